@@ -1,0 +1,15 @@
+import { placeholderScreen } from '../app/PlaceholderScreen';
+
+export const AboutScreen = placeholderScreen('/dashboard/aboutDomora');
+export const AccountDeactivationScreen = placeholderScreen('/dashboard/accountDeactivation');
+export const EditUserProfileScreen = placeholderScreen('/dashboard/editUserProfile');
+export const IdVerificationScreen = placeholderScreen('/dashboard/idVerification');
+export const IdVerificationAcknowledgementScreen = placeholderScreen(
+  '/dashboard/idVerificationAcknowledgement',
+);
+export const NotificationSettingsScreen = placeholderScreen('/dashboard/notificationSettings');
+export const ProfileScreen = placeholderScreen('/dashboard/profile');
+export const UserIdentityPhotoScreen = placeholderScreen('/dashboard/userIdentityPhoto');
+export const UserProfileScreen = placeholderScreen('/dashboard/userProfile');
+export const ChooseUserModeScreen = placeholderScreen('/chooseUserMode');
+export const ProfileCompletionReminderScreen = placeholderScreen('/profileCompletionReminder');

@@ -1,0 +1,15 @@
+import { placeholderScreen } from '../app/PlaceholderScreen';
+
+export const ApplicantsScreen = placeholderScreen('/dashboard/applicants');
+export const ChatScreen = placeholderScreen('/dashboard/chat');
+export const LandlordActivityScreen = placeholderScreen('/dashboard/landlordActivity');
+export const ListingViewingsScreen = placeholderScreen('/dashboard/listingViewings');
+export const MessagesScreen = placeholderScreen('/dashboard/messages');
+export const TenantActivityScreen = placeholderScreen('/dashboard/tenantActivity');
+export const TenantPastViewingsScreen = placeholderScreen('/dashboard/tenantPastViewings');
+export const ViewingRequestDeclineFeedbackScreen = placeholderScreen(
+  '/dashboard/viewingRequestRejectionFeedback',
+);
+export const ViewingsScreen = placeholderScreen('/dashboard/viewings');
+export const PushNotificationPermissionScreen = placeholderScreen('/pushNotificationPermission');
+export const QuestionnaireScreen = placeholderScreen('/dashboard/questionnaire');

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+
+import { ExploreScreen } from '../tenant/screens';
+import { ListingsScreen } from '../landlord/screens';
+import { ChooseUserModeScreen } from '../accounts/screens';
+import { PushNotificationPermissionScreen } from '../activity/screens';
+import { LoadingView } from '../controls/LoadingView';
+import type { UserMode } from '../model/enums';
+import { platform } from '../platform';
+import { useAppState } from './appStateContext';
+import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
+import { EnforcedUpdateScreen } from './screens';
+import { StartupErrorView } from './StartupErrorView';
+import { useListenable } from './useStore';
+import type { UserPreferences } from './UserPreferences';
+
+/** The page of "/": the loading view until the app is ready, then the first screen. */
+export function StartRoute() {
+  const appState = useListenable(useAppState());
+  if (appState.startupPending || !appState.stores) {
+    if (appState.startupError) return <StartupErrorView onRetry={() => appState.retryStartup()} />;
+    return <LoadingView />;
+  }
+  return <AfterStartup preferences={appState.stores.UserPreferences} />;
+}
+
+function AfterStartup({ preferences }: { preferences: UserPreferences }) {
+  const checker = EnforcedUpdateChecker.instance;
+  const [checked, setChecked] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void checker.load().finally(() => {
+      if (live) setChecked(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [checker]);
+  if (!checked) return <LoadingView />;
+  if (checker.isUpdateRequired) return <EnforcedUpdateScreen />;
+  return <FirstScreen preferences={preferences} />;
+}
+
+/** Picks the first screen by the stored mode, again each time the preferences notify. */
+function FirstScreen({ preferences }: { preferences: UserPreferences }) {
+  const appState = useAppState();
+  const version = useListenable(preferences).version;
+  const [readyFor, setReadyFor] = useState(-1);
+  useEffect(() => {
+    let live = true;
+    void Promise.all([appState.initDynamicLinks(), preferences.load()]).finally(() => {
+      if (live) setReadyFor(version);
+    });
+    return () => {
+      live = false;
+    };
+  }, [appState, preferences, version]);
+  if (readyFor !== version) return <LoadingView />;
+  switch (firstScreenFor(preferences.userMode, preferences.firstLaunch)) {
+    case 'pushPermission':
+      return <PushNotificationPermissionScreen />;
+    case 'listings':
+      return <ListingsScreen />;
+    case 'explore':
+      return <ExploreScreen />;
+    default:
+      return <ChooseUserModeScreen />;
+  }
+}
+
+type FirstScreen = 'pushPermission' | 'listings' | 'explore' | 'chooseUserMode';
+
+// iOS asks for the push permission before the first screen of a chosen mode; Android's
+// permission comes with the install, so "firstLaunch" is never read there.
+export function firstScreenFor(mode: UserMode, firstLaunch: boolean): FirstScreen {
+  const askForPush = platform().appInfo.platform === 'ios' && firstLaunch;
+  switch (mode) {
+    case 'LANDLORD':
+      return askForPush ? 'pushPermission' : 'listings';
+    case 'TENANT':
+      return askForPush ? 'pushPermission' : 'explore';
+    default:
+      return 'chooseUserMode';
+  }
+}

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../platform';
+
+// Shown before any message table can be relied on, so it carries its own two languages.
+const TEXTS = {
+  en: {
+    title: 'Domora could not start',
+    body: 'Something went wrong while getting the app ready. Please try again.',
+    retry: 'Try again',
+  },
+  nl: {
+    title: 'Domora kon niet starten',
+    body: 'Er ging iets mis bij het klaarmaken van de app. Probeer het opnieuw.',
+    retry: 'Opnieuw proberen',
+  },
+};
+
+export function StartupErrorView({ onRetry }: { onRetry: () => void }) {
+  const language = platform().appInfo.localeTag()?.slice(0, 2).toLowerCase();
+  const texts = language === 'nl' ? TEXTS.nl : TEXTS.en;
+  return (
+    <View style={styles.page} testID="startup-error">
+      <Text style={styles.title} accessibilityRole="header">
+        {texts.title}
+      </Text>
+      <Text style={styles.body}>{texts.body}</Text>
+      <Pressable
+        testID="startup-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{texts.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 22, fontWeight: '700', color: '#1D1B4C', textAlign: 'center' },
+  body: { marginTop: 12, fontSize: 16, color: '#5F5D80', textAlign: 'center' },
+  button: {
+    marginTop: 32,
+    paddingHorizontal: 32,
+    paddingVertical: 14,
+    borderRadius: 24,
+    backgroundColor: '#4D44DF',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,86 @@
+import { CommonActions, StackActions, useRoute } from '@react-navigation/native';
+
+import { DeviceInfo } from './DeviceInfo';
+import type { RouteArguments, RouteName } from './routes';
+
+// Routes that close with a value (the filters screen, the decline feedback) resolve the promise
+// their opener holds; a route removed any other way resolves it with nothing.
+const pendingResults = new Map<string, (value: unknown) => void>();
+let lastPushedKey = 0;
+
+function navigator() {
+  const key = DeviceInfo.instance.navigatorKey;
+  if (!key || !key.isReady()) throw new Error('The navigator is not ready');
+  return key;
+}
+
+type ArgumentOf<K extends RouteName> = RouteArguments[K];
+type ArgsTuple<K extends RouteName> = undefined extends ArgumentOf<K>
+  ? [argument?: ArgumentOf<K>]
+  : [argument: ArgumentOf<K>];
+
+function newKey(name: string): string {
+  lastPushedKey++;
+  return `${name}#${lastPushedKey}`;
+}
+
+/** Pushes a route by name; resolves with the value it closes with. */
+export function pushNamed<K extends RouteName, R = unknown>(
+  name: K,
+  ...[argument]: ArgsTuple<K>
+): Promise<R | undefined> {
+  const resultId = newKey(name);
+  const result = new Promise<R | undefined>((resolve) => {
+    pendingResults.set(resultId, resolve as (value: unknown) => void);
+  });
+  navigator().dispatch(StackActions.push(name, { argument, resultId } as never));
+  return result;
+}
+
+/** Replaces the current route. */
+export function pushReplacementNamed<K extends RouteName>(name: K, ...[argument]: ArgsTuple<K>): void {
+  navigator().dispatch(StackActions.replace(name, { argument } as never));
+}
+
+/** Replaces the whole stack by one route. */
+export function pushNamedAndRemoveAll<K extends RouteName>(name: K, ...[argument]: ArgsTuple<K>): void {
+  navigator().dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: { argument } }] }),
+  );
+}
+
+export function canPop(): boolean {
+  return navigator().canGoBack();
+}
+
+/** Closes the current route, handing its opener the value. */
+export function pop(result?: unknown): void {
+  const nav = navigator();
+  const resultId = resultIdOf(nav.getCurrentRoute()?.params);
+  if (resultId) settle(resultId, result);
+  if (nav.canGoBack()) nav.goBack();
+}
+
+function settle(key: string, value: unknown): void {
+  const resolve = pendingResults.get(key);
+  if (resolve) {
+    pendingResults.delete(key);
+    resolve(value);
+  }
+}
+
+export function resultIdOf(params: unknown): string | undefined {
+  const id = (params as { resultId?: unknown } | undefined)?.resultId;
+  return typeof id === 'string' ? id : undefined;
+}
+
+/** Called on every state change: routes gone from the stack resolve their openers with nothing. */
+export function settleRemovedRoutes(liveResultIds: ReadonlySet<string>): void {
+  for (const id of [...pendingResults.keys()]) if (!liveResultIds.has(id)) settle(id, undefined);
+}
+
+/** The argument the current screen's route was pushed with. */
+export function useRouteArgument<K extends RouteName>(): ArgumentOf<K> {
+  const route = useRoute();
+  return (route.params as { argument?: ArgumentOf<K> } | undefined)?.argument as ArgumentOf<K>;
+}

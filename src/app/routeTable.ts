@@ -1,0 +1,77 @@
+import type { ComponentType } from 'react';
+
+import * as activity from '../activity/screens';
+import * as accounts from '../accounts/screens';
+import * as landlord from '../landlord/screens';
+import * as tenant from '../tenant/screens';
+import type { TableRouteName } from './routes';
+import * as core from './screens';
+import { StartRoute } from './StartRoute';
+
+/** The page of each named route. */
+export const ROUTE_TABLE: Record<TableRouteName, ComponentType> = {
+  '/': StartRoute,
+  '/addProperty/addAddressDetails': landlord.AddAddressDetailsScreen,
+  '/addProperty/addAmenityAndServiceDetails': landlord.AddAmenityAndServiceDetailsScreen,
+  '/addProperty/addApartmentDetails': landlord.AddApartmentDetailsScreen,
+  '/addProperty/addBillDetails': landlord.AddBillDetailsScreen,
+  '/addProperty/addDescription': landlord.AddDescriptionScreen,
+  '/addProperty/addFurnitureDetails': landlord.AddFurnitureDetailsScreen,
+  '/addProperty/addGeneralDetails': landlord.AddGeneralDetailsScreen,
+  '/addProperty/addHouseRules': landlord.AddHouseRulesScreen,
+  '/addProperty/addOutsideSpaces': landlord.AddOutsideSpacesScreen,
+  '/addProperty/addPhotosReview': landlord.AddPhotosReviewScreen,
+  '/addProperty/addPhotos': landlord.AddPhotosScreen,
+  '/addProperty/addRentalTerms': landlord.AddRentalTermsScreen,
+  '/addProperty/addRoomDetails': landlord.AddRoomDetailsScreen,
+  '/addProperty/addServiceChargeInfo': landlord.AddServiceChargeInfoScreen,
+  '/addProperty/addStudioDetails': landlord.AddStudioDetailsScreen,
+  '/addProperty/addTitle': landlord.AddTitleScreen,
+  '/addProperty/addViewing': landlord.AddViewingsScreen,
+  '/addProperty/choosePropertyType': landlord.ChoosePropertyTypeScreen,
+  '/addProperty/editProperty': landlord.EditPropertyScreen,
+  '/addProperty/landlordAcknowledgement': landlord.LandlordAcknowledgementScreen,
+  '/addProperty/viewingExplanation': landlord.ViewingExplanationScreen,
+  '/dashboard/aboutDomora': accounts.AboutScreen,
+  '/dashboard/accountDeactivation': accounts.AccountDeactivationScreen,
+  '/dashboard/applicants': activity.ApplicantsScreen,
+  '/dashboard/chat': activity.ChatScreen,
+  '/dashboard/editUserProfile': accounts.EditUserProfileScreen,
+  '/dashboard/explore': tenant.ExploreScreen,
+  '/dashboard/favorites': tenant.FavoritesScreen,
+  '/dashboard/filters': tenant.FiltersScreen,
+  '/dashboard/idVerification': accounts.IdVerificationScreen,
+  '/dashboard/idVerificationAcknowledgement': accounts.IdVerificationAcknowledgementScreen,
+  '/dashboard/landlordActivity': activity.LandlordActivityScreen,
+  '/dashboard/listings': landlord.ListingsScreen,
+  '/dashboard/listingViewings': activity.ListingViewingsScreen,
+  '/dashboard/messages': activity.MessagesScreen,
+  '/dashboard/notificationSettings': accounts.NotificationSettingsScreen,
+  '/dashboard/profile': accounts.ProfileScreen,
+  '/dashboard/tenantActivity': activity.TenantActivityScreen,
+  '/dashboard/tenantPastViewings': activity.TenantPastViewingsScreen,
+  '/dashboard/userIdentityPhoto': accounts.UserIdentityPhotoScreen,
+  '/dashboard/userProfile': accounts.UserProfileScreen,
+  '/dashboard/viewingRequestRejectionFeedback': activity.ViewingRequestDeclineFeedbackScreen,
+  '/dashboard/viewings': activity.ViewingsScreen,
+  '/property/amenityAndServiceDetails': tenant.AmenityAndServiceDetailsScreen,
+  '/property/furnitureDetails': tenant.FurnitureDetailsScreen,
+  '/property/photo': tenant.PhotoScreen,
+  '/property/propertyDetails': tenant.PropertyDetailsScreen,
+  '/property/propertySummary': tenant.PropertySummaryScreen,
+  '/property/propertyTour': tenant.PropertyTourScreen,
+  '/property/rentalTerms': tenant.RentalTermsScreen,
+  '/property/tenantAcknowledgement': tenant.TenantAcknowledgementScreen,
+  '/property/tenantQuestionnaire': tenant.TenantQuestionnaireScreen,
+  '/property/viewingRequest': tenant.ViewingRequestScreen,
+  '/chooseUserMode': accounts.ChooseUserModeScreen,
+  '/connectivityLost': core.ConnectivityLostScreen,
+  '/enforcedUpdate': core.EnforcedUpdateScreen,
+  '/profileCompletionReminder': accounts.ProfileCompletionReminderScreen,
+  '/pushNotificationPermission': activity.PushNotificationPermissionScreen,
+};
+
+/** Pages pushed directly as full-screen dialogs, outside the table. */
+export const DIALOG_ROUTES = {
+  '/dashboard/questionnaire': activity.QuestionnaireScreen,
+} as const;

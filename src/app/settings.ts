@@ -1,0 +1,61 @@
+import type { BackendEnv, FirebaseEnv } from '../model/enums';
+
+/** What differs between deployments; nothing secret is kept in the repository. */
+export interface DomoraSettings {
+  graphqlEndpoints: Record<BackendEnv, string>;
+  mapsApiKeys: Record<FirebaseEnv, string>;
+}
+
+type PartialSettings = {
+  graphqlEndpoints?: Partial<Record<BackendEnv, string>>;
+  mapsApiKeys?: Partial<Record<FirebaseEnv, string>>;
+};
+
+// Expo inlines EXPO_PUBLIC_ variables at build time, and only when they are written out in full.
+const buildTime: DomoraSettings = {
+  graphqlEndpoints: {
+    DEV: process.env.EXPO_PUBLIC_DOMORA_GRAPHQL_DEV || 'https://api.dev.domora.app/graphql',
+    TEST: process.env.EXPO_PUBLIC_DOMORA_GRAPHQL_TEST || 'https://api.test.domora.app/graphql',
+    STAGING:
+      process.env.EXPO_PUBLIC_DOMORA_GRAPHQL_STAGING || 'https://api.staging.domora.app/graphql',
+    PROD: process.env.EXPO_PUBLIC_DOMORA_GRAPHQL_PROD || 'https://api.domora.app/graphql',
+  },
+  mapsApiKeys: {
+    DEV: process.env.EXPO_PUBLIC_DOMORA_MAPS_KEY_DEV || '',
+    PROD: process.env.EXPO_PUBLIC_DOMORA_MAPS_KEY_PROD || '',
+  },
+};
+
+let current: DomoraSettings | null = null;
+
+function merge(base: DomoraSettings, extra: PartialSettings | undefined): DomoraSettings {
+  if (!extra || typeof extra !== 'object') return base;
+  return {
+    graphqlEndpoints: { ...base.graphqlEndpoints, ...pickStrings(extra.graphqlEndpoints) },
+    mapsApiKeys: { ...base.mapsApiKeys, ...pickStrings(extra.mapsApiKeys) },
+  };
+}
+
+function pickStrings<T extends object>(value: T | undefined): Partial<T> {
+  const out: Record<string, string> = {};
+  if (value && typeof value === 'object') {
+    for (const [key, entry] of Object.entries(value)) if (typeof entry === 'string') out[key] = entry;
+  }
+  return out as Partial<T>;
+}
+
+/**
+ * The settings of this run. A served web build may carry its own in `__DOMORA_SETTINGS__`
+ * (the page that serves it writes them), so one build can point at any backend.
+ */
+export function settings(): DomoraSettings {
+  if (!current) {
+    const injected = (globalThis as { __DOMORA_SETTINGS__?: PartialSettings }).__DOMORA_SETTINGS__;
+    current = merge(buildTime, injected);
+  }
+  return current;
+}
+
+export function overrideSettings(next: PartialSettings | null): void {
+  current = next ? merge(buildTime, next) : null;
+}

@@ -1,0 +1,65 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { ChatStore } from '../backend/ChatStore';
+import type { ConfigurationStore } from '../backend/ConfigurationStore';
+import type { LandlordStore } from '../backend/LandlordStore';
+import type { NotificationStore } from '../backend/NotificationStore';
+import type { TenantStore } from '../backend/TenantStore';
+import type { UserService } from '../backend/UserService';
+import type { UserStore } from '../backend/UserStore';
+import type { PropertyDraftStore } from '../landlord/PropertyDraftStore';
+import type { PropertyPhotoStore } from '../landlord/PropertyPhotoStore';
+import type { UserPreferences } from './UserPreferences';
+import { useListenable } from './useStore';
+
+/** The ten stores of a run, in the order they are created and provided. */
+export interface AppStores {
+  ChatStore: ChatStore;
+  ConfigurationStore: ConfigurationStore;
+  PropertyDraftStore: PropertyDraftStore;
+  LandlordStore: LandlordStore;
+  NotificationStore: NotificationStore;
+  PropertyPhotoStore: PropertyPhotoStore;
+  TenantStore: TenantStore;
+  UserPreferences: UserPreferences;
+  UserService: UserService;
+  UserStore: UserStore;
+}
+
+/** The two provided as plain values: reading them never re-renders a screen. */
+export type PlainStoreName = 'ConfigurationStore' | 'UserService';
+export type NotifyingStoreName = Exclude<keyof AppStores, PlainStoreName>;
+
+const StoresContext = createContext<AppStores | null>(null);
+
+let rootStores: AppStores | null = null;
+
+export function StoresProvider({ stores, children }: { stores: AppStores | null; children: ReactNode }) {
+  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
+}
+
+function useStores(): AppStores {
+  const stores = useContext(StoresContext);
+  if (!stores) throw new Error('A screen read a store before the stores were created');
+  return stores;
+}
+
+/** A change-notifying store; the caller re-renders on each of its changes. */
+export function useStore<K extends NotifyingStoreName>(name: K): AppStores[K] {
+  return useListenable(useStores()[name]);
+}
+
+/** A plain store, or a notifying one read once without listening. */
+export function useStoreValue<K extends keyof AppStores>(name: K): AppStores[K] {
+  return useStores()[name];
+}
+
+/** The stores for code that has no screen of its own (timers, handlers, the API client). */
+export function lookupStores(): AppStores | null {
+  return rootStores;
+}
+
+/** Called once the stores exist, and by tests. */
+export function registerRootStores(stores: AppStores | null): void {
+  rootStores = stores;
+}

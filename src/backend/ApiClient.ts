@@ -1,0 +1,246 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import type { DocumentNode } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { SetContextLink } from '@apollo/client/link/context';
+
+import { ChangeNotifier } from '../app/changeNotifier';
+import { DeviceInfo } from '../app/DeviceInfo';
+import { LocalStorage } from '../app/LocalStorage';
+import type { AuthenticationTokenType, BackendEnv, FirebaseEnv } from '../model/enums';
+import { platform } from '../platform';
+import {
+  BackendException,
+  ConnectivityLostException,
+  InvalidOtpCodeException,
+  InvalidPhoneNumberException,
+  ViewingOverlapException,
+} from './exceptions';
+
+export type Variables = Record<string, unknown>;
+
+export interface PreparedOperation {
+  document: DocumentNode;
+  variables?: Variables;
+}
+
+export interface OperationResult {
+  data: Record<string, unknown> | undefined;
+}
+
+type ErrorPresenter = (message: string) => void;
+type UnauthenticatedHandler = () => void;
+
+// Codes that were retired from ISO 639 but that some devices still report.
+const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aju: 'jrb',
+  als: 'sq',
+  arb: 'ar',
+  ayr: 'ay',
+  azj: 'az',
+  bcc: 'bal',
+  bcl: 'bik',
+  bxk: 'luy',
+  bxr: 'bua',
+  cld: 'syr',
+  cmn: 'zh',
+  cwd: 'cr',
+  dgo: 'doi',
+  dhd: 'mwr',
+  dik: 'din',
+  diq: 'zza',
+  lbk: 'bnc',
+  ekk: 'et',
+  emk: 'man',
+  esk: 'ik',
+  fat: 'ak',
+  fuc: 'ff',
+  gaz: 'om',
+  gbo: 'grb',
+  gno: 'gon',
+  gug: 'gn',
+  gya: 'gba',
+  hdn: 'hai',
+  hea: 'hmn',
+  ike: 'iu',
+  kmr: 'ku',
+  knc: 'kr',
+  kng: 'kg',
+  knn: 'kok',
+  kpv: 'kv',
+  lvs: 'lv',
+  mhr: 'chm',
+  mup: 'raj',
+  khk: 'mn',
+  npi: 'ne',
+  ojg: 'oj',
+  ory: 'or',
+  pbu: 'ps',
+  pes: 'fa',
+  plt: 'mg',
+  pnb: 'lah',
+  quz: 'qu',
+  rmy: 'rom',
+  spy: 'kln',
+  src: 'sc',
+  swh: 'sw',
+  ttq: 'tmh',
+  tw: 'ak',
+  umu: 'del',
+  uzn: 'uz',
+  xpe: 'kpe',
+  xsl: 'den',
+  ydd: 'yi',
+  yds: 'sgn',
+  zai: 'zap',
+  zsm: 'ms',
+  zyb: 'za',
+};
+
+/** The language subtag of a locale tag, in its current (non-deprecated) form. */
+export function currentLanguageCode(localeTag: string): string {
+  const language = localeTag.split(/[-_]/)[0]!.toLowerCase();
+  return DEPRECATED_LANGUAGE_CODES[language] ?? language;
+}
+
+/** The one way to the backend: environments, the session token and the GraphQL client. */
+export class ApiClient extends ChangeNotifier {
+  private static _instance: ApiClient | null = null;
+
+  static get instance(): ApiClient {
+    return (ApiClient._instance ??= new ApiClient());
+  }
+
+  static resetForTests(): void {
+    ApiClient._instance = null;
+  }
+
+  backendEnv: BackendEnv | undefined;
+  firebaseEnv: FirebaseEnv | undefined;
+  graphQLUri: string | undefined;
+  authenticationToken: string | undefined;
+  authenticationTokenType: AuthenticationTokenType | undefined;
+  client: ApolloClient | undefined;
+
+  private buildGeneration = 0;
+  private errorPresenter: ErrorPresenter | null = null;
+  private unauthenticatedHandler: UnauthenticatedHandler | null = null;
+
+  /** Chooses the environment; the client for it is built in the background. */
+  configure(uri: string, backendEnv: BackendEnv, firebaseEnv: FirebaseEnv, persist = false): void {
+    this.backendEnv = backendEnv;
+    this.firebaseEnv = firebaseEnv;
+    this.graphQLUri = uri;
+    void this.configureClient(uri);
+    if (persist) {
+      const storage = LocalStorage.instance;
+      void storage.setString('graphQLUri', uri);
+      void storage.setString('backendEnv', backendEnv);
+      void storage.setString('firebaseEnv', firebaseEnv);
+    }
+  }
+
+  async configureClient(uri: string): Promise<void> {
+    const generation = ++this.buildGeneration;
+    const appInfo = platform().appInfo;
+    let tag = appInfo.localeTag();
+    while (tag === null) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      tag = appInfo.localeTag();
+    }
+    // A later configure wins even if an earlier build is still waiting for the locale.
+    if (generation !== this.buildGeneration) return;
+    const httpLink = new HttpLink({
+      uri,
+      headers: { 'Accept-Language': currentLanguageCode(tag) },
+    });
+    const authLink = new SetContextLink((previous) => {
+      const authorization = this.authorizationValue();
+      if (!authorization) return {};
+      return { headers: { ...(previous.headers ?? {}), Authorization: authorization } };
+    });
+    this.client = new ApolloClient({
+      link: ApolloLink.from([authLink, httpLink]),
+      cache: new InMemoryCache(),
+      defaultOptions: {
+        query: { fetchPolicy: 'network-only' },
+        mutate: { fetchPolicy: 'no-cache' },
+      },
+      // Its developer tools read navigator.userAgent, which the test runtime does not have.
+      devtools: { enabled: false },
+    });
+  }
+
+  authorizationValue(): string | undefined {
+    return this.authenticationToken ? `Bearer ${this.authenticationToken}` : undefined;
+  }
+
+  setAuthenticationToken(
+    token: string | undefined,
+    type: AuthenticationTokenType | undefined,
+  ): void {
+    this.authenticationToken = token;
+    this.authenticationTokenType = token ? type : undefined;
+    this.notifyListeners();
+  }
+
+  setErrorPresenter(presenter: ErrorPresenter | null): void {
+    this.errorPresenter = presenter;
+  }
+
+  setUnauthenticatedHandler(handler: UnauthenticatedHandler | null): void {
+    this.unauthenticatedHandler = handler;
+  }
+
+  /** Sends one operation; backend failures come out as the `BackendException` family. */
+  async query(operation: PreparedOperation): Promise<OperationResult> {
+    if (DeviceInfo.instance.connectivityLost === true) throw new ConnectivityLostException();
+    const client = this.client;
+    if (!client) throw new BackendException('The backend client is not ready');
+    try {
+      // One-shot reads always wait for the backend, so nothing stale is served from the cache.
+      const result = await client.query({
+        query: operation.document,
+        variables: operation.variables ?? {},
+        fetchPolicy: 'network-only',
+      });
+      return { data: (result.data ?? undefined) as Record<string, unknown> | undefined };
+    } catch (error) {
+      return this.mapFailure(error);
+    }
+  }
+
+  private mapFailure(error: unknown): OperationResult {
+    if (CombinedGraphQLErrors.is(error)) {
+      const first = error.errors[0] as { message?: unknown; code?: unknown } | undefined;
+      const message =
+        typeof first?.message === 'string'
+          ? first.message
+          : 'Invalid server response: message property needs to be of type String';
+      const code = typeof first?.code === 'string' ? first.code : undefined;
+      switch (code) {
+        case 'UNAUTHENTICATED':
+          this.setAuthenticationToken(undefined, undefined);
+          this.unauthenticatedHandler?.();
+          return { data: undefined };
+        case 'error.otp.invalid-code':
+          throw new InvalidOtpCodeException(message);
+        case 'error.viewing.overlap-for-other-property':
+          throw new ViewingOverlapException(message);
+        case 'error.request.invalid-phone-number':
+          throw new InvalidPhoneNumberException(message);
+        default:
+          this.errorPresenter?.(message);
+          throw new BackendException(message);
+      }
+    }
+    const text = error instanceof Error ? error.message : undefined;
+    if (!text) throw new ConnectivityLostException();
+    this.errorPresenter?.(text);
+    throw new BackendException(text);
+  }
+}

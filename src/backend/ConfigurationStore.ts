@@ -1,0 +1,72 @@
+import { parse } from 'graphql';
+
+import { ApiClient } from './ApiClient';
+import { BackendException } from './exceptions';
+
+const GET_CONFIGURATION = parse(/* GraphQL */ `
+  query getConfiguration {
+    configuration
+  }
+`);
+
+type ConfigurationMap = Record<string, unknown>;
+
+/** The backend's map of links and keys the app does not carry itself; read once per run. */
+export class ConfigurationStore {
+  readonly configuration: ConfigurationMap = {};
+  loaded = false;
+
+  async load(): Promise<void> {
+    try {
+      const result = await ApiClient.instance.query({ document: GET_CONFIGURATION });
+      const value = result.data?.configuration;
+      if (!value || typeof value !== 'object' || Array.isArray(value)) return;
+      Object.assign(this.configuration, value);
+      this.loaded = true;
+    } catch (error) {
+      if (!(error instanceof BackendException)) throw error;
+    }
+  }
+
+  private read(group: string, key: string): string | undefined {
+    if (!this.loaded) return undefined;
+    const section = this.configuration[group];
+    if (!section || typeof section !== 'object') return undefined;
+    const value = (section as Record<string, unknown>)[key];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  get giphyApiKey(): string | undefined {
+    return this.read('giphy', 'key');
+  }
+  get supportLink(): string | undefined {
+    return this.read('about', 'support');
+  }
+  get privacyLink(): string | undefined {
+    return this.read('about', 'privacy');
+  }
+  get termsLink(): string | undefined {
+    return this.read('about', 'terms');
+  }
+  get ossLink(): string | undefined {
+    return this.read('about', 'oss');
+  }
+  get facebookLink(): string | undefined {
+    return this.read('social', 'facebook');
+  }
+  get instagramLink(): string | undefined {
+    return this.read('social', 'instagram');
+  }
+  get twitterLink(): string | undefined {
+    return this.read('social', 'twitter');
+  }
+  get tiktokLink(): string | undefined {
+    return this.read('social', 'tiktok');
+  }
+  get appStoreLink(): string | undefined {
+    return this.read('storeLinks', 'appStoreLink');
+  }
+  get playStoreLink(): string | undefined {
+    return this.read('storeLinks', 'playStoreLink');
+  }
+}

@@ -1,0 +1,2 @@
+/** Reads other users' public profiles; it keeps nothing. */
+export class UserService {}

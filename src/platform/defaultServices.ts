@@ -1,0 +1,84 @@
+import NetInfo from '@react-native-community/netinfo';
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import * as Linking from 'expo-linking';
+import * as Localization from 'expo-localization';
+import * as Notifications from 'expo-notifications';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SecureStore from 'expo-secure-store';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Platform } from 'react-native';
+
+import { asyncStoragePreferences } from './defaultServicesShared';
+import { MemoryFirebase, MemoryRemoteConfig, SilentAnalytics } from './memory';
+import type { PlatformServices, PushMessage, PushMessagingPort } from './ports';
+
+// Android delivers the message's fields under "data", iOS at the top level; keep that shape.
+function toPushMessage(content: Notifications.NotificationContent): PushMessage {
+  const data = (content.data ?? {}) as Record<string, unknown>;
+  const base = { title: content.title, body: content.body };
+  return Platform.OS === 'ios' ? { ...base, ...data } : { ...base, data };
+}
+
+const expoPushMessaging: PushMessagingPort = {
+  onMessage(handler) {
+    const sub = Notifications.addNotificationReceivedListener((n) =>
+      handler(toPushMessage(n.request.content)),
+    );
+    return () => sub.remove();
+  },
+  onNotificationOpened(handler) {
+    const sub = Notifications.addNotificationResponseReceivedListener((r) =>
+      handler(toPushMessage(r.notification.request.content)),
+    );
+    return () => sub.remove();
+  },
+  async getInitialNotification() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? toPushMessage(response.notification.request.content) : null;
+  },
+};
+
+export function createDefaultServices(): PlatformServices {
+  return {
+    preferences: asyncStoragePreferences,
+    secureStorage: {
+      getItem: (key) => SecureStore.getItemAsync(key),
+      setItem: (key, value) => SecureStore.setItemAsync(key, value),
+      deleteItem: (key) => SecureStore.deleteItemAsync(key),
+    },
+    connectivity: {
+      subscribe(listener) {
+        return NetInfo.addEventListener((state) => {
+          // Before the first probe the library does not know yet; report nothing until it does.
+          if (state.isConnected !== null) listener(state.isConnected);
+        });
+      },
+    },
+    appInfo: {
+      platform: Platform.OS === 'ios' ? 'ios' : 'android',
+      appName: async () => Application.applicationName ?? 'Domora',
+      appVersion: async () => Application.nativeApplicationVersion ?? '0.0.0',
+      iosModelId: async () => (Platform.OS === 'ios' ? (Device.modelId as string | null) : null),
+      timeZoneName: async () => Localization.getCalendars()[0]?.timeZone ?? 'UTC',
+      localeTag: () => Localization.getLocales()[0]?.languageTag ?? null,
+    },
+    analytics: new SilentAnalytics(),
+    pushMessaging: expoPushMessaging,
+    remoteConfig: new MemoryRemoteConfig(),
+    links: {
+      getInitialLink: () => Linking.getInitialURL(),
+      onLink(handler) {
+        const sub = Linking.addEventListener('url', ({ url }) => handler(url));
+        return () => sub.remove();
+      },
+    },
+    statusBar: { setForeground: (style) => setStatusBarStyle(style) },
+    orientation: {
+      lockPortrait() {
+        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+      },
+    },
+    firebase: new MemoryFirebase(),
+  };
+}

@@ -1,0 +1,23 @@
+import type { PlatformServices } from './ports';
+
+export * from './ports';
+export { createMemoryServices } from './memory';
+
+let services: PlatformServices | null = null;
+
+/** The platform services of this run; the real adapters are made on first use. */
+export function platform(): PlatformServices {
+  if (!services) {
+    // Required lazily so that tests, which install their own adapters, never load native modules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createDefaultServices } = require('./defaultServices') as {
+      createDefaultServices: () => PlatformServices;
+    };
+    services = createDefaultServices();
+  }
+  return services;
+}
+
+export function installPlatformServices(next: PlatformServices): void {
+  services = next;
+}

@@ -1,0 +1,247 @@
+import type {
+  AnalyticsParams,
+  AnalyticsPort,
+  AppInfoPort,
+  ConnectivityPort,
+  DevicePlatform,
+  FirebasePort,
+  LinksPort,
+  OrientationPort,
+  PlatformServices,
+  PreferencesPort,
+  PushMessage,
+  PushMessagingPort,
+  RemoteConfigPort,
+  SecureStoragePort,
+  StatusBarForeground,
+  StatusBarPort,
+} from './ports';
+
+// In-memory adapters: the tests drive them, and the web build uses a few of them where the
+// browser has no counterpart (secure storage, push, remote config).
+
+export class MemoryPreferences implements PreferencesPort {
+  readonly store = new Map<string, string>();
+  failNextLoad: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.store.set(key, value);
+  }
+
+  async loadAll(): Promise<Map<string, string>> {
+    if (this.failNextLoad) {
+      const error = this.failNextLoad;
+      this.failNextLoad = null;
+      throw error;
+    }
+    return new Map(this.store);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.store.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.store.delete(key);
+  }
+}
+
+export class MemorySecureStorage implements SecureStoragePort {
+  private readonly store = new Map<string, string>();
+
+  async getItem(key: string): Promise<string | null> {
+    return this.store.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.store.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.store.delete(key);
+  }
+}
+
+export class MemoryConnectivity implements ConnectivityPort {
+  private listeners = new Set<(online: boolean) => void>();
+  private online: boolean | null;
+
+  /** `null` means the platform has not reported anything yet. */
+  constructor(online: boolean | null = true) {
+    this.online = online;
+  }
+
+  subscribe(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    if (this.online !== null) listener(this.online);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
+export class MemoryAppInfo implements AppInfoPort {
+  constructor(
+    readonly platform: DevicePlatform = 'android',
+    private readonly info: {
+      name?: string;
+      version?: string;
+      model?: string | null;
+      timeZone?: string;
+      locale?: string | null;
+    } = {},
+  ) {}
+
+  async appName(): Promise<string> {
+    return this.info.name ?? 'Domora';
+  }
+
+  async appVersion(): Promise<string> {
+    return this.info.version ?? '1.0.0';
+  }
+
+  async iosModelId(): Promise<string | null> {
+    return this.platform === 'ios' ? (this.info.model ?? null) : null;
+  }
+
+  async timeZoneName(): Promise<string> {
+    return this.info.timeZone ?? 'Europe/Amsterdam';
+  }
+
+  localeTag(): string | null {
+    return this.info.locale === undefined ? 'en-US' : this.info.locale;
+  }
+}
+
+export class RecordingAnalytics implements AnalyticsPort {
+  readonly events: { name: string; params?: AnalyticsParams }[] = [];
+  readonly userProperties: { name: string; value: string | null }[] = [];
+  readonly screens: string[] = [];
+
+  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    this.events.push(params ? { name, params } : { name });
+  }
+
+  async setUserProperty(name: string, value: string | null): Promise<void> {
+    this.userProperties.push({ name, value });
+  }
+
+  async logScreenView(screenName: string): Promise<void> {
+    this.screens.push(screenName);
+  }
+}
+
+/** Analytics that keeps nothing: the build has no analytics backend to send to. */
+export class SilentAnalytics implements AnalyticsPort {
+  async logEvent(): Promise<void> {}
+  async setUserProperty(): Promise<void> {}
+  async logScreenView(): Promise<void> {}
+}
+
+export class MemoryPushMessaging implements PushMessagingPort {
+  private messageHandlers = new Set<(message: PushMessage) => void>();
+  private openedHandlers = new Set<(message: PushMessage) => void>();
+
+  constructor(private initial: PushMessage | null = null) {}
+
+  onMessage(handler: (message: PushMessage) => void): () => void {
+    this.messageHandlers.add(handler);
+    return () => this.messageHandlers.delete(handler);
+  }
+
+  onNotificationOpened(handler: (message: PushMessage) => void): () => void {
+    this.openedHandlers.add(handler);
+    return () => this.openedHandlers.delete(handler);
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    const message = this.initial;
+    this.initial = null;
+    return message;
+  }
+
+  deliver(message: PushMessage): void {
+    for (const handler of [...this.messageHandlers]) handler(message);
+  }
+
+  open(message: PushMessage): void {
+    for (const handler of [...this.openedHandlers]) handler(message);
+  }
+}
+
+export class MemoryRemoteConfig implements RemoteConfigPort {
+  constructor(private readonly values: Record<string, string> = {}) {}
+
+  async fetchAndActivate(): Promise<void> {}
+
+  getString(key: string): string {
+    return this.values[key] ?? '';
+  }
+}
+
+export class MemoryLinks implements LinksPort {
+  private handlers = new Set<(url: string) => void>();
+
+  constructor(private readonly initial: string | null = null) {}
+
+  async getInitialLink(): Promise<string | null> {
+    return this.initial;
+  }
+
+  onLink(handler: (url: string) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  open(url: string): void {
+    for (const handler of [...this.handlers]) handler(url);
+  }
+}
+
+export class RecordingStatusBar implements StatusBarPort {
+  readonly requests: StatusBarForeground[] = [];
+
+  setForeground(style: StatusBarForeground): void {
+    this.requests.push(style);
+  }
+}
+
+export class RecordingOrientation implements OrientationPort {
+  locks = 0;
+
+  lockPortrait(): void {
+    this.locks++;
+  }
+}
+
+export class MemoryFirebase implements FirebasePort {
+  initialized = 0;
+
+  async initialize(): Promise<void> {
+    this.initialized++;
+  }
+}
+
+export function createMemoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    connectivity: new MemoryConnectivity(),
+    appInfo: new MemoryAppInfo(),
+    analytics: new RecordingAnalytics(),
+    pushMessaging: new MemoryPushMessaging(),
+    remoteConfig: new MemoryRemoteConfig(),
+    links: new MemoryLinks(),
+    statusBar: new RecordingStatusBar(),
+    orientation: new RecordingOrientation(),
+    firebase: new MemoryFirebase(),
+    ...overrides,
+  };
+}

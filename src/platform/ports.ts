@@ -1,0 +1,90 @@
+// The device and cloud services the app talks to, each behind a small interface of our own so
+// that the web build and the tests run with adapters that behave like the real ones.
+
+export type DevicePlatform = 'ios' | 'android' | 'web';
+
+/** The platform's key-value preferences, read whole once and written through key by key. */
+export interface PreferencesPort {
+  loadAll(): Promise<Map<string, string>>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The platform's protected credential storage. */
+export interface SecureStoragePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** Network reachability; the listener hears the current state at once and then each change. */
+export interface ConnectivityPort {
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
+export interface AppInfoPort {
+  readonly platform: DevicePlatform;
+  appName(): Promise<string>;
+  appVersion(): Promise<string>;
+  /** The hardware model identifier on iOS ("iPhone11,2"); null elsewhere. */
+  iosModelId(): Promise<string | null>;
+  timeZoneName(): Promise<string>;
+  /** The device's preferred language tag ("nl-NL"), or null while the platform doesn't know it. */
+  localeTag(): string | null;
+}
+
+export type AnalyticsParams = Record<string, string | number | boolean>;
+
+export interface AnalyticsPort {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  setUserProperty(name: string, value: string | null): Promise<void>;
+  logScreenView(screenName: string): Promise<void>;
+}
+
+/** A push message as the platform hands it over: its fields, "data" included. */
+export type PushMessage = Record<string, unknown>;
+
+export interface PushMessagingPort {
+  onMessage(handler: (message: PushMessage) => void): () => void;
+  onNotificationOpened(handler: (message: PushMessage) => void): () => void;
+  getInitialNotification(): Promise<PushMessage | null>;
+}
+
+export interface RemoteConfigPort {
+  fetchAndActivate(): Promise<void>;
+  getString(key: string): string;
+}
+
+/** Links that open the app: the one it started with, and those that arrive while it runs. */
+export interface LinksPort {
+  getInitialLink(): Promise<string | null>;
+  onLink(handler: (url: string) => void): () => void;
+}
+
+export type StatusBarForeground = 'light' | 'dark';
+
+export interface StatusBarPort {
+  setForeground(style: StatusBarForeground): void;
+}
+
+export interface OrientationPort {
+  lockPortrait(): void;
+}
+
+export interface FirebasePort {
+  initialize(): Promise<void>;
+}
+
+export interface PlatformServices {
+  preferences: PreferencesPort;
+  secureStorage: SecureStoragePort;
+  connectivity: ConnectivityPort;
+  appInfo: AppInfoPort;
+  analytics: AnalyticsPort;
+  pushMessaging: PushMessagingPort;
+  remoteConfig: RemoteConfigPort;
+  links: LinksPort;
+  statusBar: StatusBarPort;
+  orientation: OrientationPort;
+  firebase: FirebasePort;
+}
