@@ -1,6 +1,11 @@
 // Pure logic (model, helpers, the stand-in backend, scripts) runs under plain Node so a stray
 // React Native import shows up as a failure; everything else runs under the React Native preset.
-const nodeRoots = ['<rootDir>/src/model/', '<rootDir>/src/helpers/', '<rootDir>/server/', '<rootDir>/scripts/'];
+const nodeRoots = [
+  '<rootDir>/src/model/',
+  '<rootDir>/src/helpers/',
+  '<rootDir>/server/',
+  '<rootDir>/scripts/',
+];
 
 module.exports = {
   projects: [

@@ -13,12 +13,23 @@ describe('DeviceInfo.load', () => {
     ['android', 'iPhone11,8', false],
   ] as const)('on %s with model %s has a notch: %s', async (os, model, notch) => {
     installPlatformServices(
-      createMemoryServices({ appInfo: new MemoryAppInfo(os, { model, name: 'Domora', version: '2.3.1', timeZone: 'Europe/Amsterdam' }) }),
+      createMemoryServices({
+        appInfo: new MemoryAppInfo(os, {
+          model,
+          name: 'Domora',
+          version: '2.3.1',
+          timeZone: 'Europe/Amsterdam',
+        }),
+      }),
     );
     const info = DeviceInfo.instance;
     await info.load();
     expect(info.hasNotch).toBe(notch);
-    expect([info.appName, info.appVersion, info.timeZoneName]).toEqual(['Domora', '2.3.1', 'Europe/Amsterdam']);
+    expect([info.appName, info.appVersion, info.timeZoneName]).toEqual([
+      'Domora',
+      '2.3.1',
+      'Europe/Amsterdam',
+    ]);
   });
 
   it('counts as online before the first loss of connectivity', () => {

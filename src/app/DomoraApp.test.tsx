@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiClient } from '../backend/ApiClient';
 import { createMemoryServices, installPlatformServices } from '../platform';
-import { MemoryAppInfo, MemoryPreferences, RecordingAnalytics, RecordingStatusBar } from '../platform/memory';
+import {
+  MemoryAppInfo,
+  MemoryPreferences,
+  RecordingAnalytics,
+  RecordingStatusBar,
+} from '../platform/memory';
 import { DeviceInfo } from './DeviceInfo';
 import { DomoraApp } from './DomoraApp';
 import { DomoraAppState } from './DomoraAppState';
@@ -62,11 +67,15 @@ describe('the start route', () => {
     ['LANDLORD', 'ios', false, '/dashboard/listings'],
     ['LANDLORD', 'ios', true, '/pushNotificationPermission'],
     ['SUPERUSER', 'ios', false, '/chooseUserMode'],
-  ] as const)('with mode %s on %s and first launch %s opens %s', async (mode, os, firstLaunch, page) => {
-    const preferences = firstLaunch === undefined ? { userMode: mode } : { userMode: mode, firstLaunch };
-    renderApp({ stored: { userPreferences: JSON.stringify(preferences) }, os });
-    await waitFor(() => expect(topPage()).toBe(page));
-  });
+  ] as const)(
+    'with mode %s on %s and first launch %s opens %s',
+    async (mode, os, firstLaunch, page) => {
+      const preferences =
+        firstLaunch === undefined ? { userMode: mode } : { userMode: mode, firstLaunch };
+      renderApp({ stored: { userPreferences: JSON.stringify(preferences) }, os });
+      await waitFor(() => expect(topPage()).toBe(page));
+    },
+  );
 
   it('moves on to the chosen mode without pushing a route', async () => {
     renderApp();
@@ -92,13 +101,20 @@ describe('the start route', () => {
 
 // A representative argument for each route that needs one.
 const ARGUMENTS: Partial<{ [K in TableRouteName]: RouteArguments[K] }> = {
-  '/addProperty/addViewing': { propertyId: 'p1', editMode: false, startWithAddViewingModalOpen: true },
+  '/addProperty/addViewing': {
+    propertyId: 'p1',
+    editMode: false,
+    startWithAddViewingModalOpen: true,
+  },
   '/addProperty/editProperty': 'p1',
   '/dashboard/applicants': 'v1',
   '/dashboard/chat': {},
   '/dashboard/filters': {},
   '/dashboard/listingViewings': 'p1',
-  '/dashboard/userIdentityPhoto': { identityDocumentType: 'PASSPORT', identityDocumentIssuingCountry: 'NL' },
+  '/dashboard/userIdentityPhoto': {
+    identityDocumentType: 'PASSPORT',
+    identityDocumentIssuingCountry: 'NL',
+  },
   '/dashboard/userProfile': 'u1',
   '/property/amenityAndServiceDetails': {},
   '/property/furnitureDetails': {},

@@ -21,7 +21,10 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: '#4D44DF', background: '#FFFFFF', card: '#FFFFFF' },
 };
 
-const tableEntries = Object.entries(ROUTE_TABLE) as [TableRouteName, (typeof ROUTE_TABLE)[TableRouteName]][];
+const tableEntries = Object.entries(ROUTE_TABLE) as [
+  TableRouteName,
+  (typeof ROUTE_TABLE)[TableRouteName],
+][];
 
 /** The root of the screen tree. */
 export function DomoraApp({ appState: given }: { appState?: DomoraAppState }) {

@@ -65,22 +65,34 @@ describe('start-up', () => {
       'UserStore',
     ]);
     expect(ApiClient.instance.graphQLUri).toBe(ENDPOINTS.PROD);
-    expect([ApiClient.instance.backendEnv, ApiClient.instance.firebaseEnv]).toEqual(['PROD', 'PROD']);
+    expect([ApiClient.instance.backendEnv, ApiClient.instance.firebaseEnv]).toEqual([
+      'PROD',
+      'PROD',
+    ]);
     expect(analytics.events.filter((event) => event.name === 'app_open')).toHaveLength(1);
   });
 
   it.each([
     ['a configured endpoint', ENDPOINTS.TEST, 'TEST', 'DEV', [ENDPOINTS.TEST, 'TEST', 'DEV']],
     // The session token follows the address, so an address we do not know is not taken.
-    ['an unknown address', 'https://evil.example/graphql', 'TEST', 'DEV', [ENDPOINTS.PROD, 'PROD', 'PROD']],
+    [
+      'an unknown address',
+      'https://evil.example/graphql',
+      'TEST',
+      'DEV',
+      [ENDPOINTS.PROD, 'PROD', 'PROD'],
+    ],
     ['an unknown environment name', ENDPOINTS.TEST, 'QA', 'DEV', [ENDPOINTS.PROD, 'PROD', 'PROD']],
-  ])('restores a stored choice of %s only when it is safe', async (_case, uri, backendEnv, firebaseEnv, expected) => {
-    start({ graphQLUri: uri, backendEnv, firebaseEnv });
-    await appState.loadOnStart();
-    const client = ApiClient.instance;
-    expect([client.graphQLUri, client.backendEnv, client.firebaseEnv]).toEqual(expected);
-    expect(preferences.store.get('graphQLUri')).toBe(uri);
-  });
+  ])(
+    'restores a stored choice of %s only when it is safe',
+    async (_case, uri, backendEnv, firebaseEnv, expected) => {
+      start({ graphQLUri: uri, backendEnv, firebaseEnv });
+      await appState.loadOnStart();
+      const client = ApiClient.instance;
+      expect([client.graphQLUri, client.backendEnv, client.firebaseEnv]).toEqual(expected);
+      expect(preferences.store.get('graphQLUri')).toBe(uri);
+    },
+  );
 
   it('writes the choice only when asked to persist, with bare value names', async () => {
     start();

@@ -10,6 +10,7 @@ import { UserService } from '../backend/UserService';
 import { UserStore } from '../backend/UserStore';
 import { PropertyDraftStore } from '../landlord/PropertyDraftStore';
 import { PropertyPhotoStore } from '../landlord/PropertyPhotoStore';
+import { setDeviceTimeZone } from '../model/dateTime';
 import { BackendEnv, enumFromName, FirebaseEnv } from '../model/enums';
 import { platform, type PushMessage } from '../platform';
 import { ChangeNotifier } from './changeNotifier';
@@ -65,6 +66,8 @@ export class DomoraAppState extends ChangeNotifier {
     try {
       await LocalStorage.instance.init();
       await DeviceInfo.instance.load();
+      // Local date-times (viewing slots, read markers) are read in the device's own zone.
+      setDeviceTimeZone(DeviceInfo.instance.timeZoneName ?? null);
       await platform().firebase.initialize();
     } catch (error) {
       // The remaining steps need all three, so the load stops here; the start route offers a
@@ -95,7 +98,8 @@ export class DomoraAppState extends ChangeNotifier {
     );
     push.getInitialNotification().then(
       (message) => {
-        if (message) this.later(LAUNCH_NOTIFICATION_DELAY_MS, () => this.onNotificationOpened(message));
+        if (message)
+          this.later(LAUNCH_NOTIFICATION_DELAY_MS, () => this.onNotificationOpened(message));
       },
       () => {},
     );

@@ -59,7 +59,12 @@ describe('UserPreferences', () => {
 
   it('keeps JSON documents as texts inside the stored object, and a reload sees every write', async () => {
     const { preferences } = await preferencesWith();
-    const camera = JSON.stringify({ bearing: 0, target: { latitude: 52.37, longitude: 4.9 }, tilt: 0, zoom: 12 });
+    const camera = JSON.stringify({
+      bearing: 0,
+      target: { latitude: 52.37, longitude: 4.9 },
+      tilt: 0,
+      zoom: 12,
+    });
     preferences.setValue('exploreScreenMapCameraPosition', camera);
     preferences.setValue('propertyFilter', '{}');
     preferences.setValue('absentKey', undefined);
@@ -97,7 +102,12 @@ describe('readMapCameraPosition', () => {
     [52.37, 4.9, 52.37, 4.9],
     [0, 540, 0, -180],
   ])('latitude %d, longitude %d reads back as %d, %d', (lat, lng, expectedLat, expectedLng) => {
-    const text = JSON.stringify({ bearing: 1, target: { latitude: lat, longitude: lng }, tilt: 2, zoom: 3 });
+    const text = JSON.stringify({
+      bearing: 1,
+      target: { latitude: lat, longitude: lng },
+      tilt: 2,
+      zoom: 3,
+    });
     const camera = readMapCameraPosition(text)!;
     expect(camera.target.latitude).toBeCloseTo(expectedLat);
     expect(camera.target.longitude).toBeCloseTo(expectedLng);

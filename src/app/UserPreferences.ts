@@ -3,7 +3,8 @@ import { platform } from '../platform';
 import { ChangeNotifier } from './changeNotifier';
 import { LocalStorage } from './LocalStorage';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 const STORAGE_KEY = 'userPreferences';
 
@@ -101,11 +102,16 @@ export function readMapCameraPosition(text: string): MapCameraPosition | undefin
   try {
     const value = JSON.parse(text) as Partial<MapCameraPosition> | null;
     const target = value?.target;
-    if (!value || !target || typeof target.latitude !== 'number' || typeof target.longitude !== 'number') {
+    if (
+      !value ||
+      !target ||
+      typeof target.latitude !== 'number' ||
+      typeof target.longitude !== 'number'
+    ) {
       return undefined;
     }
     const latitude = Math.min(90, Math.max(-90, target.latitude));
-    const longitude = (((target.longitude + 180) % 360) + 360) % 360 - 180;
+    const longitude = ((((target.longitude + 180) % 360) + 360) % 360) - 180;
     return {
       bearing: typeof value.bearing === 'number' ? value.bearing : 0,
       target: { latitude, longitude },

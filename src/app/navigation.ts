@@ -15,9 +15,8 @@ function navigator() {
 }
 
 type ArgumentOf<K extends RouteName> = RouteArguments[K];
-type ArgsTuple<K extends RouteName> = undefined extends ArgumentOf<K>
-  ? [argument?: ArgumentOf<K>]
-  : [argument: ArgumentOf<K>];
+type ArgsTuple<K extends RouteName> =
+  undefined extends ArgumentOf<K> ? [argument?: ArgumentOf<K>] : [argument: ArgumentOf<K>];
 
 function newKey(name: string): string {
   lastPushedKey++;
@@ -38,15 +37,19 @@ export function pushNamed<K extends RouteName, R = unknown>(
 }
 
 /** Replaces the current route. */
-export function pushReplacementNamed<K extends RouteName>(name: K, ...[argument]: ArgsTuple<K>): void {
+export function pushReplacementNamed<K extends RouteName>(
+  name: K,
+  ...[argument]: ArgsTuple<K>
+): void {
   navigator().dispatch(StackActions.replace(name, { argument } as never));
 }
 
 /** Replaces the whole stack by one route. */
-export function pushNamedAndRemoveAll<K extends RouteName>(name: K, ...[argument]: ArgsTuple<K>): void {
-  navigator().dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: { argument } }] }),
-  );
+export function pushNamedAndRemoveAll<K extends RouteName>(
+  name: K,
+  ...[argument]: ArgsTuple<K>
+): void {
+  navigator().dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { argument } }] }));
 }
 
 export function canPop(): boolean {

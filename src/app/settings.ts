@@ -39,7 +39,8 @@ function merge(base: DomoraSettings, extra: PartialSettings | undefined): Domora
 function pickStrings<T extends object>(value: T | undefined): Partial<T> {
   const out: Record<string, string> = {};
   if (value && typeof value === 'object') {
-    for (const [key, entry] of Object.entries(value)) if (typeof entry === 'string') out[key] = entry;
+    for (const [key, entry] of Object.entries(value))
+      if (typeof entry === 'string') out[key] = entry;
   }
   return out as Partial<T>;
 }

@@ -34,7 +34,13 @@ const StoresContext = createContext<AppStores | null>(null);
 
 let rootStores: AppStores | null = null;
 
-export function StoresProvider({ stores, children }: { stores: AppStores | null; children: ReactNode }) {
+export function StoresProvider({
+  stores,
+  children,
+}: {
+  stores: AppStores | null;
+  children: ReactNode;
+}) {
   return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
 }
 

@@ -21,6 +21,8 @@ export const AddTitleScreen = placeholderScreen('/addProperty/addTitle');
 export const AddViewingsScreen = placeholderScreen('/addProperty/addViewing');
 export const ChoosePropertyTypeScreen = placeholderScreen('/addProperty/choosePropertyType');
 export const EditPropertyScreen = placeholderScreen('/addProperty/editProperty');
-export const LandlordAcknowledgementScreen = placeholderScreen('/addProperty/landlordAcknowledgement');
+export const LandlordAcknowledgementScreen = placeholderScreen(
+  '/addProperty/landlordAcknowledgement',
+);
 export const ViewingExplanationScreen = placeholderScreen('/addProperty/viewingExplanation');
 export const ListingsScreen = placeholderScreen('/dashboard/listings');

@@ -3,7 +3,9 @@ import { placeholderScreen } from '../app/PlaceholderScreen';
 export const ExploreScreen = placeholderScreen('/dashboard/explore');
 export const FavoritesScreen = placeholderScreen('/dashboard/favorites');
 export const FiltersScreen = placeholderScreen('/dashboard/filters');
-export const AmenityAndServiceDetailsScreen = placeholderScreen('/property/amenityAndServiceDetails');
+export const AmenityAndServiceDetailsScreen = placeholderScreen(
+  '/property/amenityAndServiceDetails',
+);
 export const FurnitureDetailsScreen = placeholderScreen('/property/furnitureDetails');
 export const PhotoScreen = placeholderScreen('/property/photo');
 export const PropertyDetailsScreen = placeholderScreen('/property/propertyDetails');

@@ -1,0 +1,69 @@
+// The browser tests: every e2e/*.test.ts, one file after another, against the web build in
+// dist/ and a real Chromium. Ends with one summary line and e2e/artifacts/results.json.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const e2eDir = join(root, 'e2e');
+const artifacts = join(e2eDir, 'artifacts');
+const resultsFile = join(artifacts, 'results.json');
+const countsFile = join(artifacts, 'counts.json');
+
+mkdirSync(artifacts, { recursive: true });
+rmSync(resultsFile, { force: true });
+rmSync(countsFile, { force: true });
+
+function fail(message) {
+  console.error(`e2e: ${message}`);
+  process.exit(1);
+}
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  fail('no web build in dist/; run `npm run build:web` first (`npm test` does).');
+}
+const chromium = findChromium();
+if (chromium.warning) console.warn(`e2e: ${chromium.warning}`);
+if ('error' in chromium) fail(chromium.error);
+
+const files = readdirSync(e2eDir)
+  .filter((name) => name.endsWith('.test.ts'))
+  .sort()
+  .map((name) => join('e2e', name));
+
+let counts = { passed: 0, failed: 0 };
+if (files.length > 0) {
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-timeout=120000',
+      `--test-reporter=${join(e2eDir, 'spec-reporter.mjs')}`,
+      '--test-reporter-destination=stdout',
+      `--test-reporter=${join(e2eDir, 'count-reporter.mjs')}`,
+      `--test-reporter-destination=${countsFile}`,
+      ...files,
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, DOMORA_CHROMIUM: chromium.path } },
+  );
+  try {
+    counts = JSON.parse(readFileSync(countsFile, 'utf8'));
+  } catch {
+    // The runner itself died, so what it managed is unknown: nothing counts as passed.
+    counts = { passed: 0, failed: 1 };
+  }
+  if (run.status !== 0 && counts.failed === 0) {
+    console.error(`e2e: the test runner ended with ${run.status ?? run.signal} after its tests`);
+    counts.failed = 1;
+  }
+}
+
+writeFileSync(resultsFile, `${JSON.stringify(counts)}\n`);
+console.log(`e2e: ${counts.passed} passed, ${counts.failed} failed`);
+process.exit(counts.failed > 0 || counts.passed === 0 ? 1 : 0);

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { e2eHarness, webSettings, type AppPage } from './support';
+
+const harness = e2eHarness();
+
+// Blocked site data (a browser setting) makes every use of localStorage throw; the test lifts
+// the block by setting e2eStorageBlocked to false.
+const BLOCK_STORAGE = `(() => {
+  const real =
+    Object.getOwnPropertyDescriptor(window, 'localStorage') ||
+    Object.getOwnPropertyDescriptor(Window.prototype, 'localStorage');
+  Object.defineProperty(window, 'localStorage', {
+    configurable: true,
+    get() {
+      if (globalThis.e2eStorageBlocked !== false) {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      }
+      return real.get.call(window);
+    },
+  });
+})();`;
+
+async function placeholderShows(app: AppPage, route: string): Promise<void> {
+  await app.page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="route-placeholder"]')?.textContent === expected,
+    route,
+  );
+}
+
+describe('start-up', () => {
+  it('a first start shows the loading view and then the choice of user mode', async () => {
+    const backend = await harness.backend();
+    const web = await harness.webApp(webSettings({ PROD: backend.url }));
+    const app = await harness.open(web.url);
+
+    await placeholderShows(app, '/chooseUserMode');
+    assert.equal(await app.page.getByTestId('loading-view').count(), 0);
+    const seen = await app.screensSeen();
+    const loading = seen.indexOf('loading-view');
+    assert.ok(loading !== -1, `the loading view never showed (saw ${seen.join(', ')})`);
+    assert.ok(loading < seen.indexOf('route-placeholder:/chooseUserMode'));
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  const modes: [string, string][] = [
+    ['TENANT', '/dashboard/explore'],
+    ['LANDLORD', '/dashboard/listings'],
+    ['NOT_A_MODE', '/chooseUserMode'],
+  ];
+  for (const [mode, route] of modes) {
+    it(`a stored user mode ${mode} opens ${route} directly`, async () => {
+      const backend = await harness.backend();
+      const web = await harness.webApp(webSettings({ PROD: backend.url }));
+      const app = await harness.open(web.url, {
+        storage: { userPreferences: JSON.stringify({ userMode: mode }) },
+      });
+
+      await placeholderShows(app, route);
+      const routesSeen = (await app.screensSeen()).filter((id) =>
+        id.startsWith('route-placeholder:'),
+      );
+      assert.deepEqual(routesSeen, [`route-placeholder:${route}`]);
+    });
+  }
+
+  it('a start that cannot read the storage offers a retry, which starts the app once it can', async () => {
+    const backend = await harness.backend();
+    const web = await harness.webApp(webSettings({ PROD: backend.url }));
+    const app = await harness.open(web.url, { initScript: BLOCK_STORAGE });
+
+    await app.page.getByTestId('startup-error').waitFor();
+    assert.equal(await app.page.getByTestId('route-placeholder').count(), 0);
+
+    await app.page.evaluate(() => {
+      (globalThis as { e2eStorageBlocked?: boolean }).e2eStorageBlocked = false;
+    });
+    await app.page.getByTestId('startup-retry').click();
+    await placeholderShows(app, '/chooseUserMode');
+    assert.equal(await app.page.getByTestId('startup-error').count(), 0);
+  });
+});

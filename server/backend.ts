@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
+
+import { seedData } from './data';
+import { topLevelErrorCodesPlugin } from './errors';
+import { resolvers as baseResolvers, type BackendContext, type Resolvers } from './resolvers';
+
+/** One GraphQL request as the backend received it. */
+export interface LoggedRequest {
+  operationName: string | null;
+  headers: Record<string, string>;
+}
+
+export interface BackendOptions {
+  /** Extra schema text and resolvers, for a test that needs a field the app never sends. */
+  extraTypeDefs?: string;
+  extraResolvers?: Resolvers;
+}
+
+export const GRAPHQL_PATH = '/graphql';
+
+let schemaText: string | undefined;
+
+function baseTypeDefs(): string {
+  schemaText ??= readFileSync(join(__dirname, 'schema.graphql'), 'utf8');
+  return schemaText;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+function loopbackOrigin(origin: string | null): string | null {
+  if (!origin) return null;
+  try {
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return isLoopbackHost(url.hostname) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function requestLogPlugin(log: LoggedRequest[]): Plugin {
+  return {
+    onParams({ params, request }) {
+      log.push({
+        operationName: params.operationName ?? null,
+        headers: Object.fromEntries(request.headers.entries()),
+      });
+    },
+  };
+}
+
+/** The stand-in backend as a request handler, with a fresh copy of the seeded data. */
+export function createBackend(options: BackendOptions = {}) {
+  const requests: LoggedRequest[] = [];
+  const data = seedData();
+  const typeDefs = [baseTypeDefs(), ...(options.extraTypeDefs ? [options.extraTypeDefs] : [])];
+  const resolvers = [...baseResolvers, ...(options.extraResolvers ? [options.extraResolvers] : [])];
+  const yoga = createYoga({
+    schema: createSchema<BackendContext>({ typeDefs, resolvers }),
+    graphqlEndpoint: GRAPHQL_PATH,
+    context: () => ({ data }),
+    // The web build is served from another loopback port; pages from anywhere else get no grant.
+    cors: (request) => {
+      const origin = loopbackOrigin(request.headers.get('origin'));
+      if (!origin) return false;
+      return {
+        origin: [origin],
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Accept-Language'],
+        credentials: false,
+      };
+    },
+    graphiql: false,
+    landingPage: false,
+    plugins: [requestLogPlugin(requests), topLevelErrorCodesPlugin()],
+  });
+  return { yoga, requests, data };
+}

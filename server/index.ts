@@ -1,0 +1,58 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  createBackend,
+  GRAPHQL_PATH,
+  isLoopbackHost,
+  type BackendOptions,
+  type LoggedRequest,
+} from './backend';
+
+export { backendError } from './errors';
+export type { LoggedRequest } from './backend';
+
+export interface StartServerOptions extends BackendOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** A loopback address; 127.0.0.1 when absent. */
+  host?: string;
+}
+
+export interface RunningServer {
+  /** The GraphQL endpoint, e.g. http://127.0.0.1:4000/graphql. */
+  url: string;
+  port: number;
+  /** Every GraphQL request received, oldest first. */
+  requests: LoggedRequest[];
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  // A test double with seeded data and no sign-in checks must never face the network.
+  if (!isLoopbackHost(host))
+    throw new Error(`The stand-in backend listens on loopback only, not ${host}`);
+  const { yoga, requests } = createBackend(options);
+  const server = createServer(yoga);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host.replace(/^\[|\]$/g, '')}]` : host;
+  return {
+    url: `http://${urlHost}:${port}${GRAPHQL_PATH}`,
+    port,
+    requests,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Keep-alive connections from a browser would otherwise hold the close open.
+        server.closeAllConnections();
+      }),
+  };
+}

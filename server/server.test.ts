@@ -1,0 +1,248 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { backendError, startServer, type RunningServer } from './index';
+
+type GraphQLAnswer = {
+  data?: Record<string, unknown> | null;
+  errors?: Record<string, unknown>[];
+};
+
+async function post(
+  server: RunningServer,
+  body: Record<string, unknown>,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: GraphQLAnswer }> {
+  const response = await fetch(server.url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as GraphQLAnswer };
+}
+
+const GET_CONFIGURATION = {
+  query: 'query getConfiguration { configuration }',
+  operationName: 'getConfiguration',
+};
+
+describe('stand-in backend', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await startServer({
+      extraTypeDefs: /* GraphQL */ `
+        extend type Query {
+          fail(message: String!, code: String!): Boolean
+          echo(value: JSON): JSON
+        }
+      `,
+      extraResolvers: {
+        Query: {
+          fail: (_parent: unknown, args: { message: string; code: string }) => {
+            throw backendError(args.message, args.code);
+          },
+          echo: (_parent: unknown, args: { value: unknown }) => args.value,
+        },
+      },
+    });
+  });
+
+  afterAll(() => server.close());
+
+  it('listens on loopback at /graphql on the port it picked', () => {
+    expect(server.port).toBeGreaterThan(0);
+    expect(server.url).toBe(`http://127.0.0.1:${server.port}/graphql`);
+  });
+
+  describe('getConfiguration', () => {
+    it.each([
+      ['giphy', 'key'],
+      ['about', 'support'],
+      ['about', 'privacy'],
+      ['about', 'terms'],
+      ['about', 'oss'],
+      ['social', 'facebook'],
+      ['social', 'instagram'],
+      ['social', 'twitter'],
+      ['social', 'tiktok'],
+      ['storeLinks', 'appStoreLink'],
+      ['storeLinks', 'playStoreLink'],
+    ])('answers a text under "%s" / "%s"', async (group, key) => {
+      const { status, json } = await post(server, GET_CONFIGURATION);
+      expect(status).toBe(200);
+      const configuration = json.data?.configuration as Record<string, Record<string, unknown>>;
+      const value = configuration[group]?.[key];
+      expect(typeof value).toBe('string');
+      if (group !== 'giphy') expect(value).toMatch(/^https:\/\//);
+    });
+
+    it('hands out a key that cannot be mistaken for a real Giphy key', async () => {
+      const { json } = await post(server, GET_CONFIGURATION);
+      expect(json.data?.configuration).toMatchObject({ giphy: { key: 'stand-in-giphy-key' } });
+    });
+  });
+
+  describe('error format', () => {
+    it.each([
+      'UNAUTHENTICATED',
+      'error.otp.invalid-code',
+      'error.viewing.overlap-for-other-property',
+      'error.request.invalid-phone-number',
+      'error.something.else',
+    ])('puts the code %s beside the message, not under extensions', async (code) => {
+      const { status, json } = await post(server, {
+        query: 'query failing($code: String!) { fail(message: "It went wrong", code: $code) }',
+        variables: { code },
+      });
+      expect(status).toBe(200);
+      expect(json.errors).toHaveLength(1);
+      const [error] = json.errors!;
+      expect(error).toMatchObject({ message: 'It went wrong', code, path: ['fail'] });
+      expect(error.extensions).toBeUndefined();
+    });
+
+    it("lifts the server's own codes too, for errors found before any resolver runs", async () => {
+      const { json } = await post(server, { query: '{ noSuchField }' });
+      expect(json.errors?.[0]).toMatchObject({ code: 'GRAPHQL_VALIDATION_FAILED' });
+      expect(json.errors?.[0].extensions).toBeUndefined();
+    });
+
+    it('leaves an answer without errors as it is', async () => {
+      const { json } = await post(server, GET_CONFIGURATION);
+      expect(Object.keys(json)).toEqual(['data']);
+    });
+  });
+
+  it.each([
+    ['a literal object', '{ echo(value: { a: [1, 2.5, "x", true, null], b: { c: "d" } }) }', {}],
+    [
+      'a variable',
+      'query echoing($v: JSON) { echo(value: $v) }',
+      { v: { a: [1, 2.5, 'x', true, null], b: { c: 'd' } } },
+    ],
+    [
+      'a variable inside a literal',
+      'query echoing($v: JSON) { echo(value: { a: $v, b: { c: "d" } }) }',
+      { v: [1, 2.5, 'x', true, null] },
+    ],
+  ])('passes JSON through unchanged when it comes as %s', async (_label, query, variables) => {
+    const { json } = await post(server, { query, variables });
+    expect(json.errors).toBeUndefined();
+    expect(json.data?.echo).toEqual({ a: [1, 2.5, 'x', true, null], b: { c: 'd' } });
+  });
+
+  it('logs each request with its operation name and headers', async () => {
+    const before = server.requests.length;
+    await post(server, GET_CONFIGURATION, { 'Accept-Language': 'nl', Authorization: 'Bearer abc' });
+    await post(server, { query: '{ configuration }' });
+    expect(server.requests.slice(before)).toEqual([
+      {
+        operationName: 'getConfiguration',
+        headers: expect.objectContaining({ 'accept-language': 'nl', authorization: 'Bearer abc' }),
+      },
+      {
+        operationName: null,
+        headers: expect.not.objectContaining({ authorization: expect.anything() }),
+      },
+    ]);
+  });
+
+  describe('CORS', () => {
+    async function preflight(origin: string) {
+      const response = await fetch(server.url, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, accept-language, content-type',
+        },
+      });
+      return response.headers;
+    }
+
+    it.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:3000'])(
+      'lets a page from %s send the session and language headers',
+      async (origin) => {
+        const headers = await preflight(origin);
+        expect(headers.get('access-control-allow-origin')).toBe(origin);
+        const allowed = headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/);
+        expect(allowed).toEqual(
+          expect.arrayContaining(['authorization', 'accept-language', 'content-type']),
+        );
+        expect(headers.get('access-control-allow-methods')).toContain('POST');
+      },
+    );
+
+    it.each([
+      'https://evil.example',
+      'http://192.168.1.20:8081',
+      'http://127.0.0.1.evil.example',
+      'null',
+    ])('gives a page from %s no access', async (origin) => {
+      const headers = await preflight(origin);
+      expect(headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+});
+
+describe('startServer', () => {
+  it.each(['0.0.0.0', '192.168.1.20', '::'])('refuses to listen on %s', async (host) => {
+    await expect(startServer({ host })).rejects.toThrow(/loopback/);
+  });
+
+  it('gives every server its own data and its own request log', async () => {
+    const [a, b] = await Promise.all([startServer(), startServer()]);
+    try {
+      expect(a.port).not.toBe(b.port);
+      await post(a, GET_CONFIGURATION);
+      expect(a.requests).toHaveLength(1);
+      expect(b.requests).toHaveLength(0);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  it('frees its port on close, even with a keep-alive connection open', async () => {
+    const server = await startServer();
+    await post(server, GET_CONFIGURATION);
+    await server.close();
+    const again = await startServer({ port: server.port });
+    await again.close();
+  });
+});
+
+describe('command line', () => {
+  it('prints the address it listens on and serves there until stopped', async () => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', '0'],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    try {
+      const line = await new Promise<string>((resolve, reject) => {
+        let output = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes('\n')) resolve(output.trim());
+        });
+        child.once('exit', (code) => reject(new Error(`exited with ${code} before listening`)));
+      });
+      const match =
+        /^Domora stand-in backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/graphql)$/.exec(line);
+      expect(match).not.toBeNull();
+      const response = await fetch(match![1], {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(GET_CONFIGURATION),
+      });
+      expect(response.status).toBe(200);
+    } finally {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+    }
+  }, 30_000);
+});

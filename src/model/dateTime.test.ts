@@ -1,0 +1,369 @@
+import * as fc from 'fast-check';
+
+import {
+  DateTime,
+  DateTimeParseError,
+  fixedClock,
+  now,
+  parseIsoDateTime,
+  parseWallClockDateTime,
+  setClock,
+  setDeviceTimeZone,
+  UnknownTimeZoneError,
+} from './dateTime';
+
+beforeEach(() => setDeviceTimeZone('Europe/Amsterdam'));
+afterEach(() => {
+  setDeviceTimeZone(null);
+  setClock(null);
+});
+
+describe('parseIsoDateTime', () => {
+  // Expected: the UTC instant as text, and whether the value reads as UTC.
+  it.each([
+    ['2021-06-01', '2021-05-31T22:00:00.000Z', false],
+    ['20210601', '2021-05-31T22:00:00.000Z', false],
+    ['2021-06-01T10:00:00Z', '2021-06-01T10:00:00.000Z', true],
+    ['2021-06-01t10:00:00Z', null, false],
+    ['2021-06-01T10:00:00z', '2021-06-01T10:00:00.000Z', true],
+    ['2021-06-01T10:00:00+02:00', '2021-06-01T08:00:00.000Z', true],
+    ['2021-06-01T10:00:00-0500', '2021-06-01T15:00:00.000Z', true],
+    ['2021-06-01 10:00:00 +02', '2021-06-01T08:00:00.000Z', true],
+    ['2021-06-01T10:00:00', '2021-06-01T08:00:00.000Z', false],
+    ['2021-01-15T10:00:00', '2021-01-15T09:00:00.000Z', false],
+    ['2021-06-01T10', '2021-06-01T08:00:00.000Z', false],
+    ['2021-06-01T1030', '2021-06-01T08:30:00.000Z', false],
+    ['2021-06-01T10:30:15,5', '2021-06-01T08:30:15.500Z', false],
+    ['2021-06-01T10:30:15.123456Z', '2021-06-01T10:30:15.123456Z', true],
+    ['2021-06-01T10:30:15.1234567Z', '2021-06-01T10:30:15.123456Z', true],
+    ['2021-06-01T10:30:15.000001Z', '2021-06-01T10:30:15.000001Z', true],
+    ['+012021-06-01T00:00:00Z', '+012021-06-01T00:00:00.000Z', true],
+    ['-0001-06-01T00:00:00Z', '-000001-06-01T00:00:00.000Z', true],
+  ])('%s', (text, expectedUtc, isUtc) => {
+    const value = parseIsoDateTime(text);
+    expect(value?.toUtc().toIsoString() ?? null).toBe(expectedUtc);
+    if (value) expect(value.isUtc).toBe(isUtc);
+  });
+
+  it('reads a date alone as local midnight of that day', () => {
+    const value = parseIsoDateTime('2021-06-01')!;
+    expect([value.year, value.month, value.day, value.hour, value.minute]).toEqual([
+      2021, 6, 1, 0, 0,
+    ]);
+    expect(value.toIsoString()).toBe('2021-06-01T00:00:00.000');
+  });
+
+  it.each([
+    '01/06/2021',
+    '',
+    ' 2021-06-01',
+    '2021-6-1',
+    '2021-06-01T',
+    '2021-06-01Z',
+    '2021-06-01T10:00:00Zextra',
+    '2021-02-30',
+    '2021-13-01',
+    '2021-00-10',
+    '2021-06-01T24:00',
+    '2021-06-01T10:60',
+    '2021-06-01T10:00:60',
+    '2021-06-01T10:00:00+02:60',
+    '2021-06-01T10:00:00.',
+    '1000000-01-01',
+    '+275761-01-01T00:00:00Z',
+    'tomorrow',
+  ])('gives null for the malformed text %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it('accepts 29 February only in leap years', () => {
+    expect(parseIsoDateTime('2024-02-29')).not.toBeNull();
+    expect(parseIsoDateTime('2000-02-29')).not.toBeNull();
+    expect(parseIsoDateTime('1900-02-29')).toBeNull();
+  });
+
+  it.each([null, undefined])('throws for an absent text (%s)', (text) => {
+    expect(() => parseIsoDateTime(text)).toThrow(DateTimeParseError);
+  });
+
+  it('reads a local text in the device zone of the moment', () => {
+    setDeviceTimeZone('America/New_York');
+    expect(parseIsoDateTime('2021-06-01T10:00:00')!.toUtc().toIsoString()).toBe(
+      '2021-06-01T14:00:00.000Z',
+    );
+  });
+
+  it.each([
+    // Clocks jump from 02:00 to 03:00: a reading in the gap moves on by the gap.
+    [
+      'Europe/Amsterdam',
+      '2024-03-31T02:30:00',
+      '2024-03-31T01:30:00.000Z',
+      '2024-03-31T03:30:00.000',
+    ],
+    [
+      'America/New_York',
+      '2024-03-10T02:30:00',
+      '2024-03-10T07:30:00.000Z',
+      '2024-03-10T03:30:00.000',
+    ],
+    // Clocks go back: of the two instants with this reading, the earlier one.
+    [
+      'Europe/Amsterdam',
+      '2024-10-27T02:30:00',
+      '2024-10-27T00:30:00.000Z',
+      '2024-10-27T02:30:00.000',
+    ],
+    [
+      'America/New_York',
+      '2024-11-03T01:30:00',
+      '2024-11-03T05:30:00.000Z',
+      '2024-11-03T01:30:00.000',
+    ],
+  ])('resolves %s %s across a daylight-saving change', (zone, text, instant, local) => {
+    setDeviceTimeZone(zone);
+    const value = parseIsoDateTime(text)!;
+    expect(value.toUtc().toIsoString()).toBe(instant);
+    expect(value.toIsoString()).toBe(local);
+  });
+});
+
+describe('parseWallClockDateTime', () => {
+  it.each(['Europe/Amsterdam', 'America/New_York', 'Asia/Kolkata', 'UTC'])(
+    'takes a text without designator as UTC on a device in %s',
+    (zone) => {
+      setDeviceTimeZone(zone);
+      const value = parseWallClockDateTime('2021-06-01T10:00:00');
+      expect(value.isUtc).toBe(true);
+      expect(value.toIsoString()).toBe('2021-06-01T10:00:00.000Z');
+    },
+  );
+
+  it.each([
+    ['2021-06-01T10:00:00+02:00', '2021-06-01T08:00:00.000Z'],
+    ['2021-06-01T10:00:00.000123', '2021-06-01T10:00:00.000123Z'],
+    ['2021-06-01', '2021-06-01T00:00:00.000Z'],
+    // A clock reading that does not exist in the device zone is still the text's own reading.
+    ['2024-03-31T02:30:00', '2024-03-31T02:30:00.000Z'],
+  ])('%s', (text, expected) => {
+    expect(parseWallClockDateTime(text).toIsoString()).toBe(expected);
+  });
+
+  it.each([null, undefined, '', 'no date', '2021-02-30T10:00:00'])('fails for %j', (text) => {
+    expect(() => parseWallClockDateTime(text)).toThrow(DateTimeParseError);
+  });
+});
+
+describe('toIsoString and toDateString', () => {
+  // Built inside the test, so that local values are read in the pinned device zone.
+  it.each<[string, () => DateTime]>([
+    ['2021-06-01T10:00:00.000Z', () => DateTime.utc(2021, 6, 1, 10)],
+    ['2021-06-01T10:00:00.005250Z', () => DateTime.utc(2021, 6, 1, 10, 0, 0, 5, 250)],
+    ['2021-06-01T10:00:00.005Z', () => DateTime.utc(2021, 6, 1, 10, 0, 0, 5, 0)],
+    ['2021-06-01T10:00:00.000', () => DateTime.local(2021, 6, 1, 10)],
+    ['1990-04-12T00:00:00.000', () => DateTime.local(1990, 4, 12)],
+    ['2021-06-01T09:08:07.006005', () => DateTime.local(2021, 6, 1, 9, 8, 7, 6, 5)],
+    ['+012021-01-02T00:00:00.000Z', () => DateTime.utc(12021, 1, 2)],
+    ['-000001-01-02T00:00:00.000Z', () => DateTime.utc(-1, 1, 2)],
+    ['0033-01-02T00:00:00.000Z', () => DateTime.utc(33, 1, 2)],
+  ])('writes %s', (expected, build) => {
+    expect(build().toIsoString()).toBe(expected);
+  });
+
+  it('writes local values as the device-zone reading and reads them back to the same instant', () => {
+    const utc = DateTime.utc(2021, 6, 1, 22, 30, 0, 1, 2);
+    const local = utc.toLocal();
+    expect(local.toIsoString()).toBe('2021-06-02T00:30:00.001002');
+    expect(local.toDateString()).toBe('2021-06-02');
+    expect(utc.toDateString()).toBe('2021-06-01');
+    expect(parseIsoDateTime(local.toIsoString())!.equals(utc)).toBe(true);
+    expect(parseIsoDateTime(utc.toIsoString())!.equals(utc)).toBe(true);
+  });
+
+  it('goes into JSON in the written form', () => {
+    expect(JSON.stringify({ at: DateTime.utc(2021, 6, 1) })).toBe(
+      '{"at":"2021-06-01T00:00:00.000Z"}',
+    );
+  });
+});
+
+describe('fields and arithmetic', () => {
+  it('agrees with the engine calendar on UTC fields for any instant in range', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -8.64e15, max: 8.64e15 }), (ms) => {
+        const value = DateTime.fromEpochMilliseconds(ms, { isUtc: true });
+        const date = new Date(ms);
+        expect([value.year, value.month, value.day, value.hour, value.minute]).toEqual([
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+        ]);
+        expect([value.second, value.millisecond, value.weekday % 7]).toEqual([
+          date.getUTCSeconds(),
+          date.getUTCMilliseconds(),
+          date.getUTCDay(),
+        ]);
+        const rebuilt = DateTime.utc(
+          value.year,
+          value.month,
+          value.day,
+          value.hour,
+          value.minute,
+          value.second,
+          value.millisecond,
+        );
+        expect(rebuilt.epochMilliseconds).toBe(ms);
+      }),
+    );
+  });
+
+  it.each([
+    [DateTime.utc(2021, 13, 1), '2022-01-01T00:00:00.000Z'],
+    [DateTime.utc(2024, 2, 30), '2024-03-01T00:00:00.000Z'],
+    [DateTime.utc(2021, 1, 1, 0, 0, 0, 0, 1500), '2021-01-01T00:00:00.001500Z'],
+    [DateTime.utc(2021, 1, 1, 0, 0, 0, 0, -1), '2020-12-31T23:59:59.999999Z'],
+    [DateTime.utc(2021, 0, 1), '2020-12-01T00:00:00.000Z'],
+  ])('carries fields out of range over: %#', (value, expected) => {
+    expect(value.toIsoString()).toBe(expected);
+  });
+
+  it.each([
+    [DateTime.utc(1970, 1, 1), 4],
+    [DateTime.utc(1969, 12, 31), 3],
+    [DateTime.utc(2024, 5, 5), 7],
+    [DateTime.utc(2024, 5, 6), 1],
+  ])('weekday of %s is %i', (value, weekday) => {
+    expect(value.weekday).toBe(weekday);
+  });
+
+  it('reads local fields in the device zone and UTC fields in UTC', () => {
+    const utc = DateTime.utc(2024, 1, 15, 23, 30);
+    expect([utc.toLocal().day, utc.toLocal().hour, utc.toLocal().minute]).toEqual([16, 0, 30]);
+    expect(utc.toLocal().timeZoneOffsetMinutes).toBe(60);
+    setDeviceTimeZone('America/New_York');
+    expect([utc.toLocal().day, utc.toLocal().hour]).toEqual([15, 18]);
+    expect(utc.toLocal().toUtc().isUtc).toBe(true);
+    expect(utc.toLocal().equals(utc)).toBe(true);
+  });
+
+  it('keeps the clock time when adding calendar days across a daylight-saving change', () => {
+    const noon = DateTime.local(2024, 3, 30, 12);
+    const nextNoon = noon.addCalendarDays(1);
+    expect(nextNoon.toIsoString()).toBe('2024-03-31T12:00:00.000');
+    expect(nextNoon.differenceInMicroseconds(noon)).toBe(23 * 3600 * 1e6);
+    expect(noon.add({ days: 1 }).toIsoString()).toBe('2024-03-31T13:00:00.000');
+    expect(noon.addCalendarDays(-30).toIsoString()).toBe('2024-02-29T12:00:00.000');
+  });
+
+  it('adds and subtracts exact durations down to the microsecond', () => {
+    const start = DateTime.utc(2021, 6, 1, 23, 59, 59, 999, 999);
+    expect(start.add({ microseconds: 1 }).toIsoString()).toBe('2021-06-02T00:00:00.000Z');
+    expect(start.add({ hours: 1, minutes: 30 }).toIsoString()).toBe('2021-06-02T01:29:59.999999Z');
+    expect(start.subtract({ days: 1, microseconds: 999 }).toIsoString()).toBe(
+      '2021-05-31T23:59:59.999Z',
+    );
+  });
+
+  it('orders and compares by instant, whatever the reading', () => {
+    const a = DateTime.utc(2021, 6, 1, 10, 0, 0, 0, 1);
+    const b = DateTime.utc(2021, 6, 1, 10, 0, 0, 0, 2);
+    expect([a.isBefore(b), a.isAfter(b), b.compareTo(a), a.compareTo(a)]).toEqual([
+      true,
+      false,
+      1,
+      0,
+    ]);
+    expect(parseIsoDateTime('2021-06-01T12:00:00')!.equals(DateTime.utc(2021, 6, 1, 10))).toBe(
+      true,
+    );
+  });
+
+  it('stays deeply equal to an unread copy once its fields have been read', () => {
+    const read = parseIsoDateTime('2021-06-01T10:00:00')!;
+    void read.hour;
+    expect(read).toEqual(parseIsoDateTime('2021-06-01T10:00:00'));
+    expect(read).not.toEqual(read.toUtc());
+  });
+
+  it('converts to and from a JS Date and epoch counts', () => {
+    const value = DateTime.fromEpochMicroseconds(1_622_541_600_000_123, { isUtc: true });
+    expect(value.toDate().toISOString()).toBe('2021-06-01T10:00:00.000Z');
+    expect([value.epochMilliseconds, value.microsecond]).toEqual([1_622_541_600_000, 123]);
+    expect(DateTime.fromDate(new Date(Date.UTC(2021, 5, 1))).isUtc).toBe(false);
+    expect(DateTime.fromEpochMicroseconds(-1, { isUtc: true }).toIsoString()).toBe(
+      '1969-12-31T23:59:59.999999Z',
+    );
+  });
+
+  it('gives the wall-clock reading in a named zone', () => {
+    const value = DateTime.utc(2024, 1, 15, 12);
+    expect(value.inZone('Asia/Kolkata')).toMatchObject({
+      hour: 17,
+      minute: 30,
+      offsetSeconds: 19800,
+    });
+    expect(value.inZone('America/New_York')).toMatchObject({
+      day: 15,
+      hour: 7,
+      offsetSeconds: -18000,
+    });
+    expect(() => value.inZone('Mars/Olympus_Mons')).toThrow(UnknownTimeZoneError);
+  });
+
+  it('takes a wall-clock reading as occurring in another zone', () => {
+    const local = DateTime.local(2024, 1, 15, 15);
+    expect(local.wallClockIn('Europe/Moscow').toIsoString()).toBe('2024-01-15T12:00:00.000Z');
+    expect(DateTime.utc(2024, 1, 15, 15).wallClockIn('America/New_York').toIsoString()).toBe(
+      '2024-01-15T20:00:00.000Z',
+    );
+  });
+
+  it('reads local values as UTC when the device zone is not in the database', () => {
+    setDeviceTimeZone('Nowhere/Special');
+    expect(DateTime.local(2021, 6, 1, 10).toUtc().toIsoString()).toBe('2021-06-01T10:00:00.000Z');
+  });
+
+  it.each([
+    () => DateTime.utc(2021, 1.5),
+    () => DateTime.fromEpochMilliseconds(Number.NaN),
+    () => DateTime.fromEpochMilliseconds(8.64e15 + 1),
+  ])('rejects values it cannot hold (%#)', (build) => {
+    expect(build).toThrow(RangeError);
+  });
+});
+
+describe('clock', () => {
+  it('reads the present from the clock that is set, as a local value', () => {
+    const frozen = DateTime.utc(2024, 5, 1, 8);
+    setClock(fixedClock(frozen));
+    expect(now().equals(frozen)).toBe(true);
+    expect(now().isUtc).toBe(false);
+    expect(DateTime.now().hour).toBe(10);
+    setClock(null);
+    expect(Math.abs(now().epochMilliseconds - Date.now())).toBeLessThan(1000);
+  });
+});
+
+describe('zone database loading', () => {
+  it('is left alone until a local or zoned reading needs it', () => {
+    jest.isolateModules(() => {
+      let loads = 0;
+      jest.doMock('@js-joda/timezone', () => {
+        loads += 1;
+        return jest.requireActual('@js-joda/timezone');
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const isolated = require('./dateTime') as typeof import('./dateTime');
+      isolated.setDeviceTimeZone('Europe/Amsterdam');
+      const utc = isolated.DateTime.utc(2021, 6, 1, 10);
+      expect(utc.toIsoString()).toBe('2021-06-01T10:00:00.000Z');
+      expect(isolated.parseWallClockDateTime('2021-06-01T10:00:00').hour).toBe(10);
+      expect(loads).toBe(0);
+      expect(utc.toLocal().hour).toBe(12);
+      expect(utc.toLocal().inZone('Asia/Tokyo').hour).toBe(19);
+      expect(loads).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,659 @@
+import type { ZoneId } from '@js-joda/core';
+
+// The backend and the stored read markers carry microseconds and tell local clock readings apart
+// from UTC instants, neither of which a JS `Date` can hold. Calendar arithmetic is done here by
+// hand so that UTC values never need the zone database; only local and zoned readings load it.
+
+const MS_PER_SECOND = 1000;
+const MS_PER_MINUTE = 60 * MS_PER_SECOND;
+const MS_PER_HOUR = 60 * MS_PER_MINUTE;
+const MS_PER_DAY = 24 * MS_PER_HOUR;
+/** The same bound as a JS `Date`: about 275 760 years either side of 1970. */
+const MAX_EPOCH_MS = 8_640_000_000_000_000;
+
+/** Wall-clock fields of a date-time; `month` is 1-12 and `weekday` runs from 1 (Monday) to 7. */
+export interface DateTimeFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly microsecond: number;
+  readonly weekday: number;
+}
+
+/** The wall-clock reading of an instant in a named zone, with the offset in force there. */
+export interface ZonedFields extends DateTimeFields {
+  readonly zone: string;
+  readonly offsetSeconds: number;
+}
+
+/** An exact span of time; a day is 24 hours here (see `addCalendarDays` for calendar days). */
+export interface DurationParts {
+  readonly days?: number;
+  readonly hours?: number;
+  readonly minutes?: number;
+  readonly seconds?: number;
+  readonly milliseconds?: number;
+  readonly microseconds?: number;
+}
+
+export class UnknownTimeZoneError extends Error {
+  constructor(readonly zone: string) {
+    super(`Unknown time zone: ${zone}`);
+    this.name = 'UnknownTimeZoneError';
+  }
+}
+
+/** A date-time text that is absent, or malformed where a value is required. */
+export class DateTimeParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DateTimeParseError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Clock and device zone
+
+export interface Clock {
+  nowEpochMilliseconds(): number;
+}
+
+export const systemClock: Clock = { nowEpochMilliseconds: () => Date.now() };
+
+let clock: Clock = systemClock;
+
+/** Replaces the source of the present moment; null restores the system clock. */
+export function setClock(next: Clock | null): void {
+  clock = next ?? systemClock;
+}
+
+/** A clock that always reads the given instant. */
+export function fixedClock(at: DateTime | number): Clock {
+  const ms = typeof at === 'number' ? at : at.epochMilliseconds;
+  return { nowEpochMilliseconds: () => ms };
+}
+
+/** The present moment as a local value. */
+export function now(): DateTime {
+  return DateTime.now();
+}
+
+let explicitDeviceZone: string | null = null;
+let engineZone: string | null = null;
+
+/** Pins the zone that local values are read in; null goes back to the engine's own zone. */
+export function setDeviceTimeZone(name: string | null): void {
+  explicitDeviceZone = name;
+}
+
+export function deviceTimeZone(): string {
+  if (explicitDeviceZone !== null) return explicitDeviceZone;
+  if (engineZone === null) {
+    let resolved: string | undefined;
+    try {
+      resolved = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    } catch {
+      resolved = undefined;
+    }
+    engineZone = resolved || 'UTC';
+  }
+  return engineZone;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Zone database, loaded on first use
+
+type Joda = typeof import('@js-joda/core');
+let joda: Joda | null = null;
+const zonesByName = new Map<string, ZoneId | null>();
+
+function loadJoda(): Joda {
+  if (joda === null) {
+    // Inline so that neither the library nor the zone data is evaluated before a conversion
+    // needs it; the embedded database keeps us independent of Hermes' partial Intl.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const core = require('@js-joda/core') as Joda;
+    require('@js-joda/timezone');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    joda = core;
+  }
+  return joda;
+}
+
+function lookUpZone(name: string): ZoneId | null {
+  if (zonesByName.has(name)) return zonesByName.get(name) ?? null;
+  let zone: ZoneId | null;
+  try {
+    zone = loadJoda().ZoneId.of(name);
+    zone.rules();
+  } catch {
+    zone = null;
+  }
+  zonesByName.set(name, zone);
+  return zone;
+}
+
+function zoneOf(name: string): ZoneId {
+  const zone = lookUpZone(name);
+  if (zone === null) throw new UnknownTimeZoneError(name);
+  return zone;
+}
+
+export function isKnownTimeZone(name: string): boolean {
+  return lookUpZone(name) !== null;
+}
+
+// A device zone that the database does not hold reads as UTC rather than failing every local
+// value of the app.
+function deviceZone(): ZoneId {
+  return lookUpZone(deviceTimeZone()) ?? loadJoda().ZoneOffset.UTC;
+}
+
+function offsetMsAt(zone: ZoneId, epochMs: number): number {
+  const { Instant } = loadJoda();
+  return zone.rules().offset(Instant.ofEpochMilli(epochMs)).totalSeconds() * MS_PER_SECOND;
+}
+
+/**
+ * The instant of a wall-clock reading (given as if it were UTC milliseconds) in a zone, resolved
+ * as the platform's own dates do: a reading inside a spring-forward gap moves on by the length of
+ * the gap, and one inside an autumn overlap takes the earlier of its two instants.
+ */
+function wallClockToEpochMs(wallMs: number, zone: ZoneId): number {
+  const { Instant, LocalDateTime, ZonedDateTime, ZoneOffset } = loadJoda();
+  const reading = LocalDateTime.ofInstant(Instant.ofEpochMilli(wallMs), ZoneOffset.UTC);
+  return ZonedDateTime.ofLocal(reading, zone, null).toInstant().toEpochMilli();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Calendar arithmetic (proleptic Gregorian, days counted from 1970-01-01)
+
+function floorDiv(a: number, b: number): number {
+  return Math.floor(a / b);
+}
+
+function mod(a: number, b: number): number {
+  return ((a % b) + b) % b;
+}
+
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = floorDiv(y, 400);
+  const yoe = y - era * 400;
+  const mp = (month + 9) % 12;
+  const doy = floorDiv(153 * mp + 2, 5) + day - 1;
+  const doe = yoe * 365 + floorDiv(yoe, 4) - floorDiv(yoe, 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+function civilFromDays(days: number): [number, number, number] {
+  const z = days + 719468;
+  const era = floorDiv(z, 146097);
+  const doe = z - era * 146097;
+  const yoe = floorDiv(
+    doe - floorDiv(doe, 1460) + floorDiv(doe, 36524) - floorDiv(doe, 146096),
+    365,
+  );
+  const doy = doe - (365 * yoe + floorDiv(yoe, 4) - floorDiv(yoe, 100));
+  const mp = floorDiv(5 * doy + 2, 153);
+  const day = doy - floorDiv(153 * mp + 2, 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return [yoe + era * 400 + (month <= 2 ? 1 : 0), month, day];
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** Milliseconds of a wall-clock reading as if it were UTC; fields out of range carry over. */
+function wallMsFromFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  const monthIndex = month - 1;
+  const y = year + floorDiv(monthIndex, 12);
+  const m = mod(monthIndex, 12) + 1;
+  const days = daysFromCivil(y, m, 1) + day - 1;
+  return (
+    days * MS_PER_DAY +
+    hour * MS_PER_HOUR +
+    minute * MS_PER_MINUTE +
+    second * MS_PER_SECOND +
+    millisecond
+  );
+}
+
+function fieldsFromWallMs(wallMs: number, microsecond: number): DateTimeFields {
+  const days = floorDiv(wallMs, MS_PER_DAY);
+  const msOfDay = wallMs - days * MS_PER_DAY;
+  const [year, month, day] = civilFromDays(days);
+  return {
+    year,
+    month,
+    day,
+    hour: floorDiv(msOfDay, MS_PER_HOUR),
+    minute: floorDiv(msOfDay, MS_PER_MINUTE) % 60,
+    second: floorDiv(msOfDay, MS_PER_SECOND) % 60,
+    millisecond: msOfDay % MS_PER_SECOND,
+    microsecond,
+    weekday: mod(days + 3, 7) + 1,
+  };
+}
+
+function checkInteger(value: number, what: string): void {
+  if (!Number.isInteger(value)) throw new RangeError(`${what} must be a whole number: ${value}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// DateTime
+
+/**
+ * An instant to the microsecond, read either as a UTC value or as a local value (a wall-clock
+ * reading in the device's zone). Immutable; equality and order are by instant only.
+ */
+export class DateTime {
+  /** Milliseconds since the epoch, floored, and the microseconds within that millisecond. */
+  private readonly ms: number;
+  private readonly us: number;
+  readonly isUtc: boolean;
+  // Private so that two equal values stay equal to deep comparisons whichever has been read.
+  #fieldsCache: { zone: string; fields: DateTimeFields } | null = null;
+
+  private constructor(ms: number, us: number, isUtc: boolean) {
+    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) {
+      throw new RangeError(`Date-time out of range: ${ms} ms since the epoch`);
+    }
+    this.ms = ms;
+    this.us = us;
+    this.isUtc = isUtc;
+  }
+
+  private static build(ms: number, us: number, isUtc: boolean): DateTime {
+    checkInteger(ms, 'milliseconds');
+    checkInteger(us, 'microseconds');
+    return new DateTime(ms + floorDiv(us, 1000), mod(us, 1000), isUtc);
+  }
+
+  /** A UTC value from its fields; fields out of range carry over (month 13 is next January). */
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    for (const v of [year, month, day, hour, minute, second, millisecond, microsecond]) {
+      checkInteger(v, 'date-time field');
+    }
+    return DateTime.build(
+      wallMsFromFields(year, month, day, hour, minute, second, millisecond),
+      microsecond,
+      true,
+    );
+  }
+
+  /** A local value: the given wall-clock reading in the device's zone. */
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    for (const v of [year, month, day, hour, minute, second, millisecond, microsecond]) {
+      checkInteger(v, 'date-time field');
+    }
+    const carry = floorDiv(microsecond, 1000);
+    const wallMs = wallMsFromFields(year, month, day, hour, minute, second, millisecond + carry);
+    return DateTime.build(wallClockToEpochMs(wallMs, deviceZone()), mod(microsecond, 1000), false);
+  }
+
+  static fromEpochMilliseconds(
+    ms: number,
+    options: { isUtc?: boolean; microsecond?: number } = {},
+  ): DateTime {
+    return DateTime.build(ms, options.microsecond ?? 0, options.isUtc ?? false);
+  }
+
+  static fromEpochMicroseconds(us: number, options: { isUtc?: boolean } = {}): DateTime {
+    checkInteger(us, 'microseconds');
+    const ms = floorDiv(us, 1000);
+    return DateTime.build(ms, us - ms * 1000, options.isUtc ?? false);
+  }
+
+  static fromDate(date: Date, options: { isUtc?: boolean } = {}): DateTime {
+    return DateTime.build(date.getTime(), 0, options.isUtc ?? false);
+  }
+
+  /** The present moment from the current clock, as a local value. */
+  static now(): DateTime {
+    return DateTime.build(Math.floor(clock.nowEpochMilliseconds()), 0, false);
+  }
+
+  get epochMilliseconds(): number {
+    return this.ms;
+  }
+
+  /** Exact while within about 285 years of 1970. */
+  get epochMicroseconds(): number {
+    return this.ms * 1000 + this.us;
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.ms, this.us, false) : this;
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.ms, this.us, true);
+  }
+
+  private fields(): DateTimeFields {
+    if (this.isUtc) {
+      if (this.#fieldsCache === null) {
+        this.#fieldsCache = { zone: 'UTC', fields: fieldsFromWallMs(this.ms, this.us) };
+      }
+      return this.#fieldsCache.fields;
+    }
+    const zone = deviceTimeZone();
+    if (this.#fieldsCache === null || this.#fieldsCache.zone !== zone) {
+      const wallMs = this.ms + offsetMsAt(deviceZone(), this.ms);
+      this.#fieldsCache = { zone, fields: fieldsFromWallMs(wallMs, this.us) };
+    }
+    return this.#fieldsCache.fields;
+  }
+
+  get year(): number {
+    return this.fields().year;
+  }
+  get month(): number {
+    return this.fields().month;
+  }
+  get day(): number {
+    return this.fields().day;
+  }
+  get hour(): number {
+    return this.fields().hour;
+  }
+  get minute(): number {
+    return this.fields().minute;
+  }
+  get second(): number {
+    return this.fields().second;
+  }
+  get millisecond(): number {
+    return this.fields().millisecond;
+  }
+  get microsecond(): number {
+    return this.us;
+  }
+  /** 1 for Monday to 7 for Sunday. */
+  get weekday(): number {
+    return this.fields().weekday;
+  }
+
+  /** The offset from UTC in force for this value: zero for UTC values. */
+  get timeZoneOffsetMinutes(): number {
+    if (this.isUtc) return 0;
+    return offsetMsAt(deviceZone(), this.ms) / MS_PER_MINUTE;
+  }
+
+  /** The wall-clock reading of this instant in a zone of the database. */
+  inZone(zone: string): ZonedFields {
+    const found = zoneOf(zone);
+    const offset = offsetMsAt(found, this.ms);
+    return { ...fieldsFromWallMs(this.ms + offset, this.us), zone, offsetSeconds: offset / 1000 };
+  }
+
+  /**
+   * The instant at which this value's wall-clock reading (local or UTC, as it reads) occurs in
+   * the given zone, as a UTC value.
+   */
+  wallClockIn(zone: string): DateTime {
+    const f = this.fields();
+    const wallMs = wallMsFromFields(
+      f.year,
+      f.month,
+      f.day,
+      f.hour,
+      f.minute,
+      f.second,
+      f.millisecond,
+    );
+    return DateTime.build(wallClockToEpochMs(wallMs, zoneOf(zone)), this.us, true);
+  }
+
+  compareTo(other: DateTime): number {
+    return this.ms !== other.ms ? Math.sign(this.ms - other.ms) : Math.sign(this.us - other.us);
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  /** Same instant, whether read as UTC or local. */
+  equals(other: DateTime): boolean {
+    return this.compareTo(other) === 0;
+  }
+
+  /** This minus other, in microseconds. */
+  differenceInMicroseconds(other: DateTime): number {
+    return (this.ms - other.ms) * 1000 + (this.us - other.us);
+  }
+
+  add(duration: DurationParts): DateTime {
+    const ms =
+      (duration.days ?? 0) * MS_PER_DAY +
+      (duration.hours ?? 0) * MS_PER_HOUR +
+      (duration.minutes ?? 0) * MS_PER_MINUTE +
+      (duration.seconds ?? 0) * MS_PER_SECOND +
+      (duration.milliseconds ?? 0);
+    const wholeMs = Math.trunc(ms);
+    const us = Math.round((ms - wholeMs) * 1000) + (duration.microseconds ?? 0);
+    return DateTime.build(this.ms + wholeMs, this.us + us, this.isUtc);
+  }
+
+  subtract(duration: DurationParts): DateTime {
+    return this.add({
+      days: -(duration.days ?? 0),
+      hours: -(duration.hours ?? 0),
+      minutes: -(duration.minutes ?? 0),
+      seconds: -(duration.seconds ?? 0),
+      milliseconds: -(duration.milliseconds ?? 0),
+      microseconds: -(duration.microseconds ?? 0),
+    });
+  }
+
+  /**
+   * The same wall-clock reading a number of calendar days away; for a local value this keeps
+   * the clock time across a daylight-saving change, where adding 24-hour steps would not.
+   */
+  addCalendarDays(days: number): DateTime {
+    checkInteger(days, 'days');
+    if (this.isUtc) return DateTime.build(this.ms + days * MS_PER_DAY, this.us, true);
+    const f = this.fields();
+    return DateTime.local(
+      f.year,
+      f.month,
+      f.day + days,
+      f.hour,
+      f.minute,
+      f.second,
+      f.millisecond,
+      f.microsecond,
+    );
+  }
+
+  /** Midnight at the start of this value's day, in the same reading (local or UTC). */
+  startOfDay(): DateTime {
+    const f = this.fields();
+    return this.isUtc
+      ? DateTime.utc(f.year, f.month, f.day)
+      : DateTime.local(f.year, f.month, f.day);
+  }
+
+  toDate(): Date {
+    return new Date(this.ms);
+  }
+
+  /**
+   * Extended ISO 8601 with milliseconds, microseconds only when not zero, and "Z" only for a
+   * UTC value: local values go out as the clock reading without a zone designator.
+   */
+  toIsoString(): string {
+    const f = this.fields();
+    const micro = f.microsecond === 0 ? '' : pad(f.microsecond, 3);
+    return (
+      `${this.toDateString()}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}` +
+      `.${pad(f.millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  /** "yyyy-MM-dd" of the value as it reads (local or UTC). */
+  toDateString(): string {
+    const f = this.fields();
+    return `${formatYear(f.year)}-${pad(f.month, 2)}-${pad(f.day, 2)}`;
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+
+  /** So that a value inside JSON goes out in the same form as the input writers use. */
+  toJSON(): string {
+    return this.toIsoString();
+  }
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function formatYear(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Parsing
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+interface ParsedText {
+  /** The text's own clock reading, as if it were UTC milliseconds. */
+  wallMs: number;
+  microsecond: number;
+  /** The zone designator's offset, or null when the text has none. */
+  offsetMs: number | null;
+}
+
+function num(text: string | undefined): number {
+  return text === undefined ? 0 : parseInt(text, 10);
+}
+
+// Out-of-range fields (30 February, hour 25) are treated as malformed instead of being carried
+// into the next month or day, which would silently turn a broken text into another date.
+function parseText(text: string): ParsedText | null {
+  const m = ISO_PATTERN.exec(text);
+  if (m === null) return null;
+  const year = num(m[1]);
+  const month = num(m[2]);
+  const day = num(m[3]);
+  const hour = num(m[4]);
+  const minute = num(m[5]);
+  const second = num(m[6]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+  const micros = parseInt(fraction, 10);
+  const millisecond = Math.floor(micros / 1000);
+  let offsetMs: number | null = null;
+  if (m[8] !== undefined) {
+    if (m[9] === undefined) {
+      offsetMs = 0;
+    } else {
+      const offsetHours = num(m[10]);
+      const offsetMinutes = num(m[11]);
+      if (offsetMinutes > 59) return null;
+      offsetMs =
+        (m[9] === '-' ? -1 : 1) * (offsetHours * MS_PER_HOUR + offsetMinutes * MS_PER_MINUTE);
+    }
+  }
+  return {
+    wallMs: wallMsFromFields(year, month, day, hour, minute, second, millisecond),
+    microsecond: micros % 1000,
+    offsetMs,
+  };
+}
+
+function inRange(ms: number): boolean {
+  return Math.abs(ms) <= MAX_EPOCH_MS;
+}
+
+function requireText(text: unknown, reader: string): string {
+  if (typeof text !== 'string') {
+    throw new DateTimeParseError(`${reader}: the text is absent`);
+  }
+  return text;
+}
+
+/**
+ * Reads an ISO 8601 date-time. With a zone designator it gives that instant as a UTC value,
+ * without one the wall-clock reading in the device's zone as a local value; a date alone is
+ * local midnight. A malformed text gives null; an absent text (null, undefined) throws.
+ */
+export function parseIsoDateTime(text: string | null | undefined): DateTime | null {
+  const parsed = parseText(requireText(text, 'parseIsoDateTime'));
+  if (parsed === null) return null;
+  if (parsed.offsetMs !== null) {
+    const ms = parsed.wallMs - parsed.offsetMs;
+    return inRange(ms)
+      ? DateTime.fromEpochMilliseconds(ms, { isUtc: true, microsecond: parsed.microsecond })
+      : null;
+  }
+  if (!inRange(parsed.wallMs)) return null;
+  const ms = wallClockToEpochMs(parsed.wallMs, deviceZone());
+  return inRange(ms)
+    ? DateTime.fromEpochMilliseconds(ms, { microsecond: parsed.microsecond })
+    : null;
+}
+
+/**
+ * Reads a date-time as UTC: a text without a zone designator has its clock fields taken as UTC,
+ * whatever the device's zone; one with a designator keeps its instant. Throws when the text is
+ * absent or malformed.
+ */
+export function parseWallClockDateTime(text: string | null | undefined): DateTime {
+  const source = requireText(text, 'parseWallClockDateTime');
+  const parsed = parseText(source);
+  if (parsed === null) {
+    throw new DateTimeParseError('parseWallClockDateTime: the text is not a date-time');
+  }
+  const ms = parsed.wallMs - (parsed.offsetMs ?? 0);
+  if (!inRange(ms)) throw new DateTimeParseError('parseWallClockDateTime: out of range');
+  return DateTime.fromEpochMilliseconds(ms, { isUtc: true, microsecond: parsed.microsecond });
+}
