@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { DeviceInfo } from '../app/DeviceInfo';
+import { overlays, useOverlayClose, type CloseOverlay } from './overlays';
+
+/** The share of the screen height a sheet's content may take unless told otherwise. */
+export const SHEET_CONTENT_SHARE = 0.618;
+
+export type SheetContent<T> =
+  | { children: ReactNode; builder?: undefined }
+  | { builder: (close: CloseOverlay<T>) => ReactNode; children?: undefined };
+
+/**
+ * Opens the app's modal bottom sheet and completes with the value it is closed with, or
+ * undefined when it is dismissed (a tap outside, a downward drag, the back action). Without a
+ * builder, the children are laid out in the app's default sheet content.
+ */
+export function showAppModalBottomSheet<T = unknown>(
+  content: SheetContent<T>,
+): Promise<T | undefined> {
+  return overlays.open<T>('sheet', (close) =>
+    content.builder !== undefined ? (
+      content.builder(close)
+    ) : (
+      <DefaultSheetContent>{content.children}</DefaultSheetContent>
+    ),
+  );
+}
+
+/** The close of the sheet the caller is drawn in; a no-op outside of a sheet. */
+export function useBottomSheetClose<T>(): CloseOverlay<T> {
+  return useOverlayClose<T>() ?? noClose;
+}
+
+function noClose(): void {}
+
+function DefaultSheetContent({ children }: { children: ReactNode }) {
+  const bottomGap = DeviceInfo.instance.hasNotch ? 32 : 16;
+  return (
+    <BottomSheetBody>
+      <ScrollView testID="bottom-sheet-scroll" bounces={false}>
+        <View testID="bottom-sheet-top-gap" style={styles.topGap} />
+        {children}
+        <View testID="bottom-sheet-bottom-gap" style={{ height: bottomGap }} />
+      </ScrollView>
+    </BottomSheetBody>
+  );
+}
+
+export interface BottomSheetBodyProps {
+  children: ReactNode;
+  /** The tallest the content may be; none means 0.618 of the screen height. */
+  maxHeight?: number | null;
+}
+
+/** The frame of every sheet's content: a height limit and the sheet's side padding. */
+export function BottomSheetBody({ children, maxHeight }: BottomSheetBodyProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      testID="bottom-sheet-body"
+      style={[styles.body, { maxHeight: maxHeight ?? height * SHEET_CONTENT_SHARE }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topGap: { height: 18 },
+  body: { paddingLeft: 18, paddingRight: 18 },
+});

@@ -1,0 +1,148 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { OverlayCloseProvider, useOverlayEntries, type OverlayEntry } from './overlays';
+import { whiteColor } from './palette';
+
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const SHEET_RADIUS = 18;
+const SHEET_SLIDE_MS = 250;
+// A downward drag past this distance, or a quick flick, dismisses a sheet.
+const SHEET_DISMISS_DISTANCE = 80;
+const SHEET_DISMISS_VELOCITY = 0.8;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * Draws the app's modal dialogs and bottom sheets, newest on top. Mount it once at the root,
+ * inside the localisation provider; `showDialog` and `showAppModalBottomSheet` open through it.
+ */
+export function DialogHost() {
+  const entries = useOverlayEntries();
+  return <Layer entries={entries} index={0} />;
+}
+
+// Each overlay is drawn inside the one below it: iOS presents a modal only from the screen on
+// top, so two sibling modals would leave the second unshown.
+function Layer({ entries, index }: { entries: readonly OverlayEntry[]; index: number }) {
+  const entry = entries[index];
+  if (entry === undefined) return null;
+  const above = <Layer entries={entries} index={index + 1} />;
+  return entry.kind === 'dialog' ? (
+    <DialogFrame key={entry.id} entry={entry} above={above} />
+  ) : (
+    <SheetFrame key={entry.id} entry={entry} above={above} />
+  );
+}
+
+function Barrier({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessible={false}
+      onPress={onPress}
+      style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
+    />
+  );
+}
+
+function Content({ entry, children }: { entry: OverlayEntry; children: ReactNode }) {
+  return <OverlayCloseProvider value={entry.close}>{children}</OverlayCloseProvider>;
+}
+
+function DialogFrame({ entry, above }: { entry: OverlayEntry; above: ReactNode }) {
+  const dismiss = () => entry.close(undefined);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+      <View style={styles.dialogLayer}>
+        <Barrier testID="dialog-barrier" onPress={dismiss} />
+        <View accessibilityViewIsModal style={styles.dialog}>
+          <Content entry={entry}>{entry.render()}</Content>
+        </View>
+      </View>
+      {above}
+    </Modal>
+  );
+}
+
+function SheetFrame({ entry, above }: { entry: OverlayEntry; above: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(height));
+  const dismiss = () => entry.close(undefined);
+
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SHEET_SLIDE_MS,
+      useNativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
+
+  // An entry keeps its close for as long as it is open, so the handlers can hold on to it.
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > SHEET_DISMISS_DISTANCE || g.vy > SHEET_DISMISS_VELOCITY) {
+          entry.close(undefined);
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+        }
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+    }),
+  );
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+      <View style={styles.sheetLayer}>
+        <Barrier testID="sheet-barrier" onPress={dismiss} />
+        <Animated.View
+          accessibilityViewIsModal
+          testID="bottom-sheet"
+          style={[styles.sheet, { maxHeight: height, transform: [{ translateY: offset }] }]}
+          {...drag.panHandlers}
+        >
+          <Content entry={entry}>{entry.render()}</Content>
+        </Animated.View>
+      </View>
+      {above}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogLayer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  dialog: {
+    backgroundColor: whiteColor,
+    borderRadius: 8,
+    width: '100%',
+    maxWidth: 560,
+    overflow: 'hidden',
+  },
+  sheetLayer: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: whiteColor,
+    borderTopLeftRadius: SHEET_RADIUS,
+    borderTopRightRadius: SHEET_RADIUS,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DomoraTextField } from './DomoraTextField';
+import { errorColor, transparentColor } from './palette';
+import { FormController, FormScope, TextController, type TextInputFormatter } from './textEditing';
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('DomoraTextField', () => {
+  it('shows its length counter only while focused, and refuses text past the maximum', () => {
+    const controller = new TextController();
+    render(<DomoraTextField controller={controller} maxLength={50} />);
+    const input = screen.getByTestId('text-field');
+    expect(screen.queryByTestId('text-field-counter')).toBeNull();
+    fireEvent(input, 'focus');
+    expect(screen.getByTestId('text-field-counter')).toHaveTextContent('0 / 50');
+
+    fireEvent.changeText(input, 'x'.repeat(50));
+    expect(screen.getByTestId('text-field-counter')).toHaveTextContent('50 / 50');
+    fireEvent.changeText(input, 'x'.repeat(51));
+    expect(controller.text).toHaveLength(50);
+    fireEvent(input, 'blur');
+    expect(screen.queryByTestId('text-field-counter')).toBeNull();
+  });
+
+  it('while disabled shows no hint, cannot be edited and fades fill, text and label', () => {
+    render(
+      <DomoraTextField
+        controller={new TextController('Amsterdam')}
+        label="City"
+        hint="Your city"
+        disabled
+      />,
+    );
+    const input = screen.getByTestId('text-field');
+    expect(input.props.placeholder).toBeUndefined();
+    expect(input.props.editable).toBe(false);
+    expect(style('text-field-box').backgroundColor).toBe('#F5F5F599');
+    expect(input).toHaveStyle({ color: '#22223B33' });
+    expect(screen.getByText('City')).toHaveStyle({ color: '#22223B66' });
+  });
+
+  it("shows the validator's answer at the form's last validation, outlined while unfocused", () => {
+    const form = new FormController();
+    const controller = new TextController();
+    const required = (text: string) => (text.trim() === '' ? 'Please fill in your name' : null);
+    render(
+      <FormScope value={form}>
+        <DomoraTextField controller={controller} validator={required} />
+      </FormScope>,
+    );
+    expect(screen.queryByText('Please fill in your name')).toBeNull();
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Please fill in your name')).toBeTruthy();
+    expect(style('text-field-box').borderColor).toBe(errorColor);
+
+    fireEvent(screen.getByTestId('text-field'), 'focus');
+    expect(style('text-field-box').borderColor).toBe(transparentColor);
+    // Typing does not validate by itself.
+    fireEvent.changeText(screen.getByTestId('text-field'), 'Anna');
+    expect(screen.getByText('Please fill in your name')).toBeTruthy();
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.queryByText('Please fill in your name')).toBeNull();
+  });
+
+  it('passes every edit through its formatters and tells the screen the result', () => {
+    const upper: TextInputFormatter = {
+      formatEditUpdate: (_old, next) => ({ ...next, text: next.text.toUpperCase() }),
+    };
+    const onChanged = jest.fn();
+    const controller = new TextController();
+    render(
+      <DomoraTextField controller={controller} inputFormatters={[upper]} onChanged={onChanged} />,
+    );
+    fireEvent.changeText(screen.getByTestId('text-field'), 'ab');
+    expect(controller.value).toEqual({ text: 'AB', selection: { start: 2, end: 2 } });
+    expect(onChanged).toHaveBeenCalledWith('AB');
+    expect(screen.getByTestId('text-field').props.value).toBe('AB');
+  });
+
+  it('follows text the screen sets on its controller', () => {
+    const controller = new TextController('old');
+    render(<DomoraTextField controller={controller} />);
+    act(() => {
+      controller.text = 'new';
+    });
+    expect(screen.getByTestId('text-field').props.value).toBe('new');
+  });
+
+  it.each([
+    [undefined, true],
+    [1, false],
+    [5, true],
+  ])('with maxLines %s is multiline: %s', (maxLines, multiline) => {
+    render(<DomoraTextField controller={new TextController()} maxLines={maxLines} />);
+    expect(screen.getByTestId('text-field').props.multiline).toBe(multiline);
+  });
+
+  it.each([
+    [undefined, 200, false],
+    [5, 120, true],
+  ])(
+    'with maxLines %s grows to %i for a text 200 high (scrolls: %s)',
+    (maxLines, height, scrolls) => {
+      render(<DomoraTextField controller={new TextController()} maxLines={maxLines} />);
+      const input = screen.getByTestId('text-field');
+      fireEvent(input, 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: 200 } },
+      });
+      expect(screen.getByTestId('text-field')).toHaveStyle({ height });
+      expect(screen.getByTestId('text-field').props.scrollEnabled).toBe(scrolls);
+    },
+  );
+
+  it('runs its submit action from the keyboard key', () => {
+    const onSubmitted = jest.fn();
+    render(
+      <DomoraTextField
+        controller={new TextController()}
+        textInputAction="done"
+        onSubmitted={onSubmitted}
+      />,
+    );
+    fireEvent(screen.getByTestId('text-field'), 'submitEditing');
+    expect(onSubmitted).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useL10n } from '../l10n';
+import { showAppModalBottomSheet, useBottomSheetClose } from './BottomSheet';
+import { FieldError, FieldLabel, fieldBoxStyle } from './fieldParts';
+import { IconGlyph } from './icons';
+import {
+  disabledOpacity,
+  fieldFillColor,
+  greyColor,
+  iconGreyColor,
+  textColor,
+  transparentColor,
+  withOpacity,
+} from './palette';
+import { DividerLine } from './SmallParts';
+import { body, bodyBold, styled } from './textStyles';
+
+export interface ListItemPickerProps {
+  label?: string | null;
+  /** The chosen value's display text; none shows the hint. */
+  value?: string | null;
+  /** The rows of the sheet the picker opens, usually `ListItemPickerOption`s. */
+  options: ReactNode;
+  disabled?: boolean;
+  errorText?: string | null;
+  testID?: string;
+}
+
+/**
+ * A form field that shows the chosen value and opens a sheet of choices. It does not read the
+ * sheet's result: the options' own actions tell the screen.
+ */
+export function ListItemPicker({
+  label,
+  value,
+  options,
+  disabled = false,
+  errorText,
+  testID = 'list-item-picker',
+}: ListItemPickerProps) {
+  const l10n = useL10n();
+  const hasError = errorText != null;
+  const shown = value ?? l10n.listItemPickerHint;
+  const valueColor =
+    value == null
+      ? greyColor
+      : disabled
+        ? withOpacity(textColor, disabledOpacity.fieldValue)
+        : textColor;
+  const fill = disabled ? withOpacity(fieldFillColor, disabledOpacity.fieldFill) : fieldFillColor;
+
+  return (
+    <View>
+      {label == null ? null : <FieldLabel text={label} disabled={disabled} />}
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label == null ? shown : `${label}, ${shown}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={disabled ? undefined : () => void showAppModalBottomSheet({ children: options })}
+        style={[fieldBoxStyle(hasError), styles.row, { backgroundColor: fill }]}
+      >
+        <Text
+          testID={`${testID}-text`}
+          style={[styles.fill, styled(bodyBold, { color: valueColor })]}
+        >
+          {shown}
+        </Text>
+        <View style={{ width: 16 }} />
+        <IconGlyph font="DomoraIcons" codePoint={59411} size={24} color={iconGreyColor} />
+      </Pressable>
+      {hasError ? <FieldError testID={`${testID}-error`} text={errorText} /> : null}
+    </View>
+  );
+}
+
+export interface ListItemPickerOptionProps<T> {
+  text: string;
+  /** The row's fill: transparent in lists, the field fill for a separate cancel row. */
+  color?: string;
+  textColor?: string | null;
+  /** A divider line under the row. */
+  divider?: boolean;
+  /** Run on a tap instead of closing the sheet with the value. */
+  onTap?: (() => unknown) | null;
+  /** The sheet's result when the row is tapped and has no action of its own. */
+  value?: T;
+  testID?: string;
+}
+
+export function ListItemPickerOption<T>({
+  text,
+  color = transparentColor,
+  textColor: givenTextColor,
+  divider = false,
+  onTap,
+  value,
+  testID,
+}: ListItemPickerOptionProps<T>) {
+  const close = useBottomSheetClose<T>();
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={() => (onTap == null ? close(value) : void onTap())}
+        style={[styles.option, { backgroundColor: color }]}
+      >
+        <Text style={[styles.optionText, styled(body, { color: givenTextColor ?? textColor })]}>
+          {text}
+        </Text>
+      </Pressable>
+      {divider ? <DividerLine /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  option: { padding: 16, borderRadius: 8, alignSelf: 'stretch' },
+  optionText: { textAlign: 'center' },
+});

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { primaryColor, whiteColor } from './palette';
+
+/** The size a progress circle takes when no size is given. */
+export const LOADING_INDICATOR_NATURAL_SIZE = 36;
+
+export interface LoadingIndicatorProps {
+  color: string;
+  /** The side of the square the circle sits in; none gives its natural size. */
+  size?: number;
+  strokeWidth: number;
+  testID?: string;
+}
+
+/** An indeterminate circular progress indicator. */
+export function LoadingIndicator({ color, size, strokeWidth, testID }: LoadingIndicatorProps) {
+  const side = size ?? LOADING_INDICATOR_NATURAL_SIZE;
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+        isInteraction: false,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  const radius = Math.max(0, (side - strokeWidth) / 2);
+  const circumference = 2 * Math.PI * radius;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      style={{ width: side, height: side }}
+    >
+      <Animated.View style={{ width: side, height: side, transform: [{ rotate }] }}>
+        <Svg width={side} height={side}>
+          <Circle
+            cx={side / 2}
+            cy={side / 2}
+            r={radius}
+            stroke={color}
+            strokeWidth={strokeWidth}
+            strokeLinecap="round"
+            strokeDasharray={`${circumference * 0.7} ${circumference}`}
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The full page shown while a screen's first data, or the app itself, is loading. */
+export function LoadingView() {
+  return (
+    <View testID="loading-view" style={styles.page}>
+      <LoadingIndicator color={primaryColor} strokeWidth={4} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: whiteColor },
+});

@@ -1,0 +1,21 @@
+import { Asset } from 'expo-asset';
+
+import { ICON_FONTS } from './icons';
+import { iconFontSources, MULI_WEIGHTS, muliSources } from './fontSources';
+
+function addFace(family: string, source: number, weight: string): Promise<FontFace> {
+  const uri = Asset.fromModule(source).uri;
+  const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { weight, display: 'swap' });
+  document.fonts.add(face);
+  return face.load();
+}
+
+// "Muli" is one family with a face per weight, so that the browser picks faces by weight and
+// never thickens a face artificially; without the files it keeps its own font at those weights.
+export async function registerAppFontFaces(): Promise<void> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  await Promise.all([
+    ...MULI_WEIGHTS.map((weight) => addFace('Muli', muliSources[weight], String(weight))),
+    ...ICON_FONTS.map((font) => addFace(font, iconFontSources[font], 'normal')),
+  ]);
+}

@@ -1,0 +1,27 @@
+export * from './palette';
+export * from './textStyles';
+export { muliFace, muliFaceNames, type MuliWeight } from './fontFace';
+export { loadAppFonts, useAppFonts, FONT_LOAD_LIMIT_MS } from './fonts';
+export * from './icons';
+export { appImages, type AppImageName } from './images';
+export * from './LoadingView';
+export * from './DomoraButton';
+export * from './DialogBox';
+export { DialogHost } from './DialogHost';
+export { dismissAllOverlays, type CloseOverlay } from './overlays';
+export * from './BottomSheet';
+export * from './ListItemPicker';
+export * from './textEditing';
+export * from './DomoraTextField';
+export {
+  EnsureVisibleWhenFocused,
+  KeepVisibleScrollView,
+  KEYBOARD_WAIT_MS,
+} from './EnsureVisibleWhenFocused';
+export { DomoraDatePicker, type DomoraDatePickerProps } from './DomoraDatePicker';
+export * from './FormSelectors';
+export * from './SmallParts';
+export { AppPathClipper, appPathClipperPath, type AppPathClipperProps } from './appPathClipper';
+export { ScrollController, standardEase, SCROLL_ANIMATION_MS } from './ScrollController';
+export * from './TimeSlotPicker';
+export * from './DateStrip';
