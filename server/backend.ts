@@ -3,8 +3,11 @@ import { join } from 'node:path';
 
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
+import { accountRoutesPlugin } from './accountRoutes';
 import { seedData } from './data';
 import { topLevelErrorCodesPlugin } from './errors';
+import { giphyRoutesPlugin } from './giphyRoutes';
+import { geocodingRoutePlugin } from './geocodingRoute';
 import { resolvers as baseResolvers, type BackendContext, type Resolvers } from './resolvers';
 
 /** One GraphQL request as the backend received it. */
@@ -78,7 +81,13 @@ export function createBackend(options: BackendOptions = {}) {
     },
     graphiql: false,
     landingPage: false,
-    plugins: [requestLogPlugin(requests), topLevelErrorCodesPlugin()],
+    plugins: [
+      requestLogPlugin(requests),
+      topLevelErrorCodesPlugin(),
+      accountRoutesPlugin(data),
+      geocodingRoutePlugin(),
+      giphyRoutesPlugin(),
+    ],
   });
   return { yoga, requests, data };
 }

@@ -1,10 +1,23 @@
+import { seedAccounts, type AccountsData } from './accounts';
 import { seedConfiguration, type Configuration } from './configuration';
+import { seedMessaging, type MessagingData } from './messaging';
+import { seedProperties, type PropertiesData } from './properties';
 
 /** Everything one running stand-in backend holds; each server gets its own copy. */
 export interface BackendData {
   configuration: Configuration;
+  accounts: AccountsData;
+  messaging: MessagingData;
+  /** Listings, viewings, requests and questionnaires; their photos live with the accounts'. */
+  properties: PropertiesData;
 }
 
 export function seedData(): BackendData {
-  return { configuration: seedConfiguration() };
+  const accounts = seedAccounts();
+  return {
+    configuration: seedConfiguration(),
+    accounts,
+    messaging: seedMessaging(),
+    properties: seedProperties(accounts),
+  };
 }

@@ -100,7 +100,8 @@ describe('the start route', () => {
 });
 
 // A representative argument for each route that needs one.
-const ARGUMENTS: Partial<{ [K in TableRouteName]: RouteArguments[K] }> = {
+// Records stand in as bare objects: the placeholder pages never read them.
+const ARGUMENTS: Partial<Record<TableRouteName, unknown>> = {
   '/addProperty/addViewing': {
     propertyId: 'p1',
     editMode: false,
@@ -128,6 +129,12 @@ const ARGUMENTS: Partial<{ [K in TableRouteName]: RouteArguments[K] }> = {
   '/property/viewingRequest': {},
 };
 
+// Pages built here rather than standing in as placeholders, by the test id of their root.
+const BUILT_PAGES: Partial<Record<TableRouteName, string>> = {
+  '/connectivityLost': 'connectivity-lost-screen',
+  '/enforcedUpdate': 'enforced-update-screen',
+};
+
 describe('the route table', () => {
   it('opens the page of each of the 59 names when pushed by name', async () => {
     renderApp({ stored: { userPreferences: '{"userMode":"TENANT"}' } });
@@ -136,7 +143,9 @@ describe('the route table', () => {
       act(() => {
         void (pushNamed as (n: string, a?: unknown) => Promise<unknown>)(name, ARGUMENTS[name]);
       });
-      await waitFor(() => expect(topPage()).toBe(name));
+      const builtPage = BUILT_PAGES[name];
+      if (builtPage) await waitFor(() => expect(screen.getByTestId(builtPage)).toBeTruthy());
+      else await waitFor(() => expect(topPage()).toBe(name));
       act(() => pop());
     }
     expect(topPage()).toBe('/dashboard/explore');
@@ -154,7 +163,7 @@ describe('the route table', () => {
     await expect(closed).resolves.toBe('Too far away');
 
     act(() => {
-      closed = pushNamed('/dashboard/filters', {});
+      closed = pushNamed('/dashboard/filters', {} as RouteArguments['/dashboard/filters']);
     });
     await waitFor(() => expect(topPage()).toBe('/dashboard/filters'));
     act(() => pushNamedAndRemoveAll('/connectivityLost'));

@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { ApiClient } from '../backend/ApiClient';
+import { BackendException } from '../backend/exceptions';
 import { ChatStore } from '../backend/ChatStore';
 import { ConfigurationStore } from '../backend/ConfigurationStore';
 import { LandlordStore } from '../backend/LandlordStore';
@@ -8,6 +9,8 @@ import { NotificationStore } from '../backend/NotificationStore';
 import { TenantStore } from '../backend/TenantStore';
 import { UserService } from '../backend/UserService';
 import { UserStore } from '../backend/UserStore';
+import { showDialog } from '../controls/DialogBox';
+import { rootL10n } from '../l10n';
 import { PropertyDraftStore } from '../landlord/PropertyDraftStore';
 import { PropertyPhotoStore } from '../landlord/PropertyPhotoStore';
 import { setDeviceTimeZone } from '../model/dateTime';
@@ -15,6 +18,19 @@ import { BackendEnv, enumFromName, FirebaseEnv } from '../model/enums';
 import { platform, type PushMessage } from '../platform';
 import { ChangeNotifier } from './changeNotifier';
 import { DeviceInfo } from './DeviceInfo';
+import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
+import { showSwitchModeDialog, showSwitchToTenantForLinkDialog } from './modeDialogs';
+import {
+  pushNamed,
+  pushNamedAndRemoveAll,
+  pushNamedAndRemoveAllForResult,
+  removeRoutesNamed,
+  routeNames,
+  whenNavigatorReady,
+} from './navigation';
+import { profileCompletionPercentage } from './profileCompletion';
+import { isPropertyLink, readOpenedLink, summaryArgumentsOf } from './propertyLinks';
+import { notificationTapFor, pushFields, pushRefreshFor, pushTypeOf } from './pushDispatch';
 import { LocalStorage } from './LocalStorage';
 import { navigatorKey } from './navigatorKey';
 import { settings } from './settings';
@@ -26,6 +42,33 @@ const REFRESH_PERIOD_MS = 300_000;
 const BADGE_START_DELAY_MS = 3_000;
 const REMINDER_DELAY_MS = 15_000;
 const LAUNCH_NOTIFICATION_DELAY_MS = 100;
+
+/** The app's lifecycle states, as the toolkit's own names them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | null {
+  switch (status) {
+    case 'active':
+      return 'resumed';
+    case 'inactive':
+      return 'inactive';
+    case 'background':
+      return 'paused';
+    default:
+      return null;
+  }
+}
+
+function ignore(): void {}
+
+/** Backend failures of a refresh are dropped: the lists keep what they held. */
+async function dropBackendFailure(operation: Promise<unknown>): Promise<void> {
+  try {
+    await operation;
+  } catch (error) {
+    if (!(error instanceof BackendException)) throw error;
+  }
+}
 
 /**
  * The root of the app: it brings the platform services up in order, creates the ten stores
@@ -49,9 +92,10 @@ export class DomoraAppState extends ChangeNotifier {
   initState(): void {
     if (this.initialised) return;
     this.initialised = true;
-    this.lifecycle = AppState.addEventListener('change', (status) =>
-      this.didChangeAppLifecycleState(status),
-    );
+    this.lifecycle = AppState.addEventListener('change', (status) => {
+      const state = lifecycleStateOf(status);
+      if (state) this.didChangeAppLifecycleState(state);
+    });
     this.startupPending = true;
     void this.watchConnectivity();
     DeviceInfo.instance.navigatorKey = this.navigatorKey;
@@ -94,12 +138,14 @@ export class DomoraAppState extends ChangeNotifier {
     const push = platform().pushMessaging;
     this.subscriptions.push(push.onMessage((message) => this.onPushMessage(message)));
     this.subscriptions.push(
-      push.onNotificationOpened((message) => this.onNotificationOpened(message)),
+      push.onNotificationOpened((message) => void this.onNotificationOpened(message).catch(ignore)),
     );
     push.getInitialNotification().then(
       (message) => {
         if (message)
-          this.later(LAUNCH_NOTIFICATION_DELAY_MS, () => this.onNotificationOpened(message));
+          this.later(LAUNCH_NOTIFICATION_DELAY_MS, () => {
+            void this.onNotificationOpened(message).catch(ignore);
+          });
       },
       () => {},
     );
@@ -142,11 +188,21 @@ export class DomoraAppState extends ChangeNotifier {
       UserService: new UserService(),
       UserStore: new UserStore(),
     };
+    const client = ApiClient.instance;
+    client.setUnauthenticatedHandler(() => {
+      stores.ChatStore.reset();
+      stores.LandlordStore.reset();
+      stores.NotificationStore.reset();
+      stores.TenantStore.reset();
+    });
+    client.setErrorPresenter((message) => {
+      void showDialog({ title: rootL10n().backendErrorTitle, content: message, isError: true });
+    });
     void configurationStore.load();
     this.stores = stores;
     registerRootStores(stores);
-    this.later(REFRESH_DELAY_MS, () => void this.refreshAll());
-    this.intervals.push(setInterval(() => void this.refreshAll(), REFRESH_PERIOD_MS));
+    this.later(REFRESH_DELAY_MS, () => void this.refreshAll().catch(ignore));
+    this.intervals.push(setInterval(() => void this.refreshAll().catch(ignore), REFRESH_PERIOD_MS));
     this.startupPending = false;
     this.notifyListeners();
   }
@@ -161,32 +217,258 @@ export class DomoraAppState extends ChangeNotifier {
     this.updateAppBadge();
   }
 
-  // The handlers below belong to the lifecycle, refresh, badge, push and reminder behaviour,
-  // which builds on the stores' own operations.
-  didChangeAppLifecycleState(_status: AppStateStatus): void {}
+  private refreshListenersAdded = false;
+  private initialLinkHandled = false;
+  private linkSubscription: (() => void) | null = null;
+  private disposed = false;
+  // Connectivity changes navigate in the order they came, each once the navigator is up.
+  private connectivityNavigation: Promise<void> = Promise.resolve();
 
-  async watchConnectivity(): Promise<void> {}
+  /** Whether the enforced-update page is what the app shows: then nothing may leave it. */
+  get updateEnforced(): boolean {
+    const checker = EnforcedUpdateChecker.instance;
+    return checker.loaded && checker.isUpdateRequired;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const analytics = platform().analytics;
+    switch (state) {
+      case 'resumed':
+        void this.refreshAll().catch(ignore);
+        void analytics.logEvent('app_resumed');
+        if (!this.reminderScheduled) {
+          this.reminderScheduled = true;
+          this.later(REMINDER_DELAY_MS, () => this.showProfileCompletionReminder());
+        }
+        break;
+      case 'inactive':
+        void analytics.logEvent('app_inactive');
+        break;
+      case 'paused':
+        void analytics.logEvent('app_paused');
+        break;
+      case 'detached':
+        void analytics.logEvent('app_detached');
+        break;
+    }
+  }
+
+  async watchConnectivity(): Promise<void> {
+    // The port reports the current state at once and then every change, for the whole run.
+    this.subscriptions.push(
+      platform().connectivity.subscribe((online) => this.onConnectivityChanged(online)),
+    );
+  }
+
+  onConnectivityChanged(online: boolean): void {
+    const device = DeviceInfo.instance;
+    const before = device.connectivityLost;
+    if (!online) {
+      if (before === true) return;
+      device.connectivityLost = true;
+      this.navigateInOrder(() => {
+        // The first loss of a run starts over from "/" once the network is back.
+        if (before === undefined) pushNamedAndRemoveAll('/connectivityLost');
+        else void pushNamed('/connectivityLost');
+      });
+      return;
+    }
+    if (before !== true) return;
+    device.connectivityLost = false;
+    // Only the connection-lost page goes: whatever was opened over it or under it stays.
+    this.navigateInOrder(() => removeRoutesNamed('/connectivityLost'));
+    // A start without network could not read the configuration (store links, Giphy key).
+    const configuration = this.stores?.ConfigurationStore;
+    if (configuration && !configuration.loaded) void configuration.load().catch(ignore);
+  }
+
+  private navigateInOrder(navigate: () => void): void {
+    this.connectivityNavigation = this.connectivityNavigation
+      .then(() => whenNavigatorReady(() => !this.disposed))
+      .then((ready) => {
+        if (ready) navigate();
+      })
+      .catch(ignore);
+  }
 
   showProfileCompletionReminder(): void {
     this.reminderScheduled = false;
+    void this.remindOfProfileCompletion().catch(ignore);
   }
 
-  async refreshAll(): Promise<void> {}
+  private async remindOfProfileCompletion(): Promise<void> {
+    const stores = this.stores;
+    if (!stores) return;
+    if (stores.UserPreferences.showProfileCompletionReminderScreenCount <= 0) return;
+    const profile = stores.UserStore.profile;
+    if (!profile || profileCompletionPercentage(profile) >= 100) return;
+    await EnforcedUpdateChecker.instance.ensureLoaded();
+    if (this.updateEnforced || !this.navigatorKey.isReady()) return;
+    if (routeNames().includes('/profileCompletionReminder')) return;
+    void pushNamed('/profileCompletionReminder');
+  }
 
-  updateAppBadge(): void {}
+  async refreshAll(): Promise<void> {
+    const stores = this.stores;
+    if (!stores) return;
+    await stores.UserPreferences.waitUntilLoaded();
+    const results = await Promise.allSettled([
+      this.refreshTenantViewingRequests(),
+      this.refreshLandlordProperties(),
+      this.refreshChats(),
+      this.refreshNotifications(),
+    ]);
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure) throw (failure as PromiseRejectedResult).reason;
+    if (this.refreshListenersAdded) return;
+    this.refreshListenersAdded = true;
+    const tenant = () => void this.refreshTenantViewingRequests().catch(ignore);
+    const landlord = () => void this.refreshLandlordProperties().catch(ignore);
+    this.subscriptions.push(stores.UserPreferences.subscribe(tenant));
+    this.subscriptions.push(ApiClient.instance.subscribe(tenant));
+    this.subscriptions.push(ApiClient.instance.subscribe(landlord));
+  }
 
-  onPushMessage(_message: PushMessage): void {}
+  async refreshTenantViewingRequests(): Promise<void> {
+    const stores = this.stores;
+    if (!stores || stores.UserPreferences.userMode !== 'TENANT') return;
+    await dropBackendFailure(stores.TenantStore.getTenantViewingRequestsSent());
+  }
 
-  onNotificationOpened(_message: PushMessage): void {}
+  async refreshLandlordProperties(): Promise<void> {
+    const stores = this.stores;
+    if (stores) await dropBackendFailure(stores.LandlordStore.getLandlordProperties());
+  }
 
-  async initDynamicLinks(): Promise<void> {}
+  async refreshChats(): Promise<void> {
+    const stores = this.stores;
+    if (stores) await dropBackendFailure(stores.ChatStore.refreshChats());
+  }
+
+  async refreshNotifications(): Promise<void> {
+    const stores = this.stores;
+    if (stores) await dropBackendFailure(stores.NotificationStore.refresh());
+  }
+
+  updateAppBadge(): void {
+    // Signed out, the number last set stays on the icon.
+    if (ApiClient.instance.authenticationTokenType !== 'SIGN_IN') return;
+    const stores = this.stores;
+    if (!stores) return;
+    const notifications = stores.NotificationStore;
+    // An unread USER notification is in both unread counts; it counts once on the badge.
+    const count =
+      stores.ChatStore.unreadChatCount +
+      notifications.unreadTenantCount +
+      notifications.unreadLandlordCount -
+      notifications.unreadUserCount +
+      stores.LandlordStore.viewingRequestCount;
+    void platform().badge.setCount(count).catch(ignore);
+  }
+
+  onPushMessage(message: PushMessage): void {
+    const type = pushTypeOf(pushFields(message, platform().appInfo.platform));
+    const refresh = pushRefreshFor(type);
+    if (refresh.landlordProperties) void this.refreshLandlordProperties().catch(ignore);
+    if (refresh.tenantViewingRequests) void this.refreshTenantViewingRequests().catch(ignore);
+    void this.refreshNotifications().catch(ignore);
+    if (refresh.chats) void this.refreshChats().catch(ignore);
+  }
+
+  async onNotificationOpened(message: PushMessage): Promise<void> {
+    const stores = this.stores;
+    if (!stores) return;
+    const preferences = stores.UserPreferences;
+    await preferences.waitUntilLoaded();
+    const mode = preferences.userMode;
+    const fields = pushFields(message, platform().appInfo.platform);
+    const tap = notificationTapFor(pushTypeOf(fields), mode, fields);
+    if (!tap) return;
+    if ('featuredPropertyId' in tap) {
+      const id = tap.featuredPropertyId;
+      void platform()
+        .analytics.logEvent('featured_listing', id === undefined ? undefined : { property_id: id })
+        .catch(ignore);
+    }
+    await EnforcedUpdateChecker.instance.ensureLoaded();
+    if (this.updateEnforced) return;
+    if (tap.requiredMode && tap.requiredMode !== mode) {
+      const switched = await showSwitchModeDialog(preferences, tap.requiredMode);
+      if (switched !== true) return;
+    }
+    if (!(await whenNavigatorReady(() => !this.disposed)) || this.updateEnforced) return;
+    const { route, argument } = tap.destination;
+    (pushNamedAndRemoveAll as (name: string, argument?: unknown) => void)(route, argument);
+  }
+
+  async initDynamicLinks(): Promise<void> {
+    if (!this.linkSubscription) {
+      this.linkSubscription = platform().links.onLink(
+        (url) => void this.onLinkOpened(url).catch(ignore),
+      );
+      this.subscriptions.push(this.linkSubscription);
+    }
+    // "/" runs this at each of its rebuilds; the link that started the app is handled once.
+    if (this.initialLinkHandled) return;
+    this.initialLinkHandled = true;
+    let url: string | null;
+    try {
+      url = await platform().links.getInitialLink();
+    } catch {
+      return;
+    }
+    const link = url === null ? null : readOpenedLink(url);
+    const stores = this.stores;
+    if (!isPropertyLink(link) || !stores) return;
+    const preferences = stores.UserPreferences;
+    await preferences.waitUntilLoaded();
+    if (this.updateEnforced) return;
+    switch (preferences.userMode) {
+      case 'LANDLORD':
+        await showSwitchToTenantForLinkDialog(preferences, link);
+        return;
+      case 'UNKNOWN':
+        preferences.setUserMode('TENANT');
+        break;
+      default:
+        break;
+    }
+    await pushNamedAndRemoveAllForResult('/property/propertySummary', summaryArgumentsOf(link));
+  }
+
+  private async onLinkOpened(url: string): Promise<void> {
+    const link = readOpenedLink(url);
+    const stores = this.stores;
+    if (!isPropertyLink(link) || !stores) return;
+    const preferences = stores.UserPreferences;
+    await preferences.waitUntilLoaded();
+    await EnforcedUpdateChecker.instance.ensureLoaded();
+    if (this.updateEnforced) return;
+    if (!(await whenNavigatorReady(() => !this.disposed))) return;
+    switch (preferences.userMode) {
+      case 'LANDLORD':
+        await showSwitchToTenantForLinkDialog(preferences, link);
+        return;
+      case 'UNKNOWN':
+        preferences.setUserMode('TENANT');
+        break;
+      default:
+        break;
+    }
+    void pushNamed('/property/propertySummary', summaryArgumentsOf(link));
+  }
 
   private later(delay: number, run: () => void): void {
-    this.timers.push(setTimeout(run, delay));
+    const timer = setTimeout(() => {
+      this.timers = this.timers.filter((pending) => pending !== timer);
+      run();
+    }, delay);
+    this.timers.push(timer);
   }
 
   /** Stops every timer and listener; a real run never ends, but each test does. */
   dispose(): void {
+    this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     for (const interval of this.intervals) clearInterval(interval);
     for (const unsubscribe of this.subscriptions) unsubscribe();

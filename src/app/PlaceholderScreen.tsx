@@ -1,13 +1,53 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-/** A page that only names its route, standing in until its screen is built. */
+import { DashboardNavigationBar } from './navigationBars';
+import { useRouteArgument } from './navigation';
+import type { RouteName } from './routes';
+import { useStoresCreated } from './stores';
+
+// The dashboard pages that carry the bottom bar once they are built; their stand-ins carry it
+// already, so that the tabs can be walked.
+const TAB_ROUTES: ReadonlySet<string> = new Set([
+  '/dashboard/listings',
+  '/dashboard/viewings',
+  '/dashboard/messages',
+  '/dashboard/landlordActivity',
+  '/dashboard/profile',
+  '/dashboard/explore',
+  '/dashboard/tenantActivity',
+  '/dashboard/favorites',
+]);
+
+/** The argument's plain values, as "name=value" pairs, for a stand-in page to show. */
+export function describeArgument(argument: unknown): string {
+  if (argument === undefined || argument === null) return '';
+  if (typeof argument !== 'object') return String(argument);
+  return Object.entries(argument as Record<string, unknown>)
+    .filter(([, value]) => ['string', 'number', 'boolean'].includes(typeof value))
+    .map(([name, value]) => `${name}=${String(value)}`)
+    .join('&');
+}
+
+/** A page that only names its route (and its argument), standing in until its screen is built. */
 export function placeholderScreen(routeName: string) {
   function Placeholder() {
+    const argument = describeArgument(useRouteArgument<RouteName>());
+    const storesCreated = useStoresCreated();
     return (
       <View style={styles.page}>
-        <Text testID="route-placeholder" style={styles.name}>
-          {routeName}
-        </Text>
+        <View style={styles.centre}>
+          <Text testID="route-placeholder" style={styles.name}>
+            {routeName}
+          </Text>
+          {argument === '' ? null : (
+            <Text testID="route-placeholder-argument" style={styles.argument}>
+              {argument}
+            </Text>
+          )}
+        </View>
+        {storesCreated && TAB_ROUTES.has(routeName) ? (
+          <DashboardNavigationBar currentRoute={routeName} />
+        ) : null}
       </View>
     );
   }
@@ -16,6 +56,8 @@ export function placeholderScreen(routeName: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, color: '#1D1B4C' },
+  argument: { fontSize: 12, color: '#1D1B4C', marginTop: 8 },
 });

@@ -19,6 +19,12 @@ export interface MapCameraPosition {
 export class UserPreferences extends ChangeNotifier {
   private preferences: Record<string, JsonValue> | undefined;
   private _loaded = false;
+  private markLoaded: () => void = () => {};
+  // Waiters share one promise instead of each polling a timer: a refresh, a tap and a link may
+  // all wait for the first load, for as long as the start route has not got there.
+  private readonly whenLoaded = new Promise<void>((resolve) => {
+    this.markLoaded = resolve;
+  });
 
   get loaded(): boolean {
     return this._loaded;
@@ -46,11 +52,12 @@ export class UserPreferences extends ChangeNotifier {
       ? decodePreferences(storage.getString(STORAGE_KEY))
       : {};
     this._loaded = true;
+    this.markLoaded();
     void platform().analytics.setUserProperty('user_mode', stringOrNull(this.preferences.userMode));
   }
 
-  async waitUntilLoaded(): Promise<void> {
-    while (!this._loaded) await new Promise((resolve) => setTimeout(resolve, 100));
+  waitUntilLoaded(): Promise<void> {
+    return this.whenLoaded;
   }
 
   get userMode(): UserMode {

@@ -52,6 +52,59 @@ export function pushNamedAndRemoveAll<K extends RouteName>(
   navigator().dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { argument } }] }));
 }
 
+/** Replaces the whole stack by one route; resolves with the value it closes with. */
+export function pushNamedAndRemoveAllForResult<K extends RouteName, R = unknown>(
+  name: K,
+  ...[argument]: ArgsTuple<K>
+): Promise<R | undefined> {
+  const resultId = newKey(name);
+  const result = new Promise<R | undefined>((resolve) => {
+    pendingResults.set(resultId, resolve as (value: unknown) => void);
+  });
+  navigator().dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: { argument, resultId } }] }),
+  );
+  return result;
+}
+
+/**
+ * Takes every route of that name out of the stack and leaves the others as they are. A route
+ * at the bottom gives way to "/", so the stack never ends up empty.
+ */
+export function removeRoutesNamed(name: RouteName): void {
+  const nav = navigator();
+  const state = nav.getRootState();
+  if (!state || !state.routes.some((route) => route.name === name)) return;
+  const routes = state.routes.flatMap((route, index): { name: string; params?: object }[] => {
+    if (route.name !== name) return [route];
+    return index === 0 ? [{ name: '/', params: { argument: undefined } }] : [];
+  });
+  nav.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as never));
+}
+
+/** The names of the routes on the stack, bottom first; empty while the navigator is not ready. */
+export function routeNames(): string[] {
+  const key = DeviceInfo.instance.navigatorKey;
+  if (!key || !key.isReady()) return [];
+  return (key.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+const READY_POLL_MS = 50;
+
+/**
+ * Resolves with true once the navigator can take actions, or with false once `live` says the
+ * caller has gone. It is mounted after the fonts load, while
+ * connectivity, push and link events can arrive from the first moment of the run.
+ */
+export async function whenNavigatorReady(live: () => boolean = () => true): Promise<boolean> {
+  for (;;) {
+    if (!live()) return false;
+    const key = DeviceInfo.instance.navigatorKey;
+    if (key?.isReady()) return true;
+    await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
+  }
+}
+
 export function canPop(): boolean {
   return navigator().canGoBack();
 }

@@ -1,16 +1,15 @@
+import type { DateTime } from '../model/dateTime';
 import type { Country, IdentityDocument, Segment } from '../model/enums';
-
-// Records owned by the model; kept opaque here until the readers that make them exist.
-/* eslint-disable @typescript-eslint/no-empty-object-type */
-interface Property {}
-interface AmenityAndServiceDetails {}
-interface FurnitureDetails {}
-interface RentalTerms {}
-interface PropertyPhoto {}
-interface User {}
-interface ViewingRequest {}
-interface PropertyFilter {}
-/* eslint-enable @typescript-eslint/no-empty-object-type */
+import type {
+  AmenityAndServiceDetails,
+  FurnitureDetails,
+  Property,
+  PropertyPhoto,
+  RentalTerms,
+} from '../model/property';
+import type { PropertyFilter } from '../model/propertyFilter';
+import type { User } from '../model/user';
+import type { ViewingRequest } from '../model/viewing';
 
 /**
  * The argument each route takes, by route name. `undefined` means the route takes none; a
@@ -83,7 +82,7 @@ export interface RouteArguments {
   '/property/tenantAcknowledgement': string;
   '/property/tenantQuestionnaire':
     | { property: Property; viewingId: string }
-    | { property: Property; startDateTime: unknown; endDateTime: unknown };
+    | { property: Property; startDateTime: DateTime; endDateTime: DateTime };
   '/property/viewingRequest': Property;
   '/chooseUserMode': undefined;
   '/connectivityLost': undefined;

@@ -1,4 +1,2 @@
-import { placeholderScreen } from './PlaceholderScreen';
-
-export const ConnectivityLostScreen = placeholderScreen('/connectivityLost');
-export const EnforcedUpdateScreen = placeholderScreen('/enforcedUpdate');
+export { ConnectivityLostScreen } from './ConnectivityLostScreen';
+export { EnforcedUpdateScreen } from './EnforcedUpdateScreen';

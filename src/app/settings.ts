@@ -4,11 +4,23 @@ import type { BackendEnv, FirebaseEnv } from '../model/enums';
 export interface DomoraSettings {
   graphqlEndpoints: Record<BackendEnv, string>;
   mapsApiKeys: Record<FirebaseEnv, string>;
+  /** The Geocoding web API's JSON address; a local stand-in can take its place. */
+  geocodingBaseUrl: Record<FirebaseEnv, string>;
+  /** The host of the app's own property links (universal and app links), per Firebase environment. */
+  linkHosts: Record<FirebaseEnv, string>;
+  /** The Giphy web API's address, up to and without "/gifs". */
+  giphyBaseUrl: string;
+  /** What remote configuration answers, by key; there is no cloud service behind it. */
+  remoteConfig: { enforced_version: string };
 }
 
 type PartialSettings = {
   graphqlEndpoints?: Partial<Record<BackendEnv, string>>;
   mapsApiKeys?: Partial<Record<FirebaseEnv, string>>;
+  geocodingBaseUrl?: Partial<Record<FirebaseEnv, string>>;
+  linkHosts?: Partial<Record<FirebaseEnv, string>>;
+  giphyBaseUrl?: string;
+  remoteConfig?: Partial<{ enforced_version: string }>;
 };
 
 // Expo inlines EXPO_PUBLIC_ variables at build time, and only when they are written out in full.
@@ -24,6 +36,22 @@ const buildTime: DomoraSettings = {
     DEV: process.env.EXPO_PUBLIC_DOMORA_MAPS_KEY_DEV || '',
     PROD: process.env.EXPO_PUBLIC_DOMORA_MAPS_KEY_PROD || '',
   },
+  geocodingBaseUrl: {
+    DEV:
+      process.env.EXPO_PUBLIC_DOMORA_GEOCODING_URL_DEV ||
+      'https://maps.googleapis.com/maps/api/geocode/json',
+    PROD:
+      process.env.EXPO_PUBLIC_DOMORA_GEOCODING_URL_PROD ||
+      'https://maps.googleapis.com/maps/api/geocode/json',
+  },
+  linkHosts: {
+    DEV: process.env.EXPO_PUBLIC_DOMORA_LINK_HOST_DEV || 'dev.domora.app',
+    PROD: process.env.EXPO_PUBLIC_DOMORA_LINK_HOST_PROD || 'domora.app',
+  },
+  giphyBaseUrl: process.env.EXPO_PUBLIC_DOMORA_GIPHY_URL || 'https://api.giphy.com/v1',
+  remoteConfig: {
+    enforced_version: process.env.EXPO_PUBLIC_DOMORA_ENFORCED_VERSION || '',
+  },
 };
 
 let current: DomoraSettings | null = null;
@@ -33,6 +61,10 @@ function merge(base: DomoraSettings, extra: PartialSettings | undefined): Domora
   return {
     graphqlEndpoints: { ...base.graphqlEndpoints, ...pickStrings(extra.graphqlEndpoints) },
     mapsApiKeys: { ...base.mapsApiKeys, ...pickStrings(extra.mapsApiKeys) },
+    geocodingBaseUrl: { ...base.geocodingBaseUrl, ...pickStrings(extra.geocodingBaseUrl) },
+    linkHosts: { ...base.linkHosts, ...pickStrings(extra.linkHosts) },
+    giphyBaseUrl: typeof extra.giphyBaseUrl === 'string' ? extra.giphyBaseUrl : base.giphyBaseUrl,
+    remoteConfig: { ...base.remoteConfig, ...pickStrings(extra.remoteConfig) },
   };
 }
 

@@ -50,6 +50,11 @@ function useStores(): AppStores {
   return stores;
 }
 
+/** Whether the stores exist yet: before the store creation only store-free pages show. */
+export function useStoresCreated(): boolean {
+  return useContext(StoresContext) !== null;
+}
+
 /** A change-notifying store; the caller re-renders on each of its changes. */
 export function useStore<K extends NotifyingStoreName>(name: K): AppStores[K] {
   return useListenable(useStores()[name]);

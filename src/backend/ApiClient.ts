@@ -1,5 +1,6 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import type { DocumentNode } from '@apollo/client';
+import { getMainDefinition } from '@apollo/client/utilities';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 
@@ -15,6 +16,7 @@ import {
   InvalidPhoneNumberException,
   ViewingOverlapException,
 } from './exceptions';
+import { hasUploads, prepareUploads } from './multipartFile';
 
 export type Variables = Record<string, unknown>;
 
@@ -25,6 +27,8 @@ export interface PreparedOperation {
 
 export interface OperationResult {
   data: Record<string, unknown> | undefined;
+  /** Set when the backend answered "UNAUTHENTICATED" (the token has been dropped). */
+  unauthenticated?: boolean;
 }
 
 type ErrorPresenter = (message: string) => void;
@@ -154,9 +158,18 @@ export class ApiClient extends ChangeNotifier {
     }
     // A later configure wins even if an earlier build is still waiting for the locale.
     if (generation !== this.buildGeneration) return;
-    const httpLink = new HttpLink({
-      uri,
-      headers: { 'Accept-Language': currentLanguageCode(tag) },
+    const headers = { 'Accept-Language': currentLanguageCode(tag) };
+    const httpLink = new HttpLink({ uri, headers });
+    // Requests with files take the multipart link, loaded on the first upload: most runs never
+    // send a photo.
+    let uploadLink: ApolloLink | undefined;
+    const lazyUploadLink = new ApolloLink((operation, forward) => {
+      if (!uploadLink) {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { createUploadLink } = require('./uploadLink') as typeof import('./uploadLink');
+        uploadLink = createUploadLink(uri, headers);
+      }
+      return uploadLink.request(operation, forward);
     });
     const authLink = new SetContextLink((previous) => {
       const authorization = this.authorizationValue();
@@ -164,8 +177,15 @@ export class ApiClient extends ChangeNotifier {
       return { headers: { ...(previous.headers ?? {}), Authorization: authorization } };
     });
     this.client = new ApolloClient({
-      link: ApolloLink.from([authLink, httpLink]),
-      cache: new InMemoryCache(),
+      link: ApolloLink.from([
+        authLink,
+        ApolloLink.split((operation) => hasUploads(operation.variables), lazyUploadLink, httpLink),
+      ]),
+      // The viewer has no id: merge its fields from different reads instead of replacing them.
+      cache: new InMemoryCache({
+        possibleTypes: { Property: ['Apartment', 'Room', 'Studio'] },
+        typePolicies: { Viewer: { merge: true } },
+      }),
       defaultOptions: {
         query: { fetchPolicy: 'network-only' },
         mutate: { fetchPolicy: 'no-cache' },
@@ -201,16 +221,18 @@ export class ApiClient extends ChangeNotifier {
     if (DeviceInfo.instance.connectivityLost === true) throw new ConnectivityLostException();
     const client = this.client;
     if (!client) throw new BackendException('The backend client is not ready');
+    const { variables, release } = await prepareUploads(operation.variables ?? {});
     try {
-      // One-shot reads always wait for the backend, so nothing stale is served from the cache.
-      const result = await client.query({
-        query: operation.document,
-        variables: operation.variables ?? {},
-        fetchPolicy: 'network-only',
-      });
+      const result = isMutation(operation.document)
+        ? // A write is never answered from the cache, nor does its answer go into it.
+          await client.mutate({ mutation: operation.document, variables, fetchPolicy: 'no-cache' })
+        : // A one-shot read always waits for the backend; the cache only keeps its answer.
+          await client.query({ query: operation.document, variables, fetchPolicy: 'network-only' });
       return { data: (result.data ?? undefined) as Record<string, unknown> | undefined };
     } catch (error) {
       return this.mapFailure(error);
+    } finally {
+      await release();
     }
   }
 
@@ -226,7 +248,7 @@ export class ApiClient extends ChangeNotifier {
         case 'UNAUTHENTICATED':
           this.setAuthenticationToken(undefined, undefined);
           this.unauthenticatedHandler?.();
-          return { data: undefined };
+          return { data: undefined, unauthenticated: true };
         case 'error.otp.invalid-code':
           throw new InvalidOtpCodeException(message);
         case 'error.viewing.overlap-for-other-property':
@@ -243,4 +265,9 @@ export class ApiClient extends ChangeNotifier {
     this.errorPresenter?.(text);
     throw new BackendException(text);
   }
+}
+
+function isMutation(document: DocumentNode): boolean {
+  const definition = getMainDefinition(document);
+  return definition.kind === 'OperationDefinition' && definition.operation === 'mutation';
 }

@@ -1,6 +1,379 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { parse } from 'graphql';
 
+import { ChangeNotifier } from '../app/changeNotifier';
+import { LocalStorage } from '../app/LocalStorage';
+import { Chat, ChatPage, MessagePage } from '../model/chat';
+import type { SendTextMessageInput } from '../model/chatInputs';
+import { DateTime, parseIsoDateTime } from '../model/dateTime';
+import { isJsonObject } from '../model/decode';
+import { PageInfo } from '../model/pageInfo';
+import type { PreparedOperation } from './ApiClient';
+import { mergeNewer, mergeOlder } from './pageMerge';
+import { SerialRuns } from './serialRuns';
+import { hasSignInSession, runMutation, runRead } from './storeOperation';
+
+export const READ_CHAT_TIMES_KEY = 'readChatLastActivityDateTimes';
+
+const PAGE_SIZE = 20;
+
+const GET_CHATS = parse(/* GraphQL */ `
+  query getChats($after: String, $before: String, $first: Int, $last: Int) {
+    viewer {
+      chats(after: $after, before: $before, first: $first, last: $last) {
+        pageInfo {
+          startCursor
+          endCursor
+        }
+        nodes {
+          id
+          contact {
+            id
+            firstName
+            lastName
+            photo {
+              id
+              large
+            }
+            idVerified
+            deleted
+            viewerCanMessage
+          }
+          lastActivityAt
+          messages(first: 20) {
+            pageInfo {
+              startCursor
+              endCursor
+            }
+            nodes {
+              id
+              authorId
+              sentAt
+              body
+            }
+          }
+        }
+      }
+    }
+  }
+`);
+
+const GET_MESSAGES = parse(/* GraphQL */ `
+  query getMessages($chatId: ID!, $after: String, $before: String, $first: Int, $last: Int) {
+    viewer {
+      messages(chatId: $chatId, after: $after, before: $before, first: $first, last: $last) {
+        pageInfo {
+          startCursor
+          endCursor
+        }
+        nodes {
+          id
+          authorId
+          sentAt
+          body
+        }
+      }
+    }
+  }
+`);
+
+const SEND_TEXT_MESSAGE = parse(/* GraphQL */ `
+  mutation sendTextMessage($sendTextMessageInput: SendTextMessageInput!) {
+    sendTextMessage(input: $sendTextMessageInput) {
+      success
+      code
+      message
+    }
+  }
+`);
+
+function emptyChatPage(): ChatPage {
+  return new ChatPage({
+    pageInfo: new PageInfo({ startCursor: undefined, endCursor: undefined }),
+    nodes: [],
+  });
+}
+
+/** Reads the page under viewer → `field`; a viewer without it is an answer without data. */
+function underViewer<T>(
+  field: string,
+  read: (json: unknown) => T,
+): (viewer: unknown) => T | undefined {
+  return (viewer) => {
+    if (!isJsonObject(viewer)) return read(viewer);
+    const value = viewer[field];
+    return value === undefined || value === null ? undefined : read(value);
+  };
+}
+
+function restoreReadTimes(): Map<string, DateTime> {
+  const times = new Map<string, DateTime>();
+  const storage = LocalStorage.instance;
+  if (!storage.isInitialized || !storage.containsKey(READ_CHAT_TIMES_KEY)) return times;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(storage.getString(READ_CHAT_TIMES_KEY) ?? '');
+  } catch {
+    // A damaged preference must not stop the app from starting; the chats read as unread.
+    return times;
+  }
+  if (!isJsonObject(stored)) return times;
+  for (const [chatId, text] of Object.entries(stored)) {
+    if (typeof text !== 'string') continue;
+    // Written without zone designator as device-local readings, and read back as such.
+    const moment = parseIsoDateTime(text);
+    if (moment !== null) times.set(chatId, moment);
+  }
+  return times;
+}
+
+/** The user's chats, each with the messages loaded so far, and the moments they were read. */
 export class ChatStore extends ChangeNotifier {
-  /** Empties the store without telling its listeners. */
-  reset(): void {}
+  private page: ChatPage = emptyChatPage();
+  private readonly _readTimes: Map<string, DateTime>;
+  private readonly runs = new SerialRuns();
+  // Moves on each reset, so that a load sent for the previous session stores nothing.
+  private generation = 0;
+  private notifyPending = false;
+
+  constructor() {
+    super();
+    this._readTimes = restoreReadTimes();
+  }
+
+  /** The page of chats held: newer pages in front, older ones behind. */
+  get chats(): ChatPage {
+    return this.page;
+  }
+
+  /** Chat id to the chat's last activity (local) when the user last read it. */
+  get readTimes(): ReadonlyMap<string, DateTime> {
+    return this._readTimes;
+  }
+
+  chatList(): Chat[] {
+    return [...this.page.nodes];
+  }
+
+  get chatCount(): number {
+    return this.page.nodes.length;
+  }
+
+  chatById(chatId: string): Chat | undefined {
+    return this.page.nodes.find((chat) => chat.id === chatId);
+  }
+
+  chatWithContact(userId: string): Chat | undefined {
+    return this.page.nodes.find((chat) => chat.contact.id === userId);
+  }
+
+  /**
+   * Unread until marked read, and again once the contact writes after that; the user's own
+   * messages never make a chat unread.
+   */
+  isChatUnread(chatId: string): boolean {
+    const readAt = this._readTimes.get(chatId);
+    if (readAt === undefined) return true;
+    const chat = this.chatById(chatId);
+    if (chat === undefined) return false;
+    return chat.lastContactMessageAt.isAfter(readAt);
+  }
+
+  get unreadChatCount(): number {
+    return this.page.nodes.filter((chat) => chat.id !== undefined && this.isChatUnread(chat.id))
+      .length;
+  }
+
+  get hasUnreadChats(): boolean {
+    return this.page.nodes.some((chat) => chat.id !== undefined && this.isChatUnread(chat.id));
+  }
+
+  markChatRead(chatId: string): void {
+    const chat = this.chatById(chatId);
+    if (chat === undefined) return;
+    const moment = chat.lastActivityAtLocal;
+    const held = this._readTimes.get(chatId);
+    if (held !== undefined && held.equals(moment)) return;
+    this._readTimes.set(chatId, moment);
+    const persisted: Record<string, string> = {};
+    for (const [id, time] of this._readTimes) persisted[id] = time.toLocal().toIsoString();
+    void LocalStorage.instance.setString(READ_CHAT_TIMES_KEY, JSON.stringify(persisted));
+    this.notifyAfterThisEvent();
+  }
+
+  /** Loads the next older chats; with nothing loaded yet, the newest ones. */
+  loadMoreChats({ allowFallback = true }: { allowFallback?: boolean } = {}): Promise<void> {
+    return this.runs.run('loadMoreChats', async () => {
+      if (allowFallback && this.page.pageInfo.endCursor === undefined) {
+        await this.loadNewerChats();
+        return;
+      }
+      await this.loadOlderChats();
+    });
+  }
+
+  /**
+   * Loads the chats newer than those held, then the newer messages of the chats in front,
+   * walking back until one chat has nothing new.
+   */
+  refreshChats({ allowFallback = true }: { allowFallback?: boolean } = {}): Promise<void> {
+    return this.runs.run('refreshChats', async () => {
+      if (allowFallback && this.page.pageInfo.startCursor === undefined) {
+        await this.loadOlderChats();
+        return;
+      }
+      await this.loadNewerChats();
+    });
+  }
+
+  /** Loads older messages of a held chat; true when some were added. */
+  loadMoreMessages(
+    chatId: string,
+    { allowFallback = true }: { allowFallback?: boolean } = {},
+  ): Promise<boolean> {
+    return this.runs.run(`loadMoreMessages:${chatId}`, async () => {
+      const messages = this.chatById(chatId)?.messages;
+      if (messages === undefined) return false;
+      if (allowFallback && messages.pageInfo.endCursor === undefined) {
+        return this.loadMessages(chatId, 'newer');
+      }
+      return this.loadMessages(chatId, 'older');
+    });
+  }
+
+  /** Loads newer messages of a held chat; true when some were added. */
+  refreshMessages(
+    chatId: string,
+    { allowFallback = true }: { allowFallback?: boolean } = {},
+  ): Promise<boolean> {
+    return this.runs.run(`refreshMessages:${chatId}`, async () => {
+      const messages = this.chatById(chatId)?.messages;
+      if (messages === undefined) return false;
+      if (allowFallback && messages.pageInfo.startCursor === undefined) {
+        return this.loadMessages(chatId, 'older');
+      }
+      return this.loadMessages(chatId, 'newer');
+    });
+  }
+
+  /** Sends a text and then loads it back: the chat's newer messages, or the new chat. */
+  async sendTextMessage(input: SendTextMessageInput): Promise<void> {
+    await this.runMutation({
+      document: SEND_TEXT_MESSAGE,
+      variables: { sendTextMessageInput: input.toJson() },
+    });
+    const chat = this.chatWithContact(input.to);
+    if (chat?.id === undefined) {
+      await this.refreshChats();
+    } else {
+      await this.refreshMessages(chat.id);
+    }
+  }
+
+  async runMutation(operation: PreparedOperation): Promise<void> {
+    await runMutation(operation, 'sendTextMessage');
+  }
+
+  /** Empties the chats and forgets the stored read moments; those of this run stay in memory. */
+  reset(): void {
+    this.generation++;
+    this.page = emptyChatPage();
+    void LocalStorage.instance.setString(READ_CHAT_TIMES_KEY, null);
+  }
+
+  private async fetchChats(variables: Record<string, unknown>): Promise<ChatPage | undefined> {
+    if (!hasSignInSession()) return undefined;
+    return runRead(
+      { document: GET_CHATS, variables },
+      'viewer',
+      underViewer('chats', ChatPage.fromJson),
+    );
+  }
+
+  private async loadOlderChats(): Promise<void> {
+    const generation = this.generation;
+    const answer = await this.fetchChats({
+      after: this.page.pageInfo.endCursor ?? null,
+      first: PAGE_SIZE,
+    });
+    if (answer === undefined || generation !== this.generation) return;
+    const merged = mergeOlder(this.page, answer, (chat) => chat.id);
+    if (merged === undefined) return;
+    this.page = new ChatPage(merged);
+    this.notifyListeners();
+  }
+
+  private async loadNewerChats(): Promise<void> {
+    const generation = this.generation;
+    const answer = await this.fetchChats({
+      before: this.page.pageInfo.startCursor ?? null,
+      last: PAGE_SIZE,
+    });
+    if (answer === undefined || generation !== this.generation) return;
+    const merged = mergeNewer(this.page, answer, (chat) => chat.id);
+    if (merged !== undefined) this.page = new ChatPage(merged);
+    // Stop at the first chat with nothing newer: the chats behind it are older still.
+    for (const chat of this.chatList()) {
+      if (chat.id === undefined) break;
+      if (!(await this.refreshMessages(chat.id))) break;
+    }
+    if (generation !== this.generation) return;
+    this.notifyListeners();
+  }
+
+  private async loadMessages(chatId: string, direction: 'older' | 'newer'): Promise<boolean> {
+    if (!hasSignInSession()) return false;
+    const before = this.chatById(chatId);
+    if (before === undefined) return false;
+    const generation = this.generation;
+    const cursor =
+      direction === 'older'
+        ? before.messages.pageInfo.endCursor
+        : before.messages.pageInfo.startCursor;
+    const variables =
+      direction === 'older'
+        ? { chatId, after: cursor ?? null, first: PAGE_SIZE }
+        : { chatId, before: cursor ?? null, last: PAGE_SIZE };
+    const answer = await runRead(
+      { document: GET_MESSAGES, variables },
+      'viewer',
+      underViewer('messages', MessagePage.fromJson),
+    );
+    if (answer === undefined || generation !== this.generation) return false;
+    const index = this.page.nodes.findIndex((chat) => chat.id === chatId);
+    if (index < 0) return false;
+    const chat = this.page.nodes[index];
+    const heldCursor =
+      direction === 'older' ? chat.messages.pageInfo.endCursor : chat.messages.pageInfo.startCursor;
+    // A newer chat page replaced this chat while the answer was on its way: the answer continues
+    // from a page that is no longer held, and merging it would leave a gap or doubles.
+    if (heldCursor !== cursor) return false;
+    const merged =
+      direction === 'older'
+        ? mergeOlder(chat.messages, answer, (message) => message.id)
+        : mergeNewer(chat.messages, answer, (message) => message.id);
+    if (merged === undefined) return false;
+    const newest = merged.nodes[0];
+    const replacement = new Chat({
+      id: chat.id,
+      contact: chat.contact,
+      lastActivityAt: newest === undefined ? chat.lastActivityAt : newest.sentAt,
+      messages: new MessagePage(merged),
+    });
+    const nodes = [...this.page.nodes];
+    nodes[index] = replacement;
+    this.page = new ChatPage({ pageInfo: this.page.pageInfo, nodes });
+    this.notifyListeners();
+    return true;
+  }
+
+  // Read-time changes are announced after the current event, so that a screen marking its chat
+  // read while it builds is not asked to rebuild in the middle of that build.
+  private notifyAfterThisEvent(): void {
+    if (this.notifyPending) return;
+    this.notifyPending = true;
+    setTimeout(() => {
+      this.notifyPending = false;
+      this.notifyListeners();
+    }, 0);
+  }
 }

@@ -1,7 +1,8 @@
 import { parse } from 'graphql';
 
-import { ApiClient } from './ApiClient';
+import { isJsonObject } from '../model/decode';
 import { BackendException } from './exceptions';
+import { runRead } from './storeOperation';
 
 const GET_CONFIGURATION = parse(/* GraphQL */ `
   query getConfiguration {
@@ -16,11 +17,13 @@ export class ConfigurationStore {
   readonly configuration: ConfigurationMap = {};
   loaded = false;
 
+  /** Runs once, at creation; a failure leaves every reader giving none for the rest of the run. */
   async load(): Promise<void> {
     try {
-      const result = await ApiClient.instance.query({ document: GET_CONFIGURATION });
-      const value = result.data?.configuration;
-      if (!value || typeof value !== 'object' || Array.isArray(value)) return;
+      const value = await runRead({ document: GET_CONFIGURATION }, 'configuration', (json) =>
+        isJsonObject(json) ? json : undefined,
+      );
+      if (!value) return;
       Object.assign(this.configuration, value);
       this.loaded = true;
     } catch (error) {

@@ -1,6 +1,403 @@
 import { ChangeNotifier } from '../app/changeNotifier';
+import { isKnownTimeZone, now } from '../model/dateTime';
+import type { PropertyUnpublishReason } from '../model/enums';
+import type {
+  CreateApartmentInput,
+  CreateRoomInput,
+  CreateStudioInput,
+  UpdateApartmentInput,
+  UpdateRoomInput,
+  UpdateStudioInput,
+} from '../model/inputs';
+import { CreatePropertyPayload, CreateViewingPayload } from '../model/mutationPayload';
+import type { PropertyKind } from '../model/property';
+import { compareStarts, type Viewing, type ViewingRequest } from '../model/viewing';
+import type {
+  AcceptViewingRequestInput,
+  CancelViewingInput,
+  CreateViewingInput,
+  DeclineViewingRequestInput,
+} from '../model/viewingInputs';
+import {
+  ACCEPT_VIEWING_REQUEST,
+  CANCEL_VIEWING,
+  CREATE_APARTMENT,
+  CREATE_ROOM,
+  CREATE_STUDIO,
+  CREATE_VIEWING,
+  DECLINE_VIEWING_REQUEST,
+  DELETE_PROPERTY,
+  documentOf,
+  GET_LANDLORD_PROPERTIES,
+  GET_LANDLORD_PROPERTY,
+  PUBLISH_PROPERTY,
+  UNPUBLISH_PROPERTY,
+  UPDATE_APARTMENT,
+  UPDATE_ROOM,
+  UPDATE_STUDIO,
+} from './propertyDocuments';
+import { catchUp, idOf, listUnder, readPropertyByKind } from './propertyReads';
+import { ReadOrder } from './readOrder';
+import { hasSignInSession, runMutation, runRead } from './storeOperation';
 
+const propertyKey = (id: string) => `property:${id}`;
+
+function byViewingStart(a: Viewing, b: Viewing): number {
+  return compareStarts(a.startDateTime, b.startDateTime);
+}
+
+// The start of a viewing as an instant, by record: the records never change, and taking a clock
+// reading in its zone is the costly part of every viewing list.
+const startInstants = new WeakMap<Viewing, number | null>();
+
+/** The instant a held viewing starts, its clock reading taken in its listing's zone. */
+function startInstant(viewing: Viewing, property: PropertyKind): number | null {
+  let instant = startInstants.get(viewing);
+  if (instant === undefined) {
+    const start = viewing.startDateTime;
+    const zone = viewing.property?.timeZoneId ?? property.timeZoneId;
+    instant =
+      start === undefined
+        ? null
+        : start.isUtc || zone === undefined || !isKnownTimeZone(zone)
+          ? start.epochMilliseconds
+          : start.wallClockIn(zone).epochMilliseconds;
+    startInstants.set(viewing, instant);
+  }
+  return instant;
+}
+
+/** A viewing is upcoming while its start lies strictly after the present moment. */
+function isUpcoming(viewing: Viewing, property: PropertyKind, nowMs: number): boolean {
+  const instant = startInstant(viewing, property);
+  return instant !== null && instant > nowMs;
+}
+
+/**
+ * The landlord's own properties by id, each with its viewing slots and their requests, and every
+ * operation that changes a listing or answers a request.
+ */
 export class LandlordStore extends ChangeNotifier {
-  /** Empties the store without telling its listeners. */
-  reset(): void {}
+  /** Insertion order; replacing an entry keeps its place. Every derived list follows it. */
+  readonly properties = new Map<string, PropertyKind>();
+
+  private readonly order = new ReadOrder();
+
+  // --- reads ---
+
+  /** Stores every property of the answer; one the answer no longer lists stays as it was. */
+  async getLandlordProperties(): Promise<void> {
+    if (!hasSignInSession()) return;
+    const ticket = this.order.ticket();
+    const list = await runRead(
+      { document: documentOf(GET_LANDLORD_PROPERTIES) },
+      'viewer',
+      (viewer) => listUnder(viewer, 'properties'),
+    );
+    if (list === undefined) return;
+    const read = new Map<string, PropertyKind>();
+    for (const element of list) {
+      const id = idOf(element);
+      if (id === undefined || read.has(id)) continue;
+      const record = readPropertyByKind(element);
+      if (record) read.set(id, record);
+    }
+    for (const [id, record] of read) {
+      // A refetch sent after this list (after a publish, say) carries the newer state.
+      if (this.order.accept(propertyKey(id), ticket)) this.properties.set(id, record);
+    }
+    this.notifyListeners();
+  }
+
+  async getLandlordProperty(propertyId: string): Promise<void> {
+    if (!hasSignInSession()) return;
+    const ticket = this.order.ticket();
+    const record = await runRead(
+      { document: documentOf(GET_LANDLORD_PROPERTY), variables: { propertyId } },
+      'property',
+      (json) => readPropertyByKind(json) ?? null,
+    );
+    if (record === undefined || !this.order.accept(propertyKey(propertyId), ticket)) return;
+    if (record) this.properties.set(propertyId, record);
+    this.notifyListeners();
+  }
+
+  propertyById(id: string | undefined | null): PropertyKind | undefined {
+    return id ? this.properties.get(id) : undefined;
+  }
+
+  get propertyCount(): number {
+    return this.properties.size;
+  }
+
+  private withStates(...states: PropertyKind['state'][]): PropertyKind[] {
+    const list: PropertyKind[] = [];
+    for (const property of this.properties.values())
+      if (states.includes(property.state)) list.push(property);
+    return list;
+  }
+
+  get newProperties(): PropertyKind[] {
+    return this.withStates('NEW');
+  }
+
+  get newPropertyCount(): number {
+    return this.newProperties.length;
+  }
+
+  get activeProperties(): PropertyKind[] {
+    return this.withStates('AWAITING_REVIEW', 'LISTED');
+  }
+
+  get activePropertyCount(): number {
+    return this.activeProperties.length;
+  }
+
+  get inactiveProperties(): PropertyKind[] {
+    return this.withStates('DELISTED', 'REJECTED');
+  }
+
+  get inactivePropertyCount(): number {
+    return this.inactiveProperties.length;
+  }
+
+  // --- runners ---
+
+  /**
+   * Sends a plain mutation and, when `propertyId` is given and not empty, reads that property
+   * again. Once the payload says the write succeeded it has taken effect, so a failing re-read is
+   * left to the next refresh instead of being reported as a failed write.
+   */
+  async runMutation(
+    document: string,
+    variables: Record<string, unknown>,
+    opName: string,
+    propertyId?: string,
+  ): Promise<void> {
+    await runMutation({ document: documentOf(document), variables }, opName);
+    if (propertyId) await catchUp(() => this.getLandlordProperty(propertyId));
+  }
+
+  /** Sends a create mutation and gives the new property's id, read into the map when it can be. */
+  async runCreateProperty(
+    document: string,
+    variables: Record<string, unknown>,
+    opName: string,
+  ): Promise<string | undefined> {
+    const payload = await runMutation({ document: documentOf(document), variables }, opName, {
+      readPayload: CreatePropertyPayload.fromJson,
+    });
+    const id = payload.property?.id;
+    if (id) await catchUp(() => this.getLandlordProperty(id));
+    return id;
+  }
+
+  /** Sends a new slot and gives its id; an overlap arrives as `ViewingOverlapException`. */
+  async runCreateViewing(
+    variables: Record<string, unknown>,
+    propertyId: string,
+  ): Promise<string | undefined> {
+    const payload = await runMutation(
+      { document: documentOf(CREATE_VIEWING), variables },
+      'createViewing',
+      { readPayload: CreateViewingPayload.fromJson },
+    );
+    await catchUp(() => this.getLandlordProperty(propertyId));
+    return payload.viewing?.id;
+  }
+
+  // --- property mutations ---
+
+  createApartment(input: CreateApartmentInput): Promise<string | undefined> {
+    return this.runCreateProperty(
+      CREATE_APARTMENT,
+      { createApartmentInput: input.toJson() },
+      'createApartment',
+    );
+  }
+
+  createRoom(input: CreateRoomInput): Promise<string | undefined> {
+    return this.runCreateProperty(CREATE_ROOM, { createRoomInput: input.toJson() }, 'createRoom');
+  }
+
+  createStudio(input: CreateStudioInput): Promise<string | undefined> {
+    return this.runCreateProperty(
+      CREATE_STUDIO,
+      { createStudioInput: input.toJson() },
+      'createStudio',
+    );
+  }
+
+  updateApartment(input: UpdateApartmentInput): Promise<void> {
+    return this.runMutation(
+      UPDATE_APARTMENT,
+      { updateApartmentInput: input.toJson() },
+      'updateApartment',
+      input.id,
+    );
+  }
+
+  updateRoom(input: UpdateRoomInput): Promise<void> {
+    return this.runMutation(
+      UPDATE_ROOM,
+      { updateRoomInput: input.toJson() },
+      'updateRoom',
+      input.id,
+    );
+  }
+
+  updateStudio(input: UpdateStudioInput): Promise<void> {
+    return this.runMutation(
+      UPDATE_STUDIO,
+      { updateStudioInput: input.toJson() },
+      'updateStudio',
+      input.id,
+    );
+  }
+
+  publishProperty(propertyId: string): Promise<void> {
+    return this.runMutation(PUBLISH_PROPERTY, { propertyId }, 'publishProperty', propertyId);
+  }
+
+  unpublishProperty(propertyId: string, reason: PropertyUnpublishReason): Promise<void> {
+    return this.runMutation(
+      UNPUBLISH_PROPERTY,
+      { propertyId, reason },
+      'unpublishProperty',
+      propertyId,
+    );
+  }
+
+  async deleteProperty(propertyId: string): Promise<void> {
+    await this.runMutation(DELETE_PROPERTY, { propertyId }, 'deleteProperty');
+    // A read of the property still under way must not bring it back.
+    this.order.accept(propertyKey(propertyId), this.order.ticket());
+    this.properties.delete(propertyId);
+    this.notifyListeners();
+  }
+
+  // --- viewings and requests ---
+
+  /** Every held viewing: properties in map order, each property's viewings in their order. */
+  get allViewings(): Viewing[] {
+    return [...this.properties.values()].flatMap((property) => property.viewings);
+  }
+
+  private viewingsWhere(upcoming: boolean): Viewing[] {
+    const nowMs = now().epochMilliseconds;
+    const list: Viewing[] = [];
+    for (const property of this.properties.values()) {
+      for (const viewing of property.viewings)
+        if (isUpcoming(viewing, property, nowMs) === upcoming) list.push(viewing);
+    }
+    return list.sort(byViewingStart);
+  }
+
+  get upcomingViewings(): Viewing[] {
+    return this.viewingsWhere(true);
+  }
+
+  get upcomingViewingCount(): number {
+    return this.upcomingViewings.length;
+  }
+
+  get pastViewings(): Viewing[] {
+    return this.viewingsWhere(false);
+  }
+
+  get pastViewingCount(): number {
+    return this.pastViewings.length;
+  }
+
+  /** The pending requests on slots not yet begun, earliest slot first. */
+  get viewingRequests(): ViewingRequest[] {
+    const nowMs = now().epochMilliseconds;
+    const list: ViewingRequest[] = [];
+    // A property's viewings are held in start order, so each property's share is in order too.
+    for (const property of this.properties.values()) {
+      for (const viewing of property.viewings) {
+        if (!isUpcoming(viewing, property, nowMs)) continue;
+        for (const request of viewing.requests) if (request.state === 'PENDING') list.push(request);
+      }
+    }
+    return list.sort((a, b) => compareStarts(a.viewing.startDateTime, b.viewing.startDateTime));
+  }
+
+  get viewingRequestCount(): number {
+    return this.viewingRequests.length;
+  }
+
+  /** Requests on times that the tenant proposed. */
+  get proposedViewingRequests(): ViewingRequest[] {
+    return this.viewingRequests.filter((request) => request.viewing.proposed === true);
+  }
+
+  get proposedViewingRequestCount(): number {
+    return this.proposedViewingRequests.length;
+  }
+
+  /** Requests on slots that the landlord offered. */
+  get scheduledViewingRequests(): ViewingRequest[] {
+    return this.viewingRequests.filter((request) => request.viewing.proposed !== true);
+  }
+
+  get scheduledViewingRequestCount(): number {
+    return this.scheduledViewingRequests.length;
+  }
+
+  viewingById(id: string | undefined | null): Viewing | undefined {
+    if (!id) return undefined;
+    for (const property of this.properties.values()) {
+      const viewing = property.viewings.find((candidate) => candidate.id === id);
+      if (viewing) return viewing;
+    }
+    return undefined;
+  }
+
+  /** The property a held viewing belongs to: its own copy's id, else the listing holding it. */
+  private propertyIdOfViewing(viewingId: string): string | undefined {
+    for (const [id, property] of this.properties) {
+      const viewing = property.viewings.find((candidate) => candidate.id === viewingId);
+      if (viewing) return viewing.property?.id ?? id;
+    }
+    return undefined;
+  }
+
+  createViewing(input: CreateViewingInput): Promise<string | undefined> {
+    return this.runCreateViewing({ createViewingInput: input.toJson() }, input.propertyId);
+  }
+
+  /** A viewing the store does not hold is still cancelled; there is just nothing to re-read. */
+  cancelViewing(input: CancelViewingInput): Promise<void> {
+    return this.runMutation(
+      CANCEL_VIEWING,
+      { cancelViewingInput: input.toJson() },
+      'cancelViewing',
+      this.propertyIdOfViewing(input.viewingId),
+    );
+  }
+
+  acceptViewingRequest(input: AcceptViewingRequestInput, propertyId?: string): Promise<void> {
+    return this.runMutation(
+      ACCEPT_VIEWING_REQUEST,
+      { acceptViewingRequestInput: input.toJson() },
+      'acceptViewingRequest',
+      propertyId,
+    );
+  }
+
+  declineViewingRequest(input: DeclineViewingRequestInput, propertyId?: string): Promise<void> {
+    return this.runMutation(
+      DECLINE_VIEWING_REQUEST,
+      { declineViewingRequestInput: input.toJson() },
+      'declineViewingRequest',
+      propertyId,
+    );
+  }
+
+  /** Empties the store without telling its listeners; answers still under way are dropped. */
+  reset(): void {
+    this.properties.clear();
+    this.order.reset();
+  }
 }

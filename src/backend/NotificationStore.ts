@@ -1,6 +1,267 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { parse } from 'graphql';
 
+import { ChangeNotifier } from '../app/changeNotifier';
+import { LocalStorage } from '../app/LocalStorage';
+import { DateTime, parseIsoDateTime } from '../model/dateTime';
+import { isJsonObject } from '../model/decode';
+import type { NotificationAudience } from '../model/enums';
+import { AppNotification, NotificationPage } from '../model/notification';
+import { PageInfo } from '../model/pageInfo';
+import { mergeNewer, mergeOlder } from './pageMerge';
+import { SerialRuns } from './serialRuns';
+import { hasSignInSession, runRead } from './storeOperation';
+
+export const LAST_LANDLORD_READ_KEY = 'lastLandlordReadNotificationCreatedAt';
+export const LAST_TENANT_READ_KEY = 'lastTenantReadNotificationCreatedAt';
+
+const PAGE_SIZE = 20;
+const ALL_AUDIENCES: readonly NotificationAudience[] = ['LANDLORD', 'TENANT', 'USER'];
+
+const GET_NOTIFICATIONS = parse(/* GraphQL */ `
+  query getNotifications(
+    $audiences: [NotificationAudience!]
+    $after: String
+    $before: String
+    $first: Int
+    $last: Int
+  ) {
+    viewer {
+      notifications(
+        audiences: $audiences
+        after: $after
+        before: $before
+        first: $first
+        last: $last
+      ) {
+        pageInfo {
+          startCursor
+          endCursor
+        }
+        nodes {
+          id
+          audience
+          nodeType
+          nodeId
+          data {
+            rejectionReason
+          }
+          text
+          activities
+          createdAt
+        }
+      }
+    }
+  }
+`);
+
+function emptyPage(): NotificationPage {
+  return new NotificationPage({
+    pageInfo: new PageInfo({ startCursor: undefined, endCursor: undefined }),
+    nodes: [],
+  });
+}
+
+function readNotifications(viewer: unknown): NotificationPage | undefined {
+  if (!isJsonObject(viewer)) return NotificationPage.fromJson(viewer);
+  const value = viewer.notifications;
+  return value === undefined || value === null ? undefined : NotificationPage.fromJson(value);
+}
+
+function restoreMarker(key: string): DateTime | undefined {
+  const storage = LocalStorage.instance;
+  if (!storage.isInitialized) return undefined;
+  const text = storage.getString(key);
+  // Written as the local clock reading without zone designator, so it is read back as local:
+  // taking it as UTC would move the marker by the device's offset.
+  return text === undefined ? undefined : (parseIsoDateTime(text) ?? undefined);
+}
+
+function sameMoment(a: DateTime | undefined, b: DateTime | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.equals(b);
+}
+
+/** The in-app notifications of all audiences, newest first, with a read marker per side. */
 export class NotificationStore extends ChangeNotifier {
-  /** Empties the store without telling its listeners. */
-  reset(): void {}
+  private _page: NotificationPage = emptyPage();
+  private landlordMarker: DateTime | undefined;
+  private tenantMarker: DateTime | undefined;
+  private readonly runs = new SerialRuns();
+  // Moves on each reset, so that a load sent for the previous session stores nothing.
+  private generation = 0;
+  private notifyPending = false;
+
+  constructor() {
+    super();
+    this.landlordMarker = restoreMarker(LAST_LANDLORD_READ_KEY);
+    this.tenantMarker = restoreMarker(LAST_TENANT_READ_KEY);
+  }
+
+  get page(): NotificationPage {
+    return this._page;
+  }
+
+  /** Creation time (local) of the newest landlord-side notification the user has seen. */
+  get lastLandlordReadNotificationCreatedAt(): DateTime | undefined {
+    return this.landlordMarker;
+  }
+
+  /** Creation time (local) of the newest tenant-side notification the user has seen. */
+  get lastTenantReadNotificationCreatedAt(): DateTime | undefined {
+    return this.tenantMarker;
+  }
+
+  get tenantNotifications(): AppNotification[] {
+    return this._page.nodes.filter((n) => n.audience === 'TENANT' || n.audience === 'USER');
+  }
+
+  get landlordNotifications(): AppNotification[] {
+    return this._page.nodes.filter((n) => n.audience === 'LANDLORD' || n.audience === 'USER');
+  }
+
+  get userNotifications(): AppNotification[] {
+    return this._page.nodes.filter((n) => n.audience === 'USER');
+  }
+
+  /** All `USER` notifications, read or not; the app badge needs `unreadUserCount` instead. */
+  get userNotificationCount(): number {
+    return this.userNotifications.length;
+  }
+
+  /**
+   * A `USER` notification belongs to both sides, so it is unread on both or on neither: it is
+   * compared with the later of the two markers.
+   */
+  isUnread(notification: AppNotification): boolean {
+    const created = notification.createdAtLocal;
+    const after = (marker: DateTime | undefined) => marker === undefined || created.isAfter(marker);
+    switch (notification.audience) {
+      case 'LANDLORD':
+        return after(this.landlordMarker);
+      case 'TENANT':
+        return after(this.tenantMarker);
+      case 'USER': {
+        const landlord = this.landlordMarker;
+        const tenant = this.tenantMarker;
+        if (landlord === undefined) return after(tenant);
+        if (tenant === undefined) return after(landlord);
+        return after(landlord.isAfter(tenant) ? landlord : tenant);
+      }
+      default:
+        return false;
+    }
+  }
+
+  get unreadTenantCount(): number {
+    return this.tenantNotifications.filter((n) => this.isUnread(n)).length;
+  }
+
+  get unreadLandlordCount(): number {
+    return this.landlordNotifications.filter((n) => this.isUnread(n)).length;
+  }
+
+  /**
+   * The unread `USER` notifications, which both unread counts include; the app badge subtracts
+   * this so that each unread notification counts once.
+   */
+  get unreadUserCount(): number {
+    return this.userNotifications.filter((n) => this.isUnread(n)).length;
+  }
+
+  /** Loads up to 20 older notifications; with nothing loaded yet, the newest ones. */
+  loadMore({ allowFallback = true }: { allowFallback?: boolean } = {}): Promise<void> {
+    return this.runs.run('loadMore', async () => {
+      if (allowFallback && this._page.pageInfo.endCursor === undefined) {
+        await this.load('newer');
+        return;
+      }
+      await this.load('older');
+    });
+  }
+
+  /** Loads up to 20 newer notifications; with nothing loaded yet, the first page. */
+  refresh({ allowFallback = true }: { allowFallback?: boolean } = {}): Promise<void> {
+    return this.runs.run('refresh', async () => {
+      if (allowFallback && this._page.pageInfo.startCursor === undefined) {
+        await this.load('older');
+        return;
+      }
+      await this.load('newer');
+    });
+  }
+
+  /**
+   * Moves a side's marker to its newest notification. With no notification on that side the
+   * marker stays: clearing it would make every notification that arrives later, and every one
+   * loaded after a failed refresh, count as unread again. A marker never moves back.
+   */
+  markRead(audience: NotificationAudience): void {
+    const landlord = audience === 'LANDLORD';
+    const newest = (landlord ? this.landlordNotifications : this.tenantNotifications)[0];
+    if (newest === undefined) return;
+    const moment = newest.createdAtLocal;
+    const marker = landlord ? this.landlordMarker : this.tenantMarker;
+    if (marker !== undefined && !moment.isAfter(marker)) return;
+    if (landlord) this.setLastLandlordRead(moment);
+    else this.setLastTenantRead(moment);
+  }
+
+  setLastLandlordRead(moment: DateTime | undefined): void {
+    if (sameMoment(moment, this.landlordMarker)) return;
+    this.landlordMarker = moment;
+    this.persistMarker(LAST_LANDLORD_READ_KEY, moment);
+  }
+
+  setLastTenantRead(moment: DateTime | undefined): void {
+    if (sameMoment(moment, this.tenantMarker)) return;
+    this.tenantMarker = moment;
+    this.persistMarker(LAST_TENANT_READ_KEY, moment);
+  }
+
+  /** Empties the page and clears both markers, in memory and in the preferences. */
+  reset(): void {
+    this.generation++;
+    this._page = emptyPage();
+    this.setLastLandlordRead(undefined);
+    this.setLastTenantRead(undefined);
+  }
+
+  private persistMarker(key: string, moment: DateTime | undefined): void {
+    void LocalStorage.instance.setString(key, moment?.toLocal().toIsoString());
+    this.notifyAfterThisEvent();
+  }
+
+  private async load(direction: 'older' | 'newer'): Promise<void> {
+    if (!hasSignInSession()) return;
+    const generation = this.generation;
+    const { startCursor, endCursor } = this._page.pageInfo;
+    const variables =
+      direction === 'older'
+        ? { audiences: ALL_AUDIENCES, after: endCursor ?? null, first: PAGE_SIZE }
+        : { audiences: ALL_AUDIENCES, before: startCursor ?? null, last: PAGE_SIZE };
+    const answer = await runRead(
+      { document: GET_NOTIFICATIONS, variables },
+      'viewer',
+      readNotifications,
+    );
+    if (answer === undefined || generation !== this.generation) return;
+    const idOf = (n: AppNotification) => n.id;
+    const merged =
+      direction === 'older'
+        ? mergeOlder(this._page, answer, idOf)
+        : mergeNewer(this._page, answer, idOf);
+    if (merged === undefined) return;
+    this._page = new NotificationPage(merged);
+    this.notifyListeners();
+  }
+
+  // Marker changes are announced after the current event: the activity screens mark read while
+  // they close, when a synchronous rebuild would land in the middle of that.
+  private notifyAfterThisEvent(): void {
+    if (this.notifyPending) return;
+    this.notifyPending = true;
+    setTimeout(() => {
+      this.notifyPending = false;
+      this.notifyListeners();
+    }, 0);
+  }
 }

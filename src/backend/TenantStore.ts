@@ -1,6 +1,472 @@
 import { ChangeNotifier } from '../app/changeNotifier';
+import { DateTime } from '../model/dateTime';
+import { decodeRecord } from '../model/decode';
+import { enumFromName, PropertyState } from '../model/enums';
+import {
+  CreateViewingRequestPayload,
+  ProposeViewingPayload,
+  type MutationPayload,
+} from '../model/mutationPayload';
+import type { PropertyKind } from '../model/property';
+import type { PropertyFilter } from '../model/propertyFilter';
+import { compareStarts, ViewingRequest, ViewingRequestQuestionnaire } from '../model/viewing';
+import type {
+  CreateViewingRequestInput,
+  ProposeViewingInput,
+  UpdateViewingRequestQuestionnaireInput,
+  WithdrawViewingRequestInput,
+} from '../model/viewingInputs';
+import { componentOf, geocodingEndpointFor, type GeoPoint } from '../platform/geocoding';
+import { platform } from '../platform';
+import { ApiClient } from './ApiClient';
+import { BackendException, InvalidResponseException, SessionExpiredException } from './exceptions';
+import {
+  CREATE_VIEWING_REQUEST,
+  documentOf,
+  FAVORITE_PROPERTY,
+  GET_TENANT_FAVORITE_PROPERTIES,
+  GET_TENANT_PROPERTIES_AUTHENTICATED,
+  GET_TENANT_PROPERTIES_UNAUTHENTICATED,
+  GET_TENANT_PROPERTY_AUTHENTICATED,
+  GET_TENANT_PROPERTY_UNAUTHENTICATED,
+  GET_TENANT_VIEWING_REQUEST_QUESTIONNAIRE,
+  GET_TENANT_VIEWING_REQUESTS_SENT,
+  PROPOSE_VIEWING,
+  UNFAVORITE_PROPERTY,
+  UPDATE_VIEWING_REQUEST_QUESTIONNAIRE,
+  WITHDRAW_VIEWING_REQUEST,
+} from './propertyDocuments';
+import { catchUp, idOf, listUnder, logEvent, readPropertyByKind } from './propertyReads';
+import { ReadOrder } from './readOrder';
+import { hasSignInSession, runMutation, runRead } from './storeOperation';
 
+const NOT_FOUND = '(not found)';
+const SEARCH = 'search';
+const FAVORITES = 'favorites';
+const REQUESTS = 'requests';
+const QUESTIONNAIRE = 'questionnaire';
+const propertyKey = (id: string) => `property:${id}`;
+
+/** Requests grouped by the calendar day of their viewing's start, in the order of the days. */
+export type ViewingRequestsByDay = Map<DateTime, ViewingRequest[]>;
+
+function startOf(request: ViewingRequest): DateTime | undefined {
+  return request.viewing.startDateTime;
+}
+
+function groupByDay(requests: ViewingRequest[]): ViewingRequestsByDay {
+  const byDay: ViewingRequestsByDay = new Map();
+  const keys = new Map<string, DateTime>();
+  for (const request of requests) {
+    const start = startOf(request);
+    if (start === undefined) continue;
+    const text = start.toDateString();
+    let day = keys.get(text);
+    if (!day) {
+      day = DateTime.local(start.year, start.month, start.day);
+      keys.set(text, day);
+      byDay.set(day, []);
+    }
+    byDay.get(day)!.push(request);
+  }
+  return byDay;
+}
+
+/** The centre of the searched region, when the filter names a whole one. */
+function centreOf(filter: PropertyFilter): GeoPoint | undefined {
+  const first = filter.withinBoundingBox?.first;
+  const second = filter.withinBoundingBox?.second;
+  if (!first || !second) return undefined;
+  return {
+    latitude: (first.latitude + second.latitude) / 2,
+    longitude: (first.longitude + second.longitude) / 2,
+  };
+}
+
+/**
+ * The tenant's side: published properties by id (search, favourites, single reads), the
+ * questionnaire, and the viewing requests sent.
+ */
 export class TenantStore extends ChangeNotifier {
-  /** Empties the store without telling its listeners. */
-  reset(): void {}
+  /** In the order in which ids were first stored; replacing an entry keeps its place. */
+  readonly properties = new Map<string, PropertyKind>();
+  questionnaire: ViewingRequestQuestionnaire | undefined;
+  viewingRequestsSent: ViewingRequest[] = [];
+
+  private readonly order = new ReadOrder();
+
+  get propertyList(): PropertyKind[] {
+    return [...this.properties.values()];
+  }
+
+  get favoriteProperties(): PropertyKind[] {
+    return this.propertyList.filter((property) => property.userHasFavorited);
+  }
+
+  propertyById(id: string | undefined | null): PropertyKind | undefined {
+    return id ? this.properties.get(id) : undefined;
+  }
+
+  /**
+   * Replaces the cache by the listings of the filter's region. Entries already cached keep their
+   * record (and any favourite change made since); the reverse geocoding of the region only names
+   * the city for analytics, so its failure changes nothing for the screen.
+   */
+  async searchProperties(filter: PropertyFilter): Promise<void> {
+    const text = hasSignInSession()
+      ? GET_TENANT_PROPERTIES_AUTHENTICATED
+      : GET_TENANT_PROPERTIES_UNAUTHENTICATED;
+    const variables = { filter: filter.toJson() };
+    const ticket = this.order.ticket();
+    const list = await runRead({ document: documentOf(text), variables }, 'properties', (json) => {
+      if (!Array.isArray(json)) throw new InvalidResponseException('Expected a list of properties');
+      return json as unknown[];
+    });
+    if (list === undefined || !this.order.accept(SEARCH, ticket)) return;
+
+    const seen = new Set<string>();
+    const added = new Map<string, PropertyKind>();
+    for (const element of list) {
+      const id = idOf(element);
+      if (id === undefined || seen.has(id)) continue;
+      seen.add(id);
+      if (this.properties.has(id) || this.order.isStale(propertyKey(id), ticket)) continue;
+      const record = readPropertyByKind(element);
+      if (record) added.set(id, record);
+    }
+    // Decoding can fail on any element; the cache changes only once the whole answer was read.
+    for (const [id, record] of added) {
+      this.order.accept(propertyKey(id), ticket);
+      this.properties.set(id, record);
+    }
+    for (const id of [...this.properties.keys()]) {
+      // A read sent after this search knows better than the search whether to keep it.
+      if (!seen.has(id) && !this.order.isStale(propertyKey(id), ticket)) {
+        this.properties.delete(id);
+      }
+    }
+    const resultCount = this.properties.size;
+    this.notifyListeners();
+
+    const city = await this.cityAt(centreOf(filter));
+    logEvent('search_result', {
+      ...filter.toAnalyticsParameters(),
+      city,
+      result_count: resultCount,
+    });
+  }
+
+  private async cityAt(centre: GeoPoint | undefined): Promise<string> {
+    if (!centre) return NOT_FOUND;
+    try {
+      const endpoint = geocodingEndpointFor(ApiClient.instance.firebaseEnv);
+      const addresses = await platform().geocoding.reverseGeocode(centre, endpoint);
+      return componentOf(addresses[0], 'administrative_area_level_2') ?? NOT_FOUND;
+    } catch {
+      return NOT_FOUND;
+    }
+  }
+
+  /**
+   * The property, from the cache unless `forceRefresh`. Only a listed property is kept: when the
+   * backend no longer lists it (or no longer has it), the cached copy goes too, so that the
+   * property screens say it is not available instead of showing a listing that is gone.
+   */
+  async getTenantProperty(
+    propertyId: string,
+    { forceRefresh = false }: { forceRefresh?: boolean } = {},
+  ): Promise<PropertyKind | undefined> {
+    if (!forceRefresh) {
+      const cached = this.properties.get(propertyId);
+      if (cached) return cached;
+    }
+    const text = hasSignInSession()
+      ? GET_TENANT_PROPERTY_AUTHENTICATED
+      : GET_TENANT_PROPERTY_UNAUTHENTICATED;
+    const key = propertyKey(propertyId);
+    const ticket = this.order.ticket();
+    const record = await runRead(
+      { document: documentOf(text), variables: { propertyId } },
+      'property',
+      (json) => {
+        const state = decodeRecord('Property', json, (r) => r.raw('state'));
+        return enumFromName(state, PropertyState) === 'LISTED'
+          ? (readPropertyByKind(json) ?? null)
+          : null;
+      },
+    );
+    if (!this.order.accept(key, ticket)) return this.properties.get(propertyId);
+    if (record) {
+      this.properties.set(propertyId, record);
+      this.notifyListeners();
+      return record;
+    }
+    if (this.properties.delete(propertyId)) this.notifyListeners();
+    return undefined;
+  }
+
+  async favoriteProperty(propertyId: string): Promise<void> {
+    await this.setFavorite(propertyId, true);
+  }
+
+  async unfavoriteProperty(propertyId: string): Promise<void> {
+    await this.setFavorite(propertyId, false);
+  }
+
+  /**
+   * Shows the new flag at once and puts the old one back when the backend refuses. A refusal
+   * completes normally (the card already shows the right flag again); a change that could not be
+   * made for lack of a session rejects, so that the caller can ask the user to sign in.
+   */
+  private async setFavorite(propertyId: string, value: boolean): Promise<void> {
+    if (!hasSignInSession()) throw new SessionExpiredException();
+    const entry = this.properties.get(propertyId);
+    if (!entry) throw new Error(`Property ${propertyId} is not in the tenant store`);
+    entry.userHasFavorited = value;
+    this.notifyListeners();
+    try {
+      await runMutation(
+        {
+          document: documentOf(value ? FAVORITE_PROPERTY : UNFAVORITE_PROPERTY),
+          variables: { propertyId },
+        },
+        value ? 'favoriteProperty' : 'unfavoriteProperty',
+      );
+    } catch (error) {
+      if (!(error instanceof BackendException)) throw error;
+      const current = this.properties.get(propertyId);
+      if (current) {
+        current.userHasFavorited = !value;
+        this.notifyListeners();
+      }
+      if (error instanceof SessionExpiredException) throw error;
+    }
+  }
+
+  /** Stores the favourites; one no longer favoured elsewhere stays cached with its old flag. */
+  async getTenantFavoriteProperties(): Promise<void> {
+    if (!hasSignInSession()) return;
+    const ticket = this.order.ticket();
+    const list = await runRead(
+      { document: documentOf(GET_TENANT_FAVORITE_PROPERTIES) },
+      'viewer',
+      (viewer) => listUnder(viewer, 'favoriteProperties'),
+    );
+    if (list === undefined || !this.order.accept(FAVORITES, ticket)) return;
+    const read = new Map<string, PropertyKind>();
+    for (const element of list) {
+      const id = idOf(element);
+      if (id === undefined || read.has(id)) continue;
+      const record = readPropertyByKind(element);
+      if (record) read.set(id, record);
+    }
+    for (const [id, record] of read) {
+      if (this.order.accept(propertyKey(id), ticket)) this.properties.set(id, record);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends one of the store's plain mutations and, when `propertyId` is given, reads that property
+   * again. The write has taken effect once the payload says so: a failing re-read is left to the
+   * next refresh rather than reported as a failed write.
+   */
+  async runMutation<P extends MutationPayload = MutationPayload>(
+    document: string,
+    variables: Record<string, unknown>,
+    opName: string,
+    { propertyId, readPayload }: { propertyId?: string; readPayload?: (json: unknown) => P } = {},
+  ): Promise<P> {
+    const payload = await runMutation<P>({ document: documentOf(document), variables }, opName, {
+      readPayload,
+    });
+    if (propertyId) await catchUp(() => this.getTenantProperty(propertyId, { forceRefresh: true }));
+    return payload;
+  }
+
+  // --- viewing requests and questionnaire ---
+
+  async getTenantViewingRequestsSent(): Promise<void> {
+    if (!hasSignInSession()) return;
+    const ticket = this.order.ticket();
+    const requests = await runRead(
+      { document: documentOf(GET_TENANT_VIEWING_REQUESTS_SENT) },
+      'viewer',
+      (viewer) => listUnder(viewer, 'viewingRequestsSent')?.map(ViewingRequest.fromJson),
+    );
+    if (requests === undefined || !this.order.accept(REQUESTS, ticket)) return;
+    const seen = new Set<string>();
+    this.viewingRequestsSent = requests.filter((request) => {
+      if (request.viewing.property === undefined) return false;
+      if (request.id === undefined) return true;
+      if (seen.has(request.id)) return false;
+      seen.add(request.id);
+      return true;
+    });
+    this.notifyListeners();
+  }
+
+  viewingRequestById(id: string | undefined | null): ViewingRequest | undefined {
+    if (!id) return undefined;
+    return this.viewingRequestsSent.find((request) => request.id === id);
+  }
+
+  private get upcomingViewingRequests(): ViewingRequest[] {
+    return this.viewingRequestsSent.filter(
+      (request) =>
+        (request.state === 'ACCEPTED' || request.state === 'PENDING') && request.viewing.isUpcoming,
+    );
+  }
+
+  private get pastViewingRequests(): ViewingRequest[] {
+    return this.viewingRequestsSent.filter(
+      (request) => request.state === 'ACCEPTED' && !request.viewing.isUpcoming,
+    );
+  }
+
+  private get declinedViewingRequests(): ViewingRequest[] {
+    return this.viewingRequestsSent.filter((request) => request.state === 'DECLINED');
+  }
+
+  get upcomingViewingRequestCount(): number {
+    return this.upcomingViewingRequests.length;
+  }
+
+  get pastViewingRequestCount(): number {
+    return this.pastViewingRequests.length;
+  }
+
+  /** Days earliest first, each day's requests earliest first. */
+  get upcomingViewingRequestsByDay(): ViewingRequestsByDay {
+    const sorted = this.upcomingViewingRequests.sort((a, b) =>
+      compareStarts(startOf(a), startOf(b)),
+    );
+    return groupByDay(sorted);
+  }
+
+  /** Days newest first, each day's requests earliest first. */
+  get pastViewingRequestsByDay(): ViewingRequestsByDay {
+    const day = (request: ViewingRequest) => startOf(request)?.toDateString() ?? '';
+    const sorted = this.pastViewingRequests.sort((a, b) => {
+      const byDay = day(b).localeCompare(day(a));
+      return byDay !== 0 ? byDay : compareStarts(startOf(a), startOf(b));
+    });
+    return groupByDay(sorted);
+  }
+
+  private static isFor(request: ViewingRequest, propertyId: string): boolean {
+    return request.viewing.property?.id === propertyId;
+  }
+
+  hasPendingViewingRequestFor(propertyId: string): boolean {
+    return this.upcomingViewingRequests.some(
+      (request) => request.state === 'PENDING' && TenantStore.isFor(request, propertyId),
+    );
+  }
+
+  hasAcceptedViewingRequestFor(propertyId: string): boolean {
+    return this.upcomingViewingRequests.some(
+      (request) => request.state === 'ACCEPTED' && TenantStore.isFor(request, propertyId),
+    );
+  }
+
+  hasPastViewingRequestFor(propertyId: string): boolean {
+    return this.pastViewingRequests.some((request) => TenantStore.isFor(request, propertyId));
+  }
+
+  hasDeclinedViewingRequestFor(propertyId: string): boolean {
+    return this.declinedViewingRequests.some((request) => TenantStore.isFor(request, propertyId));
+  }
+
+  /** Loaded once per session; a load that found none asks again next time. */
+  async getViewingRequestQuestionnaire(): Promise<void> {
+    if (!hasSignInSession() || this.questionnaire !== undefined) return;
+    const ticket = this.order.ticket();
+    const answer = await runRead(
+      { document: documentOf(GET_TENANT_VIEWING_REQUEST_QUESTIONNAIRE) },
+      'viewer',
+      (viewer) =>
+        decodeRecord('Viewer', viewer, (r) => ({
+          questionnaire: r.record(
+            'viewingRequestQuestionnaire',
+            ViewingRequestQuestionnaire.fromJson,
+          ),
+        })),
+    );
+    if (answer === undefined || !this.order.accept(QUESTIONNAIRE, ticket)) return;
+    this.questionnaire = answer.questionnaire;
+    this.notifyListeners();
+  }
+
+  /** Keeps the answers just saved as the questionnaire, without a notification. */
+  async updateViewingRequestQuestionnaire(
+    input: UpdateViewingRequestQuestionnaireInput,
+  ): Promise<void> {
+    const json = input.toJson();
+    const ticket = this.order.ticket();
+    await this.runMutation(
+      UPDATE_VIEWING_REQUEST_QUESTIONNAIRE,
+      { updateViewingRequestQuestionnaireInput: json },
+      'updateViewingRequestQuestionnaire',
+    );
+    if (this.order.accept(QUESTIONNAIRE, ticket)) {
+      this.questionnaire = ViewingRequestQuestionnaire.fromJson(json);
+    }
+  }
+
+  /** Sends the request; resolves with its id once it exists on the backend. */
+  async createViewingRequest(
+    input: CreateViewingRequestInput,
+    { propertyId }: { propertyId: string },
+  ): Promise<string | undefined> {
+    const payload = await runMutation(
+      {
+        document: documentOf(CREATE_VIEWING_REQUEST),
+        variables: { createViewingRequestInput: input.toJson() },
+      },
+      'createViewingRequest',
+      { readPayload: CreateViewingRequestPayload.fromJson },
+    );
+    await this.afterRequestSent(propertyId, 'request_viewing');
+    return payload.viewingRequest?.id;
+  }
+
+  async proposeViewing(input: ProposeViewingInput): Promise<string | undefined> {
+    const payload = await runMutation(
+      { document: documentOf(PROPOSE_VIEWING), variables: { proposeViewingInput: input.toJson() } },
+      'proposeViewing',
+      { readPayload: ProposeViewingPayload.fromJson },
+    );
+    await this.afterRequestSent(input.propertyId, 'propose_viewing');
+    return payload.viewingRequest?.id;
+  }
+
+  // The request exists once the payload says so; the re-reads only bring the screens up to date.
+  private async afterRequestSent(propertyId: string, event: string): Promise<void> {
+    await catchUp(() => this.getTenantProperty(propertyId, { forceRefresh: true }));
+    await catchUp(() => this.getTenantViewingRequestsSent());
+    logEvent(event, { property_id: propertyId });
+  }
+
+  /** Withdraws a pending request or cancels an accepted one. */
+  async withdrawViewingRequest(
+    input: WithdrawViewingRequestInput,
+    { propertyId }: { propertyId?: string } = {},
+  ): Promise<void> {
+    await this.runMutation(
+      WITHDRAW_VIEWING_REQUEST,
+      { withdrawViewingRequestInput: input.toJson() },
+      'withdrawViewingRequest',
+      { propertyId },
+    );
+    await catchUp(() => this.getTenantViewingRequestsSent());
+  }
+
+  /** Empties the store without telling its listeners; answers still under way are dropped. */
+  reset(): void {
+    this.properties.clear();
+    this.viewingRequestsSent = [];
+    this.questionnaire = undefined;
+    this.order.reset();
+  }
 }

@@ -36,3 +36,22 @@ export class InvalidPhoneNumberException extends BackendException {
     this.name = 'InvalidPhoneNumberException';
   }
 }
+
+/**
+ * A write that was not carried out because no full session is held, or because the backend
+ * answered that the session has expired. It shows no dialog; the caller keeps the user's input.
+ */
+export class SessionExpiredException extends BackendException {
+  constructor() {
+    super('Session expired');
+    this.name = 'SessionExpiredException';
+  }
+}
+
+/** The backend answered with something the app cannot read; shown to nobody, caught as a failure. */
+export class InvalidResponseException extends BackendException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidResponseException';
+  }
+}

@@ -4,12 +4,15 @@ import { PageInfo } from './pageInfo';
 import { User } from './user';
 
 export class ChatMessage {
+  /** Kept so that pages that overlap (two loads from the same cursor) merge without doubles. */
+  readonly id: string | undefined;
   readonly authorId: string | undefined;
   /** A UTC value. */
   readonly sentAt: DateTime;
   readonly body: string | undefined;
 
   constructor(fields: RecordFields<ChatMessage, 'sentAtLocal'>) {
+    this.id = fields.id;
     this.authorId = fields.authorId;
     this.sentAt = fields.sentAt;
     this.body = fields.body;
@@ -21,8 +24,8 @@ export class ChatMessage {
 
   static fromJson(json: unknown): ChatMessage {
     return decodeRecord('ChatMessage', json, (r) => {
-      r.string('id');
       return new ChatMessage({
+        id: r.string('id'),
         authorId: r.string('authorId'),
         sentAt: r.wallClockDateTime('sentAt'),
         body: r.string('body'),

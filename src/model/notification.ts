@@ -21,6 +21,8 @@ export class NotificationData {
 
 /** One entry of the in-app notification list. */
 export class AppNotification {
+  /** Kept so that pages that overlap (two loads from the same cursor) merge without doubles. */
+  readonly id: string | undefined;
   readonly audience: NotificationAudience;
   readonly nodeType: NotificationNodeType;
   readonly nodeId: string | undefined;
@@ -32,6 +34,7 @@ export class AppNotification {
   readonly createdAt: DateTime;
 
   constructor(fields: RecordFields<AppNotification, 'createdAtLocal'>) {
+    this.id = fields.id;
     this.audience = fields.audience;
     this.nodeType = fields.nodeType;
     this.nodeId = fields.nodeId;
@@ -51,6 +54,7 @@ export class AppNotification {
       json,
       (r) =>
         new AppNotification({
+          id: r.string('id'),
           audience: r.enumValue('audience', NotificationAudience),
           nodeType: r.enumValue('nodeType', NotificationNodeType),
           nodeId: r.string('nodeId'),

@@ -10,7 +10,11 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
 import { asyncStoragePreferences } from './defaultServicesShared';
-import { MemoryFirebase, MemoryRemoteConfig, SilentAnalytics } from './memory';
+import { createExpoFileSystem } from './fileSystemExpo';
+import { MemoryFirebase, SilentAnalytics } from './memory';
+import { HttpGeocoding } from './geocoding';
+import { HttpGiphy } from './giphy';
+import { SettingsRemoteConfig } from './settingsRemoteConfig';
 import type { PlatformServices, PushMessage, PushMessagingPort } from './ports';
 
 // Android delivers the message's fields under "data", iOS at the top level; keep that shape.
@@ -36,6 +40,24 @@ const expoPushMessaging: PushMessagingPort = {
   async getInitialNotification() {
     const response = await Notifications.getLastNotificationResponseAsync();
     return response ? toPushMessage(response.notification.request.content) : null;
+  },
+  async getRegistrationToken() {
+    try {
+      return String((await Notifications.getDevicePushTokenAsync()).data);
+    } catch {
+      // No push service on this device (a simulator, or no Play services).
+      return null;
+    }
+  },
+  async requestPermission() {
+    await Notifications.requestPermissionsAsync({
+      ios: {
+        allowAlert: true,
+        allowBadge: true,
+        allowSound: true,
+        provideAppNotificationSettings: false,
+      },
+    });
   },
 };
 
@@ -65,7 +87,7 @@ export function createDefaultServices(): PlatformServices {
     },
     analytics: new SilentAnalytics(),
     pushMessaging: expoPushMessaging,
-    remoteConfig: new MemoryRemoteConfig(),
+    remoteConfig: new SettingsRemoteConfig(),
     links: {
       getInitialLink: () => Linking.getInitialURL(),
       onLink(handler) {
@@ -80,5 +102,19 @@ export function createDefaultServices(): PlatformServices {
       },
     },
     firebase: new MemoryFirebase(),
+    fileSystem: createExpoFileSystem(),
+    geocoding: new HttpGeocoding(),
+    badge: {
+      async setCount(count) {
+        await Notifications.setBadgeCountAsync(count);
+      },
+    },
+    urlLauncher: {
+      canOpen: (url) => Linking.canOpenURL(url),
+      open: async (url) => {
+        await Linking.openURL(url);
+      },
+    },
+    giphy: new HttpGiphy(),
   };
 }

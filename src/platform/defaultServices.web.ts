@@ -3,13 +3,16 @@ import Constants from 'expo-constants';
 import * as Localization from 'expo-localization';
 
 import { asyncStoragePreferences } from './defaultServicesShared';
+import { MemoryFileSystem } from './fileSystem';
 import {
   MemoryFirebase,
   MemoryPushMessaging,
-  MemoryRemoteConfig,
   MemorySecureStorage,
   SilentAnalytics,
 } from './memory';
+import { HttpGeocoding } from './geocoding';
+import { HttpGiphy } from './giphy';
+import { SettingsRemoteConfig } from './settingsRemoteConfig';
 import type { PlatformServices } from './ports';
 
 // The browser has no protected credential store: the session lives in memory only, so a reload
@@ -35,7 +38,7 @@ export function createDefaultServices(): PlatformServices {
     },
     analytics: new SilentAnalytics(),
     pushMessaging: new MemoryPushMessaging(),
-    remoteConfig: new MemoryRemoteConfig(),
+    remoteConfig: new SettingsRemoteConfig(),
     links: {
       getInitialLink: async () => (typeof window === 'undefined' ? null : window.location.href),
       onLink: () => () => {},
@@ -43,5 +46,25 @@ export function createDefaultServices(): PlatformServices {
     statusBar: { setForeground: () => {} },
     orientation: { lockPortrait: () => {} },
     firebase: new MemoryFirebase(),
+    fileSystem: new MemoryFileSystem(),
+    geocoding: new HttpGeocoding(),
+    badge: {
+      // The Badging API, where the browser has it (an installed web app); elsewhere no badge.
+      async setCount(count) {
+        const nav = navigator as Navigator & {
+          setAppBadge?: (count: number) => Promise<void>;
+          clearAppBadge?: () => Promise<void>;
+        };
+        if (count > 0) await nav.setAppBadge?.(count);
+        else await nav.clearAppBadge?.();
+      },
+    },
+    urlLauncher: {
+      canOpen: async () => true,
+      async open(url) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      },
+    },
+    giphy: new HttpGiphy(),
   };
 }

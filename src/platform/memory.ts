@@ -1,5 +1,6 @@
 import type {
   AnalyticsParams,
+  AppBadgePort,
   AnalyticsPort,
   AppInfoPort,
   ConnectivityPort,
@@ -15,7 +16,11 @@ import type {
   SecureStoragePort,
   StatusBarForeground,
   StatusBarPort,
+  UrlLauncherPort,
 } from './ports';
+import { MemoryGiphy } from './giphy';
+import { MemoryGeocoding } from './geocoding';
+import { MemoryFileSystem } from './fileSystem';
 
 // In-memory adapters: the tests drive them, and the web build uses a few of them where the
 // browser has no counterpart (secure storage, push, remote config).
@@ -136,6 +141,12 @@ export class RecordingAnalytics implements AnalyticsPort {
   async logScreenView(screenName: string): Promise<void> {
     this.screens.push(screenName);
   }
+
+  readonly userIds: (string | null)[] = [];
+
+  async setUserId(id: string | null): Promise<void> {
+    this.userIds.push(id);
+  }
 }
 
 /** Analytics that keeps nothing: the build has no analytics backend to send to. */
@@ -143,13 +154,26 @@ export class SilentAnalytics implements AnalyticsPort {
   async logEvent(): Promise<void> {}
   async setUserProperty(): Promise<void> {}
   async logScreenView(): Promise<void> {}
+  async setUserId(): Promise<void> {}
 }
 
 export class MemoryPushMessaging implements PushMessagingPort {
   private messageHandlers = new Set<(message: PushMessage) => void>();
   private openedHandlers = new Set<(message: PushMessage) => void>();
 
+  /** What `getRegistrationToken` gives; tests set it. */
+  registrationToken: string | null = null;
+  permissionRequests = 0;
+
   constructor(private initial: PushMessage | null = null) {}
+
+  async getRegistrationToken(): Promise<string | null> {
+    return this.registrationToken;
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests++;
+  }
 
   onMessage(handler: (message: PushMessage) => void): () => void {
     this.messageHandlers.add(handler);
@@ -229,6 +253,32 @@ export class MemoryFirebase implements FirebasePort {
   }
 }
 
+export class RecordingBadge implements AppBadgePort {
+  readonly counts: number[] = [];
+
+  get count(): number | undefined {
+    return this.counts[this.counts.length - 1];
+  }
+
+  async setCount(count: number): Promise<void> {
+    this.counts.push(count);
+  }
+}
+
+export class RecordingUrlLauncher implements UrlLauncherPort {
+  readonly opened: string[] = [];
+  /** Addresses the device has no app for; every other one opens. */
+  readonly unopenable = new Set<string>();
+
+  async canOpen(url: string): Promise<boolean> {
+    return !this.unopenable.has(url);
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
 export function createMemoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   return {
     preferences: new MemoryPreferences(),
@@ -242,6 +292,11 @@ export function createMemoryServices(overrides: Partial<PlatformServices> = {}):
     statusBar: new RecordingStatusBar(),
     orientation: new RecordingOrientation(),
     firebase: new MemoryFirebase(),
+    fileSystem: new MemoryFileSystem(),
+    geocoding: new MemoryGeocoding(),
+    badge: new RecordingBadge(),
+    urlLauncher: new RecordingUrlLauncher(),
+    giphy: new MemoryGiphy(),
     ...overrides,
   };
 }

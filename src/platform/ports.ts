@@ -1,6 +1,14 @@
 // The device and cloud services the app talks to, each behind a small interface of our own so
 // that the web build and the tests run with adapters that behave like the real ones.
 
+import type { FileSystemPort } from './fileSystem';
+import type { GeocodingPort } from './geocoding';
+import type { GiphyPort } from './giphy';
+
+export type { FileSystemPort, UploadPart } from './fileSystem';
+export type { GeocodingPort } from './geocoding';
+export type { GiphyImage, GiphyPort } from './giphy';
+
 export type DevicePlatform = 'ios' | 'android' | 'web';
 
 /** The platform's key-value preferences, read whole once and written through key by key. */
@@ -39,6 +47,8 @@ export interface AnalyticsPort {
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
   setUserProperty(name: string, value: string | null): Promise<void>;
   logScreenView(screenName: string): Promise<void>;
+  /** The id analytics files events under; null when signed out. */
+  setUserId(id: string | null): Promise<void>;
 }
 
 /** A push message as the platform hands it over: its fields, "data" included. */
@@ -48,6 +58,10 @@ export interface PushMessagingPort {
   onMessage(handler: (message: PushMessage) => void): () => void;
   onNotificationOpened(handler: (message: PushMessage) => void): () => void;
   getInitialNotification(): Promise<PushMessage | null>;
+  /** The device's registration token for push messages, or null when it has none. */
+  getRegistrationToken(): Promise<string | null>;
+  /** Asks the user to allow alerts, badges and sounds; resolves once they have answered. */
+  requestPermission(): Promise<void>;
 }
 
 export interface RemoteConfigPort {
@@ -71,6 +85,17 @@ export interface OrientationPort {
   lockPortrait(): void;
 }
 
+/** The number on the app icon. */
+export interface AppBadgePort {
+  setCount(count: number): Promise<void>;
+}
+
+/** Opens an address outside the app: the store app, the browser. */
+export interface UrlLauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
 export interface FirebasePort {
   initialize(): Promise<void>;
 }
@@ -87,4 +112,9 @@ export interface PlatformServices {
   statusBar: StatusBarPort;
   orientation: OrientationPort;
   firebase: FirebasePort;
+  fileSystem: FileSystemPort;
+  geocoding: GeocodingPort;
+  badge: AppBadgePort;
+  urlLauncher: UrlLauncherPort;
+  giphy: GiphyPort;
 }

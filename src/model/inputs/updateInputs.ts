@@ -229,47 +229,24 @@ export interface IncludedUpdateFields<V extends string> {
   included?: V[];
 }
 
-function writeIncluded(included: readonly string[] | undefined): JsonObject {
-  const json: JsonObject = {};
-  putList(json, 'included', included);
-  return json;
-}
+/** The list of included values of one section; each section is its own type of the same shape. */
+class IncludedUpdateInput<V extends string> implements IncludedUpdateFields<V> {
+  included?: V[];
 
-export class BillDetailsUpdateInput implements IncludedUpdateFields<Bill> {
-  included?: Bill[];
-
-  constructor(fields: IncludedUpdateFields<Bill> = {}) {
+  constructor(fields: IncludedUpdateFields<V> = {}) {
     this.included = fields.included;
   }
 
   toJson(): JsonObject {
-    return writeIncluded(this.included);
+    const json: JsonObject = {};
+    putList(json, 'included', this.included);
+    return json;
   }
 }
 
-export class FurnitureDetailsUpdateInput implements IncludedUpdateFields<Furniture> {
-  included?: Furniture[];
-
-  constructor(fields: IncludedUpdateFields<Furniture> = {}) {
-    this.included = fields.included;
-  }
-
-  toJson(): JsonObject {
-    return writeIncluded(this.included);
-  }
-}
-
-export class AmenityAndServiceDetailsUpdateInput implements IncludedUpdateFields<AmenityAndService> {
-  included?: AmenityAndService[];
-
-  constructor(fields: IncludedUpdateFields<AmenityAndService> = {}) {
-    this.included = fields.included;
-  }
-
-  toJson(): JsonObject {
-    return writeIncluded(this.included);
-  }
-}
+export class BillDetailsUpdateInput extends IncludedUpdateInput<Bill> {}
+export class FurnitureDetailsUpdateInput extends IncludedUpdateInput<Furniture> {}
+export class AmenityAndServiceDetailsUpdateInput extends IncludedUpdateInput<AmenityAndService> {}
 
 export interface RentalTermsUpdateInputFields {
   rentAmount?: number;

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { e2eHarness, webSettings, type AppPage } from './support';
+
+const harness = e2eHarness();
+
+async function placeholderShows(app: AppPage, route: string): Promise<void> {
+  await app.page.waitForFunction(
+    (expected) =>
+      [...document.querySelectorAll('[data-testid="route-placeholder"]')].some(
+        (element) => element.textContent === expected && (element as HTMLElement).offsetParent,
+      ),
+    route,
+  );
+}
+
+const oops = (app: AppPage) => app.page.getByText('Oops!');
+
+describe('connectivity', () => {
+  it('the connection-lost page comes with each loss and goes with each return', async () => {
+    const backend = await harness.backend();
+    const web = await harness.webApp(webSettings({ PROD: backend.url }));
+    const app = await harness.open(web.url, {
+      storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
+    });
+    await placeholderShows(app, '/dashboard/explore');
+
+    for (const loss of ['first', 'later']) {
+      await app.context.setOffline(true);
+      await oops(app).waitFor();
+      await app.context.setOffline(false);
+      await oops(app).waitFor({ state: 'detached' });
+      await placeholderShows(app, '/dashboard/explore');
+      assert.equal(await oops(app).count(), 0, `an "Oops" page stayed after the ${loss} loss`);
+    }
+    assert.deepEqual(app.pageErrors, []);
+  });
+});

@@ -1,0 +1,215 @@
+import type { StoredProperty } from './data/properties';
+import { DEFAULT_CENTRE, seedProperties } from './data/properties';
+import { seedAccounts } from './data/accounts';
+import { GEOCODING_PATH } from './geocodingRoute';
+import { startServer, type RunningServer } from './index';
+import { encodeBlockJpeg, gradientJpeg } from './jpeg';
+import { matchesFilter } from './resolvers/properties';
+
+describe('the seeded listings', () => {
+  const accounts = seedAccounts();
+  const data = seedProperties(accounts, new Date('2026-12-21T12:00:00Z'));
+  const listed = [...data.properties.values()].filter((p) => p.state === 'LISTED');
+
+  it('hold at least 200 listed properties of all three kinds around the default centre', () => {
+    expect(listed.length).toBeGreaterThanOrEqual(200);
+    expect(new Set(listed.map((p) => p.type))).toEqual(new Set(['APARTMENT', 'ROOM', 'STUDIO']));
+    for (const { geolocation } of listed) {
+      expect(Math.abs(geolocation!.latitude - DEFAULT_CENTRE.latitude)).toBeLessThan(0.03);
+      expect(Math.abs(geolocation!.longitude - DEFAULT_CENTRE.longitude)).toBeLessThan(0.05);
+    }
+  });
+
+  it('give every listing photos registered as served property images', () => {
+    for (const property of listed) {
+      expect(property.photos.length).toBeGreaterThan(0);
+      for (const photo of property.photos) {
+        const stored = accounts.photos.get(photo.id!);
+        expect(stored).toMatchObject({ kind: 'property', ownerId: property.landlordId });
+      }
+    }
+  });
+
+  it('offer upcoming slots of every landlord and a few requests on them', () => {
+    const landlordsWithSlots = new Set(
+      [...data.viewings.values()].map((v) => data.properties.get(v.propertyId)!.landlordId),
+    );
+    expect(landlordsWithSlots).toEqual(new Set(data.landlords.keys()));
+    for (const request of data.requests.values()) {
+      expect(data.viewings.get(request.viewingId)).toBeDefined();
+    }
+    expect(new Set([...data.requests.values()].map((r) => r.state)).size).toBeGreaterThan(2);
+  });
+
+  it('are the same on every start', () => {
+    const again = seedProperties(seedAccounts(), new Date('2026-12-21T12:00:00Z'));
+    expect([...again.properties.values()].map((p) => p.geolocation)).toEqual(
+      [...data.properties.values()].map((p) => p.geolocation),
+    );
+  });
+});
+
+describe('the search filter', () => {
+  const base: StoredProperty = {
+    id: 'p',
+    type: 'STUDIO',
+    state: 'LISTED',
+    landlordId: 'l',
+    title: 't',
+    description: null,
+    addressDetails: null,
+    geolocation: { latitude: 52.37, longitude: 4.89 },
+    timeZoneId: 'Europe/Amsterdam',
+    lastPublishedAt: '2027-03-10T08:00:00.000Z',
+    unpublishReason: null,
+    details: { totalLivingArea: 30 },
+    apartmentDetails: null,
+    generalDetails: { registrationAllowed: false },
+    rentalTerms: {
+      rentAmount: 1200,
+      availableFrom: '2027-04-01',
+      availableUntil: '2027-12-31',
+      billDetails: { included: ['GAS', 'WATER'] },
+    },
+    houseRules: null,
+    furnitureDetails: null,
+    amenityAndServiceDetails: null,
+    photos: [],
+    favoritedBy: new Set(),
+  };
+  const box = (south: number, west: number, north: number, east: number) => ({
+    withinBoundingBox: {
+      first: { latitude: south, longitude: west },
+      second: { latitude: north, longitude: east },
+    },
+  });
+
+  it.each([
+    ['no filter', {}, true],
+    ['a wanted kind', { types: ['ROOM', 'STUDIO'] }, true],
+    ['another kind', { types: ['ROOM'] }, false],
+    ['rent within range', { rentalTerms: { minRentAmount: 1200, maxRentAmount: 1200 } }, true],
+    ['rent above the maximum', { rentalTerms: { maxRentAmount: 1199 } }, false],
+    ['rent below the minimum', { rentalTerms: { minRentAmount: 1201 } }, false],
+    ['bills it includes', { rentalTerms: { billDetails: { included: ['GAS'] } } }, true],
+    [
+      'a bill it lacks',
+      { rentalTerms: { billDetails: { included: ['GAS', 'ELECTRICITY'] } } },
+      false,
+    ],
+    ['move-in on the first day', { rentalTerms: { moveInDate: '2027-04-01' } }, true],
+    ['move-in before it is free', { rentalTerms: { moveInDate: '2027-03-31' } }, false],
+    ['move-in after the term', { rentalTerms: { moveInDate: '2028-01-01' } }, false],
+    [
+      'living area within range',
+      { details: { minTotalLivingArea: 30, maxTotalLivingArea: 30 } },
+      true,
+    ],
+    ['living area too small', { details: { minTotalLivingArea: 31 } }, false],
+    ['registration wanted, not allowed', { generalDetails: { registrationAllowed: true } }, false],
+    ['registration not asked for', { generalDetails: { registrationAllowed: false } }, true],
+    ['published after the day before', { publishedAfter: '2027-03-09' }, true],
+    ['published on the day itself', { publishedAfter: '2027-03-10' }, false],
+    ['inside the region', box(52.3, 4.8, 52.4, 5.0), true],
+    ['north of the region', box(52.3, 4.8, 52.36, 5.0), false],
+    ['in a region across the antimeridian', box(52.3, 170, 52.4, 5.0), true],
+  ])('%s', (_case, filter, expected) => {
+    expect(matchesFilter(base, filter as Parameters<typeof matchesFilter>[1])).toBe(expected);
+  });
+
+  it.each(['NEW', 'DELISTED', 'AWAITING_REVIEW', 'DELETED'] as const)(
+    'never finds a property in state %s',
+    (state) => {
+      expect(matchesFilter({ ...base, state }, null)).toBe(false);
+    },
+  );
+});
+
+describe('the generated photos', () => {
+  const segments = (bytes: Uint8Array) => {
+    const markers: number[] = [];
+    let at = 2;
+    while (bytes[at] === 0xff && bytes[at + 1] !== 0xda) {
+      markers.push(bytes[at + 1]!);
+      at += 2 + ((bytes[at + 2]! << 8) | bytes[at + 3]!);
+    }
+    return { markers, scanAt: at };
+  };
+
+  it('are baseline JPEGs of the asked size', () => {
+    const bytes = gradientJpeg([200, 60, 40], [30, 90, 220], 20, 15);
+    expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    const { markers } = segments(bytes);
+    expect(markers).toEqual([0xe0, 0xdb, 0xc0, 0xc4, 0xc4]);
+    const sof = bytes.indexOf(0xc0, 2) + 3;
+    expect([
+      (bytes[sof + 1]! << 8) | bytes[sof + 2]!,
+      (bytes[sof + 3]! << 8) | bytes[sof + 4]!,
+    ]).toEqual([120, 160]);
+  });
+
+  it.each([
+    ['white', [255, 255, 255]],
+    ['black', [0, 0, 0]],
+    ['a saturated red', [255, 0, 0]],
+  ] as const)('stuff every 0xFF byte of the coded data (%s blocks)', (_name, colour) => {
+    const bytes = encodeBlockJpeg(9, 7, (column, row) =>
+      (column + row) % 2 ? colour : [128, 128, 128],
+    );
+    const { scanAt } = segments(bytes);
+    const scanLength = (bytes[scanAt + 2]! << 8) | bytes[scanAt + 3]!;
+    const data = bytes.subarray(scanAt + 2 + scanLength, bytes.length - 2);
+    data.forEach((byte, index) => {
+      if (byte === 0xff) expect(data[index + 1]).toBe(0);
+    });
+  });
+});
+
+describe('the stand-in over HTTP', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  const origin = () => new URL(server.url).origin;
+
+  it('serves the seeded photos as JPEG at the addresses listings give', async () => {
+    const response = await fetch(server.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        query: '{ property(propertyId: "property-9") { photos { small large } } }',
+      }),
+    });
+    const { data } = (await response.json()) as {
+      data: { property: { photos: { small: string; large: string }[] } };
+    };
+    const image = await fetch(data.property.photos[0]!.large);
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = new Uint8Array(await image.arrayBuffer());
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  });
+
+  it.each([
+    ['52.373,4.891', 'key', 'OK'],
+    ['48.85,2.35', 'key', 'ZERO_RESULTS'],
+    ['52.373,4.891', '', 'REQUEST_DENIED'],
+    ['north,east', 'key', 'INVALID_REQUEST'],
+  ])('answers reverse geocoding of %s (key "%s") with %s', async (latlng, key, status) => {
+    const url = new URL(GEOCODING_PATH, origin());
+    url.searchParams.set('latlng', latlng);
+    if (key) url.searchParams.set('key', key);
+    const answer = (await (await fetch(url)).json()) as {
+      status: string;
+      results: { address_components: { long_name: string; types: string[] }[] }[];
+    };
+    expect(answer.status).toBe(status);
+    if (status === 'OK') {
+      const area = answer.results[0]!.address_components.find((c) =>
+        c.types.includes('administrative_area_level_2'),
+      );
+      expect(area?.long_name).toBe('Amsterdam');
+    }
+  });
+});

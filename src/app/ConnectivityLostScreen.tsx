@@ -1,0 +1,37 @@
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { appImages, content, headline, styled, textColor, whiteColor } from '../controls';
+import { useL10n } from '../l10n';
+import { usePlatformBackIgnored } from './usePlatformBackIgnored';
+
+/** The page of "/connectivityLost"; the connectivity handling alone opens and closes it. */
+export function ConnectivityLostScreen() {
+  const l10n = useL10n();
+  usePlatformBackIgnored();
+  return (
+    <ScrollView
+      testID="connectivity-lost-screen"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+    >
+      <Image source={appImages.connectionError} style={styles.image} resizeMode="contain" />
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, styled(headline, { color: textColor })]}
+      >
+        {l10n.connectivityLostScreenTitle}
+      </Text>
+      <Text style={[styles.subtitle, styled(content, { color: textColor })]}>
+        {l10n.connectivityLostScreenSubtitle}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: whiteColor },
+  content: { paddingHorizontal: 24, paddingTop: 96, paddingBottom: 24, alignItems: 'center' },
+  image: { width: '100%', height: 240 },
+  title: { marginTop: 32, textAlign: 'center' },
+  subtitle: { marginTop: 16, textAlign: 'center' },
+});

@@ -1,0 +1,90 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  appImages,
+  content,
+  DomoraButton,
+  headline,
+  styled,
+  textColor,
+  whiteColor,
+} from '../controls';
+import { useL10n } from '../l10n';
+import { platform } from '../platform';
+import { DeviceInfo } from './DeviceInfo';
+import { lookupStores } from './stores';
+import { usePlatformBackIgnored } from './usePlatformBackIgnored';
+
+// Store pages come from the backend's configuration: only the web's https and the stores' own
+// schemes are opened, never an address that could start something else on the device.
+const TOP_BAR_HEIGHT = 56;
+
+const STORE_SCHEMES: Readonly<Record<string, readonly string[]>> = {
+  ios: ['https:', 'itms-apps:'],
+  android: ['https:', 'market:'],
+  web: ['https:'],
+};
+
+export function isOpenableStoreLink(link: string, os = platform().appInfo.platform): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(link.trim())?.[1]?.toLowerCase();
+  return scheme !== undefined && (STORE_SCHEMES[os] ?? []).includes(scheme);
+}
+
+/** The app's page in the platform's store, once the configuration has loaded. */
+export function storeLink(): string | undefined {
+  const configuration = lookupStores()?.ConfigurationStore;
+  if (!configuration) return undefined;
+  return platform().appInfo.platform === 'ios'
+    ? configuration.appStoreLink
+    : configuration.playStoreLink;
+}
+
+/** Opens the store page; nothing happens without a link or when the device cannot open it. */
+export async function openStore(link: string | undefined): Promise<void> {
+  if (!link || !isOpenableStoreLink(link)) return;
+  const launcher = platform().urlLauncher;
+  if (!(await launcher.canOpen(link))) return;
+  await launcher.open(link);
+}
+
+/** The page that stands in for every other while this version of the app is no longer allowed. */
+export function EnforcedUpdateScreen() {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  usePlatformBackIgnored();
+  return (
+    <View testID="enforced-update-screen" style={styles.page}>
+      <View style={[styles.topBar, { height: TOP_BAR_HEIGHT + insets.top }]} />
+      <View style={styles.body}>
+        <Image source={appImages.enforcedUpdate} style={styles.image} resizeMode="contain" />
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, styled(headline, { color: textColor })]}
+        >
+          {l10n.enforcedUpdateScreenTitle}
+        </Text>
+        <Text style={[styles.subtitle, styled(content, { color: textColor })]}>
+          {l10n.enforcedUpdateScreenSubtitle}
+        </Text>
+      </View>
+      <DomoraButton
+        testID="enforced-update-store-button"
+        text={l10n.enforcedUpdateScreenGoToStoreButton}
+        // The link is read at the tap: the configuration may have arrived since the page opened.
+        onPressed={() => void openStore(storeLink()).catch(() => {})}
+        style={[styles.button, { marginBottom: DeviceInfo.instance.hasNotch ? 16 : 0 }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: whiteColor },
+  topBar: { backgroundColor: whiteColor },
+  body: { flex: 1, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: 240 },
+  title: { marginTop: 32, textAlign: 'center' },
+  subtitle: { marginTop: 16, textAlign: 'center' },
+  button: { marginHorizontal: 24 },
+});

@@ -1,0 +1,144 @@
+import { MultipartFile } from '../backend/multipartFile';
+import type { PhotoLabel } from '../model/enums';
+import { platform } from '../platform';
+import { ChangeNotifier } from './changeNotifier';
+
+/** Sends a photo's file and gives the id the backend stored it under (none: nothing sent). */
+export type PhotoUploadOperation = (file: MultipartFile) => Promise<string | undefined>;
+
+// Ids come from the backend and become file names; anything else could reach outside the
+// temporary directory ("../") or name a file that is not ours.
+const SAFE_ID = /^[A-Za-z0-9_-]+$/;
+
+export class UnsafePhotoIdError extends Error {
+  constructor() {
+    super('A photo id may hold only letters, digits, "-" and "_"');
+    this.name = 'UnsafePhotoIdError';
+  }
+}
+
+function cacheFilePath(id: string): string {
+  if (!SAFE_ID.test(id)) throw new UnsafePhotoIdError();
+  return `${platform().fileSystem.temporaryDirectory}/${id}.jpg`;
+}
+
+export interface UploadOptions {
+  /**
+   * Keep a copy under the new id for the next display (property photos). Identity documents
+   * and selfies must not stay on the device: they pass false, and any copy goes.
+   */
+  keepCacheCopy?: boolean;
+}
+
+/**
+ * A photo as the device holds it: one stored on the backend (id and address), or a picture just
+ * taken or picked (bytes only). A stored photo is kept as a file named by its id, so it is
+ * downloaded once.
+ */
+export class LocalPhoto extends ChangeNotifier {
+  id: string | undefined;
+  label: PhotoLabel;
+  labelIndex: number;
+  bytes: Uint8Array | undefined;
+  url: string | undefined;
+  /** True once the picture was changed on the device (rotated) after it was made. */
+  modified = false;
+
+  private constructor(
+    id: string | undefined,
+    label: PhotoLabel,
+    labelIndex: number,
+    bytes: Uint8Array | undefined,
+    url: string | undefined,
+  ) {
+    super();
+    this.id = id;
+    this.label = label;
+    this.labelIndex = labelIndex;
+    this.bytes = bytes;
+    this.url = url;
+  }
+
+  static fromBackend(id: string, label: PhotoLabel, labelIndex: number, url?: string): LocalPhoto {
+    return new LocalPhoto(id, label, labelIndex, undefined, url);
+  }
+
+  static fromBytes(bytes: Uint8Array): LocalPhoto {
+    return new LocalPhoto(undefined, 'UNKNOWN', 0, bytes, undefined);
+  }
+
+  static async readCacheFile(id: string): Promise<Uint8Array> {
+    return platform().fileSystem.readFile(cacheFilePath(id));
+  }
+
+  private ownCachePath(): string {
+    if (this.id === undefined) throw new Error('A photo without id has no cache file');
+    return cacheFilePath(this.id);
+  }
+
+  async loadBytes(): Promise<void> {
+    this.bytes = await platform().fileSystem.readFile(this.ownCachePath());
+  }
+
+  async writeCache(): Promise<void> {
+    if (!this.bytes) throw new Error('A photo without bytes has nothing to cache');
+    await platform().fileSystem.writeFile(this.ownCachePath(), this.bytes);
+  }
+
+  /** Makes the bytes available, from the cache file or else from the photo's address. */
+  async download(): Promise<void> {
+    const path = this.ownCachePath();
+    const files = platform().fileSystem;
+    try {
+      this.bytes = await files.readFile(path);
+      this.notifyListeners();
+      return;
+    } catch {
+      // Not cached yet: fetch it.
+    }
+    if (this.url === undefined) {
+      this.notifyListeners();
+      return;
+    }
+    await files.download(this.url, path);
+    this.bytes = await files.readFile(path);
+    this.notifyListeners();
+  }
+
+  /**
+   * Uploads the picture when the backend does not have it as it is, and takes the new id. An
+   * operation that gives no id leaves the photo as it was.
+   */
+  async upload(
+    operation: PhotoUploadOperation,
+    { keepCacheCopy = true }: UploadOptions = {},
+  ): Promise<void> {
+    if (this.id !== undefined && !this.modified) return;
+    if (!this.bytes) throw new Error('A photo without bytes cannot be uploaded');
+    const id = await operation(MultipartFile.photo(this.bytes));
+    if (id === undefined) return;
+    const path = cacheFilePath(id);
+    const previous = this.id;
+    this.id = id;
+    const files = platform().fileSystem;
+    if (keepCacheCopy) {
+      void files.writeFile(path, this.bytes).catch(() => {});
+    } else if (previous !== undefined) {
+      void this.deleteCacheFile(previous);
+    }
+  }
+
+  /** Removes the photo's copy from the device: after an identity upload, or an abandoned capture. */
+  async discard(): Promise<void> {
+    const id = this.id;
+    this.bytes = undefined;
+    if (id !== undefined) await this.deleteCacheFile(id);
+  }
+
+  private async deleteCacheFile(id: string): Promise<void> {
+    if (!SAFE_ID.test(id)) return;
+    await platform()
+      .fileSystem.deleteFile(cacheFilePath(id))
+      .catch(() => {});
+  }
+}

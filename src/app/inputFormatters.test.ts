@@ -1,0 +1,103 @@
+import type { TextEditingValue } from '../controls/textEditing';
+import { AppLocalizations } from '../l10n';
+import { DateTime, fixedClock, setClock, setDeviceTimeZone } from '../model/dateTime';
+import {
+  PhonePrefixInputFormatter,
+  ThousandsSeparatorInputFormatter,
+  todayDate,
+} from './inputFormatters';
+
+const at = (text: string, cursor = text.length): TextEditingValue => ({
+  text,
+  selection: { start: cursor, end: cursor },
+});
+
+describe('ThousandsSeparatorInputFormatter', () => {
+  const english = new ThousandsSeparatorInputFormatter(AppLocalizations.loadNow('en_US'));
+  const dutch = new ThousandsSeparatorInputFormatter(AppLocalizations.loadNow('nl_NL'));
+
+  it('groups the digits one to five as they are typed, the cursor behind the last', () => {
+    let value = at('');
+    for (const digit of '12345') {
+      value = english.formatEditUpdate(value, at(value.text + digit));
+    }
+    expect(value).toEqual(at('12,345'));
+  });
+
+  it.each([
+    // [formatter, old, new text, new cursor, shown text, shown cursor]
+    ['inserting before a group', english, '1,234', '51,234', 1, '51,234', 1],
+    ['an insert that adds a separator', english, '999', '9990', 4, '9,990', 5],
+    ['an insert in the middle', english, '1,234', '1,2934', 4, '12,934', 4],
+    ['a deletion that drops a separator', english, '1,234', '1,23', 4, '123', 3],
+    ['the Dutch separator', dutch, '1.234', '1.2345', 6, '12.345', 6],
+  ])(
+    '%s keeps the cursor behind the same digit',
+    (_case, formatter, old, text, cursor, shown, shownCursor) => {
+      expect(formatter.formatEditUpdate(at(old), at(text, cursor))).toEqual(at(shown, shownCursor));
+    },
+  );
+
+  it.each([
+    ['all digits deleted', '5', ''],
+    ['letters', '12', '12a'],
+    ['a separator only', '1', ','],
+  ])('%s empties the field', (_case, old, text) => {
+    expect(english.formatEditUpdate(at(old), at(text))).toEqual(at(''));
+  });
+
+  it('refuses digits past what it can keep exactly instead of showing other digits', () => {
+    const old = at('9,007,199,254,740,991');
+    expect(english.formatEditUpdate(old, at('9,007,199,254,740,9912'))).toBe(old);
+  });
+});
+
+describe('PhonePrefixInputFormatter', () => {
+  function typeInto(formatter: PhonePrefixInputFormatter, keys: string): TextEditingValue {
+    let value = at('');
+    for (const key of keys) value = formatter.formatEditUpdate(value, at(value.text + key));
+    return value;
+  }
+
+  it('groups a Dutch mobile number as it is typed', () => {
+    expect(typeInto(new PhonePrefixInputFormatter('+31'), '612345678').text).toBe('6 12345678');
+    expect(typeInto(new PhonePrefixInputFormatter('+1'), '2015550123').text).toBe('201 555 0123');
+  });
+
+  it('shows a number longer than the pattern without spaces, then passes longer input through', () => {
+    const formatter = new PhonePrefixInputFormatter('+31');
+    const full = typeInto(formatter, '612345678');
+    const over = formatter.formatEditUpdate(full, at('6 123456789'));
+    expect(over).toEqual(at('6123456789'));
+    expect(formatter.frozenLength).toBe(9);
+    const longer = at('6123456789 0');
+    expect(formatter.formatEditUpdate(over, longer)).toBe(longer);
+    // Shortened below the frozen length, the pattern applies again.
+    expect(formatter.formatEditUpdate(over, at('61234567')).text).toBe('6 1234567');
+    expect(formatter.frozenLength).toBeNull();
+  });
+
+  it('gives an empty field when every digit is deleted', () => {
+    const formatter = new PhonePrefixInputFormatter('+31');
+    expect(formatter.formatEditUpdate(at('6'), at(''))).toEqual(at(''));
+  });
+
+  it('leaves a mere cursor move as it is', () => {
+    const formatter = new PhonePrefixInputFormatter('+31');
+    expect(formatter.formatEditUpdate(at('6 12'), at('6 12', 1))).toEqual(at('6 12', 1));
+    expect(formatter.frozenLength).toBeNull();
+  });
+});
+
+describe('todayDate', () => {
+  afterEach(() => {
+    setClock(null);
+    setDeviceTimeZone(null);
+  });
+
+  it('at 23:59 is that day at midnight, not the next day', () => {
+    setDeviceTimeZone('Europe/Amsterdam');
+    setClock(fixedClock(DateTime.local(2024, 3, 9, 23, 59, 30)));
+    expect(todayDate().equals(DateTime.local(2024, 3, 9))).toBe(true);
+  });
+});

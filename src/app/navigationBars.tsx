@@ -1,0 +1,199 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  DividerLine,
+  domoraIcon,
+  errorColor,
+  NavigationBarItem,
+  primaryColor,
+  whiteColor,
+} from '../controls';
+import { useL10n, type AppLocalizations } from '../l10n';
+import type { UserProfile } from '../model/user';
+import { pushReplacementNamed } from './navigation';
+import { profileCompletionPercentage } from './profileCompletion';
+import type { RouteName } from './routes';
+import { useStore } from './stores';
+
+/** What the dots of the bars follow. */
+export interface NavigationBarActivity {
+  hasUnreadChats: boolean;
+  /** Pending requests on the landlord's upcoming viewings. */
+  pendingViewingRequests: number;
+  unreadLandlordCount: number;
+  unreadTenantCount: number;
+  profile: UserProfile | undefined;
+}
+
+export interface NavigationBarTab {
+  label: string;
+  route: RouteName;
+  activeGlyph: number;
+  inactiveGlyph: number;
+  dotColor: string | null;
+}
+
+const red = (on: boolean) => (on ? errorColor : null);
+
+// The Profile tab points at the other mode's activity first, then at an incomplete profile.
+function profileDot(otherModeActivity: boolean, profile: UserProfile | undefined): string | null {
+  if (otherModeActivity) return errorColor;
+  if (profile && profileCompletionPercentage(profile) <= 99) return primaryColor;
+  return null;
+}
+
+export function landlordTabs(l10n: AppLocalizations, a: NavigationBarActivity): NavigationBarTab[] {
+  const landlordActivity = a.pendingViewingRequests > 0 || a.unreadLandlordCount > 0;
+  return [
+    {
+      label: l10n.landlordNavigationBarListings,
+      route: '/dashboard/listings',
+      activeGlyph: 0xe829,
+      inactiveGlyph: 0xe82a,
+      dotColor: null,
+    },
+    {
+      label: l10n.landlordNavigationBarViewings,
+      route: '/dashboard/viewings',
+      activeGlyph: 0xe809,
+      inactiveGlyph: 0xe80a,
+      dotColor: null,
+    },
+    {
+      label: l10n.landlordNavigationBarMessages,
+      route: '/dashboard/messages',
+      activeGlyph: 0xe830,
+      inactiveGlyph: 0xe831,
+      dotColor: red(a.hasUnreadChats),
+    },
+    {
+      label: l10n.landlordNavigationBarActivity,
+      route: '/dashboard/landlordActivity',
+      activeGlyph: 0xe800,
+      inactiveGlyph: 0xe801,
+      dotColor: red(landlordActivity),
+    },
+    {
+      label: l10n.landlordNavigationBarProfile,
+      route: '/dashboard/profile',
+      activeGlyph: 0xe83e,
+      inactiveGlyph: 0xe83f,
+      dotColor: profileDot(a.unreadTenantCount >= 1, a.profile),
+    },
+  ];
+}
+
+export function tenantTabs(l10n: AppLocalizations, a: NavigationBarActivity): NavigationBarTab[] {
+  const landlordActivity = a.pendingViewingRequests > 0 || a.unreadLandlordCount > 0;
+  return [
+    {
+      label: l10n.tenantNavigationBarExplore,
+      route: '/dashboard/explore',
+      activeGlyph: 0xe815,
+      inactiveGlyph: 0xe816,
+      dotColor: null,
+    },
+    {
+      label: l10n.tenantNavigationBarMessages,
+      route: '/dashboard/messages',
+      activeGlyph: 0xe830,
+      inactiveGlyph: 0xe831,
+      dotColor: red(a.hasUnreadChats),
+    },
+    {
+      label: l10n.tenantNavigationBarActivity,
+      route: '/dashboard/tenantActivity',
+      activeGlyph: 0xe800,
+      inactiveGlyph: 0xe801,
+      dotColor: red(a.unreadTenantCount >= 1),
+    },
+    {
+      label: l10n.tenantNavigationBarFavorites,
+      route: '/dashboard/favorites',
+      activeGlyph: 0xe819,
+      inactiveGlyph: 0xe81a,
+      dotColor: null,
+    },
+    {
+      label: l10n.tenantNavigationBarProfile,
+      route: '/dashboard/profile',
+      activeGlyph: 0xe83e,
+      inactiveGlyph: 0xe83f,
+      dotColor: profileDot(landlordActivity, a.profile),
+    },
+  ];
+}
+
+/** Reads the stores the dots follow, re-rendering the caller when any of them changes. */
+function useNavigationBarActivity(): NavigationBarActivity {
+  const chats = useStore('ChatStore');
+  const landlord = useStore('LandlordStore');
+  const notifications = useStore('NotificationStore');
+  const user = useStore('UserStore');
+  return {
+    hasUnreadChats: chats.hasUnreadChats,
+    pendingViewingRequests: landlord.viewingRequests.length,
+    unreadLandlordCount: notifications.unreadLandlordCount,
+    unreadTenantCount: notifications.unreadTenantCount,
+    profile: user.profile,
+  };
+}
+
+function NavigationBar({ currentRoute, tabs }: { currentRoute: string; tabs: NavigationBarTab[] }) {
+  const width = useWindowDimensions().width / 5;
+  return (
+    <View testID="navigation-bar" style={styles.bar}>
+      <DividerLine margin={0} />
+      <View style={styles.row}>
+        {tabs.map((tab) => (
+          <NavigationBarItem
+            key={tab.route}
+            testID={`tab-${tab.route}`}
+            label={tab.label}
+            activeIcon={domoraIcon(tab.activeGlyph)}
+            icon={domoraIcon(tab.inactiveGlyph)}
+            isActive={tab.route === currentRoute}
+            width={width}
+            dotColor={tab.dotColor}
+            // The tab takes the current route's place, so back does not return to the last tab.
+            onTap={() => (pushReplacementNamed as (name: RouteName) => void)(tab.route)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function LandlordNavigationBar({ currentRoute }: { currentRoute: string }) {
+  const l10n = useL10n();
+  const activity = useNavigationBarActivity();
+  return <NavigationBar currentRoute={currentRoute} tabs={landlordTabs(l10n, activity)} />;
+}
+
+export function TenantNavigationBar({ currentRoute }: { currentRoute: string }) {
+  const l10n = useL10n();
+  const activity = useNavigationBarActivity();
+  return <NavigationBar currentRoute={currentRoute} tabs={tenantTabs(l10n, activity)} />;
+}
+
+/** The bottom bar of the dashboard screens: the stored mode's tabs, none before a mode is chosen. */
+export function DashboardNavigationBar({ currentRoute }: { currentRoute: string }) {
+  const mode = useStore('UserPreferences').userMode;
+  if (mode !== 'LANDLORD' && mode !== 'TENANT') return null;
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safeArea}>
+      {mode === 'LANDLORD' ? (
+        <LandlordNavigationBar currentRoute={currentRoute} />
+      ) : (
+        <TenantNavigationBar currentRoute={currentRoute} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { backgroundColor: whiteColor },
+  bar: { backgroundColor: whiteColor },
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,261 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '../backend/ApiClient';
+import { ConfigurationStore } from '../backend/ConfigurationStore';
+import { dismissAllOverlays } from '../controls';
+import { UserProfile } from '../model/user';
+import { createMemoryServices, installPlatformServices, type PlatformServices } from '../platform';
+import {
+  MemoryConnectivity,
+  MemoryLinks,
+  MemoryPreferences,
+  MemoryRemoteConfig,
+  RecordingAnalytics,
+} from '../platform/memory';
+import { DeviceInfo } from './DeviceInfo';
+import { DomoraApp } from './DomoraApp';
+import { DomoraAppState } from './DomoraAppState';
+import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
+import { LocalStorage } from './LocalStorage';
+import { pushNamed, routeNames } from './navigation';
+import { lookupStores } from './stores';
+
+// The root's handlers that navigate, against the real navigator: connectivity, taps, links.
+
+let appState: DomoraAppState;
+let connectivity: MemoryConnectivity;
+let links: MemoryLinks;
+let analytics: RecordingAnalytics;
+
+interface Start {
+  mode?: string;
+  online?: boolean;
+  initialLink?: string | null;
+  enforcedVersion?: string;
+}
+
+async function startApp({ mode, online = true, initialLink = null, enforcedVersion = '' }: Start) {
+  connectivity = new MemoryConnectivity(online);
+  links = new MemoryLinks(initialLink);
+  analytics = new RecordingAnalytics();
+  const services: PlatformServices = createMemoryServices({
+    connectivity,
+    links,
+    analytics,
+    preferences: new MemoryPreferences(
+      mode ? { userPreferences: JSON.stringify({ userMode: mode, firstLaunch: false }) } : {},
+    ),
+    remoteConfig: new MemoryRemoteConfig({ enforced_version: enforcedVersion }),
+  });
+  installPlatformServices(services);
+  ApiClient.instance.configure('http://127.0.0.1:9/graphql', 'PROD', 'PROD');
+  appState = new DomoraAppState();
+  render(<DomoraApp appState={appState} />);
+  return services;
+}
+
+const stack = () => routeNames();
+const placeholders = () =>
+  screen.queryAllByTestId('route-placeholder').map((node) => node.props.children as string);
+
+beforeEach(() => {
+  jest.spyOn(ConfigurationStore.prototype, 'load').mockResolvedValue();
+  ApiClient.resetForTests();
+  LocalStorage.resetForTests();
+  DeviceInfo.resetForTests();
+  EnforcedUpdateChecker.resetForTests();
+});
+
+afterEach(() => {
+  dismissAllOverlays();
+  appState.dispose();
+  lookupStores()?.UserStore.dispose();
+  jest.restoreAllMocks();
+});
+
+describe('connectivity', () => {
+  it('the first loss replaces the stack; the return starts over from "/" with no "Oops" left', async () => {
+    await startApp({ mode: 'TENANT' });
+    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/explore']));
+    act(() => {
+      void pushNamed('/dashboard/messages');
+    });
+    await waitFor(() => expect(stack()).toEqual(['/', '/dashboard/messages']));
+
+    act(() => connectivity.setOnline(false));
+    await waitFor(() => expect(stack()).toEqual(['/connectivityLost']));
+    expect(screen.getByText('Oops!')).toBeTruthy();
+    act(() => connectivity.setOnline(true));
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/explore']));
+    expect(screen.queryByText('Oops!')).toBeNull();
+    expect(DeviceInfo.instance.connectivityLost).toBe(false);
+  });
+
+  it('a later loss covers the current screen once and takes only itself away', async () => {
+    await startApp({ mode: 'TENANT' });
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    act(() => connectivity.setOnline(false));
+    act(() => connectivity.setOnline(true));
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    act(() => {
+      void pushNamed('/dashboard/messages');
+    });
+    await waitFor(() => expect(stack()).toEqual(['/', '/dashboard/messages']));
+
+    act(() => connectivity.setOnline(false));
+    act(() => connectivity.setOnline(false));
+    await waitFor(() => expect(stack()).toEqual(['/', '/dashboard/messages', '/connectivityLost']));
+    // A link opened while offline goes over the page; the return must not close it.
+    act(() => links.open('https://domora.app/property/propertySummary?propertyId=p9'));
+    await waitFor(() => expect(stack()).toHaveLength(4));
+    act(() => connectivity.setOnline(true));
+    await waitFor(() =>
+      expect(stack()).toEqual(['/', '/dashboard/messages', '/property/propertySummary']),
+    );
+  });
+
+  it('an online report before any loss changes nothing', async () => {
+    await startApp({ mode: 'TENANT' });
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    act(() => connectivity.setOnline(true));
+    expect(DeviceInfo.instance.connectivityLost).toBeUndefined();
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('a start offline shows the page first, and the return reads the configuration again', async () => {
+    await startApp({ mode: 'LANDLORD', online: false });
+    await waitFor(() => expect(stack()).toEqual(['/connectivityLost']));
+    const load = jest.mocked(ConfigurationStore.prototype.load);
+    await waitFor(() => expect(lookupStores()).not.toBeNull());
+    const before = load.mock.calls.length;
+    act(() => connectivity.setOnline(true));
+    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    expect(load.mock.calls.length).toBe(before + 1);
+  });
+});
+
+describe('notification taps', () => {
+  const tap = (type: string, extra: Record<string, string> = {}) =>
+    act(() => {
+      void appState.onNotificationOpened({ data: { type, ...extra } });
+    });
+
+  it('in landlord mode opens the landlord activity as the only route, without asking', async () => {
+    await startApp({ mode: 'LANDLORD' });
+    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    tap('VIEWING_REQUEST_CREATED');
+    await waitFor(() => expect(stack()).toEqual(['/dashboard/landlordActivity']));
+    expect(screen.queryByTestId('dialog-box')).toBeNull();
+  });
+
+  it.each([
+    ["OK, let's do it!", 'LANDLORD', ['/dashboard/landlordActivity']],
+    ['No, thanks', 'TENANT', ['/']],
+  ])(
+    'in tenant mode asks to switch; "%s" leaves mode %s and the stack %j',
+    async (answer, mode, routes) => {
+      await startApp({ mode: 'TENANT' });
+      await waitFor(() => expect(placeholders()).toEqual(['/dashboard/explore']));
+      tap('VIEWING_REQUEST_CREATED');
+      await waitFor(() =>
+        expect(screen.getByText('Switch to "Rent Your Place" Mode?')).toBeTruthy(),
+      );
+      fireEvent.press(screen.getByText(answer));
+      await waitFor(() => expect(stack()).toEqual(routes));
+      expect(lookupStores()!.UserPreferences.userMode).toBe(mode);
+    },
+  );
+
+  it('logs a featured listing before it asks a landlord to switch', async () => {
+    await startApp({ mode: 'LANDLORD' });
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    tap('FEATURED_LISTING', { propertyId: 'p3' });
+    await waitFor(() => expect(screen.getByTestId('dialog-box')).toBeTruthy());
+    expect(analytics.events).toContainEqual({
+      name: 'featured_listing',
+      params: { property_id: 'p3' },
+    });
+  });
+
+  it('opens nothing, and asks nothing, while an update is enforced', async () => {
+    await startApp({ mode: 'TENANT', enforcedVersion: '99.0.0' });
+    await waitFor(() => expect(screen.getByTestId('enforced-update-screen')).toBeTruthy());
+    tap('VIEWING_REQUEST_CREATED');
+    tap('CHAT');
+    act(() => links.open('https://domora.app/property/propertySummary?propertyId=p1'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stack()).toEqual(['/']);
+    expect(screen.queryByTestId('dialog-box')).toBeNull();
+  });
+});
+
+describe('property links', () => {
+  const LINK = 'https://domora.app/property/propertySummary?propertyId=p1&editMode=true';
+
+  it.each([
+    ['TENANT', 'TENANT'],
+    [undefined, 'TENANT'],
+  ])('started from a link in mode %s, shows the summary as the only route', async (mode, after) => {
+    await startApp({ mode, initialLink: LINK });
+    await waitFor(() => expect(stack()).toEqual(['/property/propertySummary']));
+    expect(screen.getByTestId('route-placeholder-argument')).toHaveTextContent(
+      'propertyId=p1&linkMode=true',
+    );
+    expect(lookupStores()!.UserPreferences.userMode).toBe(after);
+  });
+
+  it('asks the initial link only once while "/" rebuilds', async () => {
+    await startApp({ mode: 'LANDLORD' });
+    const initial = jest.spyOn(links, 'getInitialLink');
+    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    act(() => lookupStores()!.UserPreferences.notifyListeners());
+    act(() => lookupStores()!.UserPreferences.notifyListeners());
+    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    expect(initial).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["OK, let's do it!", ['/dashboard/explore', '/property/propertySummary']],
+    ['No, thanks', ['/']],
+  ])('a landlord is asked to switch; "%s" leaves %j', async (answer, routes) => {
+    await startApp({ mode: 'LANDLORD' });
+    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    act(() => links.open(LINK));
+    await waitFor(() =>
+      expect(screen.getByText('Switch to "Find a Place to Live" Mode?')).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByText(answer));
+    await waitFor(() => expect(stack()).toEqual(routes));
+  });
+
+  it('pushes a later link over the current screen, and ignores other paths', async () => {
+    await startApp({ mode: 'TENANT' });
+    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/explore']));
+    act(() => links.open('https://domora.app/dashboard/profile'));
+    act(() => links.open(LINK));
+    await waitFor(() => expect(stack()).toEqual(['/', '/property/propertySummary']));
+  });
+});
+
+describe('the profile-completion reminder', () => {
+  const incomplete = new UserProfile({
+    firstName: 'Anna',
+    gender: 'UNKNOWN',
+    countryOfOrigin: 'UNKNOWN',
+  } as never);
+
+  it('is pushed when due, and not again while it is shown', async () => {
+    await startApp({ mode: 'TENANT' });
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    const stores = lookupStores()!;
+    stores.UserPreferences.setShowProfileCompletionReminderScreenCount(2);
+    stores.UserStore.profile = incomplete;
+    act(() => appState.showProfileCompletionReminder());
+    await waitFor(() => expect(stack()).toEqual(['/', '/profileCompletionReminder']));
+    act(() => appState.showProfileCompletionReminder());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stack()).toEqual(['/', '/profileCompletionReminder']);
+    expect(appState.reminderScheduled).toBe(false);
+  });
+});

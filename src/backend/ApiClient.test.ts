@@ -1,0 +1,322 @@
+import { parse } from 'graphql';
+
+import { DeviceInfo } from '../app/DeviceInfo';
+import { MutationPayload } from '../model/mutationPayload';
+import { createMemoryServices, installPlatformServices } from '../platform';
+import { MemoryAppInfo } from '../platform/memory';
+import { startServer, type RunningServer } from '../../server';
+import { ApiClient, currentLanguageCode } from './ApiClient';
+import {
+  BackendException,
+  ConnectivityLostException,
+  InvalidOtpCodeException,
+  InvalidPhoneNumberException,
+  SessionExpiredException,
+  ViewingOverlapException,
+} from './exceptions';
+import { runMutation } from './storeOperation';
+import { useLoopbackFetch } from './testing/loopbackFetch';
+
+const PING = parse(/* GraphQL */ `
+  query getConfiguration {
+    configuration
+  }
+`);
+const WRITE = parse(/* GraphQL */ `
+  mutation updateLanguagePreference(
+    $updateLanguagePreferenceInput: UpdateLanguagePreferenceInput!
+  ) {
+    updateLanguagePreference(input: $updateLanguagePreferenceInput) {
+      success
+      code
+      message
+    }
+  }
+`);
+const WRITE_VARIABLES = { updateLanguagePreferenceInput: { language: 'EN' } };
+
+function answer(body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+async function freshClient(uri = 'http://127.0.0.1:9/graphql', locale = 'en-GB') {
+  ApiClient.resetForTests();
+  DeviceInfo.resetForTests();
+  installPlatformServices(
+    createMemoryServices({ appInfo: new MemoryAppInfo('android', { locale }) }),
+  );
+  const client = ApiClient.instance;
+  await client.configureClient(uri);
+  const dialogs: string[] = [];
+  const resets = jest.fn();
+  client.setErrorPresenter((message) => dialogs.push(message));
+  client.setUnauthenticatedHandler(resets);
+  return { client, dialogs, resets };
+}
+
+describe('ApiClient error mapping', () => {
+  let fetchSpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    fetchSpy = jest.spyOn(globalThis, 'fetch');
+  });
+  afterEach(() => fetchSpy.mockRestore());
+
+  type Case = [
+    name: string,
+    reply: () => Promise<Response>,
+    kind: typeof BackendException,
+    message: string,
+    dialog: boolean,
+  ];
+  const error = (code?: string, message = 'It went wrong') => ({
+    data: null,
+    errors: [{ message, ...(code ? { code } : {}) }],
+  });
+
+  it.each<Case>([
+    [
+      'a link failure with a text',
+      () => Promise.reject(new TypeError('Network request failed')),
+      BackendException,
+      'Network request failed',
+      true,
+    ],
+    [
+      'a link failure without a text',
+      () => Promise.reject(new Error('')),
+      ConnectivityLostException,
+      'Connectivity lost',
+      false,
+    ],
+    [
+      'an invalid code',
+      async () => answer(error('error.otp.invalid-code', 'Wrong code')),
+      InvalidOtpCodeException,
+      'Wrong code',
+      false,
+    ],
+    [
+      'an overlapping viewing',
+      async () => answer(error('error.viewing.overlap-for-other-property', 'Overlaps')),
+      ViewingOverlapException,
+      'Overlaps',
+      false,
+    ],
+    [
+      'an invalid phone number',
+      async () => answer(error('error.request.invalid-phone-number', 'Bad number')),
+      InvalidPhoneNumberException,
+      'Bad number',
+      false,
+    ],
+    [
+      'an unknown code',
+      async () => answer(error('error.other')),
+      BackendException,
+      'It went wrong',
+      true,
+    ],
+    ['no code', async () => answer(error()), BackendException, 'It went wrong', true],
+    [
+      'a code only under "extensions"',
+      async () =>
+        answer({
+          data: null,
+          errors: [{ message: 'Hidden', extensions: { code: 'error.otp.invalid-code' } }],
+        }),
+      BackendException,
+      'Hidden',
+      true,
+    ],
+    [
+      'two errors, decided by the first',
+      async () =>
+        answer({
+          data: null,
+          errors: [
+            { message: 'First', code: 'error.request.invalid-phone-number' },
+            { message: 'Second', code: 'UNAUTHENTICATED' },
+          ],
+        }),
+      InvalidPhoneNumberException,
+      'First',
+      false,
+    ],
+  ])('%s', async (_name, reply, kind, message, dialog) => {
+    const { client, dialogs } = await freshClient();
+    fetchSpy.mockImplementation(reply);
+    const failure = await client.query({ document: PING }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure).toBeInstanceOf(BackendException);
+    expect(failure).not.toBeInstanceOf(SessionExpiredException);
+    expect((failure as BackendException).message).toBe(message);
+    expect(dialogs).toEqual(dialog ? [message] : []);
+  });
+
+  it('sends nothing while the device is offline, and sends once the flag was never set', async () => {
+    const { client } = await freshClient();
+    fetchSpy.mockImplementation(async () => answer({ data: { configuration: {} } }));
+    DeviceInfo.instance.connectivityLost = true;
+    await expect(client.query({ document: PING })).rejects.toThrow(ConnectivityLostException);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    DeviceInfo.instance.connectivityLost = undefined;
+    await expect(client.query({ document: PING })).resolves.toEqual({
+      data: { configuration: {} },
+    });
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows one dialog per failing operation', async () => {
+    const { client, dialogs } = await freshClient();
+    fetchSpy.mockImplementation(async () => answer(error('error.other', 'Down')));
+    await expect(client.query({ document: PING })).rejects.toThrow('Down');
+    await expect(client.query({ document: PING })).rejects.toThrow('Down');
+    expect(dialogs).toEqual(['Down', 'Down']);
+  });
+
+  it.each(['SIGN_IN', 'SIGN_UP'] as const)(
+    'on "UNAUTHENTICATED" drops a %s token, resets the stores and gives no data',
+    async (type) => {
+      const { client, dialogs, resets } = await freshClient();
+      client.setAuthenticationToken('old-token', type);
+      fetchSpy.mockImplementation(async () => answer(error('UNAUTHENTICATED', 'Expired')));
+      await expect(client.query({ document: PING })).resolves.toEqual({
+        data: undefined,
+        unauthenticated: true,
+      });
+      expect(client.authenticationToken).toBeUndefined();
+      expect(client.authenticationTokenType).toBeUndefined();
+      expect(resets).toHaveBeenCalledTimes(1);
+      expect(dialogs).toEqual([]);
+    },
+  );
+
+  describe('a write that is not carried out rejects without a dialog', () => {
+    it('when no full session is held, sending nothing', async () => {
+      const { client, dialogs } = await freshClient();
+      client.setAuthenticationToken('sign-up', 'SIGN_UP');
+      const write = runMutation(
+        { document: WRITE, variables: WRITE_VARIABLES },
+        'updateLanguagePreference',
+      );
+      await expect(write).rejects.toThrow(SessionExpiredException);
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(dialogs).toEqual([]);
+    });
+
+    it('when the backend answers "UNAUTHENTICATED", after the resets', async () => {
+      const { client, dialogs, resets } = await freshClient();
+      client.setAuthenticationToken('old-token', 'SIGN_IN');
+      fetchSpy.mockImplementation(async () => answer(error('UNAUTHENTICATED', 'Expired')));
+      const write = runMutation(
+        { document: WRITE, variables: WRITE_VARIABLES },
+        'updateLanguagePreference',
+      );
+      await expect(write).rejects.toThrow(SessionExpiredException);
+      expect(resets).toHaveBeenCalledTimes(1);
+      expect(dialogs).toEqual([]);
+    });
+  });
+
+  it('turns a payload whose success is false into the payload message, without a dialog', async () => {
+    const { client, dialogs } = await freshClient();
+    client.setAuthenticationToken('token', 'SIGN_IN');
+    fetchSpy.mockImplementation(async () =>
+      answer({
+        data: { updateLanguagePreference: { success: false, code: 'nope', message: 'Not now' } },
+      }),
+    );
+    const write = runMutation<MutationPayload>(
+      { document: WRITE, variables: WRITE_VARIABLES },
+      'updateLanguagePreference',
+    );
+    await expect(write).rejects.toEqual(new BackendException('Not now'));
+    expect(dialogs).toEqual([]);
+  });
+});
+
+describe('ApiClient headers', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+  let fetchSpy: jest.SpyInstance;
+  beforeEach(() => {
+    server.requests.length = 0;
+    fetchSpy = useLoopbackFetch();
+  });
+  afterEach(() => fetchSpy.mockRestore());
+
+  it.each([
+    ['no token', undefined, undefined, undefined],
+    ['a sign-up token', 'sign-up-token', 'SIGN_UP', 'Bearer sign-up-token'],
+    ['a sign-in token', 'sign-in-token', 'SIGN_IN', 'Bearer sign-in-token'],
+  ] as const)('with %s', async (_name, token, type, authorization) => {
+    const { client } = await freshClient(server.url);
+    client.setAuthenticationToken(token, type);
+    await client.query({ document: PING });
+    expect(server.requests[0]?.headers.authorization).toBe(authorization);
+  });
+
+  it('reads the token at every request, without a rebuild', async () => {
+    const { client } = await freshClient(server.url);
+    await client.query({ document: PING });
+    client.setAuthenticationToken('later', 'SIGN_IN');
+    await client.query({ document: PING });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer later',
+    ]);
+  });
+
+  it('keeps the language of the moment the client was built', async () => {
+    const { client } = await freshClient(server.url, 'nl-BE');
+    installPlatformServices(
+      createMemoryServices({ appInfo: new MemoryAppInfo('android', { locale: 'fr-FR' }) }),
+    );
+    await client.query({ document: PING });
+    expect(server.requests[0]?.headers['accept-language']).toBe('nl');
+  });
+
+  it('waits for the device locale before building', async () => {
+    jest.useFakeTimers();
+    try {
+      ApiClient.resetForTests();
+      let locale: string | null = null;
+      const appInfo = new MemoryAppInfo('ios');
+      jest.spyOn(appInfo, 'localeTag').mockImplementation(() => locale);
+      installPlatformServices(createMemoryServices({ appInfo }));
+      const built = ApiClient.instance.configureClient(server.url);
+      await jest.advanceTimersByTimeAsync(5);
+      expect(ApiClient.instance.client).toBeUndefined();
+      locale = 'iw-IL';
+      await jest.advanceTimersByTimeAsync(1);
+      await built;
+      expect(ApiClient.instance.client).toBeDefined();
+    } finally {
+      jest.useRealTimers();
+    }
+    await ApiClient.instance.query({ document: PING });
+    expect(server.requests[0]?.headers['accept-language']).toBe('he');
+  });
+});
+
+describe('currentLanguageCode', () => {
+  it.each([
+    ['nl-NL', 'nl'],
+    ['NL_be', 'nl'],
+    ['in-ID', 'id'],
+    ['iw', 'he'],
+    ['mo-MD', 'ro'],
+    ['cmn-Hans-CN', 'zh'],
+    ['en', 'en'],
+  ])('%s → %s', (tag, code) => {
+    expect(currentLanguageCode(tag)).toBe(code);
+  });
+});

@@ -1,0 +1,389 @@
+import type { RunningServer } from '../../server';
+import { LocalPhoto } from '../app/LocalPhoto';
+import { DeviceInfo } from '../app/DeviceInfo';
+import { overlays, dismissAllOverlays } from '../controls/overlays';
+import {
+  CreateIdentityVerificationProcessInput,
+  IdentityPhotoInput,
+  UpdateNotificationSettingsInput,
+} from '../model/accountInputs';
+import { DateTime } from '../model/dateTime';
+import {
+  CreateOTPRequest,
+  OTPSignInRequest,
+  OTPSignUpRequest,
+  ProfilePhotoInput,
+  UpdateUserProfileInput,
+} from '../model/userInputs';
+import { ApiClient } from './ApiClient';
+import {
+  BackendException,
+  InvalidOtpCodeException,
+  InvalidPhoneNumberException,
+  SessionExpiredException,
+} from './exceptions';
+import { MultipartFile } from './multipartFile';
+import {
+  ANNA,
+  BRAM_UNVERIFIED,
+  DIRK_DEACTIVATED,
+  eventually,
+  lastOtp,
+  signIn,
+  startBackend,
+  startDevice,
+  type TestDevice,
+} from './testing/accountsBackend';
+import { loopbackFetch, useLoopbackFetch } from './testing/loopbackFetch';
+import { UserStore } from './UserStore';
+
+jest.mock('apollo-upload-client/UploadHttpLink.mjs', () =>
+  jest.requireActual('./testing/esmModules').requireEsm('apollo-upload-client/UploadHttpLink.mjs'),
+);
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+let server: RunningServer;
+let fetchSpy: jest.SpyInstance;
+let device: TestDevice;
+let store: UserStore;
+
+async function newStore(options: Parameters<typeof startDevice>[1] = {}): Promise<UserStore> {
+  device = await startDevice(server, options);
+  store = new UserStore();
+  await store.ready;
+  return store;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  fetchSpy = useLoopbackFetch();
+  server = await startBackend();
+});
+
+afterEach(async () => {
+  store?.dispose();
+  dismissAllOverlays();
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const client = () => ApiClient.instance;
+const bytesAt = async (url: string) =>
+  new Uint8Array(await (await loopbackFetch(url)).arrayBuffer());
+
+describe('signing in', () => {
+  it('opens a full session for a known number and runs the follow-ups', async () => {
+    await newStore();
+    await signIn(server, store, ANNA);
+
+    const token = client().authenticationToken;
+    expect(client().authenticationTokenType).toBe('SIGN_IN');
+    expect(await device.secureStorage.getItem('authenticationToken')).toBe(token);
+    expect(device.analytics.events).toContainEqual({ name: 'login', params: { method: 'OTP' } });
+    expect(device.preferences.showProfileCompletionReminderScreenCount).toBe(2);
+    await eventually(() => store.profile?.firstName === 'Anna', 'the profile');
+    await eventually(
+      () =>
+        ['updateFirebaseRegistrationToken', 'updateLanguagePreference'].every((name) =>
+          server.requests.some(
+            (r) => r.operationName === name && r.headers.authorization === `Bearer ${token}`,
+          ),
+        ),
+      'the push and language registration',
+    );
+    expect(device.push.permissionRequests).toBe(0);
+    expect(device.dialogs).toEqual([]);
+  });
+
+  it('holds a sign-up token for a new number, and the sign-up replaces it', async () => {
+    await newStore();
+    const phone = '+31612349999';
+    await signIn(server, store, phone);
+
+    const signUpToken = client().authenticationToken;
+    expect(client().authenticationTokenType).toBe('SIGN_UP');
+    expect(await device.secureStorage.getItem('authenticationToken')).toBeNull();
+    expect(device.analytics.events.map((e) => e.name)).not.toContain('login');
+    expect(device.preferences.showProfileCompletionReminderScreenCount).toBe(0);
+
+    await store.otpSignUp(new OTPSignUpRequest('Eva', 'Smit'));
+    const signUp = server.requests.find((r) => r.operationName === 'otpSignUp');
+    expect(signUp?.headers.authorization).toBe(`Bearer ${signUpToken}`);
+    expect(client().authenticationTokenType).toBe('SIGN_IN');
+    expect(client().authenticationToken).not.toBe(signUpToken);
+    expect(await device.secureStorage.getItem('authenticationToken')).toBe(
+      client().authenticationToken,
+    );
+    expect(device.analytics.events).toContainEqual({ name: 'sign_up', params: { method: 'OTP' } });
+    expect(device.preferences.showProfileCompletionReminderScreenCount).toBe(2);
+    await eventually(() => store.profile?.name === 'Eva Smit', 'the new profile');
+    // Nothing but the sign-up itself went out with the sign-up token.
+    const withSignUpToken = server.requests.filter(
+      (r) => r.headers.authorization === `Bearer ${signUpToken}`,
+    );
+    expect(withSignUpToken.map((r) => r.operationName)).toEqual(['otpSignUp']);
+  });
+
+  it.each([
+    [
+      'a wrong code',
+      async () => {
+        const id = await store.createOtp(new CreateOTPRequest(ANNA));
+        const code = await lastOtp(server, ANNA);
+        const wrong = code === '000000' ? '111111' : '000000';
+        await store.otpSignIn(new OTPSignInRequest(id, wrong));
+      },
+      InvalidOtpCodeException,
+    ],
+    [
+      'a phone number the backend refuses',
+      () => store.createOtp(new CreateOTPRequest('0612')),
+      InvalidPhoneNumberException,
+    ],
+  ])('reports %s by its own kind, without a dialog', async (_name, run, kind) => {
+    await newStore();
+    await expect(run()).rejects.toBeInstanceOf(kind);
+    expect(client().authenticationToken).toBeUndefined();
+    expect(device.dialogs).toEqual([]);
+  });
+
+  it('welcomes back a reactivated account 3 s later', async () => {
+    await newStore();
+    const timeout = jest.spyOn(globalThis, 'setTimeout');
+    await signIn(server, store, DIRK_DEACTIVATED);
+    const welcome = timeout.mock.calls.find(([, delay]) => delay === 3000);
+    expect(welcome).toBeDefined();
+    expect(overlays.entries).toHaveLength(0);
+    (welcome![0] as () => void)();
+    expect(overlays.entries).toHaveLength(1);
+  });
+
+  it('restores a stored token at start and sends the profile read and language with it', async () => {
+    await newStore();
+    await signIn(server, store, ANNA);
+    const token = client().authenticationToken!;
+    store.dispose();
+    server.requests.length = 0;
+
+    await newStore({ storedToken: token, locale: 'nl-BE' });
+    expect(client().authenticationTokenType).toBe('SIGN_IN');
+    await eventually(() => store.profile?.firstName === 'Anna', 'the restored profile');
+    await eventually(() => device.sentNames().includes('updateLanguagePreference'));
+    const names = server.requests.map((r) => r.operationName);
+    expect(names.slice(0, 2).sort()).toEqual(['getUserProfile', 'updateLanguagePreference']);
+    expect(server.requests.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true);
+    const language = device.sent.find((o) => o.variables?.updateLanguagePreferenceInput);
+    expect(language?.variables).toEqual({ updateLanguagePreferenceInput: { language: 'NL' } });
+  });
+
+  it('waits for the permission answer before registering an iOS device', async () => {
+    await newStore({ platform: 'ios' });
+    await signIn(server, store, ANNA);
+    await eventually(() => device.sentNames().includes('updateFirebaseRegistrationToken'));
+    expect(device.push.permissionRequests).toBe(1);
+    const registration = device.sent.find((o) => o.variables?.updateFirebaseRegistrationTokenInput);
+    expect(registration?.variables?.updateFirebaseRegistrationTokenInput).toEqual({
+      token: 'push-token-1',
+      platform: 'IOS',
+      appVersion: '1.0.0',
+    });
+  });
+});
+
+describe('ending the session', () => {
+  it.each([
+    ['with a push token', 'push-token-1', { firebaseRegistrationToken: 'push-token-1' }],
+    ['without one', null, {}],
+  ])('signs out %s and forgets the token', async (_name, pushToken, request) => {
+    await newStore({ pushToken });
+    await signIn(server, store, ANNA);
+    await eventually(() => store.profile !== undefined);
+    await store.signOut();
+    expect(device.sent.find((o) => o.variables?.signOutRequest)?.variables).toEqual({
+      signOutRequest: request,
+    });
+    expect(client().authenticationToken).toBeUndefined();
+    expect(await device.secureStorage.getItem('authenticationToken')).toBeNull();
+    expect(device.preferences.showProfileCompletionReminderScreenCount).toBe(0);
+    await eventually(() => store.profile === undefined, 'the profile to go');
+  });
+
+  it.each([
+    ['signOut', () => store.signOut()],
+    ['deactivateUserAccount', () => store.deactivateUserAccount()],
+    ['updateUserProfile', () => store.updateUserProfile(new UpdateUserProfileInput({ bio: 'x' }))],
+    ['uploadIdentitySelfie', () => store.uploadIdentitySelfie(MultipartFile.photo(JPEG))],
+  ])('%s while signed out rejects as not done and sends nothing', async (_name, run) => {
+    await newStore();
+    server.requests.length = 0;
+    device.sent.length = 0;
+    await expect(run()).rejects.toBeInstanceOf(SessionExpiredException);
+    expect(device.sent).toEqual([]);
+    expect(device.dialogs).toEqual([]);
+  });
+
+  it('deactivates the account, and a later sign-in reactivates it', async () => {
+    await newStore();
+    await signIn(server, store, ANNA);
+    await store.deactivateUserAccount();
+    expect(client().authenticationToken).toBeUndefined();
+    expect(await device.secureStorage.getItem('authenticationToken')).toBeNull();
+    const timeout = jest.spyOn(globalThis, 'setTimeout');
+    await signIn(server, store, ANNA);
+    expect(timeout.mock.calls.some(([, delay]) => delay === 3000)).toBe(true);
+  });
+
+  it('treats a write the backend finds unauthenticated as not done, keeping the stored token', async () => {
+    await newStore({ storedToken: 'expired-token' });
+    const write = store.updateUserProfile(new UpdateUserProfileInput({ bio: 'Hello' }));
+    await expect(write).rejects.toBeInstanceOf(SessionExpiredException);
+    expect(client().authenticationToken).toBeUndefined();
+    expect(await device.secureStorage.getItem('authenticationToken')).toBe('expired-token');
+    expect(device.dialogs).toEqual([]);
+  });
+});
+
+describe('profile and settings', () => {
+  beforeEach(async () => {
+    await newStore();
+    await signIn(server, store, ANNA);
+    await eventually(() => store.profile !== undefined);
+  });
+
+  it('updates the profile, reloads it and resets the reminder count', async () => {
+    await store.updateUserProfile(
+      new UpdateUserProfileInput({
+        gender: 'NON_BINARY',
+        birthDate: DateTime.local(1991, 5, 6),
+        countryOfOrigin: 'UNKNOWN',
+        bio: 'New bio',
+      }),
+    );
+    expect(store.profile).toMatchObject({
+      gender: 'NON_BINARY',
+      countryOfOrigin: 'UNKNOWN',
+      bio: 'New bio',
+      email: 'anna@domora.example',
+    });
+    expect(store.profile?.birthDate?.toIsoString()).toBe('1991-05-06T00:00:00.000');
+    expect(device.preferences.showProfileCompletionReminderScreenCount).toBe(0);
+  });
+
+  it('shows a switch change at once and keeps it when the backend agrees', async () => {
+    await store.getNotificationSettings();
+    expect(store.notificationSettings?.chatNotificationsEnabled).toBe(true);
+    const seen: (boolean | undefined)[] = [];
+    store.addListener(() => seen.push(store.notificationSettings?.chatNotificationsEnabled));
+    await store.updateNotificationSettings(
+      new UpdateNotificationSettingsInput({
+        ...store.notificationSettings,
+        chatNotificationsEnabled: false,
+      }),
+    );
+    expect(seen).toEqual([false]);
+    await store.getNotificationSettings();
+    expect(store.notificationSettings?.chatNotificationsEnabled).toBe(false);
+  });
+
+  it('puts the switch back when the change cannot be sent, without an error', async () => {
+    await store.getNotificationSettings();
+    const seen: (boolean | undefined)[] = [];
+    store.addListener(() => seen.push(store.notificationSettings?.chatNotificationsEnabled));
+    DeviceInfo.instance.connectivityLost = true;
+    await store.updateNotificationSettings(
+      new UpdateNotificationSettingsInput({
+        ...store.notificationSettings,
+        chatNotificationsEnabled: false,
+      }),
+    );
+    expect(seen).toEqual([false, true]);
+    expect(store.notificationSettings?.chatNotificationsEnabled).toBe(true);
+  });
+
+  it('puts the switch back and tells the caller when the session has expired', async () => {
+    await store.getNotificationSettings();
+    client().setAuthenticationToken('expired-token', 'SIGN_IN');
+    const before = store.notificationSettings;
+    const change = store.updateNotificationSettings(
+      new UpdateNotificationSettingsInput({ ...before, marketingNotificationsEnabled: true }),
+    );
+    await expect(change).rejects.toBeInstanceOf(SessionExpiredException);
+    expect(store.notificationSettings).toBe(before);
+  });
+});
+
+describe('photo uploads', () => {
+  beforeEach(async () => {
+    await newStore();
+    await signIn(server, store, BRAM_UNVERIFIED);
+    await eventually(() => store.profile !== undefined);
+  });
+
+  it('sends the photo as a multipart request and serves it back', async () => {
+    fetchSpy.mockClear();
+    const photo = LocalPhoto.fromBytes(JPEG);
+    await photo.upload(store.uploadUserProfilePhoto);
+
+    const multipart = fetchSpy.mock.calls.find(([, init]) => init?.body instanceof FormData);
+    const form = multipart![1].body as FormData;
+    const operations = JSON.parse(form.get('operations') as string);
+    expect(operations).toMatchObject({
+      operationName: 'uploadUserProfilePhoto',
+      variables: { upload: null },
+    });
+    const map = JSON.parse(form.get('map') as string) as Record<string, string[]>;
+    const [[field, paths]] = Object.entries(map);
+    expect(paths).toEqual(['variables.upload']);
+    const file = form.get(field!) as File;
+    expect(file.name).toBe('photo.jpg');
+    expect(file.type).toBe('image/jpg');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(JPEG);
+    expect(multipart![1].headers).toMatchObject({ 'accept-language': 'en' });
+
+    expect(photo.id).toMatch(/^photo-/);
+    await store.updateUserProfile(
+      new UpdateUserProfileInput({ photo: new ProfilePhotoInput(photo.id) }),
+    );
+    expect(await bytesAt(store.profile!.photo!.large!)).toEqual(JPEG);
+
+    await store.updateUserProfile(new UpdateUserProfileInput({ photo: new ProfilePhotoInput('') }));
+    expect(store.profile?.photo).toBeUndefined();
+  });
+
+  it('starts an identity verification with photos that stay neither on the device nor public', async () => {
+    const pages = [LocalPhoto.fromBytes(JPEG), LocalPhoto.fromBytes(JPEG)];
+    const selfie = LocalPhoto.fromBytes(JPEG);
+    for (const page of pages)
+      await page.upload(store.uploadIdentityDocumentPhoto, { keepCacheCopy: false });
+    await selfie.upload(store.uploadIdentitySelfie, { keepCacheCopy: false });
+    expect(device.files.files.size).toBe(0);
+
+    await store.createIdentityVerificationProcess(
+      new CreateIdentityVerificationProcessInput(
+        'PASSPORT',
+        'NL',
+        pages.map((page) => new IdentityPhotoInput(page.id!)),
+        new IdentityPhotoInput(selfie.id!),
+      ),
+    );
+    expect(store.profile?.hasPendingIdentityVerificationProcess).toBe(true);
+    const origin = new URL(server.url).origin;
+    const served = await loopbackFetch(`${origin}/images/${selfie.id}/large`);
+    expect(served.status).toBe(404);
+  });
+
+  it("refuses a verification whose photos are not the user's identity photos", async () => {
+    const profilePhoto = await store.uploadUserProfilePhoto(MultipartFile.photo(JPEG));
+    const create = store.createIdentityVerificationProcess(
+      new CreateIdentityVerificationProcessInput(
+        'PASSPORT',
+        'NL',
+        [new IdentityPhotoInput(profilePhoto!)],
+        new IdentityPhotoInput(profilePhoto!),
+      ),
+    );
+    await expect(create).rejects.toEqual(new BackendException('Please take the photos again'));
+    expect(device.dialogs).toEqual([]);
+  });
+});

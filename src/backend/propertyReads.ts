@@ -1,0 +1,52 @@
+import { DecodeError, isJsonObject } from '../model/decode';
+import { Property, type PropertyKind } from '../model/property';
+import type { AnalyticsParams } from '../platform';
+import { platform } from '../platform';
+import { InvalidResponseException } from './exceptions';
+
+// Helpers the tenant and landlord stores share for reading property answers.
+
+/** One property of an answer by its kind; none for a kind the app does not know. */
+export function readPropertyByKind(json: unknown): PropertyKind | undefined {
+  try {
+    return Property.fromJsonByType(json);
+  } catch (error) {
+    if (error instanceof DecodeError) throw new InvalidResponseException(error.message);
+    throw error;
+  }
+}
+
+/** The "id" of one element of a property list, without reading the rest of it. */
+export function idOf(json: unknown): string | undefined {
+  if (!isJsonObject(json)) throw new InvalidResponseException('A property is not an object');
+  const id = json.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * The list under `key` of an answer's object; undefined when the object has no such list, which
+ * a store treats like an answer without data. Anything but a list there is unreadable.
+ */
+export function listUnder(json: unknown, key: string): unknown[] | undefined {
+  if (!isJsonObject(json)) throw new InvalidResponseException(`Expected an object around ${key}`);
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new InvalidResponseException(`Expected a list under ${key}`);
+  return value;
+}
+
+/** Analytics is reported on the side: its failure never reaches the operation. */
+export function logEvent(name: string, params: AnalyticsParams): void {
+  platform()
+    .analytics.logEvent(name, params)
+    .catch(() => {});
+}
+
+/** Runs a follow-up read whose failure must not turn the finished write into a failure. */
+export async function catchUp(read: () => Promise<unknown>): Promise<void> {
+  try {
+    await read();
+  } catch {
+    // The write took effect on the backend; the next refresh brings the store up to date.
+  }
+}

@@ -1,0 +1,63 @@
+import { DecodeError } from '../model/decode';
+import { MutationPayload } from '../model/mutationPayload';
+import { ApiClient, type PreparedOperation } from './ApiClient';
+import { BackendException, InvalidResponseException, SessionExpiredException } from './exceptions';
+
+/** True while a full session is held; without one, session operations send nothing. */
+export function hasSignInSession(): boolean {
+  return ApiClient.instance.authenticationTokenType === 'SIGN_IN';
+}
+
+function decoded<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof DecodeError) throw new InvalidResponseException(error.message);
+    throw error;
+  }
+}
+
+/**
+ * Sends a read and decodes the value under its field. An answer without that value (an expired
+ * session among them) gives undefined and changes nothing.
+ */
+export async function runRead<T>(
+  operation: PreparedOperation,
+  field: string,
+  read: (json: unknown) => T,
+): Promise<T | undefined> {
+  const result = await ApiClient.instance.query(operation);
+  const value = result.data?.[field];
+  if (value === undefined || value === null) return undefined;
+  return decoded(() => read(value));
+}
+
+export interface MutationOptions<P extends MutationPayload> {
+  /** Whether the write needs a full session (most do; the sign-in operations don't). */
+  requiresSession?: boolean;
+  readPayload?: (json: unknown) => P;
+}
+
+/**
+ * Sends a write and returns its payload when it succeeded. A write that was not carried out
+ * never looks like success: no session, or an expired one, rejects with
+ * `SessionExpiredException`; "success" other than true rejects with the payload's message.
+ */
+export async function runMutation<P extends MutationPayload = MutationPayload>(
+  operation: PreparedOperation,
+  field: string,
+  { requiresSession = true, readPayload }: MutationOptions<P> = {},
+): Promise<P> {
+  if (requiresSession && !hasSignInSession()) throw new SessionExpiredException();
+  const result = await ApiClient.instance.query(operation);
+  if (result.unauthenticated) throw new SessionExpiredException();
+  const value = result.data?.[field];
+  if (value === undefined || value === null) {
+    throw new InvalidResponseException(`The backend gave no answer for ${field}`);
+  }
+  const payload = decoded(() =>
+    readPayload ? readPayload(value) : (MutationPayload.fromJson(value) as P),
+  );
+  if (payload.success !== true) throw new BackendException(payload.message);
+  return payload;
+}
