@@ -82,6 +82,13 @@ async function main() {
           STAGING: backend.url,
           PROD: backend.url,
         },
+        // The stand-in also answers geocoding and Giphy requests in the real services' shapes.
+        geocodingBaseUrl: {
+          DEV: new URL('/maps/api/geocode/json', backend.url).href,
+          PROD: new URL('/maps/api/geocode/json', backend.url).href,
+        },
+        mapsApiKeys: { DEV: 'stand-in-maps-key', PROD: 'stand-in-maps-key' },
+        giphyBaseUrl: new URL('/giphy/v1', backend.url).href,
       },
     });
   } catch (error) {

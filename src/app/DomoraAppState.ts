@@ -312,6 +312,8 @@ export class DomoraAppState extends ChangeNotifier {
     const stores = this.stores;
     if (!stores) return;
     await stores.UserPreferences.waitUntilLoaded();
+    // The stored session is restored asynchronously; a refresh before that would send nothing.
+    await stores.UserStore.ready.catch(ignore);
     const results = await Promise.allSettled([
       this.refreshTenantViewingRequests(),
       this.refreshLandlordProperties(),
