@@ -61,6 +61,26 @@ function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | null {
 
 function ignore(): void {}
 
+/**
+ * A property link opens the tenant's view of a listing. A landlord is asked to switch first (the
+ * dialog then opens the link itself); a user without a mode simply becomes a tenant.
+ */
+async function enterTenantModeForLink(
+  preferences: UserPreferences,
+  link: Parameters<typeof showSwitchToTenantForLinkDialog>[1],
+): Promise<boolean> {
+  switch (preferences.userMode) {
+    case 'LANDLORD':
+      await showSwitchToTenantForLinkDialog(preferences, link);
+      return false;
+    case 'UNKNOWN':
+      preferences.setUserMode('TENANT');
+      return true;
+    default:
+      return true;
+  }
+}
+
 /** Backend failures of a refresh are dropped: the lists keep what they held. */
 async function dropBackendFailure(operation: Promise<unknown>): Promise<void> {
   try {
@@ -425,16 +445,7 @@ export class DomoraAppState extends ChangeNotifier {
     const preferences = stores.UserPreferences;
     await preferences.waitUntilLoaded();
     if (this.updateEnforced) return;
-    switch (preferences.userMode) {
-      case 'LANDLORD':
-        await showSwitchToTenantForLinkDialog(preferences, link);
-        return;
-      case 'UNKNOWN':
-        preferences.setUserMode('TENANT');
-        break;
-      default:
-        break;
-    }
+    if (!(await enterTenantModeForLink(preferences, link))) return;
     await pushNamedAndRemoveAllForResult('/property/propertySummary', summaryArgumentsOf(link));
   }
 
@@ -447,16 +458,7 @@ export class DomoraAppState extends ChangeNotifier {
     await EnforcedUpdateChecker.instance.ensureLoaded();
     if (this.updateEnforced) return;
     if (!(await whenNavigatorReady(() => !this.disposed))) return;
-    switch (preferences.userMode) {
-      case 'LANDLORD':
-        await showSwitchToTenantForLinkDialog(preferences, link);
-        return;
-      case 'UNKNOWN':
-        preferences.setUserMode('TENANT');
-        break;
-      default:
-        break;
-    }
+    if (!(await enterTenantModeForLink(preferences, link))) return;
     void pushNamed('/property/propertySummary', summaryArgumentsOf(link));
   }
 

@@ -36,7 +36,7 @@ import {
   UPDATE_ROOM,
   UPDATE_STUDIO,
 } from './propertyDocuments';
-import { catchUp, idOf, listUnder, readPropertyByKind } from './propertyReads';
+import { catchUp, listUnder, readPropertyByKind, readPropertiesById } from './propertyReads';
 import { ReadOrder } from './readOrder';
 import { hasSignInSession, runMutation, runRead } from './storeOperation';
 
@@ -95,13 +95,7 @@ export class LandlordStore extends ChangeNotifier {
       (viewer) => listUnder(viewer, 'properties'),
     );
     if (list === undefined) return;
-    const read = new Map<string, PropertyKind>();
-    for (const element of list) {
-      const id = idOf(element);
-      if (id === undefined || read.has(id)) continue;
-      const record = readPropertyByKind(element);
-      if (record) read.set(id, record);
-    }
+    const read = readPropertiesById(list);
     for (const [id, record] of read) {
       // A refetch sent after this list (after a publish, say) carries the newer state.
       if (this.order.accept(propertyKey(id), ticket)) this.properties.set(id, record);

@@ -36,7 +36,14 @@ import {
   UPDATE_VIEWING_REQUEST_QUESTIONNAIRE,
   WITHDRAW_VIEWING_REQUEST,
 } from './propertyDocuments';
-import { catchUp, idOf, listUnder, logEvent, readPropertyByKind } from './propertyReads';
+import {
+  catchUp,
+  idOf,
+  listUnder,
+  logEvent,
+  readPropertyByKind,
+  readPropertiesById,
+} from './propertyReads';
 import { ReadOrder } from './readOrder';
 import { hasSignInSession, runMutation, runRead } from './storeOperation';
 
@@ -253,13 +260,7 @@ export class TenantStore extends ChangeNotifier {
       (viewer) => listUnder(viewer, 'favoriteProperties'),
     );
     if (list === undefined || !this.order.accept(FAVORITES, ticket)) return;
-    const read = new Map<string, PropertyKind>();
-    for (const element of list) {
-      const id = idOf(element);
-      if (id === undefined || read.has(id)) continue;
-      const record = readPropertyByKind(element);
-      if (record) read.set(id, record);
-    }
+    const read = readPropertiesById(list);
     for (const [id, record] of read) {
       if (this.order.accept(propertyKey(id), ticket)) this.properties.set(id, record);
     }

@@ -50,3 +50,15 @@ export async function catchUp(read: () => Promise<unknown>): Promise<void> {
     // The write took effect on the backend; the next refresh brings the store up to date.
   }
 }
+
+/** The properties of a list answer by id; a repeated id counts once, unknown kinds not at all. */
+export function readPropertiesById(list: readonly unknown[]): Map<string, PropertyKind> {
+  const read = new Map<string, PropertyKind>();
+  for (const element of list) {
+    const id = idOf(element);
+    if (id === undefined || read.has(id)) continue;
+    const record = readPropertyByKind(element);
+    if (record) read.set(id, record);
+  }
+  return read;
+}
