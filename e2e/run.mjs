@@ -44,7 +44,7 @@ if (files.length > 0) {
       '--test',
       '--test-concurrency=1',
       '--test-timeout=120000',
-      `--test-reporter=${join(e2eDir, 'spec-reporter.mjs')}`,
+      `--test-reporter=${join(e2eDir, 'progress-reporter.mjs')}`,
       '--test-reporter-destination=stdout',
       `--test-reporter=${join(e2eDir, 'count-reporter.mjs')}`,
       `--test-reporter-destination=${countsFile}`,

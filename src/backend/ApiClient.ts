@@ -184,7 +184,15 @@ export class ApiClient extends ChangeNotifier {
       // The viewer has no id: merge its fields from different reads instead of replacing them.
       cache: new InMemoryCache({
         possibleTypes: { Property: ['Apartment', 'Room', 'Studio'] },
-        typePolicies: { Viewer: { merge: true } },
+        typePolicies: {
+          Viewer: { merge: true },
+          // A property's viewing lists come whole with each read: the new list replaces the old.
+          Apartment: {
+            fields: { viewings: { merge: false }, availableViewings: { merge: false } },
+          },
+          Room: { fields: { viewings: { merge: false }, availableViewings: { merge: false } } },
+          Studio: { fields: { viewings: { merge: false }, availableViewings: { merge: false } } },
+        },
       }),
       defaultOptions: {
         query: { fetchPolicy: 'network-only' },

@@ -37,10 +37,6 @@ import {
 } from './testing/propertiesBackend';
 import { TenantStore } from './TenantStore';
 
-jest.mock('apollo-upload-client/UploadHttpLink.mjs', () =>
-  jest.requireActual('./testing/esmModules').requireEsm('apollo-upload-client/UploadHttpLink.mjs'),
-);
-
 let server: RunningServer;
 let store: LandlordStore;
 let notified: number;

@@ -25,10 +25,6 @@ import {
 import { TenantStore } from './TenantStore';
 import { ApiClient, type OperationResult } from './ApiClient';
 
-jest.mock('apollo-upload-client/UploadHttpLink.mjs', () =>
-  jest.requireActual('./testing/esmModules').requireEsm('apollo-upload-client/UploadHttpLink.mjs'),
-);
-
 let server: RunningServer;
 let store: TenantStore;
 let notified: number;

@@ -37,10 +37,6 @@ import {
 import { loopbackFetch, useLoopbackFetch } from './testing/loopbackFetch';
 import { UserStore } from './UserStore';
 
-jest.mock('apollo-upload-client/UploadHttpLink.mjs', () =>
-  jest.requireActual('./testing/esmModules').requireEsm('apollo-upload-client/UploadHttpLink.mjs'),
-);
-
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
 let server: RunningServer;

@@ -4,10 +4,6 @@ import { join, relative } from 'node:path';
 import { makeExecutableSchema } from '@graphql-tools/schema';
 import { Kind, parse, print, validate, type DocumentNode, type GraphQLSchema } from 'graphql';
 
-jest.mock('apollo-upload-client/UploadHttpLink.mjs', () =>
-  jest.requireActual('./testing/esmModules').requireEsm('apollo-upload-client/UploadHttpLink.mjs'),
-);
-
 // Every GraphQL text the app sends, found in the sources themselves so that a new store's
 // documents are checked without a list to keep: `parse(`...`)` and gql`...` templates.
 const DOCUMENT = /(?:\bparse\(\s*(?:\/\*\s*GraphQL\s*\*\/\s*)?|\bgql\s*)`([^`]*)`/g;

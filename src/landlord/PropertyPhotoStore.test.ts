@@ -8,12 +8,6 @@ import { loopbackFetch, useLoopbackFetch } from '../backend/testing/loopbackFetc
 import { BRAM_PHONE, fakeTransport, signInAs } from '../backend/testing/propertiesBackend';
 import { PropertyPhotoStore } from './PropertyPhotoStore';
 
-jest.mock('apollo-upload-client/UploadHttpLink.mjs', () =>
-  jest
-    .requireActual('../backend/testing/esmModules')
-    .requireEsm('apollo-upload-client/UploadHttpLink.mjs'),
-);
-
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 0xff, 0xd9]);
 
 let server: RunningServer;
