@@ -3,6 +3,9 @@ import { Asset } from 'expo-asset';
 import { ICON_FONTS } from './icons';
 import { iconFontSources, MULI_WEIGHTS, muliSources } from './fontSources';
 
+// The browser swaps a face in once its file arrives, so the first screen need not wait for it.
+export const fontsBlockFirstFrame = false;
+
 function addFace(family: string, source: number, weight: string): Promise<FontFace> {
   const uri = Asset.fromModule(source).uri;
   const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { weight, display: 'swap' });

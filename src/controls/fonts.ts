@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { registerAppFontFaces } from './fontRegistration';
+import { fontsBlockFirstFrame, registerAppFontFaces } from './fontRegistration';
 import { settleWithin } from './settleWithin';
 
 /** Longest the first frame waits for the font files before the system font stands in. */
@@ -24,12 +24,14 @@ export function loadAppFonts(): Promise<boolean> {
 }
 
 /**
- * For the root: false until the font load has finished, successfully or not. The root shows
- * nothing until then, so no text is laid out twice.
+ * For the root: on devices false until the font load has finished, successfully or not, so no
+ * text is laid out in a family that is not there yet; in the browser true at once, while the
+ * faces load and swap in.
  */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(settled);
+  const [ready, setReady] = useState(settled || !fontsBlockFirstFrame);
   useEffect(() => {
+    if (!fontsBlockFirstFrame) void loadAppFonts();
     if (ready) return;
     let live = true;
     void loadAppFonts().then(() => {
