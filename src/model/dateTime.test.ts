@@ -93,6 +93,19 @@ describe('parseIsoDateTime', () => {
     );
   });
 
+  it('reads the same local text again in whichever device zone holds at the time', () => {
+    const readAsUtc = (zone: string) => {
+      setDeviceTimeZone(zone);
+      return ['2021-06-01T10:00:00', '2021-06-01T10:00:00'].map((text) =>
+        parseIsoDateTime(text)!.toUtc().toIsoString(),
+      );
+    };
+    expect(readAsUtc('Europe/Amsterdam')).toEqual(Array(2).fill('2021-06-01T08:00:00.000Z'));
+    expect(readAsUtc('Asia/Kolkata')).toEqual(Array(2).fill('2021-06-01T04:30:00.000Z'));
+    expect(readAsUtc('Etc/GMT+5')).toEqual(Array(2).fill('2021-06-01T15:00:00.000Z'));
+    expect(readAsUtc('Europe/Amsterdam')).toEqual(Array(2).fill('2021-06-01T08:00:00.000Z'));
+  });
+
   it.each([
     // Clocks jump from 02:00 to 03:00: a reading in the gap moves on by the gap.
     [

@@ -169,6 +169,44 @@ function wallClockToEpochMs(wallMs: number, zone: ZoneId): number {
   return ZonedDateTime.ofLocal(reading, zone, null).toInstant().toEpochMilli();
 }
 
+// Parsed local readings repeat heavily within one answer (slots on the hour, move-in dates at
+// midnight), and each conversion through the zone database costs several library objects. A zone
+// with a single offset needs no database look-up at all; for the others the instant of each
+// reading is remembered, a bounded number per zone (zone rules never change while the app runs).
+interface ZoneConversions {
+  readonly fixedOffsetMs: number | null;
+  readonly instantByWallMs: Map<number, number>;
+}
+
+const MAX_REMEMBERED_READINGS = 4096;
+const conversionsByZone = new WeakMap<ZoneId, ZoneConversions>();
+
+function conversionsOf(zone: ZoneId): ZoneConversions {
+  let conversions = conversionsByZone.get(zone);
+  if (conversions === undefined) {
+    const rules = zone.rules();
+    conversions = {
+      fixedOffsetMs: rules.isFixedOffset() ? offsetMsAt(zone, 0) : null,
+      instantByWallMs: new Map(),
+    };
+    conversionsByZone.set(zone, conversions);
+  }
+  return conversions;
+}
+
+function parsedReadingToEpochMs(wallMs: number, zone: ZoneId): number {
+  const conversions = conversionsOf(zone);
+  if (conversions.fixedOffsetMs !== null) return wallMs - conversions.fixedOffsetMs;
+  const remembered = conversions.instantByWallMs.get(wallMs);
+  if (remembered !== undefined) return remembered;
+  const ms = wallClockToEpochMs(wallMs, zone);
+  if (conversions.instantByWallMs.size >= MAX_REMEMBERED_READINGS) {
+    conversions.instantByWallMs.clear();
+  }
+  conversions.instantByWallMs.set(wallMs, ms);
+  return ms;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Calendar arithmetic (proleptic Gregorian, days counted from 1970-01-01)
 
@@ -575,9 +613,97 @@ function num(text: string | undefined): number {
   return text === undefined ? 0 : parseInt(text, 10);
 }
 
+const DIGIT_0 = 48;
+
+/** The value of `length` decimal digits from `start`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, length: number): number {
+  let value = 0;
+  for (let i = start; i < start + length; i++) {
+    const digit = text.charCodeAt(i) - DIGIT_0;
+    // NaN past the end of the text fails this too.
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const DASH = 45;
+const COLON = 58;
+const DOT = 46;
+const LETTER_T = 84;
+const LETTER_Z = 90;
+const LETTER_LOWER_Z = 122;
+
+// The backend writes "yyyy-MM-dd" and "yyyy-MM-ddTHH:mm:ss[.fraction][Z]"; those shapes are read
+// by hand, as the pattern would read them. Any other text goes through the pattern, so the
+// outcome for every text is the pattern's. Undefined means "not one of these shapes".
+function parseCommonShape(text: string): ParsedText | null | undefined {
+  const length = text.length;
+  if (length !== 10 && length < 19) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return undefined;
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
+  if (length === 10) return checkedFields(year, month, day, 0, 0, 0, 0, null);
+  if (
+    text.charCodeAt(10) !== LETTER_T ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
+  ) {
+    return undefined;
+  }
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (hour < 0 || minute < 0 || second < 0) return undefined;
+  let end = length;
+  let offsetMs: number | null = null;
+  const last = text.charCodeAt(length - 1);
+  if (last === LETTER_Z || last === LETTER_LOWER_Z) {
+    offsetMs = 0;
+    end = length - 1;
+  }
+  let micros = 0;
+  if (end > 19) {
+    // A fraction of at least one digit; only its first six count.
+    if (text.charCodeAt(19) !== DOT || end === 20) return undefined;
+    let scale = 100_000;
+    for (let i = 20; i < end; i++) {
+      const digit = text.charCodeAt(i) - DIGIT_0;
+      if (!(digit >= 0 && digit <= 9)) return undefined;
+      micros += digit * scale;
+      scale = scale > 1 ? scale / 10 : 0;
+    }
+  }
+  return checkedFields(year, month, day, hour, minute, second, micros, offsetMs);
+}
+
 // Out-of-range fields (30 February, hour 25) are treated as malformed instead of being carried
 // into the next month or day, which would silently turn a broken text into another date.
+function checkedFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  micros: number,
+  offsetMs: number | null,
+): ParsedText | null {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const millisecond = Math.floor(micros / 1000);
+  return {
+    wallMs: wallMsFromFields(year, month, day, hour, minute, second, millisecond),
+    microsecond: micros % 1000,
+    offsetMs,
+  };
+}
+
 function parseText(text: string): ParsedText | null {
+  const common = parseCommonShape(text);
+  if (common !== undefined) return common;
   const m = ISO_PATTERN.exec(text);
   if (m === null) return null;
   const year = num(m[1]);
@@ -586,11 +712,8 @@ function parseText(text: string): ParsedText | null {
   const hour = num(m[4]);
   const minute = num(m[5]);
   const second = num(m[6]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
   const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
   const micros = parseInt(fraction, 10);
-  const millisecond = Math.floor(micros / 1000);
   let offsetMs: number | null = null;
   if (m[8] !== undefined) {
     if (m[9] === undefined) {
@@ -603,11 +726,7 @@ function parseText(text: string): ParsedText | null {
         (m[9] === '-' ? -1 : 1) * (offsetHours * MS_PER_HOUR + offsetMinutes * MS_PER_MINUTE);
     }
   }
-  return {
-    wallMs: wallMsFromFields(year, month, day, hour, minute, second, millisecond),
-    microsecond: micros % 1000,
-    offsetMs,
-  };
+  return checkedFields(year, month, day, hour, minute, second, micros, offsetMs);
 }
 
 function inRange(ms: number): boolean {
@@ -636,7 +755,7 @@ export function parseIsoDateTime(text: string | null | undefined): DateTime | nu
       : null;
   }
   if (!inRange(parsed.wallMs)) return null;
-  const ms = wallClockToEpochMs(parsed.wallMs, deviceZone());
+  const ms = parsedReadingToEpochMs(parsed.wallMs, deviceZone());
   return inRange(ms)
     ? DateTime.fromEpochMilliseconds(ms, { microsecond: parsed.microsecond })
     : null;

@@ -71,6 +71,11 @@ export function decodeRecord<T>(
 /** A reader of one record, as handed to a `fromJson` or to a list element reader. */
 export type RecordReader<T> = (json: unknown) => T;
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// Search answers hold thousands of records, so the success path of every field below takes no
+// closure, builds no path and enters no wrapper: paths and messages are made only on failure.
+
 /** Takes fields out of one JSON object by the rules all record readers share. */
 export class FieldReader {
   constructor(
@@ -80,46 +85,57 @@ export class FieldReader {
 
   /** The value under a key; an absent key and null both give undefined. */
   raw(key: string): unknown {
+    const value = this.json[key];
+    if (value === undefined || value === null) return undefined;
     // Only own keys count: a key such as "constructor" must not find the object's prototype.
-    const value = Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
-    return value === null ? undefined : value;
+    return hasOwn.call(this.json, key) ? value : undefined;
   }
 
   private fail(key: string | JsonPath, reason: string): never {
     throw new DecodeError(this.recordName, typeof key === 'string' ? [key] : key, reason);
   }
 
-  private typed<T>(
-    key: string,
-    expected: string,
-    accept: (value: unknown) => boolean,
-  ): T | undefined {
-    const value = this.raw(key);
-    if (value === undefined) return undefined;
-    if (!accept(value)) this.fail(key, `expected ${expected}, got ${jsonTypeOf(value)}`);
-    return value as T;
+  private wrongType(key: string, expected: string, value: unknown): never {
+    this.fail(key, `expected ${expected}, got ${jsonTypeOf(value)}`);
+  }
+
+  private rethrow(error: unknown, key: string | JsonPath): never {
+    throw toDecodeError(error, this.recordName, typeof key === 'string' ? [key] : key);
   }
 
   string(key: string): string | undefined {
-    return this.typed<string>(key, 'a string', (v) => typeof v === 'string');
+    const value = this.raw(key);
+    if (value === undefined || typeof value === 'string') return value;
+    this.wrongType(key, 'a string', value);
   }
 
   int(key: string): number | undefined {
-    return this.typed<number>(key, 'an integer', (v) => Number.isInteger(v));
+    const value = this.raw(key);
+    if (value === undefined || Number.isInteger(value)) return value as number | undefined;
+    this.wrongType(key, 'an integer', value);
   }
 
   bool(key: string): boolean | undefined {
-    return this.typed<boolean>(key, 'a boolean', (v) => typeof v === 'boolean');
+    const value = this.raw(key);
+    if (value === undefined || typeof value === 'boolean') return value;
+    this.wrongType(key, 'a boolean', value);
   }
 
   /** A coordinate or other real: any finite JSON number, with or without a fraction. */
   double(key: string): number | undefined {
-    return this.typed<number>(key, 'a number', (v) => typeof v === 'number' && Number.isFinite(v));
+    const value = this.raw(key);
+    if (value === undefined || (typeof value === 'number' && Number.isFinite(value))) return value;
+    this.wrongType(key, 'a number', value);
   }
 
   /** An enum name; absent, unknown or not a text gives the enum's fallback. */
   enumValue<N extends string>(key: string, table: EnumTable<N>): N {
-    return this.guard(key, () => enumFromName(this.raw(key), table));
+    const value = this.raw(key);
+    try {
+      return enumFromName(value, table);
+    } catch (error) {
+      this.rethrow(error, key);
+    }
   }
 
   /** A required list of enum names, sorted by index so that `UNKNOWN` comes last. */
@@ -137,14 +153,22 @@ export class FieldReader {
 
   private readEnumList<N extends string>(key: string, value: unknown, table: EnumTable<N>): N[] {
     if (!Array.isArray(value)) this.fail(key, `expected an array, got ${jsonTypeOf(value)}`);
-    return this.guard(key, () => sortByEnumIndex(enumListFromNames(value, table), table));
+    try {
+      return sortByEnumIndex(enumListFromNames(value, table), table);
+    } catch (error) {
+      this.rethrow(error, key);
+    }
   }
 
   /** A nested record, read only when the key holds an object; anything else reads as absent. */
   record<T>(key: string, read: RecordReader<T>): T | undefined {
     const value = this.raw(key);
     if (!isJsonObject(value)) return undefined;
-    return this.guard(key, () => read(value));
+    try {
+      return read(value);
+    } catch (error) {
+      this.rethrow(error, key);
+    }
   }
 
   /** A nested record that must be there. */
@@ -152,7 +176,11 @@ export class FieldReader {
     const value = this.raw(key);
     if (value === undefined) this.fail(key, 'required record is absent');
     if (!isJsonObject(value)) this.fail(key, `expected an object, got ${jsonTypeOf(value)}`);
-    return this.guard(key, () => read(value));
+    try {
+      return read(value);
+    } catch (error) {
+      this.rethrow(error, key);
+    }
   }
 
   /** A list of records in the array's order; an absent list gives an empty one. */
@@ -174,7 +202,11 @@ export class FieldReader {
       if (!isJsonObject(element)) {
         this.fail([key, index], `expected an object, got ${jsonTypeOf(element)}`);
       }
-      return this.guard([key, index], () => read(element));
+      try {
+        return read(element);
+      } catch (error) {
+        this.rethrow(error, [key, index]);
+      }
     });
   }
 
@@ -183,7 +215,11 @@ export class FieldReader {
     const value = this.raw(key);
     if (value === undefined) this.fail(key, 'required date-time is absent');
     if (typeof value !== 'string') this.fail(key, `expected a string, got ${jsonTypeOf(value)}`);
-    return this.guard(key, () => parseIsoDateTime(value) ?? undefined);
+    try {
+      return parseIsoDateTime(value) ?? undefined;
+    } catch (error) {
+      this.rethrow(error, key);
+    }
   }
 
   /** A date-time that may be absent; a malformed text reads as absent too. */
@@ -196,14 +232,10 @@ export class FieldReader {
     const value = this.raw(key);
     if (value === undefined) this.fail(key, 'required date-time is absent');
     if (typeof value !== 'string') this.fail(key, `expected a string, got ${jsonTypeOf(value)}`);
-    return this.guard(key, () => parseWallClockDateTime(value));
-  }
-
-  private guard<T>(key: string | JsonPath, run: () => T): T {
     try {
-      return run();
+      return parseWallClockDateTime(value);
     } catch (error) {
-      throw toDecodeError(error, this.recordName, typeof key === 'string' ? [key] : key);
+      this.rethrow(error, key);
     }
   }
 }

@@ -4,7 +4,9 @@ import {
   DomoraButtonType,
   enumFromName,
   enumFullText,
+  enumIndex,
   enumListFromNames,
+  type EnumTable,
   NoSuchEnumValueError,
   PropertyType,
   PushNotificationType,
@@ -50,6 +52,34 @@ describe('enumFromName', () => {
     );
     expect(values[values.length - 1]).toBe('UNKNOWN');
   });
+});
+
+function catalogueIndices<N extends string>(table: EnumTable<N>): [string, number[], number] {
+  return [
+    table.enumName,
+    table.values.map((value) => enumIndex(value, table)),
+    table.values.length,
+  ];
+}
+
+describe('enumIndex', () => {
+  it.each([
+    catalogueIndices(Bill),
+    catalogueIndices(PropertyType),
+    catalogueIndices(PushNotificationType),
+    catalogueIndices(BackendEnv),
+  ])('gives every value of %s its place in the catalogue', (_name, indices, count) => {
+    expect(indices).toEqual([...Array(count).keys()]);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'finds no value for the object key %s',
+    (name) => {
+      expect(enumFromName(name, PropertyType)).toBe('UNKNOWN');
+      expect(() => enumFromName(name, BackendEnv)).toThrow(NoSuchEnumValueError);
+      expect(enumIndex(name as PropertyType, PropertyType)).toBe(-1);
+    },
+  );
 });
 
 describe('enumListFromNames', () => {

@@ -7,6 +7,34 @@ export type EnumTable<N extends string> = { readonly [K in N]: K } & {
   readonly values: readonly N[];
 };
 
+// Decoding runs once per enum field of every record read, so each table gets its name lookup
+// built once, beside the table rather than on it: the table's own keys stay exactly its values.
+interface EnumLookup {
+  readonly indexByName: ReadonlyMap<string, number>;
+  readonly hasUnknown: boolean;
+}
+
+const lookups = new WeakMap<object, EnumLookup>();
+
+function buildLookup(values: readonly string[]): EnumLookup {
+  const indexByName = new Map<string, number>();
+  values.forEach((name, index) => {
+    // The first occurrence wins, as `indexOf` would find it.
+    if (!indexByName.has(name)) indexByName.set(name, index);
+  });
+  return { indexByName, hasUnknown: indexByName.has('UNKNOWN') };
+}
+
+function lookupOf(table: EnumTable<string>): EnumLookup {
+  let lookup = lookups.get(table);
+  if (lookup === undefined) {
+    lookup = buildLookup(table.values);
+    // Only frozen tables can be trusted not to change under a cached lookup.
+    if (Object.isFrozen(table) && Object.isFrozen(table.values)) lookups.set(table, lookup);
+  }
+  return lookup;
+}
+
 function defineEnum<const N extends string>(enumName: string, names: readonly N[]): EnumTable<N> {
   const table: Record<string, unknown> = { enumName, values: Object.freeze([...names]) };
   for (const name of names) table[name] = name;
@@ -26,10 +54,9 @@ export class NoSuchEnumValueError extends Error {
  * `NoSuchEnumValueError` for enums that have none.
  */
 export function enumFromName<N extends string>(name: unknown, table: EnumTable<N>): N {
-  if (typeof name === 'string' && (table.values as readonly string[]).includes(name)) {
-    return name as N;
-  }
-  if ((table.values as readonly string[]).includes('UNKNOWN')) return 'UNKNOWN' as N;
+  const lookup = lookupOf(table);
+  if (typeof name === 'string' && lookup.indexByName.has(name)) return name as N;
+  if (lookup.hasUnknown) return 'UNKNOWN' as N;
   throw new NoSuchEnumValueError(table.enumName, name);
 }
 
@@ -43,12 +70,14 @@ export function enumListFromNames<N extends string>(
 }
 
 export function enumIndex<N extends string>(value: N, table: EnumTable<N>): number {
-  return table.values.indexOf(value);
+  return lookupOf(table).indexByName.get(value) ?? -1;
 }
 
 /** Sorts in place by index, so `UNKNOWN` values come last. */
 export function sortByEnumIndex<N extends string>(list: N[], table: EnumTable<N>): N[] {
-  return list.sort((a, b) => enumIndex(a, table) - enumIndex(b, table));
+  if (list.length < 2) return list;
+  const indexByName = lookupOf(table).indexByName;
+  return list.sort((a, b) => (indexByName.get(a) ?? -1) - (indexByName.get(b) ?? -1));
 }
 
 /** The qualified form, e.g. "PropertyType.APARTMENT". */

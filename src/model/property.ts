@@ -536,10 +536,11 @@ export class ApartmentProperty extends Property {
       'ApartmentProperty',
       json,
       (r) =>
-        new ApartmentProperty({
-          ...readPropertyFields(r),
-          details: r.record('details', ApartmentDetails.fromJson),
-        }),
+        new ApartmentProperty(
+          Object.assign(readPropertyFields(r), {
+            details: r.record('details', ApartmentDetails.fromJson),
+          }),
+        ),
     );
   }
 }
@@ -560,11 +561,12 @@ export class RoomProperty extends Property {
       'RoomProperty',
       json,
       (r) =>
-        new RoomProperty({
-          ...readPropertyFields(r),
-          details: r.record('details', RoomDetails.fromJson),
-          apartmentDetails: r.record('apartmentDetails', ApartmentDetails.fromJson),
-        }),
+        new RoomProperty(
+          Object.assign(readPropertyFields(r), {
+            details: r.record('details', RoomDetails.fromJson),
+            apartmentDetails: r.record('apartmentDetails', ApartmentDetails.fromJson),
+          }),
+        ),
     );
   }
 }
@@ -582,10 +584,11 @@ export class StudioProperty extends Property {
       'StudioProperty',
       json,
       (r) =>
-        new StudioProperty({
-          ...readPropertyFields(r),
-          details: r.record('details', StudioDetails.fromJson),
-        }),
+        new StudioProperty(
+          Object.assign(readPropertyFields(r), {
+            details: r.record('details', StudioDetails.fromJson),
+          }),
+        ),
     );
   }
 }
