@@ -4,7 +4,7 @@ import { setDeviceTimeZone } from '../model/dateTime';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/memory';
 import { ChatStore, READ_CHAT_TIMES_KEY } from './ChatStore';
-import { SessionExpiredException } from './exceptions';
+import { BackendException, SessionExpiredException } from './exceptions';
 import { startMessagingBackend, type MessagingBackend } from './messagingTestBackend';
 
 let backend: MessagingBackend;
@@ -169,6 +169,16 @@ describe('sending', () => {
       sendTextMessageInput: { to: 'user-chloe', body: 'Great' },
     });
     expect(store.chatById('chat-anna-chloe')!.messages.nodes[0].body).toBe('Great');
+  });
+
+  it('reports a message the backend took as sent even when loading it back fails', async () => {
+    const store = new ChatStore();
+    await store.refreshChats();
+    jest.spyOn(store, 'refreshMessages').mockRejectedValueOnce(new BackendException('down'));
+    await expect(
+      store.sendTextMessage(new SendTextMessageInput('user-chloe', 'Once only')),
+    ).resolves.toBeUndefined();
+    expect(backend.sent.filter((s) => s.name === 'sendTextMessage')).toHaveLength(1);
   });
 
   it('brings the new chat in when writing to a contact for the first time', async () => {

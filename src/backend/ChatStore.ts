@@ -10,7 +10,7 @@ import { PageInfo } from '../model/pageInfo';
 import type { PreparedOperation } from './ApiClient';
 import { mergeNewer, mergeOlder } from './pageMerge';
 import { SerialRuns } from './serialRuns';
-import { hasSignInSession, runMutation, runRead } from './storeOperation';
+import { catchUp, hasSignInSession, runMutation, runRead } from './storeOperation';
 
 export const READ_CHAT_TIMES_KEY = 'readChatLastActivityDateTimes';
 
@@ -262,11 +262,11 @@ export class ChatStore extends ChangeNotifier {
       variables: { sendTextMessageInput: input.toJson() },
     });
     const chat = this.chatWithContact(input.to);
-    if (chat?.id === undefined) {
-      await this.refreshChats();
-    } else {
-      await this.refreshMessages(chat.id);
-    }
+    // The message is sent once the mutation succeeded: a failing reload must not make the
+    // screen offer to send it again, which would deliver it twice. The next refresh catches up.
+    await catchUp(() =>
+      chat?.id === undefined ? this.refreshChats() : this.refreshMessages(chat.id),
+    );
   }
 
   async runMutation(operation: PreparedOperation): Promise<void> {

@@ -317,6 +317,24 @@ describe('favourites', () => {
     expect(notified).toBe(2);
   });
 
+  it('leaves a fresher read of the property alone when the change fails', async () => {
+    const [property] = store.propertyList;
+    const refusal = deferred<OperationResult>();
+    const answers = [
+      refusal.promise,
+      Promise.resolve(
+        answer({ property: listing(property!.id!, { title: 'Fresh', userHasFavorited: true }) }),
+      ),
+    ];
+    fakeTransport(() => answers.shift()!);
+    const change = store.favoriteProperty(property!.id!);
+    await store.getTenantProperty(property!.id!, { forceRefresh: true });
+    refusal.resolve(answer({ favoriteProperty: { success: false, message: 'Not available' } }));
+    await change;
+    expect(store.propertyById(property!.id!)?.title).toBe('Fresh');
+    expect(store.propertyById(property!.id!)?.userHasFavorited).toBe(true);
+  });
+
   it('rejects without sending or changing the flag when no session is held', async () => {
     const [property] = store.propertyList;
     ApiClient.instance.setAuthenticationToken(undefined, undefined);

@@ -229,6 +229,7 @@ export class TenantStore extends ChangeNotifier {
     if (!hasSignInSession()) throw new SessionExpiredException();
     const entry = this.properties.get(propertyId);
     if (!entry) throw new Error(`Property ${propertyId} is not in the tenant store`);
+    const previous = entry.userHasFavorited;
     entry.userHasFavorited = value;
     this.notifyListeners();
     try {
@@ -241,9 +242,10 @@ export class TenantStore extends ChangeNotifier {
       );
     } catch (error) {
       if (!(error instanceof BackendException)) throw error;
+      // Undo only this change: a later tap or a fresh read of the property knows better.
       const current = this.properties.get(propertyId);
-      if (current) {
-        current.userHasFavorited = !value;
+      if (current === entry && current.userHasFavorited === value) {
+        current.userHasFavorited = previous;
         this.notifyListeners();
       }
       if (error instanceof SessionExpiredException) throw error;

@@ -173,8 +173,9 @@ export class UserStore extends ChangeNotifier {
   }
 
   private afterSessionOpened(): void {
-    void this.updateFirebaseRegistrationToken().catch(ignoreBackendFailure);
-    void this.updateLanguagePreference();
+    // Follow-ups of a finished sign-in: a refused permission or a failed call must not surface.
+    void this.updateFirebaseRegistrationToken().catch(() => {});
+    void this.updateLanguagePreference().catch(() => {});
     lookupStores()?.UserPreferences.setShowProfileCompletionReminderScreenCount(2);
   }
 

@@ -42,14 +42,7 @@ export function logEvent(name: string, params: AnalyticsParams): void {
     .catch(() => {});
 }
 
-/** Runs a follow-up read whose failure must not turn the finished write into a failure. */
-export async function catchUp(read: () => Promise<unknown>): Promise<void> {
-  try {
-    await read();
-  } catch {
-    // The write took effect on the backend; the next refresh brings the store up to date.
-  }
-}
+export { catchUp } from './storeOperation';
 
 /** The properties of a list answer by id; a repeated id counts once, unknown kinds not at all. */
 export function readPropertiesById(list: readonly unknown[]): Map<string, PropertyKind> {

@@ -61,3 +61,12 @@ export async function runMutation<P extends MutationPayload = MutationPayload>(
   if (payload.success !== true) throw new BackendException(payload.message);
   return payload;
 }
+
+/** Runs the read that follows a successful write; its failure does not undo the write. */
+export async function catchUp(read: () => Promise<unknown>): Promise<void> {
+  try {
+    await read();
+  } catch {
+    // The write took effect on the backend; the next refresh brings the store up to date.
+  }
+}
