@@ -1,4 +1,4 @@
-// Node's spec reporter without its closing block of counts: the run ends with a summary line of
+// Node's line-per-test reporter without its closing block of counts: the run ends with a summary line of
 // its own, and two summaries that count differently (suites, cancelled tests) would only confuse.
 import { Readable } from 'node:stream';
 import { spec as Spec } from 'node:test/reporters';

@@ -190,8 +190,3 @@ export const WHITE_STATUS_BAR_ROUTES: ReadonlySet<string> = new Set<RouteName>([
 export function isRouteName(name: string): name is RouteName {
   return name in tableNames || (DIALOG_ROUTE_NAMES as readonly string[]).includes(name);
 }
-
-/** The name analytics reports for a screen: the route name itself. */
-export function analyticsScreenName(routeName: string): string {
-  return routeName;
-}

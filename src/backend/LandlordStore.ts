@@ -36,9 +36,9 @@ import {
   UPDATE_ROOM,
   UPDATE_STUDIO,
 } from './propertyDocuments';
-import { catchUp, listUnder, readPropertyByKind, readPropertiesById } from './propertyReads';
+import { listUnder, readPropertyByKind, readPropertiesById } from './propertyReads';
 import { ReadOrder } from './readOrder';
-import { hasSignInSession, runMutation, runRead } from './storeOperation';
+import { catchUp, hasSignInSession, runMutation, runRead } from './storeOperation';
 
 const propertyKey = (id: string) => `property:${id}`;
 

@@ -36,16 +36,9 @@ import {
   UPDATE_VIEWING_REQUEST_QUESTIONNAIRE,
   WITHDRAW_VIEWING_REQUEST,
 } from './propertyDocuments';
-import {
-  catchUp,
-  idOf,
-  listUnder,
-  logEvent,
-  readPropertyByKind,
-  readPropertiesById,
-} from './propertyReads';
+import { idOf, listUnder, logEvent, readPropertyByKind, readPropertiesById } from './propertyReads';
 import { ReadOrder } from './readOrder';
-import { hasSignInSession, runMutation, runRead } from './storeOperation';
+import { catchUp, hasSignInSession, runMutation, runRead } from './storeOperation';
 
 const NOT_FOUND = '(not found)';
 const SEARCH = 'search';

@@ -42,8 +42,6 @@ export function logEvent(name: string, params: AnalyticsParams): void {
     .catch(() => {});
 }
 
-export { catchUp } from './storeOperation';
-
 /** The properties of a list answer by id; a repeated id counts once, unknown kinds not at all. */
 export function readPropertiesById(list: readonly unknown[]): Map<string, PropertyKind> {
   const read = new Map<string, PropertyKind>();

@@ -35,122 +35,106 @@ export class MutationPayload {
   }
 }
 
-export class PhotoPayload extends MutationPayload {
-  readonly photo: NodeRef | undefined;
+/** Reads a payload whose one extra field is the ref of the node the mutation made. */
+function readNodePayload<P>(
+  record: string,
+  json: unknown,
+  key: string,
+  make: (fields: PayloadFields, node: NodeRef | undefined) => P,
+): P {
+  return decodeRecord(record, json, (r) => make(readCommon(r), r.record(key, NodeRef.fromJson)));
+}
 
-  constructor(fields: PayloadFields & { photo: NodeRef | undefined }) {
+export class PhotoPayload extends MutationPayload {
+  constructor(
+    fields: PayloadFields,
+    readonly photo: NodeRef | undefined,
+  ) {
     super(fields);
-    this.photo = fields.photo;
   }
 
   static override fromJson(json: unknown): PhotoPayload {
-    return decodeRecord(
-      'PhotoPayload',
-      json,
-      (r) => new PhotoPayload({ ...readCommon(r), photo: r.record('photo', NodeRef.fromJson) }),
-    );
+    return readNodePayload('PhotoPayload', json, 'photo', (f, n) => new PhotoPayload(f, n));
   }
 }
 
 export class CreatePropertyPayload extends MutationPayload {
-  readonly property: NodeRef | undefined;
-
-  constructor(fields: PayloadFields & { property: NodeRef | undefined }) {
+  constructor(
+    fields: PayloadFields,
+    readonly property: NodeRef | undefined,
+  ) {
     super(fields);
-    this.property = fields.property;
   }
 
   static override fromJson(json: unknown): CreatePropertyPayload {
-    return decodeRecord(
+    return readNodePayload(
       'CreatePropertyPayload',
       json,
-      (r) =>
-        new CreatePropertyPayload({
-          ...readCommon(r),
-          property: r.record('property', NodeRef.fromJson),
-        }),
+      'property',
+      (f, n) => new CreatePropertyPayload(f, n),
     );
   }
 }
 
 export class CreateViewingPayload extends MutationPayload {
-  readonly viewing: NodeRef | undefined;
-
-  constructor(fields: PayloadFields & { viewing: NodeRef | undefined }) {
+  constructor(
+    fields: PayloadFields,
+    readonly viewing: NodeRef | undefined,
+  ) {
     super(fields);
-    this.viewing = fields.viewing;
   }
 
   static override fromJson(json: unknown): CreateViewingPayload {
-    return decodeRecord(
+    return readNodePayload(
       'CreateViewingPayload',
       json,
-      (r) =>
-        new CreateViewingPayload({
-          ...readCommon(r),
-          viewing: r.record('viewing', NodeRef.fromJson),
-        }),
+      'viewing',
+      (f, n) => new CreateViewingPayload(f, n),
     );
   }
 }
 
 export class CreateViewingRequestPayload extends MutationPayload {
-  readonly viewingRequest: NodeRef | undefined;
-
-  constructor(fields: PayloadFields & { viewingRequest: NodeRef | undefined }) {
+  constructor(
+    fields: PayloadFields,
+    readonly viewingRequest: NodeRef | undefined,
+  ) {
     super(fields);
-    this.viewingRequest = fields.viewingRequest;
   }
 
   static override fromJson(json: unknown): CreateViewingRequestPayload {
-    return decodeRecord(
+    return readNodePayload(
       'CreateViewingRequestPayload',
       json,
-      (r) =>
-        new CreateViewingRequestPayload({
-          ...readCommon(r),
-          viewingRequest: r.record('viewingRequest', NodeRef.fromJson),
-        }),
+      'viewingRequest',
+      (f, n) => new CreateViewingRequestPayload(f, n),
     );
   }
 }
 
-export class ProposeViewingPayload extends MutationPayload {
-  readonly viewingRequest: NodeRef | undefined;
-
-  constructor(fields: PayloadFields & { viewingRequest: NodeRef | undefined }) {
-    super(fields);
-    this.viewingRequest = fields.viewingRequest;
-  }
-
+/** A proposed time answers like a request for a slot: the new request's ref. */
+export class ProposeViewingPayload extends CreateViewingRequestPayload {
   static override fromJson(json: unknown): ProposeViewingPayload {
-    return decodeRecord(
+    return readNodePayload(
       'ProposeViewingPayload',
       json,
-      (r) =>
-        new ProposeViewingPayload({
-          ...readCommon(r),
-          viewingRequest: r.record('viewingRequest', NodeRef.fromJson),
-        }),
+      'viewingRequest',
+      (f, n) => new ProposeViewingPayload(f, n),
     );
   }
 }
 
 export class CreateOtpPayload extends MutationPayload {
-  /** The one-time code request. */
-  readonly otp: NodeRef | undefined;
-
-  constructor(fields: PayloadFields & { otp: NodeRef | undefined }) {
+  constructor(
+    fields: PayloadFields,
+    /** The one-time code request. */
+    readonly otp: NodeRef | undefined,
+  ) {
     super(fields);
-    this.otp = fields.otp;
   }
 
   static override fromJson(json: unknown): CreateOtpPayload {
-    return decodeRecord(
-      'CreateOtpPayload',
-      json,
-      (r) => new CreateOtpPayload({ ...readCommon(r), otp: r.record('otp', NodeRef.fromJson) }),
-    );
+    return readNodePayload('CreateOtpPayload', json, 'otp', (f, n) => new CreateOtpPayload(f, n));
   }
 }
 

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
@@ -9,7 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import { asyncStoragePreferences } from './defaultServicesShared';
+import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
 import { createExpoFileSystem } from './fileSystemExpo';
 import { MemoryFirebase, SilentAnalytics } from './memory';
 import { HttpGeocoding } from './geocoding';
@@ -69,14 +68,7 @@ export function createDefaultServices(): PlatformServices {
       setItem: (key, value) => SecureStore.setItemAsync(key, value),
       deleteItem: (key) => SecureStore.deleteItemAsync(key),
     },
-    connectivity: {
-      subscribe(listener) {
-        return NetInfo.addEventListener((state) => {
-          // Before the first probe the library does not know yet; report nothing until it does.
-          if (state.isConnected !== null) listener(state.isConnected);
-        });
-      },
-    },
+    connectivity: netInfoConnectivity,
     appInfo: {
       platform: Platform.OS === 'ios' ? 'ios' : 'android',
       appName: async () => Application.applicationName ?? 'Domora',

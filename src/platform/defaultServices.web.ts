@@ -1,8 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import Constants from 'expo-constants';
 import * as Localization from 'expo-localization';
 
-import { asyncStoragePreferences } from './defaultServicesShared';
+import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
 import { MemoryFileSystem } from './fileSystem';
 import {
   MemoryFirebase,
@@ -21,13 +20,7 @@ export function createDefaultServices(): PlatformServices {
   return {
     preferences: asyncStoragePreferences,
     secureStorage: new MemorySecureStorage(),
-    connectivity: {
-      subscribe(listener) {
-        return NetInfo.addEventListener((state) => {
-          if (state.isConnected !== null) listener(state.isConnected);
-        });
-      },
-    },
+    connectivity: netInfoConnectivity,
     appInfo: {
       platform: 'web',
       appName: async () => Constants.expoConfig?.name ?? 'Domora',

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 
-import type { PreferencesPort } from './ports';
+import type { ConnectivityPort, PreferencesPort } from './ports';
 
 // On the web the library keeps each key as it is in window.localStorage.
 export const asyncStoragePreferences: PreferencesPort = {
@@ -13,4 +14,13 @@ export const asyncStoragePreferences: PreferencesPort = {
   },
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+export const netInfoConnectivity: ConnectivityPort = {
+  subscribe(listener) {
+    return NetInfo.addEventListener((state) => {
+      // Before the first probe the library does not know yet; report nothing until it does.
+      if (state.isConnected !== null) listener(state.isConnected);
+    });
+  },
 };
