@@ -1,12 +1,84 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The folders of src/, lowest first. Imports run one way: a folder may use the ones its zone
+// does not forbid, never the ones above it.
+const SCREEN_FOLDERS = ['accounts', 'tenant', 'landlord', 'activity'];
+const src = (folder) => `./src/${folder}`;
+const screenFolders = SCREEN_FOLDERS.map(src);
+
+const layerZones = [
+  {
+    target: src('model'),
+    from: './src',
+    except: ['./model'],
+    message: 'The domain model is plain TypeScript and imports nothing of ours.',
+  },
+  {
+    target: src('core'),
+    from: ['backend', 'controls', 'l10n', 'helpers', 'shell', 'app', ...SCREEN_FOLDERS].map(src),
+    message: 'The core building blocks use only the model and the platform ports.',
+  },
+  {
+    target: src('platform'),
+    from: './src',
+    except: ['./platform', './core', './model'],
+    message: 'The platform ports use only the core.',
+  },
+  {
+    target: src('l10n'),
+    from: ['helpers', 'backend', 'controls', 'shell', 'app', ...SCREEN_FOLDERS].map(src),
+    message: 'Messages sit below the backend and the controls.',
+  },
+  {
+    // The enum helpers draw their icons from the controls' glyph tables.
+    target: src('helpers'),
+    from: ['backend', 'shell', 'app', ...SCREEN_FOLDERS].map(src),
+    message: 'Display helpers sit below the backend and the screens.',
+  },
+  {
+    target: src('backend'),
+    from: ['controls', 'shell', 'app', 'accounts', 'tenant', 'activity'].map(src),
+    message: 'The backend knows no controls and no screens.',
+  },
+  {
+    // The draft and photo stores belong to the landlord's part of the app but are stores like
+    // the others; the backend may name them, and nothing else of that folder.
+    target: src('backend'),
+    from: src('landlord'),
+    except: ['./PropertyDraftStore.ts', './PropertyPhotoStore.ts'],
+    message: 'The backend knows no screens.',
+  },
+  {
+    target: src('controls'),
+    from: ['helpers', 'backend', 'shell', 'app', ...SCREEN_FOLDERS].map(src),
+    message: 'Controls take plain values: no stores, no screens.',
+  },
+  {
+    target: src('shell'),
+    from: [src('app'), ...screenFolders],
+    message: 'The shell that screens sit in knows no screens.',
+  },
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: src(folder),
+    from: screenFolders.filter((other) => other !== src(folder)),
+    message: "A screen reaches another part's screens only through routes.",
+  })),
+  ...SCREEN_FOLDERS.map((folder) => ({
+    target: src(folder),
+    from: src('app'),
+    except: ['./testing'],
+    message: 'Screens do not import the composition root (tests use src/app/testing).',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
       'dist/*',
       'bench/minimal/dist/*',
+      'bench/floor/dist/*',
       'node_modules/*',
       'e2e/artifacts/*',
       'src/l10n/generated/*',
@@ -17,6 +89,29 @@ module.exports = defineConfig([
       // An enum's value table and its type share one name on purpose; the compiler already
       // rejects real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // Tests may reach across the layers to build what they need.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The stand-in backend is a test double: only test code and test helpers may start it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/server', '**/server/*'], message: 'Only tests reach the stand-in.' },
+          ],
+        },
+      ],
     },
   },
 ]);

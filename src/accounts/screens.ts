@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../shell/PlaceholderScreen';
 
 export const AboutScreen = placeholderScreen('/dashboard/aboutDomora');
 export const AccountDeactivationScreen = placeholderScreen('/dashboard/accountDeactivation');

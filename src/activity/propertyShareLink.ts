@@ -1,6 +1,6 @@
 import { ApiClient } from '../backend/ApiClient';
-import { settings } from '../app/settings';
-import { PROPERTY_LINK_PATH } from '../app/propertyLinks';
+import { settings } from '../core/settings';
+import { PROPERTY_LINK_PATH } from '../core/routes';
 import type { Property } from '../model/property';
 
 /**

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../shell/PlaceholderScreen';
 
 export const ApplicantsScreen = placeholderScreen('/dashboard/applicants');
 export const ChatScreen = placeholderScreen('/dashboard/chat');

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { appImages, content, headline, styled, textColor, whiteColor } from '../controls';
 import { useL10n } from '../l10n';
-import { usePlatformBackIgnored } from './usePlatformBackIgnored';
+import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 
 /** The page of "/connectivityLost"; the connectivity handling alone opens and closes it. */
 export function ConnectivityLostScreen() {

@@ -8,13 +8,13 @@ import {
   RecordingAnalytics,
   RecordingStatusBar,
 } from '../platform/memory';
-import { DeviceInfo } from './DeviceInfo';
+import { DeviceInfo } from '../core/DeviceInfo';
 import { DomoraApp } from './DomoraApp';
 import { DomoraAppState } from './DomoraAppState';
-import { LocalStorage } from './LocalStorage';
-import { canPop, pop, pushNamed, pushNamedAndRemoveAll } from './navigation';
-import { ROUTE_NAMES, type RouteArguments, type TableRouteName } from './routes';
-import { lookupStores } from './stores';
+import { LocalStorage } from '../core/LocalStorage';
+import { canPop, pop, pushNamed, pushNamedAndRemoveAll } from '../core/navigation';
+import { ROUTE_NAMES, type RouteArguments, type TableRouteName } from '../core/routes';
+import { lookupStores } from '../backend/stores';
 
 let appState: DomoraAppState;
 let analytics: RecordingAnalytics;

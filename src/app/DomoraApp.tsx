@@ -9,11 +9,11 @@ import { platform } from '../platform';
 import { AppStateContext } from './appStateContext';
 import { DomoraAppState } from './DomoraAppState';
 import { NavigationTracker } from './navigationTracker';
-import { navigatorKey } from './navigatorKey';
+import { navigatorKey } from '../core/navigatorKey';
 import { DIALOG_ROUTES, ROUTE_TABLE } from './routeTable';
-import type { RouteParams, TableRouteName } from './routes';
-import { StoresProvider } from './stores';
-import { useListenable } from './useStore';
+import type { RouteParams, TableRouteName } from '../core/routes';
+import { StoresProvider } from '../backend/stores';
+import { useListenable } from '../core/useStore';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

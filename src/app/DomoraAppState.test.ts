@@ -1,10 +1,10 @@
 import { ApiClient } from '../backend/ApiClient';
 import { createMemoryServices, installPlatformServices, type PlatformServices } from '../platform';
 import { MemoryPreferences, RecordingAnalytics } from '../platform/memory';
-import { DeviceInfo } from './DeviceInfo';
+import { DeviceInfo } from '../core/DeviceInfo';
 import { DomoraAppState } from './DomoraAppState';
-import { LocalStorage } from './LocalStorage';
-import { overrideSettings, settings } from './settings';
+import { LocalStorage } from '../core/LocalStorage';
+import { overrideSettings, settings } from '../core/settings';
 
 const ENDPOINTS = {
   DEV: 'http://127.0.0.1:4001/graphql',

@@ -10,14 +10,15 @@ import { TenantStore } from '../backend/TenantStore';
 import { UserService } from '../backend/UserService';
 import { UserStore } from '../backend/UserStore';
 import { showDialog } from '../controls/DialogBox';
+import { setDialogPresenter } from '../core/dialogPresenter';
 import { rootL10n } from '../l10n';
 import { PropertyDraftStore } from '../landlord/PropertyDraftStore';
 import { PropertyPhotoStore } from '../landlord/PropertyPhotoStore';
 import { setDeviceTimeZone } from '../model/dateTime';
 import { BackendEnv, enumFromName, FirebaseEnv } from '../model/enums';
 import { platform, type PushMessage } from '../platform';
-import { ChangeNotifier } from './changeNotifier';
-import { DeviceInfo } from './DeviceInfo';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { DeviceInfo } from '../core/DeviceInfo';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
 import { showSwitchModeDialog, showSwitchToTenantForLinkDialog } from './modeDialogs';
 import {
@@ -27,15 +28,15 @@ import {
   removeRoutesNamed,
   routeNames,
   whenNavigatorReady,
-} from './navigation';
-import { profileCompletionPercentage } from './profileCompletion';
+} from '../core/navigation';
+import { profileCompletionPercentage } from '../core/profileCompletion';
 import { isPropertyLink, readOpenedLink, summaryArgumentsOf } from './propertyLinks';
 import { notificationTapFor, pushFields, pushRefreshFor, pushTypeOf } from './pushDispatch';
-import { LocalStorage } from './LocalStorage';
-import { navigatorKey } from './navigatorKey';
-import { settings } from './settings';
-import { registerRootStores, type AppStores } from './stores';
-import { UserPreferences } from './UserPreferences';
+import { LocalStorage } from '../core/LocalStorage';
+import { navigatorKey } from '../core/navigatorKey';
+import { settings } from '../core/settings';
+import { registerRootStores, type AppStores } from '../backend/stores';
+import { UserPreferences } from '../core/UserPreferences';
 
 const REFRESH_DELAY_MS = 100;
 const REFRESH_PERIOD_MS = 300_000;
@@ -215,6 +216,7 @@ export class DomoraAppState extends ChangeNotifier {
       stores.NotificationStore.reset();
       stores.TenantStore.reset();
     });
+    setDialogPresenter((dialog) => void showDialog(dialog));
     client.setErrorPresenter((message) => {
       void showDialog({ title: rootL10n().backendErrorTitle, content: message, isError: true });
     });

@@ -1,7 +1,7 @@
 import { createMemoryServices, installPlatformServices } from '../platform';
 import { RecordingStatusBar } from '../platform/memory';
 import { DomoraRouteObserver, type ObservedRoute } from './DomoraRouteObserver';
-import { ROUTE_NAMES, WHITE_STATUS_BAR_ROUTES } from './routes';
+import { ROUTE_NAMES, WHITE_STATUS_BAR_ROUTES } from '../core/routes';
 
 let statusBar: RecordingStatusBar;
 let nextKey = 0;

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { isRouteName, WHITE_STATUS_BAR_ROUTES } from './routes';
+import { isRouteName, WHITE_STATUS_BAR_ROUTES } from '../core/routes';
 
 /** A page route as the observer sees it: full-screen routes only; dialogs and sheets are not. */
 export interface ObservedRoute {

@@ -1,6 +1,6 @@
 import { ApiClient } from '../backend/ApiClient';
 import { platform } from '../platform';
-import { DeviceInfo } from './DeviceInfo';
+import { DeviceInfo } from '../core/DeviceInfo';
 
 const ENFORCED_VERSION_KEY = 'enforced_version';
 

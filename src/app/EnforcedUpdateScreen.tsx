@@ -12,9 +12,9 @@ import {
 } from '../controls';
 import { useL10n } from '../l10n';
 import { platform } from '../platform';
-import { DeviceInfo } from './DeviceInfo';
-import { lookupStores } from './stores';
-import { usePlatformBackIgnored } from './usePlatformBackIgnored';
+import { DeviceInfo } from '../core/DeviceInfo';
+import { lookupStores } from '../backend/stores';
+import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 
 // Store pages come from the backend's configuration: only the web's https and the stores' own
 // schemes are opened, never an address that could start something else on the device.

@@ -11,8 +11,8 @@ import { useAppState } from './appStateContext';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
 import { EnforcedUpdateScreen } from './screens';
 import { StartupErrorView } from './StartupErrorView';
-import { useListenable } from './useStore';
-import type { UserPreferences } from './UserPreferences';
+import { useListenable } from '../core/useStore';
+import type { UserPreferences } from '../core/UserPreferences';
 
 /** The page of "/": the loading view until the app is ready, then the first screen. */
 export function StartRoute() {

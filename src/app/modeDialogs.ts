@@ -1,10 +1,10 @@
 import { showDialog } from '../controls/DialogBox';
 import { rootL10n } from '../l10n';
 import type { UserMode } from '../model/enums';
-import { pushNamed, pushNamedAndRemoveAll } from './navigation';
+import { pushNamed, pushNamedAndRemoveAll } from '../core/navigation';
 import type { OpenedLink } from './propertyLinks';
 import { summaryArgumentsOf } from './propertyLinks';
-import type { UserPreferences } from './UserPreferences';
+import type { UserPreferences } from '../core/UserPreferences';
 
 /**
  * Asks to switch to the mode a tapped notification belongs to; true once the mode is switched.

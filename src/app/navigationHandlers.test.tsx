@@ -12,13 +12,13 @@ import {
   MemoryRemoteConfig,
   RecordingAnalytics,
 } from '../platform/memory';
-import { DeviceInfo } from './DeviceInfo';
+import { DeviceInfo } from '../core/DeviceInfo';
 import { DomoraApp } from './DomoraApp';
 import { DomoraAppState } from './DomoraAppState';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
-import { LocalStorage } from './LocalStorage';
-import { pushNamed, routeNames } from './navigation';
-import { lookupStores } from './stores';
+import { LocalStorage } from '../core/LocalStorage';
+import { pushNamed, routeNames } from '../core/navigation';
+import { lookupStores } from '../backend/stores';
 
 // The root's handlers that navigate, against the real navigator: connectivity, taps, links.
 

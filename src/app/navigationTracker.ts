@@ -2,7 +2,7 @@ import type { NavigationState } from '@react-navigation/native';
 
 import { platform } from '../platform';
 import { DomoraRouteObserver, type ObservedRoute } from './DomoraRouteObserver';
-import { resultIdOf, settleRemovedRoutes } from './navigation';
+import { resultIdOf, settleRemovedRoutes } from '../core/navigation';
 
 function stackOf(state: NavigationState | undefined): ObservedRoute[] {
   return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));

@@ -1,7 +1,7 @@
 import { buildPropertyShareLink } from '../activity/propertyShareLink';
 import { ApiClient } from '../backend/ApiClient';
 import { isPropertyLink, readOpenedLink, summaryArgumentsOf } from './propertyLinks';
-import { overrideSettings } from './settings';
+import { overrideSettings } from '../core/settings';
 
 describe('readOpenedLink', () => {
   it.each([

@@ -1,6 +1,6 @@
-import type { RouteArguments } from './routes';
+import { PROPERTY_LINK_PATH, type RouteArguments } from '../core/routes';
 
-export const PROPERTY_LINK_PATH = '/property/propertySummary';
+export { PROPERTY_LINK_PATH };
 
 /** The parts of an opened link that the app reads: its path and its query parameters. */
 export interface OpenedLink {

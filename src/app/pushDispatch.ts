@@ -2,7 +2,7 @@ import { enumFromName, PushNotificationType, type UserMode } from '../model/enum
 import { PropertyFilter } from '../model/propertyFilter';
 import type { DevicePlatform, PushMessage } from '../platform';
 import { todayDate } from './inputFormatters';
-import type { RouteArguments, RouteName } from './routes';
+import type { RouteArguments, RouteName } from '../core/routes';
 
 /** The payload fields of a message: at its top level on iOS, under "data" everywhere else. */
 export function pushFields(message: PushMessage, os: DevicePlatform): Record<string, unknown> {

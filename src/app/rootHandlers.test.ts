@@ -3,11 +3,11 @@ import { ConfigurationStore } from '../backend/ConfigurationStore';
 import { BackendException } from '../backend/exceptions';
 import { createMemoryServices, installPlatformServices } from '../platform';
 import { MemoryPreferences, RecordingAnalytics, RecordingBadge } from '../platform/memory';
-import { DeviceInfo } from './DeviceInfo';
+import { DeviceInfo } from '../core/DeviceInfo';
 import { DomoraAppState } from './DomoraAppState';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
-import { LocalStorage } from './LocalStorage';
-import type { AppStores } from './stores';
+import { LocalStorage } from '../core/LocalStorage';
+import type { AppStores } from '../backend/stores';
 
 // The root's handlers that need no navigator: refresh, badge, foreground messages, lifecycle.
 

@@ -4,7 +4,7 @@ import * as activity from '../activity/screens';
 import * as accounts from '../accounts/screens';
 import * as landlord from '../landlord/screens';
 import * as tenant from '../tenant/screens';
-import type { TableRouteName } from './routes';
+import type { TableRouteName } from '../core/routes';
 import * as core from './screens';
 import { StartRoute } from './StartRoute';
 

@@ -1,6 +1,6 @@
 import { parse } from 'graphql';
 
-import { DeviceInfo } from '../app/DeviceInfo';
+import { DeviceInfo } from '../core/DeviceInfo';
 import { MutationPayload } from '../model/mutationPayload';
 import { createMemoryServices, installPlatformServices } from '../platform';
 import { MemoryAppInfo } from '../platform/memory';

@@ -4,9 +4,9 @@ import { getMainDefinition } from '@apollo/client/utilities';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
 
-import { ChangeNotifier } from '../app/changeNotifier';
-import { DeviceInfo } from '../app/DeviceInfo';
-import { LocalStorage } from '../app/LocalStorage';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { DeviceInfo } from '../core/DeviceInfo';
+import { LocalStorage } from '../core/LocalStorage';
 import type { AuthenticationTokenType, BackendEnv, FirebaseEnv } from '../model/enums';
 import { platform } from '../platform';
 import {
@@ -16,7 +16,7 @@ import {
   InvalidPhoneNumberException,
   ViewingOverlapException,
 } from './exceptions';
-import { hasUploads, prepareUploads } from './multipartFile';
+import { hasUploads, prepareUploads } from '../core/multipartFile';
 
 export type Variables = Record<string, unknown>;
 

@@ -1,11 +1,11 @@
-import { LocalStorage } from '../app/LocalStorage';
+import { LocalStorage } from '../core/LocalStorage';
 import { SendTextMessageInput } from '../model/chatInputs';
 import { setDeviceTimeZone } from '../model/dateTime';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/memory';
 import { ChatStore, READ_CHAT_TIMES_KEY } from './ChatStore';
 import { BackendException, SessionExpiredException } from './exceptions';
-import { startMessagingBackend, type MessagingBackend } from './messagingTestBackend';
+import { startMessagingBackend, type MessagingBackend } from './testing/messagingTestBackend';
 
 let backend: MessagingBackend;
 

@@ -1,7 +1,7 @@
 import { parse } from 'graphql';
 
-import { ChangeNotifier } from '../app/changeNotifier';
-import { LocalStorage } from '../app/LocalStorage';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { LocalStorage } from '../core/LocalStorage';
 import { Chat, ChatPage, MessagePage } from '../model/chat';
 import type { SendTextMessageInput } from '../model/chatInputs';
 import { DateTime, parseIsoDateTime } from '../model/dateTime';

@@ -1,4 +1,4 @@
-import { DeviceInfo } from '../app/DeviceInfo';
+import { DeviceInfo } from '../core/DeviceInfo';
 import { startBackend, startDevice } from './testing/accountsBackend';
 import { useLoopbackFetch } from './testing/loopbackFetch';
 import { ConfigurationStore } from './ConfigurationStore';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 import { isKnownTimeZone, now } from '../model/dateTime';
 import type { PropertyUnpublishReason } from '../model/enums';
 import type {

@@ -1,11 +1,11 @@
-import { LocalStorage } from '../app/LocalStorage';
+import { LocalStorage } from '../core/LocalStorage';
 import { DateTime, setDeviceTimeZone } from '../model/dateTime';
 import type { NotificationAudience } from '../model/enums';
 import { AppNotification, NotificationPage } from '../model/notification';
 import { PageInfo } from '../model/pageInfo';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/memory';
-import { startMessagingBackend, type MessagingBackend } from './messagingTestBackend';
+import { startMessagingBackend, type MessagingBackend } from './testing/messagingTestBackend';
 import {
   LAST_LANDLORD_READ_KEY,
   LAST_TENANT_READ_KEY,

@@ -1,7 +1,7 @@
 import { parse } from 'graphql';
 
-import { ChangeNotifier } from '../app/changeNotifier';
-import { LocalStorage } from '../app/LocalStorage';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { LocalStorage } from '../core/LocalStorage';
 import { DateTime, parseIsoDateTime } from '../model/dateTime';
 import { isJsonObject } from '../model/decode';
 import type { NotificationAudience } from '../model/enums';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 import { DateTime } from '../model/dateTime';
 import { decodeRecord } from '../model/decode';
 import { enumFromName, PropertyState } from '../model/enums';

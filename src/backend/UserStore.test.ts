@@ -1,7 +1,9 @@
 import type { RunningServer } from '../../server';
-import { LocalPhoto } from '../app/LocalPhoto';
-import { DeviceInfo } from '../app/DeviceInfo';
+import { LocalPhoto } from '../core/LocalPhoto';
+import { DeviceInfo } from '../core/DeviceInfo';
+import { showDialog } from '../controls/DialogBox';
 import { overlays, dismissAllOverlays } from '../controls/overlays';
+import { setDialogPresenter } from '../core/dialogPresenter';
 import {
   CreateIdentityVerificationProcessInput,
   IdentityPhotoInput,
@@ -22,7 +24,7 @@ import {
   InvalidPhoneNumberException,
   SessionExpiredException,
 } from './exceptions';
-import { MultipartFile } from './multipartFile';
+import { MultipartFile } from '../core/multipartFile';
 import {
   ANNA,
   BRAM_UNVERIFIED,
@@ -145,6 +147,7 @@ describe('signing in', () => {
   });
 
   it('welcomes back a reactivated account 3 s later', async () => {
+    setDialogPresenter((dialog) => void showDialog(dialog));
     await newStore();
     const timeout = jest.spyOn(globalThis, 'setTimeout');
     await signIn(server, store, DIRK_DEACTIVATED);
@@ -153,6 +156,7 @@ describe('signing in', () => {
     expect(overlays.entries).toHaveLength(0);
     (welcome![0] as () => void)();
     expect(overlays.entries).toHaveLength(1);
+    setDialogPresenter(undefined);
   });
 
   it('restores a stored token at start and sends the profile read and language with it', async () => {

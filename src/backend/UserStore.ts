@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../app/changeNotifier';
-import { DeviceInfo } from '../app/DeviceInfo';
-import { lookupStores } from '../app/stores';
-import { showDialog } from '../controls/DialogBox';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { DeviceInfo } from '../core/DeviceInfo';
+import { lookupStores } from './stores';
+import { presentDialog } from '../core/dialogPresenter';
 import { rootL10n } from '../l10n';
 import type {
   CreateIdentityVerificationProcessInput,
@@ -27,7 +27,7 @@ import {
 import { platform } from '../platform';
 import { ApiClient, currentLanguageCode, type PreparedOperation } from './ApiClient';
 import { BackendException, InvalidResponseException, SessionExpiredException } from './exceptions';
-import type { MultipartFile } from './multipartFile';
+import type { MultipartFile } from '../core/multipartFile';
 import { hasSignInSession, runMutation, runRead } from './storeOperation';
 import {
   CREATE_IDENTITY_VERIFICATION_PROCESS,
@@ -184,7 +184,7 @@ export class UserStore extends ChangeNotifier {
     this.welcomeBackTimer = setTimeout(() => {
       this.welcomeBackTimer = undefined;
       const l10n = rootL10n();
-      void showDialog({
+      presentDialog({
         title: l10n.welcomeBackTitle,
         content: l10n.welcomeBackContent,
         isSuccess: true,

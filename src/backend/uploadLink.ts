@@ -1,7 +1,7 @@
 import type { ApolloLink } from '@apollo/client';
 import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
 
-import { isPreparedUpload, type PreparedUpload } from './multipartFile';
+import { isPreparedUpload, type PreparedUpload } from '../core/multipartFile';
 
 /** The terminating link of requests that carry files, sent as GraphQL multipart requests. */
 export function createUploadLink(uri: string, headers: Record<string, string>): ApolloLink {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { DeviceInfo } from '../app/DeviceInfo';
+import { DeviceInfo } from '../core/DeviceInfo';
 import { overlays, useOverlayClose, type CloseOverlay } from './overlays';
 
 /** The share of the screen height a sheet's content may take unless told otherwise. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DeviceInfo } from '../app/DeviceInfo';
+import { DeviceInfo } from '../core/DeviceInfo';
 import { showAppModalBottomSheet, useBottomSheetClose } from './BottomSheet';
 import { DialogHost } from './DialogHost';
 import { ListItemPicker, ListItemPickerOption } from './ListItemPicker';

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 /** What a controller drives: the horizontal scroll view of a strip. */
 export interface HorizontalScrollable {

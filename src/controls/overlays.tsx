@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { ChangeNotifier } from '../app/changeNotifier';
-import { useListenable } from '../app/useStore';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { useListenable } from '../core/useStore';
 
 export type OverlayKind = 'dialog' | 'sheet';
 

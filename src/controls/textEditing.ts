@@ -1,6 +1,6 @@
 import { createContext, useContext, useState } from 'react';
 
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 export interface TextSelection {
   readonly start: number;

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import type { GiphyTarget } from '../model/enums';
 import { platform, type GiphyImage } from '../platform';
 import { randomGifId } from './giphy';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/changeNotifier';
-import { LocalStorage } from '../app/LocalStorage';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { LocalStorage } from '../core/LocalStorage';
 
 /** The wizard's local drafts, each kept under its own "draft-" key and listed in "draftKeys". */
 export class PropertyDraftStore extends ChangeNotifier {

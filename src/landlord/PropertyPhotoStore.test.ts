@@ -1,7 +1,7 @@
 import type { RunningServer } from '../../server';
 import { ApiClient } from '../backend/ApiClient';
 import { BackendException, SessionExpiredException } from '../backend/exceptions';
-import { MultipartFile } from '../backend/multipartFile';
+import { MultipartFile } from '../core/multipartFile';
 import { documentOf, UPLOAD_PROPERTY_PHOTO } from '../backend/propertyDocuments';
 import { startBackend, startDevice } from '../backend/testing/accountsBackend';
 import { loopbackFetch, useLoopbackFetch } from '../backend/testing/loopbackFetch';

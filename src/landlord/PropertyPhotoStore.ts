@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 import type { PreparedOperation } from '../backend/ApiClient';
 import { InvalidResponseException } from '../backend/exceptions';
-import type { MultipartFile } from '../backend/multipartFile';
+import type { MultipartFile } from '../core/multipartFile';
 import { documentOf, UPLOAD_PROPERTY_PHOTO } from '../backend/propertyDocuments';
 import { runMutation } from '../backend/storeOperation';
 import { PhotoPayload } from '../model/mutationPayload';

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../shell/PlaceholderScreen';
 
 export const AddAddressDetailsScreen = placeholderScreen('/addProperty/addAddressDetails');
 export const AddAmenityAndServiceDetailsScreen = placeholderScreen(

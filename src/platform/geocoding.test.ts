@@ -1,6 +1,6 @@
 import { startServer, type RunningServer } from '../../server';
 import { GEOCODING_PATH } from '../../server/geocodingRoute';
-import { overrideSettings } from '../app/settings';
+import { overrideSettings } from '../core/settings';
 import { loopbackFetch } from '../backend/testing/loopbackFetch';
 import { componentOf, geocodingEndpointFor, HttpGeocoding } from './geocoding';
 

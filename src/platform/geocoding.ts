@@ -1,5 +1,5 @@
 import type { FirebaseEnv } from '../model/enums';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 
 /** A point in degrees. */
 export interface GeoPoint {

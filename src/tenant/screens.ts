@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../shell/PlaceholderScreen';
 
 export const ExploreScreen = placeholderScreen('/dashboard/explore');
 export const FavoritesScreen = placeholderScreen('/dashboard/favorites');

@@ -1,8 +1,8 @@
 import { startServer, type RunningServer } from '../../../server';
-import { DeviceInfo } from '../../app/DeviceInfo';
-import { LocalStorage } from '../../app/LocalStorage';
-import { registerRootStores, type AppStores } from '../../app/stores';
-import { UserPreferences } from '../../app/UserPreferences';
+import { DeviceInfo } from '../../core/DeviceInfo';
+import { LocalStorage } from '../../core/LocalStorage';
+import { registerRootStores, type AppStores } from '../stores';
+import { UserPreferences } from '../../core/UserPreferences';
 import { CreateOTPRequest, OTPSignInRequest } from '../../model/userInputs';
 import { createMemoryServices, installPlatformServices, type DevicePlatform } from '../../platform';
 import {

@@ -7,13 +7,13 @@ import { AppLocalizations } from '../l10n';
 import { UserProfile } from '../model/user';
 import { createMemoryServices, installPlatformServices } from '../platform';
 import { MemoryPreferences } from '../platform/memory';
-import { DeviceInfo } from './DeviceInfo';
-import { DomoraApp } from './DomoraApp';
-import { DomoraAppState } from './DomoraAppState';
-import { LocalStorage } from './LocalStorage';
-import { canPop, routeNames } from './navigation';
+import { DeviceInfo } from '../core/DeviceInfo';
+import { DomoraApp } from '../app/DomoraApp';
+import { DomoraAppState } from '../app/DomoraAppState';
+import { LocalStorage } from '../core/LocalStorage';
+import { canPop, routeNames } from '../core/navigation';
 import { landlordTabs, tenantTabs, type NavigationBarActivity } from './navigationBars';
-import { lookupStores } from './stores';
+import { lookupStores } from '../backend/stores';
 
 const l10n = AppLocalizations.loadNow('en_US');
 const profileWith = (filled: number) => {

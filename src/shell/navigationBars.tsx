@@ -11,10 +11,10 @@ import {
 } from '../controls';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { UserProfile } from '../model/user';
-import { pushReplacementNamed } from './navigation';
-import { profileCompletionPercentage } from './profileCompletion';
-import type { RouteName } from './routes';
-import { useStore } from './stores';
+import { pushReplacementNamed } from '../core/navigation';
+import { profileCompletionPercentage } from '../core/profileCompletion';
+import type { RouteName } from '../core/routes';
+import { useStore } from '../backend/stores';
 
 /** What the dots of the bars follow. */
 export interface NavigationBarActivity {

@@ -1,16 +1,16 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ChatStore } from '../backend/ChatStore';
-import type { ConfigurationStore } from '../backend/ConfigurationStore';
-import type { LandlordStore } from '../backend/LandlordStore';
-import type { NotificationStore } from '../backend/NotificationStore';
-import type { TenantStore } from '../backend/TenantStore';
-import type { UserService } from '../backend/UserService';
-import type { UserStore } from '../backend/UserStore';
+import type { ChatStore } from './ChatStore';
+import type { ConfigurationStore } from './ConfigurationStore';
+import type { LandlordStore } from './LandlordStore';
+import type { NotificationStore } from './NotificationStore';
+import type { TenantStore } from './TenantStore';
+import type { UserService } from './UserService';
+import type { UserStore } from './UserStore';
 import type { PropertyDraftStore } from '../landlord/PropertyDraftStore';
 import type { PropertyPhotoStore } from '../landlord/PropertyPhotoStore';
-import type { UserPreferences } from './UserPreferences';
-import { useListenable } from './useStore';
+import type { UserPreferences } from '../core/UserPreferences';
+import { useListenable } from '../core/useStore';
 
 /** The ten stores of a run, in the order they are created and provided. */
 export interface AppStores {

@@ -1,4 +1,4 @@
-import { MultipartFile } from '../backend/multipartFile';
+import { MultipartFile } from './multipartFile';
 import { installPlatformServices, createMemoryServices } from '../platform';
 import { MemoryFileSystem } from '../platform/fileSystem';
 import { LocalPhoto, UnsafePhotoIdError } from './LocalPhoto';

@@ -11,6 +11,9 @@ import type { PropertyFilter } from '../model/propertyFilter';
 import type { User } from '../model/user';
 import type { ViewingRequest } from '../model/viewing';
 
+/** The path of a property's summary, which is also the path of a property share link. */
+export const PROPERTY_LINK_PATH = '/property/propertySummary';
+
 /**
  * The argument each route takes, by route name. `undefined` means the route takes none; a
  * union with `undefined` means it is optional.

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DashboardNavigationBar } from './navigationBars';
-import { useRouteArgument } from './navigation';
-import type { RouteName } from './routes';
-import { useStoresCreated } from './stores';
+import { useRouteArgument } from '../core/navigation';
+import type { RouteName } from '../core/routes';
+import { useStoresCreated } from '../backend/stores';
 
 // The dashboard pages that carry the bottom bar once they are built; their stand-ins carry it
 // already, so that the tabs can be walked.

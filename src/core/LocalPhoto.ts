@@ -1,4 +1,4 @@
-import { MultipartFile } from '../backend/multipartFile';
+import { MultipartFile } from './multipartFile';
 import type { PhotoLabel } from '../model/enums';
 import { platform } from '../platform';
 import { ChangeNotifier } from './changeNotifier';

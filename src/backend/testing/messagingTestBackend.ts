@@ -1,9 +1,9 @@
 import { request } from 'node:http';
 
-import { startServer, backendError, type RunningServer } from '../../server';
-import { DeviceInfo } from '../app/DeviceInfo';
-import { LocalStorage } from '../app/LocalStorage';
-import { ApiClient, type PreparedOperation } from './ApiClient';
+import { startServer, backendError, type RunningServer } from '../../../server';
+import { DeviceInfo } from '../../core/DeviceInfo';
+import { LocalStorage } from '../../core/LocalStorage';
+import { ApiClient, type PreparedOperation } from '../ApiClient';
 
 export interface SentOperation {
   name: string | undefined;
