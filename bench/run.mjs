@@ -1,11 +1,21 @@
-// Start-up benchmark: how long Domora's web build takes from navigation to its first screen,
-// against a minimal Expo app of the same SDK built the same way, in headless Chromium.
-// It reports figures only; it fails when a build or the browser fails, never on a figure.
+// Start-up benchmark: how long Domora's web build takes from navigation to its first text, and
+// how much JavaScript it ships, against two reference apps of the same SDK built and served the
+// same way, in headless Chromium:
+//   floor    the stack Domora stands on (react-native-web, React Navigation's native stack and
+//            Apollo Client) with one screen of text: what no screen of ours can go below;
+//   minimal  a blank Expo app.
+// The apps take turns, run after run, so a drift of the machine touches all alike; the ratios are
+// taken run by run. It reports figures only; it fails when a build or the browser fails, never on
+// a figure.
 //
-//   npm run bench:start [-- --runs 7] [-- --no-build]
+//   npm run bench:start [-- --runs 9] [-- --no-build] [-- --dist dir]
+//                       [-- --also label=dir ...]
+//
+// --dist times a Domora build other than dist/ (not rebuilt); --also adds further Domora builds
+// to the same interleaved runs, to weigh a change against the build without it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -17,17 +27,31 @@ import { startBackendProcess } from '../scripts/start.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const minimalDir = join(root, 'bench', 'minimal');
+const floorDir = join(root, 'bench', 'floor');
 const PAGE_TIMEOUT_MS = 60_000;
 
 /** @param {string[]} argv */
 function parseArguments(argv) {
-  const options = { runs: 7, build: true };
+  const options = {
+    runs: 9,
+    build: true,
+    dist: /** @type {string | null} */ (null),
+    also: /** @type {{ name: string; distDir: string }[]} */ ([]),
+  };
   for (let index = 0; index < argv.length; index += 1) {
     if (argv[index] === '--no-build') options.build = false;
     else if (argv[index] === '--runs') {
       options.runs = Number(argv[(index += 1)]);
       if (!Number.isInteger(options.runs) || options.runs < 1)
         throw new Error('--runs needs a count');
+    } else if (argv[index] === '--dist') {
+      const dir = argv[(index += 1)];
+      if (!dir) throw new Error('--dist needs a folder');
+      options.dist = resolve(dir);
+    } else if (argv[index] === '--also') {
+      const [name, dir] = (argv[(index += 1)] ?? '').split(/=(.*)/s);
+      if (!name || !dir) throw new Error('--also needs label=folder');
+      options.also.push({ name, distDir: resolve(dir) });
     } else throw new Error(`Unknown argument: ${argv[index]}`);
   }
   return options;
@@ -44,65 +68,112 @@ function build(label, command, args, cwd) {
   const result = spawnSync(command, args, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    // The reference apps are built with the same bundler settings as the app's own web build
+    // (tree shaking included), so the ratios compare the apps and not the build options.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (result.status !== 0) throw new Error(`The ${label} build failed`);
 }
 
-/** @param {string} distDir */
-function bundleSizes(distDir) {
-  const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+/**
+ * The size of JavaScript files of a build, raw and gzipped.
+ * @param {string[]} files absolute paths
+ */
+function sizeOf(files) {
   let bytes = 0;
   let gzipped = 0;
-  for (const name of files) {
-    const file = join(jsDir, name);
+  for (const file of files) {
     bytes += statSync(file).size;
     gzipped += gzipSync(readFileSync(file)).length;
   }
   return { files: files.length, bytes, gzipped };
 }
 
-// Runs in the page before its scripts and notes the frame on which the first screen is there:
-// for Domora a route's page (a placeholder, or whatever replaces the loading view), for the
-// minimal app its one text. Kept as text: it runs inside the page, not here.
+/** @param {string} distDir */
+function bundleFiles(distDir) {
+  const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(jsDir, name));
+}
+
+// Runs in the page before its scripts and notes the frame on which the first text is there: for
+// Domora a route's page (a placeholder, or whatever replaces the loading view, which has no
+// text), for the reference apps their one text. Kept as text: it runs inside the page, not here.
 const WATCH_FIRST_SCREEN = `(() => {
   let sawLoading = false;
   const observer = new MutationObserver(() => {
     const loading = document.querySelector('[data-testid="loading-view"]');
     if (loading) sawLoading = true;
     const screen = document.querySelector(
-      '[data-testid="route-placeholder"], [data-testid="minimal-text"], [data-testid="startup-error"]',
+      '[data-testid="route-placeholder"], [data-testid="minimal-text"], [data-testid="floor-text"], ' +
+        '[data-testid="startup-error"]',
     );
     if (!screen && !(sawLoading && !loading)) return;
     observer.disconnect();
     const failed = !!document.querySelector('[data-testid="startup-error"]');
     requestAnimationFrame(() => {
-      globalThis.__benchFirstScreen = { at: performance.now(), failed };
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'));
+      const modules = globalThis.__benchModules && { ...globalThis.__benchModules };
+      globalThis.__benchFirstScreen = { at: performance.now(), failed, scripts, modules };
     });
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
+// Counts the modules a Metro bundle defines and how many of them have run: installed before the
+// bundle, it wraps every factory the bundle hands to its module table. Only in the uncounted
+// load, so the timed ones run as shipped.
+const COUNT_MODULES = `(() => {
+  const counts = { defined: 0, ran: 0 };
+  globalThis.__benchModules = counts;
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set(real) {
+      define = function (factory, ...rest) {
+        counts.defined += 1;
+        const counted = function (...args) {
+          counts.ran += 1;
+          return factory.apply(this, args);
+        };
+        return real.call(this, counted, ...rest);
+      };
+    },
+  });
+})();`;
+
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @returns {Promise<number>} milliseconds from navigation start to the first screen
+ * @param {boolean} [countModules]
+ * @returns {Promise<{ at: number; scripts: string[]; modules?: { defined: number; ran: number } }>}
+ *   milliseconds from navigation start to the first text, the paths of the scripts the page had
+ *   fetched by then and, when asked, how many modules had run by then
  */
-async function timeFirstScreen(browser, url) {
+async function timeFirstScreen(browser, url, countModules = false) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
   try {
+    if (countModules) await context.addInitScript({ content: COUNT_MODULES });
     await context.addInitScript({ content: WATCH_FIRST_SCREEN });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
     const handle = await page.waitForFunction(() => globalThis.__benchFirstScreen, undefined, {
       timeout: PAGE_TIMEOUT_MS,
     });
-    const { at, failed } = /** @type {{ at: number; failed: boolean }} */ (
-      await handle.jsonValue()
-    );
-    if (failed) throw new Error(`${url} showed its start-up error instead of a first screen`);
-    return at;
+    /** @type {{ at: number; failed: boolean; scripts: string[]; modules?: { defined: number; ran: number } }} */
+    const { at, failed, scripts, modules } = await handle.jsonValue();
+    if (failed) throw new Error(`${url} showed its start-up error instead of a first text`);
+    return { at, scripts, modules };
   } finally {
     await context.close();
   }
@@ -115,10 +186,21 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/**
+ * @param {number[]} values
+ * @param {(value: number) => string} show
+ */
+function spread(values, show) {
+  return `${show(median(values))}  (min ${show(Math.min(...values))}, max ${show(Math.max(...values))})`;
+}
+
 /** @param {number} bytes */
 function kilobytes(bytes) {
   return `${(bytes / 1024).toFixed(0)} KB`;
 }
+
+const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`;
+const times = (/** @type {number} */ value) => `${value.toFixed(2)}x`;
 
 async function main() {
   const options = parseArguments(process.argv.slice(2));
@@ -127,12 +209,13 @@ async function main() {
   if ('error' in found) throw new Error(found.error);
 
   if (options.build) {
-    build('Domora web app', 'npm', ['run', 'build:web', '--silent'], root);
+    if (!options.dist) build('Domora web app', 'npm', ['run', 'build:web', '--silent'], root);
+    build('floor app', 'npx', ['expo', 'export', '-p', 'web'], floorDir);
     build('minimal app', 'npx', ['expo', 'export', '-p', 'web'], minimalDir);
   }
 
   // Domora asks its backend for the configuration at start; a local stand-in keeps the run off
-  // the network, as the minimal app is.
+  // the network, as the reference apps are.
   const backend = await startBackendProcess(0);
   /** @type {{ close(): Promise<void> }[]} */
   const servers = [];
@@ -145,12 +228,11 @@ async function main() {
       STAGING: backend.url,
       PROD: backend.url,
     };
+    const domoraSettings = { graphqlEndpoints: endpoints };
     const apps = [
-      {
-        name: 'Domora',
-        distDir: join(root, 'dist'),
-        settings: { graphqlEndpoints: endpoints },
-      },
+      { name: 'Domora', distDir: options.dist ?? join(root, 'dist'), settings: domoraSettings },
+      ...options.also.map((app) => ({ ...app, settings: domoraSettings })),
+      { name: 'floor', distDir: join(floorDir, 'dist'), settings: {} },
       { name: 'minimal', distDir: join(minimalDir, 'dist'), settings: {} },
     ];
     const served = [];
@@ -161,7 +243,14 @@ async function main() {
         settings: app.settings,
       });
       servers.push(server);
-      served.push({ ...app, url: server.url, times: /** @type {number[]} */ ([]) });
+      served.push({
+        ...app,
+        url: server.url,
+        size: sizeOf(bundleFiles(app.distDir)),
+        startSize: sizeOf([]),
+        modules: { defined: 0, ran: 0 },
+        times: /** @type {number[]} */ ([]),
+      });
     }
 
     browser = await chromium.launch({
@@ -169,33 +258,61 @@ async function main() {
       headless: true,
       args: CHROMIUM_ARGS,
     });
-    // One load each that is not counted, so that neither pays for the browser's own warm-up;
-    // then the two take turns, so that a drift of the machine touches both alike.
-    for (const app of served) await timeFirstScreen(browser, app.url);
+    // One load each that is not counted, so that none pays for the browser's own warm-up; then
+    // the apps take turns, so that a drift of the machine touches all alike.
+    for (const app of served) {
+      const { scripts, modules } = await timeFirstScreen(browser, app.url, true);
+      app.startSize = sizeOf([...new Set(scripts)].map((path) => join(app.distDir, path)));
+      if (modules) app.modules = modules;
+    }
     for (let run = 0; run < options.runs; run += 1) {
-      for (const app of served) app.times.push(await timeFirstScreen(browser, app.url));
+      for (const app of served) app.times.push((await timeFirstScreen(browser, app.url)).at);
     }
 
-    const [domora, minimal] = served;
-    const domoraMedian = median(domora.times);
-    const minimalMedian = median(minimal.times);
-    console.log(
-      `\nStart-up to first screen, headless Chromium, ${options.runs} runs each (median):`,
-    );
+    const width = Math.max(...served.map((app) => app.name.length)) + 2;
+    const floor = served.find((app) => app.name === 'floor');
+    const minimal = served.find((app) => app.name === 'minimal');
+    const domoras = served.filter((app) => app !== floor && app !== minimal);
+    if (!floor || !minimal) throw new Error('a reference app is missing');
+
+    console.log(`\nFirst text, headless Chromium, ${options.runs} interleaved runs each:`);
     for (const app of served) {
       const runs = app.times.map((time) => time.toFixed(0)).join(', ');
+      console.log(`  ${app.name.padEnd(width)} ${spread(app.times, ms)}   runs: ${runs}`);
+    }
+    console.log('\nFirst text ratios, run by run (median, min, max):');
+    for (const app of domoras) {
+      for (const reference of [floor, minimal]) {
+        const ratios = app.times.map((time, run) => time / reference.times[run]);
+        console.log(
+          `  ${`${app.name}/${reference.name}`.padEnd(width + 9)} ${spread(ratios, times)}`,
+        );
+      }
+    }
+
+    /** @param {{ files: number; bytes: number; gzipped: number }} size */
+    const showSize = (size) =>
+      `${kilobytes(size.bytes).padStart(9)}  (${kilobytes(size.gzipped).padStart(6)} gzipped, ` +
+      `${size.files} file${size.files === 1 ? '' : 's'})`;
+    console.log('\nJavaScript: fetched before the first text | the whole build');
+    for (const app of served) {
       console.log(
-        `  ${app.name.padEnd(8)} ${median(app.times).toFixed(0).padStart(6)} ms   (${runs})`,
+        `  ${app.name.padEnd(width)} ${showSize(app.startSize)}  | ${showSize(app.size)}`,
       );
     }
-    console.log(`  ratio    ${(domoraMedian / minimalMedian).toFixed(2).padStart(6)} x`);
-    console.log('\nJavaScript bundles:');
+    console.log('\nModules run before the first text (of those defined by then):');
     for (const app of served) {
-      const size = bundleSizes(app.distDir);
-      console.log(
-        `  ${app.name.padEnd(8)} ${kilobytes(size.bytes).padStart(9)}  ` +
-          `(${kilobytes(size.gzipped)} gzipped, ${size.files} file${size.files === 1 ? '' : 's'})`,
-      );
+      console.log(`  ${app.name.padEnd(width)} ${app.modules.ran} of ${app.modules.defined}`);
+    }
+    console.log('\nJavaScript gzipped ratios: before the first text | the whole build');
+    for (const app of domoras) {
+      for (const reference of [floor, minimal]) {
+        const before = app.startSize.gzipped / reference.startSize.gzipped;
+        const whole = app.size.gzipped / reference.size.gzipped;
+        console.log(
+          `  ${`${app.name}/${reference.name}`.padEnd(width + 9)} ${times(before)} | ${times(whole)}`,
+        );
+      }
     }
   } finally {
     await browser?.close();

@@ -1,29 +1,54 @@
-// Store benchmark: merging a 1,000-property search answer into TenantStore, and deriving the
-// landlord's viewing and request lists for 100 properties with 20 viewings each. It prints the
-// median and the slowest time per operation; the aim is well under one 60 Hz frame (16 ms).
-// It reports figures only and never fails on one.
+// Store benchmark: the whole path of a search answer, from the GraphQL client (Apollo, over a
+// fetch that answers with a prepared JSON body) through the record readers into TenantStore, and
+// the landlord's viewing and request lists for 100 properties with 20 viewings each.
 //
-//   node --import tsx bench/stores.ts [--runs 25]
+// - The first search merge of a process: each run is a fresh child process that starts the way
+//   the app does (platform, device zone, GraphQL client) and then times its very first search, so
+//   every library and reader is cold. Once through Apollo, once with the client bypassed.
+// - Warm merges: 1,000 listings new to the store (a fresh store each run), and 1,000 listings it
+//   already holds, both through the real client; with the parts for reference.
+// - The landlord's lists, each read first after the properties changed (the store keeps them
+//   until then), and the one-off load of the zone database that the first of them causes.
+//
+// It prints medians and the slowest time; it reports figures only and never fails on one.
+//
+//   node --import tsx bench/stores.ts [--runs 25] [--first-runs 7]
+import { execFileSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
-import { ApiClient, type OperationResult, type PreparedOperation } from '../src/backend/ApiClient';
+import { ApiClient } from '../src/backend/ApiClient';
 import { LandlordStore } from '../src/backend/LandlordStore';
 import { TenantStore } from '../src/backend/TenantStore';
 import { GeolocationInput } from '../src/model/inputs/geolocationInput';
+import { isKnownTimeZone, setDeviceTimeZone } from '../src/model/dateTime';
 import { Property } from '../src/model/property';
 import { BoundingBox, PropertyFilter } from '../src/model/propertyFilter';
 import { createMemoryServices, installPlatformServices } from '../src/platform';
 
-const runsIndex = process.argv.indexOf('--runs');
-const RUNS = runsIndex === -1 ? 25 : Number(process.argv[runsIndex + 1]);
+// The app runs in the device's own zone, and the engine's dates run in it too.
+const DEVICE_ZONE = 'Europe/Amsterdam';
+process.env.TZ = DEVICE_ZONE;
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  return index === -1 ? fallback : Number(process.argv[index + 1]);
+}
+const RUNS = option('--runs', 25);
+const FIRST_RUNS = option('--first-runs', 7);
+const FIRST_MERGE_CHILD = process.argv.indexOf('--first-merge');
 const FRAME_MS = 1000 / 60;
+
+// ---------------------------------------------------------------------------------------------
+// Answers
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const wallClock = (day: number, hour: number) =>
   `2030-${pad(1 + Math.floor(day / 28))}-${pad(1 + (day % 28))}T${pad(hour)}:00:00.000`;
+const KINDS = ['Apartment', 'Room', 'Studio'];
 
 function user(id: string) {
   return {
+    __typename: 'User',
     id,
     firstName: 'Sam',
     lastName: 'Jansen',
@@ -34,20 +59,22 @@ function user(id: string) {
   };
 }
 
-function listing(index: number, extra: Record<string, unknown> = {}) {
+function listing(index: number) {
   const id = `property-${index}`;
   return {
+    __typename: KINDS[index % 3],
     id,
     type: ['APARTMENT', 'ROOM', 'STUDIO'][index % 3],
     state: 'LISTED',
     title: `Listing ${index}`,
-    address: { country: 'NL', text: `Damrak ${index}, Amsterdam` },
-    geolocation: { latitude: 52.37 + index * 1e-5, longitude: 4.89 },
+    address: { __typename: 'Address', country: 'NL', text: `Damrak ${index}, Amsterdam` },
+    geolocation: { __typename: 'Geolocation', latitude: 52.37 + index * 1e-5, longitude: 4.89 },
     timeZoneId: 'Europe/Amsterdam',
     lastPublishedAt: '2026-12-01T10:00:00.000Z',
     landlord: user(`landlord-${index % 7}`),
     userHasFavorited: false,
     rentalTerms: {
+      __typename: 'RentalTerms',
       currency: 'EUR',
       rentAmount: 1500,
       depositAmount: 3000,
@@ -57,9 +84,10 @@ function listing(index: number, extra: Record<string, unknown> = {}) {
       availableUntil: null,
       minRentalPeriod: 12,
       terminationNoticePeriod: 1,
-      billDetails: { included: ['GAS', 'WATER'] },
+      billDetails: { __typename: 'BillDetails', included: ['GAS', 'WATER'] },
     },
     photos: [1, 2, 3, 4, 5].map((n) => ({
+      __typename: 'PropertyPhoto',
       id: `${id}-photo-${n}`,
       label: 'LIVING_ROOM',
       labelIndex: n,
@@ -67,12 +95,12 @@ function listing(index: number, extra: Record<string, unknown> = {}) {
       large: `https://img.example/${id}/${n}/large`,
     })),
     availableViewings: [1, 2, 3].map((n) => ({
+      __typename: 'AvailableViewing',
       id: `${id}-slot-${n}`,
-      startDateTime: wallClock(n, 10),
-      endDateTime: wallClock(n, 11),
+      startDateTime: wallClock(n + (index % 50), 10),
+      endDateTime: wallClock(n + (index % 50), 11),
       availableRequestCount: 2,
     })),
-    ...extra,
   };
 }
 
@@ -80,6 +108,7 @@ function landlordProperty(index: number) {
   const short = listing(index);
   const viewings = Array.from({ length: 20 }, (_, n) => {
     const viewing = {
+      __typename: 'Viewing',
       id: `${short.id}-viewing-${n}`,
       property: short,
       // Half of them in the past (2020), half ahead (2030).
@@ -94,8 +123,10 @@ function landlordProperty(index: number) {
       acceptedRequestCount: 1,
     };
     const requests = ['PENDING', 'PENDING', 'ACCEPTED'].map((state, r) => ({
+      __typename: 'ViewingRequest',
       id: `${viewing.id}-request-${r}`,
       viewing: {
+        __typename: 'Viewing',
         id: viewing.id,
         property: short,
         startDateTime: viewing.startDateTime,
@@ -104,6 +135,7 @@ function landlordProperty(index: number) {
       },
       requester: user(`tenant-${r}`),
       questionnaire: {
+        __typename: 'ViewingRequestQuestionnaire',
         motivation: 'Near work',
         moveInDate: '2030-06-01T00:00:00.000',
         rentalPeriod: 12,
@@ -119,82 +151,153 @@ function landlordProperty(index: number) {
   return { ...listing(index), state: 'LISTED', viewings };
 }
 
-function answerWith(data: Record<string, unknown>): void {
-  ApiClient.instance.query = async (_operation: PreparedOperation): Promise<OperationResult> => ({
-    data,
+const searchBody = JSON.stringify({
+  data: { properties: Array.from({ length: 1000 }, (_, i) => listing(i)) },
+});
+// Only the main run needs it: a child that times a first merge keeps its heap as small as the
+// app's.
+const landlordBody = () =>
+  JSON.stringify({
+    data: {
+      viewer: {
+        __typename: 'Viewer',
+        properties: Array.from({ length: 100 }, (_, i) => landlordProperty(i)),
+      },
+    },
   });
-}
 
-function time(
-  name: string,
-  run: () => unknown | Promise<unknown>,
-  prepare: () => void = () => {},
-): Promise<void> {
-  return (async () => {
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      prepare();
-      const started = performance.now();
-      await run();
-      times.push(performance.now() - started);
-    }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)]!;
-    const slowest = times.at(-1)!;
-    const verdict = median < FRAME_MS ? 'within a frame' : 'OVER A FRAME';
-    console.log(
-      `${name.padEnd(58)} median ${median.toFixed(2).padStart(7)} ms   slowest ${slowest.toFixed(2).padStart(7)} ms   ${verdict}`,
-    );
-  })();
-}
+// ---------------------------------------------------------------------------------------------
+// Start-up, as the app does it before any store reads
 
-async function main(): Promise<void> {
+/** What the fetch below answers with next: the text of a GraphQL response. */
+let answerBody = searchBody;
+// A network answer arrives as bytes; encoding the text anew for every answer is no cost the app
+// pays.
+const encoded = new Map<string, ArrayBuffer>();
+const bytesOf = (body: string) => {
+  let bytes = encoded.get(body);
+  if (!bytes) encoded.set(body, (bytes = new TextEncoder().encode(body).buffer as ArrayBuffer));
+  return bytes;
+};
+
+async function startLikeTheApp(): Promise<PropertyFilter> {
   installPlatformServices(createMemoryServices());
+  // The app sets the device zone from DeviceInfo during its start-up.
+  setDeviceTimeZone(DEVICE_ZONE);
+  // Node loads its fetch implementation on first use; the app's platform has one from the start.
+  await new Response('{}').json();
+  globalThis.fetch = async () =>
+    new Response(bytesOf(answerBody), { headers: { 'content-type': 'application/json' } });
+  await ApiClient.instance.configureClient('https://backend.example/graphql');
   ApiClient.instance.setAuthenticationToken('bench', 'SIGN_IN');
-  const filter = new PropertyFilter({
+  return new PropertyFilter({
     withinBoundingBox: new BoundingBox({
       first: new GeolocationInput({ latitude: 52.3, longitude: 4.8 }),
       second: new GeolocationInput({ latitude: 52.4, longitude: 5.0 }),
     }),
   });
-  // Through JSON, as the network would hand it over: no object shared between runs.
-  const searchText = JSON.stringify({
-    properties: Array.from({ length: 1000 }, (_, i) => listing(i)),
-  });
+}
 
+/** Skips the GraphQL client: the store gets the answer's data as parsed from the body. */
+function bypassClient(): void {
+  ApiClient.instance.query = async () => ({
+    data: (JSON.parse(answerBody) as { data: Record<string, unknown> }).data,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Timing
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function report(name: string, times: number[]): void {
+  const middle = median(times);
+  const slowest = Math.max(...times);
+  const verdict = middle < FRAME_MS ? 'within a frame' : 'OVER A FRAME';
   console.log(
-    `Store benchmark, ${RUNS} runs per operation (one 60 Hz frame = ${FRAME_MS.toFixed(1)} ms)`,
+    `${name.padEnd(62)} median ${middle.toFixed(2).padStart(7)} ms   ` +
+      `slowest ${slowest.toFixed(2).padStart(7)} ms   ${verdict}`,
   );
-  let fresh = new TenantStore();
-  await time(
-    'TenantStore.searchProperties: 1,000 new properties',
-    () => fresh.searchProperties(filter),
-    () => {
-      answerWith(JSON.parse(searchText));
-      fresh = new TenantStore();
-    },
+}
+
+async function time(
+  name: string,
+  run: () => unknown,
+  prepare: () => unknown = () => {},
+): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await prepare();
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  report(name, times);
+}
+
+/** The first search of a process that has just started like the app. */
+async function firstMergeInThisProcess(client: boolean): Promise<void> {
+  const filter = await startLikeTheApp();
+  if (!client) bypassClient();
+  const store = new TenantStore();
+  const started = performance.now();
+  await store.searchProperties(filter);
+  const elapsed = performance.now() - started;
+  if (store.properties.size !== 1000) throw new Error('The search did not merge its answer');
+  console.log(JSON.stringify({ elapsed }));
+}
+
+function firstMergeInFreshProcesses(client: boolean): number[] {
+  return Array.from({ length: FIRST_RUNS }, () => {
+    const output = execFileSync(
+      process.execPath,
+      [...process.execArgv, process.argv[1]!, '--first-merge', client ? 'client' : 'bypass'],
+      { encoding: 'utf8' },
+    );
+    return (JSON.parse(output.trim().split('\n').at(-1)!) as { elapsed: number }).elapsed;
+  });
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `Store benchmark: ${RUNS} runs per warm operation, ${FIRST_RUNS} fresh processes per ` +
+      `first merge (one 60 Hz frame = ${FRAME_MS.toFixed(1)} ms)`,
   );
-  // For reference: the records' own readers on the same answer, without the store.
-  let parsed: { properties: unknown[] } = { properties: [] };
+  report('First search merge, 1,000 listings, through Apollo', firstMergeInFreshProcesses(true));
+  report('  the same, the client bypassed', firstMergeInFreshProcesses(false));
+
+  const filter = await startLikeTheApp();
+  answerBody = searchBody;
+  await time('Search merge, 1,000 new listings, through Apollo', () =>
+    new TenantStore().searchProperties(filter),
+  );
+  await time('  of which the body parse (JSON.parse)', () => JSON.parse(searchBody));
+  let parsed: { data: { properties: unknown[] } } = { data: { properties: [] } };
   await time(
     '  of which the record readers (Property.fromJsonByType)',
-    () => parsed.properties.forEach((json) => Property.fromJsonByType(json)),
-    () => (parsed = JSON.parse(searchText) as typeof parsed),
+    () => parsed.data.properties.forEach((json) => Property.fromJsonByType(json)),
+    () => (parsed = JSON.parse(searchBody) as typeof parsed),
   );
   const warm = new TenantStore();
-  answerWith(JSON.parse(searchText));
   await warm.searchProperties(filter);
-  await time(
-    'TenantStore.searchProperties: 1,000 properties, all cached',
-    () => warm.searchProperties(filter),
-    () => answerWith(JSON.parse(searchText)),
+  await time('Search merge, 1,000 listings all held, through Apollo', () =>
+    warm.searchProperties(filter),
   );
 
+  // Nothing so far needed the zone database: the device zone is the engine's own.
+  const started = performance.now();
+  isKnownTimeZone('Europe/Amsterdam');
+  report('Zone database, loaded for the first listing zone', [performance.now() - started]);
+
   const landlord = new LandlordStore();
-  answerWith({
-    viewer: { properties: Array.from({ length: 100 }, (_, i) => landlordProperty(i)) },
-  });
+  answerBody = landlordBody();
   await landlord.getLandlordProperties();
+  if (landlord.properties.size !== 100) throw new Error('The landlord read did not merge');
+  // The store keeps each list until its properties change: every run reads them anew first.
+  const reread = () => landlord.getLandlordProperties();
   const derived: [string, () => unknown][] = [
     ['allViewings', () => landlord.allViewings],
     ['upcomingViewings', () => landlord.upcomingViewings],
@@ -206,11 +309,15 @@ async function main(): Promise<void> {
     ['viewingById (last viewing)', () => landlord.viewingById('property-99-viewing-19')],
   ];
   for (const [name, read] of derived) {
-    await time(`LandlordStore.${name}: 100 properties x 20 viewings`, read);
+    await time(`LandlordStore.${name}: 100 x 20 viewings, after a change`, read, reread);
   }
 }
 
-main().catch((error: unknown) => {
+const run =
+  FIRST_MERGE_CHILD === -1
+    ? main()
+    : firstMergeInThisProcess(process.argv[FIRST_MERGE_CHILD + 1] === 'client');
+run.catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

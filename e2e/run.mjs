@@ -1,8 +1,12 @@
 // The browser tests: every e2e/*.test.ts, one file after another, against the web build in
 // dist/ and a real Chromium. Ends with one summary line and e2e/artifacts/results.json.
+//
+//   node e2e/run.mjs [--dist <web build>] [e2e/<name>.test.ts ...]
+//
+// Named files run alone; --dist points the tests at another build than dist/.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
@@ -22,17 +26,24 @@ function fail(message) {
   process.exit(1);
 }
 
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  fail('no web build in dist/; run `npm run build:web` first (`npm test` does).');
+const args = process.argv.slice(2);
+const distAt = args.indexOf('--dist');
+const distDir = distAt === -1 ? join(root, 'dist') : resolve(args[distAt + 1] ?? '');
+if (distAt !== -1) args.splice(distAt, 2);
+if (!existsSync(join(distDir, 'index.html'))) {
+  fail(`no web build in ${distDir}; run \`npm run build:web\` first (\`npm test\` does).`);
 }
 const chromium = findChromium();
 if (chromium.warning) console.warn(`e2e: ${chromium.warning}`);
 if ('error' in chromium) fail(chromium.error);
 
-const files = readdirSync(e2eDir)
+const allFiles = readdirSync(e2eDir)
   .filter((name) => name.endsWith('.test.ts'))
   .sort()
   .map((name) => join('e2e', name));
+const unknown = args.filter((file) => !allFiles.includes(join('e2e', basename(file))));
+if (unknown.length > 0) fail(`no such browser test: ${unknown.join(', ')}`);
+const files = args.length > 0 ? args.map((file) => join('e2e', basename(file))) : allFiles;
 
 let counts = { passed: 0, failed: 0 };
 if (files.length > 0) {
@@ -50,7 +61,11 @@ if (files.length > 0) {
       `--test-reporter-destination=${countsFile}`,
       ...files,
     ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, DOMORA_CHROMIUM: chromium.path } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, DOMORA_CHROMIUM: chromium.path, DOMORA_DIST: distDir },
+    },
   );
   try {
     counts = JSON.parse(readFileSync(countsFile, 'utf8'));

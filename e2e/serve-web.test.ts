@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -130,11 +130,43 @@ describe('serving the web build', () => {
     });
   }
 
+  it("links the app's icon from the page and serves it when the build has none", async () => {
+    const { body } = await get(server.port, '/');
+    const head = body.slice(0, body.indexOf('</head>'));
+    assert.equal(body.split('rel="icon"').length - 1, 1);
+    assert.ok(head.includes('<link rel="icon" type="image/png" href="/favicon.png">'));
+    const icon = await fetch(`${server.url}favicon.png`);
+    assert.equal(icon.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await icon.arrayBuffer());
+    assert.ok(bytes.equals(readFileSync(join(__dirname, '..', 'assets', 'images', 'favicon.png'))));
+  });
+
   it('answers HEAD without a body and refuses other methods', async () => {
     const head = await get(server.port, '/_expo/static/js/web/entry.js', 'HEAD');
     assert.deepEqual([head.status, head.body], [200, '']);
     assert.equal((await get(server.port, '/', 'POST')).status, 405);
   });
+});
+
+it('keeps the icon of a build that brings its own', async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'domora-serve-icon-'));
+  const page = INDEX.replace('</head>', '<link rel="shortcut icon" href="/favicon.png"></head>');
+  writeFileSync(join(dist, 'index.html'), page);
+  writeFileSync(join(dist, 'favicon.png'), 'own icon');
+  const server = await startWebServer({ distDir: dist, port: 0, settings });
+  try {
+    const { body } = await get(server.port, '/');
+    assert.equal(body.split('icon"').length - 1, 1);
+    assert.deepEqual(await get(server.port, '/favicon.png'), {
+      status: 200,
+      type: 'image/png',
+      cache: '',
+      body: 'own icon',
+    });
+  } finally {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
 });
 
 it('refuses to start without a web build', async () => {

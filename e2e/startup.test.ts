@@ -66,6 +66,41 @@ describe('start-up', () => {
     });
   }
 
+  it('the start fetches the screens of the first page only; another part comes with its first page', async () => {
+    const backend = await harness.backend();
+    const web = await harness.webApp(webSettings({ PROD: backend.url }));
+    const app = await harness.open(web.url, {
+      storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
+    });
+    const scriptsFetched = () =>
+      app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js'))
+          .map((path) =>
+            path
+              .split('/')
+              .pop()!
+              .replace(/-[0-9a-f]+\.js$/, ''),
+          ),
+      );
+    await placeholderShows(app, '/dashboard/explore');
+    const atStart = await scriptsFetched();
+    assert.deepEqual(
+      atStart.filter((name) => name === 'screens'),
+      ['screens'],
+      atStart.join(),
+    );
+    assert.ok(atStart.includes('index'));
+
+    await app.page.getByRole('tab', { name: 'Messages' }).click();
+    await placeholderShows(app, '/dashboard/messages');
+    const after = await scriptsFetched();
+    assert.equal(after.filter((name) => name === 'screens').length, 2, after.join());
+    assert.deepEqual(app.pageErrors, []);
+  });
+
   it('a start that cannot read the storage offers a retry, which starts the app once it can', async () => {
     const backend = await harness.backend();
     const web = await harness.webApp(webSettings({ PROD: backend.url }));

@@ -16,7 +16,8 @@ export interface WebSettings {
   mapsApiKeys: { DEV: string; PROD: string };
 }
 
-export const DIST_DIR = join(__dirname, '..', 'dist');
+// run.mjs names the build under test; dist/ when a file is run by hand.
+export const DIST_DIR = process.env.DOMORA_DIST ?? join(__dirname, '..', 'dist');
 
 // Nothing listens on the discard port, so an environment a test leaves unset fails fast and
 // gets none of the requests a test looks for.

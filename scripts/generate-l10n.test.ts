@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -40,11 +40,35 @@ describe('generate-l10n', () => {
     });
     const check = run(dir, '--check');
     expect(check.status).toBe(1);
-    expect(check.stderr).toContain('messageTables.ts');
+    expect(check.stderr).toContain('dutchTable.ts');
 
     expect(run(dir).status).toBe(0);
     expect(run(dir, '--check').status).toBe(0);
-    expect(readFileSync(join(dir, 'generated', 'messageTables.ts'), 'utf8')).toContain("'Akkoord'");
+    expect(readFileSync(join(dir, 'generated', 'dutchTable.ts'), 'utf8')).toContain("'Akkoord'");
+  });
+
+  it('reports a file it no longer writes in check mode and removes it otherwise', () => {
+    const leftOver = join(dir, 'generated', 'messageTables.ts');
+    writeFileSync(leftOver, 'export const englishTable = {};\n');
+    const check = run(dir, '--check');
+    expect(check.status).toBe(1);
+    expect(check.stderr).toContain('messageTables.ts');
+
+    expect(run(dir).status).toBe(0);
+    expect(existsSync(leftOver)).toBe(false);
+    expect(run(dir, '--check').status).toBe(0);
+  });
+
+  it('writes each English text once: in the getters, not in a table', () => {
+    edit('en.json', (table) => {
+      table.acceptButton = 'Agree to it';
+    });
+    expect(run(dir).status).toBe(0);
+    const generated = ['AppLocalizationsBase.ts', 'englishFunctions.ts', 'dutchTable.ts'].map(
+      (name) =>
+        readFileSync(join(dir, 'generated', name), 'utf8').split("'Agree to it'").length - 1,
+    );
+    expect(generated).toEqual([1, 0, 0]);
   });
 
   it.each<[string, string, (table: Table) => void, string]>([

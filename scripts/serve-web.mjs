@@ -40,6 +40,21 @@ const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+// The app's icon, for a build that brings none of its own: browsers ask for one on every page.
+const FAVICON_PATH = '/favicon.png';
+const DEFAULT_FAVICON = fileURLToPath(new URL('../assets/images/favicon.png', import.meta.url));
+
+/**
+ * The page with a link to the app's icon, unless it names an icon already.
+ * @param {string} html
+ */
+export function injectFavicon(html) {
+  if (/<link\b[^>]*\brel\s*=\s*["']?(?:shortcut\s+)?icon\b/i.test(html)) return html;
+  const link = `<link rel="icon" type="image/png" href="${FAVICON_PATH}">`;
+  const headEnd = html.search(/<\/head>/i);
+  return headEnd === -1 ? link + html : html.slice(0, headEnd) + link + html.slice(headEnd);
+}
+
 /**
  * The settings as a script that runs before the app's own scripts. The JSON is made safe for a
  * script element: an address or key holding "</script>" must not end it early.
@@ -101,7 +116,8 @@ export async function startWebServer({ distDir, port = 0, settings }) {
   const root = resolve(distDir);
   let indexHtml;
   try {
-    indexHtml = injectSettings(await readFile(join(root, 'index.html'), 'utf8'), settings);
+    const page = await readFile(join(root, 'index.html'), 'utf8');
+    indexHtml = injectFavicon(injectSettings(page, settings));
   } catch {
     throw new Error(`No web build in ${root} (index.html is missing); run \`npm run build:web\``);
   }
@@ -119,11 +135,14 @@ export async function startWebServer({ distDir, port = 0, settings }) {
       return;
     }
     const isIndex = file === root || file === join(root, 'index.html');
-    if (!isIndex && (await isFile(file))) {
-      const type = CONTENT_TYPES[/** @type {keyof CONTENT_TYPES} */ (extname(file).toLowerCase())];
+    const served =
+      !isIndex && (await isFile(file)) ? file : pathname === FAVICON_PATH ? DEFAULT_FAVICON : null;
+    if (served) {
+      const type =
+        CONTENT_TYPES[/** @type {keyof CONTENT_TYPES} */ (extname(served).toLowerCase())];
       response.writeHead(200, { 'Content-Type': type ?? 'application/octet-stream' });
       if (request.method === 'HEAD') response.end();
-      else createReadStream(file).pipe(response);
+      else createReadStream(served).pipe(response);
       return;
     }
     // A path with an extension is a missing asset; anything else is a route of the app.

@@ -28,10 +28,17 @@ export function accountRoutesPlugin(data: BackendData): Plugin {
       const image = IMAGE_PATH.exec(url.pathname);
       if (image) {
         const photo = data.accounts.photos.get(image[1]!);
+        // The stored type was read from the bytes; nosniff keeps a browser from guessing another.
+        const headers = { 'x-content-type-options': 'nosniff' };
         endResponse(
           photo && isServedPhoto(photo)
-            ? new fetchAPI.Response(photo.bytes, { headers: { 'content-type': photo.contentType } })
-            : new fetchAPI.Response('Not found', { status: 404 }),
+            ? new fetchAPI.Response(photo.bytes, {
+                headers: { ...headers, 'content-type': photo.contentType },
+              })
+            : new fetchAPI.Response('Not found', {
+                status: 404,
+                headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
+              }),
         );
       }
     },

@@ -8,6 +8,7 @@ import { seedData } from './data';
 import { topLevelErrorCodesPlugin } from './errors';
 import { giphyRoutesPlugin } from './giphyRoutes';
 import { geocodingRoutePlugin } from './geocodingRoute';
+import { queryLimitPlugins } from './queryLimits';
 import { resolvers as baseResolvers, type BackendContext, type Resolvers } from './resolvers';
 
 /** One GraphQL request as the backend received it. */
@@ -84,6 +85,7 @@ export function createBackend(options: BackendOptions = {}) {
     plugins: [
       requestLogPlugin(requests),
       topLevelErrorCodesPlugin(),
+      ...queryLimitPlugins(),
       accountRoutesPlugin(data),
       geocodingRoutePlugin(),
       giphyRoutesPlugin(),

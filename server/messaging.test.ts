@@ -77,7 +77,6 @@ const NOTIFICATIONS = /* GraphQL */ `
           endCursor
         }
         nodes {
-          id
           audience
           createdAt
           activities

@@ -110,10 +110,15 @@ type UploadKind = 'profile' | 'identityDocument' | 'identitySelfie';
 function uploadResolver(kind: UploadKind) {
   return async (_parent: unknown, { file }: { file: unknown }, context: BackendContext) => {
     const user = requireViewer(context);
-    const photo = await storeUpload(context, await file, kind, user.id);
-    if (!photo)
-      return { ...refused('error.upload.empty', 'The photo could not be read'), photo: null };
-    return { ...ok, photo: { id: photo.id } };
+    const stored = await storeUpload(context, await file, kind, user.id);
+    if ('refusal' in stored) {
+      const refusal =
+        stored.refusal === 'empty'
+          ? refused('error.upload.empty', 'The photo could not be read')
+          : refused('error.upload.not-an-image', 'Only JPEG, PNG and HEIC photos can be uploaded');
+      return { ...refusal, photo: null };
+    }
+    return { ...ok, photo: { id: stored.photo.id } };
   };
 }
 

@@ -135,9 +135,9 @@ function messageNode(message: StoredMessage) {
   };
 }
 
+// The stored id only orders the pages (cursors); notifications carry no id on the wire.
 function notificationNode(notification: StoredNotification) {
   return {
-    id: notification.id,
     audience: notification.audience,
     nodeType: notification.nodeType,
     nodeId: notification.nodeId,

@@ -801,9 +801,15 @@ export const propertyResolvers: Resolvers = {
       context: BackendContext,
     ) => {
       const user = requireViewer(context);
-      const photo = await storeUpload(context, await file, 'property', user.id);
-      if (!photo) return { ...refused('error.photo.empty', 'The photo is empty'), photo: null };
-      return { ...ok, photo: { id: photo.id } };
+      const stored = await storeUpload(context, await file, 'property', user.id);
+      if ('refusal' in stored) {
+        const refusal =
+          stored.refusal === 'empty'
+            ? refused('error.photo.empty', 'The photo is empty')
+            : refused('error.photo.not-an-image', 'Only JPEG, PNG and HEIC photos can be uploaded');
+        return { ...refusal, photo: null };
+      }
+      return { ...ok, photo: { id: stored.photo.id } };
     },
   },
 };

@@ -1,40 +1,18 @@
-import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, LoadingView, muliFace, useAppFonts } from '../controls';
+import { DialogHost, dismissAllOverlays, LoadingView, useAppFonts } from '../controls';
+import { preloadAppImages } from '../controls/images';
 import { loadAppLocalizations, L10nProvider } from '../l10n';
 import { platform } from '../platform';
+import { AppNavigator } from './AppNavigator';
 import { AppStateContext } from './appStateContext';
+import { setDocumentLanguage } from './documentLanguage';
 import { DomoraAppState } from './DomoraAppState';
 import { NavigationTracker } from './navigationTracker';
-import { navigatorKey } from '../core/navigatorKey';
-import { DIALOG_ROUTES, ROUTE_TABLE } from './routeTable';
-import type { RouteParams, TableRouteName } from '../core/routes';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { StoresProvider } from '../backend/stores';
 import { useListenable } from '../core/useStore';
-
-const Stack = createNativeStackNavigator<RouteParams>();
-
-const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#4D44DF', background: '#FFFFFF', card: '#FFFFFF' },
-  fonts: {
-    regular: { ...DefaultTheme.fonts.regular, fontFamily: muliFace(400).fontFamily! },
-    medium: { ...DefaultTheme.fonts.medium, fontFamily: muliFace(600).fontFamily! },
-    bold: { ...DefaultTheme.fonts.bold, fontFamily: muliFace(700).fontFamily! },
-    heavy: { ...DefaultTheme.fonts.heavy, fontFamily: muliFace(800).fontFamily! },
-  },
-};
-
-// Pages that only the app takes away: no back gesture reaches them.
-const UNLEAVABLE_ROUTES: ReadonlySet<string> = new Set(['/connectivityLost', '/enforcedUpdate']);
-
-const tableEntries = Object.entries(ROUTE_TABLE) as [
-  TableRouteName,
-  (typeof ROUTE_TABLE)[TableRouteName],
-][];
 
 /** The root of the screen tree. */
 export function DomoraApp({ appState: given }: { appState?: DomoraAppState }) {
@@ -46,11 +24,15 @@ export function DomoraApp({ appState: given }: { appState?: DomoraAppState }) {
   useEffect(() => {
     appState.initState();
     void appState.loadOnStart();
+    // The connection-lost page is shown exactly when its picture could no longer be fetched.
+    void preloadAppImages(['connectionError']);
   }, [appState]);
 
   useEffect(() => {
     platform().orientation.lockPortrait();
   });
+
+  useEffect(() => setDocumentLanguage(l10n.localeName), [l10n]);
 
   // The loading view has no text, so it can stand while the font files load.
   const fontsReady = useAppFonts();
@@ -61,34 +43,10 @@ export function DomoraApp({ appState: given }: { appState?: DomoraAppState }) {
         <L10nProvider value={l10n}>
           <SafeAreaProvider>
             {fontsReady ? null : <LoadingView />}
-            {fontsReady ? (
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={theme}
-                onReady={() =>
-                  tracker.onState(navigatorKey.getRootState() as NavigationState | undefined)
-                }
-                onStateChange={(state) => tracker.onState(state)}
-                documentTitle={{ enabled: false }}
-              >
-                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                  {tableEntries.map(([name, component]) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={component}
-                      options={UNLEAVABLE_ROUTES.has(name) ? { gestureEnabled: false } : undefined}
-                    />
-                  ))}
-                  <Stack.Screen
-                    name="/dashboard/questionnaire"
-                    component={DIALOG_ROUTES['/dashboard/questionnaire']}
-                    options={{ presentation: 'fullScreenModal' }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            ) : null}
-            <DialogHost />
+            <RootErrorBoundary onRetry={dismissAllOverlays}>
+              {fontsReady ? <AppNavigator tracker={tracker} /> : null}
+              <DialogHost />
+            </RootErrorBoundary>
           </SafeAreaProvider>
         </L10nProvider>
       </StoresProvider>

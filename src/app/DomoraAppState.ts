@@ -221,6 +221,8 @@ export class DomoraAppState extends ChangeNotifier {
       void showDialog({ title: rootL10n().backendErrorTitle, content: message, isError: true });
     });
     void configurationStore.load();
+    // Chats read by one user must not count as read for the next one on this device.
+    this.subscriptions.push(stores.ChatStore.followSignedInUser(stores.UserStore));
     this.stores = stores;
     registerRootStores(stores);
     this.later(REFRESH_DELAY_MS, () => void this.refreshAll().catch(ignore));

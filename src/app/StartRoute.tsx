@@ -1,9 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { ExploreScreen } from '../tenant/screens';
-import { ListingsScreen } from '../landlord/screens';
-import { ChooseUserModeScreen } from '../accounts/screens';
-import { PushNotificationPermissionScreen } from '../activity/screens';
 import { LoadingView } from '../controls/LoadingView';
 import type { UserMode } from '../model/enums';
 import { platform } from '../platform';
@@ -11,8 +7,15 @@ import { useAppState } from './appStateContext';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
 import { EnforcedUpdateScreen } from './screens';
 import { StartupErrorView } from './StartupErrorView';
+import { accountsScreen, activityScreen, landlordScreen, tenantScreen } from './subsystemScreens';
 import { useListenable } from '../core/useStore';
 import type { UserPreferences } from '../core/UserPreferences';
+
+// The first screens belong to their subsystems and load with them, as when they are pushed.
+const ExploreScreen = tenantScreen('ExploreScreen');
+const ListingsScreen = landlordScreen('ListingsScreen');
+const ChooseUserModeScreen = accountsScreen('ChooseUserModeScreen');
+const PushNotificationPermissionScreen = activityScreen('PushNotificationPermissionScreen');
 
 /** The page of "/": the loading view until the app is ready, then the first screen. */
 export function StartRoute() {

@@ -20,18 +20,37 @@ export function StartupErrorView({ onRetry }: { onRetry: () => void }) {
   const language = platform().appInfo.localeTag()?.slice(0, 2).toLowerCase();
   const texts = language === 'nl' ? TEXTS.nl : TEXTS.en;
   return (
-    <View style={styles.page} testID="startup-error">
+    <ErrorPage testID="startup-error" retryTestID="startup-retry" {...texts} onRetry={onRetry} />
+  );
+}
+
+export interface ErrorPageProps {
+  testID: string;
+  retryTestID: string;
+  title: string;
+  body: string;
+  retry: string;
+  onRetry: () => void;
+}
+
+/**
+ * A page for when something failed, with one way on. It is drawn from plain views only, so that
+ * it still shows when the app's own controls are what failed.
+ */
+export function ErrorPage({ testID, retryTestID, title, body, retry, onRetry }: ErrorPageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
       <Text style={styles.title} accessibilityRole="header">
-        {texts.title}
+        {title}
       </Text>
-      <Text style={styles.body}>{texts.body}</Text>
+      <Text style={styles.body}>{body}</Text>
       <Pressable
-        testID="startup-retry"
+        testID={retryTestID}
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{texts.retry}</Text>
+        <Text style={styles.buttonText}>{retry}</Text>
       </Pressable>
     </View>
   );

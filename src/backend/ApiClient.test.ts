@@ -1,8 +1,10 @@
 import { parse } from 'graphql';
 
 import { DeviceInfo } from '../core/DeviceInfo';
+import { MultipartFile } from '../core/multipartFile';
 import { MutationPayload } from '../model/mutationPayload';
 import { createMemoryServices, installPlatformServices } from '../platform';
+import { MemoryFileSystem } from '../platform/fileSystem';
 import { MemoryAppInfo } from '../platform/memory';
 import { startServer, type RunningServer } from '../../server';
 import { ApiClient, currentLanguageCode } from './ApiClient';
@@ -34,6 +36,30 @@ const WRITE = parse(/* GraphQL */ `
   }
 `);
 const WRITE_VARIABLES = { updateLanguagePreferenceInput: { language: 'EN' } };
+const UPLOAD = parse(/* GraphQL */ `
+  mutation uploadUserProfilePhoto($upload: Upload!) {
+    uploadUserProfilePhoto(file: $upload) {
+      success
+      code
+      message
+      photo {
+        id
+      }
+    }
+  }
+`);
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 function answer(body: unknown): Response {
   return new Response(JSON.stringify(body), {
@@ -195,6 +221,72 @@ describe('ApiClient error mapping', () => {
     },
   );
 
+  it.each([
+    ['an earlier session', 'first-token'],
+    ['no session', undefined],
+  ])(
+    'leaves the token alone on a late "UNAUTHENTICATED" to a request sent with %s',
+    async (_name, sentWith) => {
+      const { client, resets } = await freshClient();
+      client.setAuthenticationToken(sentWith, 'SIGN_IN');
+      const reply = deferred<Response>();
+      fetchSpy.mockImplementation(() => reply.promise);
+      const pending = client.query({ document: PING });
+      await settle();
+      const headers = fetchSpy.mock.calls[0]![1].headers as Record<string, string>;
+      expect(headers.authorization).toBe(sentWith && `Bearer ${sentWith}`);
+
+      client.setAuthenticationToken('second-token', 'SIGN_IN');
+      reply.resolve(answer(error('UNAUTHENTICATED', 'Expired')));
+      await expect(pending).resolves.toEqual({ data: undefined, unauthenticated: true });
+      expect(client.authenticationToken).toBe('second-token');
+      expect(client.authenticationTokenType).toBe('SIGN_IN');
+      expect(resets).not.toHaveBeenCalled();
+    },
+  );
+
+  it('maps a photo that cannot be made ready for sending like any failed request', async () => {
+    const { client, dialogs } = await freshClient();
+    const files = new MemoryFileSystem();
+    jest.spyOn(files, 'uploadPart').mockRejectedValue(new Error('No space left on device'));
+    installPlatformServices(createMemoryServices({ fileSystem: files }));
+    client.setAuthenticationToken('token', 'SIGN_IN');
+    const failure = await client
+      .query({ document: UPLOAD, variables: { upload: MultipartFile.photo(new Uint8Array([1])) } })
+      .catch((e: unknown) => e);
+    expect(failure).toEqual(new BackendException('No space left on device'));
+    expect(failure).toBeInstanceOf(BackendException);
+    expect(dialogs).toEqual(['No space left on device']);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'puts the token back',
+      async (client: ApiClient) => client.setAuthenticationToken('restored', 'SIGN_IN'),
+      'Bearer restored',
+    ],
+    ['fails', async () => Promise.reject(new Error('Unreadable')), undefined],
+  ])(
+    'holds every request until the restore of a stored session %s, then sends it',
+    async (_name, restore, authorization) => {
+      const { client } = await freshClient();
+      fetchSpy.mockImplementation(async () => answer({ data: { configuration: {} } }));
+      const read = deferred();
+      client.holdUntilSessionRestored(read.promise.then(() => restore(client)));
+      const sent = client.query({ document: PING });
+      await settle();
+      expect(client.restoringSession).toBe(true);
+      expect(fetchSpy).not.toHaveBeenCalled();
+
+      read.resolve();
+      await expect(sent).resolves.toEqual({ data: { configuration: {} } });
+      expect(client.restoringSession).toBe(false);
+      const headers = fetchSpy.mock.calls[0]![1].headers as Record<string, string>;
+      expect(headers.authorization).toBe(authorization);
+    },
+  );
+
   describe('a write that is not carried out rejects without a dialog', () => {
     it('when no full session is held, sending nothing', async () => {
       const { client, dialogs } = await freshClient();
@@ -273,6 +365,13 @@ describe('ApiClient headers', () => {
       undefined,
       'Bearer later',
     ]);
+  });
+
+  it("keeps no answer in the GraphQL client's own cache: the stores hold the records", async () => {
+    const { client } = await freshClient(server.url);
+    const result = await client.query({ document: PING });
+    expect(result.data?.configuration).toBeDefined();
+    expect(client.client!.cache.extract()).toEqual({});
   });
 
   it('keeps the language of the moment the client was built', async () => {

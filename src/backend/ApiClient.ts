@@ -34,6 +34,11 @@ export interface OperationResult {
 type ErrorPresenter = (message: string) => void;
 type UnauthenticatedHandler = () => void;
 
+/** What `query` tells the authorisation link: the token this one request goes out with. */
+interface SessionContext {
+  sessionToken?: string | null;
+}
+
 // Codes that were retired from ISO 639 but that some devices still report.
 const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
   in: 'id',
@@ -133,6 +138,34 @@ export class ApiClient extends ChangeNotifier {
   private buildGeneration = 0;
   private errorPresenter: ErrorPresenter | null = null;
   private unauthenticatedHandler: UnauthenticatedHandler | null = null;
+  private restoring: Promise<void> | undefined;
+
+  /**
+   * Marks the restore of a session stored on the device as under way. Until it settles `query`
+   * holds every request and the stores' session checks wait: a start with a stored token would
+   * otherwise send signed-out documents, and keep what they bring, before the token is back.
+   */
+  holdUntilSessionRestored(restore: Promise<unknown>): void {
+    const settled: Promise<void> = restore.then(
+      () => this.restoreSettled(settled),
+      () => this.restoreSettled(settled),
+    );
+    this.restoring = settled;
+  }
+
+  private restoreSettled(settled: Promise<void>): void {
+    if (this.restoring === settled) this.restoring = undefined;
+  }
+
+  get restoringSession(): boolean {
+    return this.restoring !== undefined;
+  }
+
+  /** Settles once no restore of a stored session is under way. */
+  async sessionRestored(): Promise<void> {
+    // A restore that starts while an earlier one settles is waited for too.
+    while (this.restoring) await this.restoring;
+  }
 
   /** Chooses the environment; the client for it is built in the background. */
   configure(uri: string, backendEnv: BackendEnv, firebaseEnv: FirebaseEnv, persist = false): void {
@@ -172,7 +205,10 @@ export class ApiClient extends ChangeNotifier {
       return uploadLink.request(operation, forward);
     });
     const authLink = new SetContextLink((previous) => {
-      const authorization = this.authorizationValue();
+      // `query` names the token it decided on; anything sent around it reads the current one.
+      const { sessionToken } = previous as SessionContext;
+      const authorization =
+        sessionToken === undefined ? this.authorizationValue() : bearer(sessionToken);
       if (!authorization) return {};
       return { headers: { ...(previous.headers ?? {}), Authorization: authorization } };
     });
@@ -181,21 +217,12 @@ export class ApiClient extends ChangeNotifier {
         authLink,
         ApolloLink.split((operation) => hasUploads(operation.variables), lazyUploadLink, httpLink),
       ]),
-      // The viewer has no id: merge its fields from different reads instead of replacing them.
-      cache: new InMemoryCache({
-        possibleTypes: { Property: ['Apartment', 'Room', 'Studio'] },
-        typePolicies: {
-          Viewer: { merge: true },
-          // A property's viewing lists come whole with each read: the new list replaces the old.
-          Apartment: {
-            fields: { viewings: { merge: false }, availableViewings: { merge: false } },
-          },
-          Room: { fields: { viewings: { merge: false }, availableViewings: { merge: false } } },
-          Studio: { fields: { viewings: { merge: false }, availableViewings: { merge: false } } },
-        },
-      }),
+      // The stores keep the records; nothing reads Apollo's cache, and normalising every answer
+      // into it cost seconds for a large search. It stays for what it does to the documents
+      // sent (the "__typename" fields), but no answer goes into it.
+      cache: new InMemoryCache(),
       defaultOptions: {
-        query: { fetchPolicy: 'network-only' },
+        query: { fetchPolicy: 'no-cache' },
         mutate: { fetchPolicy: 'no-cache' },
       },
       // Its developer tools read navigator.userAgent, which the test runtime does not have.
@@ -204,7 +231,7 @@ export class ApiClient extends ChangeNotifier {
   }
 
   authorizationValue(): string | undefined {
-    return this.authenticationToken ? `Bearer ${this.authenticationToken}` : undefined;
+    return bearer(this.authenticationToken);
   }
 
   setAuthenticationToken(
@@ -227,24 +254,42 @@ export class ApiClient extends ChangeNotifier {
   /** Sends one operation; backend failures come out as the `BackendException` family. */
   async query(operation: PreparedOperation): Promise<OperationResult> {
     if (DeviceInfo.instance.connectivityLost === true) throw new ConnectivityLostException();
+    if (this.restoring) await this.sessionRestored();
     const client = this.client;
     if (!client) throw new BackendException('The backend client is not ready');
-    const { variables, release } = await prepareUploads(operation.variables ?? {});
+    let release = async () => {};
+    // The token this request carries; an "UNAUTHENTICATED" answer speaks of this one alone.
+    let sessionToken: string | null = null;
     try {
+      // Reading a photo into its part fails like any request: the caller sees the family.
+      const prepared = await prepareUploads(operation.variables ?? {});
+      release = prepared.release;
+      const { variables } = prepared;
+      sessionToken = this.authenticationToken ?? null;
+      const context: SessionContext = { sessionToken };
       const result = isMutation(operation.document)
-        ? // A write is never answered from the cache, nor does its answer go into it.
-          await client.mutate({ mutation: operation.document, variables, fetchPolicy: 'no-cache' })
-        : // A one-shot read always waits for the backend; the cache only keeps its answer.
-          await client.query({ query: operation.document, variables, fetchPolicy: 'network-only' });
+        ? await client.mutate({
+            mutation: operation.document,
+            variables,
+            context,
+            fetchPolicy: 'no-cache',
+          })
+        : // A read always waits for the backend, and its answer goes to the store alone.
+          await client.query({
+            query: operation.document,
+            variables,
+            context,
+            fetchPolicy: 'no-cache',
+          });
       return { data: (result.data ?? undefined) as Record<string, unknown> | undefined };
     } catch (error) {
-      return this.mapFailure(error);
+      return this.mapFailure(error, sessionToken);
     } finally {
       await release();
     }
   }
 
-  private mapFailure(error: unknown): OperationResult {
+  private mapFailure(error: unknown, sessionToken: string | null): OperationResult {
     if (CombinedGraphQLErrors.is(error)) {
       const first = error.errors[0] as { message?: unknown; code?: unknown } | undefined;
       const message =
@@ -254,8 +299,11 @@ export class ApiClient extends ChangeNotifier {
       const code = typeof first?.code === 'string' ? first.code : undefined;
       switch (code) {
         case 'UNAUTHENTICATED':
-          this.setAuthenticationToken(undefined, undefined);
-          this.unauthenticatedHandler?.();
+          // A late answer to a request of an earlier session says nothing of the one now held.
+          if ((this.authenticationToken ?? null) === sessionToken) {
+            this.setAuthenticationToken(undefined, undefined);
+            this.unauthenticatedHandler?.();
+          }
           return { data: undefined, unauthenticated: true };
         case 'error.otp.invalid-code':
           throw new InvalidOtpCodeException(message);
@@ -273,6 +321,10 @@ export class ApiClient extends ChangeNotifier {
     this.errorPresenter?.(text);
     throw new BackendException(text);
   }
+}
+
+function bearer(token: string | null | undefined): string | undefined {
+  return token ? `Bearer ${token}` : undefined;
 }
 
 function isMutation(document: DocumentNode): boolean {

@@ -1,9 +1,12 @@
 import { LocalStorage } from '../core/LocalStorage';
+import { chatJson, messageJson } from '../model/__fixtures__/backendAnswers';
 import { SendTextMessageInput } from '../model/chatInputs';
 import { setDeviceTimeZone } from '../model/dateTime';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/memory';
-import { ChatStore, READ_CHAT_TIMES_KEY } from './ChatStore';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { ApiClient } from './ApiClient';
+import { ChatStore, READ_CHAT_TIMES_KEY, READ_CHAT_TIMES_USER_KEY } from './ChatStore';
 import { BackendException, SessionExpiredException } from './exceptions';
 import { startMessagingBackend, type MessagingBackend } from './testing/messagingTestBackend';
 
@@ -113,6 +116,46 @@ describe('paging the chats', () => {
     store.reset();
     await load;
     expect(store.chatCount).toBe(0);
+  });
+
+  it('holds a chat and a message once when one page lists them more than once', async () => {
+    const m1 = messageJson('m1', 'usr-contact', '2024-05-01T10:00:00.000');
+    const m2 = messageJson('m2', 'usr-contact', '2024-05-01T10:05:00.000');
+    const chat = chatJson([m2, m1, m2]);
+    const page = {
+      pageInfo: { startCursor: 's', endCursor: 'e' },
+      nodes: [chat, { ...chatJson([]), id: 'chat-2' }, chat, chat],
+    };
+    jest.spyOn(ApiClient.instance, 'query').mockImplementation(async (operation) => ({
+      data: {
+        viewer:
+          operation.variables?.chatId === undefined
+            ? { chats: page }
+            : { messages: { pageInfo: {}, nodes: [] } },
+      },
+    }));
+    const store = new ChatStore();
+    await store.refreshChats();
+    expect(ids(store)).toEqual(['chat-1', 'chat-2']);
+    expect(store.chatById('chat-1')!.messages.nodes.map((m) => m.id)).toEqual(['m2', 'm1']);
+  });
+
+  it('keeps its list and its chats while they are unchanged', async () => {
+    const store = new ChatStore();
+    await store.refreshChats();
+    const list = store.chatList();
+    const chloe = store.chatById('chat-anna-chloe')!;
+    const days = chloe.messages.messagesByDay;
+    store.markChatRead('chat-anna-bram');
+    await flushTimers();
+    expect(store.chatList()).toBe(list);
+
+    await backend.sendAs('user-bram', 'user-anna', 'Any news?');
+    await store.refreshMessages('chat-anna-bram');
+    expect(store.chatList()).not.toBe(list);
+    expect(store.chatById('chat-anna-bram')).not.toBe(list[0]);
+    expect(store.chatById('chat-anna-chloe')).toBe(chloe);
+    expect(store.chatById('chat-anna-chloe')!.messages.messagesByDay).toBe(days);
   });
 });
 
@@ -301,8 +344,9 @@ describe('unread chats and read times', () => {
     expect(new ChatStore().readTimes.size).toBe(0);
   });
 
-  it('forgets the stored read times on reset but writes this run’s back with the next one', async () => {
+  it('forgets the stored read times on reset, and gives them back when the same user returns', async () => {
     const { store, notified } = await loadedStore();
+    store.setSignedInUser('user-anna');
     store.markChatRead('chat-anna-bram');
     await flushTimers();
     const before = notified();
@@ -310,9 +354,73 @@ describe('unread chats and read times', () => {
     expect(store.chatCount).toBe(0);
     expect(LocalStorage.instance.containsKey(READ_CHAT_TIMES_KEY)).toBe(false);
     expect(notified()).toBe(before);
+
+    store.setSignedInUser('user-anna');
     await store.refreshChats();
+    expect(store.isChatUnread('chat-anna-bram')).toBe(false);
     store.markChatRead('chat-anna-chloe');
     const stored = JSON.parse(LocalStorage.instance.getString(READ_CHAT_TIMES_KEY)!);
     expect(Object.keys(stored).sort()).toEqual(['chat-anna-bram', 'chat-anna-chloe']);
+    expect(LocalStorage.instance.getString(READ_CHAT_TIMES_USER_KEY)).toBe('user-anna');
+  });
+});
+
+describe('read times belong to the user who read', () => {
+  class Profiles extends ChangeNotifier {
+    profile: { id: string | undefined } | undefined;
+    signIn(id: string | undefined) {
+      this.profile = id === undefined ? undefined : { id };
+      this.notifyListeners();
+    }
+  }
+
+  it('lets the next user of the device start with none after a sign-out', async () => {
+    const profiles = new Profiles();
+    const store = new ChatStore();
+    store.followSignedInUser(profiles);
+    profiles.signIn('user-anna');
+    await store.refreshChats();
+    store.markChatRead('chat-anna-bram');
+
+    store.reset();
+    profiles.signIn(undefined);
+    backend.signIn('user-bram');
+    profiles.signIn('user-bram');
+    await store.refreshChats();
+
+    // The chat Anna read is Bram's chat too; it is unread for him.
+    expect(store.isChatUnread('chat-anna-bram')).toBe(true);
+    expect(store.readTimes.size).toBe(0);
+    store.markChatRead(store.chatList()[1].id!);
+    const stored = JSON.parse(LocalStorage.instance.getString(READ_CHAT_TIMES_KEY)!);
+    expect(Object.keys(stored)).toEqual([store.chatList()[1].id]);
+    expect(LocalStorage.instance.getString(READ_CHAT_TIMES_USER_KEY)).toBe('user-bram');
+  });
+
+  it('drops stored read times of another user at the next start', async () => {
+    const store = new ChatStore();
+    store.setSignedInUser('user-anna');
+    await store.refreshChats();
+    store.markChatRead('chat-anna-bram');
+
+    LocalStorage.resetForTests();
+    await LocalStorage.instance.init();
+    const restarted = new ChatStore();
+    expect(restarted.readTimes.size).toBe(1);
+    restarted.setSignedInUser('user-bram');
+    expect(restarted.readTimes.size).toBe(0);
+    expect(LocalStorage.instance.containsKey(READ_CHAT_TIMES_KEY)).toBe(false);
+    expect(LocalStorage.instance.containsKey(READ_CHAT_TIMES_USER_KEY)).toBe(false);
+  });
+
+  it('takes read times stored without an owner as those of the first user signed in', async () => {
+    const store = new ChatStore();
+    await store.refreshChats();
+    store.markChatRead('chat-anna-bram');
+    expect(LocalStorage.instance.containsKey(READ_CHAT_TIMES_USER_KEY)).toBe(false);
+
+    store.setSignedInUser('user-anna');
+    expect(store.isChatUnread('chat-anna-bram')).toBe(false);
+    expect(LocalStorage.instance.getString(READ_CHAT_TIMES_USER_KEY)).toBe('user-anna');
   });
 });

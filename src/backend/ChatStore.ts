@@ -1,6 +1,7 @@
 import { parse } from 'graphql';
 
 import { ChangeNotifier } from '../core/changeNotifier';
+import { DerivedValues } from '../core/derived';
 import { LocalStorage } from '../core/LocalStorage';
 import { Chat, ChatPage, MessagePage } from '../model/chat';
 import type { SendTextMessageInput } from '../model/chatInputs';
@@ -8,83 +9,99 @@ import { DateTime, parseIsoDateTime } from '../model/dateTime';
 import { isJsonObject } from '../model/decode';
 import { PageInfo } from '../model/pageInfo';
 import type { PreparedOperation } from './ApiClient';
-import { mergeNewer, mergeOlder } from './pageMerge';
+import { lazyDocument } from './lazyDocument';
+import { mergeNewer, mergeOlder, uniqueById } from './pageMerge';
 import { SerialRuns } from './serialRuns';
-import { catchUp, hasSignInSession, runMutation, runRead } from './storeOperation';
+import {
+  catchUp,
+  hasSignInSession,
+  restoringSession,
+  runMutation,
+  runRead,
+  sessionRestored,
+} from './storeOperation';
 
 export const READ_CHAT_TIMES_KEY = 'readChatLastActivityDateTimes';
+/** The id of the user whose read moments are stored under `READ_CHAT_TIMES_KEY`. */
+export const READ_CHAT_TIMES_USER_KEY = 'readChatLastActivityDateTimesUserId';
 
 const PAGE_SIZE = 20;
 
-const GET_CHATS = parse(/* GraphQL */ `
-  query getChats($after: String, $before: String, $first: Int, $last: Int) {
-    viewer {
-      chats(after: $after, before: $before, first: $first, last: $last) {
-        pageInfo {
-          startCursor
-          endCursor
-        }
-        nodes {
-          id
-          contact {
+const GET_CHATS = lazyDocument(() =>
+  parse(/* GraphQL */ `
+    query getChats($after: String, $before: String, $first: Int, $last: Int) {
+      viewer {
+        chats(after: $after, before: $before, first: $first, last: $last) {
+          pageInfo {
+            startCursor
+            endCursor
+          }
+          nodes {
             id
-            firstName
-            lastName
-            photo {
+            contact {
               id
-              large
+              firstName
+              lastName
+              photo {
+                id
+                large
+              }
+              idVerified
+              deleted
+              viewerCanMessage
             }
-            idVerified
-            deleted
-            viewerCanMessage
-          }
-          lastActivityAt
-          messages(first: 20) {
-            pageInfo {
-              startCursor
-              endCursor
-            }
-            nodes {
-              id
-              authorId
-              sentAt
-              body
+            lastActivityAt
+            messages(first: 20) {
+              pageInfo {
+                startCursor
+                endCursor
+              }
+              nodes {
+                id
+                authorId
+                sentAt
+                body
+              }
             }
           }
         }
       }
     }
-  }
-`);
+  `),
+);
 
-const GET_MESSAGES = parse(/* GraphQL */ `
-  query getMessages($chatId: ID!, $after: String, $before: String, $first: Int, $last: Int) {
-    viewer {
-      messages(chatId: $chatId, after: $after, before: $before, first: $first, last: $last) {
-        pageInfo {
-          startCursor
-          endCursor
-        }
-        nodes {
-          id
-          authorId
-          sentAt
-          body
+const GET_MESSAGES = lazyDocument(() =>
+  parse(/* GraphQL */ `
+    query getMessages($chatId: ID!, $after: String, $before: String, $first: Int, $last: Int) {
+      viewer {
+        messages(chatId: $chatId, after: $after, before: $before, first: $first, last: $last) {
+          pageInfo {
+            startCursor
+            endCursor
+          }
+          nodes {
+            id
+            authorId
+            sentAt
+            body
+          }
         }
       }
     }
-  }
-`);
+  `),
+);
 
-const SEND_TEXT_MESSAGE = parse(/* GraphQL */ `
-  mutation sendTextMessage($sendTextMessageInput: SendTextMessageInput!) {
-    sendTextMessage(input: $sendTextMessageInput) {
-      success
-      code
-      message
+const SEND_TEXT_MESSAGE = lazyDocument(() =>
+  parse(/* GraphQL */ `
+    mutation sendTextMessage($sendTextMessageInput: SendTextMessageInput!) {
+      sendTextMessage(input: $sendTextMessageInput) {
+        success
+        code
+        message
+      }
     }
-  }
-`);
+  `),
+);
 
 function emptyChatPage(): ChatPage {
   return new ChatPage({
@@ -103,6 +120,29 @@ function underViewer<T>(
     const value = viewer[field];
     return value === undefined || value === null ? undefined : read(value);
   };
+}
+
+/** Where the store learns who is signed in: the user store, whose profile carries the id. */
+export interface SignedInUserSource {
+  readonly profile: { readonly id: string | undefined } | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
+/** A chat page's chats with each message once, as the merges hold every other list. */
+function withUniqueMessages(page: ChatPage): ChatPage {
+  let changed = false;
+  const nodes = page.nodes.map((chat) => {
+    const messages = uniqueById(chat.messages.nodes, (message) => message.id);
+    if (messages === chat.messages.nodes) return chat;
+    changed = true;
+    return new Chat({
+      id: chat.id,
+      contact: chat.contact,
+      lastActivityAt: chat.lastActivityAt,
+      messages: new MessagePage({ pageInfo: chat.messages.pageInfo, nodes: messages }),
+    });
+  });
+  return changed ? new ChatPage({ pageInfo: page.pageInfo, nodes }) : page;
 }
 
 function restoreReadTimes(): Map<string, DateTime> {
@@ -126,18 +166,68 @@ function restoreReadTimes(): Map<string, DateTime> {
   return times;
 }
 
-/** The user's chats, each with the messages loaded so far, and the moments they were read. */
+/**
+ * The user's chats, each with the messages loaded so far, and the moments they were read.
+ *
+ * Read moments belong to the user who read the chats. The store learns who is signed in from the
+ * user store's profile (`followSignedInUser`) and keeps the owner's id beside the stored moments.
+ * A session's end sets the moments aside: the same user signing in again gets them back, and
+ * anyone else starts with none, so that nobody sees another user's chats as read or writes
+ * another user's moments back.
+ */
 export class ChatStore extends ChangeNotifier {
   private page: ChatPage = emptyChatPage();
-  private readonly _readTimes: Map<string, DateTime>;
+  // Replaced on every change, never changed in place, like the page.
+  private _readTimes: ReadonlyMap<string, DateTime>;
+  /** Whose `_readTimes` are; none until a signed-in user is known (or after a reset). */
+  private readTimesOwner: string | undefined;
+  /** The moments of the session that a reset ended, until the next user is known. */
+  private setAside: { owner: string | undefined; times: ReadonlyMap<string, DateTime> } | undefined;
   private readonly runs = new SerialRuns();
   // Moves on each reset, so that a load sent for the previous session stores nothing.
   private generation = 0;
   private notifyPending = false;
+  private readonly derived = new DerivedValues();
 
   constructor() {
     super();
     this._readTimes = restoreReadTimes();
+    const storage = LocalStorage.instance;
+    this.readTimesOwner = storage.isInitialized
+      ? storage.getString(READ_CHAT_TIMES_USER_KEY)
+      : undefined;
+  }
+
+  /** Follows the signed-in user of `users` from now on; gives the function that stops it. */
+  followSignedInUser(users: SignedInUserSource): () => void {
+    const update = () => this.setSignedInUser(users.profile?.id);
+    update();
+    return users.subscribe(update);
+  }
+
+  /**
+   * Tells the store who is signed in (none while nobody is, or while the profile is loading,
+   * which changes nothing). Moments of another user are dropped, in memory and in storage.
+   */
+  setSignedInUser(userId: string | undefined): void {
+    if (userId === undefined) return;
+    const aside = this.setAside;
+    this.setAside = undefined;
+    if (this.readTimesOwner === userId && aside === undefined) return;
+    let times = this._readTimes;
+    // Moments without an owner were made before the user was known: in this session, or
+    // stored before owners were kept. They are this user's.
+    if (this.readTimesOwner !== undefined && this.readTimesOwner !== userId) times = new Map();
+    if (aside !== undefined && aside.owner === userId && aside.times.size > 0) {
+      const merged = new Map(aside.times);
+      for (const [chatId, moment] of times) merged.set(chatId, moment);
+      times = merged;
+    }
+    const changed = times !== this._readTimes;
+    this._readTimes = times;
+    this.readTimesOwner = userId;
+    this.persistReadTimes();
+    if (changed) this.notifyAfterThisEvent();
   }
 
   /** The page of chats held: newer pages in front, older ones behind. */
@@ -150,8 +240,9 @@ export class ChatStore extends ChangeNotifier {
     return this._readTimes;
   }
 
-  chatList(): Chat[] {
-    return [...this.page.nodes];
+  /** The held chats in page order; the same list until the chats change. */
+  chatList(): readonly Chat[] {
+    return this.page.nodes;
   }
 
   get chatCount(): number {
@@ -159,7 +250,15 @@ export class ChatStore extends ChangeNotifier {
   }
 
   chatById(chatId: string): Chat | undefined {
-    return this.page.nodes.find((chat) => chat.id === chatId);
+    return this.derived
+      .get('byId', [this.page], () => {
+        const byId = new Map<string, Chat>();
+        for (const chat of this.page.nodes) {
+          if (chat.id !== undefined && !byId.has(chat.id)) byId.set(chat.id, chat);
+        }
+        return byId;
+      })
+      .get(chatId);
   }
 
   chatWithContact(userId: string): Chat | undefined {
@@ -178,13 +277,19 @@ export class ChatStore extends ChangeNotifier {
     return chat.lastContactMessageAt.isAfter(readAt);
   }
 
+  /** Worked out once for each page and set of read moments: the badge reads it on every change. */
   get unreadChatCount(): number {
-    return this.page.nodes.filter((chat) => chat.id !== undefined && this.isChatUnread(chat.id))
-      .length;
+    return this.derived.get('unreadCount', [this.page, this._readTimes], () => {
+      let count = 0;
+      for (const chat of this.page.nodes) {
+        if (chat.id !== undefined && this.isChatUnread(chat.id)) count++;
+      }
+      return count;
+    });
   }
 
   get hasUnreadChats(): boolean {
-    return this.page.nodes.some((chat) => chat.id !== undefined && this.isChatUnread(chat.id));
+    return this.unreadChatCount > 0;
   }
 
   markChatRead(chatId: string): void {
@@ -193,11 +298,24 @@ export class ChatStore extends ChangeNotifier {
     const moment = chat.lastActivityAtLocal;
     const held = this._readTimes.get(chatId);
     if (held !== undefined && held.equals(moment)) return;
-    this._readTimes.set(chatId, moment);
+    this._readTimes = new Map(this._readTimes).set(chatId, moment);
+    this.persistReadTimes();
+    this.notifyAfterThisEvent();
+  }
+
+  // The whole map under its key, and beside it whose it is (nothing while that is not known
+  // yet: the next known user takes the moments of this session as theirs).
+  private persistReadTimes(): void {
+    const storage = LocalStorage.instance;
+    if (this._readTimes.size === 0) {
+      void storage.setString(READ_CHAT_TIMES_KEY, null);
+      void storage.setString(READ_CHAT_TIMES_USER_KEY, null);
+      return;
+    }
     const persisted: Record<string, string> = {};
     for (const [id, time] of this._readTimes) persisted[id] = time.toLocal().toIsoString();
-    void LocalStorage.instance.setString(READ_CHAT_TIMES_KEY, JSON.stringify(persisted));
-    this.notifyAfterThisEvent();
+    void storage.setString(READ_CHAT_TIMES_KEY, JSON.stringify(persisted));
+    void storage.setString(READ_CHAT_TIMES_USER_KEY, this.readTimesOwner ?? null);
   }
 
   /** Loads the next older chats; with nothing loaded yet, the newest ones. */
@@ -273,20 +391,31 @@ export class ChatStore extends ChangeNotifier {
     await runMutation(operation, 'sendTextMessage');
   }
 
-  /** Empties the chats and forgets the stored read moments; those of this run stay in memory. */
+  /**
+   * Empties the chats and forgets the stored read moments. Those of the session that ended are
+   * set aside in memory for its user: the next user known decides whether they come back.
+   */
   reset(): void {
     this.generation++;
     this.page = emptyChatPage();
+    if (this._readTimes.size > 0 || this.setAside === undefined) {
+      this.setAside = { owner: this.readTimesOwner, times: this._readTimes };
+    }
+    this._readTimes = new Map();
+    this.readTimesOwner = undefined;
     void LocalStorage.instance.setString(READ_CHAT_TIMES_KEY, null);
+    void LocalStorage.instance.setString(READ_CHAT_TIMES_USER_KEY, null);
   }
 
   private async fetchChats(variables: Record<string, unknown>): Promise<ChatPage | undefined> {
+    if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return undefined;
-    return runRead(
+    const page = await runRead(
       { document: GET_CHATS, variables },
       'viewer',
       underViewer('chats', ChatPage.fromJson),
     );
+    return page === undefined ? undefined : withUniqueMessages(page);
   }
 
   private async loadOlderChats(): Promise<void> {
@@ -311,7 +440,8 @@ export class ChatStore extends ChangeNotifier {
     if (answer === undefined || generation !== this.generation) return;
     const merged = mergeNewer(this.page, answer, (chat) => chat.id);
     if (merged !== undefined) this.page = new ChatPage(merged);
-    // Stop at the first chat with nothing newer: the chats behind it are older still.
+    // Stop at the first chat with nothing newer: the chats behind it are older still. The walk
+    // goes over this list while the refreshes put new pages in the store's place.
     for (const chat of this.chatList()) {
       if (chat.id === undefined) break;
       if (!(await this.refreshMessages(chat.id))) break;
@@ -321,6 +451,7 @@ export class ChatStore extends ChangeNotifier {
   }
 
   private async loadMessages(chatId: string, direction: 'older' | 'newer'): Promise<boolean> {
+    if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return false;
     const before = this.chatById(chatId);
     if (before === undefined) return false;

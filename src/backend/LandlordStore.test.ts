@@ -23,7 +23,12 @@ import {
   ViewingRequestQuestionnaireInput,
 } from '../model/viewingInputs';
 import { ApiClient, type OperationResult } from './ApiClient';
-import { BackendException, SessionExpiredException, ViewingOverlapException } from './exceptions';
+import {
+  BackendException,
+  InvalidResponseException,
+  SessionExpiredException,
+  ViewingOverlapException,
+} from './exceptions';
 import { LandlordStore } from './LandlordStore';
 import { startBackend, startDevice } from './testing/accountsBackend';
 import { useLoopbackFetch } from './testing/loopbackFetch';
@@ -262,6 +267,42 @@ describe('the property map', () => {
     expect([...store.properties.keys()]).toEqual(['a', 'b', 'c', 'z']);
   });
 
+  it('keeps each list while nothing in it changes, and gives a new one after a change', async () => {
+    const answers = [
+      listAnswer([property('a', 'NEW'), property('b', 'LISTED'), property('c', 'DELISTED')]),
+      { data: { property: { ...property('b', 'LISTED'), title: 'Renamed' } } },
+    ];
+    fakeTransport(() => answers.shift()!);
+    await store.getLandlordProperties();
+    const [drafts, active, inactive] = [
+      store.newProperties,
+      store.activeProperties,
+      store.inactiveProperties,
+    ];
+    expect(store.newProperties).toBe(drafts);
+    expect(store.activeProperties).toBe(active);
+    expect(store.inactiveProperties).toBe(inactive);
+
+    await store.getLandlordProperty('b');
+    expect(store.activeProperties).not.toBe(active);
+    expect(store.activeProperties[0]?.title).toBe('Renamed');
+    expect(store.newProperties).toBe(drafts);
+    expect(store.inactiveProperties).toBe(inactive);
+  });
+
+  it('fails a list whose property has no readable id, and keeps the map', async () => {
+    const answers = [
+      listAnswer([property('a', 'NEW')]),
+      listAnswer([property('b', 'NEW'), { ...property('c', 'NEW'), id: 3 }]),
+    ];
+    fakeTransport(() => answers.shift()!);
+    await store.getLandlordProperties();
+    const held = store.properties;
+    await expect(store.getLandlordProperties()).rejects.toBeInstanceOf(InvalidResponseException);
+    expect(store.properties).toBe(held);
+    expect(notified).toBe(1);
+  });
+
   it.each(['DELETED', 'REMOVED', 'UNKNOWN_STATE'])(
     'counts a property in state %s but lists it nowhere',
     async (state) => {
@@ -335,6 +376,24 @@ describe('viewing lists', () => {
     expect(store.upcomingViewings.map((v) => v.id)).toEqual(['early', 'late']);
     expect(store.pastViewings.map((v) => v.id)).toEqual(['started', 'now']);
     expect(store.allViewings.map((v) => v.id)).toEqual(['started', 'late', 'now', 'early']);
+  });
+
+  it('keeps its lists between reads, and moves a slot to the past once it has started', () => {
+    const [upcoming, past, requests] = [
+      store.upcomingViewings,
+      store.pastViewings,
+      store.viewingRequests,
+    ];
+    expect(store.upcomingViewings).toBe(upcoming);
+    expect(store.pastViewings).toBe(past);
+    expect(store.viewingRequests).toBe(requests);
+
+    // A day later the slot of the 12th has begun; nothing was loaded in between.
+    setClock(fixedClock(DateTime.local(2030, 3, 13, 12)));
+    expect(store.upcomingViewings.map((v) => v.id)).toEqual(['late']);
+    expect(store.pastViewings.map((v) => v.id)).toEqual(['started', 'now', 'early']);
+    expect(store.viewingRequests.map((r) => r.id)).toEqual(['r-late']);
+    expect(store.proposedViewingRequests).toEqual([]);
   });
 
   it('lists the pending requests of upcoming slots across properties, by slot start', () => {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
-import { isKnownTimeZone, now } from '../model/dateTime';
+import { DerivedValues, type Expiry } from '../core/derived';
+import { now } from '../model/dateTime';
 import type { PropertyUnpublishReason } from '../model/enums';
 import type {
   CreateApartmentInput,
@@ -38,7 +39,15 @@ import {
 } from './propertyDocuments';
 import { listUnder, readPropertyByKind, readPropertiesById } from './propertyReads';
 import { ReadOrder } from './readOrder';
-import { catchUp, hasSignInSession, runMutation, runRead } from './storeOperation';
+import {
+  catchUp,
+  hasSignInSession,
+  restoringSession,
+  runMutation,
+  runRead,
+  sessionRestored,
+} from './storeOperation';
+import { viewingStartInstant } from './viewingTimes';
 
 const propertyKey = (id: string) => `property:${id}`;
 
@@ -46,31 +55,41 @@ function byViewingStart(a: Viewing, b: Viewing): number {
   return compareStarts(a.startDateTime, b.startDateTime);
 }
 
-// The start of a viewing as an instant, by record: the records never change, and taking a clock
-// reading in its zone is the costly part of every viewing list.
-const startInstants = new WeakMap<Viewing, number | null>();
-
-/** The instant a held viewing starts, its clock reading taken in its listing's zone. */
-function startInstant(viewing: Viewing, property: PropertyKind): number | null {
-  let instant = startInstants.get(viewing);
-  if (instant === undefined) {
-    const start = viewing.startDateTime;
-    const zone = viewing.property?.timeZoneId ?? property.timeZoneId;
-    instant =
-      start === undefined
-        ? null
-        : start.isUtc || zone === undefined || !isKnownTimeZone(zone)
-          ? start.epochMilliseconds
-          : start.wallClockIn(zone).epochMilliseconds;
-    startInstants.set(viewing, instant);
-  }
-  return instant;
+/** The held viewings split by the clock, each part ordered by start. */
+interface ViewingsByTime {
+  upcoming: readonly Viewing[];
+  past: readonly Viewing[];
+  /** The pending requests on upcoming slots, earliest slot first. */
+  requests: readonly ViewingRequest[];
 }
 
-/** A viewing is upcoming while its start lies strictly after the present moment. */
-function isUpcoming(viewing: Viewing, property: PropertyKind, nowMs: number): boolean {
-  const instant = startInstant(viewing, property);
-  return instant !== null && instant > nowMs;
+/**
+ * Splits the viewings of the held properties into upcoming (start strictly after the present
+ * moment) and past ones in one walk; the split holds until the next upcoming viewing starts.
+ */
+function splitByTime(properties: Iterable<PropertyKind>, expiry: Expiry): ViewingsByTime {
+  const nowMs = now().epochMilliseconds;
+  const upcoming: Viewing[] = [];
+  const past: Viewing[] = [];
+  const requests: ViewingRequest[] = [];
+  for (const property of properties) {
+    // A property's viewings are held in start order, so each property's share is in order too.
+    for (const viewing of property.viewings) {
+      const start = viewingStartInstant(viewing, property.timeZoneId);
+      if (start === null || start <= nowMs) {
+        past.push(viewing);
+        continue;
+      }
+      upcoming.push(viewing);
+      expiry.at(start);
+      for (const request of viewing.requests)
+        if (request.state === 'PENDING') requests.push(request);
+    }
+  }
+  upcoming.sort(byViewingStart);
+  past.sort(byViewingStart);
+  requests.sort((a, b) => compareStarts(a.viewing.startDateTime, b.viewing.startDateTime));
+  return { upcoming, past, requests };
 }
 
 /**
@@ -78,32 +97,52 @@ function isUpcoming(viewing: Viewing, property: PropertyKind, nowMs: number): bo
  * operation that changes a listing or answers a request.
  */
 export class LandlordStore extends ChangeNotifier {
-  /** Insertion order; replacing an entry keeps its place. Every derived list follows it. */
-  readonly properties = new Map<string, PropertyKind>();
+  // Replaced, never changed in place, so that a new map means a change and the derived lists
+  // are computed once for each.
+  private held: ReadonlyMap<string, PropertyKind> = new Map();
 
   private readonly order = new ReadOrder();
+  private readonly derived = new DerivedValues();
+
+  /** Insertion order; replacing an entry keeps its place. Every derived list follows it. */
+  get properties(): ReadonlyMap<string, PropertyKind> {
+    return this.held;
+  }
+
+  /** Applies a change to a copy of the map and puts the copy in its place. */
+  private editProperties(edit: (properties: Map<string, PropertyKind>) => void): void {
+    const next = new Map(this.held);
+    edit(next);
+    this.held = next;
+  }
 
   // --- reads ---
 
   /** Stores every property of the answer; one the answer no longer lists stays as it was. */
   async getLandlordProperties(): Promise<void> {
+    if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
     const ticket = this.order.ticket();
-    const list = await runRead(
+    const read = await runRead(
       { document: documentOf(GET_LANDLORD_PROPERTIES) },
       'viewer',
-      (viewer) => listUnder(viewer, 'properties'),
+      (viewer) => {
+        const list = listUnder(viewer, 'properties');
+        return list === undefined ? undefined : readPropertiesById(list);
+      },
     );
-    if (list === undefined) return;
-    const read = readPropertiesById(list);
-    for (const [id, record] of read) {
-      // A refetch sent after this list (after a publish, say) carries the newer state.
-      if (this.order.accept(propertyKey(id), ticket)) this.properties.set(id, record);
-    }
+    if (read === undefined) return;
+    this.editProperties((properties) => {
+      for (const [id, record] of read) {
+        // A refetch sent after this list (after a publish, say) carries the newer state.
+        if (this.order.accept(propertyKey(id), ticket)) properties.set(id, record);
+      }
+    });
     this.notifyListeners();
   }
 
   async getLandlordProperty(propertyId: string): Promise<void> {
+    if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
     const ticket = this.order.ticket();
     const record = await runRead(
@@ -112,26 +151,29 @@ export class LandlordStore extends ChangeNotifier {
       (json) => readPropertyByKind(json) ?? null,
     );
     if (record === undefined || !this.order.accept(propertyKey(propertyId), ticket)) return;
-    if (record) this.properties.set(propertyId, record);
+    if (record) this.editProperties((properties) => properties.set(propertyId, record));
     this.notifyListeners();
   }
 
   propertyById(id: string | undefined | null): PropertyKind | undefined {
-    return id ? this.properties.get(id) : undefined;
+    return id ? this.held.get(id) : undefined;
   }
 
   get propertyCount(): number {
-    return this.properties.size;
+    return this.held.size;
   }
 
-  private withStates(...states: PropertyKind['state'][]): PropertyKind[] {
-    const list: PropertyKind[] = [];
-    for (const property of this.properties.values())
-      if (states.includes(property.state)) list.push(property);
-    return list;
+  /** The same list until the map changes. */
+  private withStates(...states: PropertyKind['state'][]): readonly PropertyKind[] {
+    return this.derived.get(`states:${states.join()}`, [this.held], () => {
+      const list: PropertyKind[] = [];
+      for (const property of this.held.values())
+        if (states.includes(property.state)) list.push(property);
+      return list;
+    });
   }
 
-  get newProperties(): PropertyKind[] {
+  get newProperties(): readonly PropertyKind[] {
     return this.withStates('NEW');
   }
 
@@ -139,7 +181,7 @@ export class LandlordStore extends ChangeNotifier {
     return this.newProperties.length;
   }
 
-  get activeProperties(): PropertyKind[] {
+  get activeProperties(): readonly PropertyKind[] {
     return this.withStates('AWAITING_REVIEW', 'LISTED');
   }
 
@@ -147,7 +189,7 @@ export class LandlordStore extends ChangeNotifier {
     return this.activeProperties.length;
   }
 
-  get inactiveProperties(): PropertyKind[] {
+  get inactiveProperties(): readonly PropertyKind[] {
     return this.withStates('DELISTED', 'REJECTED');
   }
 
@@ -266,37 +308,36 @@ export class LandlordStore extends ChangeNotifier {
     await this.runMutation(DELETE_PROPERTY, { propertyId }, 'deleteProperty');
     // A read of the property still under way must not bring it back.
     this.order.accept(propertyKey(propertyId), this.order.ticket());
-    this.properties.delete(propertyId);
+    if (this.held.has(propertyId))
+      this.editProperties((properties) => properties.delete(propertyId));
     this.notifyListeners();
   }
 
   // --- viewings and requests ---
 
   /** Every held viewing: properties in map order, each property's viewings in their order. */
-  get allViewings(): Viewing[] {
-    return [...this.properties.values()].flatMap((property) => property.viewings);
+  get allViewings(): readonly Viewing[] {
+    return this.derived.get('allViewings', [this.held], () =>
+      [...this.held.values()].flatMap((property) => property.viewings),
+    );
   }
 
-  private viewingsWhere(upcoming: boolean): Viewing[] {
-    const nowMs = now().epochMilliseconds;
-    const list: Viewing[] = [];
-    for (const property of this.properties.values()) {
-      for (const viewing of property.viewings)
-        if (isUpcoming(viewing, property, nowMs) === upcoming) list.push(viewing);
-    }
-    return list.sort(byViewingStart);
+  private get viewingsByTime(): ViewingsByTime {
+    return this.derived.get('viewingsByTime', [this.held], (expiry) =>
+      splitByTime(this.held.values(), expiry),
+    );
   }
 
-  get upcomingViewings(): Viewing[] {
-    return this.viewingsWhere(true);
+  get upcomingViewings(): readonly Viewing[] {
+    return this.viewingsByTime.upcoming;
   }
 
   get upcomingViewingCount(): number {
     return this.upcomingViewings.length;
   }
 
-  get pastViewings(): Viewing[] {
-    return this.viewingsWhere(false);
+  get pastViewings(): readonly Viewing[] {
+    return this.viewingsByTime.past;
   }
 
   get pastViewingCount(): number {
@@ -304,17 +345,8 @@ export class LandlordStore extends ChangeNotifier {
   }
 
   /** The pending requests on slots not yet begun, earliest slot first. */
-  get viewingRequests(): ViewingRequest[] {
-    const nowMs = now().epochMilliseconds;
-    const list: ViewingRequest[] = [];
-    // A property's viewings are held in start order, so each property's share is in order too.
-    for (const property of this.properties.values()) {
-      for (const viewing of property.viewings) {
-        if (!isUpcoming(viewing, property, nowMs)) continue;
-        for (const request of viewing.requests) if (request.state === 'PENDING') list.push(request);
-      }
-    }
-    return list.sort((a, b) => compareStarts(a.viewing.startDateTime, b.viewing.startDateTime));
+  get viewingRequests(): readonly ViewingRequest[] {
+    return this.viewingsByTime.requests;
   }
 
   get viewingRequestCount(): number {
@@ -322,8 +354,11 @@ export class LandlordStore extends ChangeNotifier {
   }
 
   /** Requests on times that the tenant proposed. */
-  get proposedViewingRequests(): ViewingRequest[] {
-    return this.viewingRequests.filter((request) => request.viewing.proposed === true);
+  get proposedViewingRequests(): readonly ViewingRequest[] {
+    const requests = this.viewingRequests;
+    return this.derived.get('proposed', [requests], () =>
+      requests.filter((request) => request.viewing.proposed === true),
+    );
   }
 
   get proposedViewingRequestCount(): number {
@@ -331,8 +366,11 @@ export class LandlordStore extends ChangeNotifier {
   }
 
   /** Requests on slots that the landlord offered. */
-  get scheduledViewingRequests(): ViewingRequest[] {
-    return this.viewingRequests.filter((request) => request.viewing.proposed !== true);
+  get scheduledViewingRequests(): readonly ViewingRequest[] {
+    const requests = this.viewingRequests;
+    return this.derived.get('scheduled', [requests], () =>
+      requests.filter((request) => request.viewing.proposed !== true),
+    );
   }
 
   get scheduledViewingRequestCount(): number {
@@ -341,7 +379,7 @@ export class LandlordStore extends ChangeNotifier {
 
   viewingById(id: string | undefined | null): Viewing | undefined {
     if (!id) return undefined;
-    for (const property of this.properties.values()) {
+    for (const property of this.held.values()) {
       const viewing = property.viewings.find((candidate) => candidate.id === id);
       if (viewing) return viewing;
     }
@@ -350,7 +388,7 @@ export class LandlordStore extends ChangeNotifier {
 
   /** The property a held viewing belongs to: its own copy's id, else the listing holding it. */
   private propertyIdOfViewing(viewingId: string): string | undefined {
-    for (const [id, property] of this.properties) {
+    for (const [id, property] of this.held) {
       const viewing = property.viewings.find((candidate) => candidate.id === viewingId);
       if (viewing) return viewing.property?.id ?? id;
     }
@@ -391,7 +429,7 @@ export class LandlordStore extends ChangeNotifier {
 
   /** Empties the store without telling its listeners; answers still under way are dropped. */
   reset(): void {
-    this.properties.clear();
+    this.held = new Map();
     this.order.reset();
   }
 }

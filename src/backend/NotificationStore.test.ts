@@ -1,10 +1,14 @@
+import { visit, type FieldNode } from 'graphql';
+
 import { LocalStorage } from '../core/LocalStorage';
+import { notificationJson } from '../model/__fixtures__/backendAnswers';
 import { DateTime, setDeviceTimeZone } from '../model/dateTime';
 import type { NotificationAudience } from '../model/enums';
 import { AppNotification, NotificationPage } from '../model/notification';
 import { PageInfo } from '../model/pageInfo';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/memory';
+import { ApiClient } from './ApiClient';
 import { startMessagingBackend, type MessagingBackend } from './testing/messagingTestBackend';
 import {
   LAST_LANDLORD_READ_KEY,
@@ -47,10 +51,9 @@ function storeWith(
   const nodes = notifications.map(
     ([audience, createdAt], i) =>
       new AppNotification({
-        id: `n-${i}`,
         audience,
         nodeType: 'USER',
-        nodeId: undefined,
+        nodeId: `n-${i}`,
         data: undefined,
         text: undefined,
         activities: [],
@@ -122,7 +125,7 @@ describe('paging', () => {
     const store = new NotificationStore();
     await Promise.all([store.refresh(), store.refresh(), store.loadMore(), store.refresh()]);
     await Promise.all([store.loadMore(), store.loadMore(), store.refresh()]);
-    const ids = store.page.nodes.map((n) => n.id);
+    const ids = store.page.nodes.map((n) => n.key);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
@@ -132,6 +135,62 @@ describe('paging', () => {
     store.reset();
     await load;
     expect(store.page.nodes).toEqual([]);
+  });
+
+  it('asks for exactly the fields a notification has, with no id among them', async () => {
+    const query = jest.spyOn(ApiClient.instance, 'query');
+    await new NotificationStore().refresh();
+    const fields: string[][] = [];
+    visit(query.mock.calls[0][0].document, {
+      Field(field) {
+        if (field.name.value === 'nodes') {
+          fields.push(field.selectionSet!.selections.map((s) => (s as FieldNode).name.value));
+        }
+      },
+    });
+    expect(fields).toEqual([
+      ['audience', 'nodeType', 'nodeId', 'data', 'text', 'activities', 'createdAt'],
+    ]);
+  });
+
+  it('holds each notification once when a page repeats it or pages overlap', async () => {
+    const at = (time: string, text = 'Your listing is live.') =>
+      notificationJson({ createdAt: `2024-05-01T${time}:00.000000`, text });
+    const pages = [
+      {
+        pageInfo: { startCursor: 's1', endCursor: 'e1' },
+        nodes: [at('10:00'), at('09:00'), at('10:00'), at('09:00', 'Your listing is paused.')],
+      },
+      { pageInfo: { startCursor: 's0', endCursor: 'e0' }, nodes: [at('11:00'), at('10:00')] },
+    ];
+    jest
+      .spyOn(ApiClient.instance, 'query')
+      .mockImplementation(async () => ({ data: { viewer: { notifications: pages.shift() } } }));
+    const store = new NotificationStore();
+    await store.refresh();
+    await store.refresh();
+    expect(store.page.nodes.map((n) => [n.createdAt.toIsoString(), n.text])).toEqual([
+      ['2024-05-01T11:00:00.000Z', 'Your listing is live.'],
+      ['2024-05-01T10:00:00.000Z', 'Your listing is live.'],
+      ['2024-05-01T09:00:00.000Z', 'Your listing is live.'],
+      ['2024-05-01T09:00:00.000Z', 'Your listing is paused.'],
+    ]);
+  });
+
+  it('keeps its lists for the same page, and gives new ones with a new page', async () => {
+    const store = new NotificationStore();
+    await store.refresh();
+    const [tenant, landlord] = [store.tenantNotifications, store.landlordNotifications];
+    const unread = store.unreadTenantCount;
+    store.markRead('TENANT');
+    await flushTimers();
+    expect(store.tenantNotifications).toBe(tenant);
+    expect(store.landlordNotifications).toBe(landlord);
+    expect(store.unreadTenantCount).toBeLessThan(unread);
+
+    await store.loadMore();
+    expect(store.tenantNotifications).not.toBe(tenant);
+    expect(store.tenantNotifications.length).toBeGreaterThan(tenant.length);
   });
 });
 

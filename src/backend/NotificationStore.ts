@@ -1,15 +1,17 @@
 import { parse } from 'graphql';
 
 import { ChangeNotifier } from '../core/changeNotifier';
+import { DerivedValues } from '../core/derived';
 import { LocalStorage } from '../core/LocalStorage';
 import { DateTime, parseIsoDateTime } from '../model/dateTime';
 import { isJsonObject } from '../model/decode';
 import type { NotificationAudience } from '../model/enums';
 import { AppNotification, NotificationPage } from '../model/notification';
 import { PageInfo } from '../model/pageInfo';
+import { lazyDocument } from './lazyDocument';
 import { mergeNewer, mergeOlder } from './pageMerge';
 import { SerialRuns } from './serialRuns';
-import { hasSignInSession, runRead } from './storeOperation';
+import { hasSignInSession, restoringSession, runRead, sessionRestored } from './storeOperation';
 
 export const LAST_LANDLORD_READ_KEY = 'lastLandlordReadNotificationCreatedAt';
 export const LAST_TENANT_READ_KEY = 'lastTenantReadNotificationCreatedAt';
@@ -17,42 +19,43 @@ export const LAST_TENANT_READ_KEY = 'lastTenantReadNotificationCreatedAt';
 const PAGE_SIZE = 20;
 const ALL_AUDIENCES: readonly NotificationAudience[] = ['LANDLORD', 'TENANT', 'USER'];
 
-const GET_NOTIFICATIONS = parse(/* GraphQL */ `
-  query getNotifications(
-    $audiences: [NotificationAudience!]
-    $after: String
-    $before: String
-    $first: Int
-    $last: Int
-  ) {
-    viewer {
-      notifications(
-        audiences: $audiences
-        after: $after
-        before: $before
-        first: $first
-        last: $last
-      ) {
-        pageInfo {
-          startCursor
-          endCursor
-        }
-        nodes {
-          id
-          audience
-          nodeType
-          nodeId
-          data {
-            rejectionReason
+const GET_NOTIFICATIONS = lazyDocument(() =>
+  parse(/* GraphQL */ `
+    query getNotifications(
+      $audiences: [NotificationAudience!]
+      $after: String
+      $before: String
+      $first: Int
+      $last: Int
+    ) {
+      viewer {
+        notifications(
+          audiences: $audiences
+          after: $after
+          before: $before
+          first: $first
+          last: $last
+        ) {
+          pageInfo {
+            startCursor
+            endCursor
           }
-          text
-          activities
-          createdAt
+          nodes {
+            audience
+            nodeType
+            nodeId
+            data {
+              rejectionReason
+            }
+            text
+            activities
+            createdAt
+          }
         }
       }
     }
-  }
-`);
+  `),
+);
 
 function emptyPage(): NotificationPage {
   return new NotificationPage({
@@ -89,6 +92,7 @@ export class NotificationStore extends ChangeNotifier {
   // Moves on each reset, so that a load sent for the previous session stores nothing.
   private generation = 0;
   private notifyPending = false;
+  private readonly derived = new DerivedValues();
 
   constructor() {
     super();
@@ -110,16 +114,25 @@ export class NotificationStore extends ChangeNotifier {
     return this.tenantMarker;
   }
 
-  get tenantNotifications(): AppNotification[] {
-    return this._page.nodes.filter((n) => n.audience === 'TENANT' || n.audience === 'USER');
+  // The lists and counts are worked out once for each page (and, for the counts, each pair of
+  // markers): the navigation bars and the badge read them on every change of the store.
+
+  get tenantNotifications(): readonly AppNotification[] {
+    return this.derived.get('tenant', [this._page], () =>
+      this._page.nodes.filter((n) => n.audience === 'TENANT' || n.audience === 'USER'),
+    );
   }
 
-  get landlordNotifications(): AppNotification[] {
-    return this._page.nodes.filter((n) => n.audience === 'LANDLORD' || n.audience === 'USER');
+  get landlordNotifications(): readonly AppNotification[] {
+    return this.derived.get('landlord', [this._page], () =>
+      this._page.nodes.filter((n) => n.audience === 'LANDLORD' || n.audience === 'USER'),
+    );
   }
 
-  get userNotifications(): AppNotification[] {
-    return this._page.nodes.filter((n) => n.audience === 'USER');
+  get userNotifications(): readonly AppNotification[] {
+    return this.derived.get('user', [this._page], () =>
+      this._page.nodes.filter((n) => n.audience === 'USER'),
+    );
   }
 
   /** All `USER` notifications, read or not; the app badge needs `unreadUserCount` instead. */
@@ -151,12 +164,20 @@ export class NotificationStore extends ChangeNotifier {
     }
   }
 
+  private unreadAmong(key: string, list: readonly AppNotification[]): number {
+    return this.derived.get(key, [list, this.landlordMarker, this.tenantMarker], () => {
+      let count = 0;
+      for (const notification of list) if (this.isUnread(notification)) count++;
+      return count;
+    });
+  }
+
   get unreadTenantCount(): number {
-    return this.tenantNotifications.filter((n) => this.isUnread(n)).length;
+    return this.unreadAmong('unreadTenant', this.tenantNotifications);
   }
 
   get unreadLandlordCount(): number {
-    return this.landlordNotifications.filter((n) => this.isUnread(n)).length;
+    return this.unreadAmong('unreadLandlord', this.landlordNotifications);
   }
 
   /**
@@ -164,7 +185,7 @@ export class NotificationStore extends ChangeNotifier {
    * this so that each unread notification counts once.
    */
   get unreadUserCount(): number {
-    return this.userNotifications.filter((n) => this.isUnread(n)).length;
+    return this.unreadAmong('unreadUser', this.userNotifications);
   }
 
   /** Loads up to 20 older notifications; with nothing loaded yet, the newest ones. */
@@ -231,6 +252,7 @@ export class NotificationStore extends ChangeNotifier {
   }
 
   private async load(direction: 'older' | 'newer'): Promise<void> {
+    if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
     const generation = this.generation;
     const { startCursor, endCursor } = this._page.pageInfo;
@@ -244,7 +266,7 @@ export class NotificationStore extends ChangeNotifier {
       readNotifications,
     );
     if (answer === undefined || generation !== this.generation) return;
-    const idOf = (n: AppNotification) => n.id;
+    const idOf = (n: AppNotification) => n.key;
     const merged =
       direction === 'older'
         ? mergeOlder(this._page, answer, idOf)

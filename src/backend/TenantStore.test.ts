@@ -12,7 +12,7 @@ import {
 import { platform } from '../platform';
 import type { MemoryGeocoding } from '../platform/geocoding';
 import type { RecordingAnalytics } from '../platform/memory';
-import { BackendException, SessionExpiredException } from './exceptions';
+import { BackendException, InvalidResponseException, SessionExpiredException } from './exceptions';
 import { startBackend, startDevice } from './testing/accountsBackend';
 import { useLoopbackFetch } from './testing/loopbackFetch';
 import {
@@ -132,8 +132,8 @@ describe('searchProperties against the stand-in backend', () => {
   it('keeps the cached record of a listing it finds again and drops those it no longer finds', async () => {
     await signInAs(server, ANNA_PHONE);
     await store.searchProperties(centreFilter());
+    await store.favoriteProperty(store.propertyList[0]!.id!);
     const [kept] = store.propertyList;
-    kept!.userHasFavorited = true;
     const rooms = store.propertyList.filter((property) => property.type === 'ROOM');
 
     await store.searchProperties(centreFilter({ types: [kept!.type] }));
@@ -192,6 +192,32 @@ describe('searchProperties merging', () => {
     await older;
 
     expect([...store.properties.keys()]).toEqual(['new', 'both']);
+  });
+
+  it.each([
+    ['searchProperties', 'a number', 7],
+    ['searchProperties', 'an empty text', ''],
+    ['searchProperties', 'no value', null],
+    ['getTenantFavoriteProperties', 'a number', 7],
+  ])('fails %s when a listing has %s as its id, keeping the cache', async (operation, _c, id) => {
+    fakeTransport(() => answer({ properties: [listing('a')] }));
+    await store.searchProperties(centreFilter());
+    const held = store.properties;
+    jest.restoreAllMocks();
+    await signInAs(server, ANNA_PHONE);
+    const listings = [listing('b'), { ...listing('c'), id }];
+    fakeTransport(() => answer({ properties: listings, viewer: { favoriteProperties: listings } }));
+    notified = 0;
+
+    const read =
+      operation === 'searchProperties'
+        ? store.searchProperties(centreFilter())
+        : store.getTenantFavoriteProperties();
+    await expect(read).rejects.toBeInstanceOf(InvalidResponseException);
+    expect(store.properties).toBe(held);
+    expect(store.propertyList.map((p) => p.id)).toEqual(['a']);
+    expect(notified).toBe(0);
+    expect(events('search_result')).toHaveLength(1);
   });
 
   it('keeps a listing that a single read sent after the search stored', async () => {
@@ -290,7 +316,11 @@ describe('favourites', () => {
     const [property] = store.propertyList;
     notified = 0;
     await store.favoriteProperty(property!.id!);
-    expect(property!.userHasFavorited).toBe(true);
+    // A new record in the old one's place; the record a screen still holds is left as it was.
+    const favourite = store.propertyById(property!.id);
+    expect(favourite).not.toBe(property);
+    expect([favourite?.userHasFavorited, property!.userHasFavorited]).toEqual([true, false]);
+    expect(store.propertyList[0]).toBe(favourite);
     expect(notified).toBe(1);
 
     const fresh = new TenantStore();
@@ -313,6 +343,7 @@ describe('favourites', () => {
     );
     notified = 0;
     await expect(store.favoriteProperty(property!.id!)).resolves.toBeUndefined();
+    expect(store.propertyById(property!.id)).toBe(property);
     expect(property!.userHasFavorited).toBe(false);
     expect(notified).toBe(2);
   });
@@ -333,6 +364,23 @@ describe('favourites', () => {
     await change;
     expect(store.propertyById(property!.id!)?.title).toBe('Fresh');
     expect(store.propertyById(property!.id!)?.userHasFavorited).toBe(true);
+  });
+
+  it('keeps its lists while the cache is unchanged, and gives new ones after a change', async () => {
+    const [list, favourites] = [store.propertyList, store.favoriteProperties];
+    await store.getTenantViewingRequestsSent();
+    expect(store.propertyList).toBe(list);
+    expect(store.favoriteProperties).toBe(favourites);
+
+    const [first, second] = list;
+    await store.favoriteProperty(first!.id!);
+    expect(store.propertyList).not.toBe(list);
+    expect(store.propertyList[1]).toBe(second);
+    expect(store.favoriteProperties.map((p) => p.id)).toEqual([first!.id]);
+    const afterwards = store.favoriteProperties;
+    // Another listing read again leaves the favourites as they are.
+    await store.getTenantProperty(second!.id!, { forceRefresh: true });
+    expect(store.favoriteProperties).toBe(afterwards);
   });
 
   it('rejects without sending or changing the flag when no session is held', async () => {
@@ -528,7 +576,7 @@ describe('request views', () => {
     await store.getTenantViewingRequestsSent();
   }
 
-  const days = (byDay: Map<DateTime, { id?: string }[]>) =>
+  const days = (byDay: ReadonlyMap<DateTime, readonly { id?: string }[]>) =>
     [...byDay].map(([day, list]) => [day.toDateString(), list.map((r) => r.id)]);
 
   it('groups upcoming requests by day, earliest first, and past ones newest day first', async () => {
@@ -549,6 +597,30 @@ describe('request views', () => {
       ['2027-06-01', ['p2', 'p1']],
     ]);
     expect([store.upcomingViewingRequestCount, store.pastViewingRequestCount]).toEqual([3, 3]);
+  });
+
+  it('keeps the groupings until the requests change or a viewing starts', async () => {
+    await load([
+      request('soon', 'ACCEPTED', '2027-06-15T14:00:00.000'),
+      request('later', 'PENDING', '2027-06-20T14:00:00.000'),
+      request('done', 'ACCEPTED', '2027-06-01T14:00:00.000'),
+    ]);
+    const [upcoming, past] = [store.upcomingViewingRequestsByDay, store.pastViewingRequestsByDay];
+    expect(store.upcomingViewingRequestsByDay).toBe(upcoming);
+    expect(store.pastViewingRequestsByDay).toBe(past);
+
+    setClock(fixedClock(DateTime.local(2027, 6, 16, 12)));
+    expect(days(store.upcomingViewingRequestsByDay)).toEqual([['2027-06-20', ['later']]]);
+    expect(days(store.pastViewingRequestsByDay)).toEqual([
+      ['2027-06-15', ['soon']],
+      ['2027-06-01', ['done']],
+    ]);
+    expect(store.hasAcceptedViewingRequestFor('p1')).toBe(false);
+    expect(store.hasPastViewingRequestFor('p1')).toBe(true);
+
+    const grouped = store.upcomingViewingRequestsByDay;
+    await store.getTenantViewingRequestsSent();
+    expect(store.upcomingViewingRequestsByDay).not.toBe(grouped);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
-import { DateTime } from '../model/dateTime';
+import { DerivedValues, type Expiry } from '../core/derived';
+import { DateTime, now } from '../model/dateTime';
 import { decodeRecord } from '../model/decode';
 import { enumFromName, PropertyState } from '../model/enums';
 import {
@@ -9,6 +10,7 @@ import {
 } from '../model/mutationPayload';
 import type { PropertyKind } from '../model/property';
 import type { PropertyFilter } from '../model/propertyFilter';
+import { copyRecord } from '../model/recordCopy';
 import { compareStarts, ViewingRequest, ViewingRequestQuestionnaire } from '../model/viewing';
 import type {
   CreateViewingRequestInput,
@@ -36,9 +38,23 @@ import {
   UPDATE_VIEWING_REQUEST_QUESTIONNAIRE,
   WITHDRAW_VIEWING_REQUEST,
 } from './propertyDocuments';
-import { idOf, listUnder, logEvent, readPropertyByKind, readPropertiesById } from './propertyReads';
+import {
+  listingIdOf,
+  listUnder,
+  logEvent,
+  readPropertyByKind,
+  readPropertiesById,
+} from './propertyReads';
 import { ReadOrder } from './readOrder';
-import { catchUp, hasSignInSession, runMutation, runRead } from './storeOperation';
+import {
+  catchUp,
+  hasSignInSession,
+  restoringSession,
+  runMutation,
+  runRead,
+  sessionRestored,
+} from './storeOperation';
+import { viewingStartInstant } from './viewingTimes';
 
 const NOT_FOUND = '(not found)';
 const SEARCH = 'search';
@@ -48,14 +64,41 @@ const QUESTIONNAIRE = 'questionnaire';
 const propertyKey = (id: string) => `property:${id}`;
 
 /** Requests grouped by the calendar day of their viewing's start, in the order of the days. */
-export type ViewingRequestsByDay = Map<DateTime, ViewingRequest[]>;
+export type ViewingRequestsByDay = ReadonlyMap<DateTime, readonly ViewingRequest[]>;
 
 function startOf(request: ViewingRequest): DateTime | undefined {
   return request.viewing.startDateTime;
 }
 
-function groupByDay(requests: ViewingRequest[]): ViewingRequestsByDay {
-  const byDay: ViewingRequestsByDay = new Map();
+/** The views of the requests sent that depend on the clock, split in one walk. */
+interface RequestsByTime {
+  upcoming: readonly ViewingRequest[];
+  past: readonly ViewingRequest[];
+}
+
+/**
+ * Accepted and pending requests whose viewing is still ahead, and accepted ones whose viewing
+ * has started, both in list order; valid until the next of those viewings starts.
+ */
+function splitByTime(requests: readonly ViewingRequest[], expiry: Expiry): RequestsByTime {
+  const nowMs = now().epochMilliseconds;
+  const upcoming: ViewingRequest[] = [];
+  const past: ViewingRequest[] = [];
+  for (const request of requests) {
+    if (request.state !== 'ACCEPTED' && request.state !== 'PENDING') continue;
+    const start = viewingStartInstant(request.viewing);
+    if (start !== null && start > nowMs) {
+      upcoming.push(request);
+      expiry.at(start);
+    } else if (request.state === 'ACCEPTED') {
+      past.push(request);
+    }
+  }
+  return { upcoming, past };
+}
+
+function groupByDay(requests: readonly ViewingRequest[]): ViewingRequestsByDay {
+  const byDay = new Map<DateTime, ViewingRequest[]>();
   const keys = new Map<string, DateTime>();
   for (const request of requests) {
     const start = startOf(request);
@@ -88,23 +131,41 @@ function centreOf(filter: PropertyFilter): GeoPoint | undefined {
  * questionnaire, and the viewing requests sent.
  */
 export class TenantStore extends ChangeNotifier {
-  /** In the order in which ids were first stored; replacing an entry keeps its place. */
-  readonly properties = new Map<string, PropertyKind>();
+  // Replaced, never changed in place: a new map means some entry changed, and an entry that
+  // changed is a new record. Screens and derived lists compare both by identity.
+  private cache: ReadonlyMap<string, PropertyKind> = new Map();
   questionnaire: ViewingRequestQuestionnaire | undefined;
-  viewingRequestsSent: ViewingRequest[] = [];
+  /** Replaced as a whole by each load; never changed in place. */
+  viewingRequestsSent: readonly ViewingRequest[] = [];
 
   private readonly order = new ReadOrder();
+  private readonly derived = new DerivedValues();
 
-  get propertyList(): PropertyKind[] {
-    return [...this.properties.values()];
+  /** In the order in which ids were first stored; replacing an entry keeps its place. */
+  get properties(): ReadonlyMap<string, PropertyKind> {
+    return this.cache;
   }
 
-  get favoriteProperties(): PropertyKind[] {
-    return this.propertyList.filter((property) => property.userHasFavorited);
+  /** Applies a change to a copy of the cache and puts the copy in its place. */
+  private editCache(edit: (cache: Map<string, PropertyKind>) => void): void {
+    const next = new Map(this.cache);
+    edit(next);
+    this.cache = next;
+  }
+
+  /** The same list until the cache changes. */
+  get propertyList(): readonly PropertyKind[] {
+    return this.derived.get('propertyList', [this.cache], () => [...this.cache.values()]);
+  }
+
+  get favoriteProperties(): readonly PropertyKind[] {
+    return this.derived.get('favoriteProperties', [this.cache], () =>
+      this.propertyList.filter((property) => property.userHasFavorited),
+    );
   }
 
   propertyById(id: string | undefined | null): PropertyKind | undefined {
-    return id ? this.properties.get(id) : undefined;
+    return id ? this.cache.get(id) : undefined;
   }
 
   /**
@@ -113,39 +174,41 @@ export class TenantStore extends ChangeNotifier {
    * the city for analytics, so its failure changes nothing for the screen.
    */
   async searchProperties(filter: PropertyFilter): Promise<void> {
+    if (restoringSession()) await sessionRestored();
     const text = hasSignInSession()
       ? GET_TENANT_PROPERTIES_AUTHENTICATED
       : GET_TENANT_PROPERTIES_UNAUTHENTICATED;
     const variables = { filter: filter.toJson() };
     const ticket = this.order.ticket();
+    // Every id is checked before anything is stored: an answer whose ids cannot be read says
+    // nothing about which listings the region holds, so it fails and the cache stays as it was.
     const list = await runRead({ document: documentOf(text), variables }, 'properties', (json) => {
       if (!Array.isArray(json)) throw new InvalidResponseException('Expected a list of properties');
-      return json as unknown[];
+      return json.map((element: unknown) => [listingIdOf(element), element] as const);
     });
     if (list === undefined || !this.order.accept(SEARCH, ticket)) return;
 
     const seen = new Set<string>();
     const added = new Map<string, PropertyKind>();
-    for (const element of list) {
-      const id = idOf(element);
-      if (id === undefined || seen.has(id)) continue;
+    for (const [id, element] of list) {
+      if (seen.has(id)) continue;
       seen.add(id);
-      if (this.properties.has(id) || this.order.isStale(propertyKey(id), ticket)) continue;
+      if (this.cache.has(id) || this.order.isStale(propertyKey(id), ticket)) continue;
       const record = readPropertyByKind(element);
       if (record) added.set(id, record);
     }
     // Decoding can fail on any element; the cache changes only once the whole answer was read.
-    for (const [id, record] of added) {
-      this.order.accept(propertyKey(id), ticket);
-      this.properties.set(id, record);
-    }
-    for (const id of [...this.properties.keys()]) {
-      // A read sent after this search knows better than the search whether to keep it.
-      if (!seen.has(id) && !this.order.isStale(propertyKey(id), ticket)) {
-        this.properties.delete(id);
+    this.editCache((cache) => {
+      for (const [id, record] of added) {
+        this.order.accept(propertyKey(id), ticket);
+        cache.set(id, record);
       }
-    }
-    const resultCount = this.properties.size;
+      for (const id of [...cache.keys()]) {
+        // A read sent after this search knows better than the search whether to keep it.
+        if (!seen.has(id) && !this.order.isStale(propertyKey(id), ticket)) cache.delete(id);
+      }
+    });
+    const resultCount = this.cache.size;
     this.notifyListeners();
 
     const city = await this.cityAt(centreOf(filter));
@@ -177,9 +240,10 @@ export class TenantStore extends ChangeNotifier {
     { forceRefresh = false }: { forceRefresh?: boolean } = {},
   ): Promise<PropertyKind | undefined> {
     if (!forceRefresh) {
-      const cached = this.properties.get(propertyId);
+      const cached = this.cache.get(propertyId);
       if (cached) return cached;
     }
+    if (restoringSession()) await sessionRestored();
     const text = hasSignInSession()
       ? GET_TENANT_PROPERTY_AUTHENTICATED
       : GET_TENANT_PROPERTY_UNAUTHENTICATED;
@@ -195,13 +259,16 @@ export class TenantStore extends ChangeNotifier {
           : null;
       },
     );
-    if (!this.order.accept(key, ticket)) return this.properties.get(propertyId);
+    if (!this.order.accept(key, ticket)) return this.cache.get(propertyId);
     if (record) {
-      this.properties.set(propertyId, record);
+      this.editCache((cache) => cache.set(propertyId, record));
       this.notifyListeners();
       return record;
     }
-    if (this.properties.delete(propertyId)) this.notifyListeners();
+    if (this.cache.has(propertyId)) {
+      this.editCache((cache) => cache.delete(propertyId));
+      this.notifyListeners();
+    }
     return undefined;
   }
 
@@ -219,11 +286,12 @@ export class TenantStore extends ChangeNotifier {
    * made for lack of a session rejects, so that the caller can ask the user to sign in.
    */
   private async setFavorite(propertyId: string, value: boolean): Promise<void> {
+    if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) throw new SessionExpiredException();
-    const entry = this.properties.get(propertyId);
+    const entry = this.cache.get(propertyId);
     if (!entry) throw new Error(`Property ${propertyId} is not in the tenant store`);
-    const previous = entry.userHasFavorited;
-    entry.userHasFavorited = value;
+    const changed = copyRecord(entry, { userHasFavorited: value });
+    this.editCache((cache) => cache.set(propertyId, changed));
     this.notifyListeners();
     try {
       await runMutation(
@@ -236,9 +304,8 @@ export class TenantStore extends ChangeNotifier {
     } catch (error) {
       if (!(error instanceof BackendException)) throw error;
       // Undo only this change: a later tap or a fresh read of the property knows better.
-      const current = this.properties.get(propertyId);
-      if (current === entry && current.userHasFavorited === value) {
-        current.userHasFavorited = previous;
+      if (this.cache.get(propertyId) === changed) {
+        this.editCache((cache) => cache.set(propertyId, entry));
         this.notifyListeners();
       }
       if (error instanceof SessionExpiredException) throw error;
@@ -247,18 +314,23 @@ export class TenantStore extends ChangeNotifier {
 
   /** Stores the favourites; one no longer favoured elsewhere stays cached with its old flag. */
   async getTenantFavoriteProperties(): Promise<void> {
+    if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
     const ticket = this.order.ticket();
-    const list = await runRead(
+    const read = await runRead(
       { document: documentOf(GET_TENANT_FAVORITE_PROPERTIES) },
       'viewer',
-      (viewer) => listUnder(viewer, 'favoriteProperties'),
+      (viewer) => {
+        const list = listUnder(viewer, 'favoriteProperties');
+        return list === undefined ? undefined : readPropertiesById(list);
+      },
     );
-    if (list === undefined || !this.order.accept(FAVORITES, ticket)) return;
-    const read = readPropertiesById(list);
-    for (const [id, record] of read) {
-      if (this.order.accept(propertyKey(id), ticket)) this.properties.set(id, record);
-    }
+    if (read === undefined || !this.order.accept(FAVORITES, ticket)) return;
+    this.editCache((cache) => {
+      for (const [id, record] of read) {
+        if (this.order.accept(propertyKey(id), ticket)) cache.set(id, record);
+      }
+    });
     this.notifyListeners();
   }
 
@@ -283,6 +355,7 @@ export class TenantStore extends ChangeNotifier {
   // --- viewing requests and questionnaire ---
 
   async getTenantViewingRequestsSent(): Promise<void> {
+    if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
     const ticket = this.order.ticket();
     const requests = await runRead(
@@ -307,21 +380,24 @@ export class TenantStore extends ChangeNotifier {
     return this.viewingRequestsSent.find((request) => request.id === id);
   }
 
-  private get upcomingViewingRequests(): ViewingRequest[] {
-    return this.viewingRequestsSent.filter(
-      (request) =>
-        (request.state === 'ACCEPTED' || request.state === 'PENDING') && request.viewing.isUpcoming,
+  private get requestsByTime(): RequestsByTime {
+    return this.derived.get('requestsByTime', [this.viewingRequestsSent], (expiry) =>
+      splitByTime(this.viewingRequestsSent, expiry),
     );
   }
 
-  private get pastViewingRequests(): ViewingRequest[] {
-    return this.viewingRequestsSent.filter(
-      (request) => request.state === 'ACCEPTED' && !request.viewing.isUpcoming,
-    );
+  private get upcomingViewingRequests(): readonly ViewingRequest[] {
+    return this.requestsByTime.upcoming;
   }
 
-  private get declinedViewingRequests(): ViewingRequest[] {
-    return this.viewingRequestsSent.filter((request) => request.state === 'DECLINED');
+  private get pastViewingRequests(): readonly ViewingRequest[] {
+    return this.requestsByTime.past;
+  }
+
+  private get declinedViewingRequests(): readonly ViewingRequest[] {
+    return this.derived.get('declined', [this.viewingRequestsSent], () =>
+      this.viewingRequestsSent.filter((request) => request.state === 'DECLINED'),
+    );
   }
 
   get upcomingViewingRequestCount(): number {
@@ -334,20 +410,23 @@ export class TenantStore extends ChangeNotifier {
 
   /** Days earliest first, each day's requests earliest first. */
   get upcomingViewingRequestsByDay(): ViewingRequestsByDay {
-    const sorted = this.upcomingViewingRequests.sort((a, b) =>
-      compareStarts(startOf(a), startOf(b)),
+    const upcoming = this.upcomingViewingRequests;
+    return this.derived.get('upcomingByDay', [upcoming], () =>
+      groupByDay([...upcoming].sort((a, b) => compareStarts(startOf(a), startOf(b)))),
     );
-    return groupByDay(sorted);
   }
 
   /** Days newest first, each day's requests earliest first. */
   get pastViewingRequestsByDay(): ViewingRequestsByDay {
-    const day = (request: ViewingRequest) => startOf(request)?.toDateString() ?? '';
-    const sorted = this.pastViewingRequests.sort((a, b) => {
-      const byDay = day(b).localeCompare(day(a));
-      return byDay !== 0 ? byDay : compareStarts(startOf(a), startOf(b));
+    const past = this.pastViewingRequests;
+    return this.derived.get('pastByDay', [past], () => {
+      const day = (request: ViewingRequest) => startOf(request)?.toDateString() ?? '';
+      const sorted = [...past].sort((a, b) => {
+        const byDay = day(b).localeCompare(day(a));
+        return byDay !== 0 ? byDay : compareStarts(startOf(a), startOf(b));
+      });
+      return groupByDay(sorted);
     });
-    return groupByDay(sorted);
   }
 
   private static isFor(request: ViewingRequest, propertyId: string): boolean {
@@ -376,6 +455,7 @@ export class TenantStore extends ChangeNotifier {
 
   /** Loaded once per session; a load that found none asks again next time. */
   async getViewingRequestQuestionnaire(): Promise<void> {
+    if (restoringSession()) await sessionRestored();
     if (!hasSignInSession() || this.questionnaire !== undefined) return;
     const ticket = this.order.ticket();
     const answer = await runRead(
@@ -460,7 +540,7 @@ export class TenantStore extends ChangeNotifier {
 
   /** Empties the store without telling its listeners; answers still under way are dropped. */
   reset(): void {
-    this.properties.clear();
+    this.cache = new Map();
     this.viewingRequestsSent = [];
     this.questionnaire = undefined;
     this.order.reset();

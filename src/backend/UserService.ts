@@ -1,56 +1,62 @@
 import { parse } from 'graphql';
 
 import { User } from '../model/user';
-import { hasSignInSession, runRead } from './storeOperation';
+import { lazyDocument } from './lazyDocument';
+import { hasSignInSession, restoringSession, runRead, sessionRestored } from './storeOperation';
 
-const GET_USER_SIGNED_IN = parse(/* GraphQL */ `
-  query getUser($userId: ID!) {
-    user(userId: $userId) {
-      id
-      firstName
-      lastName
-      gender
-      age
-      countryOfOrigin
-      photo {
+const GET_USER_SIGNED_IN = lazyDocument(() =>
+  parse(/* GraphQL */ `
+    query getUser($userId: ID!) {
+      user(userId: $userId) {
         id
-        large
+        firstName
+        lastName
+        gender
+        age
+        countryOfOrigin
+        photo {
+          id
+          large
+        }
+        bio
+        idVerified
+        provided
+        deleted
+        viewerCanMessage
       }
-      bio
-      idVerified
-      provided
-      deleted
-      viewerCanMessage
     }
-  }
-`);
+  `),
+);
 
 // Without a session nobody can be messaged, so the backend is not asked.
-const GET_USER = parse(/* GraphQL */ `
-  query getUser($userId: ID!) {
-    user(userId: $userId) {
-      id
-      firstName
-      lastName
-      gender
-      age
-      countryOfOrigin
-      photo {
+const GET_USER = lazyDocument(() =>
+  parse(/* GraphQL */ `
+    query getUser($userId: ID!) {
+      user(userId: $userId) {
         id
-        large
+        firstName
+        lastName
+        gender
+        age
+        countryOfOrigin
+        photo {
+          id
+          large
+        }
+        bio
+        idVerified
+        provided
+        deleted
       }
-      bio
-      idVerified
-      provided
-      deleted
     }
-  }
-`);
+  `),
+);
 
 /** Reads other users' public profiles; it keeps nothing, so each call asks the backend. */
 export class UserService {
   /** The user, or none when the backend has no such user (or the session just expired). */
   async getUser(userId: string): Promise<User | undefined> {
+    if (restoringSession()) await sessionRestored();
     const document = hasSignInSession() ? GET_USER_SIGNED_IN : GET_USER;
     return runRead({ document, variables: { userId } }, 'user', User.fromJson);
   }

@@ -1,3 +1,5 @@
+import { print } from 'graphql';
+
 import type { RunningServer } from '../../server';
 import { LocalPhoto } from '../core/LocalPhoto';
 import { DeviceInfo } from '../core/DeviceInfo';
@@ -31,13 +33,20 @@ import {
   DIRK_DEACTIVATED,
   eventually,
   lastOtp,
+  operationName,
   signIn,
   startBackend,
   startDevice,
   type TestDevice,
 } from './testing/accountsBackend';
 import { loopbackFetch, useLoopbackFetch } from './testing/loopbackFetch';
+import { ChatStore } from './ChatStore';
+import { LandlordStore } from './LandlordStore';
+import { NotificationStore } from './NotificationStore';
+import { TenantStore } from './TenantStore';
+import { UserService } from './UserService';
 import { UserStore } from './UserStore';
+import { PropertyFilter } from '../model/propertyFilter';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
@@ -177,6 +186,44 @@ describe('signing in', () => {
     expect(language?.variables).toEqual({ updateLanguagePreferenceInput: { language: 'NL' } });
   });
 
+  it("holds the other stores' session operations until the stored token is back", async () => {
+    await newStore();
+    await signIn(server, store, ANNA);
+    const token = client().authenticationToken!;
+    store.dispose();
+    device = await startDevice(server, { storedToken: token });
+    server.requests.length = 0;
+
+    // Called in the same moment the store starts reading the credential storage.
+    store = new UserStore();
+    const tenant = new TenantStore();
+    const landlord = new LandlordStore();
+    await Promise.all([
+      tenant.searchProperties(new PropertyFilter()),
+      new UserService().getUser('user-bram'),
+      new ChatStore().refreshChats(),
+      new NotificationStore().refresh(),
+      landlord.getLandlordProperties(),
+      tenant.getTenantViewingRequestsSent(),
+    ]);
+
+    const names = device.sentNames();
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'getTenantPropertiesAuthenticated',
+        'getChats',
+        'getNotifications',
+        'getLandlordProperties',
+        'getTenantViewingRequestsSent',
+      ]),
+    );
+    expect(names).not.toContain('getTenantPropertiesUnauthenticated');
+    const userRead = device.sent.find((o) => operationName(o) === 'getUser');
+    expect(print(userRead!.document)).toContain('viewerCanMessage');
+    expect(server.requests.length).toBeGreaterThan(0);
+    expect(server.requests.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true);
+  });
+
   it('waits for the permission answer before registering an iOS device', async () => {
     await newStore({ platform: 'ios' });
     await signIn(server, store, ANNA);
@@ -210,7 +257,6 @@ describe('ending the session', () => {
   });
 
   it.each([
-    ['signOut', () => store.signOut()],
     ['deactivateUserAccount', () => store.deactivateUserAccount()],
     ['updateUserProfile', () => store.updateUserProfile(new UpdateUserProfileInput({ bio: 'x' }))],
     ['uploadIdentitySelfie', () => store.uploadIdentitySelfie(MultipartFile.photo(JPEG))],
@@ -222,6 +268,24 @@ describe('ending the session', () => {
     expect(device.sent).toEqual([]);
     expect(device.dialogs).toEqual([]);
   });
+
+  it.each([
+    ['no token', undefined, undefined],
+    ['a sign-up token', 'sign-up-token', 'SIGN_UP'],
+  ] as const)(
+    'signOut with %s sends nothing, changes nothing and completes',
+    async (_n, token, type) => {
+      await newStore();
+      device.preferences.setShowProfileCompletionReminderScreenCount(2);
+      client().setAuthenticationToken(token, type);
+      device.sent.length = 0;
+      await expect(store.signOut()).resolves.toBeUndefined();
+      expect(device.sent).toEqual([]);
+      expect(client().authenticationToken).toBe(token);
+      expect(device.preferences.showProfileCompletionReminderScreenCount).toBe(2);
+      expect(device.dialogs).toEqual([]);
+    },
+  );
 
   it('deactivates the account, and a later sign-in reactivates it', async () => {
     await newStore();
@@ -301,15 +365,48 @@ describe('profile and settings', () => {
     expect(store.notificationSettings?.chatNotificationsEnabled).toBe(true);
   });
 
-  it('puts the switch back and tells the caller when the session has expired', async () => {
+  it('puts nothing back after a lost session: the switches stay cleared through the next sign-in', async () => {
     await store.getNotificationSettings();
     client().setAuthenticationToken('expired-token', 'SIGN_IN');
-    const before = store.notificationSettings;
     const change = store.updateNotificationSettings(
-      new UpdateNotificationSettingsInput({ ...before, marketingNotificationsEnabled: true }),
+      new UpdateNotificationSettingsInput({
+        ...store.notificationSettings,
+        marketingNotificationsEnabled: true,
+      }),
     );
     await expect(change).rejects.toBeInstanceOf(SessionExpiredException);
-    expect(store.notificationSettings).toBe(before);
+    expect(store.notificationSettings).toBeUndefined();
+    await signIn(server, store, ANNA);
+    await eventually(() => store.profile !== undefined, 'the new profile');
+    expect(store.notificationSettings).toBeUndefined();
+  });
+
+  it.each([
+    ['the session is dropped', async () => client().setAuthenticationToken(undefined, undefined)],
+    ['the user signs out', () => store.signOut()],
+    [
+      'another user signs in',
+      async () => {
+        await store.signOut();
+        await signIn(server, store, BRAM_UNVERIFIED);
+      },
+    ],
+  ])('drops a settings answer that arrives after %s', async (_name, change) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fetchSpy.mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const response = await loopbackFetch(input, init);
+      if (String(init?.body).includes('"getNotificationSettings"')) await held;
+      return response;
+    });
+    const reading = store.getNotificationSettings();
+    await eventually(() =>
+      server.requests.some((r) => r.operationName === 'getNotificationSettings'),
+    );
+    await change();
+    release();
+    await reading;
+    expect(store.notificationSettings).toBeUndefined();
   });
 });
 

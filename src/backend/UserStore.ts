@@ -67,7 +67,8 @@ export class UserStore extends ChangeNotifier {
   notificationSettings: NotificationSettings | undefined;
   /**
    * Settles once a stored session has been restored. The credential storage answers
-   * asynchronously; every operation here waits for it, and the first refresh should too.
+   * asynchronously; until then the client holds every request, and every store's session check
+   * waits.
    */
   readonly ready: Promise<void>;
 
@@ -79,6 +80,7 @@ export class UserStore extends ChangeNotifier {
   constructor() {
     super();
     this.ready = this.restoreSession();
+    ApiClient.instance.holdUntilSessionRestored(this.ready);
   }
 
   private async restoreSession(): Promise<void> {
@@ -242,7 +244,8 @@ export class UserStore extends ChangeNotifier {
   /** Ends the session on the backend and on the device; a refusal keeps the user signed in. */
   async signOut(): Promise<void> {
     await this.ready;
-    if (!hasSignInSession()) throw new SessionExpiredException();
+    // Signed out already: there is nothing to end, on the backend or here.
+    if (!hasSignInSession()) return;
     const pushToken = await platform().pushMessaging.getRegistrationToken();
     await runMutation(
       { document: SIGN_OUT, variables: { signOutRequest: new SignOutRequest(pushToken).toJson() } },
@@ -298,23 +301,31 @@ export class UserStore extends ChangeNotifier {
   async getNotificationSettings(): Promise<void> {
     await this.ready;
     if (!hasSignInSession()) return;
+    const client = ApiClient.instance;
+    const token = client.authenticationToken;
     const settings = await runRead({ document: GET_NOTIFICATION_SETTINGS }, 'viewer', (viewer) =>
       readNotificationSettings(viewer),
     );
     if (settings === undefined) return;
+    // The switches of a session that has since ended or changed are not this user's.
+    if (client.authenticationToken !== token) return;
     this.notificationSettings = settings;
     this.notifyListeners();
   }
 
   /**
    * Shows the new switches at once and puts the old ones back when the backend refuses. Only a
-   * lost session reaches the caller, so that it can ask the user to sign in again.
+   * lost session reaches the caller, so that it can ask the user to sign in again; the switches
+   * of that session are then gone, not put back.
    */
   async updateNotificationSettings(input: UpdateNotificationSettingsInput): Promise<void> {
     await this.ready;
     if (!hasSignInSession()) throw new SessionExpiredException();
+    const client = ApiClient.instance;
+    const token = client.authenticationToken;
     const previous = this.notificationSettings;
-    this.notificationSettings = NotificationSettings.fromInput(input);
+    const shown = NotificationSettings.fromInput(input);
+    this.notificationSettings = shown;
     this.notifyListeners();
     try {
       await runMutation(
@@ -326,8 +337,19 @@ export class UserStore extends ChangeNotifier {
       );
     } catch (error) {
       if (!(error instanceof BackendException)) throw error;
-      this.notificationSettings = previous;
-      this.notifyListeners();
+      const sessionLost =
+        error instanceof SessionExpiredException || client.authenticationToken !== token;
+      if (!sessionLost) {
+        this.notificationSettings = previous;
+        this.notifyListeners();
+        return;
+      }
+      // The change was this session's; whatever came since (the clearing, a new session's read)
+      // stays.
+      if (this.notificationSettings === shown) {
+        this.notificationSettings = undefined;
+        this.notifyListeners();
+      }
       if (error instanceof SessionExpiredException) throw error;
     }
   }

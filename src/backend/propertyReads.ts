@@ -16,11 +16,18 @@ export function readPropertyByKind(json: unknown): PropertyKind | undefined {
   }
 }
 
-/** The "id" of one element of a property list, without reading the rest of it. */
-export function idOf(json: unknown): string | undefined {
+/**
+ * The "id" of one element of a property list, without reading the rest of it. A list answer is
+ * kept by these ids, so one that is not a non-empty text makes the whole answer unreadable:
+ * skipping it would report a listing as gone that the backend still lists.
+ */
+export function listingIdOf(json: unknown): string {
   if (!isJsonObject(json)) throw new InvalidResponseException('A property is not an object');
   const id = json.id;
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  if (typeof id !== 'string' || id === '') {
+    throw new InvalidResponseException('A property of the list has no id');
+  }
+  return id;
 }
 
 /**
@@ -42,12 +49,17 @@ export function logEvent(name: string, params: AnalyticsParams): void {
     .catch(() => {});
 }
 
-/** The properties of a list answer by id; a repeated id counts once, unknown kinds not at all. */
+/**
+ * The properties of a list answer by id; a repeated id counts once (its first copy), unknown
+ * kinds not at all, and an element without a readable id makes the answer unreadable.
+ */
 export function readPropertiesById(list: readonly unknown[]): Map<string, PropertyKind> {
   const read = new Map<string, PropertyKind>();
+  const seen = new Set<string>();
   for (const element of list) {
-    const id = idOf(element);
-    if (id === undefined || read.has(id)) continue;
+    const id = listingIdOf(element);
+    if (seen.has(id)) continue;
+    seen.add(id);
     const record = readPropertyByKind(element);
     if (record) read.set(id, record);
   }

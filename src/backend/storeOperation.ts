@@ -3,9 +3,25 @@ import { MutationPayload } from '../model/mutationPayload';
 import { ApiClient, type PreparedOperation } from './ApiClient';
 import { BackendException, InvalidResponseException, SessionExpiredException } from './exceptions';
 
-/** True while a full session is held; without one, session operations send nothing. */
+/**
+ * True while a full session is held; without one, session operations send nothing. At start a
+ * stored session is restored asynchronously, and until then this answers "signed out": an
+ * operation whose document or rules depend on the session first lets the restore finish, with
+ * `if (restoringSession()) await sessionRestored();` (only then, so that an operation called
+ * afterwards still takes its place in its store's order at once).
+ */
 export function hasSignInSession(): boolean {
   return ApiClient.instance.authenticationTokenType === 'SIGN_IN';
+}
+
+/** Whether a session stored on the device is still being restored. */
+export function restoringSession(): boolean {
+  return ApiClient.instance.restoringSession;
+}
+
+/** Settles once no stored session is being restored. */
+export function sessionRestored(): Promise<void> {
+  return ApiClient.instance.sessionRestored();
 }
 
 function decoded<T>(read: () => T): T {
@@ -48,7 +64,10 @@ export async function runMutation<P extends MutationPayload = MutationPayload>(
   field: string,
   { requiresSession = true, readPayload }: MutationOptions<P> = {},
 ): Promise<P> {
-  if (requiresSession && !hasSignInSession()) throw new SessionExpiredException();
+  if (requiresSession) {
+    if (restoringSession()) await sessionRestored();
+    if (!hasSignInSession()) throw new SessionExpiredException();
+  }
   const result = await ApiClient.instance.query(operation);
   if (result.unauthenticated) throw new SessionExpiredException();
   const value = result.data?.[field];

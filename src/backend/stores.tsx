@@ -10,7 +10,7 @@ import type { UserStore } from './UserStore';
 import type { PropertyDraftStore } from '../landlord/PropertyDraftStore';
 import type { PropertyPhotoStore } from '../landlord/PropertyPhotoStore';
 import type { UserPreferences } from '../core/UserPreferences';
-import { useListenable } from '../core/useStore';
+import { useListenable, useListenableSelector } from '../core/useStore';
 
 /** The ten stores of a run, in the order they are created and provided. */
 export interface AppStores {
@@ -58,6 +58,20 @@ export function useStoresCreated(): boolean {
 /** A change-notifying store; the caller re-renders on each of its changes. */
 export function useStore<K extends NotifyingStoreName>(name: K): AppStores[K] {
   return useListenable(useStores()[name]);
+}
+
+/**
+ * One value of a change-notifying store; the caller re-renders only when that value changes
+ * (by `isEqual`, `Object.is` unless given), not on every change of the store. Stores replace a
+ * record or list that changed and keep those that did not, so selecting a record by id, or a
+ * derived list, re-renders exactly the screens and rows whose data changed.
+ */
+export function useStoreSelector<K extends NotifyingStoreName, T>(
+  name: K,
+  selector: (store: AppStores[K]) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useListenableSelector(useStores()[name], selector, isEqual);
 }
 
 /** A plain store, or a notifying one read once without listening. */

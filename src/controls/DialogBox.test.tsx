@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showConfirmationDialog, showDialog, type DialogBoxProps } from './DialogBox';
+import {
+  showConfirmationDialog,
+  showDialog,
+  showOffValueWarning,
+  type DialogBoxProps,
+} from './DialogBox';
 import { DialogHost } from './DialogHost';
 import { dismissAllOverlays } from './overlays';
 import { errorColor, successColor, textColor } from './palette';
@@ -88,23 +93,61 @@ describe('showDialog', () => {
   });
 });
 
-describe('showConfirmationDialog', () => {
-  it('shows "Yes" above "No" and answers by them', async () => {
-    render(<DialogHost />);
-    let answer = Promise.resolve<boolean | undefined>(undefined);
+describe('the two questions', () => {
+  function ask(question: () => Promise<boolean>) {
+    let answer: Promise<boolean> = Promise.resolve(false);
     act(() => {
-      answer = showConfirmationDialog();
+      answer = question();
     });
+    return answer;
+  }
+  const buttonLabels = () =>
+    screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+  it('the confirmation shows "Yes" above "No" and answers by them', async () => {
+    render(<DialogHost />);
+    let answer = ask(() => showConfirmationDialog());
     expect(screen.getByText('Are you sure you want to continue?')).toBeTruthy();
-    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(labels).toEqual(['Yes', 'No']);
+    expect(buttonLabels()).toEqual(['Yes', 'No']);
     fireEvent.press(screen.getByText('Yes'));
     await expect(answer).resolves.toBe(true);
 
-    act(() => {
-      answer = showConfirmationDialog();
-    });
+    answer = ask(() => showConfirmationDialog({ content: 'The viewing overlaps another one.' }));
+    expect(screen.getByText('The viewing overlaps another one.')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('the off-value warning lists one line per value and goes on only for "Yes"', async () => {
+    render(<DialogHost />);
+    const lines = [
+      { label: 'Monthly Rent', value: 50 },
+      { label: 'Deposit', value: '0' },
+    ];
+    let answer = ask(() => showOffValueWarning(lines));
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Are You Sure?');
+    expect(screen.getByTestId('dialog-content').props.children).toBe(
+      'Monthly Rent: 50\nDeposit: 0',
+    );
+    expect(buttonLabels()).toEqual(['No, Change', 'Yes']);
+    fireEvent.press(screen.getByText('Yes'));
+    await expect(answer).resolves.toBe(true);
+
+    // The caller may make "No, Change" the primary button, drawn last.
+    answer = ask(() => showOffValueWarning(lines, { primary: 'cancel' }));
+    expect(buttonLabels()).toEqual(['Yes', 'No, Change']);
+    expect(screen.getByTestId('dialog-primary')).toHaveTextContent('No, Change');
+    fireEvent.press(screen.getByText('No, Change'));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it.each([
+    ['the confirmation', () => showConfirmationDialog()],
+    ['the off-value warning', () => showOffValueWarning([{ label: 'Service Charge', value: '5' }])],
+  ])('%s counts a dismissal as no', async (_case, question) => {
+    render(<DialogHost />);
+    const answer = ask(question);
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     await expect(answer).resolves.toBe(false);
   });
 });

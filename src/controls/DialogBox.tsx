@@ -104,21 +104,91 @@ export function showDialog(content: DialogBoxProps): Promise<boolean | undefined
   return overlays.open<boolean>('dialog', () => <DialogBox {...content} />);
 }
 
+/** Which of a question's two buttons is the primary one, drawn last and filled. */
+export type PrimaryAnswer = 'cancel' | 'proceed';
+
+interface Question {
+  title: string;
+  content?: string | null;
+  cancelText: string;
+  proceedText: string;
+  primary: PrimaryAnswer;
+}
+
+// A dialog that is dismissed (a tap outside it, the back action) answers as its cancel button.
+async function ask({ title, content, cancelText, proceedText, primary }: Question) {
+  const cancel: DialogAction = (close) => close(false);
+  const proceed: DialogAction = (close) => close(true);
+  const cancelIsPrimary = primary === 'cancel';
+  const answer = await showDialog({
+    title,
+    content,
+    primaryText: cancelIsPrimary ? cancelText : proceedText,
+    onPrimary: cancelIsPrimary ? cancel : proceed,
+    secondaryText: cancelIsPrimary ? proceedText : cancelText,
+    onSecondary: cancelIsPrimary ? proceed : cancel,
+  });
+  return answer === true;
+}
+
+export interface ConfirmationDialogOptions {
+  /** A message under the title, such as the server's text about an overlap. */
+  content?: string | null;
+  /** "No" is the primary button unless the caller says otherwise. */
+  primary?: PrimaryAnswer;
+  l10n?: AppLocalizations;
+}
+
 /**
- * The app's confirmation: "Are you sure you want to continue?" with "Yes" (true) above
- * "No" (false). Being dismissed gives undefined, which callers count as no.
+ * The app's confirmation: "Are you sure you want to continue?" with "Yes" and "No". Completes
+ * with true only for "Yes"; "No" and a dismissed dialog give false.
  */
-export function showConfirmationDialog(
-  l10n: AppLocalizations = rootL10n(),
-  content?: string | null,
-): Promise<boolean | undefined> {
-  return showDialog({
+export function showConfirmationDialog({
+  content,
+  primary = 'cancel',
+  l10n = rootL10n(),
+}: ConfirmationDialogOptions = {}): Promise<boolean> {
+  return ask({
     title: l10n.confirmationDialog,
     content,
-    primaryText: l10n.confirmationDialogCancelButton,
-    onPrimary: (close) => close(false),
-    secondaryText: l10n.confirmationDialogProceedButton,
-    onSecondary: (close) => close(true),
+    cancelText: l10n.confirmationDialogCancelButton,
+    proceedText: l10n.confirmationDialogProceedButton,
+    primary,
+  });
+}
+
+/** One doubtful value of a form: the field's label and the value as it is to be read. */
+export interface OffValueLine {
+  label: string;
+  value: string | number;
+}
+
+export interface OffValueWarningOptions {
+  /** "Yes" is the primary button unless the caller says otherwise. */
+  primary?: PrimaryAnswer;
+  l10n?: AppLocalizations;
+}
+
+/** The warning's text: one line per value, as its label, ": " and the value. */
+export function offValueWarningText(lines: readonly OffValueLine[]): string {
+  return lines.map((line) => `${line.label}: ${line.value}`).join('\n');
+}
+
+/**
+ * Asks whether unusual but allowed values are meant: "Are You Sure?" with "No, Change" and
+ * "Yes". Completes with true (go on) only for "Yes"; "No, Change" and a dismissed dialog give
+ * false (stay and change them).
+ */
+export function showOffValueWarning(
+  lines: readonly OffValueLine[],
+  { primary = 'proceed', l10n = rootL10n() }: OffValueWarningOptions = {},
+): Promise<boolean> {
+  return ask({
+    title: l10n.offValueWarningTitle,
+    content: offValueWarningText(lines),
+    cancelText: l10n.offValueWarningCancelButton,
+    proceedText: l10n.offValueWarningProceedButton,
+    primary,
   });
 }
 

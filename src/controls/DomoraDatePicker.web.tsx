@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../l10n';
 import { DateTime } from '../model/dateTime';
+import { calendarDaysBetween } from './calendar';
 import { DateFieldLayout, dateFieldText, type DomoraDatePickerProps } from './dateFieldParts';
 
 export type { DomoraDatePickerProps } from './dateFieldParts';
@@ -27,7 +28,11 @@ export function DomoraDatePicker(props: DomoraDatePickerProps) {
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = parseDay(event.target.value);
-    if (picked === undefined || picked.isBefore(firstDate) || picked.isAfter(lastDate)) return;
+    // The bounds may carry a time of day (a birth date's first day is "now" years ago), while
+    // the picked day is its midnight: the days are compared, not the instants.
+    if (picked === undefined) return;
+    if (calendarDaysBetween(firstDate, picked) < 0 || calendarDaysBetween(picked, lastDate) < 0)
+      return;
     onSelected(picked);
   };
 

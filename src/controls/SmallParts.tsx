@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserPhoto } from '../model/user';
@@ -247,6 +247,18 @@ export interface NavigationBarItemProps {
   dotColor?: string | null;
   onTap: () => void;
   testID?: string;
+  /** The tab's own view, for a bar that moves the focus onto it. */
+  ref?: Ref<View>;
+}
+
+/** Space on a focused tab: a browser activates only buttons with it, a tab must do so itself. */
+function onSpaceKey(activate: (() => void) | undefined) {
+  return (event: { key?: string; repeat?: boolean; preventDefault?: () => void }) => {
+    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    // Space would otherwise scroll the page.
+    event.preventDefault?.();
+    if (!event.repeat) activate?.();
+  };
 }
 
 /** One tab of the bottom bars; the active tab ignores taps. */
@@ -259,15 +271,23 @@ export function NavigationBarItem({
   dotColor,
   onTap,
   testID,
+  ref,
 }: NavigationBarItemProps) {
   const color = isActive ? primaryColor : greyColor;
+  const activate = isActive ? undefined : onTap;
+  // Key events exist on the web only; the prop is not in React Native's own types.
+  const keyboard = Platform.OS === 'web' ? ({ onKeyDown: onSpaceKey(activate) } as object) : {};
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: isActive }}
-      onPress={isActive ? undefined : onTap}
+      // The web reads the selection from this prop alone.
+      aria-selected={isActive}
+      onPress={activate}
+      {...keyboard}
       style={[styles.tab, { width }]}
     >
       <View>

@@ -1,7 +1,7 @@
 import { MultipartFile } from './multipartFile';
 import { installPlatformServices, createMemoryServices } from '../platform';
 import { MemoryFileSystem } from '../platform/fileSystem';
-import { LocalPhoto, UnsafePhotoIdError } from './LocalPhoto';
+import { cacheFileName, LocalPhoto } from './LocalPhoto';
 
 const PICTURE = new Uint8Array([0xff, 0xd8, 9, 9, 0xff, 0xd9]);
 const ROTATED = new Uint8Array([0xff, 0xd8, 7, 7, 0xff, 0xd9]);
@@ -105,22 +105,45 @@ describe('LocalPhoto.upload', () => {
 });
 
 describe('photo ids as file names', () => {
-  it.each(['../secrets', 'a/b', 'x.jpg', '', 'id with space', '%2e%2e'])(
-    'refuses %p and touches no file',
-    async (id) => {
-      const stored = LocalPhoto.fromBackend(id, 'KITCHEN', 0, 'https://img.example/x');
-      await expect(stored.download()).rejects.toThrow(UnsafePhotoIdError);
-      await expect(LocalPhoto.readCacheFile(id)).rejects.toThrow(UnsafePhotoIdError);
+  const unsafe = ['../secrets', 'a/b', 'x.jpg', '', 'id with space', '%2e%2e', '~0020', 'é/😀'];
 
+  it.each(unsafe)(
+    'keeps %p as the backend gave it, with its file inside the directory',
+    async (id) => {
       const fresh = LocalPhoto.fromBytes(PICTURE);
-      await expect(fresh.upload(uploader(id))).rejects.toThrow(UnsafePhotoIdError);
-      expect(fresh.id).toBeUndefined();
+      await fresh.upload(uploader(id));
+      expect(fresh.id).toBe(id);
+      await Promise.resolve();
+      const [written] = [...files.files.keys()];
+      expect(written).toBe(`${files.temporaryDirectory}/${cacheFileName(id)}`);
+      expect(cacheFileName(id)).toMatch(/^[A-Za-z0-9_~-]*\.jpg$/);
+      expect(await LocalPhoto.readCacheFile(id)).toEqual(PICTURE);
+
+      const again = LocalPhoto.fromBackend(id, 'KITCHEN', 0, 'https://img.example/x');
+      await again.download();
+      expect(again.bytes).toEqual(PICTURE);
       expect(files.downloads).toEqual([]);
+      await again.discard();
       expect(files.files.size).toBe(0);
     },
   );
 
-  it.each(['photo-12', 'AbC_9-x'])('accepts %p', async (id) => {
+  it('downloads a photo whose id is not a plain name', async () => {
+    const photo = LocalPhoto.fromBackend('a/../b', 'KITCHEN', 0, 'https://img.example/x');
+    await photo.download();
+    expect(photo.bytes).toEqual(PICTURE);
+    expect([...files.files.keys()]).toEqual([
+      `${files.temporaryDirectory}/a~002f~002e~002e~002fb.jpg`,
+    ]);
+  });
+
+  it('gives every id its own file', () => {
+    const ids = [...unsafe, 'photo-12', 'a~0020b', 'a b', 'A', 'a', '.', '~', '~007e'];
+    const names = ids.map(cacheFileName);
+    expect(new Set(names).size).toBe(ids.length);
+  });
+
+  it.each(['photo-12', 'AbC_9-x'])('keeps the plain name of %p', async (id) => {
     await LocalPhoto.fromBytes(PICTURE).upload(uploader(id));
     await Promise.resolve();
     expect(files.files.has(path(id))).toBe(true);

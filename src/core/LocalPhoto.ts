@@ -6,20 +6,23 @@ import { ChangeNotifier } from './changeNotifier';
 /** Sends a photo's file and gives the id the backend stored it under (none: nothing sent). */
 export type PhotoUploadOperation = (file: MultipartFile) => Promise<string | undefined>;
 
-// Ids come from the backend and become file names; anything else could reach outside the
-// temporary directory ("../") or name a file that is not ours.
-const SAFE_ID = /^[A-Za-z0-9_-]+$/;
-
-export class UnsafePhotoIdError extends Error {
-  constructor() {
-    super('A photo id may hold only letters, digits, "-" and "_"');
-    this.name = 'UnsafePhotoIdError';
-  }
+/**
+ * The cache file's name for a backend id. The id is the backend's to choose, so it is escaped
+ * rather than refused: every character outside [A-Za-z0-9_-] becomes "~" and its four-digit
+ * UTF-16 code, so that no name can climb out of the directory ("../", "/") and two ids never
+ * share a file. "~" rather than "%": the paths are file URIs, and a "%2F" in one would be read
+ * back as "/".
+ */
+export function cacheFileName(id: string): string {
+  const escaped = id.replace(
+    /[^A-Za-z0-9_-]/g,
+    (character) => `~${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return `${escaped}.jpg`;
 }
 
 function cacheFilePath(id: string): string {
-  if (!SAFE_ID.test(id)) throw new UnsafePhotoIdError();
-  return `${platform().fileSystem.temporaryDirectory}/${id}.jpg`;
+  return `${platform().fileSystem.temporaryDirectory}/${cacheFileName(id)}`;
 }
 
 export interface UploadOptions {
@@ -136,7 +139,6 @@ export class LocalPhoto extends ChangeNotifier {
   }
 
   private async deleteCacheFile(id: string): Promise<void> {
-    if (!SAFE_ID.test(id)) return;
     await platform()
       .fileSystem.deleteFile(cacheFilePath(id))
       .catch(() => {});

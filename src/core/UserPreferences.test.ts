@@ -76,6 +76,28 @@ describe('UserPreferences', () => {
     expect(preferences.get('exploreScreenMapCameraPosition')).toBe(camera);
   });
 
+  it('keeps the stored choices when a value is written before the first load', async () => {
+    LocalStorage.resetForTests();
+    const store = new MemoryPreferences({
+      userPreferences: '{"userMode":"LANDLORD","firstLaunch":false}',
+    });
+    installPlatformServices(createMemoryServices({ preferences: store }));
+    await LocalStorage.instance.init();
+    const preferences = new UserPreferences();
+
+    preferences.setShowProfileCompletionReminderScreenCount(2);
+    await Promise.resolve();
+    expect(JSON.parse(store.store.get('userPreferences')!)).toEqual({
+      userMode: 'LANDLORD',
+      firstLaunch: false,
+      showProfileCompletionReminderScreenCount: 2,
+    });
+    await preferences.load();
+    expect(preferences.userMode).toBe('LANDLORD');
+    expect(preferences.firstLaunch).toBe(false);
+    expect(preferences.showProfileCompletionReminderScreenCount).toBe(2);
+  });
+
   it('waits until loaded', async () => {
     jest.useFakeTimers();
     try {

@@ -36,21 +36,21 @@ export class UserPreferences extends ChangeNotifier {
 
   /** Sets or (with nothing) removes a key and saves in the background; notifies nobody. */
   setValue(key: string, value: JsonValue | undefined): void {
-    this.preferences ??= {};
+    // A write before the first load goes into the stored map: saving it alone would replace
+    // every other stored choice.
+    this.preferences ??= storedPreferences();
     if (value !== undefined && value !== null) this.preferences[key] = value;
     else delete this.preferences[key];
     void this.save();
   }
 
   save(): Promise<boolean> {
-    return LocalStorage.instance.setString(STORAGE_KEY, JSON.stringify(this.preferences ?? {}));
+    this.preferences ??= storedPreferences();
+    return LocalStorage.instance.setString(STORAGE_KEY, JSON.stringify(this.preferences));
   }
 
   async load(): Promise<void> {
-    const storage = LocalStorage.instance;
-    this.preferences = storage.containsKey(STORAGE_KEY)
-      ? decodePreferences(storage.getString(STORAGE_KEY))
-      : {};
+    this.preferences = storedPreferences();
     this._loaded = true;
     this.markLoaded();
     void platform().analytics.setUserProperty('user_mode', stringOrNull(this.preferences.userMode));
@@ -87,6 +87,11 @@ export class UserPreferences extends ChangeNotifier {
 
 function stringOrNull(value: JsonValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
+}
+
+function storedPreferences(): Record<string, JsonValue> {
+  const storage = LocalStorage.instance;
+  return storage.containsKey(STORAGE_KEY) ? decodePreferences(storage.getString(STORAGE_KEY)) : {};
 }
 
 // The app only ever writes an object here; anything else (a damaged or foreign value) starts the

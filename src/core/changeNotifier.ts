@@ -1,9 +1,17 @@
 export type Listener = () => void;
 
+// A listener's failure is a fault of the screen or timer that added it, not of the store that
+// changed: throwing it into the store would abort the operation half-way (a page stored but its
+// follow-up reads never sent) and would keep every later listener from hearing of the change.
+// It goes to the console instead, where a development build shows it.
+function reportListenerError(error: unknown): void {
+  console.error('A store listener failed', error);
+}
+
 /**
  * The observable base of every store. Listeners are called synchronously, in the order they
- * were added; `version` moves on each notification so that `useSyncExternalStore` sees a new
- * snapshot even when the store mutates its records in place.
+ * were added; `version` moves on each notification, and is what the selector hooks compare to
+ * tell whether a store has changed since a screen last read it.
  */
 export class ChangeNotifier {
   private listeners: Listener[] = [];
@@ -32,9 +40,16 @@ export class ChangeNotifier {
     return () => this.removeListener(listener);
   };
 
+  /** Calls every listener; one that throws is reported and the others are still called. */
   notifyListeners(): void {
     this._version++;
     // A listener may remove itself while being called; walk a copy.
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
   }
 }

@@ -4,6 +4,7 @@ import {
   canonicalLocaleName,
   intlTagOf,
   resolveSupportedLocale,
+  tableLanguageOf,
   type LocaleParts,
 } from './localeName';
 import {
@@ -44,7 +45,10 @@ export class AppLocalizations extends AppLocalizationsBase {
     return new AppLocalizations(name);
   }
 
-  /** The same as `load`, for callers that cannot wait: registering a table waits for nothing. */
+  /**
+   * The same as `load`, for callers that cannot wait. In the browser the Dutch table must have
+   * been loaded before (see `prepareAppLocalizations`); until then the texts are English.
+   */
   static loadNow(locale: string | LocaleParts): AppLocalizations {
     const name = canonicalLocaleName(locale);
     registerMessagesFor(name);
@@ -132,4 +136,19 @@ export class AppLocalizations extends AppLocalizationsBase {
  */
 export function loadAppLocalizations(localeTag: string): AppLocalizations {
   return AppLocalizations.loadNow(resolveSupportedLocale(localeTag));
+}
+
+/**
+ * Readies the table that `loadAppLocalizations` will want for the device's language tag. Null
+ * when it is ready already (English, or Dutch on a phone); else a promise that settles once the
+ * table is there, or once loading it failed, in which case the texts stay English: a start in
+ * English beats no start at all.
+ */
+export function prepareAppLocalizations(localeTag: string): Promise<void> | null {
+  const name = canonicalLocaleName(resolveSupportedLocale(localeTag));
+  if (!tableLanguageOf(name) || registerMessagesFor(name)) return null;
+  return initializeMessages(name).then(
+    () => undefined,
+    () => undefined,
+  );
 }

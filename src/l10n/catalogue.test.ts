@@ -1,5 +1,5 @@
 import { AppLocalizations, loadAppLocalizations } from '.';
-import { buildDutchTable, buildEnglishTable } from './generated/messageTables';
+import { buildDutchTable } from './generated/dutchTable';
 import argumentsOf from './messages/arguments.json';
 import english from './messages/en.json';
 import keysWithoutGetter from './messages/keysWithoutGetter.json';
@@ -15,10 +15,9 @@ const textOf = (l10n: AppLocalizations, key: string) =>
   (l10n as unknown as Record<string, unknown>)[key];
 
 describe('the two tables', () => {
-  it('hold the same 907 keys, in ascending order of character code', () => {
-    expect(keys).toHaveLength(907);
+  it('hold the same 910 keys, in ascending order of character code', () => {
+    expect(keys).toHaveLength(910);
     expect(Object.keys(dutchTexts)).toEqual(keys);
-    expect(Object.keys(buildEnglishTable())).toEqual(keys);
     expect(Object.keys(buildDutchTable())).toEqual(keys);
     expect([...keys].sort()).toEqual(keys);
     expect(keys.indexOf('countryUZ')).toBeLessThan(keys.indexOf('countryUnknown'));

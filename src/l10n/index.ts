@@ -1,4 +1,8 @@
-export { AppLocalizations, loadAppLocalizations } from './AppLocalizations';
+export {
+  AppLocalizations,
+  loadAppLocalizations,
+  prepareAppLocalizations,
+} from './AppLocalizations';
 export { AppLocalizationsDelegate } from './AppLocalizationsDelegate';
 export type { DateFormatter } from './dateFormat';
 export { L10nProvider, rootL10n, useL10n } from './L10nContext';

@@ -1,5 +1,6 @@
 import { AppLocalizations, loadAppLocalizations } from '.';
-import { buildDutchTable, buildEnglishTable } from './generated/messageTables';
+import { buildDutchTable } from './generated/dutchTable';
+import { englishFunctions } from './generated/englishFunctions';
 
 const en = loadAppLocalizations('en-US');
 const nl = loadAppLocalizations('nl-NL');
@@ -362,13 +363,13 @@ describe('messages with arguments', () => {
     for (const [, call, english] of forms) expect(call(german)).toBe(english);
   });
 
-  it('covers exactly the messages that are functions, in both tables', () => {
+  it('covers exactly the messages that are functions, in English and in Dutch', () => {
     const functionKeys = (table: Record<string, unknown>) =>
       Object.keys(table)
         .filter((key) => typeof table[key] === 'function')
         .sort();
     const covered = [...new Set(forms.map(([key]) => key))].sort();
-    expect(functionKeys(buildEnglishTable())).toEqual(covered);
+    expect(Object.keys(englishFunctions).sort()).toEqual(covered);
     expect(functionKeys(buildDutchTable())).toEqual(covered);
     expect(covered).toHaveLength(48);
   });

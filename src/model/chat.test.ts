@@ -55,6 +55,13 @@ describe('MessagePage.messagesByDay', () => {
   it('gives nothing for an empty page', () => {
     expect(page([]).messagesByDay).toEqual([]);
   });
+
+  it('gives the same days on every read of one page, and new ones for a new page', () => {
+    const nodes = [messageJson('1', 'A', '2024-05-01T10:00:00')];
+    const p = page(nodes);
+    expect(p.messagesByDay).toBe(p.messagesByDay);
+    expect(page(nodes).messagesByDay).not.toBe(p.messagesByDay);
+  });
 });
 
 describe('Chat', () => {

@@ -39,7 +39,33 @@ export interface MessageDay {
   /** Local midnight at the start of the day. */
   readonly day: DateTime;
   /** In time order; each run holds one author's consecutive messages, oldest first. */
-  readonly runs: ChatMessage[][];
+  readonly runs: readonly (readonly ChatMessage[])[];
+}
+
+// A page never changes once read (the store makes a new page for every merge), so its grouping
+// is worked out once and the chat screen gets the same days on every render until a new page.
+const daysOfPage = new WeakMap<MessagePage, readonly MessageDay[]>();
+
+function groupByDay(nodes: readonly ChatMessage[]): readonly MessageDay[] {
+  // Keyed by the date text: two DateTime objects for the same midnight are different keys.
+  const days = new Map<string, { day: DateTime; runs: ChatMessage[][] }>();
+  for (let i = nodes.length - 1; i >= 0; i--) {
+    const message = nodes[i];
+    const sent = message.sentAtLocal;
+    const key = sent.toDateString();
+    const entry = days.get(key);
+    if (entry === undefined) {
+      days.set(key, { day: sent.startOfDay(), runs: [[message]] });
+      continue;
+    }
+    const lastRun = entry.runs[entry.runs.length - 1];
+    if (lastRun[0].authorId === message.authorId) {
+      lastRun.push(message);
+    } else {
+      entry.runs.push([message]);
+    }
+  }
+  return [...days.values()];
 }
 
 /** A page of messages, newest first as the backend sends them. */
@@ -52,27 +78,17 @@ export class MessagePage {
     this.nodes = fields.nodes;
   }
 
-  /** The page grouped by local day, oldest day first; a new day always starts a new run. */
-  get messagesByDay(): MessageDay[] {
-    // Keyed by the date text: two DateTime objects for the same midnight are different keys.
-    const days = new Map<string, MessageDay>();
-    for (let i = this.nodes.length - 1; i >= 0; i--) {
-      const message = this.nodes[i];
-      const sent = message.sentAtLocal;
-      const key = sent.toDateString();
-      const entry = days.get(key);
-      if (entry === undefined) {
-        days.set(key, { day: sent.startOfDay(), runs: [[message]] });
-        continue;
-      }
-      const lastRun = entry.runs[entry.runs.length - 1];
-      if (lastRun[0].authorId === message.authorId) {
-        lastRun.push(message);
-      } else {
-        entry.runs.push([message]);
-      }
+  /**
+   * The page grouped by local day, oldest day first; a new day always starts a new run. The same
+   * list on every read of this page.
+   */
+  get messagesByDay(): readonly MessageDay[] {
+    let days = daysOfPage.get(this);
+    if (days === undefined) {
+      days = groupByDay(this.nodes);
+      daysOfPage.set(this, days);
     }
-    return [...days.values()];
+    return days;
   }
 
   static fromJson(json: unknown): MessagePage {

@@ -1,6 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 
 import {
+  BACKEND_YEARS,
   DateTime,
   DateTimeParseError,
   fixedClock,
@@ -17,6 +21,36 @@ afterEach(() => {
   setDeviceTimeZone(null);
   setClock(null);
 });
+
+// Readings at daylight-saving changes: zone, text, the instant, the local reading written back.
+const DAYLIGHT_SAVING_CASES: [string, string, string, string][] = [
+  // Clocks jump from 02:00 to 03:00: a reading in the gap moves on by the gap.
+  [
+    'Europe/Amsterdam',
+    '2024-03-31T02:30:00',
+    '2024-03-31T01:30:00.000Z',
+    '2024-03-31T03:30:00.000',
+  ],
+  [
+    'America/New_York',
+    '2024-03-10T02:30:00',
+    '2024-03-10T07:30:00.000Z',
+    '2024-03-10T03:30:00.000',
+  ],
+  // Clocks go back: of the two instants with this reading, the earlier one.
+  [
+    'Europe/Amsterdam',
+    '2024-10-27T02:30:00',
+    '2024-10-27T00:30:00.000Z',
+    '2024-10-27T02:30:00.000',
+  ],
+  [
+    'America/New_York',
+    '2024-11-03T01:30:00',
+    '2024-11-03T05:30:00.000Z',
+    '2024-11-03T01:30:00.000',
+  ],
+];
 
 describe('parseIsoDateTime', () => {
   // Expected: the UTC instant as text, and whether the value reads as UTC.
@@ -86,6 +120,16 @@ describe('parseIsoDateTime', () => {
     expect(() => parseIsoDateTime(text)).toThrow(DateTimeParseError);
   });
 
+  it('refuses a year outside the range it is given, and only then', () => {
+    const years = { years: BACKEND_YEARS };
+    expect(parseIsoDateTime('+275760-09-12T00:00:00')).not.toBeNull();
+    expect(() => parseIsoDateTime('+275760-09-12T00:00:00', years)).toThrow(DateTimeParseError);
+    expect(() => parseWallClockDateTime('0999-12-31', years)).toThrow(DateTimeParseError);
+    expect(parseIsoDateTime('9999-12-31', years)!.year).toBe(9999);
+    // A malformed text still reads as absent.
+    expect(parseIsoDateTime('2021-13-01', years)).toBeNull();
+  });
+
   it('reads a local text in the device zone of the moment', () => {
     setDeviceTimeZone('America/New_York');
     expect(parseIsoDateTime('2021-06-01T10:00:00')!.toUtc().toIsoString()).toBe(
@@ -106,39 +150,15 @@ describe('parseIsoDateTime', () => {
     expect(readAsUtc('Europe/Amsterdam')).toEqual(Array(2).fill('2021-06-01T08:00:00.000Z'));
   });
 
-  it.each([
-    // Clocks jump from 02:00 to 03:00: a reading in the gap moves on by the gap.
-    [
-      'Europe/Amsterdam',
-      '2024-03-31T02:30:00',
-      '2024-03-31T01:30:00.000Z',
-      '2024-03-31T03:30:00.000',
-    ],
-    [
-      'America/New_York',
-      '2024-03-10T02:30:00',
-      '2024-03-10T07:30:00.000Z',
-      '2024-03-10T03:30:00.000',
-    ],
-    // Clocks go back: of the two instants with this reading, the earlier one.
-    [
-      'Europe/Amsterdam',
-      '2024-10-27T02:30:00',
-      '2024-10-27T00:30:00.000Z',
-      '2024-10-27T02:30:00.000',
-    ],
-    [
-      'America/New_York',
-      '2024-11-03T01:30:00',
-      '2024-11-03T05:30:00.000Z',
-      '2024-11-03T01:30:00.000',
-    ],
-  ])('resolves %s %s across a daylight-saving change', (zone, text, instant, local) => {
-    setDeviceTimeZone(zone);
-    const value = parseIsoDateTime(text)!;
-    expect(value.toUtc().toIsoString()).toBe(instant);
-    expect(value.toIsoString()).toBe(local);
-  });
+  it.each(DAYLIGHT_SAVING_CASES)(
+    'resolves %s %s across a daylight-saving change',
+    (zone, text, instant, local) => {
+      setDeviceTimeZone(zone);
+      const value = parseIsoDateTime(text)!;
+      expect(value.toUtc().toIsoString()).toBe(instant);
+      expect(value.toIsoString()).toBe(local);
+    },
+  );
 });
 
 describe('parseWallClockDateTime', () => {
@@ -363,9 +383,9 @@ describe('zone database loading', () => {
   it('is left alone until a local or zoned reading needs it', () => {
     jest.isolateModules(() => {
       let loads = 0;
-      jest.doMock('@js-joda/timezone', () => {
+      jest.doMock('@js-joda/timezone/dist/js-joda-timezone-1970-2030', () => {
         loads += 1;
-        return jest.requireActual('@js-joda/timezone');
+        return jest.requireActual('@js-joda/timezone/dist/js-joda-timezone-1970-2030');
       });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const isolated = require('./dateTime') as typeof import('./dateTime');
@@ -378,5 +398,71 @@ describe('zone database loading', () => {
       expect(utc.toLocal().inZone('Asia/Tokyo').hour).toBe(19);
       expect(loads).toBe(1);
     });
+  });
+});
+
+describe('zone database coverage', () => {
+  // The data runs from 1970 to 2030; these are Amsterdam's first and last changes in it.
+  it.each([
+    ['1977-04-03T00:59:59.999Z', 3600],
+    ['1977-04-03T01:00:00.000Z', 7200],
+    ['2030-03-31T01:00:00.000Z', 7200],
+    ['2030-10-27T00:59:59.999Z', 7200],
+    ['2030-10-27T01:00:00.000Z', 3600],
+  ])('converts right at the edge of the data: %s', (instant, offsetSeconds) => {
+    expect(parseIsoDateTime(instant)!.inZone('Europe/Amsterdam').offsetSeconds).toBe(offsetSeconds);
+  });
+
+  it('keeps the offset in force at the end of the data beyond it, without failing', () => {
+    const summer2031 = DateTime.utc(2031, 7, 1, 12);
+    expect(summer2031.inZone('Europe/Amsterdam')).toMatchObject({ hour: 13, offsetSeconds: 3600 });
+    expect(DateTime.utc(2031, 7, 1, 10).wallClockIn('Europe/Amsterdam').toIsoString()).toBe(
+      '2031-07-01T09:00:00.000Z',
+    );
+    expect(DateTime.utc(1000, 1, 1).inZone('America/New_York').offsetSeconds).toBe(-18000);
+    expect(DateTime.utc(9999, 7, 1).inZone('Europe/Amsterdam').offsetSeconds).toBe(3600);
+  });
+});
+
+describe("the engine's own zone", () => {
+  // Local values in the zone the engine runs in take the engine's dates, not the database. The
+  // zone is the process's, so each zone runs in a process of its own.
+  function readInProcessZone(zone: string): {
+    readings: [string, string][];
+    roundTrip: string;
+    localOfUtc: string;
+    databaseLoaded: boolean;
+  } {
+    const script = `
+      const dt = require(${JSON.stringify(join(__dirname, 'dateTime.ts'))});
+      dt.setDeviceTimeZone(${JSON.stringify(zone)});
+      const texts = ${JSON.stringify(DAYLIGHT_SAVING_CASES.map(([, text]) => text))};
+      const readings = texts.map((text) => {
+        const value = dt.parseIsoDateTime(text);
+        return [value.toUtc().toIsoString(), value.toIsoString()];
+      });
+      const roundTrip = dt.DateTime.local(1950, 7, 1, 12).toIsoString();
+      const localOfUtc = dt.DateTime.utc(2021, 6, 1, 10).toLocal().toIsoString();
+      const databaseLoaded = Object.keys(require.cache).some((file) => file.includes('js-joda'));
+      console.log(JSON.stringify({ readings, roundTrip, localOfUtc, databaseLoaded }));
+    `;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      encoding: 'utf8',
+      env: { ...process.env, TZ: zone },
+    });
+    return JSON.parse(output);
+  }
+
+  it.each([
+    ['Europe/Amsterdam', '2021-06-01T12:00:00.000'],
+    ['America/New_York', '2021-06-01T06:00:00.000'],
+  ])('%s: reads as the database would, without loading it', (zone, localOfUtc) => {
+    const result = readInProcessZone(zone);
+    DAYLIGHT_SAVING_CASES.forEach(([caseZone, , instant, local], index) => {
+      if (caseZone === zone) expect(result.readings[index]).toEqual([instant, local]);
+    });
+    expect(result.roundTrip).toBe('1950-07-01T12:00:00.000');
+    expect(result.localOfUtc).toBe(localOfUtc);
+    expect(result.databaseLoaded).toBe(false);
   });
 });

@@ -2,7 +2,8 @@ import type { ZoneId } from '@js-joda/core';
 
 // The backend and the stored read markers carry microseconds and tell local clock readings apart
 // from UTC instants, neither of which a JS `Date` can hold. Calendar arithmetic is done here by
-// hand so that UTC values never need the zone database; only local and zoned readings load it.
+// hand so that UTC values never need the zone database, nor do local values while the device zone
+// is the engine's own; only readings in another named zone load it.
 
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60 * MS_PER_SECOND;
@@ -83,61 +84,152 @@ export function now(): DateTime {
 }
 
 let explicitDeviceZone: string | null = null;
-let engineZone: string | null = null;
+/** The zone the engine's own `Date` runs in; undefined until asked, null when it does not say. */
+let engineZone: string | null | undefined;
 
-/** Pins the zone that local values are read in; null goes back to the engine's own zone. */
+/** The zone local values are read in, once looked up. */
+let deviceZoneInUse: Zone | null = null;
+/** Whether the device zone is the engine's own; undefined until decided. */
+let deviceZoneIsEngines: boolean | undefined;
+
+/**
+ * Pins the zone that local values are read in; null goes back to the engine's own zone. Whether
+ * that is the engine's zone is decided here, at start-up, rather than on the first local value
+ * (asking the engine for its zone name wakes up its Intl data); the database, when needed, still
+ * waits for the first conversion.
+ */
 export function setDeviceTimeZone(name: string | null): void {
   explicitDeviceZone = name;
+  deviceZoneInUse = null;
+  readsByText.clear();
+  deviceZoneIsEngines = deviceTimeZone() === engineZoneName();
 }
 
-export function deviceTimeZone(): string {
-  if (explicitDeviceZone !== null) return explicitDeviceZone;
-  if (engineZone === null) {
-    let resolved: string | undefined;
+function engineZoneName(): string | null {
+  if (engineZone === undefined) {
     try {
-      resolved = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      engineZone = Intl.DateTimeFormat().resolvedOptions().timeZone || null;
     } catch {
-      resolved = undefined;
+      engineZone = null;
     }
-    engineZone = resolved || 'UTC';
   }
   return engineZone;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Zone database, loaded on first use
+export function deviceTimeZone(): string {
+  return explicitDeviceZone ?? engineZoneName() ?? 'UTC';
+}
 
+// ---------------------------------------------------------------------------------------------
+// Zones
+
+/** What a conversion needs of a zone. */
+interface Zone {
+  /** The offset from UTC in force at an instant, in milliseconds. */
+  offsetMsAt(epochMs: number): number;
+  /**
+   * The instant of a wall-clock reading (given as if it were UTC milliseconds), resolved as the
+   * platform's own dates do: a reading inside a spring-forward gap moves on by the length of the
+   * gap, and one inside an autumn overlap takes the earlier of its two instants.
+   */
+  instantOf(wallMs: number): number;
+  /** Set when the zone has one offset for all time. */
+  readonly fixedOffsetMs: number | null;
+}
+
+function fixedZone(offsetMs: number): Zone {
+  return {
+    offsetMsAt: () => offsetMs,
+    instantOf: (wallMs) => wallMs - offsetMs,
+    fixedOffsetMs: offsetMs,
+  };
+}
+
+const utcZone = fixedZone(0);
+
+// The device's own zone is the zone the engine's `Date` already runs in (the platform's zone
+// data, always as current as the system), so local values need no database of ours while the
+// device zone is the engine's: neither the start-up nor the first search answer loads it. The
+// engine resolves gaps and overlaps as `Zone.instantOf` says; that rule is the language's.
+const engineLocalZone: Zone = {
+  offsetMsAt(epochMs) {
+    const date = new Date(epochMs);
+    const wallMs = wallMsFromFields(
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    );
+    return wallMs - epochMs;
+  },
+  instantOf(wallMs) {
+    const f = fieldsFromWallMs(wallMs, 0);
+    const date = new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond);
+    // The constructor reads years 0-99 as 1900-1999.
+    if (f.year >= 0 && f.year <= 99) date.setFullYear(f.year);
+    return date.getTime();
+  },
+  fixedOffsetMs: null,
+};
+
+// The zone database, embedded rather than taken from Intl, which Hermes only partly has: it
+// serves the listings' zones (a viewing's start is compared in its listing's zone) and a device
+// zone that is not the engine's. Its library and data are evaluated on the first such
+// conversion, never at start-up. The data build covers 1970 to 2030, which holds the viewing
+// times the app compares; outside it a zone keeps the offset in force at the nearer end (no
+// failure, only no daylight-saving changes), so it has to move on with the library's updates.
 type Joda = typeof import('@js-joda/core');
 let joda: Joda | null = null;
-const zonesByName = new Map<string, ZoneId | null>();
 
 function loadJoda(): Joda {
   if (joda === null) {
-    // Inline so that neither the library nor the zone data is evaluated before a conversion
-    // needs it; the embedded database keeps us independent of Hermes' partial Intl.
     /* eslint-disable @typescript-eslint/no-require-imports */
     const core = require('@js-joda/core') as Joda;
-    require('@js-joda/timezone');
+    require('@js-joda/timezone/dist/js-joda-timezone-1970-2030');
     /* eslint-enable @typescript-eslint/no-require-imports */
     joda = core;
   }
   return joda;
 }
 
-function lookUpZone(name: string): ZoneId | null {
-  if (zonesByName.has(name)) return zonesByName.get(name) ?? null;
-  let zone: ZoneId | null;
+function databaseZone(name: string): Zone | null {
+  const { Instant, LocalDateTime, ZonedDateTime, ZoneId, ZoneOffset } = loadJoda();
+  let id: ZoneId;
+  let rules: ReturnType<ZoneId['rules']>;
   try {
-    zone = loadJoda().ZoneId.of(name);
-    zone.rules();
+    id = ZoneId.of(name);
+    rules = id.rules();
   } catch {
-    zone = null;
+    return null;
   }
-  zonesByName.set(name, zone);
+  const offsetMsAt = (epochMs: number) =>
+    rules.offset(Instant.ofEpochMilli(epochMs)).totalSeconds() * MS_PER_SECOND;
+  if (rules.isFixedOffset()) return fixedZone(offsetMsAt(0));
+  return {
+    offsetMsAt,
+    instantOf(wallMs) {
+      const reading = LocalDateTime.ofInstant(Instant.ofEpochMilli(wallMs), ZoneOffset.UTC);
+      return ZonedDateTime.ofLocal(reading, id, null).toInstant().toEpochMilli();
+    },
+    fixedOffsetMs: null,
+  };
+}
+
+const zonesByName = new Map<string, Zone | null>([['UTC', utcZone]]);
+
+function lookUpZone(name: string): Zone | null {
+  let zone = zonesByName.get(name);
+  if (zone === undefined) {
+    zone = databaseZone(name);
+    zonesByName.set(name, zone);
+  }
   return zone;
 }
 
-function zoneOf(name: string): ZoneId {
+function zoneOf(name: string): Zone {
   const zone = lookUpZone(name);
   if (zone === null) throw new UnknownTimeZoneError(name);
   return zone;
@@ -149,61 +241,36 @@ export function isKnownTimeZone(name: string): boolean {
 
 // A device zone that the database does not hold reads as UTC rather than failing every local
 // value of the app.
-function deviceZone(): ZoneId {
-  return lookUpZone(deviceTimeZone()) ?? loadJoda().ZoneOffset.UTC;
+function deviceZone(): Zone {
+  if (deviceZoneInUse === null) {
+    deviceZoneIsEngines ??= deviceTimeZone() === engineZoneName();
+    deviceZoneInUse = deviceZoneIsEngines
+      ? engineLocalZone
+      : (lookUpZone(deviceTimeZone()) ?? utcZone);
+  }
+  return deviceZoneInUse;
 }
 
-function offsetMsAt(zone: ZoneId, epochMs: number): number {
-  const { Instant } = loadJoda();
-  return zone.rules().offset(Instant.ofEpochMilli(epochMs)).totalSeconds() * MS_PER_SECOND;
-}
-
-/**
- * The instant of a wall-clock reading (given as if it were UTC milliseconds) in a zone, resolved
- * as the platform's own dates do: a reading inside a spring-forward gap moves on by the length of
- * the gap, and one inside an autumn overlap takes the earlier of its two instants.
- */
-function wallClockToEpochMs(wallMs: number, zone: ZoneId): number {
-  const { Instant, LocalDateTime, ZonedDateTime, ZoneOffset } = loadJoda();
-  const reading = LocalDateTime.ofInstant(Instant.ofEpochMilli(wallMs), ZoneOffset.UTC);
-  return ZonedDateTime.ofLocal(reading, zone, null).toInstant().toEpochMilli();
-}
-
-// Parsed local readings repeat heavily within one answer (slots on the hour, move-in dates at
-// midnight), and each conversion through the zone database costs several library objects. A zone
-// with a single offset needs no database look-up at all; for the others the instant of each
-// reading is remembered, a bounded number per zone (zone rules never change while the app runs).
-interface ZoneConversions {
-  readonly fixedOffsetMs: number | null;
-  readonly instantByWallMs: Map<number, number>;
-}
-
+// Local readings repeat heavily, within one answer and across the lists made from it (slots on
+// the hour, move-in dates at midnight), and each conversion costs several library objects or
+// engine dates. The instant of
+// each reading is remembered, a bounded number per zone (zone rules never change while the app
+// runs; the engine's zone is looked up anew when the device zone changes).
 const MAX_REMEMBERED_READINGS = 4096;
-const conversionsByZone = new WeakMap<ZoneId, ZoneConversions>();
+const instantsByZone = new WeakMap<Zone, Map<number, number>>();
 
-function conversionsOf(zone: ZoneId): ZoneConversions {
-  let conversions = conversionsByZone.get(zone);
-  if (conversions === undefined) {
-    const rules = zone.rules();
-    conversions = {
-      fixedOffsetMs: rules.isFixedOffset() ? offsetMsAt(zone, 0) : null,
-      instantByWallMs: new Map(),
-    };
-    conversionsByZone.set(zone, conversions);
+function instantOfReading(wallMs: number, zone: Zone): number {
+  if (zone.fixedOffsetMs !== null) return wallMs - zone.fixedOffsetMs;
+  let remembered = instantsByZone.get(zone);
+  if (remembered === undefined) {
+    remembered = new Map();
+    instantsByZone.set(zone, remembered);
   }
-  return conversions;
-}
-
-function parsedReadingToEpochMs(wallMs: number, zone: ZoneId): number {
-  const conversions = conversionsOf(zone);
-  if (conversions.fixedOffsetMs !== null) return wallMs - conversions.fixedOffsetMs;
-  const remembered = conversions.instantByWallMs.get(wallMs);
-  if (remembered !== undefined) return remembered;
-  const ms = wallClockToEpochMs(wallMs, zone);
-  if (conversions.instantByWallMs.size >= MAX_REMEMBERED_READINGS) {
-    conversions.instantByWallMs.clear();
-  }
-  conversions.instantByWallMs.set(wallMs, ms);
+  const known = remembered.get(wallMs);
+  if (known !== undefined) return known;
+  const ms = zone.instantOf(wallMs);
+  if (remembered.size >= MAX_REMEMBERED_READINGS) remembered.clear();
+  remembered.set(wallMs, ms);
   return ms;
 }
 
@@ -363,7 +430,7 @@ export class DateTime {
     }
     const carry = floorDiv(microsecond, 1000);
     const wallMs = wallMsFromFields(year, month, day, hour, minute, second, millisecond + carry);
-    return DateTime.build(wallClockToEpochMs(wallMs, deviceZone()), mod(microsecond, 1000), false);
+    return DateTime.build(instantOfReading(wallMs, deviceZone()), mod(microsecond, 1000), false);
   }
 
   static fromEpochMilliseconds(
@@ -414,7 +481,7 @@ export class DateTime {
     }
     const zone = deviceTimeZone();
     if (this.#fieldsCache === null || this.#fieldsCache.zone !== zone) {
-      const wallMs = this.ms + offsetMsAt(deviceZone(), this.ms);
+      const wallMs = this.ms + deviceZone().offsetMsAt(this.ms);
       this.#fieldsCache = { zone, fields: fieldsFromWallMs(wallMs, this.us) };
     }
     return this.#fieldsCache.fields;
@@ -452,13 +519,13 @@ export class DateTime {
   /** The offset from UTC in force for this value: zero for UTC values. */
   get timeZoneOffsetMinutes(): number {
     if (this.isUtc) return 0;
-    return offsetMsAt(deviceZone(), this.ms) / MS_PER_MINUTE;
+    return deviceZone().offsetMsAt(this.ms) / MS_PER_MINUTE;
   }
 
   /** The wall-clock reading of this instant in a zone of the database. */
   inZone(zone: string): ZonedFields {
     const found = zoneOf(zone);
-    const offset = offsetMsAt(found, this.ms);
+    const offset = found.offsetMsAt(this.ms);
     return { ...fieldsFromWallMs(this.ms + offset, this.us), zone, offsetSeconds: offset / 1000 };
   }
 
@@ -477,7 +544,7 @@ export class DateTime {
       f.second,
       f.millisecond,
     );
-    return DateTime.build(wallClockToEpochMs(wallMs, zoneOf(zone)), this.us, true);
+    return DateTime.build(instantOfReading(wallMs, zoneOf(zone)), this.us, true);
   }
 
   compareTo(other: DateTime): number {
@@ -602,6 +669,8 @@ const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 interface ParsedText {
+  /** The year as the text writes it. */
+  year: number;
   /** The text's own clock reading, as if it were UTC milliseconds. */
   wallMs: number;
   microsecond: number;
@@ -695,6 +764,7 @@ function checkedFields(
   if (hour > 23 || minute > 59 || second > 59) return null;
   const millisecond = Math.floor(micros / 1000);
   return {
+    year,
     wallMs: wallMsFromFields(year, month, day, hour, minute, second, millisecond),
     microsecond: micros % 1000,
     offsetMs,
@@ -740,14 +810,72 @@ function requireText(text: unknown, reader: string): string {
   return text;
 }
 
+/** The years, first and last included, that a text may write. */
+export interface YearRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The years a date from the backend may carry. The backend writes dates as "yyyy-MM-dd" and
+ * date-times as ISO texts, both with a four-digit year, and no birth, move-in, viewing, listing
+ * or message date of this app lies before the year 1000. A year beyond these (a JS date reaches
+ * ±275760) is a broken answer, not a date: it would make the conversions to local time, to a
+ * listing's zone and to the start of a day leave the range a date can hold and throw later in
+ * the screens' lists instead of failing the read. Inside it, every such conversion stays far from
+ * that range.
+ */
+export const BACKEND_YEARS: YearRange = Object.freeze({ first: 1000, last: 9999 });
+
+export interface ParseOptions {
+  /** When given, a well-formed text whose own year lies outside is refused with an error. */
+  readonly years?: YearRange;
+}
+
+function checkYear(
+  parsed: { readonly year: number },
+  options: ParseOptions | undefined,
+  reader: string,
+): void {
+  const years = options?.years;
+  if (years !== undefined && (parsed.year < years.first || parsed.year > years.last)) {
+    throw new DateTimeParseError(
+      `${reader}: the year lies outside ${years.first} to ${years.last}`,
+    );
+  }
+}
+
 /**
  * Reads an ISO 8601 date-time. With a zone designator it gives that instant as a UTC value,
  * without one the wall-clock reading in the device's zone as a local value; a date alone is
- * local midnight. A malformed text gives null; an absent text (null, undefined) throws.
+ * local midnight. A malformed text gives null; an absent text (null, undefined) throws, and so
+ * does a year outside `options.years`.
  */
-export function parseIsoDateTime(text: string | null | undefined): DateTime | null {
-  const parsed = parseText(requireText(text, 'parseIsoDateTime'));
-  if (parsed === null) return null;
+export function parseIsoDateTime(
+  text: string | null | undefined,
+  options?: ParseOptions,
+): DateTime | null {
+  const source = requireText(text, 'parseIsoDateTime');
+  let read = readsByText.get(source);
+  if (read === undefined) {
+    const parsed = parseText(source);
+    if (parsed === null) return null;
+    read = { year: parsed.year, value: valueOfParsed(parsed) };
+    if (readsByText.size >= MAX_REMEMBERED_TEXTS) readsByText.clear();
+    readsByText.set(source, read);
+  }
+  checkYear(read, options, 'parseIsoDateTime');
+  return read.value;
+}
+
+// An answer repeats the same texts over and over (slots on the hour, availability from the first
+// of a month), so what each well-formed text reads as is remembered, a bounded number of texts,
+// until the device zone changes (a local text depends on it). Values are immutable: records may
+// share one.
+const MAX_REMEMBERED_TEXTS = 4096;
+const readsByText = new Map<string, { readonly year: number; readonly value: DateTime | null }>();
+
+function valueOfParsed(parsed: ParsedText): DateTime | null {
   if (parsed.offsetMs !== null) {
     const ms = parsed.wallMs - parsed.offsetMs;
     return inRange(ms)
@@ -755,7 +883,7 @@ export function parseIsoDateTime(text: string | null | undefined): DateTime | nu
       : null;
   }
   if (!inRange(parsed.wallMs)) return null;
-  const ms = parsedReadingToEpochMs(parsed.wallMs, deviceZone());
+  const ms = instantOfReading(parsed.wallMs, deviceZone());
   return inRange(ms)
     ? DateTime.fromEpochMilliseconds(ms, { microsecond: parsed.microsecond })
     : null;
@@ -764,14 +892,18 @@ export function parseIsoDateTime(text: string | null | undefined): DateTime | nu
 /**
  * Reads a date-time as UTC: a text without a zone designator has its clock fields taken as UTC,
  * whatever the device's zone; one with a designator keeps its instant. Throws when the text is
- * absent or malformed.
+ * absent or malformed, or its year lies outside `options.years`.
  */
-export function parseWallClockDateTime(text: string | null | undefined): DateTime {
+export function parseWallClockDateTime(
+  text: string | null | undefined,
+  options?: ParseOptions,
+): DateTime {
   const source = requireText(text, 'parseWallClockDateTime');
   const parsed = parseText(source);
   if (parsed === null) {
     throw new DateTimeParseError('parseWallClockDateTime: the text is not a date-time');
   }
+  checkYear(parsed, options, 'parseWallClockDateTime');
   const ms = parsed.wallMs - (parsed.offsetMs ?? 0);
   if (!inRange(ms)) throw new DateTimeParseError('parseWallClockDateTime: out of range');
   return DateTime.fromEpochMilliseconds(ms, { isUtc: true, microsecond: parsed.microsecond });

@@ -1,4 +1,4 @@
-import { DateTime, parseIsoDateTime, parseWallClockDateTime } from './dateTime';
+import { BACKEND_YEARS, DateTime, parseIsoDateTime, parseWallClockDateTime } from './dateTime';
 import { EnumTable, enumFromName, enumListFromNames, sortByEnumIndex } from './enums';
 
 // Every record is read from the JSON of a GraphQL answer by hand. Whatever goes wrong inside a
@@ -72,6 +72,7 @@ export function decodeRecord<T>(
 export type RecordReader<T> = (json: unknown) => T;
 
 const hasOwn = Object.prototype.hasOwnProperty;
+const YEARS = { years: BACKEND_YEARS };
 
 // Search answers hold thousands of records, so the success path of every field below takes no
 // closure, builds no path and enters no wrapper: paths and messages are made only on failure.
@@ -210,13 +211,16 @@ export class FieldReader {
     });
   }
 
-  /** A date-time that the key must hold; a malformed text reads as absent. */
+  /**
+   * A date-time that the key must hold; a malformed text reads as absent, a year outside the
+   * backend's fails the read.
+   */
   isoDateTime(key: string): DateTime | undefined {
     const value = this.raw(key);
     if (value === undefined) this.fail(key, 'required date-time is absent');
     if (typeof value !== 'string') this.fail(key, `expected a string, got ${jsonTypeOf(value)}`);
     try {
-      return parseIsoDateTime(value) ?? undefined;
+      return parseIsoDateTime(value, YEARS) ?? undefined;
     } catch (error) {
       this.rethrow(error, key);
     }
@@ -227,16 +231,248 @@ export class FieldReader {
     return this.raw(key) === undefined ? undefined : this.isoDateTime(key);
   }
 
-  /** A backend creation or activity time, as UTC; absent or malformed fails the read. */
+  /** A backend creation or activity time, as UTC; absent, malformed or out of range fails. */
   wallClockDateTime(key: string): DateTime {
     const value = this.raw(key);
     if (value === undefined) this.fail(key, 'required date-time is absent');
     if (typeof value !== 'string') this.fail(key, `expected a string, got ${jsonTypeOf(value)}`);
     try {
-      return parseWallClockDateTime(value);
+      return parseWallClockDateTime(value, YEARS);
     } catch (error) {
       this.rethrow(error, key);
     }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Direct reads
+//
+// The readers of the records that come by the thousand (a search answer) take each field with a
+// plain property read, `o.title`, rather than through `FieldReader`'s keyed look-up: each read
+// site then sees objects of one shape and stays fast, where one keyed site for every key does
+// not. The helpers below check the value that was read and give the key only to build a failure.
+//
+// Own keys only: a plain read also finds what the object inherits. A JSON object inherits only
+// Object.prototype's members, which are functions and one accessor giving an object, so none of
+// them passes a text, number or yes/no check; the own-key test is therefore made only when a
+// value fails its check (so that "constructor" reads as absent, not as the wrong type) and
+// before an object or list is taken as a nested record. No reader's key is a name on
+// Object.prototype.
+
+/** The JSON object of one record, as a direct reader takes fields out of it. */
+export type JsonFields = { readonly [key: string]: unknown };
+
+/** Wraps one record's direct reader: the value must be an object; failures come out rooted. */
+export function readRecord<T>(record: string, json: unknown, read: (o: JsonFields) => T): T {
+  if (!isJsonObject(json)) {
+    throw new DecodeError(record, [], `expected an object, got ${jsonTypeOf(json)}`);
+  }
+  try {
+    return read(json);
+  } catch (error) {
+    throw toDecodeError(error, record, []);
+  }
+}
+
+// The record name is filled in by the enclosing `readRecord`.
+function fieldFailure(path: JsonPath, reason: string): DecodeError {
+  return new DecodeError('', path, reason);
+}
+
+/** A value that failed its type check: absent when inherited, else the wrong type. */
+function inheritedOrWrong(value: unknown, o: JsonFields, key: string, expected: string): undefined {
+  if (value === null || !hasOwn.call(o, key)) return undefined;
+  throw fieldFailure([key], `expected ${expected}, got ${jsonTypeOf(value)}`);
+}
+
+export function readText(value: unknown, o: JsonFields, key: string): string | undefined {
+  if (typeof value === 'string') return value;
+  return value === undefined ? undefined : inheritedOrWrong(value, o, key, 'a string');
+}
+
+export function readInt(value: unknown, o: JsonFields, key: string): number | undefined {
+  if (Number.isInteger(value)) return value as number;
+  return value === undefined ? undefined : inheritedOrWrong(value, o, key, 'an integer');
+}
+
+export function readBool(value: unknown, o: JsonFields, key: string): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  return value === undefined ? undefined : inheritedOrWrong(value, o, key, 'a boolean');
+}
+
+/** A coordinate or other real: any finite JSON number, with or without a fraction. */
+export function readDouble(value: unknown, o: JsonFields, key: string): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return value === undefined ? undefined : inheritedOrWrong(value, o, key, 'a number');
+}
+
+/** The value under a key when it is the object's own and not null, else undefined. */
+function present(value: unknown, o: JsonFields, key: string): unknown {
+  return value === undefined || value === null || !hasOwn.call(o, key) ? undefined : value;
+}
+
+/** An enum name; absent, unknown or not a text gives the enum's fallback. */
+export function readEnum<N extends string>(
+  value: unknown,
+  o: JsonFields,
+  key: string,
+  table: EnumTable<N>,
+): N {
+  // Whatever is not a text (an inherited member included) decodes as an absent name does.
+  try {
+    return enumFromName(value, table);
+  } catch (error) {
+    throw toDecodeError(error, '', [key]);
+  }
+}
+
+function enumListOf<N extends string>(value: unknown, key: string, table: EnumTable<N>): N[] {
+  if (!Array.isArray(value)) {
+    throw fieldFailure([key], `expected an array, got ${jsonTypeOf(value)}`);
+  }
+  try {
+    return sortByEnumIndex(enumListFromNames(value, table), table);
+  } catch (error) {
+    throw toDecodeError(error, '', [key]);
+  }
+}
+
+/** A required list of enum names, sorted by index so that `UNKNOWN` comes last. */
+export function readEnumList<N extends string>(
+  value: unknown,
+  o: JsonFields,
+  key: string,
+  table: EnumTable<N>,
+): N[] {
+  const list = present(value, o, key);
+  if (list === undefined) throw fieldFailure([key], 'required list is absent');
+  return enumListOf(list, key, table);
+}
+
+/** Like `readEnumList`, but an absent list gives undefined. */
+export function readOptionalEnumList<N extends string>(
+  value: unknown,
+  o: JsonFields,
+  key: string,
+  table: EnumTable<N>,
+): N[] | undefined {
+  const list = present(value, o, key);
+  return list === undefined ? undefined : enumListOf(list, key, table);
+}
+
+/** A nested record, read only when the key holds an object; anything else reads as absent. */
+export function readNested<T>(
+  value: unknown,
+  o: JsonFields,
+  key: string,
+  read: RecordReader<T>,
+): T | undefined {
+  if (!isJsonObject(value) || !hasOwn.call(o, key)) return undefined;
+  try {
+    return read(value);
+  } catch (error) {
+    throw toDecodeError(error, '', [key]);
+  }
+}
+
+/** A nested record that must be there. */
+export function readRequiredNested<T>(
+  value: unknown,
+  o: JsonFields,
+  key: string,
+  read: RecordReader<T>,
+): T {
+  const found = present(value, o, key);
+  if (found === undefined) throw fieldFailure([key], 'required record is absent');
+  if (!isJsonObject(found)) {
+    throw fieldFailure([key], `expected an object, got ${jsonTypeOf(found)}`);
+  }
+  try {
+    return read(found);
+  } catch (error) {
+    throw toDecodeError(error, '', [key]);
+  }
+}
+
+function listOf<T>(value: unknown, key: string, read: RecordReader<T>): T[] {
+  if (!Array.isArray(value)) {
+    throw fieldFailure([key], `expected an array, got ${jsonTypeOf(value)}`);
+  }
+  const list = new Array<T>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    const element: unknown = value[index];
+    if (!isJsonObject(element)) {
+      throw fieldFailure([key, index], `expected an object, got ${jsonTypeOf(element)}`);
+    }
+    try {
+      list[index] = read(element);
+    } catch (error) {
+      throw toDecodeError(error, '', [key, index]);
+    }
+  }
+  return list;
+}
+
+/** A list of records in the array's order; an absent list gives an empty one. */
+export function readList<T>(
+  value: unknown,
+  o: JsonFields,
+  key: string,
+  read: RecordReader<T>,
+): T[] {
+  const list = present(value, o, key);
+  return list === undefined ? [] : listOf(list, key, read);
+}
+
+/** A list of records that must be there. */
+export function readRequiredList<T>(
+  value: unknown,
+  o: JsonFields,
+  key: string,
+  read: RecordReader<T>,
+): T[] {
+  const list = present(value, o, key);
+  if (list === undefined) throw fieldFailure([key], 'required list is absent');
+  return listOf(list, key, read);
+}
+
+function dateText(value: unknown, o: JsonFields, key: string): string {
+  if (typeof value === 'string') return value;
+  if (present(value, o, key) === undefined) {
+    throw fieldFailure([key], 'required date-time is absent');
+  }
+  throw fieldFailure([key], `expected a string, got ${jsonTypeOf(value)}`);
+}
+
+/**
+ * A date-time that the key must hold; a malformed text reads as absent, a year outside the
+ * backend's fails the read.
+ */
+export function readIsoDateTime(value: unknown, o: JsonFields, key: string): DateTime | undefined {
+  const text = dateText(value, o, key);
+  try {
+    return parseIsoDateTime(text, YEARS) ?? undefined;
+  } catch (error) {
+    throw toDecodeError(error, '', [key]);
+  }
+}
+
+/** A date-time that may be absent; a malformed text reads as absent too. */
+export function readOptionalIsoDateTime(
+  value: unknown,
+  o: JsonFields,
+  key: string,
+): DateTime | undefined {
+  return present(value, o, key) === undefined ? undefined : readIsoDateTime(value, o, key);
+}
+
+/** A backend creation or activity time, as UTC; absent, malformed or out of range fails. */
+export function readWallClockDateTime(value: unknown, o: JsonFields, key: string): DateTime {
+  const text = dateText(value, o, key);
+  try {
+    return parseWallClockDateTime(text, YEARS);
+  } catch (error) {
+    throw toDecodeError(error, '', [key]);
   }
 }
 

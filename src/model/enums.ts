@@ -7,11 +7,11 @@ export type EnumTable<N extends string> = { readonly [K in N]: K } & {
   readonly values: readonly N[];
 };
 
-// Decoding runs once per enum field of every record read, so each table gets its name lookup
-// built once, beside the table rather than on it: the table's own keys stay exactly its values.
+// Sorting and comparing by index run over every list of names a record holds, so each table gets
+// its index map built once, beside the table rather than on it: the table's own keys stay
+// exactly its values (which is what decoding a name checks).
 interface EnumLookup {
   readonly indexByName: ReadonlyMap<string, number>;
-  readonly hasUnknown: boolean;
 }
 
 const lookups = new WeakMap<object, EnumLookup>();
@@ -22,7 +22,7 @@ function buildLookup(values: readonly string[]): EnumLookup {
     // The first occurrence wins, as `indexOf` would find it.
     if (!indexByName.has(name)) indexByName.set(name, index);
   });
-  return { indexByName, hasUnknown: indexByName.has('UNKNOWN') };
+  return { indexByName };
 }
 
 function lookupOf(table: EnumTable<string>): EnumLookup {
@@ -54,9 +54,12 @@ export class NoSuchEnumValueError extends Error {
  * `NoSuchEnumValueError` for enums that have none.
  */
 export function enumFromName<N extends string>(name: unknown, table: EnumTable<N>): N {
-  const lookup = lookupOf(table);
-  if (typeof name === 'string' && lookup.indexByName.has(name)) return name as N;
-  if (lookup.hasUnknown) return 'UNKNOWN' as N;
+  // A table holds each of its names as a key with that same name as its value, and besides
+  // only "enumName" and "values" (whose values are no such name), so that is the whole test;
+  // inherited members ("constructor") are functions or objects and never match either.
+  const names = table as unknown as Readonly<Record<string, unknown>>;
+  if (typeof name === 'string' && names[name] === name) return name as N;
+  if (names.UNKNOWN === 'UNKNOWN') return 'UNKNOWN' as N;
   throw new NoSuchEnumValueError(table.enumName, name);
 }
 
@@ -77,7 +80,13 @@ export function enumIndex<N extends string>(value: N, table: EnumTable<N>): numb
 export function sortByEnumIndex<N extends string>(list: N[], table: EnumTable<N>): N[] {
   if (list.length < 2) return list;
   const indexByName = lookupOf(table).indexByName;
-  return list.sort((a, b) => (indexByName.get(a) ?? -1) - (indexByName.get(b) ?? -1));
+  // The backend mostly sends its lists in catalogue order already.
+  for (let i = 1; i < list.length; i++) {
+    if ((indexByName.get(list[i - 1]!) ?? -1) > (indexByName.get(list[i]!) ?? -1)) {
+      return list.sort((a, b) => (indexByName.get(a) ?? -1) - (indexByName.get(b) ?? -1));
+    }
+  }
+  return list;
 }
 
 /** The qualified form, e.g. "PropertyType.APARTMENT". */

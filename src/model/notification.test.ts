@@ -52,6 +52,29 @@ describe('AppNotification', () => {
   });
 });
 
+describe('AppNotification.key', () => {
+  const key = (overrides: Record<string, unknown> = {}) =>
+    AppNotification.fromJson(notificationJson(overrides)).key;
+
+  it('is the same for the same notification read twice, and no id is read', () => {
+    expect(key()).toBe(key());
+    expect(key({ id: 'n-1' })).toBe(key({ id: 'n-2' }));
+    expect(AppNotification.fromJson(notificationJson({ id: 'n-1' }))).not.toHaveProperty('id');
+  });
+
+  it.each([
+    ['creation time', { createdAt: '2024-05-01T10:00:00.000001' }],
+    ['audience', { audience: 'TENANT' }],
+    ['node type', { nodeType: 'VIEWING' }],
+    ['node', { nodeId: 'prop-2' }],
+    ['text', { text: 'Your listing is paused.' }],
+    ['rejection reason', { data: { rejectionReason: 'Blurry photo' } }],
+    ['text left out', { text: null }],
+  ])('tells two notifications apart by their %s', (_field, overrides) => {
+    expect(key(overrides)).not.toBe(key());
+  });
+});
+
 describe('NotificationPage', () => {
   it('reads its cursors and nodes in order', () => {
     const page = NotificationPage.fromJson({

@@ -21,8 +21,6 @@ export class NotificationData {
 
 /** One entry of the in-app notification list. */
 export class AppNotification {
-  /** Kept so that pages that overlap (two loads from the same cursor) merge without doubles. */
-  readonly id: string | undefined;
   readonly audience: NotificationAudience;
   readonly nodeType: NotificationNodeType;
   readonly nodeId: string | undefined;
@@ -33,8 +31,7 @@ export class AppNotification {
   /** A UTC value. */
   readonly createdAt: DateTime;
 
-  constructor(fields: RecordFields<AppNotification, 'createdAtLocal'>) {
-    this.id = fields.id;
+  constructor(fields: RecordFields<AppNotification, 'createdAtLocal' | 'key'>) {
     this.audience = fields.audience;
     this.nodeType = fields.nodeType;
     this.nodeId = fields.nodeId;
@@ -48,13 +45,28 @@ export class AppNotification {
     return this.createdAt.toLocal();
   }
 
+  /**
+   * What tells two notifications apart, since the backend gives them no id: when it was made
+   * (to the microsecond), for whom, about what, and what it says. Pages that overlap (two loads
+   * from the same cursor) merge by it without doubles, and a list can key its rows by it.
+   */
+  get key(): string {
+    return JSON.stringify([
+      this.createdAt.toIsoString(),
+      this.audience,
+      this.nodeType,
+      this.nodeId ?? null,
+      this.text ?? null,
+      this.data?.rejectionReason ?? null,
+    ]);
+  }
+
   static fromJson(json: unknown): AppNotification {
     return decodeRecord(
       'AppNotification',
       json,
       (r) =>
         new AppNotification({
-          id: r.string('id'),
           audience: r.enumValue('audience', NotificationAudience),
           nodeType: r.enumValue('nodeType', NotificationNodeType),
           nodeId: r.string('nodeId'),

@@ -1,4 +1,4 @@
-import { decodeRecord, RecordFields } from './decode';
+import { readRecord, readText, RecordFields } from './decode';
 
 /** The cursors of a page's first and last item, passed back to fetch newer or older pages. */
 export class PageInfo {
@@ -11,11 +11,14 @@ export class PageInfo {
   }
 
   static fromJson(json: unknown): PageInfo {
-    return decodeRecord(
+    return readRecord(
       'PageInfo',
       json,
-      (r) =>
-        new PageInfo({ startCursor: r.string('startCursor'), endCursor: r.string('endCursor') }),
+      (o) =>
+        new PageInfo({
+          startCursor: readText(o.startCursor, o, 'startCursor'),
+          endCursor: readText(o.endCursor, o, 'endCursor'),
+        }),
     );
   }
 }

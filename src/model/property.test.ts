@@ -106,11 +106,9 @@ describe('reading the three kinds', () => {
     ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
   });
 
-  it('reads "userHasFavorited": null as false and keeps it settable', () => {
+  it('reads "userHasFavorited": null as false', () => {
     const p = ApartmentProperty.fromJson({ ...apartmentJson(), userHasFavorited: null });
     expect(p.userHasFavorited).toBe(false);
-    p.userHasFavorited = true;
-    expect(p.userHasFavorited).toBe(true);
   });
 });
 

@@ -1,5 +1,20 @@
 import { DateTime } from './dateTime';
-import { decodeRecord, FieldReader, RecordFields } from './decode';
+import {
+  JsonFields,
+  readBool,
+  readDouble,
+  readEnum,
+  readEnumList,
+  readInt,
+  readIsoDateTime,
+  readList,
+  readNested,
+  readOptionalIsoDateTime,
+  readRecord,
+  readRequiredNested,
+  readText,
+  RecordFields,
+} from './decode';
 import {
   AmenityAndService,
   Bill,
@@ -37,18 +52,18 @@ export class AddressDetails {
   }
 
   static fromJson(json: unknown): AddressDetails {
-    return decodeRecord(
+    return readRecord(
       'AddressDetails',
       json,
-      (r) =>
+      (o) =>
         new AddressDetails({
-          country: r.enumValue('country', Country),
-          city: r.string('city'),
-          district: r.string('district'),
-          postalCode: r.string('postalCode'),
-          streetName: r.string('streetName'),
-          buildingNumber: r.string('buildingNumber'),
-          flatNumber: r.string('flatNumber'),
+          country: readEnum(o.country, o, 'country', Country),
+          city: readText(o.city, o, 'city'),
+          district: readText(o.district, o, 'district'),
+          postalCode: readText(o.postalCode, o, 'postalCode'),
+          streetName: readText(o.streetName, o, 'streetName'),
+          buildingNumber: readText(o.buildingNumber, o, 'buildingNumber'),
+          flatNumber: readText(o.flatNumber, o, 'flatNumber'),
         }),
     );
   }
@@ -65,10 +80,14 @@ export class Address {
   }
 
   static fromJson(json: unknown): Address {
-    return decodeRecord(
+    return readRecord(
       'Address',
       json,
-      (r) => new Address({ text: r.string('text'), country: r.enumValue('country', Country) }),
+      (o) =>
+        new Address({
+          text: readText(o.text, o, 'text'),
+          country: readEnum(o.country, o, 'country', Country),
+        }),
     );
   }
 }
@@ -101,10 +120,14 @@ export class Geolocation {
   }
 
   static fromJson(json: unknown): Geolocation {
-    return decodeRecord(
+    return readRecord(
       'Geolocation',
       json,
-      (r) => new Geolocation({ latitude: r.double('latitude'), longitude: r.double('longitude') }),
+      (o) =>
+        new Geolocation({
+          latitude: readDouble(o.latitude, o, 'latitude'),
+          longitude: readDouble(o.longitude, o, 'longitude'),
+        }),
     );
   }
 }
@@ -123,15 +146,15 @@ export class GeneralDetails {
   }
 
   static fromJson(json: unknown): GeneralDetails {
-    return decodeRecord(
+    return readRecord(
       'GeneralDetails',
       json,
-      (r) =>
+      (o) =>
         new GeneralDetails({
-          registrationAllowed: r.bool('registrationAllowed'),
-          energyLabel: r.enumValue('energyLabel', EnergyLabel),
-          floor: r.enumValue('floor', FloorLevel),
-          hasLift: r.bool('hasLift'),
+          registrationAllowed: readBool(o.registrationAllowed, o, 'registrationAllowed'),
+          energyLabel: readEnum(o.energyLabel, o, 'energyLabel', EnergyLabel),
+          floor: readEnum(o.floor, o, 'floor', FloorLevel),
+          hasLift: readBool(o.hasLift, o, 'hasLift'),
         }),
     );
   }
@@ -141,7 +164,11 @@ export class BillDetails {
   constructor(readonly included: readonly Bill[]) {}
 
   static fromJson(json: unknown): BillDetails {
-    return decodeRecord('BillDetails', json, (r) => new BillDetails(r.enumList('included', Bill)));
+    return readRecord(
+      'BillDetails',
+      json,
+      (o) => new BillDetails(readEnumList(o.included, o, 'included', Bill)),
+    );
   }
 }
 
@@ -149,10 +176,10 @@ export class FurnitureDetails {
   constructor(readonly included: readonly Furniture[]) {}
 
   static fromJson(json: unknown): FurnitureDetails {
-    return decodeRecord(
+    return readRecord(
       'FurnitureDetails',
       json,
-      (r) => new FurnitureDetails(r.enumList('included', Furniture)),
+      (o) => new FurnitureDetails(readEnumList(o.included, o, 'included', Furniture)),
     );
   }
 }
@@ -161,10 +188,11 @@ export class AmenityAndServiceDetails {
   constructor(readonly included: readonly AmenityAndService[]) {}
 
   static fromJson(json: unknown): AmenityAndServiceDetails {
-    return decodeRecord(
+    return readRecord(
       'AmenityAndServiceDetails',
       json,
-      (r) => new AmenityAndServiceDetails(r.enumList('included', AmenityAndService)),
+      (o) =>
+        new AmenityAndServiceDetails(readEnumList(o.included, o, 'included', AmenityAndService)),
     );
   }
 }
@@ -199,21 +227,21 @@ export class RentalTerms {
   }
 
   static fromJson(json: unknown): RentalTerms {
-    return decodeRecord(
+    return readRecord(
       'RentalTerms',
       json,
-      (r) =>
+      (o) =>
         new RentalTerms({
-          currency: r.enumValue('currency', Currency),
-          rentAmount: r.int('rentAmount'),
-          depositAmount: r.int('depositAmount'),
-          serviceChargeOnTenant: r.bool('serviceChargeOnTenant'),
-          serviceChargeAmount: r.int('serviceChargeAmount'),
-          availableFrom: r.isoDateTime('availableFrom'),
-          availableUntil: r.optionalIsoDateTime('availableUntil'),
-          minRentalPeriod: r.int('minRentalPeriod'),
-          terminationNoticePeriod: r.int('terminationNoticePeriod'),
-          billDetails: r.requiredRecord('billDetails', BillDetails.fromJson),
+          currency: readEnum(o.currency, o, 'currency', Currency),
+          rentAmount: readInt(o.rentAmount, o, 'rentAmount'),
+          depositAmount: readInt(o.depositAmount, o, 'depositAmount'),
+          serviceChargeOnTenant: readBool(o.serviceChargeOnTenant, o, 'serviceChargeOnTenant'),
+          serviceChargeAmount: readInt(o.serviceChargeAmount, o, 'serviceChargeAmount'),
+          availableFrom: readIsoDateTime(o.availableFrom, o, 'availableFrom'),
+          availableUntil: readOptionalIsoDateTime(o.availableUntil, o, 'availableUntil'),
+          minRentalPeriod: readInt(o.minRentalPeriod, o, 'minRentalPeriod'),
+          terminationNoticePeriod: readInt(o.terminationNoticePeriod, o, 'terminationNoticePeriod'),
+          billDetails: readRequiredNested(o.billDetails, o, 'billDetails', BillDetails.fromJson),
         }),
     );
   }
@@ -235,16 +263,16 @@ export class HouseRules {
   }
 
   static fromJson(json: unknown): HouseRules {
-    return decodeRecord(
+    return readRecord(
       'HouseRules',
       json,
-      (r) =>
+      (o) =>
         new HouseRules({
-          maxOccupancy: r.int('maxOccupancy'),
-          petsAllowed: r.bool('petsAllowed'),
-          smokingAllowed: r.bool('smokingAllowed'),
-          childrenAllowed: r.bool('childrenAllowed'),
-          additionalRules: r.string('additionalRules'),
+          maxOccupancy: readInt(o.maxOccupancy, o, 'maxOccupancy'),
+          petsAllowed: readBool(o.petsAllowed, o, 'petsAllowed'),
+          smokingAllowed: readBool(o.smokingAllowed, o, 'smokingAllowed'),
+          childrenAllowed: readBool(o.childrenAllowed, o, 'childrenAllowed'),
+          additionalRules: readText(o.additionalRules, o, 'additionalRules'),
         }),
     );
   }
@@ -272,19 +300,19 @@ export class ApartmentDetails {
   }
 
   static fromJson(json: unknown): ApartmentDetails {
-    return decodeRecord(
+    return readRecord(
       'ApartmentDetails',
       json,
-      (r) =>
+      (o) =>
         new ApartmentDetails({
-          bedroomCount: r.int('bedroomCount'),
-          livingRoomCount: r.int('livingRoomCount'),
-          kitchenCount: r.int('kitchenCount'),
-          bathroomCount: r.int('bathroomCount'),
-          toiletCount: r.int('toiletCount'),
-          otherAreaCount: r.int('otherAreaCount'),
-          totalLivingArea: r.int('totalLivingArea'),
-          outsideSpaces: r.enumList('outsideSpaces', OutsideSpace),
+          bedroomCount: readInt(o.bedroomCount, o, 'bedroomCount'),
+          livingRoomCount: readInt(o.livingRoomCount, o, 'livingRoomCount'),
+          kitchenCount: readInt(o.kitchenCount, o, 'kitchenCount'),
+          bathroomCount: readInt(o.bathroomCount, o, 'bathroomCount'),
+          toiletCount: readInt(o.toiletCount, o, 'toiletCount'),
+          otherAreaCount: readInt(o.otherAreaCount, o, 'otherAreaCount'),
+          totalLivingArea: readInt(o.totalLivingArea, o, 'totalLivingArea'),
+          outsideSpaces: readEnumList(o.outsideSpaces, o, 'outsideSpaces', OutsideSpace),
         }),
     );
   }
@@ -302,14 +330,18 @@ export class RoomDetails {
   }
 
   static fromJson(json: unknown): RoomDetails {
-    return decodeRecord(
+    return readRecord(
       'RoomDetails',
       json,
-      (r) =>
+      (o) =>
         new RoomDetails({
-          bathroomOrToiletPrivate: r.bool('bathroomOrToiletPrivate'),
-          totalLivingArea: r.int('totalLivingArea'),
-          otherFlatmatesCount: r.int('otherFlatmatesCount'),
+          bathroomOrToiletPrivate: readBool(
+            o.bathroomOrToiletPrivate,
+            o,
+            'bathroomOrToiletPrivate',
+          ),
+          totalLivingArea: readInt(o.totalLivingArea, o, 'totalLivingArea'),
+          otherFlatmatesCount: readInt(o.otherFlatmatesCount, o, 'otherFlatmatesCount'),
         }),
     );
   }
@@ -335,18 +367,22 @@ export class StudioDetails {
   }
 
   static fromJson(json: unknown): StudioDetails {
-    return decodeRecord(
+    return readRecord(
       'StudioDetails',
       json,
-      (r) =>
+      (o) =>
         new StudioDetails({
-          livingAndSleepingAreaCount: r.int('livingAndSleepingAreaCount'),
-          kitchenetteCount: r.int('kitchenetteCount'),
-          bathroomCount: r.int('bathroomCount'),
-          toiletCount: r.int('toiletCount'),
-          otherAreaCount: r.int('otherAreaCount'),
-          totalLivingArea: r.int('totalLivingArea'),
-          outsideSpaces: r.enumList('outsideSpaces', OutsideSpace),
+          livingAndSleepingAreaCount: readInt(
+            o.livingAndSleepingAreaCount,
+            o,
+            'livingAndSleepingAreaCount',
+          ),
+          kitchenetteCount: readInt(o.kitchenetteCount, o, 'kitchenetteCount'),
+          bathroomCount: readInt(o.bathroomCount, o, 'bathroomCount'),
+          toiletCount: readInt(o.toiletCount, o, 'toiletCount'),
+          otherAreaCount: readInt(o.otherAreaCount, o, 'otherAreaCount'),
+          totalLivingArea: readInt(o.totalLivingArea, o, 'totalLivingArea'),
+          outsideSpaces: readEnumList(o.outsideSpaces, o, 'outsideSpaces', OutsideSpace),
         }),
     );
   }
@@ -375,16 +411,16 @@ export class PropertyPhoto {
   }
 
   static fromJson(json: unknown): PropertyPhoto {
-    return decodeRecord(
+    return readRecord(
       'PropertyPhoto',
       json,
-      (r) =>
+      (o) =>
         new PropertyPhoto({
-          id: r.string('id'),
-          label: r.enumValue('label', PhotoLabel),
-          labelIndex: r.int('labelIndex'),
-          small: r.string('small'),
-          large: r.string('large'),
+          id: readText(o.id, o, 'id'),
+          label: readEnum(o.label, o, 'label', PhotoLabel),
+          labelIndex: readInt(o.labelIndex, o, 'labelIndex'),
+          small: readText(o.small, o, 'small'),
+          large: readText(o.large, o, 'large'),
         }),
     );
   }
@@ -394,34 +430,47 @@ type DerivedViews = 'upcomingViewings' | 'pastViewings' | 'pendingViewingRequest
 type PropertyFields = RecordFields<Property, DerivedViews>;
 
 function byStart<T extends { compareTo(other: T): number }>(list: T[]): T[] {
-  return list.sort((a, b) => a.compareTo(b));
+  // The backend mostly sends them in order already.
+  for (let i = 1; i < list.length; i++) {
+    if (list[i - 1]!.compareTo(list[i]!) > 0) return list.sort((a, b) => a.compareTo(b));
+  }
+  return list;
 }
 
-function readPropertyFields(r: FieldReader): PropertyFields {
+function readPropertyFields(o: JsonFields): PropertyFields {
   return {
-    id: r.string('id'),
-    type: r.enumValue('type', PropertyType),
-    state: r.enumValue('state', PropertyState),
-    title: r.string('title'),
-    description: r.string('description'),
-    addressDetails: r.record('addressDetails', AddressDetails.fromJson),
-    address: r.record('address', Address.fromJson),
-    geolocation: r.record('geolocation', Geolocation.fromJson),
-    timeZoneId: r.string('timeZoneId'),
-    lastPublishedAt: r.optionalIsoDateTime('lastPublishedAt'),
-    landlord: r.record('landlord', User.fromJson),
-    userHasFavorited: r.bool('userHasFavorited') ?? false,
-    generalDetails: r.record('generalDetails', GeneralDetails.fromJson),
-    rentalTerms: r.record('rentalTerms', RentalTerms.fromJson),
-    houseRules: r.record('houseRules', HouseRules.fromJson),
-    furnitureDetails: r.record('furnitureDetails', FurnitureDetails.fromJson),
-    amenityAndServiceDetails: r.record(
+    id: readText(o.id, o, 'id'),
+    type: readEnum(o.type, o, 'type', PropertyType),
+    state: readEnum(o.state, o, 'state', PropertyState),
+    title: readText(o.title, o, 'title'),
+    description: readText(o.description, o, 'description'),
+    addressDetails: readNested(o.addressDetails, o, 'addressDetails', AddressDetails.fromJson),
+    address: readNested(o.address, o, 'address', Address.fromJson),
+    geolocation: readNested(o.geolocation, o, 'geolocation', Geolocation.fromJson),
+    timeZoneId: readText(o.timeZoneId, o, 'timeZoneId'),
+    lastPublishedAt: readOptionalIsoDateTime(o.lastPublishedAt, o, 'lastPublishedAt'),
+    landlord: readNested(o.landlord, o, 'landlord', User.fromJson),
+    userHasFavorited: readBool(o.userHasFavorited, o, 'userHasFavorited') ?? false,
+    generalDetails: readNested(o.generalDetails, o, 'generalDetails', GeneralDetails.fromJson),
+    rentalTerms: readNested(o.rentalTerms, o, 'rentalTerms', RentalTerms.fromJson),
+    houseRules: readNested(o.houseRules, o, 'houseRules', HouseRules.fromJson),
+    furnitureDetails: readNested(
+      o.furnitureDetails,
+      o,
+      'furnitureDetails',
+      FurnitureDetails.fromJson,
+    ),
+    amenityAndServiceDetails: readNested(
+      o.amenityAndServiceDetails,
+      o,
       'amenityAndServiceDetails',
       AmenityAndServiceDetails.fromJson,
     ),
-    photos: r.list('photos', PropertyPhoto.fromJson),
-    availableViewings: byStart(r.list('availableViewings', AvailableViewing.fromJson)),
-    viewings: byStart(r.list('viewings', Viewing.fromJson)),
+    photos: readList(o.photos, o, 'photos', PropertyPhoto.fromJson),
+    availableViewings: byStart(
+      readList(o.availableViewings, o, 'availableViewings', AvailableViewing.fromJson),
+    ),
+    viewings: byStart(readList(o.viewings, o, 'viewings', Viewing.fromJson)),
   };
 }
 
@@ -442,8 +491,8 @@ export class Property {
   readonly timeZoneId: string | undefined;
   readonly lastPublishedAt: DateTime | undefined;
   readonly landlord: User | undefined;
-  /** Set by the tenant store before it sends a favourite change, and put back if that fails. */
-  userHasFavorited: boolean;
+  /** A favourite change makes a new record (`copyRecord`); this one never changes. */
+  readonly userHasFavorited: boolean;
   readonly generalDetails: GeneralDetails | undefined;
   readonly rentalTerms: RentalTerms | undefined;
   readonly houseRules: HouseRules | undefined;
@@ -501,7 +550,7 @@ export class Property {
   }
 
   static fromJson(json: unknown): Property {
-    return decodeRecord('Property', json, (r) => new Property(readPropertyFields(r)));
+    return readRecord('Property', json, (o) => new Property(readPropertyFields(o)));
   }
 
   /**
@@ -509,7 +558,7 @@ export class Property {
    * undefined, and such a listing is not kept.
    */
   static fromJsonByType(json: unknown): PropertyKind | undefined {
-    const type = decodeRecord('Property', json, (r) => r.enumValue('type', PropertyType));
+    const type = readRecord('Property', json, (o) => readEnum(o.type, o, 'type', PropertyType));
     switch (type) {
       case 'APARTMENT':
         return ApartmentProperty.fromJson(json);
@@ -532,13 +581,13 @@ export class ApartmentProperty extends Property {
   }
 
   static override fromJson(json: unknown): ApartmentProperty {
-    return decodeRecord(
+    return readRecord(
       'ApartmentProperty',
       json,
-      (r) =>
+      (o) =>
         new ApartmentProperty(
-          Object.assign(readPropertyFields(r), {
-            details: r.record('details', ApartmentDetails.fromJson),
+          Object.assign(readPropertyFields(o), {
+            details: readNested(o.details, o, 'details', ApartmentDetails.fromJson),
           }),
         ),
     );
@@ -557,14 +606,19 @@ export class RoomProperty extends Property {
   }
 
   static override fromJson(json: unknown): RoomProperty {
-    return decodeRecord(
+    return readRecord(
       'RoomProperty',
       json,
-      (r) =>
+      (o) =>
         new RoomProperty(
-          Object.assign(readPropertyFields(r), {
-            details: r.record('details', RoomDetails.fromJson),
-            apartmentDetails: r.record('apartmentDetails', ApartmentDetails.fromJson),
+          Object.assign(readPropertyFields(o), {
+            details: readNested(o.details, o, 'details', RoomDetails.fromJson),
+            apartmentDetails: readNested(
+              o.apartmentDetails,
+              o,
+              'apartmentDetails',
+              ApartmentDetails.fromJson,
+            ),
           }),
         ),
     );
@@ -580,13 +634,13 @@ export class StudioProperty extends Property {
   }
 
   static override fromJson(json: unknown): StudioProperty {
-    return decodeRecord(
+    return readRecord(
       'StudioProperty',
       json,
-      (r) =>
+      (o) =>
         new StudioProperty(
-          Object.assign(readPropertyFields(r), {
-            details: r.record('details', StudioDetails.fromJson),
+          Object.assign(readPropertyFields(o), {
+            details: readNested(o.details, o, 'details', StudioDetails.fromJson),
           }),
         ),
     );

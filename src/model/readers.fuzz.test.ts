@@ -10,7 +10,7 @@ import {
   viewingRequestJson,
 } from './__fixtures__/backendAnswers';
 import { Chat, ChatPage, MessagePage } from './chat';
-import { setDeviceTimeZone } from './dateTime';
+import { DateTime, setDeviceTimeZone } from './dateTime';
 import { DecodeError } from './decode';
 import * as enums from './enums';
 import {
@@ -72,8 +72,25 @@ const readers: [string, Reader, () => Json][] = [
   ['OtpSignInPayload', OtpSignInPayload.fromJson, () => ({ success: true, token: 't' })],
 ];
 
+/** Every date-time held anywhere inside a record. */
+function dateTimesIn(value: unknown, found: DateTime[] = []): DateTime[] {
+  if (value instanceof DateTime) found.push(value);
+  else if (typeof value === 'object' && value !== null) {
+    for (const child of Object.values(value)) dateTimesIn(child, found);
+  }
+  return found;
+}
+
+// The zones with the largest offsets either way, where a conversion moves furthest.
+const FAR_ZONES = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'];
+
 /** What the screens compute from a record; none of it may throw for a record that was read. */
 function computeDerivedViews(record: unknown): void {
+  for (const value of dateTimesIn(record)) {
+    void [value.toLocal().toIsoString(), value.toUtc().toIsoString(), value.startOfDay()];
+    void value.toLocal().startOfDay().addCalendarDays(1);
+    for (const zone of FAR_ZONES) void [value.inZone(zone), value.wallClockIn(zone)];
+  }
   if (record instanceof Property) {
     void [record.upcomingViewings, record.pastViewings, record.pendingViewingRequests];
     void record.geolocation?.latLng;
@@ -135,6 +152,20 @@ const junk = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
   fc.constant(undefined),
   fc.constantFrom('', 'UNKNOWN', '2021-02-30', '2021-06-01T10:00:00Z', 'NaN', '__proto__'),
+  // Years at the far ends of what a JS date holds, and just outside the years a read accepts.
+  fc.constantFrom(
+    '+275760-09-13T00:00:00Z',
+    '+275760-09-12T23:00:00',
+    '-271821-04-20T00:00:00Z',
+    '-271821-04-21',
+    '0999-12-31T23:59:59',
+    '+010000-01-01',
+    '1000-01-01',
+    '9999-12-31T23:59:59.999Z',
+  ),
+  fc
+    .date({ min: new Date(-8.64e15), max: new Date(8.64e15), noInvalidDate: true })
+    .map((date) => date.toISOString()),
   fc.double(),
   fc.integer(),
 );
@@ -167,6 +198,50 @@ describe.each(readers)('%s reader', (_name, read, fixture) => {
       ),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('failures name the field that broke', () => {
+  const wrongTypeFor = (value: unknown): unknown[] =>
+    typeof value === 'string' ? [7, true, {}] : typeof value === 'number' ? ['7', [7]] : ['no'];
+
+  it.each(readers)('%s', (_name, read, fixture) => {
+    const base = fixture();
+    const leaves = pathsOf(base).filter((path) => {
+      const value = path.reduce<unknown>((node, key) => (node as Json)[key], base);
+      return typeof value !== 'object' || value === null;
+    });
+    for (const path of leaves) {
+      const value = path.reduce<unknown>((node, key) => (node as Json)[key], base);
+      for (const replacement of wrongTypeFor(value)) {
+        try {
+          read(withReplaced(base, path, replacement));
+        } catch (error) {
+          if (!(error instanceof DecodeError)) throw error;
+          expect(error.path.slice(0, path.length)).toEqual(path);
+        }
+      }
+    }
+  });
+
+  it.each(readers)('%s: a year out of range in any date', (_name, read, fixture) => {
+    const base = fixture();
+    const dates = pathsOf(base).filter((path) => {
+      const value = path.reduce<unknown>((node, key) => (node as Json)[key], base);
+      return typeof value === 'string' && /^\d{4}-\d\d-\d\d/.test(value);
+    });
+    for (const path of dates) {
+      for (const text of ['+275760-09-12T00:00:00', '-271821-04-20T00:00:00Z', '0999-12-31']) {
+        let failed: unknown;
+        try {
+          read(withReplaced(base, path, text));
+        } catch (error) {
+          failed = error;
+        }
+        expect(failed).toBeInstanceOf(DecodeError);
+        expect((failed as DecodeError).path).toEqual(path);
+      }
+    }
   });
 });
 

@@ -1,6 +1,17 @@
 import type { UpdateNotificationSettingsInput } from './accountInputs';
 import { DateTime } from './dateTime';
-import { decodeRecord, RecordFields } from './decode';
+import {
+  readBool,
+  readEnum,
+  readEnumList,
+  readInt,
+  readNested,
+  readOptionalEnumList,
+  readOptionalIsoDateTime,
+  readRecord,
+  readText,
+  RecordFields,
+} from './decode';
 import { Country, Gender, UserProvidedData } from './enums';
 
 /** The large image of a user's photo. */
@@ -12,9 +23,9 @@ export class UserPhoto {
   }
 
   static fromJson(json: unknown): UserPhoto {
-    return decodeRecord('UserPhoto', json, (r) => {
-      r.string('id');
-      return new UserPhoto({ large: r.string('large') });
+    return readRecord('UserPhoto', json, (o) => {
+      readText(o.id, o, 'id');
+      return new UserPhoto({ large: readText(o.large, o, 'large') });
     });
   }
 }
@@ -53,22 +64,22 @@ export class User {
   }
 
   static fromJson(json: unknown): User {
-    return decodeRecord('User', json, (r) => {
+    return readRecord('User', json, (o) => {
       const user = new User({
-        id: r.string('id'),
-        firstName: r.string('firstName'),
-        lastName: r.string('lastName'),
-        gender: r.enumValue('gender', Gender),
-        age: r.int('age'),
-        countryOfOrigin: r.enumValue('countryOfOrigin', Country),
-        photo: r.record('photo', UserPhoto.fromJson),
-        bio: r.string('bio'),
-        idVerified: r.bool('idVerified'),
-        viewerCanMessage: r.bool('viewerCanMessage') ?? false,
+        id: readText(o.id, o, 'id'),
+        firstName: readText(o.firstName, o, 'firstName'),
+        lastName: readText(o.lastName, o, 'lastName'),
+        gender: readEnum(o.gender, o, 'gender', Gender),
+        age: readInt(o.age, o, 'age'),
+        countryOfOrigin: readEnum(o.countryOfOrigin, o, 'countryOfOrigin', Country),
+        photo: readNested(o.photo, o, 'photo', UserPhoto.fromJson),
+        bio: readText(o.bio, o, 'bio'),
+        idVerified: readBool(o.idVerified, o, 'idVerified'),
+        viewerCanMessage: readBool(o.viewerCanMessage, o, 'viewerCanMessage') ?? false,
       });
       // Read for their type only; the app keeps neither.
-      r.optionalEnumList('provided', UserProvidedData);
-      r.bool('deleted');
+      readOptionalEnumList(o.provided, o, 'provided', UserProvidedData);
+      readBool(o.deleted, o, 'deleted');
       return user;
     });
   }
@@ -111,26 +122,30 @@ export class UserProfile {
   }
 
   static fromJson(json: unknown): UserProfile {
-    return decodeRecord('UserProfile', json, (r) => {
+    return readRecord('UserProfile', json, (o) => {
       const profile = new UserProfile({
-        id: r.string('id'),
-        externalUserId: r.string('externalUserId'),
-        firstName: r.string('firstName'),
-        lastName: r.string('lastName'),
-        gender: r.enumValue('gender', Gender),
-        birthDate: r.optionalIsoDateTime('birthDate'),
-        countryOfOrigin: r.enumValue('countryOfOrigin', Country),
-        photo: r.record('photo', UserPhoto.fromJson),
-        bio: r.string('bio'),
-        phoneNumber: r.string('phoneNumber'),
-        email: r.string('email'),
-        idVerified: r.bool('idVerified'),
-        hasPendingIdentityVerificationProcess: r.bool('hasPendingIdentityVerificationProcess'),
+        id: readText(o.id, o, 'id'),
+        externalUserId: readText(o.externalUserId, o, 'externalUserId'),
+        firstName: readText(o.firstName, o, 'firstName'),
+        lastName: readText(o.lastName, o, 'lastName'),
+        gender: readEnum(o.gender, o, 'gender', Gender),
+        birthDate: readOptionalIsoDateTime(o.birthDate, o, 'birthDate'),
+        countryOfOrigin: readEnum(o.countryOfOrigin, o, 'countryOfOrigin', Country),
+        photo: readNested(o.photo, o, 'photo', UserPhoto.fromJson),
+        bio: readText(o.bio, o, 'bio'),
+        phoneNumber: readText(o.phoneNumber, o, 'phoneNumber'),
+        email: readText(o.email, o, 'email'),
+        idVerified: readBool(o.idVerified, o, 'idVerified'),
+        hasPendingIdentityVerificationProcess: readBool(
+          o.hasPendingIdentityVerificationProcess,
+          o,
+          'hasPendingIdentityVerificationProcess',
+        ),
       });
-      r.int('age');
-      r.bool('phoneNumberVerified');
-      r.bool('emailVerified');
-      r.enumList('provided', UserProvidedData);
+      readInt(o.age, o, 'age');
+      readBool(o.phoneNumberVerified, o, 'phoneNumberVerified');
+      readBool(o.emailVerified, o, 'emailVerified');
+      readEnumList(o.provided, o, 'provided', UserProvidedData);
       return profile;
     });
   }
@@ -153,16 +168,36 @@ export class NotificationSettings {
   }
 
   static fromJson(json: unknown): NotificationSettings {
-    return decodeRecord(
+    return readRecord(
       'NotificationSettings',
       json,
-      (r) =>
+      (o) =>
         new NotificationSettings({
-          viewingNotificationsEnabled: r.bool('viewingNotificationsEnabled'),
-          reminderNotificationsEnabled: r.bool('reminderNotificationsEnabled'),
-          chatNotificationsEnabled: r.bool('chatNotificationsEnabled'),
-          favoriteNotificationsEnabled: r.bool('favoriteNotificationsEnabled'),
-          marketingNotificationsEnabled: r.bool('marketingNotificationsEnabled'),
+          viewingNotificationsEnabled: readBool(
+            o.viewingNotificationsEnabled,
+            o,
+            'viewingNotificationsEnabled',
+          ),
+          reminderNotificationsEnabled: readBool(
+            o.reminderNotificationsEnabled,
+            o,
+            'reminderNotificationsEnabled',
+          ),
+          chatNotificationsEnabled: readBool(
+            o.chatNotificationsEnabled,
+            o,
+            'chatNotificationsEnabled',
+          ),
+          favoriteNotificationsEnabled: readBool(
+            o.favoriteNotificationsEnabled,
+            o,
+            'favoriteNotificationsEnabled',
+          ),
+          marketingNotificationsEnabled: readBool(
+            o.marketingNotificationsEnabled,
+            o,
+            'marketingNotificationsEnabled',
+          ),
         }),
     );
   }

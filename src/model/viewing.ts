@@ -1,5 +1,16 @@
 import { DateTime, isKnownTimeZone, now } from './dateTime';
-import { decodeRecord, RecordFields } from './decode';
+import {
+  readBool,
+  readEnum,
+  readInt,
+  readIsoDateTime,
+  readList,
+  readNested,
+  readRecord,
+  readRequiredNested,
+  readText,
+  RecordFields,
+} from './decode';
 import { ViewingRequestState } from './enums';
 import { Property } from './property';
 import { User } from './user';
@@ -44,17 +55,17 @@ export class ViewingRequestQuestionnaire {
   }
 
   static fromJson(json: unknown): ViewingRequestQuestionnaire {
-    return decodeRecord(
+    return readRecord(
       'ViewingRequestQuestionnaire',
       json,
-      (r) =>
+      (o) =>
         new ViewingRequestQuestionnaire({
-          motivation: r.string('motivation'),
-          moveInDate: r.isoDateTime('moveInDate'),
-          rentalPeriod: r.int('rentalPeriod'),
-          jobTitle: r.string('jobTitle'),
-          monthlyIncome: r.int('monthlyIncome'),
-          organizationName: r.string('organizationName'),
+          motivation: readText(o.motivation, o, 'motivation'),
+          moveInDate: readIsoDateTime(o.moveInDate, o, 'moveInDate'),
+          rentalPeriod: readInt(o.rentalPeriod, o, 'rentalPeriod'),
+          jobTitle: readText(o.jobTitle, o, 'jobTitle'),
+          monthlyIncome: readInt(o.monthlyIncome, o, 'monthlyIncome'),
+          organizationName: readText(o.organizationName, o, 'organizationName'),
         }),
     );
   }
@@ -80,17 +91,22 @@ export class ViewingRequest {
   }
 
   static fromJson(json: unknown): ViewingRequest {
-    return decodeRecord(
+    return readRecord(
       'ViewingRequest',
       json,
-      (r) =>
+      (o) =>
         new ViewingRequest({
-          id: r.string('id'),
-          viewing: r.requiredRecord('viewing', Viewing.fromJson),
-          requester: r.requiredRecord('requester', User.fromJson),
-          questionnaire: r.requiredRecord('questionnaire', ViewingRequestQuestionnaire.fromJson),
-          state: r.enumValue('state', ViewingRequestState),
-          declineReason: r.string('declineReason'),
+          id: readText(o.id, o, 'id'),
+          viewing: readRequiredNested(o.viewing, o, 'viewing', Viewing.fromJson),
+          requester: readRequiredNested(o.requester, o, 'requester', User.fromJson),
+          questionnaire: readRequiredNested(
+            o.questionnaire,
+            o,
+            'questionnaire',
+            ViewingRequestQuestionnaire.fromJson,
+          ),
+          state: readEnum(o.state, o, 'state', ViewingRequestState),
+          declineReason: readText(o.declineReason, o, 'declineReason'),
         }),
     );
   }
@@ -154,20 +170,20 @@ export class Viewing {
   }
 
   static fromJson(json: unknown): Viewing {
-    return decodeRecord(
+    return readRecord(
       'Viewing',
       json,
-      (r) =>
+      (o) =>
         new Viewing({
-          id: r.string('id'),
-          startDateTime: r.isoDateTime('startDateTime'),
-          endDateTime: r.isoDateTime('endDateTime'),
-          requestLimit: r.int('requestLimit'),
-          proposed: r.bool('proposed'),
-          pendingRequestCount: r.int('pendingRequestCount'),
-          acceptedRequestCount: r.int('acceptedRequestCount'),
-          requests: r.list('requests', ViewingRequest.fromJson),
-          property: r.record('property', Property.fromJson),
+          id: readText(o.id, o, 'id'),
+          startDateTime: readIsoDateTime(o.startDateTime, o, 'startDateTime'),
+          endDateTime: readIsoDateTime(o.endDateTime, o, 'endDateTime'),
+          requestLimit: readInt(o.requestLimit, o, 'requestLimit'),
+          proposed: readBool(o.proposed, o, 'proposed'),
+          pendingRequestCount: readInt(o.pendingRequestCount, o, 'pendingRequestCount'),
+          acceptedRequestCount: readInt(o.acceptedRequestCount, o, 'acceptedRequestCount'),
+          requests: readList(o.requests, o, 'requests', ViewingRequest.fromJson),
+          property: readNested(o.property, o, 'property', Property.fromJson),
         }),
     );
   }
@@ -193,15 +209,15 @@ export class AvailableViewing {
   }
 
   static fromJson(json: unknown): AvailableViewing {
-    return decodeRecord(
+    return readRecord(
       'AvailableViewing',
       json,
-      (r) =>
+      (o) =>
         new AvailableViewing({
-          id: r.string('id'),
-          startDateTime: r.isoDateTime('startDateTime'),
-          endDateTime: r.isoDateTime('endDateTime'),
-          availableRequestCount: r.int('availableRequestCount'),
+          id: readText(o.id, o, 'id'),
+          startDateTime: readIsoDateTime(o.startDateTime, o, 'startDateTime'),
+          endDateTime: readIsoDateTime(o.endDateTime, o, 'endDateTime'),
+          availableRequestCount: readInt(o.availableRequestCount, o, 'availableRequestCount'),
         }),
     );
   }

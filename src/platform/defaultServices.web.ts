@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import * as Localization from 'expo-localization';
 
+import { browserLocaleTag } from './browserLocale';
 import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
 import { MemoryFileSystem } from './fileSystem';
 import {
@@ -27,7 +27,7 @@ export function createDefaultServices(): PlatformServices {
       appVersion: async () => Constants.expoConfig?.version ?? '0.0.0',
       iosModelId: async () => null,
       timeZoneName: async () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
-      localeTag: () => Localization.getLocales()[0]?.languageTag ?? null,
+      localeTag: () => browserLocaleTag(),
     },
     analytics: new SilentAnalytics(),
     pushMessaging: new MemoryPushMessaging(),

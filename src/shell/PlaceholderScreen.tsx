@@ -1,5 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ScreenFrame } from '../controls';
 import { DashboardNavigationBar } from './navigationBars';
 import { useRouteArgument } from '../core/navigation';
 import type { RouteName } from '../core/routes';
@@ -33,8 +35,16 @@ export function placeholderScreen(routeName: string) {
   function Placeholder() {
     const argument = describeArgument(useRouteArgument<RouteName>());
     const storesCreated = useStoresCreated();
+    const isTab = TAB_ROUTES.has(routeName);
+    // Like the pages they stand in for: tabs have no back arrow, other pages one when a route
+    // lies below.
+    const canGoBack = useNavigation().canGoBack();
     return (
-      <View style={styles.page}>
+      <ScreenFrame
+        title={routeName}
+        onBack={isTab || !canGoBack ? null : undefined}
+        footer={storesCreated && isTab ? <DashboardNavigationBar currentRoute={routeName} /> : null}
+      >
         <View style={styles.centre}>
           <Text testID="route-placeholder" style={styles.name}>
             {routeName}
@@ -45,10 +55,7 @@ export function placeholderScreen(routeName: string) {
             </Text>
           )}
         </View>
-        {storesCreated && TAB_ROUTES.has(routeName) ? (
-          <DashboardNavigationBar currentRoute={routeName} />
-        ) : null}
-      </View>
+      </ScreenFrame>
     );
   }
   Placeholder.displayName = `Placeholder(${routeName})`;
@@ -56,7 +63,6 @@ export function placeholderScreen(routeName: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, color: '#1D1B4C' },
   argument: { fontSize: 12, color: '#1D1B4C', marginTop: 8 },

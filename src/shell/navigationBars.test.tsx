@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../backend/ApiClient';
 import { ConfigurationStore } from '../backend/ConfigurationStore';
@@ -110,6 +110,29 @@ describe('DashboardNavigationBar', () => {
     await waitFor(() => expect(screen.getByText('Listings')).toBeTruthy());
     act(() => lookupStores()!.UserPreferences.setUserMode('UNKNOWN'));
     await waitFor(() => expect(screen.queryByTestId('navigation-bar')).toBeNull());
+  });
+
+  it('tells assistive technology which of the five tabs is selected, also after a change', async () => {
+    renderApp('LANDLORD');
+    const bar = await screen.findByTestId('navigation-bar-tabs');
+    expect(bar.props.accessibilityRole).toBe('tablist');
+    const selected = () =>
+      within(bar)
+        .getAllByRole('tab')
+        .map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
+    expect(selected()).toEqual([
+      ['Listings', true],
+      ['Viewings', false],
+      ['Messages', false],
+      ['Activity', false],
+      ['Profile', false],
+    ]);
+    fireEvent.press(within(bar).getByRole('tab', { name: 'Viewings' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/dashboard/viewings']));
+    const newBar = screen.getByTestId('navigation-bar-tabs');
+    expect(within(newBar).getByRole('tab', { selected: true }).props.accessibilityLabel).toBe(
+      'Viewings',
+    );
   });
 
   it('shows a dot as soon as its store changes', async () => {

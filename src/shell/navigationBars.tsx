@@ -1,4 +1,5 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -140,15 +141,49 @@ function useNavigationBarActivity(): NavigationBarActivity {
   };
 }
 
+// Each tab's page has a bar of its own, so the tab that had the focus goes with the old page. In
+// the browser the focus is put back on the tab of the same route in the new page's bar, for a
+// keyboard user to stay in the bar.
+let tabToRefocus: RouteName | null = null;
+
+function hasFocus(view: View | null): boolean {
+  if (Platform.OS !== 'web' || view === null) return false;
+  return (globalThis as { document?: { activeElement: unknown } }).document?.activeElement === view;
+}
+
+/** Notes the tab to focus in the next page's bar, when the focus is in this bar. */
+function noteFocusFor(route: RouteName, views: Iterable<View | null>): void {
+  tabToRefocus = [...views].some(hasFocus) ? route : null;
+}
+
+/** Whether this bar's page is the one a focused tab opened; answers true once. */
+function takeFocusFor(route: string): boolean {
+  if (tabToRefocus !== route) return false;
+  tabToRefocus = null;
+  return true;
+}
+
 function NavigationBar({ currentRoute, tabs }: { currentRoute: string; tabs: NavigationBarTab[] }) {
   const width = useWindowDimensions().width / 5;
+  const views = useRef(new Map<RouteName, View | null>());
+  useEffect(() => {
+    if (takeFocusFor(currentRoute)) views.current.get(currentRoute as RouteName)?.focus();
+  }, [currentRoute]);
+  const open = (tab: NavigationBarTab) => {
+    noteFocusFor(tab.route, views.current.values());
+    // The tab takes the current route's place, so back does not return to the last tab.
+    (pushReplacementNamed as (name: RouteName) => void)(tab.route);
+  };
   return (
     <View testID="navigation-bar" style={styles.bar}>
       <DividerLine margin={0} />
-      <View style={styles.row}>
+      <View testID="navigation-bar-tabs" accessibilityRole="tablist" style={styles.row}>
         {tabs.map((tab) => (
           <NavigationBarItem
             key={tab.route}
+            ref={(view) => {
+              views.current.set(tab.route, view);
+            }}
             testID={`tab-${tab.route}`}
             label={tab.label}
             activeIcon={domoraIcon(tab.activeGlyph)}
@@ -156,8 +191,7 @@ function NavigationBar({ currentRoute, tabs }: { currentRoute: string; tabs: Nav
             isActive={tab.route === currentRoute}
             width={width}
             dotColor={tab.dotColor}
-            // The tab takes the current route's place, so back does not return to the last tab.
-            onTap={() => (pushReplacementNamed as (name: RouteName) => void)(tab.route)}
+            onTap={() => open(tab)}
           />
         ))}
       </View>

@@ -8,7 +8,7 @@ import {
   type MessageArgument,
   type MessageFunction,
 } from '../messageRuntime';
-import { englishFunctions } from './messageTables';
+import { englishFunctions } from './englishFunctions';
 
 /**
  * One getter per message key. Each carries its English text as the default; the table of
@@ -3423,6 +3423,21 @@ export abstract class AppLocalizationsBase {
 
   get removePhotoButton(): string {
     return this.message('removePhotoButton', 'Remove Current Photo');
+  }
+
+  get renderErrorScreenRetryButton(): string {
+    return this.message('renderErrorScreenRetryButton', 'Try Again');
+  }
+
+  get renderErrorScreenSubtitle(): string {
+    return this.message(
+      'renderErrorScreenSubtitle',
+      'Domora could not show this page. Go back to the start and try again.',
+    );
+  }
+
+  get renderErrorScreenTitle(): string {
+    return this.message('renderErrorScreenTitle', 'Something went wrong');
   }
 
   get rentalStrategyIndefiniteTerm(): string {

@@ -1,0 +1,165 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+import ts from 'typescript';
+
+// What the start-up bundle holds is what the entry reaches through static imports; the bundler
+// puts each `import()` target, with what only it reaches, into a file of its own, and moves what
+// two such files share into one that loads at start-up with the entry.
+
+const root = resolve(__dirname, '../..');
+const SUBSYSTEMS = ['accounts', 'activity', 'landlord', 'tenant'];
+const SCREENS_MODULES = SUBSYSTEMS.map((name) => `src/${name}/screens.ts`);
+// Libraries too heavy for the start: only the screens that need them may reach them.
+const HEAVY_PACKAGES = [
+  'react-native-maps',
+  'expo-camera',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-location',
+];
+
+const SUFFIXES = {
+  web: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
+  ios: ['.ios.tsx', '.ios.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.js'],
+  android: ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.js'],
+};
+type Platform = keyof typeof SUFFIXES;
+
+interface Imports {
+  files: string[];
+  packages: string[];
+  /** Targets of `import()`. */
+  lazyFiles: string[];
+}
+
+function isFile(path: string): boolean {
+  return existsSync(path) && statSync(path).isFile();
+}
+
+function resolveFile(from: string, specifier: string, platform: Platform): string {
+  const base = resolve(dirname(join(root, from)), specifier);
+  const candidates = [
+    ...SUFFIXES[platform].map((suffix) => base + suffix),
+    base,
+    ...SUFFIXES[platform].map((suffix) => join(base, 'index' + suffix)),
+  ];
+  const found = candidates.find(isFile);
+  if (!found) throw new Error(`${from} imports ${specifier}, which resolves to no file`);
+  return relative(root, found);
+}
+
+const packageOf = (specifier: string) =>
+  specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/');
+
+function importsOf(file: string, platform: Platform): Imports {
+  const found: Imports = { files: [], packages: [], lazyFiles: [] };
+  if (!/\.[jt]sx?$/.test(file)) return found;
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(join(root, file), 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
+  const add = (specifier: string, lazy: boolean) => {
+    if (!specifier.startsWith('.')) {
+      if (!lazy) found.packages.push(packageOf(specifier));
+      return;
+    }
+    (lazy ? found.lazyFiles : found.files).push(resolveFile(file, specifier, platform));
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const typeOnly =
+        clause?.isTypeOnly ||
+        (clause !== undefined &&
+          clause.name === undefined &&
+          clause.namedBindings !== undefined &&
+          ts.isNamedImports(clause.namedBindings) &&
+          clause.namedBindings.elements.length > 0 &&
+          clause.namedBindings.elements.every((element) => element.isTypeOnly));
+      if (!typeOnly) add(node.moduleSpecifier.text, false);
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier) &&
+      !node.isTypeOnly
+    ) {
+      add(node.moduleSpecifier.text, false);
+    } else if (ts.isCallExpression(node) && node.arguments.length > 0) {
+      const [first] = node.arguments;
+      const literal = first && ts.isStringLiteralLike(first) ? first.text : undefined;
+      if (literal !== undefined) {
+        if (node.expression.kind === ts.SyntaxKind.ImportKeyword) add(literal, true);
+        else if (ts.isIdentifier(node.expression) && node.expression.text === 'require')
+          add(literal, false);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+interface Closure {
+  files: Set<string>;
+  packages: Set<string>;
+  lazyFiles: Set<string>;
+}
+
+/** Everything the start files reach through static imports, leaving out what `outside` holds. */
+function staticClosure(start: string, platform: Platform, outside?: Closure): Closure {
+  const closure: Closure = { files: new Set(), packages: new Set(), lazyFiles: new Set() };
+  const pending = [start];
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (closure.files.has(file) || outside?.files.has(file)) continue;
+    closure.files.add(file);
+    const imports = importsOf(file, platform);
+    for (const name of imports.packages)
+      if (!outside?.packages.has(name)) closure.packages.add(name);
+    for (const lazy of imports.lazyFiles) closure.lazyFiles.add(lazy);
+    pending.push(...imports.files);
+  }
+  return closure;
+}
+
+describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s', (platform) => {
+  const core = staticClosure('index.ts', platform);
+  const chunks = new Map<string, Closure>();
+  const pending = [...core.lazyFiles];
+  while (pending.length > 0) {
+    const target = pending.pop()!;
+    if (chunks.has(target) || core.files.has(target)) continue;
+    const chunk = staticClosure(target, platform, core);
+    chunks.set(target, chunk);
+    pending.push(...chunk.lazyFiles);
+  }
+
+  it('holds the app core and reaches the screens of the subsystems only through import()', () => {
+    expect(core.files).toContain('src/app/StartRoute.tsx');
+    expect(core.files).toContain('src/app/ConnectivityLostScreen.tsx');
+    expect(core.files).toContain('src/app/EnforcedUpdateScreen.tsx');
+    for (const screens of SCREENS_MODULES) {
+      expect(core.files).not.toContain(screens);
+      expect([...chunks.keys()]).toContain(screens);
+    }
+    const screenFiles = [...core.files].filter((file) =>
+      SUBSYSTEMS.some((name) => file.startsWith(`src/${name}/`) && /Screen\.tsx$/.test(file)),
+    );
+    expect(screenFiles).toEqual([]);
+  });
+
+  it('leaves the heavy libraries to the one lazily loaded part that uses each', () => {
+    for (const name of HEAVY_PACKAGES) {
+      expect(core.packages).not.toContain(name);
+      const users = [...chunks].filter(([, chunk]) => chunk.packages.has(name)).map(([t]) => t);
+      // Two parts sharing a library would have the bundler load it at start-up.
+      expect({ [name]: users.length <= 1 ? 'fine' : users }).toEqual({ [name]: 'fine' });
+    }
+  });
+});

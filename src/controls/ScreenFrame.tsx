@@ -1,0 +1,226 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pop } from '../core/navigation';
+import { BusyOverlay } from './BusyOverlay';
+import { KeepVisibleScrollView } from './EnsureVisibleWhenFocused';
+import { Icon, backIcon, type AppIcon } from './icons';
+import { textColor, whiteColor } from './palette';
+import { styled, title as titleStyle } from './textStyles';
+
+/** The space every screen leaves under its content, above the safe area's bottom. */
+export const BOTTOM_SPACE = 16;
+export const SCREEN_HEADER_HEIGHT = 56;
+const HEADER_SLOT = 56;
+const HEADER_BUTTON = 48;
+const HEADER_ICON = 24;
+
+/**
+ * The space under a screen's last content or floating button: 16 above the safe area's bottom
+ * edge. The real inset, not a list of phone models, tells where the home indicator lies.
+ */
+export function useBottomSpace(): number {
+  return BOTTOM_SPACE + useSafeAreaInsets().bottom;
+}
+
+export interface HeaderIconButtonProps {
+  icon: AppIcon;
+  onPress: () => void;
+  color?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A glyph button of the title bar, with a touch target of 48. */
+export function HeaderIconButton({
+  icon,
+  onPress,
+  color = textColor,
+  accessibilityLabel,
+  testID,
+}: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={4}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <Icon icon={icon} size={HEADER_ICON} color={color} />
+    </Pressable>
+  );
+}
+
+export interface ScreenHeaderProps {
+  /** A text is drawn in the title style; an element (a title with a subtitle) as it is. */
+  title?: ReactNode;
+  /** The parts at the right-hand end. */
+  actions?: ReactNode;
+  /** The back button's action; null draws none. Without one it pops the current route. */
+  onBack?: (() => void) | null;
+  /** The leading glyph: the platform's back arrow unless a screen closes with a cross. */
+  backIcon?: AppIcon;
+  backgroundColor?: string;
+  /** The colour of the title and the back glyph. */
+  foregroundColor?: string;
+}
+
+/** The title bar most screens share; it reaches up under the status bar. */
+export function ScreenHeader({
+  title,
+  actions,
+  onBack,
+  backIcon: leadingIcon = backIcon,
+  backgroundColor = whiteColor,
+  foregroundColor = textColor,
+}: ScreenHeaderProps) {
+  const { top } = useSafeAreaInsets();
+  const back = onBack === undefined ? () => pop() : onBack;
+  return (
+    <View testID="screen-header" style={{ paddingTop: top, backgroundColor }}>
+      <View style={styles.bar}>
+        <View style={styles.leading}>
+          {back === null ? null : (
+            <HeaderIconButton
+              testID="screen-back"
+              icon={leadingIcon}
+              color={foregroundColor}
+              onPress={back}
+            />
+          )}
+        </View>
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <Text
+              testID="screen-title"
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.titleText, styled(titleStyle, { color: foregroundColor })]}
+            >
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+/** Fixed: the body takes the room left. Scroll: it scrolls. Keyboard: it also keeps the focused field above the keyboard. */
+export type ScreenPreset = 'fixed' | 'scroll' | 'keyboard';
+
+export interface ScreenFrameProps extends ScreenHeaderProps {
+  children?: ReactNode;
+  preset?: ScreenPreset;
+  headerHidden?: boolean;
+  /**
+   * Drawn under the body, outside its scrolling (the dashboard's bottom bar). It keeps the safe
+   * area's bottom itself: the bottom bar does, a floating button row pads by `useBottomSpace`.
+   */
+  footer?: ReactNode;
+  /**
+   * The space under the content; off for a body that fills the page to its edge (a map, a list
+   * that pads its own content by `useBottomSpace`).
+   */
+  bottomSpace?: boolean;
+  /** While set the page takes no touches and a progress indicator stands over it. */
+  busy?: boolean;
+  /** The style of the body, or of the scrolling content for the scroll presets. */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The frame of every screen: the safe area, the title bar, the body and its bottom space. */
+export function ScreenFrame({
+  children,
+  preset = 'fixed',
+  headerHidden = false,
+  footer,
+  bottomSpace = true,
+  busy = false,
+  contentStyle,
+  backgroundColor = whiteColor,
+  testID = 'screen-frame',
+  ...header
+}: ScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  // With a footer below, the safe area's bottom is the footer's to keep.
+  const below = bottomSpace ? BOTTOM_SPACE + (footer == null ? insets.bottom : 0) : 0;
+  const bodySpace = { paddingBottom: below };
+
+  let body: ReactNode;
+  if (preset === 'fixed') {
+    body = (
+      <View testID="screen-body" style={[styles.fill, bodySpace, contentStyle]}>
+        {children}
+      </View>
+    );
+  } else {
+    const Scroller = preset === 'keyboard' ? KeepVisibleScrollView : ScrollView;
+    body = (
+      <Scroller
+        testID="screen-body"
+        style={styles.fill}
+        contentContainerStyle={[bodySpace, contentStyle]}
+      >
+        {children}
+      </Scroller>
+    );
+  }
+
+  return (
+    <BusyOverlay
+      busy={busy}
+      testID="screen-busy"
+      style={[
+        styles.fill,
+        {
+          backgroundColor,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingTop: headerHidden ? insets.top : 0,
+        },
+      ]}
+    >
+      <View testID={testID} style={styles.fill}>
+        {headerHidden ? null : <ScreenHeader backgroundColor={backgroundColor} {...header} />}
+        {body}
+        {footer}
+      </View>
+    </BusyOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { height: SCREEN_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: HEADER_SLOT, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleText: { textAlign: 'center' },
+  actions: {
+    minWidth: HEADER_SLOT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  iconButton: {
+    width: HEADER_BUTTON,
+    height: HEADER_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,127 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { useL10n, type AppLocalizations } from '../l10n';
+import type { FocusNode, TextController } from './textEditing';
+
+/** The error a field shows under it, or none when its value passes. */
+export type FieldValidator<T> = (value: T) => string | null | undefined;
+
+/** A text field: its text is checked, and it takes the focus when it is the top-most invalid one. */
+export interface TextFieldRule {
+  readonly kind: 'text';
+  readonly controller: TextController;
+  /** Without a node the field shows its error but never takes the focus. */
+  readonly focusNode: FocusNode | null;
+  /** None means mandatory text. */
+  readonly validator: FieldValidator<string> | null;
+}
+
+/** A choice (a picker, a yes/no, a radio group) whose value the screen keeps. */
+export interface ChoiceFieldRule {
+  readonly kind: 'choice';
+  readonly value: unknown;
+  /** None means an answer must be chosen. */
+  readonly validator: FieldValidator<unknown> | null;
+}
+
+export type FormFieldRule = TextFieldRule | ChoiceFieldRule;
+
+export function textField(
+  controller: TextController,
+  options: { focusNode?: FocusNode | null; validator?: FieldValidator<string> } = {},
+): TextFieldRule {
+  return {
+    kind: 'text',
+    controller,
+    focusNode: options.focusNode ?? null,
+    validator: options.validator ?? null,
+  };
+}
+
+export function choiceField<T>(value: T, validator?: FieldValidator<T>): ChoiceFieldRule {
+  return {
+    kind: 'choice',
+    value,
+    validator: validator === undefined ? null : (answer) => validator(answer as T),
+  };
+}
+
+/** Blanks count as text: only an empty field is unfilled. */
+export function mandatoryTextError(l10n: AppLocalizations, text: string): string | null {
+  return text.length === 0 ? l10n.mandatoryFieldError : null;
+}
+
+export function mandatoryChoiceError(l10n: AppLocalizations, value: unknown): string | null {
+  return value === null || value === undefined ? l10n.noValueChosenError : null;
+}
+
+export type FormErrors<K extends string> = Readonly<Partial<Record<K, string>>>;
+
+export interface FormCheck<K extends string> {
+  errors: FormErrors<K>;
+  /** The top-most invalid text field that can take the focus. */
+  focusTarget: FocusNode | null;
+}
+
+/** Runs the validators in the order the fields are listed, which is their order on screen. */
+export function checkForm<K extends string>(
+  l10n: AppLocalizations,
+  rules: Readonly<Record<K, FormFieldRule>>,
+): FormCheck<K> {
+  const errors: Partial<Record<K, string>> = {};
+  let focusTarget: FocusNode | null = null;
+  for (const name of Object.keys(rules) as K[]) {
+    const rule = rules[name];
+    let error: string | null | undefined;
+    if (rule.kind === 'text') {
+      const text = rule.controller.text;
+      error = rule.validator ? rule.validator(text) : mandatoryTextError(l10n, text);
+      if (error != null && focusTarget === null) focusTarget = rule.focusNode;
+    } else {
+      error = rule.validator ? rule.validator(rule.value) : mandatoryChoiceError(l10n, rule.value);
+    }
+    if (error != null) errors[name] = error;
+  }
+  return { errors, focusTarget };
+}
+
+export interface FormValidation<K extends string> {
+  /** The inline errors of the last validation, by field; a field without one passed. */
+  errors: FormErrors<K>;
+  /**
+   * Validates every field top to bottom, shows their errors and moves the focus to the
+   * top-most invalid text field; true when all of them pass.
+   */
+  validate(): boolean;
+  /** Clears the errors shown. */
+  reset(): void;
+}
+
+const NO_ERRORS = Object.freeze({});
+
+/**
+ * The form rule of the screens: list the fields top to bottom with `textField` and
+ * `choiceField` (the object's key order is the order on screen), pass `errors[name]` to each
+ * field as its error text, and call `validate` from the continue button. Text fields listed with
+ * a focus node take the focus; the rules of the last build are the ones validated.
+ */
+export function useFormValidation<K extends string>(
+  rules: Readonly<Record<K, FormFieldRule>>,
+): FormValidation<K> {
+  const l10n = useL10n();
+  const [errors, setErrors] = useState<FormErrors<K>>(NO_ERRORS);
+  const latest = useRef({ l10n, rules });
+  useLayoutEffect(() => {
+    latest.current = { l10n, rules };
+  });
+
+  const validate = useCallback(() => {
+    const check = checkForm(latest.current.l10n, latest.current.rules);
+    setErrors(check.errors);
+    check.focusTarget?.requestFocus();
+    return Object.keys(check.errors).length === 0;
+  }, []);
+  const reset = useCallback(() => setErrors(NO_ERRORS), []);
+
+  return useMemo(() => ({ errors, validate, reset }), [errors, validate, reset]);
+}
