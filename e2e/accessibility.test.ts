@@ -99,7 +99,7 @@ describe('accessibility in the browser', () => {
   for (const [locale, lang] of languages) {
     it(`a browser set to ${locale} gets a page in language "${lang}"`, async () => {
       const app = await openApp({ locale });
-      await placeholderShows(app, '/chooseUserMode');
+      await app.page.getByTestId('choose-user-mode-screen').waitFor();
       assert.equal(await app.page.evaluate(() => document.documentElement.lang), lang);
     });
   }

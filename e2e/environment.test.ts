@@ -41,7 +41,7 @@ describe('backend environment', () => {
     });
 
     await waitForOperation(production, 'getConfiguration');
-    await app.page.getByTestId('route-placeholder').waitFor();
+    await app.page.getByTestId('choose-user-mode-screen').waitFor();
     assert.deepEqual(unknown.requests, []);
   });
 

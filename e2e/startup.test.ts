@@ -22,7 +22,16 @@ const BLOCK_STORAGE = `(() => {
   });
 })();`;
 
+// The choice of mode is a page of its own by now; the other first pages still stand in.
+const CHOOSE_USER_MODE = 'choose-user-mode-screen';
+const seenAs = (route: string) =>
+  route === '/chooseUserMode' ? CHOOSE_USER_MODE : `route-placeholder:${route}`;
+
 async function placeholderShows(app: AppPage, route: string): Promise<void> {
+  if (route === '/chooseUserMode') {
+    await app.page.getByTestId(CHOOSE_USER_MODE).waitFor();
+    return;
+  }
   await app.page.waitForFunction(
     (expected) =>
       document.querySelector('[data-testid="route-placeholder"]')?.textContent === expected,
@@ -41,7 +50,7 @@ describe('start-up', () => {
     const seen = await app.screensSeen();
     const loading = seen.indexOf('loading-view');
     assert.ok(loading !== -1, `the loading view never showed (saw ${seen.join(', ')})`);
-    assert.ok(loading < seen.indexOf('route-placeholder:/chooseUserMode'));
+    assert.ok(loading < seen.indexOf(CHOOSE_USER_MODE));
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -59,10 +68,10 @@ describe('start-up', () => {
       });
 
       await placeholderShows(app, route);
-      const routesSeen = (await app.screensSeen()).filter((id) =>
-        id.startsWith('route-placeholder:'),
+      const routesSeen = (await app.screensSeen()).filter(
+        (id) => id.startsWith('route-placeholder:') || id === CHOOSE_USER_MODE,
       );
-      assert.deepEqual(routesSeen, [`route-placeholder:${route}`]);
+      assert.deepEqual(routesSeen, [seenAs(route)]);
     });
   }
 

@@ -44,7 +44,7 @@ export interface AppPage {
   pageErrors: Error[];
   /**
    * Every element with a test id in the order it first appeared; a route placeholder is listed
-   * with its route, as "route-placeholder:/chooseUserMode".
+   * with its route, as "route-placeholder:/dashboard/explore".
    */
   screensSeen(): Promise<string[]>;
 }
@@ -176,4 +176,90 @@ export function e2eHarness() {
       };
     },
   };
+}
+
+/**
+ * The last one-time code the stand-in made for the number, from its test route; waits for one
+ * to be made. The number goes in the query as the app sends it, its "+" written as %2B.
+ */
+export async function otpCode(
+  backend: RunningServer,
+  phoneNumber: string,
+  timeoutMs = 15_000,
+): Promise<string> {
+  const address = `${new URL(backend.url).origin}/test/otp?phone=${encodeURIComponent(phoneNumber)}`;
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const response = await fetch(address);
+    if (response.ok) return ((await response.json()) as { code: string }).code;
+    if (Date.now() > deadline) throw new Error(`${backend.url} made no code for ${phoneNumber}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+// The dial code the phone sheet starts with against the production settings of the tests.
+const DEFAULT_DIAL_CODE = '+31';
+
+/** The sign-in steps as a person takes them, for tests that walk the sheets one by one. */
+export const signInSheets = {
+  /** From a page with the tab bar: the Profile tab, its sign-in button, the phone method. */
+  async openPhoneSheet(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Sign In / Sign Up' }).click();
+    await page.getByRole('button', { name: 'Use phone number' }).click();
+    await page.getByText('What is your mobile number?').waitFor();
+  },
+
+  numberField: (page: Page) => page.getByRole('textbox', { name: 'e.g. 6 99 98 87 77' }),
+
+  /** Types the national number as a person would, key by key, and taps Next. */
+  async submitNumber(page: Page, typed: string): Promise<void> {
+    const field = signInSheets.numberField(page);
+    await field.fill('');
+    await field.pressSequentially(typed);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  },
+
+  /** The box of the code sheet at a position from 1. */
+  codeBox: (page: Page, position: number) =>
+    page.getByRole('textbox', { name: `Enter verification code ${position}/4` }),
+
+  /** Types the code into the boxes, one character per box. */
+  async typeCode(page: Page, code: string): Promise<void> {
+    await page.getByText('Enter verification code').first().waitFor();
+    for (const [index, character] of [...code].entries()) {
+      await signInSheets.codeBox(page, index + 1).fill(character);
+    }
+  },
+
+  /** Waits until no sign-in sheet is left on the page. */
+  async closed(page: Page): Promise<void> {
+    for (const title of [
+      'Sign In / Sign Up',
+      'What is your mobile number?',
+      'Enter verification code',
+      'What is your name?',
+    ]) {
+      await page.getByRole('heading', { name: title }).waitFor({ state: 'hidden' });
+    }
+  },
+};
+
+/**
+ * Signs an existing account in through the sheets, from a page with the tab bar: the Profile
+ * tab, the phone number (one with the default dial code), and the code from the stand-in.
+ */
+export async function signIn(app: AppPage, backend: RunningServer, phoneNumber: string) {
+  if (!phoneNumber.startsWith(DEFAULT_DIAL_CODE)) {
+    throw new Error(`signIn types numbers with the dial code ${DEFAULT_DIAL_CODE} only`);
+  }
+  const { page } = app;
+  const codesBefore = backend.requests.filter((r) => r.operationName === 'createOTP').length;
+  await signInSheets.openPhoneSheet(page);
+  await signInSheets.submitNumber(page, phoneNumber.slice(DEFAULT_DIAL_CODE.length));
+  await page.getByText('Enter verification code').first().waitFor();
+  const codesAfter = backend.requests.filter((r) => r.operationName === 'createOTP').length;
+  if (codesAfter <= codesBefore) throw new Error('The phone sheet asked for no code');
+  await signInSheets.typeCode(page, await otpCode(backend, phoneNumber));
+  await signInSheets.closed(page);
 }

@@ -15,6 +15,8 @@ import { resolvers as baseResolvers, type BackendContext, type Resolvers } from 
 export interface LoggedRequest {
   operationName: string | null;
   headers: Record<string, string>;
+  /** The variables as sent, without the files of an upload (a list keeps null in their place). */
+  variables: Record<string, unknown>;
 }
 
 export interface BackendOptions {
@@ -48,12 +50,30 @@ function loopbackOrigin(origin: string | null): string | null {
   }
 }
 
+// Checked by shape: the server's File may come from another realm than this module's Blob, and
+// an upload may still be a promise of one.
+function isFile(value: unknown): boolean {
+  if (!value || typeof value !== 'object') return false;
+  const part = value as { arrayBuffer?: unknown; then?: unknown };
+  return typeof part.arrayBuffer === 'function' || typeof part.then === 'function';
+}
+
+// A plain copy, so that a later change by a resolver does not rewrite what was received, and
+// without the uploaded files, whose bytes a test reads from the stored photos instead.
+function loggedVariables(variables: unknown): Record<string, unknown> {
+  if (!variables || typeof variables !== 'object') return {};
+  return JSON.parse(
+    JSON.stringify(variables, (_key, value: unknown) => (isFile(value) ? undefined : value)),
+  ) as Record<string, unknown>;
+}
+
 function requestLogPlugin(log: LoggedRequest[]): Plugin {
   return {
     onParams({ params, request }) {
       log.push({
         operationName: params.operationName ?? null,
         headers: Object.fromEntries(request.headers.entries()),
+        variables: loggedVariables(params.variables),
       });
     },
   };

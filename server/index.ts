@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { BackendData } from './data';
 import {
   createBackend,
   GRAPHQL_PATH,
@@ -11,6 +12,7 @@ import {
 
 export { backendError } from './errors';
 export type { LoggedRequest } from './backend';
+export type { BackendData } from './data';
 
 export interface StartServerOptions extends BackendOptions {
   /** 0 or absent: a free port. */
@@ -25,6 +27,8 @@ export interface RunningServer {
   port: number;
   /** Every GraphQL request received, oldest first. */
   requests: LoggedRequest[];
+  /** This server's own copy of the seeded data, which its resolvers read and change. */
+  data: BackendData;
   close(): Promise<void>;
 }
 
@@ -33,7 +37,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   // A test double with seeded data and no sign-in checks must never face the network.
   if (!isLoopbackHost(host))
     throw new Error(`The stand-in backend listens on loopback only, not ${host}`);
-  const { yoga, requests } = createBackend(options);
+  const { yoga, requests, data } = createBackend(options);
   const server = createServer(yoga);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -48,6 +52,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     url: `http://${urlHost}:${port}${GRAPHQL_PATH}`,
     port,
     requests,
+    data,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -36,6 +36,9 @@ describe('stand-in backend', () => {
           fail(message: String!, code: String!): Boolean
           echo(value: JSON): JSON
         }
+        extend type Mutation {
+          attach(label: String!, file: Upload!, pages: [Upload!]!): Boolean
+        }
       `,
       extraResolvers: {
         Query: {
@@ -44,6 +47,7 @@ describe('stand-in backend', () => {
           },
           echo: (_parent: unknown, args: { value: unknown }) => args.value,
         },
+        Mutation: { attach: () => true },
       },
     });
   });
@@ -132,20 +136,85 @@ describe('stand-in backend', () => {
     expect(json.data?.echo).toEqual({ a: [1, 2.5, 'x', true, null], b: { c: 'd' } });
   });
 
-  it('logs each request with its operation name and headers', async () => {
+  it('logs each request with its operation name, headers and variables', async () => {
     const before = server.requests.length;
     await post(server, GET_CONFIGURATION, { 'Accept-Language': 'nl', Authorization: 'Bearer abc' });
-    await post(server, { query: '{ configuration }' });
+    const variables = { v: { a: [1, 'x', null], b: { c: true } } };
+    await post(server, { query: 'query echoing($v: JSON) { echo(value: $v) }', variables });
     expect(server.requests.slice(before)).toEqual([
       {
         operationName: 'getConfiguration',
         headers: expect.objectContaining({ 'accept-language': 'nl', authorization: 'Bearer abc' }),
+        variables: {},
       },
       {
         operationName: null,
         headers: expect.not.objectContaining({ authorization: expect.anything() }),
+        variables,
       },
     ]);
+  });
+
+  it('logs the variables of an upload without its files', async () => {
+    const body = new FormData();
+    body.set(
+      'operations',
+      JSON.stringify({
+        query:
+          'mutation attaching($label: String!, $file: Upload!, $pages: [Upload!]!) ' +
+          '{ attach(label: $label, file: $file, pages: $pages) }',
+        operationName: 'attaching',
+        variables: { label: 'front', file: null, pages: [null, null] },
+      }),
+    );
+    body.set(
+      'map',
+      JSON.stringify({ 0: ['variables.file'], 1: ['variables.pages.0'], 2: ['variables.pages.1'] }),
+    );
+    for (const part of ['0', '1', '2']) body.set(part, new Blob(['bytes']), 'photo.jpg');
+    const response = await fetch(server.url, { method: 'POST', body });
+    expect(((await response.json()) as GraphQLAnswer).data).toEqual({ attach: true });
+    // Each file is left out where it stood; a list keeps its length.
+    expect(server.requests.at(-1)?.variables).toEqual({ label: 'front', pages: [null, null] });
+  });
+
+  describe('one-time codes', () => {
+    const phoneNumber = '+31612345001';
+
+    async function createOtp(): Promise<{ id: string; code: string }> {
+      const { json } = await post(server, {
+        query:
+          'mutation ($input: CreateOTPRequest!) { createOTP(input: $input) { success otp { id } } }',
+        variables: { input: { phoneNumber } },
+      });
+      const id = (json.data?.createOTP as { otp: { id: string } }).otp.id;
+      const origin = new URL(server.url).origin;
+      const otp = await fetch(`${origin}/test/otp?phone=${encodeURIComponent(phoneNumber)}`);
+      return { id, code: ((await otp.json()) as { code: string }).code };
+    }
+
+    beforeAll(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
+    afterAll(() => jest.restoreAllMocks());
+
+    it('are four digits, as many as the boxes of the app', async () => {
+      const codes = await Promise.all(Array.from({ length: 30 }, () => createOtp()));
+      for (const { code } of codes) expect(code).toMatch(/^\d{4}$/);
+    });
+
+    it('sign in with the code the test route hands out', async () => {
+      const { id, code } = await createOtp();
+      const { json } = await post(server, {
+        query:
+          'mutation ($input: OTPSignInRequest!) { otpSignIn(input: $input) { success signUpRequired token } }',
+        variables: { input: { id, code } },
+      });
+      expect(json.data?.otpSignIn).toMatchObject({ success: true, signUpRequired: false });
+      const token = (json.data?.otpSignIn as { token: string }).token;
+      expect(server.data.accounts.sessions.get(token)).toEqual({
+        kind: 'SIGN_IN',
+        userId: 'user-anna',
+      });
+    });
   });
 
   describe('CORS', () => {
@@ -198,6 +267,8 @@ describe('startServer', () => {
       await post(a, GET_CONFIGURATION);
       expect(a.requests).toHaveLength(1);
       expect(b.requests).toHaveLength(0);
+      a.data.accounts.users.get('user-anna')!.firstName = 'Annemiek';
+      expect(b.data.accounts.users.get('user-anna')?.firstName).toBe('Anna');
     } finally {
       await Promise.all([a.close(), b.close()]);
     }

@@ -17,6 +17,8 @@ type Input<T> = { input: T };
 
 const PHONE_NUMBER = /^\+[1-9]\d{7,14}$/;
 const MAX_FAILED_ATTEMPTS = 5;
+/** The app's code input has four boxes; a longer code could never be typed into it. */
+export const OTP_LENGTH = 4;
 
 const ok = { success: true, code: 'success', message: null };
 const refused = (code: string, message: string) => ({ success: false, code, message });
@@ -138,7 +140,7 @@ export const accountResolvers: Resolvers = {
       }
       const accounts = context.data.accounts;
       const id = `otp-${accounts.nextId++}`;
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
       accounts.otpRequests.set(id, {
         id,
         phoneNumber: input.phoneNumber,

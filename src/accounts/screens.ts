@@ -1,5 +1,8 @@
 import { placeholderScreen } from '../shell/PlaceholderScreen';
 
+export { ChooseUserModeScreen } from './ChooseUserModeScreen';
+export { ProfileScreen } from './ProfileScreen';
+
 export const AboutScreen = placeholderScreen('/dashboard/aboutDomora');
 export const AccountDeactivationScreen = placeholderScreen('/dashboard/accountDeactivation');
 export const EditUserProfileScreen = placeholderScreen('/dashboard/editUserProfile');
@@ -8,8 +11,6 @@ export const IdVerificationAcknowledgementScreen = placeholderScreen(
   '/dashboard/idVerificationAcknowledgement',
 );
 export const NotificationSettingsScreen = placeholderScreen('/dashboard/notificationSettings');
-export const ProfileScreen = placeholderScreen('/dashboard/profile');
 export const UserIdentityPhotoScreen = placeholderScreen('/dashboard/userIdentityPhoto');
 export const UserProfileScreen = placeholderScreen('/dashboard/userProfile');
-export const ChooseUserModeScreen = placeholderScreen('/chooseUserMode');
 export const ProfileCompletionReminderScreen = placeholderScreen('/profileCompletionReminder');

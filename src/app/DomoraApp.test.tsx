@@ -41,7 +41,9 @@ function renderApp({
 
 const topPage = () => {
   const pages = screen.queryAllByTestId('route-placeholder');
-  return pages.length ? pages[pages.length - 1]!.props.children : undefined;
+  if (pages.length) return pages[pages.length - 1]!.props.children;
+  // The one page of these tests that is built already.
+  return screen.queryByTestId('choose-user-mode-screen') ? '/chooseUserMode' : undefined;
 };
 
 beforeEach(() => {
@@ -131,7 +133,9 @@ const ARGUMENTS: Partial<Record<TableRouteName, unknown>> = {
 
 // Pages built here rather than standing in as placeholders, by the test id of their root.
 const BUILT_PAGES: Partial<Record<TableRouteName, string>> = {
+  '/chooseUserMode': 'choose-user-mode-screen',
   '/connectivityLost': 'connectivity-lost-screen',
+  '/dashboard/profile': 'profile-screen',
   '/enforcedUpdate': 'enforced-update-screen',
 };
 

@@ -82,6 +82,12 @@ async function enterTenantModeForLink(
   }
 }
 
+/** The token of the sign-in session held now; a sign-up token is none. */
+function signInToken(): string | undefined {
+  const client = ApiClient.instance;
+  return client.authenticationTokenType === 'SIGN_IN' ? client.authenticationToken : undefined;
+}
+
 /** Backend failures of a refresh are dropped: the lists keep what they held. */
 async function dropBackendFailure(operation: Promise<unknown>): Promise<void> {
   try {
@@ -242,6 +248,8 @@ export class DomoraAppState extends ChangeNotifier {
   }
 
   private refreshListenersAdded = false;
+  /** The sign-in token whose lists were last loaded in full; none while signed out. */
+  private refreshedSession: string | undefined;
   private initialLinkHandled = false;
   private linkSubscription: (() => void) | null = null;
   private disposed = false;
@@ -338,6 +346,8 @@ export class DomoraAppState extends ChangeNotifier {
     await stores.UserPreferences.waitUntilLoaded();
     // The stored session is restored asynchronously; a refresh before that would send nothing.
     await stores.UserStore.ready.catch(ignore);
+    // What this run reads belongs to the session held now; its opening needs no refresh more.
+    this.refreshedSession = signInToken();
     const results = await Promise.allSettled([
       this.refreshTenantViewingRequests(),
       this.refreshLandlordProperties(),
@@ -349,10 +359,27 @@ export class DomoraAppState extends ChangeNotifier {
     if (this.refreshListenersAdded) return;
     this.refreshListenersAdded = true;
     const tenant = () => void this.refreshTenantViewingRequests().catch(ignore);
-    const landlord = () => void this.refreshLandlordProperties().catch(ignore);
     this.subscriptions.push(stores.UserPreferences.subscribe(tenant));
-    this.subscriptions.push(ApiClient.instance.subscribe(tenant));
-    this.subscriptions.push(ApiClient.instance.subscribe(landlord));
+    this.subscriptions.push(ApiClient.instance.subscribe(() => this.onSessionChanged()));
+    // A sign-in that landed while this first run was under way was not heard.
+    if (signInToken() !== this.refreshedSession) this.onSessionChanged();
+  }
+
+  /**
+   * A token or environment change. Both sides' lists follow every change; a newly opened
+   * sign-in session also loads its chats and notifications at once, which would otherwise stay
+   * empty until the next periodic refresh. A sign-up token opens no session, and a session is
+   * loaded once however often the client notifies while it is held.
+   */
+  private onSessionChanged(): void {
+    void this.refreshTenantViewingRequests().catch(ignore);
+    void this.refreshLandlordProperties().catch(ignore);
+    const session = signInToken();
+    if (session === this.refreshedSession) return;
+    this.refreshedSession = session;
+    if (session === undefined) return;
+    void this.refreshChats().catch(ignore);
+    void this.refreshNotifications().catch(ignore);
   }
 
   async refreshTenantViewingRequests(): Promise<void> {

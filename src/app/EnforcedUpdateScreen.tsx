@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   appImages,
+  BOTTOM_SPACE,
   content,
   DomoraButton,
   headline,
@@ -12,7 +13,6 @@ import {
 } from '../controls';
 import { useL10n } from '../l10n';
 import { platform } from '../platform';
-import { DeviceInfo } from '../core/DeviceInfo';
 import { lookupStores } from '../backend/stores';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 
@@ -73,7 +73,12 @@ export function EnforcedUpdateScreen() {
         text={l10n.enforcedUpdateScreenGoToStoreButton}
         // The link is read at the tap: the configuration may have arrived since the page opened.
         onPressed={() => void openStore(storeLink()).catch(() => {})}
-        style={[styles.button, { marginBottom: DeviceInfo.instance.hasNotch ? 16 : 0 }]}
+        // On a phone with a home indicator the button sits 16 above its area, taken from the
+        // real inset; a phone without one keeps the button on the bottom edge.
+        style={[
+          styles.button,
+          { marginBottom: insets.bottom > 0 ? insets.bottom + BOTTOM_SPACE : 0 },
+        ]}
       />
     </View>
   );

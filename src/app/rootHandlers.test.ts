@@ -69,7 +69,7 @@ describe('refreshAll', () => {
     expect(spies.tenant).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps three listeners after an hour of periodic runs: a sign-in refreshes each side once', async () => {
+  it('adds its listeners once over an hour of periodic runs: a sign-in refreshes each side once', async () => {
     await start('TENANT');
     const spies = spyOnRefreshes();
     await jest.advanceTimersByTimeAsync(3_600_000);
@@ -77,6 +77,26 @@ describe('refreshAll', () => {
     ApiClient.instance.setAuthenticationToken('token', 'SIGN_IN');
     expect(spies.landlord).toHaveBeenCalledTimes(14);
     expect(spies.tenant).toHaveBeenCalledTimes(14);
+  });
+
+  it('loads every list once when a sign-in session opens, not for a sign-up token', async () => {
+    await start('TENANT');
+    const spies = spyOnRefreshes();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(calls(spies)).toEqual({ tenant: 1, landlord: 1, chats: 1, notifications: 1 });
+    const client = ApiClient.instance;
+
+    client.setAuthenticationToken('sign-up', 'SIGN_UP');
+    expect(calls(spies)).toEqual({ tenant: 2, landlord: 2, chats: 1, notifications: 1 });
+    client.setAuthenticationToken('session-1', 'SIGN_IN');
+    expect(calls(spies)).toEqual({ tenant: 3, landlord: 3, chats: 2, notifications: 2 });
+    // The same session again (an environment change, a second notification) loads no more.
+    client.notifyListeners();
+    expect(calls(spies)).toEqual({ tenant: 4, landlord: 4, chats: 2, notifications: 2 });
+
+    client.setAuthenticationToken(undefined, undefined);
+    client.setAuthenticationToken('session-2', 'SIGN_IN');
+    expect(calls(spies)).toEqual({ tenant: 6, landlord: 6, chats: 3, notifications: 3 });
   });
 
   it('drops backend failures, but fails on any other after all four ran, adding no listeners', async () => {

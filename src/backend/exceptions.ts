@@ -48,6 +48,22 @@ export class SessionExpiredException extends BackendException {
   }
 }
 
+/**
+ * A write that the backend answered with "success" other than true, with its message and code.
+ * The API client shows no dialog for it, unlike for an error: the caller decides. A caller that
+ * has no place of its own for the message shows it in the app's error dialog, so that a refused
+ * write never passes in silence.
+ */
+export class MutationRefusedException extends BackendException {
+  constructor(
+    message?: string | null,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'MutationRefusedException';
+  }
+}
+
 /** The backend answered with something the app cannot read; shown to nobody, caught as a failure. */
 export class InvalidResponseException extends BackendException {
   constructor(message: string) {

@@ -1,7 +1,11 @@
 import { DecodeError } from '../model/decode';
 import { MutationPayload } from '../model/mutationPayload';
 import { ApiClient, type PreparedOperation } from './ApiClient';
-import { BackendException, InvalidResponseException, SessionExpiredException } from './exceptions';
+import {
+  InvalidResponseException,
+  MutationRefusedException,
+  SessionExpiredException,
+} from './exceptions';
 
 /**
  * True while a full session is held; without one, session operations send nothing. At start a
@@ -57,7 +61,8 @@ export interface MutationOptions<P extends MutationPayload> {
 /**
  * Sends a write and returns its payload when it succeeded. A write that was not carried out
  * never looks like success: no session, or an expired one, rejects with
- * `SessionExpiredException`; "success" other than true rejects with the payload's message.
+ * `SessionExpiredException`; "success" other than true rejects with `MutationRefusedException`
+ * carrying the payload's message and code.
  */
 export async function runMutation<P extends MutationPayload = MutationPayload>(
   operation: PreparedOperation,
@@ -77,7 +82,7 @@ export async function runMutation<P extends MutationPayload = MutationPayload>(
   const payload = decoded(() =>
     readPayload ? readPayload(value) : (MutationPayload.fromJson(value) as P),
   );
-  if (payload.success !== true) throw new BackendException(payload.message);
+  if (payload.success !== true) throw new MutationRefusedException(payload.message, payload.code);
   return payload;
 }
 

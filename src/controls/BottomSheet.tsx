@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { DeviceInfo } from '../core/DeviceInfo';
 import { overlays, useOverlayClose, type CloseOverlay } from './overlays';
+import { useBottomSpace } from './ScreenFrame';
 
 /** The share of the screen height a sheet's content may take unless told otherwise. */
 export const SHEET_CONTENT_SHARE = 0.618;
@@ -36,7 +36,9 @@ export function useBottomSheetClose<T>(): CloseOverlay<T> {
 function noClose(): void {}
 
 function DefaultSheetContent({ children }: { children: ReactNode }) {
-  const bottomGap = DeviceInfo.instance.hasNotch ? 32 : 16;
+  // The sheet reaches the screen's bottom edge, so its last row keeps clear of the home
+  // indicator by the real inset rather than by a list of phone models.
+  const bottomGap = useBottomSpace();
   return (
     <BottomSheetBody>
       <ScrollView testID="bottom-sheet-scroll" bounces={false}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeviceInfo } from '../core/DeviceInfo';
 import { showAppModalBottomSheet, useBottomSheetClose } from './BottomSheet';
@@ -70,16 +71,28 @@ describe('showAppModalBottomSheet', () => {
     await expect(result).resolves.toBe(42);
   });
 
+  // The model list of notched phones ends at the iPhone 11: the gap follows the real inset.
   it.each([
-    [true, 32],
-    [false, 16],
-  ])('with a notch %s leaves %i below the last row and 18 above the first', (notch, bottom) => {
-    DeviceInfo.instance.hasNotch = notch;
-    render(<DialogHost />);
-    void openSheet({ children: <ListItemPickerOption text="Only" value={1} /> });
-    expect(style('bottom-sheet-top-gap').height).toBe(18);
-    expect(style('bottom-sheet-bottom-gap').height).toBe(bottom);
-  });
+    [34, 50],
+    [0, 16],
+  ])(
+    'above a bottom inset of %i leaves %i below the last row and 18 above the first',
+    (inset, bottom) => {
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 47, bottom: inset, left: 0, right: 0 },
+          }}
+        >
+          <DialogHost />
+        </SafeAreaProvider>,
+      );
+      void openSheet({ children: <ListItemPickerOption text="Only" value={1} /> });
+      expect(style('bottom-sheet-top-gap').height).toBe(18);
+      expect(style('bottom-sheet-bottom-gap').height).toBe(bottom);
+    },
+  );
 
   it('keeps its rows within 0.618 of the screen height', () => {
     render(<DialogHost />);

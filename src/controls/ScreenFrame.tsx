@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../core/navigation';
+import { useL10n } from '../l10n';
 import { BusyOverlay } from './BusyOverlay';
 import { KeepVisibleScrollView } from './EnsureVisibleWhenFocused';
 import { Icon, backIcon, type AppIcon } from './icons';
@@ -86,6 +87,7 @@ export function ScreenHeader({
   foregroundColor = textColor,
 }: ScreenHeaderProps) {
   const { top } = useSafeAreaInsets();
+  const l10n = useL10n();
   const back = onBack === undefined ? () => pop() : onBack;
   return (
     <View testID="screen-header" style={{ paddingTop: top, backgroundColor }}>
@@ -94,6 +96,9 @@ export function ScreenHeader({
           {back === null ? null : (
             <HeaderIconButton
               testID="screen-back"
+              accessibilityLabel={
+                leadingIcon === backIcon ? l10n.backButtonLabel : l10n.closeButtonLabel
+              }
               icon={leadingIcon}
               color={foregroundColor}
               onPress={back}

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { BackendException, SessionExpiredException } from '../backend/exceptions';
+import {
+  BackendException,
+  MutationRefusedException,
+  SessionExpiredException,
+} from '../backend/exceptions';
 import { BusyOverlay } from '../controls';
+import { dismissAllOverlays, overlays } from '../controls/overlays';
 import { useBusyAction } from './useBusyAction';
 
 function deferred<T>() {
@@ -86,6 +91,24 @@ describe('useBusyAction', () => {
     await act(async () => {
       await expect(result.current.run()).resolves.toBe('done');
     });
+  });
+
+  it('shows a refused write in the error dialog, and leaves the other failures to the client', async () => {
+    const action = jest
+      .fn()
+      .mockRejectedValueOnce(new BackendException('Listing not found'))
+      .mockRejectedValueOnce(new MutationRefusedException('This slot is taken', 'error.slot'));
+    const { result } = renderHook(() => useBusyAction(action));
+    await act(async () => {
+      await expect(result.current.run()).resolves.toBeUndefined();
+    });
+    expect(overlays.entries).toHaveLength(0);
+    await act(async () => {
+      await expect(result.current.run()).resolves.toBeUndefined();
+    });
+    expect(overlays.entries).toHaveLength(1);
+    expect(result.current.busy).toBe(false);
+    act(() => dismissAllOverlays());
   });
 
   it('passes on any other failure and clears the flag', async () => {

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { BackendException } from '../backend/exceptions';
+import { BackendException, MutationRefusedException } from '../backend/exceptions';
+import { showDialog } from '../controls/DialogBox';
+import { rootL10n } from '../l10n';
 
 export interface BusyAction<A extends unknown[], R> {
   /** Set from the start of a run to its end; the screen shows progress and takes no input. */
@@ -8,8 +10,8 @@ export interface BusyAction<A extends unknown[], R> {
   /**
    * Runs the action unless a run is under way. Completes with the action's result, or with
    * undefined when it did not run, when it failed with a `BackendException` (the API client has
-   * shown what the user needs to know), or when the screen was closed before it ended. Any
-   * other failure is passed on.
+   * shown what the user needs to know; a refused write is shown here, in the error dialog), or
+   * when the screen was closed before it ended. Any other failure is passed on.
    */
   run: (...args: A) => Promise<R | undefined>;
 }
@@ -43,6 +45,9 @@ export function useBusyAction<A extends unknown[], R>(
       const result = await latest.current(...args);
       return mounted.current ? result : undefined;
     } catch (error) {
+      // A refused write has been shown to nobody yet (the API client shows only the errors it
+      // maps); report it, so that a refusal is never silent.
+      if (error instanceof MutationRefusedException) void showRefusal(error);
       if (error instanceof BackendException) return undefined;
       throw error;
     } finally {
@@ -53,4 +58,8 @@ export function useBusyAction<A extends unknown[], R>(
   }, []);
 
   return useMemo(() => ({ busy, run }), [busy, run]);
+}
+
+function showRefusal(error: MutationRefusedException): Promise<boolean | undefined> {
+  return showDialog({ title: rootL10n().backendErrorTitle, content: error.message, isError: true });
 }

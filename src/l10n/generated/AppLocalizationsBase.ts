@@ -948,6 +948,10 @@ export abstract class AppLocalizationsBase {
     return this.message('authenticatorTermsAndConditions', 'Terms and Conditions');
   }
 
+  get backButtonLabel(): string {
+    return this.message('backButtonLabel', 'Back');
+  }
+
   get backendErrorTitle(): string {
     return this.message('backendErrorTitle', 'An error occured');
   }
@@ -1050,6 +1054,10 @@ export abstract class AppLocalizationsBase {
 
   get chooseUserModeScreenTitle(): string {
     return this.message('chooseUserModeScreenTitle', 'How can we help you?');
+  }
+
+  get closeButtonLabel(): string {
+    return this.message('closeButtonLabel', 'Close');
   }
 
   get confirmationDialog(): string {

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import {
+  appImages,
+  body,
+  caption,
+  greyColor,
+  Icon,
+  styled,
+  textColor,
+  title as titleStyle,
+  whiteColor,
+  type AppIcon,
+} from '../controls';
+
+export interface SectionCardProps {
+  title?: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** The white card of the profile screens, with an optional title above it. */
+export function SectionCard({ title, children, testID }: SectionCardProps) {
+  return (
+    <View testID={testID} style={styles.section}>
+      {title === undefined ? null : (
+        <Text style={[styles.sectionTitle, styled(titleStyle, { color: greyColor })]}>{title}</Text>
+      )}
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+export interface ProfileMenuRowProps {
+  title: string;
+  subtitle?: string;
+  icon: AppIcon;
+}
+
+/** One row of a profile card; the screen wraps it in the tap area it needs. */
+export function ProfileMenuRow({ title, subtitle, icon }: ProfileMenuRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowTexts}>
+        <Text style={styled(body, { color: greyColor })}>{title}</Text>
+        {subtitle === undefined ? null : (
+          <Text style={styled(caption, { color: textColor })}>{subtitle}</Text>
+        )}
+      </View>
+      <Icon icon={icon} size={24} color={greyColor} />
+    </View>
+  );
+}
+
+/** The whole page while the user mode changes: the logo on the dark page, nothing to touch. */
+export function BusyLogoView() {
+  const side = useWindowDimensions().width / 2;
+  return (
+    <View testID="busy-logo-view" style={styles.logoPage}>
+      <Image
+        source={appImages.domora}
+        resizeMode="contain"
+        style={{ width: side, height: side }}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16 },
+  sectionTitle: { marginBottom: 8 },
+  card: {
+    backgroundColor: whiteColor,
+    borderRadius: 8,
+    shadowColor: textColor,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  rowTexts: { flex: 1, marginRight: 16 },
+  logoPage: {
+    flex: 1,
+    backgroundColor: textColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,365 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { ApiClient } from '../../backend/ApiClient';
+import type { ConfigurationStore } from '../../backend/ConfigurationStore';
+import {
+  BackendException,
+  InvalidOtpCodeException,
+  InvalidPhoneNumberException,
+  MutationRefusedException,
+  SessionExpiredException,
+} from '../../backend/exceptions';
+import { useStoreValue } from '../../backend/stores';
+import type { UserStore } from '../../backend/UserStore';
+import { showAppModalBottomSheet, TextController, type CloseOverlay } from '../../controls';
+import { ChangeNotifier } from '../../core/changeNotifier';
+import { countryDialCode } from '../../helpers/dialCodes';
+import type {
+  AuthenticationMethod,
+  BackendEnv,
+  Country,
+  FirebaseEnv,
+  OTPSignUpStatus,
+} from '../../model/enums';
+import { CreateOTPRequest, OTPSignInRequest, OTPSignUpRequest } from '../../model/userInputs';
+import { CodeSheet, MethodSheet, NameSheet, PhoneSheet } from './SignInSheets';
+
+/**
+ * The country whose dial code the phone sheet starts with: the development backends are run
+ * from Turkey, so their testers get their own code; everyone else starts in the Netherlands.
+ */
+export function defaultSignInCountry(
+  firebaseEnv: FirebaseEnv | undefined,
+  backendEnv: BackendEnv | undefined,
+): Country {
+  return firebaseEnv === 'DEV' && (backendEnv === 'DEV' || backendEnv === 'TEST') ? 'TR' : 'NL';
+}
+
+/**
+ * One open sign-in sheet: its own close (never "the topmost overlay", since an error dialog may
+ * lie over it) and whether it is still open, so a result that arrives later changes nothing.
+ */
+export class SignInSheet<T> {
+  private overlayClose: CloseOverlay<T> | null = null;
+  private closeAsked = false;
+  private _open = true;
+
+  get open(): boolean {
+    return this._open;
+  }
+
+  /** Takes the overlay's close from the sheet's builder, which runs at each draw. */
+  bind(close: CloseOverlay<T>): void {
+    if (this.overlayClose !== null) return;
+    this.overlayClose = close;
+    // Closed before it was first drawn (its owner went away at once): close it now.
+    if (this.closeAsked) queueMicrotask(() => close(undefined));
+  }
+
+  /** Closes the sheet with the value it yields; no value means dismissed. */
+  close(value?: T): void {
+    if (!this._open) return;
+    this._open = false;
+    if (this.overlayClose !== null) this.overlayClose(value);
+    else this.closeAsked = true;
+  }
+
+  /** Called once the sheet has gone, whichever way it closed. */
+  markClosed(): void {
+    this._open = false;
+  }
+}
+
+/**
+ * The runs of one sheet action. Only the latest run on a sheet that is still open may change
+ * what the sheets show: a request that outlived its sheet, or was overtaken by a later one,
+ * changes nothing.
+ */
+class ActionRuns {
+  private latest = 0;
+
+  begin(sheet: { readonly open: boolean }): () => boolean {
+    const run = ++this.latest;
+    return () => sheet.open && run === this.latest;
+  }
+}
+
+export interface AuthenticatorStores {
+  userStore: UserStore;
+  configurationStore: ConfigurationStore;
+}
+
+/**
+ * The sign-in and sign-up flow by phone number and one-time code, shown as up to four bottom
+ * sheets over the screen that owns it. Its fields outlive the sheets, so a sheet opened again
+ * after a restart shows the number and the messages left by the previous one. Whether the user
+ * is signed in afterwards is read from the API client, never from the flow.
+ */
+export class Authenticator extends ChangeNotifier {
+  readonly configurationStore: ConfigurationStore;
+  readonly userStore: UserStore;
+  readonly dialCodeController: TextController;
+  readonly phoneNumberController = new TextController();
+  readonly firstNameController = new TextController();
+  readonly lastNameController = new TextController();
+
+  /** A phone or name submit is running; its button is disabled meanwhile. */
+  busy = false;
+  /** How many codes were asked for; the code sheet starts a fresh countdown at each. */
+  codesRequested = 0;
+  otpId: string | undefined;
+  /** The server's message on the phone sheet. */
+  phoneError: string | undefined;
+  /** The server's message on the code sheet. */
+  codeError: string | undefined;
+  /** The server's refusal of the names, on the name sheet. */
+  nameError: string | undefined;
+
+  private flow: Promise<void> | null = null;
+  private attached = true;
+  /** The dismissal of each sheet open now. */
+  private readonly openSheets = new Set<() => void>();
+  private requestsStarted = 0;
+  private requestStored = 0;
+  private readonly phoneSubmits = new ActionRuns();
+  private readonly verifications = new ActionRuns();
+  private readonly resends = new ActionRuns();
+  private readonly nameSubmits = new ActionRuns();
+
+  constructor({ userStore, configurationStore }: AuthenticatorStores) {
+    super();
+    this.userStore = userStore;
+    this.configurationStore = configurationStore;
+    const client = ApiClient.instance;
+    const country = defaultSignInCountry(client.firebaseEnv, client.backendEnv);
+    this.dialCodeController = new TextController(countryDialCode(country) ?? '');
+  }
+
+  /** The owner is on screen (again): sheets may open. */
+  attach(): void {
+    this.attached = true;
+  }
+
+  /** The owner went away: its sheets close, as dismissed, and no new one opens. */
+  detach(): void {
+    this.attached = false;
+    for (const dismiss of [...this.openSheets]) dismiss();
+  }
+
+  /**
+   * Runs the flow to its end, whichever way it ends. While a flow runs, another call joins it
+   * rather than stacking a second flow on the same fields.
+   */
+  authenticate = (): Promise<void> => {
+    this.flow ??= this.runFlow().finally(() => {
+      this.flow = null;
+    });
+    return this.flow;
+  };
+
+  private async runFlow(): Promise<void> {
+    // A back icon, or a spent sign-up token, starts again at the method sheet; nothing is reset.
+    for (;;) {
+      if ((await this.chooseMethod()) !== 'OTP') return;
+      if ((await this.enterPhoneNumber()) !== true) return;
+      const status = await this.enterCode();
+      if (status === 'AUTHENTICATION_RESTART_NEEDED') continue;
+      if (status !== 'SIGN_UP_REQUIRED') return;
+      if ((await this.enterName()) === false) continue;
+      return;
+    }
+  }
+
+  chooseMethod(): Promise<AuthenticationMethod | undefined> {
+    return this.openSheet<AuthenticationMethod>((sheet) => (
+      <MethodSheet authenticator={this} sheet={sheet} />
+    ));
+  }
+
+  /** True once a code has been asked for; nothing when closed without one. */
+  async enterPhoneNumber(): Promise<true | undefined> {
+    try {
+      return await this.openSheet<true>((sheet) => (
+        <PhoneSheet authenticator={this} sheet={sheet} />
+      ));
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async enterCode(): Promise<OTPSignUpStatus | undefined> {
+    const status = await this.openSheet<OTPSignUpStatus>((sheet) => (
+      <CodeSheet authenticator={this} sheet={sheet} />
+    ));
+    // Dismissed: the next code sheet starts without the old message. The back icon keeps it.
+    if (status === undefined && this.codeError !== undefined) {
+      this.codeError = undefined;
+      this.notifyListeners();
+    }
+    return status;
+  }
+
+  /** True after a completed sign-up, false from the back icon, nothing when dismissed. */
+  async enterName(): Promise<boolean | undefined> {
+    try {
+      return await this.openSheet<boolean>((sheet) => (
+        <NameSheet authenticator={this} sheet={sheet} />
+      ));
+    } finally {
+      // A refusal was about this sign-up token; a later sheet has a new one.
+      this.nameError = undefined;
+      this.setBusy(false);
+    }
+  }
+
+  /** Asks the backend to send a code to the number entered. */
+  async requestCode(): Promise<void> {
+    // Before anything is sent: the code sheet restarts its countdown whatever the answer.
+    this.codesRequested++;
+    this.notifyListeners();
+    const phoneNumber =
+      this.dialCodeController.text + this.phoneNumberController.text.replaceAll(' ', '');
+    const request = ++this.requestsStarted;
+    const id = await this.userStore.createOtp(new CreateOTPRequest(phoneNumber));
+    // Answers may come out of order; the newest code is the one the person receives last.
+    if (request > this.requestStored) {
+      this.requestStored = request;
+      this.otpId = id;
+    }
+  }
+
+  /** The Next button of the phone sheet; `validate` checks the sheet's form. */
+  async submitPhoneNumber(sheet: SignInSheet<true>, validate: () => boolean): Promise<void> {
+    if (!validate()) return;
+    const current = this.phoneSubmits.begin(sheet);
+    this.phoneError = undefined;
+    this.setBusy(true);
+    try {
+      await this.requestCode();
+      if (current()) sheet.close(true);
+    } catch (error) {
+      if (error instanceof InvalidPhoneNumberException) {
+        if (current()) this.phoneError = error.message;
+      } else if (!(error instanceof BackendException)) {
+        throw error;
+      }
+    } finally {
+      if (current()) this.setBusy(false);
+    }
+  }
+
+  /** The code boxes are all filled; every such report is checked. */
+  async verifyCode(sheet: SignInSheet<OTPSignUpStatus>, code: string): Promise<void> {
+    const current = this.verifications.begin(sheet);
+    this.codeError = undefined;
+    this.notifyListeners();
+    try {
+      await this.userStore.otpSignIn(new OTPSignInRequest(this.otpId ?? '', code));
+    } catch (error) {
+      if (error instanceof InvalidOtpCodeException) {
+        if (current()) {
+          this.codeError = error.message;
+          this.notifyListeners();
+        }
+      } else if (!(error instanceof BackendException)) {
+        throw error;
+      }
+      return;
+    }
+    // Any accepted code ends the sheet, even one overtaken by a later check: the session is
+    // open. A sheet that has gone stays gone (its close does nothing).
+    sheet.close(
+      ApiClient.instance.authenticationTokenType === 'SIGN_UP'
+        ? 'SIGN_UP_REQUIRED'
+        : 'SIGN_UP_NOT_REQUIRED',
+    );
+  }
+
+  /** The Resend Code button of the code sheet. */
+  async resendCode(sheet: SignInSheet<OTPSignUpStatus>): Promise<void> {
+    const current = this.resends.begin(sheet);
+    this.phoneError = undefined;
+    this.notifyListeners();
+    try {
+      await this.requestCode();
+      if (current()) this.notifyListeners();
+    } catch (error) {
+      // Kept for the phone sheet, should the flow go back to it; the code sheet shows nothing.
+      if (error instanceof InvalidPhoneNumberException) {
+        if (current()) {
+          this.phoneError = error.message;
+          this.notifyListeners();
+        }
+      } else if (!(error instanceof BackendException)) {
+        throw error;
+      }
+    }
+  }
+
+  /** The Sign Up button of the name sheet and the done key of the surname. */
+  async submitName(sheet: SignInSheet<boolean>, validate: () => boolean): Promise<void> {
+    if (!validate()) return;
+    const current = this.nameSubmits.begin(sheet);
+    this.nameError = undefined;
+    this.setBusy(true);
+    try {
+      await this.userStore.otpSignUp(
+        new OTPSignUpRequest(this.firstNameController.text, this.lastNameController.text),
+      );
+      if (current()) sheet.close(true);
+    } catch (error) {
+      if (error instanceof SessionExpiredException) {
+        // The sign-up token was spent or has expired: every later try would fail the same way,
+        // so the person starts again from the method sheet with a new code.
+        if (current()) sheet.close(false);
+      } else if (error instanceof MutationRefusedException) {
+        if (current()) this.nameError = error.message;
+      } else if (!(error instanceof BackendException)) {
+        throw error;
+      }
+    } finally {
+      if (current()) this.setBusy(false);
+    }
+  }
+
+  private setBusy(busy: boolean): void {
+    if (this.busy === busy) return;
+    this.busy = busy;
+    this.notifyListeners();
+  }
+
+  private async openSheet<T>(
+    content: (sheet: SignInSheet<T>) => ReactNode,
+  ): Promise<T | undefined> {
+    if (!this.attached) return undefined;
+    const sheet = new SignInSheet<T>();
+    const dismiss = () => sheet.close(undefined);
+    this.openSheets.add(dismiss);
+    try {
+      return await showAppModalBottomSheet<T>({
+        builder: (close) => {
+          sheet.bind(close);
+          return content(sheet);
+        },
+      });
+    } finally {
+      sheet.markClosed();
+      this.openSheets.delete(dismiss);
+    }
+  }
+}
+
+/**
+ * The `Authenticator` of the calling screen: one per mounted owner, made with the stores of its
+ * place in the app. Its sheets close when the owner goes away.
+ */
+export function useAuthenticator(): Authenticator {
+  const userStore = useStoreValue('UserStore');
+  const configurationStore = useStoreValue('ConfigurationStore');
+  const [authenticator] = useState(() => new Authenticator({ userStore, configurationStore }));
+  useEffect(() => {
+    authenticator.attach();
+    return () => authenticator.detach();
+  }, [authenticator]);
+  return authenticator;
+}
