@@ -8,11 +8,14 @@ import * as SecureStore from 'expo-secure-store';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import { createNativeCamera } from './cameraNative';
 import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
 import { createExpoFileSystem } from './fileSystemExpo';
 import { MemoryFirebase, SilentAnalytics } from './memory';
 import { HttpGeocoding } from './geocoding';
 import { HttpGiphy } from './giphy';
+import { createNativeImageCodec } from './imageCodecNative';
+import { createNativePhotoPicker } from './photoPickerNative';
 import { SettingsRemoteConfig } from './settingsRemoteConfig';
 import type { PlatformServices, PushMessage, PushMessagingPort } from './ports';
 
@@ -108,5 +111,8 @@ export function createDefaultServices(): PlatformServices {
       },
     },
     giphy: new HttpGiphy(),
+    photoPicker: createNativePhotoPicker(),
+    imageCodec: createNativeImageCodec(),
+    camera: createNativeCamera(),
   };
 }

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { browserLocaleTag } from './browserLocale';
+import { createWebCamera } from './cameraWeb';
 import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
 import { MemoryFileSystem } from './fileSystem';
 import {
@@ -11,6 +12,8 @@ import {
 } from './memory';
 import { HttpGeocoding } from './geocoding';
 import { HttpGiphy } from './giphy';
+import { createWebImageCodec } from './imageCodecWeb';
+import { createWebPhotoPicker } from './photoPickerWeb';
 import { SettingsRemoteConfig } from './settingsRemoteConfig';
 import type { PlatformServices } from './ports';
 
@@ -59,5 +62,8 @@ export function createDefaultServices(): PlatformServices {
       },
     },
     giphy: new HttpGiphy(),
+    photoPicker: createWebPhotoPicker(),
+    imageCodec: createWebImageCodec(),
+    camera: createWebCamera(),
   };
 }

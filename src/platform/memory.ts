@@ -21,6 +21,13 @@ import type {
 import { MemoryGiphy } from './giphy';
 import { MemoryGeocoding } from './geocoding';
 import { MemoryFileSystem } from './fileSystem';
+import { MemoryCamera } from './cameraMemory';
+import { MemoryImageCodec } from './imageCodecMemory';
+import { MemoryPhotoPicker } from './photoPicker';
+
+export { MemoryCamera, testCameraPicture } from './cameraMemory';
+export { MemoryImageCodec } from './imageCodecMemory';
+export { MemoryPhotoPicker } from './photoPicker';
 
 // In-memory adapters: the tests drive them, and the web build uses a few of them where the
 // browser has no counterpart (secure storage, push, remote config).
@@ -280,6 +287,8 @@ export class RecordingUrlLauncher implements UrlLauncherPort {
 }
 
 export function createMemoryServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  // The codec reads the paths of the same in-memory files the services hold.
+  const fileSystem = overrides.fileSystem ?? new MemoryFileSystem();
   return {
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
@@ -292,11 +301,14 @@ export function createMemoryServices(overrides: Partial<PlatformServices> = {}):
     statusBar: new RecordingStatusBar(),
     orientation: new RecordingOrientation(),
     firebase: new MemoryFirebase(),
-    fileSystem: new MemoryFileSystem(),
+    fileSystem,
     geocoding: new MemoryGeocoding(),
     badge: new RecordingBadge(),
     urlLauncher: new RecordingUrlLauncher(),
     giphy: new MemoryGiphy(),
+    photoPicker: new MemoryPhotoPicker(),
+    imageCodec: new MemoryImageCodec((path) => fileSystem.readFile(path)),
+    camera: new MemoryCamera(),
     ...overrides,
   };
 }

@@ -1,13 +1,30 @@
 // The device and cloud services the app talks to, each behind a small interface of our own so
 // that the web build and the tests run with adapters that behave like the real ones.
 
+import type { CameraPort } from './camera';
 import type { FileSystemPort } from './fileSystem';
 import type { GeocodingPort } from './geocoding';
 import type { GiphyPort } from './giphy';
+import type { ImageCodecPort } from './imageCodec';
+import type { PhotoPickerPort } from './photoPicker';
 
 export type { FileSystemPort, UploadPart } from './fileSystem';
 export type { GeocodingPort } from './geocoding';
 export type { GiphyImage, GiphyPort } from './giphy';
+export type { PermissionStatus } from './permissions';
+export { isPermissionRefused } from './permissions';
+export type { PhotoPermission, PhotoPickerPort, PickedPicture, PictureSource } from './photoPicker';
+export { permissionFor } from './photoPicker';
+export type { ImageCodecPort, ImageSize, ImageSource, JpegImage, JpegOptions } from './imageCodec';
+export { ImageDecodeError, PHOTO_JPEG_QUALITY, PHOTO_MAX_SIZE } from './imageCodec';
+export type {
+  CameraLens,
+  CameraPort,
+  CameraPreview,
+  CameraPreviewHandle,
+  CameraPreviewProps,
+} from './camera';
+export { CameraNotReadyError } from './camera';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 
@@ -117,4 +134,7 @@ export interface PlatformServices {
   badge: AppBadgePort;
   urlLauncher: UrlLauncherPort;
   giphy: GiphyPort;
+  photoPicker: PhotoPickerPort;
+  imageCodec: ImageCodecPort;
+  camera: CameraPort;
 }

@@ -1,0 +1,112 @@
+// The system's photo pickers (the camera app and the photo library) with their permissions.
+
+import { bytesToDataUri } from './dataUri';
+import type { PermissionStatus } from './permissions';
+
+/** The two permissions the photo flows read: the camera's and the photo library's. */
+export type PhotoPermission = 'camera' | 'photos';
+
+export type PictureSource = 'camera' | 'library';
+
+/** The permission each source needs. */
+export function permissionFor(source: PictureSource): PhotoPermission {
+  return source === 'camera' ? 'camera' : 'photos';
+}
+
+/** A picture as the picker hands it over: not yet re-encoded, of whatever size and format. */
+export interface PickedPicture {
+  /** Where its bytes are: a file on the device, or a blob: or data: address in the browser. */
+  uri: string;
+  width: number;
+  height: number;
+  /** The type the platform reports ("image/png", "image/heic"), or null when it does not say. */
+  mimeType: string | null;
+  /** In bytes, or null when the platform does not say. */
+  fileSize: number | null;
+}
+
+export interface PhotoPickerPort {
+  /** The permission's status, read without ever asking the user. */
+  permissionStatus(permission: PhotoPermission): Promise<PermissionStatus>;
+  /** Asks the user where the system still lets the app ask; the status after the answer. */
+  requestPermission(permission: PhotoPermission): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; resolves once the page is opened. */
+  openAppSettings(): Promise<void>;
+  /**
+   * One picture from the camera (the rear lens preferred) or the photo library, at full
+   * quality; null when the user cancels. The camera asks for its permission when it was never
+   * asked and rejects when it is not granted; the library's picker needs no permission.
+   */
+  pickPicture(source: PictureSource): Promise<PickedPicture | null>;
+}
+
+/** A picture a test puts in the in-memory picker: its file's bytes and type. */
+export interface PickablePicture {
+  bytes: Uint8Array;
+  mimeType: string;
+  width?: number;
+  height?: number;
+}
+
+/**
+ * The pickers for tests. Each permission has a status the test sets; a request changes an
+ * undetermined one to `answer` (granted unless told otherwise) and leaves every other status,
+ * as a system that asks only once does. Picks come from a queue per source; an empty queue
+ * means the user cancelled, a queued Error a picker that failed. As on the devices, the camera
+ * asks for its permission first and fails without it, while the library needs none.
+ */
+export class MemoryPhotoPicker implements PhotoPickerPort {
+  readonly statuses: Record<PhotoPermission, PermissionStatus> = {
+    camera: 'granted',
+    photos: 'granted',
+  };
+  /** What the user answers to a request for an undetermined permission. */
+  answer: 'granted' | 'denied' = 'granted';
+  readonly queued: Record<PictureSource, (PickablePicture | Error | null)[]> = {
+    camera: [],
+    library: [],
+  };
+  readonly statusReads: PhotoPermission[] = [];
+  readonly requests: PhotoPermission[] = [];
+  readonly picks: PictureSource[] = [];
+  settingsOpened = 0;
+
+  /** The next pick from the source answers with this picture, this failure, or a cancel. */
+  queue(source: PictureSource, picture: PickablePicture | Error | null): this {
+    this.queued[source].push(picture);
+    return this;
+  }
+
+  async permissionStatus(permission: PhotoPermission): Promise<PermissionStatus> {
+    this.statusReads.push(permission);
+    return this.statuses[permission];
+  }
+
+  async requestPermission(permission: PhotoPermission): Promise<PermissionStatus> {
+    this.requests.push(permission);
+    if (this.statuses[permission] === 'undetermined') this.statuses[permission] = this.answer;
+    return this.statuses[permission];
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
+
+  async pickPicture(source: PictureSource): Promise<PickedPicture | null> {
+    this.picks.push(source);
+    if (source === 'camera' && (await this.requestPermission('camera')) !== 'granted') {
+      throw new Error('The camera permission is not granted');
+    }
+    const next = this.queued[source].shift() ?? null;
+    if (next instanceof Error) throw next;
+    if (!next) return null;
+    return {
+      // A data: address, as the browser's picker gives a blob: one: the codec reads it.
+      uri: bytesToDataUri(next.bytes, next.mimeType),
+      width: next.width ?? 0,
+      height: next.height ?? 0,
+      mimeType: next.mimeType,
+      fileSize: next.bytes.length,
+    };
+  }
+}

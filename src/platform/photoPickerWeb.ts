@@ -1,0 +1,32 @@
+import type { PermissionStatus } from './permissions';
+import type { PhotoPickerPort, PickedPicture, PictureSource } from './photoPicker';
+
+/**
+ * The browser's file chooser through expo-image-picker's web build; on a phone the camera
+ * source opens the camera app. A file chooser needs no permission, so both statuses are
+ * granted, and a browser has no settings page of the app to open.
+ */
+export function createWebPhotoPicker(): PhotoPickerPort {
+  return {
+    permissionStatus: async (): Promise<PermissionStatus> => 'granted',
+    requestPermission: async (): Promise<PermissionStatus> => 'granted',
+    openAppSettings: async () => {},
+    async pickPicture(source: PictureSource): Promise<PickedPicture | null> {
+      // Loaded on the first use: only the photo screens need the library.
+      const picker = await import('expo-image-picker');
+      const options = { mediaTypes: ['images' as const], cameraType: picker.CameraType.back };
+      const result = await (source === 'camera'
+        ? picker.launchCameraAsync(options)
+        : picker.launchImageLibraryAsync(options));
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (!asset) return null;
+      return {
+        uri: asset.uri,
+        width: asset.width,
+        height: asset.height,
+        mimeType: asset.mimeType ?? null,
+        fileSize: asset.fileSize ?? null,
+      };
+    },
+  };
+}
