@@ -61,7 +61,15 @@ const layerZones = [
   },
   ...SCREEN_FOLDERS.map((folder) => ({
     target: src(folder),
-    from: screenFolders.filter((other) => other !== src(folder)),
+    from: screenFolders.filter((other) => other !== src(folder) && other !== src('accounts')),
+    message: "A screen reaches another part's screens only through routes.",
+  })),
+  // The sign-in flow is the one piece of the accounts screens that the other parts use: a
+  // signed-out page starts it in place.
+  ...SCREEN_FOLDERS.filter((folder) => folder !== 'accounts').map((folder) => ({
+    target: src(folder),
+    from: src('accounts'),
+    except: ['./signIn/Authenticator.tsx'],
     message: "A screen reaches another part's screens only through routes.",
   })),
   ...SCREEN_FOLDERS.map((folder) => ({

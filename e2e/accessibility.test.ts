@@ -68,7 +68,7 @@ describe('accessibility in the browser', () => {
 
     await bar.getByRole('tab', { name: 'Messages' }).focus();
     await app.page.keyboard.press('Space');
-    await placeholderShows(app, '/dashboard/messages');
+    await app.page.getByTestId('messages-screen').waitFor();
     await settles(app, () => document.activeElement?.getAttribute('role') === 'tab');
     assert.deepEqual(await focusedTab(app), ['Messages', 'true']);
     assert.deepEqual(

@@ -30,7 +30,7 @@ describe('property links and the navigation bars', () => {
       storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
     });
     for (const [tab, route] of [
-      ['Messages', '/dashboard/messages'],
+      ['Activity', '/dashboard/tenantActivity'],
       ['Favorites', '/dashboard/favorites'],
       ['Explore', '/dashboard/explore'],
     ]) {

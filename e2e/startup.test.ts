@@ -104,7 +104,7 @@ describe('start-up', () => {
     assert.ok(atStart.includes('index'));
 
     await app.page.getByRole('tab', { name: 'Messages' }).click();
-    await placeholderShows(app, '/dashboard/messages');
+    await app.page.getByTestId('messages-screen').waitFor();
     const after = await scriptsFetched();
     assert.equal(after.filter((name) => name === 'screens').length, 2, after.join());
     assert.deepEqual(app.pageErrors, []);

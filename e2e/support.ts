@@ -245,17 +245,36 @@ export const signInSheets = {
   },
 };
 
+export interface SignInOptions {
+  /**
+   * Start from the "Sign In / Sign Up" button of the screen on show (an empty state's, say)
+   * instead of the Profile tab's.
+   */
+  fromScreen?: boolean;
+}
+
 /**
  * Signs an existing account in through the sheets, from a page with the tab bar: the Profile
  * tab, the phone number (one with the default dial code), and the code from the stand-in.
  */
-export async function signIn(app: AppPage, backend: RunningServer, phoneNumber: string) {
+export async function signIn(
+  app: AppPage,
+  backend: RunningServer,
+  phoneNumber: string,
+  options: SignInOptions = {},
+) {
   if (!phoneNumber.startsWith(DEFAULT_DIAL_CODE)) {
     throw new Error(`signIn types numbers with the dial code ${DEFAULT_DIAL_CODE} only`);
   }
   const { page } = app;
   const codesBefore = backend.requests.filter((r) => r.operationName === 'createOTP').length;
-  await signInSheets.openPhoneSheet(page);
+  if (options.fromScreen) {
+    await page.getByRole('button', { name: 'Sign In / Sign Up' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Use phone number' }).click();
+    await page.getByText('What is your mobile number?').waitFor();
+  } else {
+    await signInSheets.openPhoneSheet(page);
+  }
   await signInSheets.submitNumber(page, phoneNumber.slice(DEFAULT_DIAL_CODE.length));
   await page.getByText('Enter verification code').first().waitFor();
   const codesAfter = backend.requests.filter((r) => r.operationName === 'createOTP').length;

@@ -1,4 +1,6 @@
+import { seedAccounts } from './data/accounts';
 import { seedMessaging } from './data/messaging';
+import { seedProperties } from './data/properties';
 import { backendError, startServer, type RunningServer } from './index';
 import { paginate } from './resolvers/messaging';
 
@@ -86,6 +88,16 @@ const NOTIFICATIONS = /* GraphQL */ `
   }
 `;
 
+const USER_FIELDS = 'id firstName lastName idVerified deleted viewerCanMessage';
+
+const CONTACTS = `query { viewer { chats(first: 100) { nodes { contact { ${USER_FIELDS} } } } } }`;
+
+// Asked without a session, so the directory answers as it does to anyone.
+const USER = `query ($userId: ID!) { user(userId: $userId) { ${USER_FIELDS} } }`;
+
+const EMPTY = 'The message is empty';
+const NO_RECIPIENT = 'This user cannot be messaged';
+
 const SEND = /* GraphQL */ `
   mutation ($input: SendTextMessageInput!) {
     sendTextMessage(input: $input) {
@@ -129,16 +141,66 @@ describe('seed', () => {
   it('has more than a page of chats, messages and notifications for Anna, and no chat for Noor', () => {
     const seed = seedMessaging(Date.UTC(2026, 11, 21, 12, 0));
     const annaChats = seed.chats.filter((c) => c.memberIds.includes('user-anna'));
-    expect(annaChats.length).toBeGreaterThan(20);
-    expect(seed.chats.find((c) => c.id === 'chat-anna-bram')?.messages.length).toBeGreaterThan(20);
+    expect(annaChats.length).toBe(27);
+    expect(seed.chats.find((c) => c.id === 'chat-anna-bram')?.messages.length).toBe(45);
     expect(seed.notifications.filter((n) => n.userId === 'user-anna').length).toBeGreaterThan(40);
     expect(new Set(seed.notifications.map((n) => n.audience))).toEqual(
       new Set(['LANDLORD', 'TENANT', 'USER']),
     );
     expect(seed.chats.some((c) => c.memberIds.includes('user-noor'))).toBe(false);
-    for (const chat of seed.chats) {
-      for (const id of chat.memberIds) expect(seed.users.some((u) => u.id === id)).toBe(true);
-    }
+  });
+
+  it('seeds chats between active users of the one directory only', () => {
+    const users = seedAccounts().users;
+    const members = seedMessaging().chats.flatMap((c) => c.memberIds);
+    expect(members.filter((id) => !users.has(id) || users.get(id)!.deactivated)).toEqual([]);
+  });
+
+  it("gives the landlord of Anna's first viewing request a chat with her", () => {
+    const accounts = seedAccounts();
+    const properties = seedProperties(accounts);
+    const request = properties.requests.get('request-1')!;
+    const viewing = properties.viewings.get(request.viewingId)!;
+    const landlordId = properties.properties.get(viewing.propertyId)!.landlordId;
+    expect(landlordId).toBe('landlord-2');
+    const chat = seedMessaging().chats.find(
+      (c) => c.memberIds.includes(landlordId) && c.memberIds.includes(request.requesterId),
+    );
+    expect(chat?.messages.map((m) => m.authorId)).toContain(landlordId);
+  });
+
+  // The app heads the newest page with "Yesterday" and "Today" whatever the hour the stand-in
+  // starts at, and nothing is dated after that moment.
+  it.each([
+    [0, 0, 30],
+    [0, 59, 0],
+    [6, 0, 0],
+    [12, 30, 0],
+    [23, 59, 59],
+  ])("spreads Bram's newest page over today and yesterday when seeded at %d:%d:%d", (h, m, sec) => {
+    const seededAt = new Date(2026, 2, 29, h, m, sec);
+    const seed = seedMessaging(seededAt.getTime());
+    const dayOf = (micros: number) => new Date(Math.floor(micros / 1000)).toDateString();
+    const newestFirst = [...seed.chats.find((c) => c.id === 'chat-anna-bram')!.messages].reverse();
+    const times = newestFirst.map((message) => message.sentAtMicros);
+    expect(
+      times.every((t, i) => t < seededAt.getTime() * 1000 && (i === 0 || t < times[i - 1]!)),
+    ).toBe(true);
+    const yesterday = new Date(2026, 2, 28).toDateString();
+    expect([...new Set(times.slice(0, 20).map(dayOf))]).toEqual([
+      seededAt.toDateString(),
+      yesterday,
+    ]);
+    expect(new Set(times.map(dayOf)).size).toBe(3);
+
+    const annaChats = seed.chats
+      .filter((c) => c.memberIds.includes('user-anna'))
+      .sort((a, b) => b.messages.at(-1)!.sentAtMicros - a.messages.at(-1)!.sentAtMicros);
+    expect(annaChats.slice(0, 3).map((c) => c.id)).toEqual([
+      'chat-anna-bram',
+      'chat-anna-chloe',
+      'chat-landlord-2-anna',
+    ]);
   });
 });
 
@@ -234,15 +296,72 @@ describe('chats and notifications over the wire', () => {
   });
 
   it.each([
-    ['an empty body', { to: 'user-bram', body: '   ' }, 'error.message.empty'],
-    ['an unknown recipient', { to: 'user-nobody', body: 'Hi' }, 'error.message.invalid-recipient'],
-    ['oneself', { to: 'user-anna', body: 'Hi' }, 'error.message.invalid-recipient'],
-  ])('refuses %s without storing anything', async (_case, input, code) => {
+    ['a text of blanks', { to: 'user-bram', body: '   ' }, 'error.message.empty', EMPTY],
+    [
+      'an unknown recipient',
+      { to: 'user-nobody', body: 'Hi' },
+      'error.message.invalid-recipient',
+      NO_RECIPIENT,
+    ],
+    ['oneself', { to: 'user-anna', body: 'Hi' }, 'error.message.invalid-recipient', NO_RECIPIENT],
+    [
+      'a deactivated user',
+      { to: 'user-dirk', body: 'Hi' },
+      'error.message.invalid-recipient',
+      NO_RECIPIENT,
+    ],
+  ])('refuses %s with a failure payload, storing nothing', async (_case, input, code, message) => {
+    const chatsBefore = server.data.messaging.chats.length;
     const answer = await post(server, SEND, { input });
-    expect(answer.data!.sendTextMessage).toMatchObject({ success: false, code });
+    expect(answer.errors).toBeUndefined();
+    expect(answer.data!.sendTextMessage).toEqual({ success: false, code, message });
+    expect(server.data.messaging.chats).toHaveLength(chatsBefore);
     const chats = (await post(server, CHATS, { first: 1 })).data!.viewer.chats.nodes;
     expect(chats[0].messages.nodes[0].body).toBe('Message 45 about the flat');
   });
+
+  it("lets a tenant write to a landlord, who reads it in the chat of Anna's request", async () => {
+    const sent = await post(server, SEND, { input: { to: 'landlord-2', body: 'Is 10:00 fine?' } });
+    expect(sent.data!.sendTextMessage).toEqual({ success: true, code: null, message: null });
+    signedIn = 'landlord-2';
+    const chats = (await post(server, CHATS, { first: 20 })).data!.viewer.chats.nodes;
+    expect(chats).toHaveLength(1);
+    expect(chats[0].contact).toEqual({
+      id: 'user-anna',
+      firstName: 'Anna',
+      viewerCanMessage: true,
+    });
+    expect(chats[0].messages.nodes[0]).toMatchObject({
+      authorId: 'user-anna',
+      body: 'Is 10:00 fine?',
+    });
+    // A first message from a landlord to someone without a chat starts one.
+    const first = await post(server, SEND, { input: { to: 'user-noor', body: 'Hello Noor' } });
+    expect(first.data!.sendTextMessage.success).toBe(true);
+    expect((await post(server, CHATS, { first: 20 })).data!.viewer.chats.nodes).toHaveLength(2);
+  });
+
+  it.each(['user-anna', 'user-bram', 'landlord-2'])(
+    'answers user(userId) for every chat contact of %s, named as the contact is',
+    async (viewer) => {
+      signedIn = viewer;
+      const contacts = (await post(server, CONTACTS)).data!.viewer.chats.nodes.map(
+        (chat: { contact: Record<string, unknown> }) => chat.contact,
+      );
+      expect(contacts.length).toBeGreaterThan(0);
+      for (const contact of contacts) {
+        const user = (await post(server, USER, { userId: contact.id })).data!.user;
+        const account = server.data.accounts.users.get(contact.id as string)!;
+        expect(user).toEqual({ ...contact, viewerCanMessage: false });
+        expect(contact).toMatchObject({
+          firstName: account.firstName,
+          lastName: account.lastName,
+          deleted: false,
+          viewerCanMessage: true,
+        });
+      }
+    },
+  );
 
   it('answers UNAUTHENTICATED to a send without a session', async () => {
     signedIn = null;

@@ -112,7 +112,45 @@ export function newUser(
   };
 }
 
+/** People who wrote to Anna about her listing, so that her chat list runs over one page. */
+const SEED_GUESTS = [
+  ['Lotte', 'Jansen'],
+  ['Sem', 'Bakker'],
+  ['Julia', 'Smit'],
+  ['Finn', 'Meijer'],
+  ['Tess', 'Mulder'],
+  ['Levi', 'Bos'],
+  ['Sara', 'Vos'],
+  ['Luuk', 'Peters'],
+  ['Mila', 'Hendriks'],
+  ['Milan', 'Dekker'],
+  ['Zoë', 'Brouwer'],
+  ['Jesse', 'Dijkstra'],
+  ['Fleur', 'Smits'],
+  ['Thijs', 'Kok'],
+  ['Lieke', 'Jacobs'],
+  ['Ruben', 'Vermeulen'],
+  ['Isa', 'Willems'],
+  ['Noah', 'van Dijk'],
+  ['Elin', 'Koster'],
+  ['Daan', 'Prins'],
+  ['Roos', 'Huisman'],
+  ['Bas', 'Post'],
+  ['Anouk', 'Kuipers'],
+] as const;
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The ids of the seeded guests, in the order of their chats with Anna (newest first). */
+export const SEED_GUEST_IDS: readonly string[] = SEED_GUESTS.map(
+  (_name, index) => `user-guest-${pad(index + 1)}`,
+);
+
 // Example numbers only: the stand-in sends no message, it prints the code to its console.
+// This is the one directory of people: sign-in, profiles, chat contacts and message recipients
+// all look users up here.
 export function seedAccounts(): AccountsData {
   const users = [
     newUser('user-anna', '+31612345001', {
@@ -142,6 +180,36 @@ export function seedAccounts(): AccountsData {
       lastName: 'Bakker',
       deactivated: true,
     }),
+    newUser('user-daan', '+31612345005', {
+      firstName: 'Daan',
+      lastName: 'Jong',
+      gender: 'MALE',
+      countryOfOrigin: 'BE',
+      idVerified: true,
+    }),
+    newUser('user-eva', '+31612345006', {
+      firstName: 'Eva',
+      lastName: 'Novak',
+      gender: 'NON_BINARY',
+      countryOfOrigin: 'CZ',
+    }),
+    // Noor has no chat yet, for a first message.
+    newUser('user-noor', '+31612345007', {
+      firstName: 'Noor',
+      lastName: 'El Amrani',
+      gender: 'FEMALE',
+      countryOfOrigin: 'MA',
+      idVerified: true,
+    }),
+    ...SEED_GUESTS.map(([firstName, lastName], index) =>
+      newUser(SEED_GUEST_IDS[index]!, `+316123452${pad(index + 1)}`, {
+        firstName,
+        lastName,
+        gender: 'RATHER_NOT_SAY',
+        countryOfOrigin: 'NL',
+        idVerified: index % 2 === 0,
+      }),
+    ),
     // The landlords of the seeded listings can sign in too, so their side can be tried out.
     ...SEED_LANDLORDS.map((landlord, index) =>
       newUser(landlord.id, `+3161234510${index + 1}`, {

@@ -1,12 +1,4 @@
-/** A person who can chat; the fields the app reads of a chat contact. */
-export interface MessagingUser {
-  id: string;
-  firstName: string;
-  lastName: string;
-  gender: 'FEMALE' | 'MALE' | 'NON_BINARY' | 'RATHER_NOT_SAY';
-  countryOfOrigin: string;
-  idVerified: boolean;
-}
+import { SEED_GUEST_IDS } from './accounts';
 
 export interface StoredMessage {
   id: string;
@@ -37,8 +29,8 @@ export interface StoredNotification {
   createdAtMicros: number;
 }
 
+/** Members and recipients are users of the accounts' directory, looked up there by id. */
 export interface MessagingData {
-  users: MessagingUser[];
   chats: StoredChat[];
   notifications: StoredNotification[];
   nextId: number;
@@ -49,53 +41,18 @@ export interface MessagingData {
 const MINUTE = 60_000_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-const GUEST_NAMES = [
-  ['Lotte', 'Jansen'],
-  ['Sem', 'Bakker'],
-  ['Julia', 'Smit'],
-  ['Finn', 'Meijer'],
-  ['Tess', 'Mulder'],
-  ['Levi', 'Bos'],
-  ['Sara', 'Vos'],
-  ['Luuk', 'Peters'],
-  ['Mila', 'Hendriks'],
-  ['Milan', 'Dekker'],
-  ['Zoë', 'Brouwer'],
-  ['Jesse', 'Dijkstra'],
-  ['Fleur', 'Smits'],
-  ['Thijs', 'Kok'],
-  ['Lieke', 'Jacobs'],
-  ['Ruben', 'Vermeulen'],
-  ['Isa', 'Willems'],
-  ['Noah', 'van Dijk'],
-  ['Elin', 'Koster'],
-  ['Daan', 'Prins'],
-  ['Roos', 'Huisman'],
-  ['Bas', 'Post'],
-  ['Anouk', 'Kuipers'],
-  ['Tim', 'van Leeuwen'],
-] as const;
+const BRAM_COUNT = 45;
+const TODAY_COUNT = 8;
 
 /**
  * Chats between seeded users and notifications of every audience, dated back from the moment of
  * seeding so that the app shows them as recent. Anna has more chats, messages with Bram and
- * notifications than one page of 20 holds, so every list pages; Noor has no chat yet.
+ * notifications than one page of 20 holds, so every list pages; her landlord Pieter has a chat
+ * about her first viewing request; Noor has no chat yet.
  */
 export function seedMessaging(nowMs: number = Date.now()): MessagingData {
   // Sub-millisecond parts, so that the app's handling of microseconds is exercised too.
   const now = Math.floor(nowMs / 60_000) * 60_000 * 1000 + 123_456;
-  const users: MessagingUser[] = [
-    person('user-anna', 'Anna', 'Visser', 'FEMALE', 'NL', true),
-    person('user-bram', 'Bram', 'de Vries', 'MALE', 'NL', true),
-    person('user-chloe', 'Chloé', 'Martin', 'FEMALE', 'FR', false),
-    person('user-daan', 'Daan', 'Jong', 'MALE', 'BE', true),
-    person('user-eva', 'Eva', 'Novak', 'NON_BINARY', 'CZ', false),
-    person('user-noor', 'Noor', 'El Amrani', 'FEMALE', 'MA', true),
-  ];
-  GUEST_NAMES.forEach(([first, last], i) => {
-    users.push(person(guestId(i), first, last, 'RATHER_NOT_SAY', 'NL', i % 2 === 0));
-  });
 
   let nextMessage = 1;
   const message = (authorId: string, sentAtMicros: number, body: string): StoredMessage => ({
@@ -105,13 +62,20 @@ export function seedMessaging(nowMs: number = Date.now()): MessagingData {
     body,
   });
 
-  // 45 messages with Bram over the last two days, in runs of up to three by one author.
+  // 45 messages with Bram in runs of up to three by one author. The newest eight lie between
+  // this machine's last midnight and the moment of seeding, however early in the day that is,
+  // and the rest an hour apart before that midnight: the newest page always holds today's and
+  // yesterday's messages, and the older pages reach the day before.
+  const midnight = localMidnightMicros(nowMs);
+  const todayStep = Math.max(1, Math.floor(Math.min(HOUR, (now - midnight) / (TODAY_COUNT + 1))));
   const bramMessages: StoredMessage[] = [];
-  for (let i = 44; i >= 0; i--) {
+  for (let i = BRAM_COUNT - 1; i >= 0; i--) {
     const author = Math.floor(i / 3) % 2 === 0 ? 'user-bram' : 'user-anna';
-    bramMessages.push(
-      message(author, now - i * HOUR - 5 * MINUTE, `Message ${45 - i} about the flat`),
-    );
+    const sentAt =
+      i < TODAY_COUNT
+        ? now - (i + 1) * todayStep
+        : midnight - 30 * MINUTE - (i - TODAY_COUNT) * HOUR;
+    bramMessages.push(message(author, sentAt, `Message ${BRAM_COUNT - i} about the flat`));
   }
 
   const chats: StoredChat[] = [
@@ -123,6 +87,16 @@ export function seedMessaging(nowMs: number = Date.now()): MessagingData {
         message('user-chloe', now - 3 * HOUR, 'Is the room still available?'),
         message('user-anna', now - 2 * HOUR, 'Yes, it is.'),
         message('user-anna', now - 2 * HOUR + MINUTE, 'Would Saturday suit you for a viewing?'),
+      ],
+    },
+    // The landlord of the listing Anna asked to view first.
+    {
+      id: 'chat-landlord-2-anna',
+      memberIds: ['landlord-2', 'user-anna'],
+      messages: [
+        message('landlord-2', now - 27 * HOUR, 'Hello Anna, thank you for your viewing request.'),
+        message('user-anna', now - 26 * HOUR, 'Thank you! Is it still free next month?'),
+        message('landlord-2', now - 25 * HOUR, 'It is. See you at the viewing.'),
       ],
     },
     {
@@ -139,13 +113,13 @@ export function seedMessaging(nowMs: number = Date.now()): MessagingData {
       ],
     },
   ];
-  GUEST_NAMES.forEach((_name, i) => {
+  SEED_GUEST_IDS.forEach((guestId, i) => {
     const sent = now - (3 + i) * DAY;
     chats.push({
       id: `chat-anna-guest-${pad(i + 1)}`,
-      memberIds: [guestId(i), 'user-anna'],
+      memberIds: [guestId, 'user-anna'],
       messages: [
-        message(guestId(i), sent, 'I sent you a viewing request.'),
+        message(guestId, sent, 'I sent you a viewing request.'),
         ...(i % 3 === 0 ? [message('user-anna', sent + HOUR, 'Thanks, I will look at it.')] : []),
       ],
     });
@@ -209,22 +183,14 @@ export function seedMessaging(nowMs: number = Date.now()): MessagingData {
     createdAtMicros: now - HOUR,
   });
 
-  return { users, chats, notifications, nextId: 1, lastMicros: now };
+  return { chats, notifications, nextId: 1, lastMicros: now };
 }
 
-function person(
-  id: string,
-  firstName: string,
-  lastName: string,
-  gender: MessagingUser['gender'],
-  countryOfOrigin: string,
-  idVerified: boolean,
-): MessagingUser {
-  return { id, firstName, lastName, gender, countryOfOrigin, idVerified };
-}
-
-function guestId(index: number): string {
-  return `user-guest-${pad(index + 1)}`;
+/** Microseconds since the epoch of the last midnight before the moment, in this machine's zone. */
+function localMidnightMicros(ms: number): number {
+  const day = new Date(ms);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime() * 1000;
 }
 
 function pad(value: number): string {

@@ -46,9 +46,15 @@ function photoOf(context: BackendContext, user: StoredUser) {
   return user.photoId ? imageAddresses(context, user.photoId) : null;
 }
 
-/** Another user's public face; what the viewer may do with them depends on the session. */
-export function publicUser(context: BackendContext, user: StoredUser) {
-  const viewer = viewerOf(context);
+/**
+ * Another user's public face; what the viewer may do with them depends on who that is: the
+ * session's user unless the caller knows the viewer already (the member reading a chat).
+ */
+export function publicUser(
+  context: BackendContext,
+  user: StoredUser,
+  viewerId: string | undefined = viewerOf(context)?.id,
+) {
   return {
     id: user.id,
     firstName: user.firstName,
@@ -61,8 +67,13 @@ export function publicUser(context: BackendContext, user: StoredUser) {
     idVerified: user.idVerified,
     provided: provided(user),
     deleted: user.deactivated,
-    viewerCanMessage: viewer !== undefined && viewer.id !== user.id && !user.deactivated,
+    viewerCanMessage: canMessage(viewerId, user),
   };
+}
+
+/** Anyone signed in may write to any active user but themselves. */
+export function canMessage(senderId: string | undefined, recipient: StoredUser): boolean {
+  return senderId !== undefined && senderId !== recipient.id && !recipient.deactivated;
 }
 
 function viewerProfile(context: BackendContext, user: StoredUser) {

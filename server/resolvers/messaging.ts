@@ -8,6 +8,7 @@ import type {
   StoredNotification,
 } from '../data/messaging';
 import { backendError } from '../errors';
+import { canMessage, publicUser } from './accounts';
 import type { BackendContext, Resolvers } from './types';
 
 interface PageArgs {
@@ -110,19 +111,19 @@ function chatsOf(data: MessagingData, userId: string): StoredChat[] {
     .sort((a, b) => lastActivity(b) - lastActivity(a) || a.id.localeCompare(b.id));
 }
 
-function contactOf(data: MessagingData, chat: StoredChat, viewerId: string) {
+function contactOf(context: BackendContext, chat: StoredChat, viewerId: string) {
   const contactId = chat.memberIds[0] === viewerId ? chat.memberIds[1] : chat.memberIds[0];
-  const user = data.users.find((candidate) => candidate.id === contactId);
+  const user = context.data.accounts.users.get(contactId);
+  if (user) return publicUser(context, user, viewerId);
+  // A member the directory no longer knows reads as a deleted account.
   return {
     id: contactId,
-    firstName: user?.firstName ?? null,
-    lastName: user?.lastName ?? null,
-    gender: user?.gender ?? null,
-    countryOfOrigin: user?.countryOfOrigin ?? null,
+    firstName: null,
+    lastName: null,
     photo: null,
-    idVerified: user?.idVerified ?? false,
-    deleted: user === undefined,
-    viewerCanMessage: user !== undefined,
+    idVerified: false,
+    deleted: true,
+    viewerCanMessage: false,
   };
 }
 
@@ -206,8 +207,8 @@ export const messagingResolvers: Resolvers = {
   },
   Chat: {
     id: ({ chat }: ChatParent) => chat.id,
-    contact: ({ chat, viewerId }: ChatParent, _args: unknown, { data }: BackendContext) =>
-      contactOf(data.messaging, chat, viewerId),
+    contact: ({ chat, viewerId }: ChatParent, _args: unknown, context: BackendContext) =>
+      contactOf(context, chat, viewerId),
     lastActivityAt: ({ chat }: ChatParent) => wallClockText(lastActivity(chat)),
     messages: ({ chat }: ChatParent, args: PageArgs) => {
       const page = paginate(newestFirst(chat.messages), (message) => message.id, args);
@@ -228,7 +229,8 @@ export const messagingResolvers: Resolvers = {
       if (body.length > MAX_BODY_LENGTH) {
         return failure('The message is too long', 'error.message.too-long');
       }
-      if (input.to === senderId || !data.users.some((user) => user.id === input.to)) {
+      const recipient = context.data.accounts.users.get(input.to);
+      if (!recipient || !canMessage(senderId, recipient)) {
         return failure('This user cannot be messaged', 'error.message.invalid-recipient');
       }
       let chat = data.chats.find(

@@ -1,10 +1,10 @@
 import { placeholderScreen } from '../shell/PlaceholderScreen';
 
 export const ApplicantsScreen = placeholderScreen('/dashboard/applicants');
-export const ChatScreen = placeholderScreen('/dashboard/chat');
+export { ChatScreen } from './ChatScreen';
 export const LandlordActivityScreen = placeholderScreen('/dashboard/landlordActivity');
 export const ListingViewingsScreen = placeholderScreen('/dashboard/listingViewings');
-export const MessagesScreen = placeholderScreen('/dashboard/messages');
+export { MessagesScreen } from './MessagesScreen';
 export const TenantActivityScreen = placeholderScreen('/dashboard/tenantActivity');
 export const TenantPastViewingsScreen = placeholderScreen('/dashboard/tenantPastViewings');
 export const ViewingRequestDeclineFeedbackScreen = placeholderScreen(

@@ -15,6 +15,7 @@ import { LocalStorage } from '../core/LocalStorage';
 import { canPop, pop, pushNamed, pushNamedAndRemoveAll } from '../core/navigation';
 import { ROUTE_NAMES, type RouteArguments, type TableRouteName } from '../core/routes';
 import { lookupStores } from '../backend/stores';
+import { User } from '../model/user';
 
 let appState: DomoraAppState;
 let analytics: RecordingAnalytics;
@@ -111,7 +112,7 @@ const ARGUMENTS: Partial<Record<TableRouteName, unknown>> = {
   },
   '/addProperty/editProperty': 'p1',
   '/dashboard/applicants': 'v1',
-  '/dashboard/chat': {},
+  '/dashboard/chat': User.fromJson({ id: 'user-bram', firstName: 'Bram', lastName: 'de Jong' }),
   '/dashboard/filters': {},
   '/dashboard/listingViewings': 'p1',
   '/dashboard/userIdentityPhoto': {
@@ -135,11 +136,14 @@ const ARGUMENTS: Partial<Record<TableRouteName, unknown>> = {
 const BUILT_PAGES: Partial<Record<TableRouteName, string>> = {
   '/chooseUserMode': 'choose-user-mode-screen',
   '/connectivityLost': 'connectivity-lost-screen',
+  '/dashboard/chat': 'chat-screen',
+  '/dashboard/messages': 'messages-screen',
   '/dashboard/profile': 'profile-screen',
   '/enforcedUpdate': 'enforced-update-screen',
 };
 
 describe('the route table', () => {
+  // Each subsystem's screens load on their first visit, so the walk takes a few seconds.
   it('opens the page of each of the 59 names when pushed by name', async () => {
     renderApp({ stored: { userPreferences: '{"userMode":"TENANT"}' } });
     await waitFor(() => expect(topPage()).toBe('/dashboard/explore'));
@@ -153,7 +157,7 @@ describe('the route table', () => {
       act(() => pop());
     }
     expect(topPage()).toBe('/dashboard/explore');
-  });
+  }, 30_000);
 
   it('hands the opener the value a route closes with, and nothing when it is removed', async () => {
     renderApp({ stored: { userPreferences: '{"userMode":"TENANT"}' } });

@@ -28,3 +28,4 @@ export { AppPathClipper, appPathClipperPath, type AppPathClipperProps } from './
 export { ScrollController, standardEase, SCROLL_ANIMATION_MS } from './ScrollController';
 export * from './TimeSlotPicker';
 export * from './DateStrip';
+export * from './usePagedScroll';

@@ -191,5 +191,7 @@ export const WHITE_STATUS_BAR_ROUTES: ReadonlySet<string> = new Set<RouteName>([
 ]);
 
 export function isRouteName(name: string): name is RouteName {
-  return name in tableNames || (DIALOG_ROUTE_NAMES as readonly string[]).includes(name);
+  return (
+    Object.hasOwn(tableNames, name) || (DIALOG_ROUTE_NAMES as readonly string[]).includes(name)
+  );
 }

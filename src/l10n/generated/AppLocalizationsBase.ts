@@ -1008,6 +1008,10 @@ export abstract class AppLocalizationsBase {
     return this.message('chatScreenBodyHint', 'Say something...');
   }
 
+  get chatScreenSendButtonLabel(): string {
+    return this.message('chatScreenSendButtonLabel', 'Send');
+  }
+
   get choosePropertyTypeScreenApartmentDescription(): string {
     return this.message(
       'choosePropertyTypeScreenApartmentDescription',

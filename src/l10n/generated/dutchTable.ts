@@ -246,6 +246,7 @@ export function buildDutchTable(): MessageTable {
     chatDayToday: 'Vandaag',
     chatDayYesterday: 'Gisteren',
     chatScreenBodyHint: 'Typ een bericht...',
+    chatScreenSendButtonLabel: 'Versturen',
     choosePropertyTypeScreenApartmentDescription:
       'Volledig privé, minimaal 1 slaapkamer en 1 woonkamer',
     choosePropertyTypeScreenRoomDescription:

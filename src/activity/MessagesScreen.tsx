@@ -1,0 +1,201 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuthenticator } from '../accounts/signIn/Authenticator';
+import { ApiClient } from '../backend/ApiClient';
+import type { ChatStore } from '../backend/ChatStore';
+import { BackendException } from '../backend/exceptions';
+import { useStore, useStoreSelector, useStoreValue } from '../backend/stores';
+import {
+  BOTTOM_SPACE,
+  headline,
+  LoadingIndicator,
+  primaryColor,
+  ScreenFrame,
+  small,
+  styled,
+  textColor,
+  usePagedScroll,
+} from '../controls';
+import { pushNamed } from '../core/navigation';
+import { useListenable } from '../core/useStore';
+import { useL10n } from '../l10n';
+import { DashboardNavigationBar } from '../shell/navigationBars';
+import { linkOpener } from '../shell/linkOpener';
+import { ConversationTile } from './messages/ConversationTile';
+import { MessagesEmptyState } from './messages/MessagesEmptyState';
+
+const ROUTE = '/dashboard/messages';
+// The support address comes from the backend's configuration: a web page or a mail address,
+// never a script or an app link.
+const SUPPORT_SCHEMES: readonly string[] = ['https:', 'mailto:'];
+
+/** The API client has shown what a failed page load needs; the list stays as it was. */
+async function dropBackendFailure(load: Promise<unknown>): Promise<void> {
+  try {
+    await load;
+  } catch (error) {
+    if (!(error instanceof BackendException)) throw error;
+  }
+}
+
+// A chat without an id can be neither looked up nor marked read, so it gets no row.
+function heldChatIds(store: ChatStore): readonly string[] {
+  const ids: string[] = [];
+  for (const chat of store.chatList()) if (chat.id !== undefined) ids.push(chat.id);
+  return ids;
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, index) => id === b[index]);
+}
+
+/**
+ * One row, kept by chat id: it follows its own chat and read state, so a store change redraws
+ * the rows whose chat changed and no other.
+ */
+const ConversationRow = memo(function ConversationRow({ chatId }: { chatId: string }) {
+  const chat = useStoreSelector('ChatStore', (store) => store.chatById(chatId));
+  const unread = useStoreSelector('ChatStore', (store) => store.isChatUnread(chatId));
+  const openChat = useCallback(() => {
+    if (chat) void pushNamed('/dashboard/chat', chat.contact);
+  }, [chat]);
+  const openProfile = useCallback(() => {
+    const userId = chat?.contact.id;
+    if (userId !== undefined) void pushNamed('/dashboard/userProfile', userId);
+  }, [chat]);
+  if (chat === undefined) return null;
+  return (
+    <ConversationTile
+      testID={`conversation-tile-${chatId}`}
+      chat={chat}
+      unread={unread}
+      onOpenChat={openChat}
+      onOpenProfile={openProfile}
+    />
+  );
+});
+
+function renderRow({ item }: { item: string }) {
+  return <ConversationRow chatId={item} />;
+}
+
+const chatKey = (chatId: string) => chatId;
+
+function ContactSupportButton({ onPress }: { onPress: () => void }) {
+  const l10n = useL10n();
+  const text = l10n.messagesScreenContactUsButton;
+  return (
+    <Pressable
+      testID="messages-contact-support"
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      hitSlop={4}
+      onPress={onPress}
+      style={styles.contactButton}
+    >
+      <Text style={styled(small, { color: primaryColor })}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function EdgeSpinner({ testID }: { testID: string }) {
+  return (
+    <View style={styles.spinner}>
+      <LoadingIndicator testID={testID} color={primaryColor} strokeWidth={3} size={28} />
+    </View>
+  );
+}
+
+/**
+ * The messages tab of both modes: the chats the chat store holds, newest activity first as the
+ * backend orders them. It loads nothing when it opens (the app keeps the chats fresh); a pull
+ * past the top fetches newer chats and reaching the end the next older page.
+ */
+export function MessagesScreen() {
+  const l10n = useL10n();
+  const client = useListenable(ApiClient.instance);
+  const mode = useStore('UserPreferences').userMode;
+  const chatStore = useStoreValue('ChatStore');
+  const configuration = useStoreValue('ConfigurationStore');
+  const chatIds = useStoreSelector('ChatStore', heldChatIds, sameIds);
+  const authenticator = useAuthenticator();
+  const insets = useSafeAreaInsets();
+
+  const paged = usePagedScroll({
+    onPullPastTop: () => dropBackendFailure(chatStore.refreshChats()),
+    onPastEnd: () => dropBackendFailure(chatStore.loadMoreChats()),
+  });
+  const contactSupport = useMemo(
+    () => linkOpener(() => configuration.supportLink, SUPPORT_SCHEMES),
+    [configuration],
+  );
+
+  const signedIn = client.authenticationTokenType === 'SIGN_IN';
+  const hasBar = mode === 'LANDLORD' || mode === 'TENANT';
+  // The bottom bar keeps the safe area itself; without one the list keeps it.
+  const bottomSpace = { height: BOTTOM_SPACE + (hasBar ? 0 : insets.bottom) };
+
+  return (
+    <ScreenFrame
+      testID="messages-screen"
+      onBack={null}
+      actions={<ContactSupportButton onPress={() => void contactSupport()} />}
+      bottomSpace={false}
+      footer={<DashboardNavigationBar currentRoute={ROUTE} />}
+    >
+      {chatIds.length > 0 ? (
+        <FlashList
+          testID="messages-list"
+          data={chatIds}
+          keyExtractor={chatKey}
+          renderItem={renderRow}
+          // A refresh puts newer chats at the front; at the top they are what the user pulled
+          // for, so the list must not hold on to the row that was first.
+          maintainVisibleContentPosition={{ disabled: true }}
+          onScroll={paged.onScroll}
+          scrollEventThrottle={paged.scrollEventThrottle}
+          ListHeaderComponent={
+            <>
+              <Text
+                accessibilityRole="header"
+                style={[styles.title, styled(headline, { color: textColor })]}
+              >
+                {l10n.messagesScreenTitle}
+              </Text>
+              {paged.topBusy ? <EdgeSpinner testID="messages-refreshing" /> : null}
+            </>
+          }
+          ListFooterComponent={
+            <>
+              {paged.endBusy ? <EdgeSpinner testID="messages-loading-more" /> : null}
+              <View style={bottomSpace} />
+            </>
+          }
+        />
+      ) : (
+        <ScrollView
+          testID="messages-empty-scroll"
+          onScroll={paged.onScroll}
+          scrollEventThrottle={paged.scrollEventThrottle}
+          contentContainerStyle={{ paddingBottom: bottomSpace.height }}
+        >
+          {/* A pull refreshes here too, but without a spinner: an empty page shows no list. */}
+          <MessagesEmptyState
+            signedIn={signedIn}
+            mode={mode}
+            onSignIn={() => void authenticator.authenticate()}
+          />
+        </ScrollView>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  contactButton: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  spinner: { alignItems: 'center', paddingVertical: 12 },
+});

@@ -1,0 +1,145 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { LoadingIndicator, primaryColor, UserAvatar } from '../../controls';
+import { pushNamed } from '../../core/navigation';
+import type { Chat } from '../../model/chat';
+import { DateTime } from '../../model/dateTime';
+import type { User } from '../../model/user';
+import { ConversationRowView } from './ChatMessageList';
+import { conversationRows, LEADING_ROW_COUNT, type ConversationRow } from './conversationRows';
+
+const AVATAR_SIZE = 32;
+const AVATAR_GAP = 8;
+const SIDE_PADDING = 16;
+
+// Older messages come in front of those on screen; the list keeps the first row it shows where
+// it is (the library's default, stated here because the older page relies on it).
+const KEEP_VISIBLE_ROWS_IN_PLACE = { disabled: false } as const;
+
+export interface ConversationProps {
+  contact: User;
+  /** None while the user has no chat with the contact: only the avatar shows. */
+  chat: Chat | undefined;
+  /** An older page is on its way: a spinner shows above the messages. */
+  loadingOlder: boolean;
+  listRef: Ref<FlashListRef<ConversationRow>>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle: number;
+  /** Any touch in the conversation: the screen takes the focus from the message field. */
+  onTouch: () => void;
+}
+
+const keyOf = (row: ConversationRow) => row.key;
+const typeOf = (row: ConversationRow) => row.kind;
+
+/**
+ * The contact's avatar beside the messages, oldest at the top. The rows are one flat, virtual
+ * list; the day and time heading the oldest message are drawn above it, beside the avatar (see
+ * `LEADING_ROW_COUNT`).
+ */
+export const Conversation = memo(function Conversation({
+  contact,
+  chat,
+  loadingOlder,
+  listRef,
+  onScroll,
+  scrollEventThrottle,
+  onTouch,
+}: ConversationProps) {
+  const messages = chat?.messages;
+  const contactId = contact.id;
+  // The present is read with each new page of messages: the headings of a screen left open
+  // over midnight follow at the next change.
+  const { leading, listed, now } = useMemo(() => {
+    const rows = messages === undefined ? [] : conversationRows(messages.messagesByDay, contactId);
+    return {
+      leading: rows.slice(0, LEADING_ROW_COUNT),
+      listed: rows.slice(LEADING_ROW_COUNT),
+      now: DateTime.now(),
+    };
+  }, [messages, contactId]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ConversationRow>) => (
+      <View style={styles.row}>
+        <ConversationRowView row={item} now={now} />
+      </View>
+    ),
+    [now],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Pressable
+        testID="chat-contact-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={contact.name}
+        disabled={contactId === undefined}
+        onPress={() => {
+          if (contactId !== undefined) void pushNamed('/dashboard/userProfile', contactId);
+        }}
+        style={styles.avatar}
+      >
+        <UserAvatar photo={contact.photo} size={AVATAR_SIZE} />
+      </Pressable>
+      <View style={styles.leading}>
+        {loadingOlder ? (
+          <View style={styles.spinner}>
+            <LoadingIndicator testID="chat-older-spinner" color={primaryColor} strokeWidth={3} />
+          </View>
+        ) : null}
+        {leading.map((row) => (
+          <ConversationRowView key={row.key} row={row} now={now} />
+        ))}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill} onStartShouldSetResponderCapture={touched(onTouch)}>
+      <FlashList
+        ref={listRef}
+        testID="chat-conversation"
+        data={listed}
+        keyExtractor={keyOf}
+        getItemType={typeOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={styles.footer} />}
+        maintainVisibleContentPosition={KEEP_VISIBLE_ROWS_IN_PLACE}
+        onScroll={onScroll}
+        scrollEventThrottle={scrollEventThrottle}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+});
+
+// Sees every touch that starts in the conversation without taking it from the list or the
+// avatar.
+function touched(onTouch: () => void): () => boolean {
+  return () => {
+    onTouch();
+    return false;
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: SIDE_PADDING, paddingTop: 16 },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  avatar: { width: AVATAR_SIZE, marginRight: AVATAR_GAP },
+  leading: { flex: 1 },
+  spinner: { alignItems: 'center', paddingVertical: 8 },
+  row: { marginLeft: AVATAR_SIZE + AVATAR_GAP },
+  footer: { height: 24 },
+});

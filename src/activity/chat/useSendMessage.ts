@@ -1,0 +1,30 @@
+import type { ChatStore } from '../../backend/ChatStore';
+import type { TextController } from '../../controls';
+import { SendTextMessageInput } from '../../model/chatInputs';
+import { useBusyAction, type BusyAction } from '../../shell/useBusyAction';
+
+/**
+ * Sends the field's text as it stands (blanks included: the backend decides what it takes) and
+ * empties the field at once. When the send fails (refused, offline, no session) the text goes
+ * back into the field, unless the user has begun a new one meanwhile; a refusal's reason shows
+ * in the error dialog, and the API client has shown what the other failures need.
+ */
+export function useSendMessage(
+  chatStore: ChatStore,
+  controller: TextController,
+  contactId: string | undefined,
+): BusyAction<[], void> {
+  return useBusyAction(async () => {
+    if (contactId === undefined) return;
+    const text = controller.text;
+    controller.clear();
+    try {
+      await chatStore.sendTextMessage(new SendTextMessageInput(contactId, text));
+    } catch (error) {
+      if (controller.text === '') {
+        controller.setValue({ text, selection: { start: text.length, end: text.length } });
+      }
+      throw error;
+    }
+  });
+}
