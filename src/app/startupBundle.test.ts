@@ -17,6 +17,9 @@ const HEAVY_PACKAGES = [
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-location',
+  // The phone formatter's metadata: only the sign-in sheets need it, not every screen that may
+  // ask for a session.
+  'libphonenumber-js',
 ];
 
 const SUFFIXES = {

@@ -21,7 +21,7 @@ import { L10nProvider, loadAppLocalizations } from '../../l10n';
 import type { BackendEnv, FirebaseEnv } from '../../model/enums';
 import { platform } from '../../platform';
 import type { RecordingUrlLauncher } from '../../platform/memory';
-import { useAuthenticator, type Authenticator } from './Authenticator';
+import { loadSignInSheets, useAuthenticator, type Authenticator } from './Authenticator';
 
 // The stand-in makes six-digit codes; the app's code sheet takes four characters, as the real
 // backend sends. Its codes are cut to four here so that a whole flow runs against it.
@@ -46,6 +46,8 @@ const MANDATORY = 'Please fill in the field to continue';
 
 let server: RunningServer;
 beforeAll(async () => {
+  // The sheets are fetched on a flow's first use; here every test starts with them in.
+  await loadSignInSheets();
   server = await startServer({ port: 0, extraResolvers: fourCharacterCodes });
 });
 afterAll(() => server.close());

@@ -22,7 +22,25 @@ import type {
   OTPSignUpStatus,
 } from '../../model/enums';
 import { CreateOTPRequest, OTPSignInRequest, OTPSignUpRequest } from '../../model/userInputs';
-import { CodeSheet, MethodSheet, NameSheet, PhoneSheet } from './SignInSheets';
+
+// The sheets (with the phone formatter's metadata and the country list) are fetched when a flow
+// first opens one: every screen that may ask for a session owns an authenticator, and they must
+// not carry the sheets into the start-up download.
+type Sheets = typeof import('./SignInSheets');
+let sheetsLoaded: Sheets | null = null;
+let sheetsLoading: Promise<Sheets> | null = null;
+
+/** Fetches the sign-in sheets, if not done yet; a failed fetch is tried again next time. */
+export function loadSignInSheets(): Promise<Sheets> {
+  sheetsLoading ??= import('./SignInSheets').then(
+    (sheets) => (sheetsLoaded = sheets),
+    (error: unknown) => {
+      sheetsLoading = null;
+      throw error;
+    },
+  );
+  return sheetsLoading;
+}
 
 /**
  * The country whose dial code the phone sheet starts with: the development backends are run
@@ -171,7 +189,7 @@ export class Authenticator extends ChangeNotifier {
   }
 
   chooseMethod(): Promise<AuthenticationMethod | undefined> {
-    return this.openSheet<AuthenticationMethod>((sheet) => (
+    return this.openSheet<AuthenticationMethod>(({ MethodSheet }, sheet) => (
       <MethodSheet authenticator={this} sheet={sheet} />
     ));
   }
@@ -179,7 +197,7 @@ export class Authenticator extends ChangeNotifier {
   /** True once a code has been asked for; nothing when closed without one. */
   async enterPhoneNumber(): Promise<true | undefined> {
     try {
-      return await this.openSheet<true>((sheet) => (
+      return await this.openSheet<true>(({ PhoneSheet }, sheet) => (
         <PhoneSheet authenticator={this} sheet={sheet} />
       ));
     } finally {
@@ -188,7 +206,7 @@ export class Authenticator extends ChangeNotifier {
   }
 
   async enterCode(): Promise<OTPSignUpStatus | undefined> {
-    const status = await this.openSheet<OTPSignUpStatus>((sheet) => (
+    const status = await this.openSheet<OTPSignUpStatus>(({ CodeSheet }, sheet) => (
       <CodeSheet authenticator={this} sheet={sheet} />
     ));
     // Dismissed: the next code sheet starts without the old message. The back icon keeps it.
@@ -202,7 +220,7 @@ export class Authenticator extends ChangeNotifier {
   /** True after a completed sign-up, false from the back icon, nothing when dismissed. */
   async enterName(): Promise<boolean | undefined> {
     try {
-      return await this.openSheet<boolean>((sheet) => (
+      return await this.openSheet<boolean>(({ NameSheet }, sheet) => (
         <NameSheet authenticator={this} sheet={sheet} />
       ));
     } finally {
@@ -329,8 +347,12 @@ export class Authenticator extends ChangeNotifier {
   }
 
   private async openSheet<T>(
-    content: (sheet: SignInSheet<T>) => ReactNode,
+    content: (sheets: Sheets, sheet: SignInSheet<T>) => ReactNode,
   ): Promise<T | undefined> {
+    if (!this.attached) return undefined;
+    // Once fetched, a sheet opens in the same turn as the tap that asked for it.
+    const sheets = sheetsLoaded ?? (await loadSignInSheets());
+    // The owner may have gone while the sheets were fetched.
     if (!this.attached) return undefined;
     const sheet = new SignInSheet<T>();
     const dismiss = () => sheet.close(undefined);
@@ -339,7 +361,7 @@ export class Authenticator extends ChangeNotifier {
       return await showAppModalBottomSheet<T>({
         builder: (close) => {
           sheet.bind(close);
-          return content(sheet);
+          return content(sheets, sheet);
         },
       });
     } finally {
