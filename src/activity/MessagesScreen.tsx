@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import {
   styled,
   textColor,
   usePagedScroll,
+  VirtualList,
 } from '../controls';
 import { pushNamed } from '../core/navigation';
 import { useListenable } from '../core/useStore';
@@ -147,7 +147,7 @@ export function MessagesScreen() {
       footer={<DashboardNavigationBar currentRoute={ROUTE} />}
     >
       {chatIds.length > 0 ? (
-        <FlashList
+        <VirtualList
           testID="messages-list"
           data={chatIds}
           keyExtractor={chatKey}

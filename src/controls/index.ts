@@ -29,3 +29,4 @@ export { ScrollController, standardEase, SCROLL_ANIMATION_MS } from './ScrollCon
 export * from './TimeSlotPicker';
 export * from './DateStrip';
 export * from './usePagedScroll';
+export { VirtualList, loadVirtualList } from './VirtualList';

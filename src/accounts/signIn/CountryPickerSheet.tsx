@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   useBottomSheetClose,
   useBottomSpace,
   type TextController,
+  VirtualList,
 } from '../../controls';
 import { countryDialCode } from '../../helpers/dialCodes';
 import { compareCountriesByName, countryName } from '../../helpers/countryHelper';
@@ -71,7 +71,7 @@ export function CountryPickerSheet({
     <BottomSheetBody>
       {/* The list measures its parent to know how many rows to build, so it gets a height. */}
       <View testID={testID} style={{ height: height * SHEET_CONTENT_SHARE }}>
-        <FlashList
+        <VirtualList
           testID={`${testID}-list`}
           data={sorted}
           keyExtractor={(country) => country}

@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, type Ref } from 'react';
 import {
   Pressable,
@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { LoadingIndicator, primaryColor, UserAvatar } from '../../controls';
+import { LoadingIndicator, primaryColor, UserAvatar, VirtualList } from '../../controls';
 import { pushNamed } from '../../core/navigation';
 import type { Chat } from '../../model/chat';
 import { DateTime } from '../../model/dateTime';
@@ -105,7 +105,7 @@ export const Conversation = memo(function Conversation({
 
   return (
     <View style={styles.fill} onStartShouldSetResponderCapture={touched(onTouch)}>
-      <FlashList
+      <VirtualList
         ref={listRef}
         testID="chat-conversation"
         data={listed}
