@@ -12,24 +12,17 @@
 // It prints medians and the slowest time; it reports figures only and never fails on one.
 //
 //   node --import tsx bench/chat.ts [--runs 25]
-import { performance } from 'node:perf_hooks';
 
 import { conversationRows } from '../src/activity/chat/conversationRows';
 import { mergeOlder } from '../src/backend/pageMerge';
 import { Chat, ChatPage, MessagePage } from '../src/model/chat';
 import { setDeviceTimeZone } from '../src/model/dateTime';
 import { PageInfo } from '../src/model/pageInfo';
+import { FRAME_MS, RUNS, time } from './timing';
 
 // The app runs in the device's own zone, and the engine's dates run in it too.
 const DEVICE_ZONE = 'Europe/Amsterdam';
 process.env.TZ = DEVICE_ZONE;
-
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index === -1 ? fallback : Number(process.argv[index + 1]);
-}
-const RUNS = option('--runs', 25);
-const FRAME_MS = 1000 / 60;
 
 // ---------------------------------------------------------------------------------------------
 // Answers
@@ -111,36 +104,6 @@ function mergeOlderPage(held: ChatPage, chatId: string): ChatPage {
 
 // ---------------------------------------------------------------------------------------------
 // Timing
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function report(name: string, times: number[]): void {
-  const middle = median(times);
-  const slowest = Math.max(...times);
-  const verdict = middle < FRAME_MS ? 'within a frame' : 'OVER A FRAME';
-  console.log(
-    `${name.padEnd(66)} median ${middle.toFixed(2).padStart(7)} ms   ` +
-      `slowest ${slowest.toFixed(2).padStart(7)} ms   ${verdict}`,
-  );
-}
-
-async function time(
-  name: string,
-  run: () => unknown,
-  prepare: () => unknown = () => {},
-): Promise<void> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await prepare();
-    const started = performance.now();
-    await run();
-    times.push(performance.now() - started);
-  }
-  report(name, times);
-}
 
 async function main(): Promise<void> {
   console.log(`Chat benchmark: ${RUNS} runs each (one 60 Hz frame = ${FRAME_MS.toFixed(1)} ms)`);

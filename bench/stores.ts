@@ -24,19 +24,14 @@ import { isKnownTimeZone, setDeviceTimeZone } from '../src/model/dateTime';
 import { Property } from '../src/model/property';
 import { BoundingBox, PropertyFilter } from '../src/model/propertyFilter';
 import { createMemoryServices, installPlatformServices } from '../src/platform';
+import { FRAME_MS, option, report, RUNS, time } from './timing';
 
 // The app runs in the device's own zone, and the engine's dates run in it too.
 const DEVICE_ZONE = 'Europe/Amsterdam';
 process.env.TZ = DEVICE_ZONE;
 
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index === -1 ? fallback : Number(process.argv[index + 1]);
-}
-const RUNS = option('--runs', 25);
 const FIRST_RUNS = option('--first-runs', 7);
 const FIRST_MERGE_CHILD = process.argv.indexOf('--first-merge');
-const FRAME_MS = 1000 / 60;
 
 // ---------------------------------------------------------------------------------------------
 // Answers
@@ -207,36 +202,6 @@ function bypassClient(): void {
 
 // ---------------------------------------------------------------------------------------------
 // Timing
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function report(name: string, times: number[]): void {
-  const middle = median(times);
-  const slowest = Math.max(...times);
-  const verdict = middle < FRAME_MS ? 'within a frame' : 'OVER A FRAME';
-  console.log(
-    `${name.padEnd(62)} median ${middle.toFixed(2).padStart(7)} ms   ` +
-      `slowest ${slowest.toFixed(2).padStart(7)} ms   ${verdict}`,
-  );
-}
-
-async function time(
-  name: string,
-  run: () => unknown,
-  prepare: () => unknown = () => {},
-): Promise<void> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await prepare();
-    const started = performance.now();
-    await run();
-    times.push(performance.now() - started);
-  }
-  report(name, times);
-}
 
 /** The first search of a process that has just started like the app. */
 async function firstMergeInThisProcess(client: boolean): Promise<void> {
