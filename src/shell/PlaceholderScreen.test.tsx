@@ -1,44 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../backend/ApiClient';
-import { ConfigurationStore } from '../backend/ConfigurationStore';
-import { lookupStores } from '../backend/stores';
-import { DomoraApp } from '../app/DomoraApp';
-import { DomoraAppState } from '../app/DomoraAppState';
-import { DeviceInfo } from '../core/DeviceInfo';
-import { LocalStorage } from '../core/LocalStorage';
-import { pushNamed, routeNames } from '../core/navigation';
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { MemoryPreferences } from '../platform/memory';
-
-let appState: DomoraAppState;
-
-beforeEach(() => {
-  jest.spyOn(ConfigurationStore.prototype, 'load').mockResolvedValue();
-  ApiClient.resetForTests();
-  LocalStorage.resetForTests();
-  DeviceInfo.resetForTests();
-});
-
-afterEach(() => {
-  appState.dispose();
-  lookupStores()?.UserStore.dispose();
-  jest.restoreAllMocks();
-});
+import { renderRoute } from '../app/testing/renderRoute';
+import { pushNamed } from '../core/navigation';
 
 it('a stand-in page sits in the frame: a tab keeps its bar, a page over it gets a back arrow', async () => {
-  installPlatformServices(
-    createMemoryServices({
-      preferences: new MemoryPreferences({
-        userPreferences: JSON.stringify({ userMode: 'TENANT', firstLaunch: false }),
-      }),
-    }),
-  );
-  ApiClient.instance.configure('http://127.0.0.1:9/graphql', 'PROD', 'PROD');
-  appState = new DomoraAppState();
-  render(<DomoraApp appState={appState} />);
+  const page = await renderRoute('/dashboard/explore', undefined, { userMode: 'TENANT' });
 
-  await waitFor(() => expect(screen.getByTestId('navigation-bar')).toBeTruthy());
+  expect(screen.getByTestId('navigation-bar')).toBeTruthy();
   expect(screen.getByTestId('screen-title')).toHaveTextContent('/dashboard/explore');
   expect(screen.queryByTestId('screen-back')).toBeNull();
 
@@ -51,5 +19,5 @@ it('a stand-in page sits in the frame: a tab keeps its bar, a page over it gets 
     ),
   );
   fireEvent.press(screen.getByTestId('screen-back'));
-  await waitFor(() => expect(routeNames()).toEqual(['/']));
+  await waitFor(() => expect(page.routeNames()).toEqual(['/dashboard/explore']));
 });
