@@ -3,7 +3,8 @@
 //
 //   node e2e/run.mjs [--dist <web build>] [e2e/<name>.test.ts ...]
 //
-// Named files run alone; --dist points the tests at another build than dist/.
+// Named files run alone; --dist points the tests at another build than dist/, and E2E_ARTIFACTS
+// at another folder for the results, so two runs side by side keep theirs apart.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
@@ -13,7 +14,9 @@ import { findChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const e2eDir = join(root, 'e2e');
-const artifacts = join(e2eDir, 'artifacts');
+const artifacts = process.env.E2E_ARTIFACTS
+  ? resolve(process.env.E2E_ARTIFACTS)
+  : join(e2eDir, 'artifacts');
 const resultsFile = join(artifacts, 'results.json');
 const countsFile = join(artifacts, 'counts.json');
 

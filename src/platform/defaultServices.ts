@@ -15,6 +15,9 @@ import { MemoryFirebase, SilentAnalytics } from './memory';
 import { HttpGeocoding } from './geocoding';
 import { HttpGiphy } from './giphy';
 import { createNativeImageCodec } from './imageCodecNative';
+import { createNativeLocation } from './locationNative';
+import { fromExpoPermission } from './permissions';
+import { nativeShare } from './shareAdapters';
 import { createNativePhotoPicker } from './photoPickerNative';
 import { SettingsRemoteConfig } from './settingsRemoteConfig';
 import type { PlatformServices, PushMessage, PushMessagingPort } from './ports';
@@ -51,8 +54,18 @@ const expoPushMessaging: PushMessagingPort = {
       return null;
     }
   },
+  async permissionStatus() {
+    return fromExpoPermission(await Notifications.getPermissionsAsync());
+  },
   async requestPermission() {
-    await Notifications.requestPermissionsAsync({
+    // Android 13 asks only once a channel exists, and files every notification under one.
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync('default', {
+        name: 'Domora',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    }
+    const answer = await Notifications.requestPermissionsAsync({
       ios: {
         allowAlert: true,
         allowBadge: true,
@@ -60,6 +73,7 @@ const expoPushMessaging: PushMessagingPort = {
         provideAppNotificationSettings: false,
       },
     });
+    return fromExpoPermission(answer);
   },
 };
 
@@ -114,5 +128,7 @@ export function createDefaultServices(): PlatformServices {
     photoPicker: createNativePhotoPicker(),
     imageCodec: createNativeImageCodec(),
     camera: createNativeCamera(),
+    location: createNativeLocation(),
+    share: nativeShare,
   };
 }

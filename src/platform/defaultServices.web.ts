@@ -13,6 +13,8 @@ import {
 import { HttpGeocoding } from './geocoding';
 import { HttpGiphy } from './giphy';
 import { createWebImageCodec } from './imageCodecWeb';
+import { createWebLocation } from './locationWeb';
+import { webShare } from './shareAdapters';
 import { createWebPhotoPicker } from './photoPickerWeb';
 import { SettingsRemoteConfig } from './settingsRemoteConfig';
 import type { PlatformServices } from './ports';
@@ -65,5 +67,7 @@ export function createDefaultServices(): PlatformServices {
     photoPicker: createWebPhotoPicker(),
     imageCodec: createWebImageCodec(),
     camera: createWebCamera(),
+    location: createWebLocation(),
+    share: webShare,
   };
 }

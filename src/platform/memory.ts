@@ -12,6 +12,7 @@ import type {
   PreferencesPort,
   PushMessage,
   PushMessagingPort,
+  PermissionStatus,
   RemoteConfigPort,
   SecureStoragePort,
   StatusBarForeground,
@@ -24,10 +25,15 @@ import { MemoryFileSystem } from './fileSystem';
 import { MemoryCamera } from './cameraMemory';
 import { MemoryImageCodec } from './imageCodecMemory';
 import { MemoryPhotoPicker } from './photoPicker';
+import { MemoryLocation } from './location';
+import { RecordingShare } from './share';
 
 export { MemoryCamera, testCameraPicture } from './cameraMemory';
 export { MemoryImageCodec } from './imageCodecMemory';
 export { MemoryPhotoPicker } from './photoPicker';
+export { MemoryLocation } from './location';
+export type { ScriptedPosition } from './location';
+export { RecordingShare } from './share';
 
 // In-memory adapters: the tests drive them, and the web build uses a few of them where the
 // browser has no counterpart (secure storage, push, remote config).
@@ -171,6 +177,9 @@ export class MemoryPushMessaging implements PushMessagingPort {
   /** What `getRegistrationToken` gives; tests set it. */
   registrationToken: string | null = null;
   permissionRequests = 0;
+  /** The notification permission; a request turns an undetermined one into `requestAnswer`. */
+  permission: PermissionStatus = 'undetermined';
+  requestAnswer: PermissionStatus = 'granted';
 
   constructor(private initial: PushMessage | null = null) {}
 
@@ -178,8 +187,14 @@ export class MemoryPushMessaging implements PushMessagingPort {
     return this.registrationToken;
   }
 
-  async requestPermission(): Promise<void> {
+  async permissionStatus(): Promise<PermissionStatus> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PermissionStatus> {
     this.permissionRequests++;
+    if (this.permission === 'undetermined') this.permission = this.requestAnswer;
+    return this.permission;
   }
 
   onMessage(handler: (message: PushMessage) => void): () => void {
@@ -309,6 +324,8 @@ export function createMemoryServices(overrides: Partial<PlatformServices> = {}):
     photoPicker: new MemoryPhotoPicker(),
     imageCodec: new MemoryImageCodec((path) => fileSystem.readFile(path)),
     camera: new MemoryCamera(),
+    location: new MemoryLocation(),
+    share: new RecordingShare(),
     ...overrides,
   };
 }

@@ -6,7 +6,10 @@ import type { FileSystemPort } from './fileSystem';
 import type { GeocodingPort } from './geocoding';
 import type { GiphyPort } from './giphy';
 import type { ImageCodecPort } from './imageCodec';
+import type { LocationPort } from './location';
+import type { PermissionStatus } from './permissions';
 import type { PhotoPickerPort } from './photoPicker';
+import type { SharePort } from './share';
 
 export type { FileSystemPort, UploadPart } from './fileSystem';
 export type { GeocodingPort } from './geocoding';
@@ -25,6 +28,9 @@ export type {
   CameraPreviewProps,
 } from './camera';
 export { CameraNotReadyError } from './camera';
+export type { DevicePosition, LocationPort } from './location';
+export { LocationTimeoutError, LocationUnavailableError } from './location';
+export type { ShareContent, SharePort, ShareResult } from './share';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 
@@ -77,8 +83,10 @@ export interface PushMessagingPort {
   getInitialNotification(): Promise<PushMessage | null>;
   /** The device's registration token for push messages, or null when it has none. */
   getRegistrationToken(): Promise<string | null>;
-  /** Asks the user to allow alerts, badges and sounds; resolves once they have answered. */
-  requestPermission(): Promise<void>;
+  /** Whether the app may show notifications, read without asking. */
+  permissionStatus(): Promise<PermissionStatus>;
+  /** Asks the user to allow alerts, badges and sounds; the status once they have answered. */
+  requestPermission(): Promise<PermissionStatus>;
 }
 
 export interface RemoteConfigPort {
@@ -137,4 +145,6 @@ export interface PlatformServices {
   photoPicker: PhotoPickerPort;
   imageCodec: ImageCodecPort;
   camera: CameraPort;
+  location: LocationPort;
+  share: SharePort;
 }
