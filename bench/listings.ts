@@ -4,6 +4,8 @@
 // - The drafts' order and resume routes for 50 stored drafts spread over every step of the
 //   wizard: first after every draft's text changed (each one parsed again: a fresh store each
 //   run), and again with nothing changed (the store keeps each draft parsed per text).
+// - The three sections of the screen for those drafts and 200 of the landlord's properties in
+//   every state: after the property list changed (the store read again) and with nothing changed.
 // - 200 saves of a draft that reached the description step, each timed alone: the script time
 //   until `save` hands back its promise (the draft's text is written by then), and until it
 //   resolves over the in-memory preferences.
@@ -13,9 +15,12 @@
 //   node --import tsx bench/listings.ts [--runs 25]
 import { performance } from 'node:perf_hooks';
 
+import { ApiClient } from '../src/backend/ApiClient';
+import { LandlordStore } from '../src/backend/LandlordStore';
 import { LocalStorage } from '../src/core/LocalStorage';
 import { setDeviceTimeZone } from '../src/model/dateTime';
 import { draftCompletionRatio, draftResumeRoute } from '../src/landlord/draftProgress';
+import { sortedDraftKeys } from '../src/landlord/listings/listingSections';
 import { PropertyDraftStore } from '../src/landlord/PropertyDraftStore';
 import { createMemoryServices, installPlatformServices } from '../src/platform';
 import { MemoryPreferences } from '../src/platform/memory';
@@ -30,6 +35,7 @@ function option(name: string, fallback: number): number {
 const RUNS = option('--runs', 25);
 const SAVES = 200;
 const DRAFTS = 50;
+const PROPERTIES = 200;
 const FRAME_MS = 1000 / 60;
 
 // ---------------------------------------------------------------------------------------------
@@ -180,6 +186,61 @@ function deriveDrafts(store: PropertyDraftStore): unknown {
   return routes;
 }
 
+// ---------------------------------------------------------------------------------------------
+// The landlord's properties
+
+const STATES = ['NEW', 'LISTED', 'AWAITING_REVIEW', 'DELISTED', 'REJECTED'] as const;
+const KINDS = ['Apartment', 'Room', 'Studio'] as const;
+
+/** One of the landlord's properties as the backend sends it, with what a card shows. */
+function propertyJson(index: number) {
+  const id = `property-${index}`;
+  return {
+    __typename: `${KINDS[index % 3]}Property`,
+    id,
+    type: ['APARTMENT', 'ROOM', 'STUDIO'][index % 3],
+    state: STATES[index % STATES.length],
+    title: `Listing ${index}`,
+    address: { __typename: 'Address', country: 'NL', text: `Damrak ${index}, Amsterdam` },
+    geolocation: { __typename: 'Geolocation', latitude: 52.37 + index * 1e-5, longitude: 4.89 },
+    timeZoneId: 'Europe/Amsterdam',
+    lastPublishedAt: '2026-12-01T10:00:00.000Z',
+    userHasFavorited: false,
+    photos: [1, 2, 3].map((n) => ({
+      __typename: 'PropertyPhoto',
+      id: `${id}-photo-${n}`,
+      label: 'LIVING_ROOM',
+      labelIndex: n,
+      small: `https://img.example/${id}/${n}/small`,
+      large: `https://img.example/${id}/${n}/large`,
+    })),
+    viewings: [],
+  };
+}
+
+/** A landlord store holding the properties, read through its own query with the client bypassed. */
+async function landlordStoreWith(count: number): Promise<LandlordStore> {
+  ApiClient.instance.setAuthenticationToken('bench', 'SIGN_IN');
+  const properties = Array.from({ length: count }, (_, index) => propertyJson(index + 1));
+  ApiClient.instance.query = async () => ({
+    data: { viewer: { __typename: 'Viewer', properties } },
+  });
+  const store = new LandlordStore();
+  await store.getLandlordProperties();
+  if (store.propertyCount !== count) throw new Error('The landlord read did not merge');
+  return store;
+}
+
+/** What the listings screen shows: its local drafts in order, and the three sections' ids. */
+function deriveSections(drafts: PropertyDraftStore, landlord: LandlordStore): unknown {
+  const ids = (list: readonly { id: string | undefined }[]) => list.map((property) => property.id);
+  return {
+    drafts: [...sortedDraftKeys(drafts), ...ids(landlord.newProperties)],
+    active: ids(landlord.activeProperties),
+    inactive: ids(landlord.inactiveProperties),
+  };
+}
+
 async function main(): Promise<void> {
   console.log(
     `Listings benchmark: ${RUNS} runs per derivation, ${SAVES} saves ` +
@@ -204,6 +265,23 @@ async function main(): Promise<void> {
   deriveDrafts(warm);
   time(`Drafts' order and resume routes, ${DRAFTS} drafts, nothing changed`, () =>
     deriveDrafts(warm),
+  );
+
+  let landlord = await landlordStoreWith(PROPERTIES);
+  const sections = deriveSections(warm, landlord) as { active: unknown[]; inactive: unknown[] };
+  console.log(
+    `  ${PROPERTIES} properties: ${sections.active.length} active, ` +
+      `${sections.inactive.length} inactive, the rest drafts`,
+  );
+  const fresh: LandlordStore[] = [];
+  for (let i = 0; i < RUNS; i++) fresh.push(await landlordStoreWith(PROPERTIES));
+  time(
+    `Sections: ${DRAFTS} drafts and ${PROPERTIES} properties, the properties read again`,
+    () => deriveSections(warm, landlord),
+    () => (landlord = fresh.pop() ?? landlord),
+  );
+  time(`Sections: ${DRAFTS} drafts and ${PROPERTIES} properties, nothing changed`, () =>
+    deriveSections(warm, landlord),
   );
 
   const preferences = await startWith({});

@@ -103,15 +103,15 @@ function bundleFiles(distDir) {
 }
 
 // Runs in the page before its scripts and notes the frame on which the first text is there: for
-// Domora a route's page (a placeholder, or whatever replaces the loading view, which has no
-// text), for the reference apps their one text. Kept as text: it runs inside the page, not here.
+// Domora the first page of a fresh install (the choice of mode, or whatever replaces the loading
+// view, which has no text), for the reference apps their one text. Kept as text: it runs inside the page, not here.
 const WATCH_FIRST_SCREEN = `(() => {
   let sawLoading = false;
   const observer = new MutationObserver(() => {
     const loading = document.querySelector('[data-testid="loading-view"]');
     if (loading) sawLoading = true;
     const screen = document.querySelector(
-      '[data-testid="route-placeholder"], [data-testid="minimal-text"], [data-testid="floor-text"], ' +
+      '[data-testid="choose-user-mode-screen"], [data-testid="minimal-text"], [data-testid="floor-text"], ' +
         '[data-testid="startup-error"]',
     );
     if (!screen && !(sawLoading && !loading)) return;

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { e2eHarness, webSettings, type AppPage } from './support';
+import { type AppPage, e2eHarness, pageShows, webSettings } from './support';
 
 const harness = e2eHarness();
 
@@ -16,16 +16,6 @@ async function openApp(options: { mode?: string; locale?: string } = {}): Promis
       ? { userPreferences: JSON.stringify({ userMode: options.mode }) }
       : undefined,
   });
-}
-
-async function placeholderShows(app: AppPage, route: string): Promise<void> {
-  await app.page.waitForFunction(
-    (expected) =>
-      [...document.querySelectorAll('[data-testid="route-placeholder"]')].some(
-        (element) => element.textContent === expected && (element as HTMLElement).offsetParent,
-      ),
-    route,
-  );
 }
 
 // Pages under the top one may stay in the document, hidden: only the visible bar counts.
@@ -56,7 +46,7 @@ function focusedTab(app: AppPage): Promise<[string | null, string | null] | null
 describe('accessibility in the browser', () => {
   it('the tab bar names the selected tab, opens tabs with Space and Enter, and keeps the focus', async () => {
     const app = await openApp({ mode: 'TENANT' });
-    await placeholderShows(app, '/dashboard/explore');
+    await pageShows(app.page, '/dashboard/explore');
     const bar = visibleBar(app);
     assert.deepEqual(await tabStates(bar), [
       ['Explore', 'true'],
@@ -79,13 +69,13 @@ describe('accessibility in the browser', () => {
     await app.page.keyboard.press('Tab');
     assert.deepEqual(await focusedTab(app), ['Activity', 'false']);
     await app.page.keyboard.press('Enter');
-    await placeholderShows(app, '/dashboard/tenantActivity');
+    await pageShows(app.page, '/dashboard/tenantActivity');
     await settles(app, () => document.activeElement?.getAttribute('aria-selected') === 'true');
     assert.deepEqual(await focusedTab(app), ['Activity', 'true']);
 
     // Space on the selected tab opens nothing and leaves the page where it was.
     await app.page.keyboard.press('Space');
-    await placeholderShows(app, '/dashboard/tenantActivity');
+    await pageShows(app.page, '/dashboard/tenantActivity');
     assert.deepEqual(await focusedTab(app), ['Activity', 'true']);
     assert.equal(await app.page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
     assert.deepEqual(app.pageErrors, []);

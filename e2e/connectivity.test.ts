@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { e2eHarness, webSettings, type AppPage } from './support';
+import { type AppPage, e2eHarness, pageShows, webSettings } from './support';
 
 const harness = e2eHarness();
-
-async function placeholderShows(app: AppPage, route: string): Promise<void> {
-  await app.page.waitForFunction(
-    (expected) =>
-      [...document.querySelectorAll('[data-testid="route-placeholder"]')].some(
-        (element) => element.textContent === expected && (element as HTMLElement).offsetParent,
-      ),
-    route,
-  );
-}
 
 const oops = (app: AppPage) => app.page.getByText('Oops!');
 const PICTURE = '[data-testid="connectivity-lost-screen"] img';
@@ -25,14 +15,14 @@ describe('connectivity', () => {
     const app = await harness.open(web.url, {
       storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
     });
-    await placeholderShows(app, '/dashboard/explore');
+    await pageShows(app.page, '/dashboard/explore');
 
     for (const loss of ['first', 'later']) {
       await app.context.setOffline(true);
       await oops(app).waitFor();
       await app.context.setOffline(false);
       await oops(app).waitFor({ state: 'detached' });
-      await placeholderShows(app, '/dashboard/explore');
+      await pageShows(app.page, '/dashboard/explore');
       assert.equal(await oops(app).count(), 0, `an "Oops" page stayed after the ${loss} loss`);
     }
     assert.deepEqual(app.pageErrors, []);
@@ -44,7 +34,7 @@ describe('connectivity', () => {
     const app = await harness.open(web.url, {
       storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
     });
-    await placeholderShows(app, '/dashboard/explore');
+    await pageShows(app.page, '/dashboard/explore');
     // Give the start time to fetch the picture ahead; a build that does not fails below.
     await app.page
       .waitForFunction(

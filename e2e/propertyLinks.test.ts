@@ -1,26 +1,32 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { e2eHarness, webSettings } from './support';
+import { e2eHarness, pageShows, waitForOperation, webSettings } from './support';
 
 const harness = e2eHarness();
 
+// The tabs that show their own screens by now; the others still stand in.
 describe('property links and the navigation bars', () => {
   it('opening the app at a property link shows that property page', async () => {
     const backend = await harness.backend();
     const web = await harness.webApp(webSettings({ PROD: backend.url }));
-    const app = await harness.open(`${web.url}property/propertySummary?propertyId=prop-42`);
+    const app = await harness.open(`${web.url}property/propertySummary?propertyId=property-3`);
 
-    const argument = app.page.getByTestId('route-placeholder-argument');
-    await argument.waitFor();
-    assert.equal(
-      await app.page.getByTestId('route-placeholder').textContent(),
-      '/property/propertySummary',
+    await app.page.getByTestId('property-summary-screen').waitFor();
+    assert.match(
+      (await app.page.getByTestId('summary-title').textContent()) ?? '',
+      /^Apartment on the /,
     );
-    assert.equal(await argument.textContent(), 'propertyId=prop-42&linkMode=true');
+    // The link's page asks the backend for the listing by the link's id.
+    const read = await waitForOperation(backend, 'getTenantPropertyUnauthenticated');
+    assert.deepEqual(read.variables, { propertyId: 'property-3' });
     // A first start has no mode yet: a link puts the user in tenant mode without asking.
     const stored = await app.page.evaluate(() => localStorage.getItem('userPreferences'));
     assert.equal(JSON.parse(stored ?? '{}').userMode, 'TENANT');
+    // The summary is the only page: its back control opens the start screen.
+    await app.page.getByTestId('summary-back').click();
+    await app.page.getByTestId('property-summary-screen').waitFor({ state: 'hidden' });
+    assert.deepEqual(app.pageErrors, []);
   });
 
   it('the tabs of the tenant bar switch between the dashboard pages', async () => {
@@ -35,13 +41,7 @@ describe('property links and the navigation bars', () => {
       ['Explore', '/dashboard/explore'],
     ]) {
       await app.page.getByRole('tab', { name: tab }).click();
-      await app.page.waitForFunction(
-        (expected) =>
-          [...document.querySelectorAll('[data-testid="route-placeholder"]')].some(
-            (element) => element.textContent === expected && (element as HTMLElement).offsetParent,
-          ),
-        route,
-      );
+      await pageShows(app.page, route);
     }
     assert.deepEqual(app.pageErrors, []);
   });

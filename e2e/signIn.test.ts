@@ -4,14 +4,15 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  type AppPage,
   e2eHarness,
   otpCode,
+  pageShows,
+  type RunningServer,
   signIn,
   signInSheets,
   waitForOperation,
   webSettings,
-  type AppPage,
-  type RunningServer,
 } from './support';
 
 const harness = e2eHarness();
@@ -31,16 +32,6 @@ async function openApp(
     storage: mode ? { userPreferences: JSON.stringify({ userMode: mode }) } : undefined,
   });
   return { app, backend };
-}
-
-async function placeholderShows(app: AppPage, route: string): Promise<void> {
-  await app.page.waitForFunction(
-    (expected) =>
-      [...document.querySelectorAll('[data-testid="route-placeholder"]')].some(
-        (element) => element.textContent === expected && (element as HTMLElement).offsetParent,
-      ),
-    route,
-  );
 }
 
 const colourOf = (page: Page, text: string) =>
@@ -70,10 +61,10 @@ describe('choosing the user mode', () => {
     const { app } = await openApp();
     await app.page.getByText('How can we help you?').waitFor();
     await app.page.getByRole('button', { name: 'I’m looking for a new home' }).click();
-    await placeholderShows(app, '/dashboard/explore');
+    await pageShows(app.page, '/dashboard/explore');
 
     await app.page.reload();
-    await placeholderShows(app, '/dashboard/explore');
+    await pageShows(app.page, '/dashboard/explore');
     assert.ok(!(await app.screensSeen()).includes('choose-user-mode-screen'));
     assert.deepEqual(app.pageErrors, []);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { e2eHarness, webSettings, type AppPage } from './support';
+import { e2eHarness, pageShows, PAGE_TEST_IDS, webSettings } from './support';
 
 const harness = e2eHarness();
 
@@ -22,22 +22,9 @@ const BLOCK_STORAGE = `(() => {
   });
 })();`;
 
-// The choice of mode is a page of its own by now; the other first pages still stand in.
-const CHOOSE_USER_MODE = 'choose-user-mode-screen';
-const seenAs = (route: string) =>
-  route === '/chooseUserMode' ? CHOOSE_USER_MODE : `route-placeholder:${route}`;
-
-async function placeholderShows(app: AppPage, route: string): Promise<void> {
-  if (route === '/chooseUserMode') {
-    await app.page.getByTestId(CHOOSE_USER_MODE).waitFor();
-    return;
-  }
-  await app.page.waitForFunction(
-    (expected) =>
-      document.querySelector('[data-testid="route-placeholder"]')?.textContent === expected,
-    route,
-  );
-}
+// Each first page is told by the test id of its root.
+const FIRST_PAGES = new Set(Object.values(PAGE_TEST_IDS));
+const seenAs = (route: string) => PAGE_TEST_IDS[route]!;
 
 describe('start-up', () => {
   it('a first start shows the loading view and then the choice of user mode', async () => {
@@ -45,12 +32,12 @@ describe('start-up', () => {
     const web = await harness.webApp(webSettings({ PROD: backend.url }));
     const app = await harness.open(web.url);
 
-    await placeholderShows(app, '/chooseUserMode');
+    await pageShows(app.page, '/chooseUserMode');
     assert.equal(await app.page.getByTestId('loading-view').count(), 0);
     const seen = await app.screensSeen();
     const loading = seen.indexOf('loading-view');
     assert.ok(loading !== -1, `the loading view never showed (saw ${seen.join(', ')})`);
-    assert.ok(loading < seen.indexOf(CHOOSE_USER_MODE));
+    assert.ok(loading < seen.indexOf(seenAs('/chooseUserMode')));
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -67,10 +54,8 @@ describe('start-up', () => {
         storage: { userPreferences: JSON.stringify({ userMode: mode }) },
       });
 
-      await placeholderShows(app, route);
-      const routesSeen = (await app.screensSeen()).filter(
-        (id) => id.startsWith('route-placeholder:') || id === CHOOSE_USER_MODE,
-      );
+      await pageShows(app.page, route);
+      const routesSeen = (await app.screensSeen()).filter((id) => FIRST_PAGES.has(id));
       assert.deepEqual(routesSeen, [seenAs(route)]);
     });
   }
@@ -94,7 +79,7 @@ describe('start-up', () => {
               .replace(/-[0-9a-f]+\.js$/, ''),
           ),
       );
-    await placeholderShows(app, '/dashboard/explore');
+    await pageShows(app.page, '/dashboard/explore');
     const atStart = await scriptsFetched();
     assert.deepEqual(
       atStart.filter((name) => name === 'screens'),
@@ -116,13 +101,13 @@ describe('start-up', () => {
     const app = await harness.open(web.url, { initScript: BLOCK_STORAGE });
 
     await app.page.getByTestId('startup-error').waitFor();
-    assert.equal(await app.page.getByTestId('route-placeholder').count(), 0);
+    assert.equal(await app.page.getByTestId(seenAs('/chooseUserMode')).count(), 0);
 
     await app.page.evaluate(() => {
       (globalThis as { e2eStorageBlocked?: boolean }).e2eStorageBlocked = false;
     });
     await app.page.getByTestId('startup-retry').click();
-    await placeholderShows(app, '/chooseUserMode');
+    await pageShows(app.page, '/chooseUserMode');
     assert.equal(await app.page.getByTestId('startup-error').count(), 0);
   });
 });

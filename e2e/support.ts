@@ -14,6 +14,10 @@ type BackendEnv = 'DEV' | 'TEST' | 'STAGING' | 'PROD';
 export interface WebSettings {
   graphqlEndpoints: Record<BackendEnv, string>;
   mapsApiKeys: { DEV: string; PROD: string };
+  /** The Giphy web API's address; the stand-in answers under `GIPHY_PATH`. */
+  giphyBaseUrl?: string;
+  /** The web map's tile template: the stand-in's own (`standInTiles`), or nowhere. */
+  mapTilesUrl?: string;
 }
 
 // run.mjs names the build under test; dist/ when a file is run by hand.
@@ -23,9 +27,18 @@ export const DIST_DIR = process.env.DOMORA_DIST ?? join(__dirname, '..', 'dist')
 // gets none of the requests a test looks for.
 export const UNUSED_ENDPOINT = 'http://127.0.0.1:9/graphql';
 
-/** Settings for the served build: every environment a test does not name points nowhere. */
+/** The stand-in's map tiles, for a test that looks at the map. */
+export function standInTiles(backend: RunningServer): string {
+  return `${new URL(backend.url).origin}/tiles/{z}/{x}/{y}.jpg`;
+}
+
+/**
+ * Settings for the served build: every environment a test does not name points nowhere, and so
+ * do the map tiles, so that no test reaches a tile server on the network.
+ */
 export function webSettings(endpoints: Partial<Record<BackendEnv, string>>): WebSettings {
   return {
+    mapTilesUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.jpg',
     graphqlEndpoints: {
       DEV: UNUSED_ENDPOINT,
       TEST: UNUSED_ENDPOINT,
@@ -43,8 +56,7 @@ export interface AppPage {
   /** Uncaught errors of the page, in order. */
   pageErrors: Error[];
   /**
-   * Every element with a test id in the order it first appeared; a route placeholder is listed
-   * with its route, as "route-placeholder:/dashboard/explore".
+   * Every element with a test id in the order it first appeared.
    */
   screensSeen(): Promise<string[]>;
 }
@@ -56,6 +68,15 @@ export interface OpenOptions {
   initScript?: string;
   /** The browser's locale, which the app takes as the device's; "en-US" when absent. */
   locale?: string;
+  /** Permissions the page holds from the start, such as "camera" or "geolocation". */
+  permissions?: string[];
+  /** The position the browser reports, for a page with the "geolocation" permission. */
+  geolocation?: { latitude: number; longitude: number };
+  /**
+   * Gives the page Playwright's clock, which runs as the real one until a test moves it on
+   * (`page.clock.fastForward`) past a wait of the app's, such as the reminder check's.
+   */
+  clock?: boolean;
 }
 
 // The scripts that run in the page are kept as text: the TypeScript loader wraps named functions
@@ -69,8 +90,7 @@ const RECORD_SCREENS = `(() => {
   const note = () => {
     for (const element of document.querySelectorAll('[data-testid]')) {
       const id = element.getAttribute('data-testid') || '';
-      const label = id === 'route-placeholder' ? id + ':' + (element.textContent || '') : id;
-      if (!seen.includes(label)) seen.push(label);
+      if (!seen.includes(id)) seen.push(id);
     }
   };
   new MutationObserver(note).observe(document, {
@@ -88,10 +108,19 @@ function seedStorage(entries: Record<string, string>): string {
 })();`;
 }
 
-export async function launchChromium(): Promise<Browser> {
+// Chromium's own test camera: a moving picture instead of a device, and no permission prompt.
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export interface LaunchOptions {
+  /** Gives the pages Chromium's fake camera, for the tests that take photos. */
+  fakeCamera?: boolean;
+}
+
+export async function launchChromium({ fakeCamera = false }: LaunchOptions = {}): Promise<Browser> {
   const found = findChromium();
   if ('error' in found) throw new Error(found.error);
-  return chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
+  const args = fakeCamera ? [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS] : CHROMIUM_ARGS;
+  return chromium.launch({ executablePath: found.path, headless: true, args });
 }
 
 /** Waits until the backend has received an operation of that name, and returns its entry. */
@@ -118,12 +147,12 @@ export async function waitForOperation(
  * One browser for the file, and per test the backends, web servers and pages it starts, all
  * closed when the test ends.
  */
-export function e2eHarness() {
+export function e2eHarness(launch: LaunchOptions = {}) {
   let browser: Browser | undefined;
   let cleanups: (() => Promise<unknown>)[] = [];
 
   before(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(launch);
   });
 
   afterEach(async () => {
@@ -156,11 +185,14 @@ export function e2eHarness() {
       const context = await browser.newContext({
         viewport: PHONE_VIEWPORT,
         locale: options.locale ?? 'en-US',
+        permissions: options.permissions,
+        geolocation: options.geolocation,
       });
       cleanups.push(() => context.close());
       await context.addInitScript({ content: RECORD_SCREENS });
       if (options.storage) await context.addInitScript({ content: seedStorage(options.storage) });
       if (options.initScript) await context.addInitScript({ content: options.initScript });
+      if (options.clock) await context.clock.install();
       const page = await context.newPage();
       const pageErrors: Error[] = [];
       page.on('pageerror', (error) => pageErrors.push(error));
@@ -281,4 +313,29 @@ export async function signIn(
   if (codesAfter <= codesBefore) throw new Error('The phone sheet asked for no code');
   await signInSheets.typeCode(page, await otpCode(backend, phoneNumber));
   await signInSheets.closed(page);
+}
+
+/** The tenant's explore screen, shown (pages under the top one may stay in the document). */
+/** The test id of the root of each page the browser tests wait for by its route. */
+export const PAGE_TEST_IDS: Readonly<Record<string, string>> = {
+  '/chooseUserMode': 'choose-user-mode-screen',
+  '/dashboard/explore': 'explore-screen',
+  '/dashboard/favorites': 'favorites-screen',
+  '/dashboard/landlordActivity': 'landlord-activity-screen',
+  '/dashboard/listings': 'listings-screen',
+  '/dashboard/messages': 'messages-screen',
+  '/dashboard/profile': 'profile-screen',
+  '/dashboard/tenantActivity': 'tenant-activity-screen',
+  '/dashboard/viewings': 'viewings-screen',
+};
+
+/** Waits until the route's page is shown (pages under the top one may stay in the document). */
+export async function pageShows(page: Page, route: string): Promise<void> {
+  const id = PAGE_TEST_IDS[route];
+  if (!id) throw new Error(`no test id known for the page of ${route}`);
+  await page.getByTestId(id).filter({ visible: true }).first().waitFor();
+}
+
+export async function exploreShows(page: Page): Promise<void> {
+  await page.getByTestId('explore-screen').filter({ visible: true }).first().waitFor();
 }

@@ -181,6 +181,7 @@ async function main() {
         },
         mapsApiKeys: { DEV: 'stand-in-maps-key', PROD: 'stand-in-maps-key' },
         giphyBaseUrl: new URL('/giphy/v1', backend.url).href,
+        mapTilesUrl: `${new URL(backend.url).origin}/tiles/{z}/{x}/{y}.jpg`,
       },
     });
     web =

@@ -1,12 +1,15 @@
 import type { Plugin } from 'graphql-yoga';
 
 import type { BackendData } from './data';
-import { IMAGE_PATH, isServedPhoto } from './photos';
+import { IMAGE_PATH, isServedPhoto, jpegSize } from './photos';
 
 /**
  * The stand-in's own HTTP routes beside GraphQL: the image addresses of uploaded photos, and
- * "/test/otp?phone=..." that hands tests the last one-time code of a number. The app never
- * calls the latter; the real backend sends the code by text message instead.
+ * "/test/otp?phone=..." that hands tests the last one-time code of a number, and
+ * "/test/expire-session?phone=..." that ends every session of that number, so that its next call
+ * is answered "UNAUTHENTICATED" as when a real session lapses, and "/test/photo?id=..." that
+ * gives the pixel size of a stored JPEG. The app never calls the test
+ * routes; the real backend sends the code by text message instead.
  */
 export function accountRoutesPlugin(data: BackendData): Plugin {
   return {
@@ -22,6 +25,32 @@ export function accountRoutesPlugin(data: BackendData): Plugin {
           code === undefined
             ? new fetchAPI.Response('No code was requested for this number', { status: 404 })
             : fetchAPI.Response.json({ code }),
+        );
+        return;
+      }
+      if (url.pathname === '/test/expire-session') {
+        const phone = url.searchParams.get('phone');
+        let ended = 0;
+        for (const [token, session] of data.accounts.sessions) {
+          const phoneOfSession =
+            session.kind === 'SIGN_UP'
+              ? session.phoneNumber
+              : data.accounts.users.get(session.userId)?.phoneNumber;
+          if (phoneOfSession === phone) {
+            data.accounts.sessions.delete(token);
+            ended++;
+          }
+        }
+        endResponse(fetchAPI.Response.json({ ended }));
+        return;
+      }
+      if (url.pathname === '/test/photo') {
+        const photo = data.accounts.photos.get(url.searchParams.get('id') ?? '');
+        const size = photo === undefined ? undefined : jpegSize(photo.bytes);
+        endResponse(
+          size === undefined
+            ? new fetchAPI.Response('No stored JPEG of that id', { status: 404 })
+            : fetchAPI.Response.json({ ...size, contentType: photo!.contentType }),
         );
         return;
       }

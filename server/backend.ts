@@ -7,8 +7,10 @@ import { accountRoutesPlugin } from './accountRoutes';
 import { seedData } from './data';
 import { topLevelErrorCodesPlugin } from './errors';
 import { giphyRoutesPlugin } from './giphyRoutes';
+import { tileRoutePlugin } from './tileRoute';
 import { geocodingRoutePlugin } from './geocodingRoute';
 import { queryLimitPlugins } from './queryLimits';
+import { refuseNextPlugin, withRefusals } from './refuseNext';
 import { resolvers as baseResolvers, type BackendContext, type Resolvers } from './resolvers';
 
 /** One GraphQL request as the backend received it. */
@@ -84,7 +86,12 @@ export function createBackend(options: BackendOptions = {}) {
   const requests: LoggedRequest[] = [];
   const data = seedData();
   const typeDefs = [baseTypeDefs(), ...(options.extraTypeDefs ? [options.extraTypeDefs] : [])];
-  const resolvers = [...baseResolvers, ...(options.extraResolvers ? [options.extraResolvers] : [])];
+  // Refusals asked for by "/test/refuse-next", by mutation name.
+  const refusals = new Map<string, number>();
+  const resolvers = withRefusals(
+    [...baseResolvers, ...(options.extraResolvers ? [options.extraResolvers] : [])],
+    refusals,
+  );
   const yoga = createYoga({
     schema: createSchema<BackendContext>({ typeDefs, resolvers }),
     graphqlEndpoint: GRAPHQL_PATH,
@@ -109,6 +116,8 @@ export function createBackend(options: BackendOptions = {}) {
       accountRoutesPlugin(data),
       geocodingRoutePlugin(),
       giphyRoutesPlugin(),
+      tileRoutePlugin(),
+      refuseNextPlugin(refusals),
     ],
   });
   return { yoga, requests, data };

@@ -128,9 +128,27 @@ describe('uploaded photos', () => {
   });
 
   it.each([
+    ['uploadUserProfilePhoto', 'PNG', PNG, 'error.upload.not-a-jpeg'],
+    ['uploadUserProfilePhoto', 'HEIC', HEIC, 'error.upload.not-a-jpeg'],
+    ['uploadIdentityDocumentPhoto', 'PNG', PNG, 'error.upload.not-a-jpeg'],
+    ['uploadIdentitySelfie', 'HEIC', HEIC, 'error.upload.not-a-jpeg'],
+    ['uploadPropertyPhoto', 'PNG', PNG, 'error.photo.not-a-jpeg'],
+    ['uploadPropertyPhoto', 'HEIC', HEIC, 'error.photo.not-a-jpeg'],
+  ])('%s refuses a %s photo: the app sends JPEGs only', async (mutation, _kind, content, code) => {
+    const before = server.data.accounts.photos.size;
+    const stored = await upload(mutation, content);
+    expect(stored).toEqual({
+      success: false,
+      code,
+      message: expect.any(String),
+      photo: null,
+    });
+    expect(server.data.accounts.photos.size).toBe(before);
+  });
+
+  it.each([
     ['uploadUserProfilePhoto', 'JPEG', 'image/jpeg', JPEG],
-    ['uploadPropertyPhoto', 'PNG', 'image/png', PNG],
-    ['uploadPropertyPhoto', 'HEIC', 'image/heic', HEIC],
+    ['uploadPropertyPhoto', 'JPEG', 'image/jpeg', JPEG],
   ])(
     '%s keeps a %s photo and serves it as %s, unsniffed',
     async (mutation, _kind, type, content) => {

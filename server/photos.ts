@@ -48,7 +48,8 @@ export function imageTypeOf(bytes: Uint8Array): string | undefined {
   return isoMediaType(bytes);
 }
 
-export type UploadRefusal = 'empty' | 'not-an-image';
+/** Refused: no bytes, no image at all, or an image of a type the upload does not take. */
+export type UploadRefusal = 'empty' | 'not-an-image' | 'not-accepted';
 
 /**
  * Keeps the bytes of one multipart file part in memory under a new id, or says why not: no
@@ -59,6 +60,8 @@ export async function storeUpload(
   file: unknown,
   kind: StoredPhoto['kind'],
   ownerId: string,
+  /** The image types this upload takes; any readable image when absent. */
+  accepted?: ReadonlySet<string>,
 ): Promise<{ photo: StoredPhoto } | { refusal: UploadRefusal }> {
   // Checked by shape: the File may come from another realm than this module's Blob.
   const part = file as Partial<Blob> | null;
@@ -66,6 +69,7 @@ export async function storeUpload(
   const bytes = new Uint8Array(await part.arrayBuffer());
   const contentType = imageTypeOf(bytes);
   if (!contentType) return { refusal: 'not-an-image' };
+  if (accepted && !accepted.has(contentType)) return { refusal: 'not-accepted' };
   const accounts = context.data.accounts;
   const photo: StoredPhoto = {
     id: `photo-${accounts.nextId++}`,
@@ -84,4 +88,24 @@ export function imageAddresses(
 ): { id: string; small: string; large: string } {
   const base = `${requestOrigin(context)}/images/${photoId}`;
   return { id: photoId, small: `${base}/small`, large: `${base}/large` };
+}
+
+/** The pixel size a JPEG's frame header gives, or none for bytes that are no readable JPEG. */
+export function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1]!;
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    // The start-of-frame markers, leaving out DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return {
+        height: (bytes[at + 5]! << 8) | bytes[at + 6]!,
+        width: (bytes[at + 7]! << 8) | bytes[at + 8]!,
+      };
+    }
+    at += 2 + length;
+  }
+  return undefined;
 }

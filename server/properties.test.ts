@@ -1,5 +1,10 @@
 import type { StoredProperty } from './data/properties';
-import { DEFAULT_CENTRE, seedProperties } from './data/properties';
+import {
+  DEFAULT_CENTRE,
+  FAVOURITES_OF_EVA,
+  NO_PHOTOS_PROPERTY_ID,
+  seedProperties,
+} from './data/properties';
 import { seedAccounts } from './data/accounts';
 import { GEOCODING_PATH } from './geocodingRoute';
 import { startServer, type RunningServer } from './index';
@@ -20,8 +25,8 @@ describe('the seeded listings', () => {
     }
   });
 
-  it('give every listing photos registered as served property images', () => {
-    for (const property of listed) {
+  it('give every listing but the one kept without photos photos registered as served images', () => {
+    for (const property of listed.filter((p) => p.id !== NO_PHOTOS_PROPERTY_ID)) {
       expect(property.photos.length).toBeGreaterThan(0);
       for (const photo of property.photos) {
         const stored = accounts.photos.get(photo.id!);
@@ -39,6 +44,26 @@ describe('the seeded listings', () => {
       expect(data.viewings.get(request.viewingId)).toBeDefined();
     }
     expect(new Set([...data.requests.values()].map((r) => r.state)).size).toBeGreaterThan(2);
+  });
+
+  it("seed Eva's favourites with a delisted one last, and Anna's requests for each badge", () => {
+    const favourites = [...data.properties.values()].filter((p) => p.favoritedBy.has('user-eva'));
+    expect(favourites.map((p) => [p.id, p.state])).toEqual(
+      FAVOURITES_OF_EVA.map((id, index) => [id, index === 3 ? 'DELISTED' : 'LISTED']),
+    );
+    const annas = [...data.requests.values()].filter((r) => r.requesterId === 'user-anna');
+    const forProperty = (id: string) =>
+      annas
+        .filter((r) => data.viewings.get(r.viewingId)!.propertyId === id)
+        .map((r) => [r.state, data.viewings.get(r.viewingId)!.startDateTime < '2026-12-21']);
+    // Upcoming pending, upcoming accepted, and only a past accepted one.
+    expect(forProperty('property-1')).toContainEqual(['PENDING', false]);
+    expect(forProperty('property-2')).toEqual([['ACCEPTED', false]]);
+    expect(forProperty('property-7')).toEqual([['ACCEPTED', true]]);
+    expect(data.properties.get(NO_PHOTOS_PROPERTY_ID)).toMatchObject({
+      state: 'LISTED',
+      photos: [],
+    });
   });
 
   it('are the same on every start', () => {

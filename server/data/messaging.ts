@@ -130,7 +130,7 @@ export function seedMessaging(nowMs: number = Date.now()): MessagingData {
     {
       audience: 'LANDLORD',
       nodeType: 'VIEWING_REQUEST',
-      nodeId: 'viewing-request-1',
+      nodeId: 'request-1',
       data: null,
       text: 'You have a new viewing request.',
       activities: [],
@@ -162,7 +162,8 @@ export function seedMessaging(nowMs: number = Date.now()): MessagingData {
     {
       audience: 'TENANT',
       nodeType: 'VIEWING',
-      nodeId: 'viewing-1',
+      // The slot of Anna's declined request, whose reason the card shows.
+      nodeId: 'viewing-3-2',
       data: null,
       text: 'Your viewing was declined.',
       activities: ['QUERY_DECLINE_REASON'],
@@ -182,8 +183,66 @@ export function seedMessaging(nowMs: number = Date.now()): MessagingData {
     userId: 'user-bram',
     createdAtMicros: now - HOUR,
   });
+  notifications.push(...landlordNotifications(now));
 
   return { chats, notifications, nextId: 1, lastMicros: now };
+}
+
+type NotificationKind = Omit<StoredNotification, 'id' | 'userId' | 'createdAtMicros'>;
+
+function newRequest(requestId: string): NotificationKind {
+  return {
+    audience: 'LANDLORD',
+    nodeType: 'VIEWING_REQUEST',
+    nodeId: requestId,
+    data: null,
+    text: 'You have a new viewing request.',
+    activities: [],
+  };
+}
+
+function published(propertyId: string): NotificationKind {
+  return {
+    audience: 'LANDLORD',
+    nodeType: 'PROPERTY',
+    nodeId: propertyId,
+    data: null,
+    text: 'Your listing is published.',
+    activities: ['SHARE_LISTING', 'CREATE_VIEWING'],
+  };
+}
+
+function rejected(propertyId: string): NotificationKind {
+  return {
+    audience: 'LANDLORD',
+    nodeType: 'PROPERTY',
+    nodeId: propertyId,
+    data: { rejectionReason: 'The photos do not show the rooms listed.' },
+    text: 'Your listing was not approved.',
+    activities: ['QUERY_LISTING_REJECTION_REASON'],
+  };
+}
+
+/**
+ * The seeded landlords' notifications about their own requests and listings. Pieter
+ * (landlord-2) has more than a page of them, so his list pages too.
+ */
+function landlordNotifications(now: number): StoredNotification[] {
+  const byLandlord: [string, NotificationKind[], number][] = [
+    ['landlord-1', [newRequest('request-proposed-1'), published('property-5')], 2],
+    ['landlord-2', [newRequest('request-1'), published('property-1'), published('property-6')], 24],
+    ['landlord-3', [published('property-2')], 1],
+    ['landlord-4', [published('property-3'), rejected('property-218')], 2],
+    ['landlord-5', [newRequest('request-4'), published('property-4'), rejected('property-214')], 3],
+  ];
+  return byLandlord.flatMap(([landlordId, kinds, count]) =>
+    Array.from({ length: count }, (_unused, i) => ({
+      ...kinds[i % kinds.length]!,
+      id: `notification-${landlordId}-${pad(i + 1)}`,
+      userId: landlordId,
+      createdAtMicros: now - i * 3 * HOUR - 20 * MINUTE,
+    })),
+  );
 }
 
 /** Microseconds since the epoch of the last midnight before the moment, in this machine's zone. */

@@ -105,7 +105,7 @@ function random(seed: number): () => number {
   };
 }
 
-const STREETS = [
+export const STREETS = [
   'Prinsengracht',
   'Keizersgracht',
   'Herengracht',
@@ -145,6 +145,36 @@ const PHOTO_LABELS: Record<PropertyType, string[]> = {
   ROOM: ['YOUR_ROOM', 'YOUR_BATHROOM', 'KITCHEN', 'LIVING_ROOM'],
   STUDIO: ['LIVING_SLEEPING_AREA', 'KITCHENETTE', 'BATHROOM', 'BUILDING_ENTRANCE'],
 };
+
+/** The seeded listing with more than six amenities and furniture items and a long minimum period. */
+export const SHOWCASE_PROPERTY_ID = 'property-showcase';
+export const NO_PHOTOS_PROPERTY_ID = 'property-no-photos';
+/** Eva's favourites: three listed ones and, last, one that is `DELISTED` now. */
+export const FAVOURITES_OF_EVA: readonly string[] = [
+  'property-10',
+  'property-11',
+  'property-12',
+  'property-212',
+];
+const SHOWCASE_AMENITIES = [
+  'BIKE_PARK',
+  'CLEANING',
+  'DOUBLE_GLASS',
+  'FREE_CAR_PARK',
+  'GYM',
+  'SELF_STORAGE',
+  'SHARED_ROOFTOP',
+];
+const SHOWCASE_FURNITURE = [
+  'BED',
+  'DINING_TABLE_AND_CHAIRS',
+  'DISHWASHER',
+  'OVEN_MICROWAVE',
+  'SOFA',
+  'TV',
+  'WARDROBE',
+  'WASHER',
+];
 
 export const SEED_LANDLORDS: SeedLandlord[] = [
   { id: 'landlord-1', firstName: 'Sanne', lastName: 'de Vries', idVerified: true },
@@ -341,6 +371,85 @@ export function seedProperties(accounts: AccountsData, now = new Date()): Proper
     }
   }
 
+  // A listing with more amenities and furniture than the summary shows at once and a minimum
+  // period above two years, near the centre like the others.
+  const template = properties.get('property-3')!;
+  properties.set(SHOWCASE_PROPERTY_ID, {
+    ...template,
+    id: SHOWCASE_PROPERTY_ID,
+    title: 'Apartment on the Plantage Middenlaan',
+    description: null,
+    addressDetails: {
+      country: 'NL',
+      city: 'Amsterdam',
+      district: 'Oost',
+      postalCode: '1018 DN',
+      streetName: 'Plantage Middenlaan',
+      buildingNumber: '12',
+      flatNumber: null,
+    },
+    geolocation: { latitude: 52.3665, longitude: 4.9125 },
+    rentalTerms: {
+      ...(template.rentalTerms as Section),
+      rentAmount: 1450,
+      depositAmount: 2900,
+      minRentalPeriod: 36,
+      billDetails: { included: ['CENTRAL_HEATING', 'GAS', 'WATER'] },
+    },
+    photos: template.photos.map((photo) => ({ ...photo })),
+    furnitureDetails: { included: SHOWCASE_FURNITURE },
+    amenityAndServiceDetails: { included: SHOWCASE_AMENITIES },
+    favoritedBy: new Set(),
+  });
+
+  // A listing without photos near the centre, for the cards' stand-in picture.
+  const plain = properties.get('property-9')!;
+  properties.set(NO_PHOTOS_PROPERTY_ID, {
+    ...plain,
+    id: NO_PHOTOS_PROPERTY_ID,
+    title: `${plain.title} (no photos yet)`,
+    geolocation: {
+      latitude: DEFAULT_CENTRE.latitude + 0.004,
+      longitude: DEFAULT_CENTRE.longitude - 0.006,
+    },
+    photos: [],
+    favoritedBy: new Set(),
+  });
+
+  // Eva keeps a few favourites, one of which has since been taken off the market.
+  for (const id of FAVOURITES_OF_EVA) properties.get(id)!.favoritedBy.add('user-eva');
+
+  // The unverified landlord-3 also has two listings never published: a room with photos, ready
+  // to publish, and a studio without, which cannot be published yet. Copies of seeded listings
+  // of the same kind, so the random road above stays as it was.
+  const unpublished: [string, string, PropertyType, boolean][] = [
+    ['property-219', 'property-1', 'ROOM', true],
+    ['property-220', 'property-2', 'STUDIO', false],
+  ];
+  for (const [id, templateId, type, withPhotos] of unpublished) {
+    const template = properties.get(templateId)!;
+    if (template.type !== type) throw new Error(`${templateId} is no ${type}`);
+    const photos = withPhotos
+      ? PHOTO_LABELS[type].map((label, index) => {
+          const photoId = `seed-photo-${id.slice('property-'.length)}-${index + 1}`;
+          const from = PALETTE[(index * 2) % PALETTE.length]!;
+          const to = PALETTE[(index * 5 + 3) % PALETTE.length]!;
+          accounts.photos.set(photoId, generatedPhoto(photoId, 'landlord-3', from, to));
+          return { id: photoId, label, labelIndex: 0 };
+        })
+      : [];
+    properties.set(id, {
+      ...structuredClone({ ...template, favoritedBy: undefined }),
+      id,
+      state: 'NEW',
+      landlordId: 'landlord-3',
+      title: `${type === 'ROOM' ? 'Room' : 'Studio'} near the ${template.addressDetails!.streetName}`,
+      lastPublishedAt: null,
+      photos,
+      favoritedBy: new Set(),
+    });
+  }
+
   const questionnaire: StoredQuestionnaire = {
     motivation: 'I work nearby and would love to live in the centre.',
     moveInDate: `${dateOnly(now, 30)}T00:00:00.000`,
@@ -366,6 +475,8 @@ export function seedProperties(accounts: AccountsData, now = new Date()): Proper
     });
   }
 
+  seedActivity(now, viewings, requests, questionnaire);
+
   return {
     landlords: new Map(SEED_LANDLORDS.map((landlord) => [landlord.id, landlord])),
     properties,
@@ -374,4 +485,53 @@ export function seedProperties(accounts: AccountsData, now = new Date()): Proper
     questionnaires: new Map([['user-anna', questionnaire]]),
     nextId: 1,
   };
+}
+
+/**
+ * Viewings that have already taken place, so that both sides have a past list: two of Pieter's
+ * (landlord-2) on different days, one with Anna's accepted request, and one of Emma's
+ * (landlord-5) with Anna's accepted request. And one time a tenant proposed to Sanne
+ * (landlord-1), whose request is still pending.
+ */
+function seedActivity(
+  now: Date,
+  viewings: Map<string, StoredViewing>,
+  requests: Map<string, StoredViewingRequest>,
+  questionnaire: StoredQuestionnaire,
+): void {
+  const slots: [string, string, number, number, boolean][] = [
+    ['viewing-past-1', 'property-1', -2, 14, false],
+    ['viewing-past-2', 'property-6', -4, 11, false],
+    ['viewing-past-3', 'property-4', -3, 16, false],
+    ['viewing-proposed-1', 'property-5', 4, 18, true],
+    ['viewing-past-4', 'property-7', -5, 15, false],
+  ];
+  for (const [id, propertyId, day, hour, proposed] of slots) {
+    viewings.set(id, {
+      id,
+      propertyId,
+      startDateTime: wallClock(now, day, hour),
+      endDateTime: wallClock(now, day, hour, 30),
+      requestLimit: proposed ? 1 : 5,
+      proposed,
+      cancelled: false,
+    });
+  }
+  const seeded: [string, string, string, ViewingRequestState][] = [
+    ['request-past-1', 'viewing-past-1', 'user-anna', 'ACCEPTED'],
+    ['request-past-3', 'viewing-past-3', 'user-anna', 'ACCEPTED'],
+    ['request-proposed-1', 'viewing-proposed-1', 'user-daan', 'PENDING'],
+    // Anna's only request for property-7, so its card reads "Visited".
+    ['request-past-4', 'viewing-past-4', 'user-anna', 'ACCEPTED'],
+  ];
+  for (const [id, viewingId, requesterId, state] of seeded) {
+    requests.set(id, {
+      id,
+      viewingId,
+      requesterId,
+      questionnaire,
+      state,
+      declineReason: null,
+    });
+  }
 }

@@ -120,15 +120,21 @@ function ownPhoto(context: BackendContext, user: StoredUser, id: string, kind: s
 
 type UploadKind = 'profile' | 'identityDocument' | 'identitySelfie';
 
+// The app re-encodes every profile and identity photo as a JPEG before it leaves the device; the
+// verification staff's tools and the profile pages take nothing else.
+const ACCOUNT_PHOTO_TYPES: ReadonlySet<string> = new Set(['image/jpeg']);
+
 function uploadResolver(kind: UploadKind) {
   return async (_parent: unknown, { file }: { file: unknown }, context: BackendContext) => {
     const user = requireViewer(context);
-    const stored = await storeUpload(context, await file, kind, user.id);
+    const stored = await storeUpload(context, await file, kind, user.id, ACCOUNT_PHOTO_TYPES);
     if ('refusal' in stored) {
       const refusal =
         stored.refusal === 'empty'
           ? refused('error.upload.empty', 'The photo could not be read')
-          : refused('error.upload.not-an-image', 'Only JPEG, PNG and HEIC photos can be uploaded');
+          : stored.refusal === 'not-accepted'
+            ? refused('error.upload.not-a-jpeg', 'Only JPEG photos can be uploaded')
+            : refused('error.upload.not-an-image', 'Only JPEG photos can be uploaded');
       return { ...refusal, photo: null };
     }
     return { ...ok, photo: { id: stored.photo.id } };

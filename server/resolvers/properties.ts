@@ -23,6 +23,7 @@ const ok = { success: true, code: 'success', message: null };
 const refused = (code: string, message: string) => ({ success: false, code, message });
 
 const OVERLAP_CODE = 'error.viewing.overlap-for-other-property';
+const JPEG_ONLY: ReadonlySet<string> = new Set(['image/jpeg']);
 /** States a stranger may read a property in; the tenant store keeps only the listed ones. */
 const PUBLIC_STATES: ReadonlySet<PropertyState> = new Set(['LISTED', 'DELISTED']);
 const GONE_STATES: ReadonlySet<PropertyState> = new Set(['DELETED', 'REMOVED']);
@@ -801,12 +802,15 @@ export const propertyResolvers: Resolvers = {
       context: BackendContext,
     ) => {
       const user = requireViewer(context);
-      const stored = await storeUpload(context, await file, 'property', user.id);
+      // The app re-encodes every pick, so a listing photo that is no JPEG is a fault of it.
+      const stored = await storeUpload(context, await file, 'property', user.id, JPEG_ONLY);
       if ('refusal' in stored) {
         const refusal =
           stored.refusal === 'empty'
             ? refused('error.photo.empty', 'The photo is empty')
-            : refused('error.photo.not-an-image', 'Only JPEG, PNG and HEIC photos can be uploaded');
+            : stored.refusal === 'not-accepted'
+              ? refused('error.photo.not-a-jpeg', 'Only JPEG photos can be uploaded')
+              : refused('error.photo.not-an-image', 'Only JPEG photos can be uploaded');
         return { ...refusal, photo: null };
       }
       return { ...ok, photo: { id: stored.photo.id } };

@@ -4,7 +4,13 @@ import { renderRoute } from '../app/testing/renderRoute';
 import { pushNamed } from '../core/navigation';
 import type { MemoryPreferences, RecordingAnalytics } from '../platform/memory';
 
-const placeholder = () => screen.queryByTestId('route-placeholder')?.props.children;
+// The first page of each mode, told by its own test id.
+const firstPage = () =>
+  screen.queryByTestId('explore-screen')
+    ? '/dashboard/explore'
+    : screen.queryByTestId('listings-screen')
+      ? '/dashboard/listings'
+      : undefined;
 
 describe('the choice of user mode', () => {
   it.each([
@@ -27,7 +33,7 @@ describe('the choice of user mode', () => {
       expect(page.stores.UserPreferences.userMode).toBe(mode);
       const analytics = page.services.analytics as RecordingAnalytics;
       expect(analytics.userProperties.at(-1)).toEqual({ name: 'user_mode', value: mode });
-      await waitFor(() => expect(placeholder()).toBe(firstScreen));
+      await waitFor(() => expect(firstPage()).toBe(firstScreen));
       // The start route changed its page; nothing was pushed.
       expect(page.routeNames()).toEqual(['/']);
       const stored = (page.services.preferences as MemoryPreferences).store;

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../backend/ApiClient';
-import { ANNA } from '../backend/testing/accountsBackend';
+import { startServer, type RunningServer } from '../../server';
+import { ANNA, BRAM_UNVERIFIED } from '../backend/testing/accountsBackend';
+import { LocalStorage } from '../core/LocalStorage';
+import { overrideSettings } from '../core/settings';
 import { renderRoute } from '../app/testing/renderRoute';
 import type { UserMode } from '../model/enums';
 
@@ -72,4 +75,130 @@ describe('the profile tab, signed out', () => {
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/aboutDomora'));
     expect(page.routeNames()).toEqual(['/dashboard/profile', '/dashboard/aboutDomora']);
   });
+});
+
+describe('the profile tab, signed in', () => {
+  it('shows the completion with its dot, and the verification row while not verified', async () => {
+    const page = await renderRoute('/dashboard/profile', undefined, {
+      userMode: 'TENANT',
+      signedInAs: BRAM_UNVERIFIED,
+    });
+    await waitFor(() => expect(screen.getByText('66% completed')).toBeTruthy());
+    expect(screen.getByTestId('profile-completion-dot')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Your ID' }));
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/idVerification'));
+  });
+
+  it('a pending verification is said and cannot be opened', async () => {
+    const server = await startServer({ port: 0 });
+    server.data.accounts.users.get('user-bram')!.identityVerification = {
+      identityDocumentType: 'PASSPORT',
+      identityDocumentIssuingCountry: 'NL',
+      pageIds: [],
+      selfieId: '',
+    };
+    await renderRoute('/dashboard/profile', undefined, {
+      userMode: 'TENANT',
+      signedInAs: BRAM_UNVERIFIED,
+      server,
+    });
+    await waitFor(() => expect(screen.getByText('ID verification pending approval.')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Verify Your ID' })).toBeNull();
+    await server.close();
+  });
+
+  it('signs out, forgets the session’s records and shows the invitation again', async () => {
+    const page = await renderRoute('/dashboard/profile', undefined, {
+      userMode: 'TENANT',
+      signedInAs: ANNA,
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy());
+    const reset = jest.spyOn(page.stores.TenantStore, 'reset');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await waitFor(() => expect(screen.getByText('Sign in to find your new home...')).toBeTruthy());
+    expect(reset).toHaveBeenCalled();
+    expect(page.requestNames()).toContain('signOut');
+  });
+
+  it('a refused sign-out keeps the user signed in and the records', async () => {
+    const page = await renderRoute('/dashboard/profile', undefined, {
+      userMode: 'TENANT',
+      signedInAs: ANNA,
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy());
+    await fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=signOut`);
+    const reset = jest.spyOn(page.stores.TenantStore, 'reset');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    });
+    await waitFor(() => expect(screen.queryByTestId('screen-busy')).toBeNull());
+    expect(ApiClient.instance.authenticationTokenType).toBe('SIGN_IN');
+    expect(reset).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
+  });
+});
+
+describe('the environment panel', () => {
+  afterEach(() => overrideSettings(null));
+
+  async function onTestBackend(dev: RunningServer) {
+    overrideSettings({ graphqlEndpoints: { DEV: dev.url } });
+    const page = await renderRoute('/dashboard/profile', undefined, {
+      userMode: 'TENANT',
+      signedInAs: ANNA,
+    });
+    act(() => {
+      ApiClient.instance.backendEnv = 'TEST';
+      ApiClient.instance.notifyListeners();
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy());
+    fireEvent(screen.getByTestId('profile-version-line'), 'longPress');
+    return page;
+  }
+
+  it('is not there in production, whatever is pressed', async () => {
+    await renderRoute('/dashboard/profile', undefined, { userMode: 'TENANT' });
+    expect(screen.getByTestId('profile-version-line').props.accessibilityState?.disabled).toBe(
+      true,
+    );
+    expect(screen.queryByTestId('environment-panel')).toBeNull();
+  });
+
+  it('ends the session on the old backend before the client moves, so the new one never sees it', async () => {
+    const dev = await startServer({ port: 0 });
+    const page = await onTestBackend(dev);
+    const token = ApiClient.instance.authenticationToken;
+    expect(screen.getByTestId('environment-tile-TEST').props.accessibilityState.disabled).toBe(
+      true,
+    );
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'DEV' }));
+    });
+    await waitFor(() => expect(screen.getByText('Sign in to find your new home...')).toBeTruthy());
+    expect(page.requestNames()).toContain('signOut');
+    expect(ApiClient.instance.backendEnv).toBe('DEV');
+    expect(LocalStorage.instance.getString('graphQLUri')).toBe(dev.url);
+    expect(LocalStorage.instance.getString('backendEnv')).toBe('DEV');
+    expect(LocalStorage.instance.getString('firebaseEnv')).toBe('DEV');
+    expect(dev.requests.every((request) => !request.headers.authorization?.includes(token!))).toBe(
+      true,
+    );
+    await dev.close();
+  });
+
+  it('drops the session on the device when the old backend does not answer the sign-out', async () => {
+    const dev = await startServer({ port: 0 });
+    const page = await onTestBackend(dev);
+    jest.spyOn(page.stores.UserStore, 'signOut').mockReturnValue(new Promise<void>(() => {}));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'DEV' }));
+    });
+    await waitFor(() => expect(screen.getByText('Sign in to find your new home...')).toBeTruthy(), {
+      timeout: 7000,
+    });
+    expect(ApiClient.instance.authenticationTokenType).toBeUndefined();
+    expect(ApiClient.instance.backendEnv).toBe('DEV');
+    await dev.close();
+  }, 15_000);
 });

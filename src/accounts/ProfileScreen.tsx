@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../backend/ApiClient';
-import { useStore } from '../backend/stores';
+import { useStore, useStoreValue } from '../backend/stores';
 import {
   caption,
   DividerLine,
@@ -11,18 +11,27 @@ import {
   errorColor,
   greyColor,
   headline,
+  lightFillColor,
   LoadingIndicator,
   primaryColor,
   ScreenFrame,
+  small,
   styled,
   textColor,
+  title,
+  transparentColor,
+  UserAvatar,
 } from '../controls';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { pushNamed, pushReplacementNamed } from '../core/navigation';
 import { useListenable } from '../core/useStore';
 import { useL10n } from '../l10n';
-import type { UserMode } from '../model/enums';
+import { profileCompletionPercentage } from '../core/profileCompletion';
+import type { BackendEnv, UserMode } from '../model/enums';
+import type { UserProfile } from '../model/user';
+import { useBusyAction } from '../shell/useBusyAction';
 import { DashboardNavigationBar } from '../shell/navigationBars';
+import { EnvironmentPanel, switchEnvironment } from './environmentPanel';
 import { BusyLogoView, ProfileMenuRow, SectionCard } from './profileParts';
 import { useAuthenticator } from './signIn/Authenticator';
 
@@ -31,6 +40,9 @@ const ROUTE = '/dashboard/profile';
 const SWITCH_MODE_DELAY_MS = 1_000;
 
 const switchModeIcon = domoraIcon(59466);
+const personalIcon = domoraIcon(59455);
+const notificationsIcon = domoraIcon(59447);
+const verifyIcon = domoraIcon(59423);
 const aboutIcon = domoraIcon(59425);
 
 /** Whether the mode the user is not in has something waiting (a request, an unread notice). */
@@ -98,63 +110,225 @@ function AboutCard() {
   );
 }
 
-function VersionLine() {
+function VersionLine({ onLongPress }: { onLongPress: (() => void) | undefined }) {
   const { appName, appVersion } = DeviceInfo.instance;
+  // Outside production a long press reveals the environment panel; in production it is plain text.
   return (
-    <Text testID="profile-version" style={[styles.version, styled(caption, { color: greyColor })]}>
-      {`${appName ?? ''} ${appVersion ?? ''}`}
-    </Text>
+    <Pressable
+      testID="profile-version-line"
+      disabled={onLongPress === undefined}
+      onLongPress={onLongPress}
+      style={styles.version}
+    >
+      <Text
+        testID="profile-version"
+        style={[styles.centred, styled(caption, { color: greyColor })]}
+      >
+        {`${appName ?? ''} ${appVersion ?? ''}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ProfileHeader({ profile }: { profile: UserProfile }) {
+  const l10n = useL10n();
+  const openProfile = () => {
+    if (profile.id !== undefined) void pushNamed('/dashboard/userProfile', profile.id);
+  };
+  return (
+    <View style={styles.header}>
+      <Pressable
+        testID="profile-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.profileScreenViewProfileButton}
+        onPress={openProfile}
+      >
+        <UserAvatar photo={profile.photo} size={64} />
+      </Pressable>
+      <View style={styles.headerTexts}>
+        <Text style={styled(title, { color: textColor })}>{profile.firstName ?? ''}</Text>
+        <Pressable accessibilityRole="link" onPress={openProfile} hitSlop={8}>
+          <Text style={styled(small, { color: primaryColor })}>
+            {l10n.profileScreenViewProfileButton}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function SignedInCards({ profile }: { profile: UserProfile }) {
+  const l10n = useL10n();
+  const percentage = profileCompletionPercentage(profile);
+  const personal = l10n.profileScreenEditUserProfileButton;
+  const notifications = l10n.profileScreenEditNotificationSettingsButton;
+  const verify = l10n.profileScreenVerifyYourIdButton;
+  const pending = profile.hasPendingIdentityVerificationProcess === true;
+  return (
+    <>
+      <SectionCard>
+        <ProfileHeader profile={profile} />
+        <DividerLine />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={personal}
+          onPress={() => void pushNamed('/dashboard/editUserProfile')}
+        >
+          <ProfileMenuRow
+            title={personal}
+            subtitle={l10n.profileScreenProfileCompletionRatio(percentage)}
+            icon={personalIcon}
+          />
+          {percentage < 100 ? (
+            <View testID="profile-completion-dot" style={[styles.cornerDot, styles.blueDot]} />
+          ) : null}
+        </Pressable>
+        <DividerLine />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={notifications}
+          onPress={() => void pushNamed('/dashboard/notificationSettings')}
+        >
+          <ProfileMenuRow title={notifications} icon={notificationsIcon} />
+        </Pressable>
+      </SectionCard>
+      {profile.idVerified === true ? null : (
+        <SectionCard testID="profile-verify-id">
+          {pending ? (
+            <View accessibilityLabel={verify}>
+              <ProfileMenuRow
+                title={verify}
+                subtitle={l10n.profileScreenIDVerificationIsPending}
+                icon={verifyIcon}
+              />
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={verify}
+              onPress={() => void pushNamed('/dashboard/idVerification')}
+            >
+              <ProfileMenuRow title={verify} icon={verifyIcon} />
+            </Pressable>
+          )}
+        </SectionCard>
+      )}
+    </>
   );
 }
 
 /**
  * The profile tab. Signed out it invites the user to sign in and offers the mode switch and the
  * about page; the sign-in itself runs in the sheets, and the page follows the session the user
- * store then reports.
+ * store then reports. Signed in it leads to the account's other pages and signs out.
  */
 export function ProfileScreen() {
   const l10n = useL10n();
   const preferences = useStore('UserPreferences');
   // The user store notifies when the profile of a new session is in; the client at once.
-  useStore('UserStore');
+  const userStore = useStore('UserStore');
   const client = useListenable(ApiClient.instance);
+  const chatStore = useStoreValue('ChatStore');
+  const landlordStore = useStoreValue('LandlordStore');
+  const notificationStore = useStoreValue('NotificationStore');
+  const tenantStore = useStoreValue('TenantStore');
   const authenticator = useAuthenticator();
   const { switching, switchUserMode } = useSwitchUserMode();
+  const [panelShown, setPanelShown] = useState(false);
+
+  const signOut = useBusyAction(async () => {
+    await userStore.signOut();
+    chatStore.reset();
+    landlordStore.reset();
+    notificationStore.reset();
+    tenantStore.reset();
+  });
+  const environment = useBusyAction((backendEnv: BackendEnv, endpoint: string) =>
+    switchEnvironment(
+      {
+        ChatStore: chatStore,
+        LandlordStore: landlordStore,
+        NotificationStore: notificationStore,
+        TenantStore: tenantStore,
+        UserStore: userStore,
+        UserPreferences: preferences,
+      },
+      backendEnv,
+      endpoint,
+    ),
+  );
 
   if (switching) return <BusyLogoView />;
 
   const mode = preferences.userMode;
   const signedIn = client.authenticationTokenType === 'SIGN_IN';
+  const profile = userStore.profile;
+  const inProduction = client.backendEnv === 'PROD' || client.backendEnv === undefined;
+  const tail = (
+    <>
+      <ModeSwitchCard mode={mode} onPress={switchUserMode} />
+      <AboutCard />
+      <VersionLine onLongPress={inProduction ? undefined : () => setPanelShown(true)} />
+      {panelShown && !inProduction ? (
+        <EnvironmentPanel
+          current={client.backendEnv}
+          onChoose={(backendEnv, endpoint) => void environment.run(backendEnv, endpoint)}
+        />
+      ) : null}
+    </>
+  );
+
+  let content: ReactNode;
+  if (!signedIn) {
+    content = (
+      <>
+        <Text style={[styles.prompt, styled(headline, { color: textColor })]}>
+          {mode === 'LANDLORD'
+            ? l10n.profileScreenSignInMessageLandlord
+            : l10n.profileScreenSignInMessageTenant}
+        </Text>
+        <DomoraButton
+          testID="profile-sign-in"
+          text={l10n.signInButton}
+          onPressed={() => authenticator.authenticate()}
+        />
+        <View style={styles.divider}>
+          <DividerLine />
+        </View>
+        {tail}
+      </>
+    );
+  } else if (profile === undefined) {
+    content = <LoadingIndicator testID="profile-loading" color={primaryColor} strokeWidth={4} />;
+  } else {
+    content = (
+      <>
+        <SignedInCards profile={profile} />
+        {tail}
+        <DomoraButton
+          testID="profile-sign-out"
+          text={l10n.profileScreenSignOutButton}
+          color={transparentColor}
+          textColor={errorColor}
+          borderColor={lightFillColor}
+          onPressed={() => signOut.run()}
+          style={styles.signOut}
+        />
+      </>
+    );
+  }
+
+  const loading = signedIn && profile === undefined;
   return (
     <ScreenFrame
       testID="profile-screen"
       headerHidden
-      preset={signedIn ? 'fixed' : 'scroll'}
-      contentStyle={signedIn ? styles.loading : styles.column}
+      preset={loading ? 'fixed' : 'scroll'}
+      contentStyle={loading ? styles.loading : styles.column}
+      busy={signOut.busy || environment.busy}
       footer={<DashboardNavigationBar currentRoute={ROUTE} />}
     >
-      {signedIn ? (
-        <LoadingIndicator testID="profile-loading" color={primaryColor} strokeWidth={4} />
-      ) : (
-        <>
-          <Text style={[styles.prompt, styled(headline, { color: textColor })]}>
-            {mode === 'LANDLORD'
-              ? l10n.profileScreenSignInMessageLandlord
-              : l10n.profileScreenSignInMessageTenant}
-          </Text>
-          <DomoraButton
-            testID="profile-sign-in"
-            text={l10n.signInButton}
-            onPressed={() => authenticator.authenticate()}
-          />
-          <View style={styles.divider}>
-            <DividerLine />
-          </View>
-          <ModeSwitchCard mode={mode} onPress={switchUserMode} />
-          <AboutCard />
-          <VersionLine />
-        </>
-      )}
+      {content}
     </ScreenFrame>
   );
 }
@@ -164,7 +338,12 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center' },
   prompt: { marginBottom: 24 },
   divider: { marginTop: 24, marginBottom: 8 },
-  version: { textAlign: 'center', marginTop: 24 },
+  version: { marginTop: 24, paddingVertical: 8 },
+  centred: { textAlign: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  headerTexts: { flex: 1, marginLeft: 16 },
+  signOut: { marginTop: 24 },
+  blueDot: { backgroundColor: primaryColor },
   cornerDot: {
     position: 'absolute',
     top: 8,

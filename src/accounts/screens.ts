@@ -1,16 +1,11 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
-
+export { AboutScreen } from './AboutScreen';
+export { AccountDeactivationScreen } from './AccountDeactivationScreen';
 export { ChooseUserModeScreen } from './ChooseUserModeScreen';
+export { EditUserProfileScreen } from './EditUserProfileScreen';
+export { IdVerificationAcknowledgementScreen } from './IdVerificationAcknowledgementScreen';
+export { IdVerificationScreen } from './IdVerificationScreen';
+export { NotificationSettingsScreen } from './NotificationSettingsScreen';
+export { ProfileCompletionReminderScreen } from './ProfileCompletionReminderScreen';
 export { ProfileScreen } from './ProfileScreen';
-
-export const AboutScreen = placeholderScreen('/dashboard/aboutDomora');
-export const AccountDeactivationScreen = placeholderScreen('/dashboard/accountDeactivation');
-export const EditUserProfileScreen = placeholderScreen('/dashboard/editUserProfile');
-export const IdVerificationScreen = placeholderScreen('/dashboard/idVerification');
-export const IdVerificationAcknowledgementScreen = placeholderScreen(
-  '/dashboard/idVerificationAcknowledgement',
-);
-export const NotificationSettingsScreen = placeholderScreen('/dashboard/notificationSettings');
-export const UserIdentityPhotoScreen = placeholderScreen('/dashboard/userIdentityPhoto');
-export const UserProfileScreen = placeholderScreen('/dashboard/userProfile');
-export const ProfileCompletionReminderScreen = placeholderScreen('/profileCompletionReminder');
+export { UserIdentityPhotoScreen } from './UserIdentityPhotoScreen';
+export { UserProfileScreen } from './UserProfileScreen';

@@ -26,7 +26,14 @@ const theme = {
 };
 
 // Pages that only the app takes away: no back gesture reaches them.
-const UNLEAVABLE_ROUTES: ReadonlySet<string> = new Set(['/connectivityLost', '/enforcedUpdate']);
+const UNLEAVABLE_ROUTES: ReadonlySet<string> = new Set([
+  '/connectivityLost',
+  '/enforcedUpdate',
+  '/dashboard/accountDeactivation',
+  '/dashboard/idVerificationAcknowledgement',
+  '/property/tenantAcknowledgement',
+  '/addProperty/landlordAcknowledgement',
+]);
 
 const tableEntries = Object.entries(ROUTE_TABLE) as [
   TableRouteName,
@@ -62,7 +69,6 @@ export function AppNavigator({ tracker, initialState }: AppNavigatorProps) {
         <Stack.Screen
           name="/dashboard/questionnaire"
           component={DIALOG_ROUTES['/dashboard/questionnaire']}
-          options={{ presentation: 'fullScreenModal' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

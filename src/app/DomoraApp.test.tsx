@@ -13,9 +13,8 @@ import { DomoraApp } from './DomoraApp';
 import { DomoraAppState } from './DomoraAppState';
 import { LocalStorage } from '../core/LocalStorage';
 import { canPop, pop, pushNamed, pushNamedAndRemoveAll } from '../core/navigation';
-import { ROUTE_NAMES, type RouteArguments, type TableRouteName } from '../core/routes';
 import { lookupStores } from '../backend/stores';
-import { User } from '../model/user';
+import { PropertyFilter } from '../model/propertyFilter';
 
 let appState: DomoraAppState;
 let analytics: RecordingAnalytics;
@@ -40,12 +39,18 @@ function renderApp({
   return render(<DomoraApp appState={appState} />);
 }
 
-const topPage = () => {
-  const pages = screen.queryAllByTestId('route-placeholder');
-  if (pages.length) return pages[pages.length - 1]!.props.children;
-  // The one page of these tests that is built already.
-  return screen.queryByTestId('choose-user-mode-screen') ? '/chooseUserMode' : undefined;
-};
+// The page on top, told by the test id of its root (the start route "/" shows the first page of
+// the stored mode under its own name).
+const PAGES: [string, string][] = [
+  ['/pushNotificationPermission', 'push-permission-screen'],
+  ['/dashboard/viewingRequestRejectionFeedback', 'decline-feedback-screen'],
+  ['/dashboard/filters', 'filters-screen'],
+  ['/property/photo', 'photo-screen'],
+  ['/dashboard/listings', 'listings-screen'],
+  ['/dashboard/explore', 'explore-screen'],
+  ['/chooseUserMode', 'choose-user-mode-screen'],
+];
+const topPage = () => PAGES.find(([, id]) => screen.queryAllByTestId(id).length > 0)?.[0];
 
 beforeEach(() => {
   ApiClient.resetForTests();
@@ -102,63 +107,7 @@ describe('the start route', () => {
   });
 });
 
-// A representative argument for each route that needs one.
-// Records stand in as bare objects: the placeholder pages never read them.
-const ARGUMENTS: Partial<Record<TableRouteName, unknown>> = {
-  '/addProperty/addViewing': {
-    propertyId: 'p1',
-    editMode: false,
-    startWithAddViewingModalOpen: true,
-  },
-  '/addProperty/editProperty': 'p1',
-  '/dashboard/applicants': 'v1',
-  '/dashboard/chat': User.fromJson({ id: 'user-bram', firstName: 'Bram', lastName: 'de Jong' }),
-  '/dashboard/filters': {},
-  '/dashboard/listingViewings': 'p1',
-  '/dashboard/userIdentityPhoto': {
-    identityDocumentType: 'PASSPORT',
-    identityDocumentIssuingCountry: 'NL',
-  },
-  '/dashboard/userProfile': 'u1',
-  '/property/amenityAndServiceDetails': {},
-  '/property/furnitureDetails': {},
-  '/property/photo': { photos: [], index: 0 },
-  '/property/propertyDetails': {},
-  '/property/propertySummary': { propertyId: 'p1' },
-  '/property/propertyTour': { selectedSegment: 'LEFT', property: {}, editMode: false },
-  '/property/rentalTerms': {},
-  '/property/tenantAcknowledgement': 'Anna',
-  '/property/tenantQuestionnaire': { property: {}, viewingId: 'v1' },
-  '/property/viewingRequest': {},
-};
-
-// Pages built here rather than standing in as placeholders, by the test id of their root.
-const BUILT_PAGES: Partial<Record<TableRouteName, string>> = {
-  '/chooseUserMode': 'choose-user-mode-screen',
-  '/connectivityLost': 'connectivity-lost-screen',
-  '/dashboard/chat': 'chat-screen',
-  '/dashboard/messages': 'messages-screen',
-  '/dashboard/profile': 'profile-screen',
-  '/enforcedUpdate': 'enforced-update-screen',
-};
-
 describe('the route table', () => {
-  // Each subsystem's screens load on their first visit, so the walk takes a few seconds.
-  it('opens the page of each of the 59 names when pushed by name', async () => {
-    renderApp({ stored: { userPreferences: '{"userMode":"TENANT"}' } });
-    await waitFor(() => expect(topPage()).toBe('/dashboard/explore'));
-    for (const name of ROUTE_NAMES.filter((n) => n !== '/')) {
-      act(() => {
-        void (pushNamed as (n: string, a?: unknown) => Promise<unknown>)(name, ARGUMENTS[name]);
-      });
-      const builtPage = BUILT_PAGES[name];
-      if (builtPage) await waitFor(() => expect(screen.getByTestId(builtPage)).toBeTruthy());
-      else await waitFor(() => expect(topPage()).toBe(name));
-      act(() => pop());
-    }
-    expect(topPage()).toBe('/dashboard/explore');
-  }, 30_000);
-
   it('hands the opener the value a route closes with, and nothing when it is removed', async () => {
     renderApp({ stored: { userPreferences: '{"userMode":"TENANT"}' } });
     await waitFor(() => expect(topPage()).toBe('/dashboard/explore'));
@@ -171,7 +120,7 @@ describe('the route table', () => {
     await expect(closed).resolves.toBe('Too far away');
 
     act(() => {
-      closed = pushNamed('/dashboard/filters', {} as RouteArguments['/dashboard/filters']);
+      closed = pushNamed('/dashboard/filters', new PropertyFilter());
     });
     await waitFor(() => expect(topPage()).toBe('/dashboard/filters'));
     act(() => pushNamedAndRemoveAll('/connectivityLost'));

@@ -37,10 +37,15 @@ function startApp(locale = 'en-US') {
   render(<DomoraApp appState={appState} />);
 }
 
-const topPage = () => {
-  const pages = screen.queryAllByTestId('route-placeholder');
-  return pages.length ? pages[pages.length - 1]!.props.children : undefined;
+const PAGES = {
+  '/dashboard/explore': 'explore-screen',
+  '/dashboard/favorites': 'favorites-screen',
 };
+/** The page on top, told by the page's own test id (the start route "/" shows explore). */
+const topPage = () =>
+  (Object.keys(PAGES) as (keyof typeof PAGES)[]).findLast(
+    (name) => screen.queryAllByTestId(PAGES[name]).length > 0,
+  );
 
 beforeEach(() => {
   ApiClient.resetForTests();
@@ -65,7 +70,7 @@ describe('a page that fails to render', () => {
     });
     await waitFor(() => expect(screen.getByTestId('render-error')).toBeTruthy());
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.queryByTestId('route-placeholder')).toBeNull();
+    expect(topPage()).toBeUndefined();
     expect(consoleError).toHaveBeenCalledWith(
       'A page failed to render',
       new Error('favourites broke'),

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { LoadingView } from '../controls/LoadingView';
 import type { UserMode } from '../model/enums';
-import { platform } from '../platform';
+import { platform, type DevicePlatform } from '../platform';
 import { useAppState } from './appStateContext';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
 import { EnforcedUpdateScreen } from './screens';
@@ -73,10 +74,37 @@ function FirstScreen({ preferences }: { preferences: UserPreferences }) {
 
 type FirstScreen = 'pushPermission' | 'listings' | 'explore' | 'chooseUserMode';
 
-// iOS asks for the push permission before the first screen of a chosen mode; Android's
-// permission comes with the install, so "firstLaunch" is never read there.
-export function firstScreenFor(mode: UserMode, firstLaunch: boolean): FirstScreen {
-  const askForPush = platform().appInfo.platform === 'ios' && firstLaunch;
+export interface PushPermissionDevice {
+  os: DevicePlatform;
+  /** Android's API level; none elsewhere. */
+  androidApiLevel?: number;
+}
+
+/** Android 13 (API level 33) is the first to ask for the notification permission. */
+const ANDROID_NOTIFICATION_PERMISSION_LEVEL = 33;
+
+function thisDevice(): PushPermissionDevice {
+  const os = platform().appInfo.platform;
+  const level = Number(Platform.Version);
+  return os === 'android' && Number.isFinite(level) ? { os, androidApiLevel: level } : { os };
+}
+
+/** Whether notifications need the user's yes: iOS always, Android from 13 on, never the web. */
+export function asksForPushPermission(device: PushPermissionDevice): boolean {
+  if (device.os === 'ios') return true;
+  if (device.os === 'android')
+    return (device.androidApiLevel ?? 0) >= ANDROID_NOTIFICATION_PERMISSION_LEVEL;
+  return false;
+}
+
+// Before the first screen of a chosen mode the app asks for the push permission where the
+// system wants the user's yes; on older Android versions it comes with the install.
+export function firstScreenFor(
+  mode: UserMode,
+  firstLaunch: boolean,
+  device: PushPermissionDevice = thisDevice(),
+): FirstScreen {
+  const askForPush = firstLaunch && asksForPushPermission(device);
   switch (mode) {
     case 'LANDLORD':
       return askForPush ? 'pushPermission' : 'listings';

@@ -18,6 +18,7 @@ import { DomoraAppState } from './DomoraAppState';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
 import { LocalStorage } from '../core/LocalStorage';
 import { pushNamed, routeNames } from '../core/navigation';
+import { navigatorKey } from '../core/navigatorKey';
 import { lookupStores } from '../backend/stores';
 
 // The root's handlers that navigate, against the real navigator: connectivity, taps, links.
@@ -54,9 +55,26 @@ async function startApp({ mode, online = true, initialLink = null, enforcedVersi
   return services;
 }
 
+// The links' page stands in as one that only names its argument: these tests are about which
+// routes the handlers open, and the real summary reads its listing from a backend they lack.
+jest.mock('../tenant/screens', () => ({
+  ...jest.requireActual('../tenant/screens'),
+  PropertySummaryScreen: function PropertySummaryScreen() {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text testID="summary-stand-in">property summary</Text>;
+  },
+}));
+
 const stack = () => routeNames();
-const placeholders = () =>
-  screen.queryAllByTestId('route-placeholder').map((node) => node.props.children as string);
+const currentRouteArgument = () =>
+  (navigatorKey.getCurrentRoute()?.params as { argument?: unknown } | undefined)?.argument;
+// The first pages of the two modes in the document, told by the test ids of their roots.
+const FIRST_PAGES: [string, string][] = [
+  ['/dashboard/explore', 'explore-screen'],
+  ['/dashboard/listings', 'listings-screen'],
+];
+const firstPages = () =>
+  FIRST_PAGES.filter(([, id]) => screen.queryAllByTestId(id).length > 0).map(([name]) => name);
 
 beforeEach(() => {
   jest.spyOn(ConfigurationStore.prototype, 'load').mockResolvedValue();
@@ -76,7 +94,7 @@ afterEach(() => {
 describe('connectivity', () => {
   it('the first loss replaces the stack; the return starts over from "/" with no "Oops" left', async () => {
     await startApp({ mode: 'TENANT' });
-    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/explore']));
+    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/explore']));
     act(() => {
       void pushNamed('/dashboard/messages');
     });
@@ -87,7 +105,7 @@ describe('connectivity', () => {
     expect(screen.getByText('Oops!')).toBeTruthy();
     act(() => connectivity.setOnline(true));
     await waitFor(() => expect(stack()).toEqual(['/']));
-    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/explore']));
+    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/explore']));
     expect(screen.queryByText('Oops!')).toBeNull();
     expect(DeviceInfo.instance.connectivityLost).toBe(false);
   });
@@ -130,7 +148,7 @@ describe('connectivity', () => {
     await waitFor(() => expect(lookupStores()).not.toBeNull());
     const before = load.mock.calls.length;
     act(() => connectivity.setOnline(true));
-    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/listings']));
     expect(load.mock.calls.length).toBe(before + 1);
   });
 });
@@ -143,7 +161,7 @@ describe('notification taps', () => {
 
   it('in landlord mode opens the landlord activity as the only route, without asking', async () => {
     await startApp({ mode: 'LANDLORD' });
-    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/listings']));
     tap('VIEWING_REQUEST_CREATED');
     await waitFor(() => expect(stack()).toEqual(['/dashboard/landlordActivity']));
     expect(screen.queryByTestId('dialog-box')).toBeNull();
@@ -156,7 +174,7 @@ describe('notification taps', () => {
     'in tenant mode asks to switch; "%s" leaves mode %s and the stack %j',
     async (answer, mode, routes) => {
       await startApp({ mode: 'TENANT' });
-      await waitFor(() => expect(placeholders()).toEqual(['/dashboard/explore']));
+      await waitFor(() => expect(firstPages()).toEqual(['/dashboard/explore']));
       tap('VIEWING_REQUEST_CREATED');
       await waitFor(() =>
         expect(screen.getByText('Switch to "Rent Your Place" Mode?')).toBeTruthy(),
@@ -199,19 +217,17 @@ describe('property links', () => {
   ])('started from a link in mode %s, shows the summary as the only route', async (mode, after) => {
     await startApp({ mode, initialLink: LINK });
     await waitFor(() => expect(stack()).toEqual(['/property/propertySummary']));
-    expect(screen.getByTestId('route-placeholder-argument')).toHaveTextContent(
-      'propertyId=p1&linkMode=true',
-    );
+    expect(currentRouteArgument()).toEqual({ propertyId: 'p1', linkMode: true });
     expect(lookupStores()!.UserPreferences.userMode).toBe(after);
   });
 
   it('asks the initial link only once while "/" rebuilds', async () => {
     await startApp({ mode: 'LANDLORD' });
     const initial = jest.spyOn(links, 'getInitialLink');
-    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/listings']));
     act(() => lookupStores()!.UserPreferences.notifyListeners());
     act(() => lookupStores()!.UserPreferences.notifyListeners());
-    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/listings']));
     expect(initial).toHaveBeenCalledTimes(1);
   });
 
@@ -220,7 +236,7 @@ describe('property links', () => {
     ['No, thanks', ['/']],
   ])('a landlord is asked to switch; "%s" leaves %j', async (answer, routes) => {
     await startApp({ mode: 'LANDLORD' });
-    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/listings']));
+    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/listings']));
     act(() => links.open(LINK));
     await waitFor(() =>
       expect(screen.getByText('Switch to "Find a Place to Live" Mode?')).toBeTruthy(),
@@ -231,7 +247,7 @@ describe('property links', () => {
 
   it('pushes a later link over the current screen, and ignores other paths', async () => {
     await startApp({ mode: 'TENANT' });
-    await waitFor(() => expect(placeholders()).toEqual(['/dashboard/explore']));
+    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/explore']));
     act(() => links.open('https://domora.app/dashboard/profile'));
     act(() => links.open(LINK));
     await waitFor(() => expect(stack()).toEqual(['/', '/property/propertySummary']));

@@ -1,4 +1,4 @@
-import { buildPropertyShareLink } from '../activity/propertyShareLink';
+import { buildPropertyShareLink } from '../shell/propertyShareLink';
 import { ApiClient } from '../backend/ApiClient';
 import { isPropertyLink, readOpenedLink, summaryArgumentsOf } from './propertyLinks';
 import { overrideSettings } from '../core/settings';

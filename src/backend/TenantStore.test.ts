@@ -271,7 +271,7 @@ describe('getTenantProperty', () => {
     expect(room?.constructor.name).toBe('RoomProperty');
     expect(studio?.constructor.name).toBe('StudioProperty');
     expect(room).toHaveProperty('apartmentDetails.bedroomCount');
-    expect(room?.viewings.map((viewing) => viewing.id)).toEqual(['viewing-1-1']);
+    expect(room?.viewings.map((viewing) => viewing.id)).toEqual(['viewing-past-1', 'viewing-1-1']);
     expect(apartment?.availableViewings.length).toBeGreaterThan(0);
   });
 
@@ -342,7 +342,7 @@ describe('favourites', () => {
       answer({ favoriteProperty: { success: false, code: 'x', message: 'Not available' } }),
     );
     notified = 0;
-    await expect(store.favoriteProperty(property!.id!)).resolves.toBeUndefined();
+    await expect(store.favoriteProperty(property!.id!)).resolves.toBe(false);
     expect(store.propertyById(property!.id)).toBe(property);
     expect(property!.userHasFavorited).toBe(false);
     expect(notified).toBe(2);
@@ -405,6 +405,9 @@ describe('viewing requests against the stand-in backend', () => {
       'request-2',
       'request-3',
       'request-4',
+      'request-past-1',
+      'request-past-3',
+      'request-past-4',
     ]);
     expect(store.hasPendingViewingRequestFor('property-1')).toBe(true);
     expect(store.hasAcceptedViewingRequestFor('property-2')).toBe(true);

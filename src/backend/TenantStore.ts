@@ -272,12 +272,13 @@ export class TenantStore extends ChangeNotifier {
     return undefined;
   }
 
-  async favoriteProperty(propertyId: string): Promise<void> {
-    await this.setFavorite(propertyId, true);
+  /** Completes with true when the backend took the favourite, false when it refused it. */
+  favoriteProperty(propertyId: string): Promise<boolean> {
+    return this.setFavorite(propertyId, true);
   }
 
-  async unfavoriteProperty(propertyId: string): Promise<void> {
-    await this.setFavorite(propertyId, false);
+  unfavoriteProperty(propertyId: string): Promise<boolean> {
+    return this.setFavorite(propertyId, false);
   }
 
   /**
@@ -285,7 +286,7 @@ export class TenantStore extends ChangeNotifier {
    * completes normally (the card already shows the right flag again); a change that could not be
    * made for lack of a session rejects, so that the caller can ask the user to sign in.
    */
-  private async setFavorite(propertyId: string, value: boolean): Promise<void> {
+  private async setFavorite(propertyId: string, value: boolean): Promise<boolean> {
     if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) throw new SessionExpiredException();
     const entry = this.cache.get(propertyId);
@@ -301,6 +302,7 @@ export class TenantStore extends ChangeNotifier {
         },
         value ? 'favoriteProperty' : 'unfavoriteProperty',
       );
+      return true;
     } catch (error) {
       if (!(error instanceof BackendException)) throw error;
       // Undo only this change: a later tap or a fresh read of the property knows better.
@@ -309,6 +311,7 @@ export class TenantStore extends ChangeNotifier {
         this.notifyListeners();
       }
       if (error instanceof SessionExpiredException) throw error;
+      return false;
     }
   }
 

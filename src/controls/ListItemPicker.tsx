@@ -25,6 +25,11 @@ export interface ListItemPickerProps {
   options: ReactNode;
   disabled?: boolean;
   errorText?: string | null;
+  /**
+   * Opens the choices itself instead of the default sheet of `options`: a long list (the
+   * countries) needs a sheet that builds its rows as they scroll into view.
+   */
+  openSheet?: () => void;
   testID?: string;
 }
 
@@ -38,6 +43,7 @@ export function ListItemPicker({
   options,
   disabled = false,
   errorText,
+  openSheet,
   testID = 'list-item-picker',
 }: ListItemPickerProps) {
   const l10n = useL10n();
@@ -60,7 +66,11 @@ export function ListItemPicker({
         accessibilityLabel={label == null ? shown : `${label}, ${shown}`}
         accessibilityState={{ disabled }}
         disabled={disabled}
-        onPress={disabled ? undefined : () => void showAppModalBottomSheet({ children: options })}
+        onPress={
+          disabled
+            ? undefined
+            : (openSheet ?? (() => void showAppModalBottomSheet({ children: options })))
+        }
         style={[fieldBoxStyle(hasError), styles.row, { backgroundColor: fill }]}
       >
         <Text

@@ -30,3 +30,4 @@ export * from './TimeSlotPicker';
 export * from './DateStrip';
 export * from './usePagedScroll';
 export { VirtualList, loadVirtualList } from './VirtualList';
+export { ThousandsSeparatorInputFormatter } from './thousandsSeparatorInputFormatter';

@@ -21,8 +21,16 @@ export function cacheFileName(id: string): string {
   return `${escaped}.jpg`;
 }
 
-function cacheFilePath(id: string): string {
-  return `${platform().fileSystem.temporaryDirectory}/${cacheFileName(id)}`;
+/**
+ * Where a photo's file is kept: the temporary directory, which the system may empty, or the
+ * document directory, for a draft's photos, whose only copy on the device the file may be.
+ */
+export type PhotoStorage = 'temporary' | 'documents';
+
+function cacheFilePath(id: string, storage: PhotoStorage = 'temporary'): string {
+  const files = platform().fileSystem;
+  const directory = storage === 'documents' ? files.documentDirectory : files.temporaryDirectory;
+  return `${directory}/${cacheFileName(id)}`;
 }
 
 export interface UploadOptions {
@@ -31,6 +39,11 @@ export interface UploadOptions {
    * and selfies must not stay on the device: they pass false, and any copy goes.
    */
   keepCacheCopy?: boolean;
+  /**
+   * Resolve only once the copy is written: a draft that names the photo by its new id must not
+   * be stored before the file it refers to (a reload in between would find none).
+   */
+  awaitCacheCopy?: boolean;
 }
 
 /**
@@ -46,6 +59,8 @@ export class LocalPhoto extends ChangeNotifier {
   url: string | undefined;
   /** True once the picture was changed on the device (rotated) after it was made. */
   modified = false;
+  /** Where its file is written; a draft's photos go to the document directory. */
+  storage: PhotoStorage = 'temporary';
 
   private constructor(
     id: string | undefined,
@@ -70,17 +85,24 @@ export class LocalPhoto extends ChangeNotifier {
     return new LocalPhoto(undefined, 'UNKNOWN', 0, bytes, undefined);
   }
 
+  /** The file of that id: a draft's kept copy first, else the temporary one. */
   static async readCacheFile(id: string): Promise<Uint8Array> {
-    return platform().fileSystem.readFile(cacheFilePath(id));
+    const files = platform().fileSystem;
+    try {
+      return await files.readFile(cacheFilePath(id, 'documents'));
+    } catch {
+      return files.readFile(cacheFilePath(id, 'temporary'));
+    }
   }
 
   private ownCachePath(): string {
     if (this.id === undefined) throw new Error('A photo without id has no cache file');
-    return cacheFilePath(this.id);
+    return cacheFilePath(this.id, this.storage);
   }
 
   async loadBytes(): Promise<void> {
-    this.bytes = await platform().fileSystem.readFile(this.ownCachePath());
+    if (this.id === undefined) throw new Error('A photo without id has no cache file');
+    this.bytes = await LocalPhoto.readCacheFile(this.id);
   }
 
   async writeCache(): Promise<void> {
@@ -93,7 +115,7 @@ export class LocalPhoto extends ChangeNotifier {
     const path = this.ownCachePath();
     const files = platform().fileSystem;
     try {
-      this.bytes = await files.readFile(path);
+      await this.loadBytes();
       this.notifyListeners();
       return;
     } catch {
@@ -114,18 +136,19 @@ export class LocalPhoto extends ChangeNotifier {
    */
   async upload(
     operation: PhotoUploadOperation,
-    { keepCacheCopy = true }: UploadOptions = {},
+    { keepCacheCopy = true, awaitCacheCopy = false }: UploadOptions = {},
   ): Promise<void> {
     if (this.id !== undefined && !this.modified) return;
     if (!this.bytes) throw new Error('A photo without bytes cannot be uploaded');
     const id = await operation(MultipartFile.photo(this.bytes));
     if (id === undefined) return;
-    const path = cacheFilePath(id);
+    const path = cacheFilePath(id, this.storage);
     const previous = this.id;
     this.id = id;
     const files = platform().fileSystem;
     if (keepCacheCopy) {
-      void files.writeFile(path, this.bytes).catch(() => {});
+      const written = files.writeFile(path, this.bytes).catch(() => {});
+      if (awaitCacheCopy) await written;
     } else if (previous !== undefined) {
       void this.deleteCacheFile(previous);
     }
@@ -140,7 +163,7 @@ export class LocalPhoto extends ChangeNotifier {
 
   private async deleteCacheFile(id: string): Promise<void> {
     await platform()
-      .fileSystem.deleteFile(cacheFilePath(id))
+      .fileSystem.deleteFile(cacheFilePath(id, this.storage))
       .catch(() => {});
   }
 }

@@ -109,6 +109,20 @@ export function canPop(): boolean {
   return navigator().canGoBack();
 }
 
+/**
+ * Pops the routes above the topmost one of that name; without such a route it pops the current
+ * one only.
+ */
+export function popUntilNamed(name: RouteName): void {
+  const nav = navigator();
+  const routes = nav.getRootState()?.routes ?? [];
+  let index = routes.length - 1;
+  while (index >= 0 && routes[index]!.name !== name) index--;
+  const count = index < 0 ? 1 : routes.length - 1 - index;
+  if (count > 0 && nav.canGoBack())
+    nav.dispatch(StackActions.pop(Math.min(count, routes.length - 1)));
+}
+
 /** Closes the current route, handing its opener the value. */
 export function pop(result?: unknown): void {
   const nav = navigator();

@@ -92,7 +92,7 @@ export interface RouteArguments {
   '/enforcedUpdate': undefined;
   '/profileCompletionReminder': undefined;
   '/pushNotificationPermission': undefined;
-  /** Pushed as a full-screen dialog, not through the table. */
+  /** Pushed as a page of its own by the request cards, not through the table. */
   '/dashboard/questionnaire': ViewingRequest;
 }
 

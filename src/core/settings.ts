@@ -10,6 +10,15 @@ export interface DomoraSettings {
   linkHosts: Record<FirebaseEnv, string>;
   /** The Giphy web API's address, up to and without "/gifs". */
   giphyBaseUrl: string;
+  /** The host of the maps web address that gives directions from one position to another. */
+  mapsDirectionsHost: string;
+  /** The host of the maps web address that searches for a place. */
+  mapsSearchHost: string;
+  /**
+   * The map tiles of the web build, as a template with {z}, {x} and {y} (and optionally {s});
+   * the phones draw Google's maps instead.
+   */
+  mapTilesUrl: string;
   /** What remote configuration answers, by key; there is no cloud service behind it. */
   remoteConfig: { enforced_version: string };
 }
@@ -20,6 +29,9 @@ type PartialSettings = {
   geocodingBaseUrl?: Partial<Record<FirebaseEnv, string>>;
   linkHosts?: Partial<Record<FirebaseEnv, string>>;
   giphyBaseUrl?: string;
+  mapsDirectionsHost?: string;
+  mapsSearchHost?: string;
+  mapTilesUrl?: string;
   remoteConfig?: Partial<{ enforced_version: string }>;
 };
 
@@ -49,6 +61,11 @@ const buildTime: DomoraSettings = {
     PROD: process.env.EXPO_PUBLIC_DOMORA_LINK_HOST_PROD || 'domora.app',
   },
   giphyBaseUrl: process.env.EXPO_PUBLIC_DOMORA_GIPHY_URL || 'https://api.giphy.com/v1',
+  mapsDirectionsHost: process.env.EXPO_PUBLIC_DOMORA_MAPS_DIRECTIONS_HOST || 'www.google.com',
+  mapsSearchHost: process.env.EXPO_PUBLIC_DOMORA_MAPS_SEARCH_HOST || 'www.google.com',
+  mapTilesUrl:
+    process.env.EXPO_PUBLIC_DOMORA_MAP_TILES_URL ||
+    'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   remoteConfig: {
     enforced_version: process.env.EXPO_PUBLIC_DOMORA_ENFORCED_VERSION || '',
   },
@@ -64,6 +81,13 @@ function merge(base: DomoraSettings, extra: PartialSettings | undefined): Domora
     geocodingBaseUrl: { ...base.geocodingBaseUrl, ...pickStrings(extra.geocodingBaseUrl) },
     linkHosts: { ...base.linkHosts, ...pickStrings(extra.linkHosts) },
     giphyBaseUrl: typeof extra.giphyBaseUrl === 'string' ? extra.giphyBaseUrl : base.giphyBaseUrl,
+    mapsDirectionsHost:
+      typeof extra.mapsDirectionsHost === 'string'
+        ? extra.mapsDirectionsHost
+        : base.mapsDirectionsHost,
+    mapsSearchHost:
+      typeof extra.mapsSearchHost === 'string' ? extra.mapsSearchHost : base.mapsSearchHost,
+    mapTilesUrl: typeof extra.mapTilesUrl === 'string' ? extra.mapTilesUrl : base.mapTilesUrl,
     remoteConfig: { ...base.remoteConfig, ...pickStrings(extra.remoteConfig) },
   };
 }

@@ -6,6 +6,10 @@ import { documentOf, UPLOAD_PROPERTY_PHOTO } from '../backend/propertyDocuments'
 import { startBackend, startDevice } from '../backend/testing/accountsBackend';
 import { loopbackFetch, useLoopbackFetch } from '../backend/testing/loopbackFetch';
 import { BRAM_PHONE, fakeTransport, signInAs } from '../backend/testing/propertiesBackend';
+import { LocalPhoto } from '../core/LocalPhoto';
+import { PropertyPhoto } from '../model/property';
+import { platform } from '../platform';
+import type { MemoryFileSystem } from '../platform/fileSystem';
 import { PropertyPhotoStore } from './PropertyPhotoStore';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 0xff, 0xd9]);
@@ -58,5 +62,100 @@ describe('uploading a listing photo', () => {
       .uploadPhoto({ document: documentOf(UPLOAD_PROPERTY_PHOTO), variables: { upload: null } })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackendException);
+  });
+});
+
+describe('the photo items', () => {
+  const photo = (id: string, label: PropertyPhoto['label'], labelIndex: number) =>
+    new PropertyPhoto({ id, label, labelIndex, small: undefined, large: `${server.url}/x/${id}` });
+
+  it('appends a listing’s photos in order and downloads them one by one, notifying for each', async () => {
+    const files = platform().fileSystem as MemoryFileSystem;
+    const order: string[] = [];
+    jest.spyOn(files, 'download').mockImplementation(async (url, path) => {
+      order.push(url.split('/').at(-1)!);
+      // The second download fails: its item stays as a placeholder and the walk goes on.
+      if (url.endsWith('/b')) throw new Error('offline');
+      await files.writeFile(path, JPEG);
+    });
+    const notified = jest.fn();
+    store.addListener(notified);
+    await store.fromProperty([
+      photo('a', 'KITCHEN', 0),
+      photo('b', 'BEDROOM', 2),
+      photo('c', 'TOILET', 0),
+    ]);
+    expect(store.items.map((item) => [item.id, item.label, item.labelIndex])).toEqual([
+      ['a', 'KITCHEN', 0],
+      ['b', 'BEDROOM', 2],
+      ['c', 'TOILET', 0],
+    ]);
+    expect(order).toEqual(['a', 'b', 'c']);
+    expect(store.items.map((item) => item.bytes !== undefined)).toEqual([true, false, true]);
+    expect(store.items.some((item) => store.isLoading(item))).toBe(false);
+    expect(notified.mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('keeps a draft photo whose file is gone by its id, with an unknown label read leniently', async () => {
+    await platform().fileSystem.writeFile(
+      `${platform().fileSystem.documentDirectory}/p1.jpg`,
+      JPEG,
+    );
+    await store.fromDraft([
+      { id: 'p1', label: 'KITCHEN', labelIndex: 0 },
+      { id: 'gone', label: 'NOT_A_LABEL', labelIndex: 1 },
+    ]);
+    expect(store.items.map((item) => [item.id, item.label, item.bytes?.length])).toEqual([
+      ['p1', 'KITCHEN', JPEG.length],
+      ['gone', 'UNKNOWN', undefined],
+    ]);
+    expect(store.isLoading(store.items[1]!)).toBe(false);
+  });
+
+  it('uploads the new and the rotated photos only, and a refusal fails after the others ended', async () => {
+    await signInAs(server, BRAM_PHONE);
+    const picked = LocalPhoto.fromBytes(JPEG);
+    const kept = LocalPhoto.fromBackend('seed-photo-1-1', 'KITCHEN', 0);
+    kept.bytes = JPEG;
+    const rotated = LocalPhoto.fromBackend('seed-photo-1-2', 'BEDROOM', 1);
+    rotated.bytes = JPEG;
+    rotated.modified = true;
+    const broken = LocalPhoto.fromBytes(new Uint8Array([1, 2, 3]));
+    for (const item of [picked, kept, rotated, broken]) store.add(item);
+
+    await expect(store.prepareAll()).rejects.toBeInstanceOf(BackendException);
+    const uploads = () => server.requests.filter((r) => r.operationName === 'uploadPropertyPhoto');
+    expect(uploads()).toHaveLength(3);
+    expect(picked.id).toMatch(/^photo-/);
+    expect(kept.id).toBe('seed-photo-1-1');
+    expect(rotated.id).not.toBe('seed-photo-1-2');
+    // Sent once: the next forward uploads only the one that failed.
+    expect(rotated.modified).toBe(false);
+    expect(broken.id).toBeUndefined();
+    // A draft's only copy: kept where the system does not purge, ready before the draft names it.
+    const files = platform().fileSystem;
+    expect(await files.readFile(`${files.documentDirectory}/${picked.id}.jpg`)).toEqual(JPEG);
+    store.items.splice(store.items.indexOf(broken), 1);
+    await store.prepareAll();
+    expect(uploads()).toHaveLength(3);
+  });
+
+  it('a clear asked for later is called off by photos added meanwhile', async () => {
+    jest.useFakeTimers();
+    try {
+      store.add(LocalPhoto.fromBytes(JPEG));
+      const then = jest.fn();
+      store.clearLater(then);
+      store.add(LocalPhoto.fromBytes(JPEG));
+      jest.advanceTimersByTime(2000);
+      expect(store.items).toHaveLength(2);
+      expect(then).not.toHaveBeenCalled();
+      store.clearLater(then);
+      jest.advanceTimersByTime(1000);
+      expect(store.items).toHaveLength(0);
+      expect(then).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -302,6 +302,10 @@ describe('Geolocation.latLng', () => {
     expect(position?.longitude).toBeCloseTo(lng, 9);
   });
 
+  it('keeps a longitude in range exactly as written', () => {
+    expect(Geolocation.fromJson({ latitude: 52.37, longitude: 4.89 }).latLng?.longitude).toBe(4.89);
+  });
+
   it('has no position without both coordinates', () => {
     expect(Geolocation.fromJson({ latitude: 52 }).latLng).toBeUndefined();
   });

@@ -113,9 +113,15 @@ export class Geolocation {
    */
   get latLng(): LatLng | undefined {
     if (this.latitude === undefined || this.longitude === undefined) return undefined;
+    const longitude = this.longitude;
     return {
       latitude: Math.min(90, Math.max(-90, this.latitude)),
-      longitude: ((((this.longitude + 180) % 360) + 360) % 360) - 180,
+      // Only a longitude out of range is wrapped: the arithmetic would change the last digits
+      // of one in range, and the maps addresses carry the position as written.
+      longitude:
+        longitude >= -180 && longitude < 180
+          ? longitude
+          : ((((longitude + 180) % 360) + 360) % 360) - 180,
     };
   }
 

@@ -18,6 +18,7 @@ import { createNativeImageCodec } from './imageCodecNative';
 import { createNativeLocation } from './locationNative';
 import { fromExpoPermission } from './permissions';
 import { nativeShare } from './shareAdapters';
+import { createNativeMap } from './mapNative';
 import { createNativePhotoPicker } from './photoPickerNative';
 import { SettingsRemoteConfig } from './settingsRemoteConfig';
 import type { PlatformServices, PushMessage, PushMessagingPort } from './ports';
@@ -109,6 +110,12 @@ export function createDefaultServices(): PlatformServices {
       lockPortrait() {
         ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
       },
+      allowAll() {
+        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL).catch(() => {});
+      },
+      lockPortraitBothWays() {
+        ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
+      },
     },
     firebase: new MemoryFirebase(),
     fileSystem: createExpoFileSystem(),
@@ -130,5 +137,6 @@ export function createDefaultServices(): PlatformServices {
     camera: createNativeCamera(),
     location: createNativeLocation(),
     share: nativeShare,
+    map: createNativeMap(),
   };
 }

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { browserLocaleTag } from './browserLocale';
 import { createWebCamera } from './cameraWeb';
 import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
-import { MemoryFileSystem } from './fileSystem';
+import { createIndexedDbFileSystem } from './fileSystemWeb';
 import {
   MemoryFirebase,
   MemoryPushMessaging,
@@ -15,6 +15,7 @@ import { HttpGiphy } from './giphy';
 import { createWebImageCodec } from './imageCodecWeb';
 import { createWebLocation } from './locationWeb';
 import { webShare } from './shareAdapters';
+import { createWebMap } from './mapWeb';
 import { createWebPhotoPicker } from './photoPickerWeb';
 import { SettingsRemoteConfig } from './settingsRemoteConfig';
 import type { PlatformServices } from './ports';
@@ -42,9 +43,9 @@ export function createDefaultServices(): PlatformServices {
       onLink: () => () => {},
     },
     statusBar: { setForeground: () => {} },
-    orientation: { lockPortrait: () => {} },
+    orientation: { lockPortrait: () => {}, allowAll: () => {}, lockPortraitBothWays: () => {} },
     firebase: new MemoryFirebase(),
-    fileSystem: new MemoryFileSystem(),
+    fileSystem: createIndexedDbFileSystem(),
     geocoding: new HttpGeocoding(),
     badge: {
       // The Badging API, where the browser has it (an installed web app); elsewhere no badge.
@@ -69,5 +70,6 @@ export function createDefaultServices(): PlatformServices {
     camera: createWebCamera(),
     location: createWebLocation(),
     share: webShare,
+    map: createWebMap(),
   };
 }

@@ -1,4 +1,5 @@
-// The app's temporary directory: photos kept for display and the parts of photo uploads.
+// The app's temporary directory (photos kept for display, the parts of photo uploads) and its
+// document directory (what the system must not purge: the only copies of a draft's photos).
 
 /** A file part of a multipart request, in the form this platform's `FormData` takes. */
 export interface UploadPart {
@@ -10,6 +11,8 @@ export interface UploadPart {
 export interface FileSystemPort {
   /** The directory, without a trailing "/". */
   readonly temporaryDirectory: string;
+  /** Kept until the app removes it, without a trailing "/". */
+  readonly documentDirectory: string;
   readFile(path: string): Promise<Uint8Array>;
   /** Replaces the file, and has it on disk before it resolves. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
@@ -36,6 +39,7 @@ export function blobUploadPart(
 /** Files kept in memory: the web build (which has no file system of its own) and the tests. */
 export class MemoryFileSystem implements FileSystemPort {
   readonly temporaryDirectory = 'memory://tmp';
+  readonly documentDirectory = 'memory://documents';
   readonly files = new Map<string, Uint8Array>();
   readonly downloads: string[] = [];
 

@@ -12,6 +12,9 @@ export function createExpoFileSystem(): FileSystemPort {
     get temporaryDirectory() {
       return directory.uri.replace(/\/$/, '');
     },
+    get documentDirectory() {
+      return Paths.document.uri.replace(/\/$/, '');
+    },
     readFile: (path) => new File(path).bytes(),
     async writeFile(path, bytes) {
       const file = new File(path);

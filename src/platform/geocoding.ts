@@ -7,10 +7,12 @@ export interface GeoPoint {
   longitude: number;
 }
 
-/** One address of a reverse-geocoding answer, with the parts the app reads. */
+/** One address of a geocoding answer, with the parts the app reads. */
 export interface GeocodedAddress {
   formattedAddress?: string;
   components: { longName: string; shortName?: string; types: string[] }[];
+  /** The address's position (the answer's geometry), when the answer gives one. */
+  location?: GeoPoint;
 }
 
 /** Where the Geocoding web API is reached and with which key. */
@@ -19,9 +21,12 @@ export interface GeocodingEndpoint {
   apiKey: string;
 }
 
-/** Reverse geocoding: the addresses at a point, best match first. */
+/** Geocoding both ways; each answer lists its addresses best match first. */
 export interface GeocodingPort {
+  /** The addresses at a point. */
   reverseGeocode(point: GeoPoint, endpoint: GeocodingEndpoint): Promise<GeocodedAddress[]>;
+  /** The places an address text names; an empty list when it names none. */
+  geocodeAddress(query: string, endpoint: GeocodingEndpoint): Promise<GeocodedAddress[]>;
 }
 
 /** The endpoint of a Firebase environment: DEV has its own, every other build the production one. */
@@ -56,10 +61,11 @@ function readAddresses(json: unknown): GeocodedAddress[] {
     throw new GeocodingError(`Geocoding answered ${String(status)}${reason}`);
   }
   return results.map((result: unknown) => {
-    const { formatted_address: formatted, address_components: parts } = (result ?? {}) as Record<
-      string,
-      unknown
-    >;
+    const {
+      formatted_address: formatted,
+      address_components: parts,
+      geometry,
+    } = (result ?? {}) as Record<string, unknown>;
     const components = Array.isArray(parts)
       ? parts.flatMap((part: unknown) => {
           const {
@@ -77,8 +83,26 @@ function readAddresses(json: unknown): GeocodedAddress[] {
           ];
         })
       : [];
-    return { formattedAddress: typeof formatted === 'string' ? formatted : undefined, components };
+    const address: GeocodedAddress = {
+      formattedAddress: typeof formatted === 'string' ? formatted : undefined,
+      components,
+    };
+    const location = readPoint(geometry);
+    if (location !== undefined) address.location = location;
+    return address;
   });
+}
+
+function readPoint(geometry: unknown): GeoPoint | undefined {
+  const location = (geometry as { location?: unknown } | null | undefined)?.location;
+  if (!location || typeof location !== 'object') return undefined;
+  const { lat, lng } = location as Record<string, unknown>;
+  return typeof lat === 'number' &&
+    Number.isFinite(lat) &&
+    typeof lng === 'number' &&
+    Number.isFinite(lng)
+    ? { latitude: lat, longitude: lng }
+    : undefined;
 }
 
 const TIMEOUT_MS = 10_000;
@@ -87,11 +111,24 @@ const TIMEOUT_MS = 10_000;
 export class HttpGeocoding implements GeocodingPort {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
-  async reverseGeocode(point: GeoPoint, endpoint: GeocodingEndpoint): Promise<GeocodedAddress[]> {
+  reverseGeocode(point: GeoPoint, endpoint: GeocodingEndpoint): Promise<GeocodedAddress[]> {
+    return this.lookUp('latlng', `${point.latitude},${point.longitude}`, endpoint);
+  }
+
+  geocodeAddress(query: string, endpoint: GeocodingEndpoint): Promise<GeocodedAddress[]> {
+    return this.lookUp('address', query, endpoint);
+  }
+
+  private async lookUp(
+    parameter: 'latlng' | 'address',
+    value: string,
+    endpoint: GeocodingEndpoint,
+  ): Promise<GeocodedAddress[]> {
     if (!endpoint.baseUrl) throw new GeocodingError('No geocoding address is set');
     const url = new URL(endpoint.baseUrl);
-    // One parameter each: URLSearchParams encodes the texts, so nothing in them can add another.
-    url.searchParams.set('latlng', `${point.latitude},${point.longitude}`);
+    // One parameter each: URLSearchParams encodes the texts, so nothing in them can add another
+    // (an address with "&" or "#" in it stays one query).
+    url.searchParams.set(parameter, value);
     url.searchParams.set('key', endpoint.apiKey);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
@@ -108,10 +145,17 @@ export class HttpGeocoding implements GeocodingPort {
 /** For tests: answers from a table or a function, and remembers what it was asked. */
 export class MemoryGeocoding implements GeocodingPort {
   readonly requests: { point: GeoPoint; endpoint: GeocodingEndpoint }[] = [];
+  readonly addressRequests: { query: string; endpoint: GeocodingEndpoint }[] = [];
   answer: (point: GeoPoint) => GeocodedAddress[] | Promise<GeocodedAddress[]> = () => [];
+  addressAnswer: (query: string) => GeocodedAddress[] | Promise<GeocodedAddress[]> = () => [];
 
   async reverseGeocode(point: GeoPoint, endpoint: GeocodingEndpoint): Promise<GeocodedAddress[]> {
     this.requests.push({ point, endpoint });
     return this.answer(point);
+  }
+
+  async geocodeAddress(query: string, endpoint: GeocodingEndpoint): Promise<GeocodedAddress[]> {
+    this.addressRequests.push({ query, endpoint });
+    return this.addressAnswer(query);
   }
 }

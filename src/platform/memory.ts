@@ -27,6 +27,7 @@ import { MemoryImageCodec } from './imageCodecMemory';
 import { MemoryPhotoPicker } from './photoPicker';
 import { MemoryLocation } from './location';
 import { RecordingShare } from './share';
+import { MemoryMap } from './mapMemory';
 
 export { MemoryCamera, testCameraPicture } from './cameraMemory';
 export { MemoryImageCodec } from './imageCodecMemory';
@@ -34,6 +35,7 @@ export { MemoryPhotoPicker } from './photoPicker';
 export { MemoryLocation } from './location';
 export type { ScriptedPosition } from './location';
 export { RecordingShare } from './share';
+export { MemoryMap } from './mapMemory';
 
 // In-memory adapters: the tests drive them, and the web build uses a few of them where the
 // browser has no counterpart (secure storage, push, remote config).
@@ -261,9 +263,20 @@ export class RecordingStatusBar implements StatusBarPort {
 
 export class RecordingOrientation implements OrientationPort {
   locks = 0;
+  /** Every request in order, so a test can tell which lock holds last. */
+  readonly calls: ('portrait' | 'all' | 'portraitBothWays')[] = [];
 
   lockPortrait(): void {
     this.locks++;
+    this.calls.push('portrait');
+  }
+
+  allowAll(): void {
+    this.calls.push('all');
+  }
+
+  lockPortraitBothWays(): void {
+    this.calls.push('portraitBothWays');
   }
 }
 
@@ -326,6 +339,7 @@ export function createMemoryServices(overrides: Partial<PlatformServices> = {}):
     camera: new MemoryCamera(),
     location: new MemoryLocation(),
     share: new RecordingShare(),
+    map: new MemoryMap(),
     ...overrides,
   };
 }

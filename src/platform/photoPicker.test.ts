@@ -116,6 +116,25 @@ describe('the native photo picker', () => {
     picker.launchCameraAsync.mockRejectedValue(new Error('Missing camera permission'));
     await expect(port.pickPicture('camera')).rejects.toThrow('Missing camera permission');
   });
+
+  it('picks several in their order, never passing 0 (the library reads it as no limit)', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [PICKED, { ...PICKED, uri: 'file:///b.jpg', mimeType: 'image/jpeg' }],
+    });
+    const picked = await port.pickMany(2);
+    expect(picked?.map((p) => p.uri)).toEqual([PICKED.uri, 'file:///b.jpg']);
+    expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ allowsMultipleSelection: true, selectionLimit: 2 }),
+    );
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    expect(await port.pickMany(0)).toBeNull();
+    expect(picker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ selectionLimit: 1 }),
+    );
+    picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('picker failed'));
+    await expect(port.pickMany(3)).rejects.toThrow('picker failed');
+  });
 });
 
 describe('the web photo picker', () => {

@@ -38,6 +38,13 @@ export interface PhotoPickerPort {
    * asked and rejects when it is not granted; the library's picker needs no permission.
    */
   pickPicture(source: PictureSource): Promise<PickedPicture | null>;
+  /**
+   * Several pictures from the photo library (its own camera entry offered where the system has
+   * one), in the order they were chosen; null when the user closes it without a choice. `limit`
+   * is at least 1; not every system enforces it, so the caller keeps only the first `limit`.
+   * Rejects when the picker fails.
+   */
+  pickMany(limit: number): Promise<PickedPicture[] | null>;
 }
 
 /** A picture a test puts in the in-memory picker: its file's bytes and type. */
@@ -69,12 +76,31 @@ export class MemoryPhotoPicker implements PhotoPickerPort {
   readonly statusReads: PhotoPermission[] = [];
   readonly requests: PhotoPermission[] = [];
   readonly picks: PictureSource[] = [];
+  /** What the next multiple picks answer: their pictures, a failure, or a cancel (null). */
+  readonly queuedMany: (PickablePicture[] | Error | null)[] = [];
+  /** The limit of each multiple pick, in order. */
+  readonly manyLimits: number[] = [];
   settingsOpened = 0;
 
   /** The next pick from the source answers with this picture, this failure, or a cancel. */
   queue(source: PictureSource, picture: PickablePicture | Error | null): this {
     this.queued[source].push(picture);
     return this;
+  }
+
+  /** The next multiple pick answers with these pictures, this failure, or a cancel. */
+  queueMany(pictures: PickablePicture[] | Error | null): this {
+    this.queuedMany.push(pictures);
+    return this;
+  }
+
+  async pickMany(limit: number): Promise<PickedPicture[] | null> {
+    this.manyLimits.push(limit);
+    const next = this.queuedMany.shift() ?? null;
+    if (next instanceof Error) throw next;
+    if (!next) return null;
+    // Like the pickers that do not enforce the limit, all of them come back.
+    return next.map(pickedFrom);
   }
 
   async permissionStatus(permission: PhotoPermission): Promise<PermissionStatus> {
@@ -100,13 +126,17 @@ export class MemoryPhotoPicker implements PhotoPickerPort {
     const next = this.queued[source].shift() ?? null;
     if (next instanceof Error) throw next;
     if (!next) return null;
-    return {
-      // A data: address, as the browser's picker gives a blob: one: the codec reads it.
-      uri: bytesToDataUri(next.bytes, next.mimeType),
-      width: next.width ?? 0,
-      height: next.height ?? 0,
-      mimeType: next.mimeType,
-      fileSize: next.bytes.length,
-    };
+    return pickedFrom(next);
   }
+}
+
+function pickedFrom(picture: PickablePicture): PickedPicture {
+  return {
+    // A data: address, as the browser's picker gives a blob: one: the codec reads it.
+    uri: bytesToDataUri(picture.bytes, picture.mimeType),
+    width: picture.width ?? 0,
+    height: picture.height ?? 0,
+    mimeType: picture.mimeType,
+    fileSize: picture.bytes.length,
+  };
 }

@@ -48,14 +48,38 @@ export function createNativePhotoPicker(): PhotoPickerPort {
         result = await picker.launchImageLibraryAsync(options);
       }
       const asset = result.canceled ? undefined : result.assets[0];
-      if (!asset) return null;
-      return {
-        uri: asset.uri,
-        width: asset.width,
-        height: asset.height,
-        mimeType: asset.mimeType ?? null,
-        fileSize: asset.fileSize ?? null,
-      };
+      return asset ? pickedOf(asset) : null;
     },
+    async pickMany(limit: number): Promise<PickedPicture[] | null> {
+      const picker = await loadPicker();
+      // A limit of 0 means "no limit" to the library: never pass it.
+      const selectionLimit = Math.max(1, Math.floor(limit));
+      const result = await picker.launchImageLibraryAsync({
+        mediaTypes: ['images' as const],
+        quality: 1,
+        exif: false,
+        allowsMultipleSelection: true,
+        selectionLimit,
+        orderedSelection: true,
+      });
+      if (result.canceled || result.assets.length === 0) return null;
+      return result.assets.map(pickedOf);
+    },
+  };
+}
+
+function pickedOf(asset: {
+  uri: string;
+  width: number;
+  height: number;
+  mimeType?: string | null;
+  fileSize?: number | null;
+}): PickedPicture {
+  return {
+    uri: asset.uri,
+    width: asset.width,
+    height: asset.height,
+    mimeType: asset.mimeType ?? null,
+    fileSize: asset.fileSize ?? null,
   };
 }

@@ -19,14 +19,34 @@ export function createWebPhotoPicker(): PhotoPickerPort {
         ? picker.launchCameraAsync(options)
         : picker.launchImageLibraryAsync(options));
       const asset = result.canceled ? undefined : result.assets[0];
-      if (!asset) return null;
-      return {
-        uri: asset.uri,
-        width: asset.width,
-        height: asset.height,
-        mimeType: asset.mimeType ?? null,
-        fileSize: asset.fileSize ?? null,
-      };
+      return asset ? pickedOf(asset) : null;
     },
+    async pickMany(limit: number): Promise<PickedPicture[] | null> {
+      const picker = await import('expo-image-picker');
+      // The file input has no limit of its own; the caller keeps the first ones.
+      const result = await picker.launchImageLibraryAsync({
+        mediaTypes: ['images' as const],
+        allowsMultipleSelection: true,
+        selectionLimit: Math.max(1, Math.floor(limit)),
+      });
+      if (result.canceled || result.assets.length === 0) return null;
+      return result.assets.map(pickedOf);
+    },
+  };
+}
+
+function pickedOf(asset: {
+  uri: string;
+  width: number;
+  height: number;
+  mimeType?: string | null;
+  fileSize?: number | null;
+}): PickedPicture {
+  return {
+    uri: asset.uri,
+    width: asset.width,
+    height: asset.height,
+    mimeType: asset.mimeType ?? null,
+    fileSize: asset.fileSize ?? null,
   };
 }

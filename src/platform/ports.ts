@@ -7,6 +7,7 @@ import type { GeocodingPort } from './geocoding';
 import type { GiphyPort } from './giphy';
 import type { ImageCodecPort } from './imageCodec';
 import type { LocationPort } from './location';
+import type { MapPort } from './map';
 import type { PermissionStatus } from './permissions';
 import type { PhotoPickerPort } from './photoPicker';
 import type { SharePort } from './share';
@@ -31,6 +32,17 @@ export { CameraNotReadyError } from './camera';
 export type { DevicePosition, LocationPort } from './location';
 export { LocationTimeoutError, LocationUnavailableError } from './location';
 export type { ShareContent, SharePort, ShareResult } from './share';
+export type {
+  MapCameraPosition,
+  MapController,
+  MapLatLng,
+  MapPort,
+  MapScreenPoint,
+  MapView,
+  MapViewProps,
+  MapVisibleRegion,
+} from './map';
+export { normalizeLatLng } from './map';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 
@@ -108,6 +120,10 @@ export interface StatusBarPort {
 
 export interface OrientationPort {
   lockPortrait(): void;
+  /** Lets the device turn every way; only the full-screen photo viewer asks for it. */
+  allowAll(): void;
+  /** Portrait up and down, the lock that holds once the photo viewer has closed. */
+  lockPortraitBothWays(): void;
 }
 
 /** The number on the app icon. */
@@ -147,4 +163,5 @@ export interface PlatformServices {
   camera: CameraPort;
   location: LocationPort;
   share: SharePort;
+  map: MapPort;
 }

@@ -1,17 +1,25 @@
-import { placeholderScreen } from '../shell/PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 
-export const ExploreScreen = placeholderScreen('/dashboard/explore');
-export const FavoritesScreen = placeholderScreen('/dashboard/favorites');
-export const FiltersScreen = placeholderScreen('/dashboard/filters');
-export const AmenityAndServiceDetailsScreen = placeholderScreen(
-  '/property/amenityAndServiceDetails',
+// The filters and the favourites come with the tenant's screens, never with the start: a
+// chunk of their own would share the listing card with the explore screen, and the bundler
+// moves what two lazily loaded chunks share into the start-up download.
+export { ExploreScreen } from './explore/ExploreScreen';
+export { FavoritesScreen } from './favorites/FavoritesScreen';
+export { FiltersScreen } from './filters/FiltersScreen';
+export {
+  AmenityAndServiceDetailsScreen,
+  FurnitureDetailsScreen,
+  PropertyDetailsScreen,
+  RentalTermsScreen,
+} from './property/PropertyPages';
+// The tour with its map and the full-screen viewer come with their first visit.
+export const PhotoScreen = lazyScreen(() =>
+  import('./property/PhotoScreen').then((module) => module.PhotoScreen),
 );
-export const FurnitureDetailsScreen = placeholderScreen('/property/furnitureDetails');
-export const PhotoScreen = placeholderScreen('/property/photo');
-export const PropertyDetailsScreen = placeholderScreen('/property/propertyDetails');
-export const PropertySummaryScreen = placeholderScreen('/property/propertySummary');
-export const PropertyTourScreen = placeholderScreen('/property/propertyTour');
-export const RentalTermsScreen = placeholderScreen('/property/rentalTerms');
-export const TenantAcknowledgementScreen = placeholderScreen('/property/tenantAcknowledgement');
-export const TenantQuestionnaireScreen = placeholderScreen('/property/tenantQuestionnaire');
-export const ViewingRequestScreen = placeholderScreen('/property/viewingRequest');
+export { PropertySummaryScreen } from './property/PropertySummaryScreen';
+export const PropertyTourScreen = lazyScreen(() =>
+  import('./property/PropertyTourScreen').then((module) => module.PropertyTourScreen),
+);
+export { TenantAcknowledgementScreen } from './property/TenantAcknowledgementScreen';
+export { TenantQuestionnaireScreen } from './property/TenantQuestionnaireScreen';
+export { ViewingRequestScreen } from './property/ViewingRequestScreen';

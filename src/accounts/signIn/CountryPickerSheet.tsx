@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -45,6 +45,8 @@ export interface CountryPickerSheetProps {
   rowText: (country: Country, l10n: AppLocalizations) => string;
   /** Run with the tapped row's country; the sheet then closes itself. */
   onChoose: (country: Country) => void;
+  /** Rows after the countries, such as a "Clear"; they close the sheet themselves. */
+  trailing?: ReactNode;
   testID?: string;
 }
 
@@ -58,6 +60,7 @@ export function CountryPickerSheet({
   countries,
   rowText,
   onChoose,
+  trailing,
   testID = 'country-picker',
 }: CountryPickerSheetProps) {
   const l10n = useL10n();
@@ -76,7 +79,12 @@ export function CountryPickerSheet({
           data={sorted}
           keyExtractor={(country) => country}
           ListHeaderComponent={<View style={styles.topGap} />}
-          ListFooterComponent={<View style={{ height: bottomSpace }} />}
+          ListFooterComponent={
+            <>
+              {trailing}
+              <View style={{ height: bottomSpace }} />
+            </>
+          }
           renderItem={({ item: country }) => (
             <ListItemPickerOption
               testID={`${testID}-row-${country}`}

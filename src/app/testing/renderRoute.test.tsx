@@ -7,12 +7,13 @@ import { renderRoute } from './renderRoute';
 describe('renderRoute', () => {
   it("shows the route's page with its argument, and what the stand-in got since it opened", async () => {
     const page = await renderRoute('/dashboard/userProfile', 'u1');
-    expect(screen.getByTestId('route-placeholder').props.children).toBe('/dashboard/userProfile');
-    expect(screen.getByTestId('route-placeholder-argument').props.children).toBe('u1');
+    // No user has that id: the page read it from the stand-in and says so.
+    expect(await screen.findByTestId('user-profile-not-available')).toBeTruthy();
     expect(page.currentRoute()).toEqual({ name: '/dashboard/userProfile', argument: 'u1' });
-    // The start-up's own reads (the configuration) went before the page opened.
+    // The start-up's own reads (the configuration) went before the page opened; the page's own
+    // read is all the stand-in got since.
     expect(page.stores.ConfigurationStore.loaded).toBe(true);
-    expect(page.requestNames()).toEqual([]);
+    expect(page.requestNames()).toEqual(['getUser']);
 
     await page.signIn(ANNA);
     expect(ApiClient.instance.authenticationTokenType).toBe('SIGN_IN');
@@ -25,7 +26,9 @@ describe('renderRoute', () => {
       signedInAs: ANNA,
     });
     expect(ApiClient.instance.authenticationTokenType).toBe('SIGN_IN');
-    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Favorites');
+    expect((await screen.findByRole('tab', { selected: true })).props.accessibilityLabel).toBe(
+      'Favorites',
+    );
 
     fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/messages'));

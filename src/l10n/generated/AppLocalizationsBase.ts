@@ -101,6 +101,10 @@ export abstract class AppLocalizationsBase {
     return this.message('accountDeactivationScreenTitle', 'Are you leaving us?');
   }
 
+  get activityItemNotAvailable(): string {
+    return this.message('activityItemNotAvailable', 'This is no longer available.');
+  }
+
   get addAddressDetailsDistrictHint(): string {
     return this.message('addAddressDetailsDistrictHint', "Your Property's District");
   }
@@ -398,6 +402,10 @@ export abstract class AppLocalizationsBase {
     return this.message('addOutsideSpacesScreenYes', 'Yes');
   }
 
+  get addPhotosReviewScreenAddButtonLabel(): string {
+    return this.message('addPhotosReviewScreenAddButtonLabel', 'Add photos');
+  }
+
   get addPhotosReviewScreenAddLabelButton(): string {
     return this.message('addPhotosReviewScreenAddLabelButton', 'Add Label');
   }
@@ -425,6 +433,18 @@ export abstract class AppLocalizationsBase {
 
   get addPhotosReviewScreenMakeCoverPhotoButton(): string {
     return this.message('addPhotosReviewScreenMakeCoverPhotoButton', 'Make Cover Photo');
+  }
+
+  get addPhotosReviewScreenMissingPhoto(): string {
+    return this.message('addPhotosReviewScreenMissingPhoto', 'Photo not available on this device');
+  }
+
+  get addPhotosReviewScreenRemoveButtonLabel(): string {
+    return this.message('addPhotosReviewScreenRemoveButtonLabel', 'Remove photo');
+  }
+
+  get addPhotosReviewScreenRotateButtonLabel(): string {
+    return this.message('addPhotosReviewScreenRotateButtonLabel', 'Rotate photo');
   }
 
   get addPhotosReviewScreenSelectLabelModalTitle(): string {
@@ -692,6 +712,10 @@ export abstract class AppLocalizationsBase {
 
   get addViewingsScreenAddViewingModalRequestLimitTitle(): string {
     return this.message('addViewingsScreenAddViewingModalRequestLimitTitle', 'No. of Applicants');
+  }
+
+  get addViewingsScreenCancelViewingButtonLabel(): string {
+    return this.message('addViewingsScreenCancelViewingButtonLabel', 'Cancel viewing');
   }
 
   get addViewingsScreenDoneButton(): string {
@@ -2158,6 +2182,10 @@ export abstract class AppLocalizationsBase {
     return this.message('exploreScreenFiltersButton', 'Filters');
   }
 
+  get exploreScreenMyLocationButtonLabel(): string {
+    return this.message('exploreScreenMyLocationButtonLabel', 'My location');
+  }
+
   get exploreScreenRedoSearchButton(): string {
     return this.message('exploreScreenRedoSearchButton', 'Search again in this area');
   }
@@ -2635,8 +2663,16 @@ export abstract class AppLocalizationsBase {
     return this.message('listingCardDeletePropertyButton', 'Delete Listing');
   }
 
+  get listingCardFavoriteButtonLabel(): string {
+    return this.message('listingCardFavoriteButtonLabel', 'Favorite');
+  }
+
   get listingCardManageViewingsButton(): string {
     return this.message('listingCardManageViewingsButton', 'Manage Viewings');
+  }
+
+  get listingCardOptionsButtonLabel(): string {
+    return this.message('listingCardOptionsButtonLabel', 'Listing options');
   }
 
   get listingCardPublishPropertyButton(): string {
@@ -2649,6 +2685,10 @@ export abstract class AppLocalizationsBase {
 
   get listingCardSeenBadge(): string {
     return this.message('listingCardSeenBadge', 'Visited');
+  }
+
+  get listingCardShareButtonLabel(): string {
+    return this.message('listingCardShareButtonLabel', 'Share');
   }
 
   get listingCardUnpublishPropertyButton(): string {
@@ -3789,6 +3829,13 @@ export abstract class AppLocalizationsBase {
     return this.message('userIdentityPhotoScreenBackTitle', 'Step 2:');
   }
 
+  get userIdentityPhotoScreenCameraUnavailable(): string {
+    return this.message(
+      'userIdentityPhotoScreenCameraUnavailable',
+      'The camera could not be started. Go back and try again.',
+    );
+  }
+
   get userIdentityPhotoScreenContinueButton(): string {
     return this.message('userIdentityPhotoScreenContinueButton', 'Continue');
   }
@@ -3866,6 +3913,10 @@ export abstract class AppLocalizationsBase {
 
   get userProfileScreenEditProfileButton(): string {
     return this.message('userProfileScreenEditProfileButton', 'Edit Profile');
+  }
+
+  get userProfileScreenNotAvailable(): string {
+    return this.message('userProfileScreenNotAvailable', 'This profile is not available.');
   }
 
   get verifyYourIDNowButton(): string {

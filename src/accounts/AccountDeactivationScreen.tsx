@@ -1,0 +1,107 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStoreValue } from '../backend/stores';
+import {
+  BusyOverlay,
+  DomoraButton,
+  EmojiBulletRow,
+  errorColor,
+  greyColor,
+  styled,
+  title,
+  transparentColor,
+  useBottomSpace,
+  whiteColor,
+} from '../controls';
+import { pushNamedAndRemoveAll } from '../core/navigation';
+import { useL10n } from '../l10n';
+import { useBusyAction } from '../shell/useBusyAction';
+import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
+import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
+import { GifBanner, GifPageHeader } from './GifBanner';
+import { withSession } from './sessionGate';
+import { useAuthenticator } from './signIn/Authenticator';
+import { useRetriedGif } from './useRetriedGif';
+
+const goToStart = () => pushNamedAndRemoveAll('/');
+
+/**
+ * The last question before the account goes. It is the only route, and the back action does
+ * nothing here: the user leaves by keeping the account or by deleting it.
+ */
+export function AccountDeactivationScreen() {
+  const l10n = useL10n();
+  const chatStore = useStoreValue('ChatStore');
+  const draftStore = useStoreValue('PropertyDraftStore');
+  const landlordStore = useStoreValue('LandlordStore');
+  const notificationStore = useStoreValue('NotificationStore');
+  const tenantStore = useStoreValue('TenantStore');
+  const userStore = useStoreValue('UserStore');
+  const configuration = useStoreValue('ConfigurationStore');
+  const authenticator = useAuthenticator();
+  const gif = useRetriedGif('HARD_DELETE', configuration.giphyApiKey);
+  const bottomSpace = useBottomSpace();
+  usePlatformBackIgnored();
+  useBrowserBackRefused();
+
+  // Nothing is forgotten on the device unless the backend has deactivated the account: a lost
+  // session or a refusal leaves every store and draft, and the user on this page.
+  const deactivate = useBusyAction(async () => {
+    await withSession(authenticator, () => userStore.deactivateUserAccount());
+    chatStore.reset();
+    void draftStore.deleteAllDrafts().catch(() => {});
+    landlordStore.reset();
+    notificationStore.reset();
+    tenantStore.reset();
+    goToStart();
+  });
+
+  return (
+    <BusyOverlay busy={deactivate.busy} style={styles.fill}>
+      <View testID="account-deactivation-screen" style={styles.fill}>
+        <GifPageHeader
+          heading={l10n.accountDeactivationScreenTitle}
+          subheading={l10n.accountDeactivationScreenSubtitle}
+        />
+        <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
+          <GifBanner gif={gif} />
+          <View style={styles.column}>
+            <Text style={[styles.centred, styled(title, { color: greyColor })]}>
+              {l10n.accountDeactivationScreenHeader}
+            </Text>
+            <View style={styles.bullets}>
+              <EmojiBulletRow emojiName="date" text={l10n.accountDeactivationScreenDate} />
+              <EmojiBulletRow emojiName="bomb" text={l10n.accountDeactivationScreenBomb} />
+              <EmojiBulletRow
+                emojiName="no_entry_sign"
+                text={l10n.accountDeactivationScreenNoEntrySign}
+              />
+            </View>
+            <DomoraButton
+              testID="deactivation-cancel"
+              text={l10n.accountDeactivationScreenCancelButton}
+              onPressed={goToStart}
+            />
+            <DomoraButton
+              testID="deactivation-proceed"
+              text={l10n.accountDeactivationScreenProceedButton}
+              color={transparentColor}
+              textColor={errorColor}
+              shrinkWrap
+              onPressed={() => deactivate.run()}
+              style={styles.proceed}
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </BusyOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: whiteColor },
+  column: { paddingHorizontal: 16, paddingTop: 24 },
+  centred: { textAlign: 'center' },
+  bullets: { gap: 16, marginVertical: 24 },
+  proceed: { alignSelf: 'center', marginTop: 48 },
+});

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderRoute } from '../app/testing/renderRoute';
+import type { PermissionStatus } from '../platform';
+import { MemoryCamera } from '../platform/memory';
+
+async function openForm(camera = new MemoryCamera()) {
+  const page = await renderRoute('/dashboard/idVerification', undefined, {
+    userMode: 'TENANT',
+    services: { camera },
+  });
+  expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: "Let's Begin" }));
+  return page;
+}
+
+async function chooseNetherlandsPassport() {
+  fireEvent.press(screen.getByRole('button', { name: /^Issuing Country/ }));
+  await waitFor(() => expect(screen.getByTestId('issuing-country-picker')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('issuing-country-picker-row-NL'));
+  fireEvent.press(screen.getByRole('radio', { name: 'Passport' }));
+}
+
+describe('the ID verification screen', () => {
+  it('Next with nothing chosen marks both fields; each choice clears only its own mark', async () => {
+    const page = await openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByTestId('id-verification-country-error')).toBeTruthy();
+    expect(screen.getByTestId('document-type-error')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Drivers License' }));
+    expect(screen.queryByTestId('document-type-error')).toBeNull();
+    expect(screen.getByTestId('id-verification-country-error')).toBeTruthy();
+    expect(page.currentRoute()?.name).toBe('/dashboard/idVerification');
+  });
+
+  it('offers every country but "unknown" in the sheet, and no unknown document type', async () => {
+    await openForm();
+    expect(screen.queryByRole('radio', { name: 'Unknown' })).toBeNull();
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: /^Issuing Country/ }));
+    await waitFor(() => expect(screen.getByTestId('issuing-country-picker')).toBeTruthy());
+    expect(screen.getByTestId('issuing-country-picker-row-AF')).toBeTruthy();
+    expect(screen.queryByTestId('issuing-country-picker-row-UNKNOWN')).toBeNull();
+  });
+
+  it.each<[PermissionStatus, boolean]>([
+    ['denied', false],
+    ['permanentlyDenied', false],
+    ['undetermined', true],
+    ['restricted', true],
+    ['granted', true],
+  ])('with the camera permission %s, the capture opens: %s', async (status, opens) => {
+    const camera = new MemoryCamera();
+    camera.status = status;
+    const page = await openForm(camera);
+    await chooseNetherlandsPassport();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    });
+    if (opens) {
+      await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/userIdentityPhoto'));
+      expect(page.currentRoute()?.argument).toEqual({
+        identityDocumentType: 'PASSPORT',
+        identityDocumentIssuingCountry: 'NL',
+      });
+      // The capture screen's camera has started before the test ends.
+      await waitFor(() => expect(screen.queryByTestId('camera-starting')).toBeNull());
+      return;
+    }
+    await waitFor(() => expect(screen.getByText('Access permission needed')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Access permission needed')).toBeNull());
+    expect(page.routeNames()).toEqual(['/dashboard/idVerification']);
+  });
+});

@@ -1,0 +1,207 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  DividerLine,
+  DomoraButton,
+  domoraIcon,
+  errorColor,
+  error as errorStyle,
+  greyColor,
+  headline,
+  Icon,
+  ListItemPicker,
+  mutedColor,
+  NextButton,
+  primaryColor,
+  RadioOptionRow,
+  RoundIconBadge,
+  ScreenFrame,
+  showAppModalBottomSheet,
+  body,
+  styled,
+  title,
+  useBottomSpace,
+} from '../controls';
+import { pushNamed } from '../core/navigation';
+import { countryName } from '../helpers/countryHelper';
+import { identityDocumentName } from '../helpers/identityDocumentHelper';
+import { useL10n } from '../l10n';
+import { Country, IdentityDocument } from '../model/enums';
+import { isPermissionRefused, platform } from '../platform';
+import { showGoToSettingsDialog } from './photoChange';
+import { CountryPickerSheet } from './signIn/CountryPickerSheet';
+
+const ISSUING_COUNTRIES: readonly Country[] = Country.values.filter(
+  (country) => country !== 'UNKNOWN',
+);
+const DOCUMENT_TYPES: readonly IdentityDocument[] = IdentityDocument.values.filter(
+  (document) => document !== 'UNKNOWN',
+);
+const identityIcon = domoraIcon(59423);
+const privacyIcon = domoraIcon(59436);
+const NEXT_BUTTON_ROOM = 56 + 16;
+
+function Intro({ onBegin }: { onBegin: () => void }) {
+  const l10n = useL10n();
+  return (
+    <View style={styles.intro}>
+      <RoundIconBadge icon={identityIcon} />
+      <Text
+        accessibilityRole="header"
+        style={[styles.centred, styles.gap, styled(headline, { color: primaryColor })]}
+      >
+        {l10n.idVerificationScreenTitle}
+      </Text>
+      <Text style={[styles.centred, styles.gap, styled(body, { color: greyColor })]}>
+        {l10n.idVerificationScreenDescription1}
+      </Text>
+      <View style={styles.gap}>
+        <Icon icon={privacyIcon} size={32} color={mutedColor} />
+      </View>
+      <Text style={[styles.centred, styles.gap, styled(body, { color: greyColor })]}>
+        {l10n.idVerificationScreenDescription2}
+      </Text>
+      <DomoraButton
+        testID="id-verification-begin"
+        text={l10n.idVerificationScreenLetsBeginButton}
+        onPressed={onBegin}
+        style={styles.begin}
+      />
+    </View>
+  );
+}
+
+/**
+ * Opens an identity verification: why we ask, then the document's issuing country and type.
+ * Nothing is sent from here; the camera's permission is only read, and the capture screen is
+ * opened on top so that its back arrow finds the choices still made.
+ */
+export function IdVerificationScreen() {
+  const l10n = useL10n();
+  const bottomSpace = useBottomSpace();
+  const [started, setStarted] = useState(false);
+  const [documentType, setDocumentType] = useState<IdentityDocument | undefined>(undefined);
+  const [documentTypeError, setDocumentTypeError] = useState(false);
+  const [country, setCountry] = useState<Country | undefined>(undefined);
+  const [countryError, setCountryError] = useState<string | undefined>(undefined);
+  const checking = useRef(false);
+
+  const validate = (): boolean => {
+    const countryMissing = country === undefined || country === 'UNKNOWN';
+    const typeMissing = documentType === undefined || documentType === 'UNKNOWN';
+    if (!countryMissing && !typeMissing) return true;
+    if (countryMissing) setCountryError(l10n.noValueChosenError);
+    if (typeMissing) setDocumentTypeError(true);
+    return false;
+  };
+
+  const begin = async () => {
+    if (!validate() || checking.current) return;
+    checking.current = true;
+    try {
+      const status = await platform().camera.permissionStatus();
+      if (isPermissionRefused(status)) {
+        await showGoToSettingsDialog('camera');
+        return;
+      }
+      void pushNamed('/dashboard/userIdentityPhoto', {
+        identityDocumentType: documentType!,
+        identityDocumentIssuingCountry: country!,
+      });
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const openCountries = () =>
+    void showAppModalBottomSheet<void>({
+      builder: () => (
+        <CountryPickerSheet
+          testID="issuing-country-picker"
+          countries={ISSUING_COUNTRIES}
+          rowText={countryName}
+          onChoose={(chosen) => {
+            setCountry(chosen);
+            setCountryError(undefined);
+          }}
+        />
+      ),
+    });
+
+  return (
+    <ScreenFrame
+      testID="id-verification-screen"
+      preset="scroll"
+      contentStyle={[
+        styles.column,
+        started ? { paddingBottom: bottomSpace + NEXT_BUTTON_ROOM } : null,
+      ]}
+      footer={
+        started ? (
+          <View style={[styles.floating, { bottom: bottomSpace }]}>
+            <NextButton withProgress={false} onPressed={() => void begin()} />
+          </View>
+        ) : null
+      }
+    >
+      {started ? (
+        <View>
+          <Text accessibilityRole="header" style={styled(title, { color: greyColor })}>
+            {l10n.idVerificationScreenIdentityDocumentTypeTitle}
+          </Text>
+          <View style={styles.gap}>
+            <ListItemPicker
+              testID="id-verification-country"
+              label={l10n.idVerificationScreenIdentityDocumentIssuingCountryTitle}
+              value={country === undefined ? null : countryName(country, l10n)}
+              errorText={countryError}
+              options={null}
+              openSheet={openCountries}
+            />
+          </View>
+          <View style={styles.gap}>
+            <DividerLine />
+          </View>
+          <View testID="id-verification-document-types" style={styles.rows}>
+            {DOCUMENT_TYPES.map((document) => (
+              <RadioOptionRow
+                key={document}
+                testID={`document-type-${document}`}
+                label={identityDocumentName(document, l10n)}
+                value={true}
+                groupValue={documentType === document}
+                error={documentTypeError}
+                onChanged={() => {
+                  setDocumentType(document);
+                  setDocumentTypeError(false);
+                }}
+              />
+            ))}
+          </View>
+          {documentTypeError ? (
+            <Text
+              testID="document-type-error"
+              style={[styles.indented, styled(errorStyle, { color: errorColor })]}
+            >
+              {l10n.noValueChosenError}
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <Intro onBegin={() => setStarted(true)} />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 16 },
+  intro: { alignItems: 'center', paddingTop: 24 },
+  centred: { textAlign: 'center' },
+  gap: { marginTop: 16 },
+  begin: { marginTop: 32 },
+  rows: { gap: 16, marginTop: 16 },
+  indented: { marginTop: 8, marginLeft: 16 },
+  floating: { position: 'absolute', right: 16 },
+});

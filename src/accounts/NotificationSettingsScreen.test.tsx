@@ -1,0 +1,67 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderRoute } from '../app/testing/renderRoute';
+import { BRAM_UNVERIFIED } from '../backend/testing/accountsBackend';
+
+const checked = (label: string) =>
+  screen.getByRole('radio', { name: label }).props.accessibilityState?.checked;
+
+describe('the notification settings screen', () => {
+  it('sends one change at a time; after a refused one it shows what the backend holds', async () => {
+    const page = await renderRoute('/dashboard/notificationSettings', undefined, {
+      userMode: 'TENANT',
+      signedInAs: BRAM_UNVERIFIED,
+    });
+    await waitFor(() => expect(checked('Viewings: Yes')).toBe(true));
+    const settings = page.server.data.accounts.users.get('user-bram')!.notificationSettings;
+    await fetch(
+      `${new URL(page.server.url).origin}/test/refuse-next?operation=updateNotificationSettings`,
+    );
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Marketing: Yes' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Viewings: No' }));
+    });
+    await waitFor(() =>
+      expect(
+        page.requestNames().filter((name) => name === 'updateNotificationSettings'),
+      ).toHaveLength(2),
+    );
+    const updates = page
+      .requests()
+      .filter((request) => request.operationName === 'updateNotificationSettings')
+      .map((request) => request.variables.updateNotificationSettingsInput);
+    // The second waited for the first and was built after the refusal had been read back.
+    expect(updates).toEqual([
+      {
+        viewingNotificationsEnabled: true,
+        reminderNotificationsEnabled: true,
+        chatNotificationsEnabled: true,
+        favoriteNotificationsEnabled: true,
+        marketingNotificationsEnabled: true,
+      },
+      {
+        viewingNotificationsEnabled: false,
+        reminderNotificationsEnabled: true,
+        chatNotificationsEnabled: true,
+        favoriteNotificationsEnabled: true,
+        marketingNotificationsEnabled: false,
+      },
+    ]);
+    await waitFor(() => expect(checked('Viewings: No')).toBe(true));
+    expect(checked('Marketing: No')).toBe(true);
+    expect(settings.viewingNotificationsEnabled).toBe(false);
+    expect(settings.marketingNotificationsEnabled).toBe(false);
+  });
+
+  it('without switches to build a change from, the rows take no taps and nothing is sent', async () => {
+    const page = await renderRoute('/dashboard/notificationSettings', undefined, {
+      userMode: 'TENANT',
+    });
+    await waitFor(() => expect(screen.getByTestId('notification-settings-rows')).toBeTruthy());
+    fireEvent.press(screen.getByRole('radio', { name: 'Marketing: Yes' }));
+    await act(async () => {});
+    expect(checked('Marketing: Yes')).toBe(false);
+    expect(page.requestNames()).not.toContain('updateNotificationSettings');
+  });
+});

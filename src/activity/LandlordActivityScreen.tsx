@@ -1,0 +1,187 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStore, useStoreSelector } from '../backend/stores';
+import {
+  BOTTOM_SPACE,
+  DividerLine,
+  domoraIcon,
+  SegmentedControl,
+  ScreenFrame,
+  small,
+  styled,
+  textColor,
+} from '../controls';
+import { pushNamed } from '../core/navigation';
+import { useL10n } from '../l10n';
+import type { ViewingRequest } from '../model/viewing';
+import { DashboardNavigationBar } from '../shell/navigationBars';
+import { EmptyState, SuccessTickOverlay } from './activityParts';
+import {
+  ViewingRequestLandlordCard,
+  type RequestDecision,
+} from './cards/ViewingRequestLandlordCard';
+import { NotificationsList } from './NotificationsList';
+import { showAddViewingPicker } from './propertyPicker';
+import { useRequestDecisions } from './useRequestDecisions';
+import { useSegments } from './useSegments';
+
+const ROUTE = '/dashboard/landlordActivity';
+const requestsIcon = domoraIcon(59454);
+const addIcon = domoraIcon(59453);
+
+function withCount(title: string, count: number): string {
+  return count >= 1 ? `${title} (${count})` : title;
+}
+
+function RequestList({
+  title,
+  requests,
+  onAccept,
+  onDecline,
+}: {
+  title: string;
+  requests: readonly ViewingRequest[];
+  onAccept: RequestDecision;
+  onDecline: RequestDecision;
+}) {
+  return (
+    <>
+      <Text style={[styles.listHeader, styled(small, { color: textColor })]}>{title}</Text>
+      {requests.map((request) => (
+        <ViewingRequestLandlordCard
+          key={request.id}
+          request={request}
+          showViewingDetails
+          onAccept={onAccept}
+          onDecline={onDecline}
+        />
+      ))}
+    </>
+  );
+}
+
+function RequestsSegment({
+  onAccept,
+  onDecline,
+}: {
+  onAccept: RequestDecision;
+  onDecline: RequestDecision;
+}) {
+  const l10n = useL10n();
+  const landlordStore = useStore('LandlordStore');
+  const scheduled = landlordStore.scheduledViewingRequests;
+  const proposed = landlordStore.proposedViewingRequests;
+  if (scheduled.length === 0 && proposed.length === 0) {
+    const hasProperties = landlordStore.propertyCount >= 1;
+    return (
+      <EmptyState
+        testID="requests-empty"
+        icon={requestsIcon}
+        header={l10n.landlordActivityScreenRequestsSegmentNoRequestsHeader}
+        subheader={l10n.landlordActivityScreenRequestsSegmentNoRequestsSubheader}
+        button={
+          hasProperties
+            ? {
+                text: l10n.addViewingButton,
+                icon: addIcon,
+                onPress: () =>
+                  void showAddViewingPicker(
+                    l10n.landlordActivityScreenAddViewingModalTitle,
+                    landlordStore.activeProperties,
+                  ),
+              }
+            : {
+                text: l10n.createNewListingButton,
+                icon: addIcon,
+                onPress: () => void pushNamed('/addProperty/choosePropertyType'),
+              }
+        }
+      />
+    );
+  }
+  return (
+    <View testID="requests-lists">
+      {scheduled.length > 0 ? (
+        <RequestList
+          title={l10n.landlordActivityScreenRequestsSegmentHeader(scheduled.length)}
+          requests={scheduled}
+          onAccept={onAccept}
+          onDecline={onDecline}
+        />
+      ) : null}
+      {scheduled.length > 0 && proposed.length > 0 ? (
+        <View style={styles.listGap}>
+          <DividerLine />
+        </View>
+      ) : null}
+      {proposed.length > 0 ? (
+        <RequestList
+          title={l10n.landlordActivityScreenRequestsSegmentProposalsHeader(proposed.length)}
+          requests={proposed}
+          onAccept={onAccept}
+          onDecline={onDecline}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The landlord's Activity tab: pending requests to decide on, and the notifications. */
+export function LandlordActivityScreen() {
+  const l10n = useL10n();
+  const { segment, select } = useSegments('LANDLORD');
+  const requestCount = useStoreSelector('LandlordStore', (s) => s.viewingRequestCount);
+  const unread = useStoreSelector('NotificationStore', (s) => s.unreadLandlordCount);
+  const decisions = useRequestDecisions();
+
+  const header = (
+    <View>
+      <View style={styles.segments}>
+        <SegmentedControl
+          value={segment}
+          leftTitle={withCount(l10n.landlordActivityScreenRequestsSegmentTitle, requestCount)}
+          rightTitle={withCount(l10n.landlordActivityScreenNotificationsSegmentTitle, unread)}
+          onLeft={() => select('LEFT')}
+          onRight={() => select('RIGHT')}
+        />
+      </View>
+      <DividerLine />
+    </View>
+  );
+
+  return (
+    <ScreenFrame
+      testID="landlord-activity-screen"
+      title={l10n.landlordActivityScreenAppBarTitle}
+      onBack={null}
+      bottomSpace={false}
+      busy={decisions.busy}
+      footer={<DashboardNavigationBar currentRoute={ROUTE} />}
+    >
+      {segment === 'RIGHT' ? (
+        <NotificationsList
+          side="LANDLORD"
+          header={header}
+          emptyHeader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsHeader}
+          emptySubheader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsSubheader}
+          bottomSpace={BOTTOM_SPACE}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={{ paddingBottom: BOTTOM_SPACE }}>
+          {header}
+          <RequestsSegment
+            onAccept={decisions.acceptRequest}
+            onDecline={decisions.declineRequest}
+          />
+        </ScrollView>
+      )}
+      <SuccessTickOverlay visible={decisions.tickVisible} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  segments: { paddingHorizontal: 16, paddingVertical: 12 },
+  listHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
+  listGap: { marginTop: 8, marginBottom: 8 },
+});

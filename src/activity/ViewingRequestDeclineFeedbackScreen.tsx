@@ -1,0 +1,81 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  DividerLine,
+  domoraIcon,
+  DomoraButton,
+  DomoraTextField,
+  headline,
+  ScreenFrame,
+  styled,
+  textColor,
+  textField,
+  useBottomSpace,
+  useFocusNode,
+  useFormValidation,
+  useTextController,
+} from '../controls';
+import { pop } from '../core/navigation';
+import { useL10n } from '../l10n';
+
+const closeIcon = domoraIcon(59409);
+
+/**
+ * Asks why a request is declined and closes with the text exactly as typed (blanks and line
+ * breaks included); closing it any other way gives no text, and the caller sends nothing.
+ */
+export function ViewingRequestDeclineFeedbackScreen() {
+  const l10n = useL10n();
+  const controller = useTextController();
+  const focus = useFocusNode();
+  const form = useFormValidation({ feedback: textField(controller, { focusNode: focus }) });
+  const bottomSpace = useBottomSpace();
+
+  const submit = () => {
+    if (form.validate()) pop(controller.text);
+  };
+
+  return (
+    <ScreenFrame
+      testID="decline-feedback-screen"
+      preset="keyboard"
+      backIcon={closeIcon}
+      onBack={() => pop()}
+      bottomSpace={false}
+      footer={
+        <View style={[styles.footer, { paddingBottom: bottomSpace }]}>
+          <DomoraButton
+            testID="decline-feedback-send"
+            text={l10n.viewingRequestDeclineFeedbackScreenSendAndDeclineButton}
+            onPressed={submit}
+          />
+        </View>
+      }
+    >
+      <DividerLine />
+      <View style={styles.body}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.heading, styled(headline, { color: textColor })]}
+        >
+          {l10n.viewingRequestDeclineFeedbackScreenTitle}
+        </Text>
+        <DomoraTextField
+          testID="decline-feedback-field"
+          controller={controller}
+          focusNode={focus}
+          hint={l10n.viewingRequestDeclineFeedbackScreenFeedbackHint}
+          maxLines={5}
+          textInputAction="newline"
+          errorText={form.errors.feedback}
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  heading: { marginBottom: 16 },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+});

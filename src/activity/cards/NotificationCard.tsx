@@ -1,0 +1,430 @@
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LandlordStore } from '../../backend/LandlordStore';
+import type { NotificationStore } from '../../backend/NotificationStore';
+import { useStoreSelector, useStoreValue } from '../../backend/stores';
+import type { TenantStore } from '../../backend/TenantStore';
+import {
+  AppPathClipper,
+  content,
+  DividerLine,
+  domoraIcon,
+  greyColor,
+  Icon,
+  IconGlyph,
+  lightFillColor,
+  primaryColor,
+  showDialog,
+  small,
+  smallLight,
+  styled,
+  textColor,
+  transparentColor,
+  UserAvatar,
+} from '../../controls';
+import { pushNamed } from '../../core/navigation';
+import { propertyTypeName } from '../../helpers/propertyTypeHelper';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { now } from '../../model/dateTime';
+import type { NotificationActivity, UserMode } from '../../model/enums';
+import type { AppNotification, NotificationPage } from '../../model/notification';
+import { notificationAge } from '../../model/notificationAge';
+import type { Property } from '../../model/property';
+import type { Viewing, ViewingRequest } from '../../model/viewing';
+import { platform } from '../../platform';
+import { buildPropertyShareLink } from '../../shell/propertyShareLink';
+import { dayHeaderText, timeRangeText } from '../activityParts';
+
+// Notifications carry no id; their key tells them apart. One lookup table per page.
+const byKeyOfPage = new WeakMap<NotificationPage, Map<string, AppNotification>>();
+
+export function notificationByKey(
+  store: NotificationStore,
+  key: string,
+): AppNotification | undefined {
+  const page = store.page;
+  let table = byKeyOfPage.get(page);
+  if (!table) {
+    table = new Map(page.nodes.map((n) => [n.key, n]));
+    byKeyOfPage.set(page, table);
+  }
+  return table.get(key);
+}
+
+// A tenant's property is fetched once per notification; afterwards the card reads the cache, so
+// an unlisted property (never cached) is not fetched again at each tenant-store change.
+const fetchedOfStore = new WeakMap<TenantStore, Set<string>>();
+
+function fetchPropertyOnce(store: TenantStore, notificationKey: string, propertyId: string): void {
+  let fetched = fetchedOfStore.get(store);
+  if (!fetched) {
+    fetched = new Set();
+    fetchedOfStore.set(store, fetched);
+  }
+  if (fetched.has(notificationKey)) return;
+  fetched.add(notificationKey);
+  if (store.propertyById(propertyId)) return;
+  // A failed fetch leaves the property absent; the API client has shown what it needs to.
+  void store.getTenantProperty(propertyId).catch(() => undefined);
+}
+
+export interface ResolvedNode {
+  property?: Property;
+  viewing?: Viewing;
+  /** A request the notification is about: its picture is the other party's photo. */
+  viewingRequest?: ViewingRequest;
+  /** The tenant's request on a notified viewing, whose decline reason the feedback shows. */
+  requestForReason?: ViewingRequest;
+}
+
+function landlordRequest(store: LandlordStore, id: string): ViewingRequest | undefined {
+  for (const property of store.properties.values())
+    for (const viewing of property.viewings)
+      for (const request of viewing.requests) if (request.id === id) return request;
+  return undefined;
+}
+
+/** What a notification points at, looked up in the stores by its node type and the mode. */
+export function resolveNode(
+  notification: AppNotification,
+  mode: UserMode,
+  landlord: LandlordStore,
+  tenant: TenantStore,
+): ResolvedNode {
+  const id = notification.nodeId;
+  if (!id) return {};
+  const asLandlord = mode === 'LANDLORD';
+  switch (notification.nodeType) {
+    case 'PROPERTY':
+      return { property: asLandlord ? landlord.propertyById(id) : tenant.propertyById(id) };
+    case 'VIEWING': {
+      if (asLandlord) {
+        const viewing = landlord.viewingById(id);
+        return { viewing, property: viewing?.property };
+      }
+      const request = tenant.viewingRequestsSent.find((r) => r.viewing.id === id);
+      return {
+        viewing: request?.viewing,
+        property: request?.viewing.property,
+        requestForReason: request,
+      };
+    }
+    case 'VIEWING_REQUEST': {
+      const request = asLandlord ? landlordRequest(landlord, id) : tenant.viewingRequestById(id);
+      return {
+        viewingRequest: request,
+        viewing: request?.viewing,
+        property: request?.viewing.property,
+        requestForReason: request,
+      };
+    }
+    default:
+      return {};
+  }
+}
+
+function sameNode(a: ResolvedNode, b: ResolvedNode): boolean {
+  return (
+    a.property === b.property &&
+    a.viewing === b.viewing &&
+    a.viewingRequest === b.viewingRequest &&
+    a.requestForReason === b.requestForReason
+  );
+}
+
+interface ActivityButton {
+  glyph: number;
+  color: string;
+  label: (l10n: AppLocalizations) => string;
+}
+
+const ACTIVITY_BUTTONS: Partial<Record<NotificationActivity, ActivityButton>> = {
+  SHARE_LISTING: {
+    glyph: 59464,
+    color: greyColor,
+    label: (l) => l.notificationCardScreenShareButton,
+  },
+  QUERY_LISTING_REJECTION_REASON: {
+    glyph: 59425,
+    color: greyColor,
+    label: (l) => l.notificationCardSeeFeedbackButton,
+  },
+  CREATE_VIEWING: { glyph: 59453, color: greyColor, label: (l) => l.addViewingButton },
+  QUERY_DECLINE_REASON: {
+    glyph: 59425,
+    color: greyColor,
+    label: (l) => l.notificationCardSeeFeedbackButton,
+  },
+  QUERY_AVAILABLE_VIEWINGS: {
+    glyph: 59402,
+    color: primaryColor,
+    label: (l) => l.notificationCardSeeAvailableSlotsButton,
+  },
+  QUERY_ID_REJECTION_REASON: {
+    glyph: 59425,
+    color: greyColor,
+    label: (l) => l.notificationCardSeeFeedbackButton,
+  },
+};
+
+/** The action of a button, or none when the node it needs was not found: then no button. */
+function activityAction(
+  activity: NotificationActivity,
+  notification: AppNotification,
+  node: ResolvedNode,
+  l10n: AppLocalizations,
+): (() => void) | undefined {
+  const { property } = node;
+  switch (activity) {
+    case 'SHARE_LISTING':
+      return property ? () => void shareListing(property, l10n) : undefined;
+    case 'QUERY_LISTING_REJECTION_REASON':
+    case 'QUERY_ID_REJECTION_REASON':
+      return () =>
+        void showDialog({
+          title: l10n.notificationCardListingRejectionFeedbackTitle,
+          content: notification.data?.rejectionReason ?? '',
+          isError: true,
+        });
+    case 'CREATE_VIEWING':
+      return property?.id
+        ? () =>
+            void pushNamed('/addProperty/addViewing', {
+              propertyId: property.id!,
+              editMode: property.state === 'LISTED',
+              startWithAddViewingModalOpen: true,
+            })
+        : undefined;
+    case 'QUERY_DECLINE_REASON': {
+      const request = node.requestForReason;
+      const landlordName = property?.landlord?.name;
+      if (!request || landlordName === undefined) return undefined;
+      return () =>
+        void showDialog({
+          title: l10n.notificationCardSeeFeedbackDialogTitle(landlordName),
+          content: request.declineReason ?? '',
+          isError: true,
+        });
+    }
+    case 'QUERY_AVAILABLE_VIEWINGS':
+      return property ? () => void pushNamed('/property/viewingRequest', property) : undefined;
+    default:
+      return undefined;
+  }
+}
+
+async function shareListing(property: Property, l10n: AppLocalizations): Promise<void> {
+  const subject = l10n.propertySummaryScreenShareSubject(
+    propertyTypeName(property.type, l10n).toLowerCase(),
+  );
+  const link = await buildPropertyShareLink(property);
+  await platform().share.share({ message: `${subject}\n${link}`, subject });
+  void platform().analytics.logEvent('share', {
+    content_type: 'listing',
+    item_id: property.id ?? '',
+    method: 'NotificationCard',
+  });
+}
+
+const placeholderGlyph = 59433;
+const propertyIcon = domoraIcon(59452);
+const timeIcon = domoraIcon(59407);
+
+/**
+ * One notification of either activity tab, kept by the notification's key: a list row that is
+ * recycled for another notification is another card and never shows the node of the one before.
+ */
+export const NotificationCard = memo(function NotificationCard({
+  notificationKey,
+}: {
+  notificationKey: string;
+}) {
+  const l10n = useL10n();
+  const notification = useStoreSelector('NotificationStore', (store) =>
+    notificationByKey(store, notificationKey),
+  );
+  const unread = useStoreSelector('NotificationStore', (store) =>
+    notification ? store.isUnread(notification) : false,
+  );
+  const mode = useStoreSelector('UserPreferences', (preferences) => preferences.userMode);
+  const landlordStore = useStoreValue('LandlordStore');
+  const tenantStore = useStoreValue('TenantStore');
+  const ownPhoto = useStoreSelector('UserStore', (store) => store.profile?.photo);
+  // The node follows both stores, but a store change that leaves it as it was redraws nothing.
+  const landlordNode = useStoreSelector(
+    'LandlordStore',
+    () => (notification ? resolveNode(notification, mode, landlordStore, tenantStore) : {}),
+    sameNode,
+  );
+  const tenantNode = useStoreSelector(
+    'TenantStore',
+    () => (notification ? resolveNode(notification, mode, landlordStore, tenantStore) : {}),
+    sameNode,
+  );
+  const node = mode === 'LANDLORD' ? landlordNode : tenantNode;
+
+  const needsFetch =
+    notification !== undefined &&
+    mode !== 'LANDLORD' &&
+    notification.nodeType === 'PROPERTY' &&
+    notification.nodeId !== undefined;
+  useEffect(() => {
+    if (needsFetch && notification?.nodeId)
+      fetchPropertyOnce(tenantStore, notificationKey, notification.nodeId);
+  }, [needsFetch, notification?.nodeId, notificationKey, tenantStore]);
+
+  const [age, setAge] = useState(() => ageText(l10n, notification));
+  useEffect(() => setAge(ageText(l10n, notification)), [l10n, notification]);
+
+  if (!notification) return null;
+  const { property, viewing, viewingRequest } = node;
+
+  const avatarUser =
+    notification.nodeType === 'USER'
+      ? undefined
+      : viewingRequest
+        ? mode === 'LANDLORD'
+          ? viewingRequest.requester
+          : property?.landlord
+        : undefined;
+  const showsAvatar = notification.nodeType === 'USER' || viewingRequest !== undefined;
+  const avatarPhoto = notification.nodeType === 'USER' ? ownPhoto : avatarUser?.photo;
+  const profileId =
+    notification.nodeType === 'USER'
+      ? undefined
+      : mode === 'LANDLORD'
+        ? viewingRequest?.requester.id
+        : property?.landlord?.id;
+  const openProfile =
+    profileId !== undefined ? () => void pushNamed('/dashboard/userProfile', profileId) : undefined;
+
+  const firstPhoto = property?.photos[0]?.small;
+  const picture = showsAvatar ? (
+    <Pressable
+      testID="notification-avatar"
+      disabled={openProfile === undefined}
+      onPress={openProfile}
+    >
+      <UserAvatar photo={avatarPhoto} size={48} />
+    </Pressable>
+  ) : firstPhoto ? (
+    <AppPathClipper testID="notification-photo" width={48} height={48} imageUri={firstPhoto} />
+  ) : (
+    <AppPathClipper testID="notification-placeholder" width={48} height={48} color={lightFillColor}>
+      <IconGlyph font="DomoraIcons" codePoint={placeholderGlyph} size={24} color={greyColor} />
+    </AppPathClipper>
+  );
+
+  const buttonsShown = property !== undefined || notification.nodeType === 'USER';
+  const buttons = buttonsShown
+    ? notification.activities.flatMap((activity) => {
+        const look = ACTIVITY_BUTTONS[activity];
+        const action = look ? activityAction(activity, notification, node, l10n) : undefined;
+        return look && action ? [{ activity, look, action }] : [];
+      })
+    : [];
+
+  return (
+    <View testID="notification-card" nativeID={notificationKey} style={styles.card}>
+      <View style={styles.main}>
+        <View
+          testID={unread ? 'notification-unread' : 'notification-read'}
+          style={[styles.unreadBar, { backgroundColor: unread ? primaryColor : transparentColor }]}
+        />
+        {picture}
+        <Text style={[styles.text, styled(content, { color: textColor })]}>
+          {notification.text ?? ''}
+        </Text>
+        <Text style={styled(smallLight, { color: greyColor })}>{age}</Text>
+      </View>
+      {property || viewing ? (
+        <>
+          <DividerLine />
+          <View style={styles.nodeColumn}>
+            {property ? (
+              <View style={styles.nodeRow}>
+                <Icon icon={propertyIcon} size={20} color={greyColor} />
+                <Text
+                  numberOfLines={1}
+                  style={[styles.nodeText, styled(content, { color: textColor })]}
+                >
+                  {l10n.notificationCardListingTitle(
+                    propertyTypeName(property.type, l10n),
+                    property.address?.text ?? '',
+                  )}
+                </Text>
+              </View>
+            ) : null}
+            {viewing ? (
+              <View style={styles.nodeRow}>
+                <Icon icon={timeIcon} size={20} color={greyColor} />
+                <Text
+                  numberOfLines={1}
+                  style={[styles.gapLeft, styled(content, { color: textColor })]}
+                >
+                  {dayHeaderText(l10n, viewing.startDateTime)}
+                </Text>
+                <View style={styles.shortUpright} />
+                <Text numberOfLines={1} style={styled(content, { color: textColor })}>
+                  {timeRangeText(l10n, viewing.startDateTime, viewing.endDateTime)}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+      {buttons.map(({ activity, look, action }) => (
+        <View key={activity}>
+          <DividerLine />
+          <Pressable
+            testID={`notification-action-${activity}`}
+            accessibilityRole="button"
+            accessibilityLabel={look.label(l10n)}
+            onPress={action}
+            style={styles.actionButton}
+          >
+            <IconGlyph font="DomoraIcons" codePoint={look.glyph} size={20} color={look.color} />
+            <Text style={[styles.gapLeft, styled(small, { color: textColor })]}>
+              {look.label(l10n)}
+            </Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function ageText(l10n: AppLocalizations, notification: AppNotification | undefined): string {
+  if (!notification) return '';
+  return notificationAge(l10n, now().differenceInMicroseconds(notification.createdAt));
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+    overflow: 'hidden',
+  },
+  main: { flexDirection: 'row', alignItems: 'flex-start', padding: 12 },
+  unreadBar: { width: 4, height: 48, borderRadius: 2, marginRight: 8 },
+  text: { flex: 1, marginHorizontal: 12 },
+  nodeColumn: { paddingHorizontal: 16, paddingVertical: 8 },
+  nodeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  nodeText: { flex: 1, marginLeft: 8 },
+  gapLeft: { marginLeft: 8 },
+  shortUpright: { width: 1, height: 16, backgroundColor: greyColor, marginHorizontal: 8 },
+  actionButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startServer, type RunningServer } from '../../server';
+import { renderRoute, type RenderedRoute } from '../app/testing/renderRoute';
+import { PROPOSED_DECLINE_DELAY_MS } from './ApplicantsScreen';
+
+/** landlord-2: Anna's pending request-1 lies on his viewing-1-1. */
+const PIETER = '+31612345102';
+/** landlord-1: Daan proposed viewing-proposed-1 with request-proposed-1. */
+const SANNE = '+31612345101';
+
+const servers: RunningServer[] = [];
+afterEach(async () => {
+  for (const server of servers.splice(0)) await server.close();
+});
+
+async function standIn(change: (server: RunningServer) => void = () => {}) {
+  const server = await startServer({ port: 0 });
+  servers.push(server);
+  change(server);
+  return server;
+}
+
+const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+function sent(page: RenderedRoute, name: string) {
+  return page.requests().filter((request) => request.operationName === name);
+}
+
+const card = (id: string) => screen.getByTestId(`landlord-request-${id}`);
+
+async function landlordActivity(server: RunningServer) {
+  const page = await renderRoute('/dashboard/landlordActivity', undefined, {
+    server,
+    userMode: 'LANDLORD',
+    signedInAs: PIETER,
+  });
+  await waitFor(() => card('request-1'));
+  return page;
+}
+
+describe('accepting a request', () => {
+  it('blocks the screen while it runs and shows the tick only after the backend accepted', async () => {
+    const server = await standIn();
+    const page = await landlordActivity(server);
+    fireEvent.press(within(card('request-1')).getByTestId('request-accept'));
+    // Sent, not yet answered: the page takes no touches and no tick stands for an answer.
+    expect(screen.getByTestId('screen-busy')).toBeTruthy();
+    expect(screen.queryByTestId('accepted-tick')).toBeNull();
+    await waitFor(() => screen.getByTestId('accepted-tick'));
+    expect(server.data.properties.requests.get('request-1')?.state).toBe('ACCEPTED');
+    expect(sent(page, 'acceptViewingRequest')).toHaveLength(1);
+  });
+
+  it('shows the refusal and no tick when the backend refuses', async () => {
+    // A full slot refuses every further accept.
+    const server = await standIn(
+      (s) => (s.data.properties.viewings.get('viewing-1-1')!.requestLimit = 0),
+    );
+    await landlordActivity(server);
+    fireEvent.press(within(card('request-1')).getByTestId('request-accept'));
+    await waitFor(() => screen.getByText('This viewing has no places left'));
+    expect(screen.queryByTestId('accepted-tick')).toBeNull();
+    expect(screen.queryByTestId('screen-busy')).toBeNull();
+    expect(card('request-1')).toBeTruthy();
+  });
+});
+
+describe('declining a request', () => {
+  it('opens one feedback screen for a double tap, and the card waits for the whole decline', async () => {
+    const server = await standIn();
+    const page = await landlordActivity(server);
+    const decline = within(card('request-1')).getByTestId('request-decline');
+    fireEvent.press(decline);
+    fireEvent.press(decline);
+    await waitFor(() => screen.getByTestId('decline-feedback-screen'));
+    expect(page.routeNames().filter((name) => name.endsWith('RejectionFeedback'))).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('screen-back'));
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/landlordActivity'));
+    await settle();
+    expect(sent(page, 'declineViewingRequest')).toHaveLength(0);
+    expect(server.data.properties.requests.get('request-1')?.state).toBe('PENDING');
+  });
+});
+
+async function applicants(server: RunningServer, phone: string, viewingId: string) {
+  const page = await renderRoute('/dashboard/applicants', viewingId, {
+    server,
+    userMode: 'LANDLORD',
+    signedInAs: phone,
+  });
+  await waitFor(() => screen.getByTestId('applicants-screen'));
+  return page;
+}
+
+async function declineWith(requestId: string, reason: string) {
+  fireEvent.press(within(card(requestId)).getByTestId('request-decline'));
+  await waitFor(() => screen.getByTestId('decline-feedback-screen'));
+  fireEvent.changeText(
+    screen.getByPlaceholderText(
+      'Please describe the reason why you would like to decline the applicant.',
+    ),
+    reason,
+  );
+}
+
+describe('declining on the applicants screen', () => {
+  it("declines as on the landlord's own slot and stays when the viewing went meanwhile", async () => {
+    const server = await standIn();
+    const page = await applicants(server, PIETER, 'viewing-1-1');
+    await declineWith('request-1', 'Let already');
+    // A refresh while the feedback screen shows no longer brings the viewing.
+    server.data.properties.viewings.get('viewing-1-1')!.cancelled = true;
+    await act(() => page.stores.LandlordStore.getLandlordProperties());
+    expect(page.stores.LandlordStore.viewingById('viewing-1-1')).toBeUndefined();
+
+    fireEvent.press(screen.getByTestId('decline-feedback-send'));
+    await waitFor(() => expect(sent(page, 'declineViewingRequest')).toHaveLength(1));
+    expect(sent(page, 'declineViewingRequest')[0]!.variables).toEqual({
+      declineViewingRequestInput: { viewingRequestId: 'request-1', declineReason: 'Let already' },
+    });
+    expect(page.currentRoute()?.name).toBe('/dashboard/applicants');
+    await waitFor(() => screen.getByTestId('not-available-screen'));
+  });
+
+  it("closes at once for a tenant's proposed time and declines a second later", async () => {
+    const server = await standIn();
+    const page = await renderRoute('/dashboard/viewings', undefined, {
+      server,
+      userMode: 'LANDLORD',
+      signedInAs: SANNE,
+    });
+    fireEvent.press(
+      within(
+        await waitFor(() => screen.getByTestId('viewing-card-viewing-proposed-1')),
+      ).getByTestId('viewing-renters'),
+    );
+    await waitFor(() => screen.getByTestId('applicants-screen'));
+    await declineWith('request-proposed-1', 'Another time, please');
+    fireEvent.press(screen.getByTestId('decline-feedback-send'));
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/viewings'));
+    expect(sent(page, 'declineViewingRequest')).toHaveLength(0);
+    await settle(PROPOSED_DECLINE_DELAY_MS + 100);
+    expect(sent(page, 'declineViewingRequest')).toHaveLength(1);
+    expect(server.data.properties.requests.get('request-proposed-1')?.declineReason).toBe(
+      'Another time, please',
+    );
+  });
+});

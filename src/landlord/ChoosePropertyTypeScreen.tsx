@@ -1,0 +1,128 @@
+import { useId } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { useStoreValue } from '../backend/stores';
+import {
+  appPathClipperPath,
+  bodyBold,
+  bodyLight,
+  DividerLine,
+  headline,
+  primaryColor,
+  ScreenFrame,
+  styled,
+  textColor,
+  whiteColor,
+  greyColor,
+  useBottomSpace,
+} from '../controls';
+import { propertyTypeGradientColors, propertyTypeName } from '../helpers/propertyTypeHelper';
+import { useL10n, type AppLocalizations } from '../l10n';
+import type { PropertyType } from '../model/enums';
+import { stepNavigator } from './wizard/stepNavigator';
+import { useActionGuard } from './wizard/useActionGuard';
+
+const MARK_SIZE = 24;
+const OPTIONS: readonly PropertyType[] = ['APARTMENT', 'STUDIO', 'ROOM'];
+
+function description(type: PropertyType, l10n: AppLocalizations): string {
+  if (type === 'APARTMENT') return l10n.choosePropertyTypeScreenApartmentDescription;
+  if (type === 'STUDIO') return l10n.choosePropertyTypeScreenStudioDescription;
+  return l10n.choosePropertyTypeScreenRoomDescription;
+}
+
+/** The kind's diagonal gradient, cut by the app's clip shape. */
+function TypeMark({ type }: { type: PropertyType }) {
+  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const colors = propertyTypeGradientColors(type);
+  if (colors === undefined) return <View style={styles.mark} />;
+  return (
+    <Svg width={MARK_SIZE} height={MARK_SIZE}>
+      <Defs>
+        <LinearGradient id={`g${id}`} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={colors[0]} />
+          <Stop offset="1" stopColor={colors[1]} />
+        </LinearGradient>
+        <ClipPath id={`c${id}`}>
+          <Path d={appPathClipperPath(MARK_SIZE, MARK_SIZE)} />
+        </ClipPath>
+      </Defs>
+      <Rect width={MARK_SIZE} height={MARK_SIZE} fill={`url(#g${id})`} clipPath={`url(#c${id})`} />
+    </Svg>
+  );
+}
+
+/** The wizard's first page: the pick of a kind starts a new draft of that kind. */
+export function ChoosePropertyTypeScreen() {
+  const l10n = useL10n();
+  const draftStore = useStoreValue('PropertyDraftStore');
+  const photoStore = useStoreValue('PropertyPhotoStore');
+  // One pick per visit: a second tap before the address step drew would start another draft.
+  const guard = useActionGuard();
+  const bottomSpace = useBottomSpace();
+
+  const pick = (type: PropertyType) =>
+    void guard.run(() => {
+      draftStore.startNewDraft();
+      photoStore.clear();
+      draftStore.setValue(['type'], type);
+      stepNavigator().push('/addProperty/addAddressDetails');
+      return true;
+    });
+
+  return (
+    <ScreenFrame
+      preset="scroll"
+      backgroundColor={primaryColor}
+      foregroundColor={whiteColor}
+      testID="choose-property-type"
+      bottomSpace={false}
+      contentStyle={styles.body}
+    >
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.title, styled(headline, { color: whiteColor })]}
+      >
+        {l10n.choosePropertyTypeScreenTitle}
+      </Text>
+      <View style={[styles.sheet, { paddingBottom: bottomSpace }]}>
+        {OPTIONS.map((type) => (
+          <View key={type}>
+            <Pressable
+              testID={`property-type-${type}`}
+              accessibilityRole="button"
+              accessibilityLabel={propertyTypeName(type, l10n)}
+              onPress={() => pick(type)}
+              style={styles.option}
+            >
+              <View style={styles.optionRow}>
+                <TypeMark type={type} />
+                <Text style={[styles.name, styled(bodyBold, { color: textColor })]}>
+                  {propertyTypeName(type, l10n)}
+                </Text>
+              </View>
+              <Text style={[styles.description, styled(bodyLight, { color: greyColor })]}>
+                {description(type, l10n)}
+              </Text>
+            </Pressable>
+            <DividerLine />
+          </View>
+        ))}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1 },
+  title: { paddingHorizontal: 16, paddingBottom: 24 },
+  sheet: { flexGrow: 1, backgroundColor: whiteColor, paddingTop: 8 },
+  option: { paddingHorizontal: 16, paddingVertical: 16 },
+  optionRow: { flexDirection: 'row', alignItems: 'center' },
+  mark: { width: MARK_SIZE, height: MARK_SIZE },
+  name: { marginLeft: 16 },
+  description: { marginLeft: 40, marginTop: 4 },
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderRoute } from '../app/testing/renderRoute';
+import { ApiClient } from '../backend/ApiClient';
+import { pushNamed } from '../core/navigation';
+import { LANDLORD_PHONES } from './testing/stepHarness';
+
+// Landlord-3's listings: NEW room with photos (219), NEW studio without (220), DELISTED studio
+// (212), AWAITING_REVIEW room (217); landlord-2's LISTED apartment (6).
+async function openOverview(
+  propertyId: string,
+  landlord: keyof typeof LANDLORD_PHONES = 'landlord-3',
+) {
+  const page = await renderRoute('/dashboard/listings', undefined, {
+    userMode: 'LANDLORD',
+    signedInAs: LANDLORD_PHONES[landlord],
+  });
+  await act(async () => void pushNamed('/addProperty/editProperty', propertyId));
+  await waitFor(() => expect(screen.getByTestId('edit-property')).toBeTruthy());
+  return page;
+}
+
+const rows = () =>
+  screen
+    .queryAllByTestId(/^edit-row-[a-z]+$/)
+    .map((node) => (node.props.testID as string).slice('edit-row-'.length));
+
+describe('the edit overview', () => {
+  it.each([
+    ['property-219', ['room', 'apartment', 'outside', 'general']],
+    ['property-220', ['studio', 'outside', 'general']],
+  ])('of %s lists its details rows by kind', async (propertyId, details) => {
+    await openOverview(propertyId);
+    fireEvent.press(screen.getByTestId('edit-section-details'));
+    expect(rows()).toEqual(['address', ...details, 'rules', 'photos', 'viewings']);
+  });
+
+  it.each([
+    ['property-219', 'landlord-3', true, true, true],
+    ['property-220', 'landlord-3', true, true, false],
+    ['property-212', 'landlord-3', false, true, true],
+    ['property-6', 'landlord-2', false, false, true],
+  ] as const)(
+    '%s shows Save & Exit %s, Publish %s, a done Photos row %s',
+    async (propertyId, landlord, saveAndExit, publish, photos) => {
+      await openOverview(propertyId, landlord);
+      expect(screen.queryByTestId('edit-save-and-exit') !== null).toBe(saveAndExit);
+      expect(screen.queryByTestId('publish-button') !== null).toBe(publish);
+      expect(screen.queryByTestId(`edit-row-photos-${photos ? 'done' : 'todo'}`)).toBeTruthy();
+      if (publish) {
+        expect(screen.getByTestId('publish-button').props.accessibilityState.disabled).toBe(
+          !photos,
+        );
+      }
+    },
+  );
+
+  it.each([
+    ['property-219', 'landlord-3', false],
+    ['property-6', 'landlord-2', true],
+  ] as const)(
+    'opens the schedule of %s with editMode %s',
+    async (propertyId, landlord, editMode) => {
+      const page = await openOverview(propertyId, landlord);
+      fireEvent.press(screen.getByTestId('edit-row-viewings'));
+      await waitFor(() =>
+        expect(page.currentRoute()).toEqual({
+          name: '/addProperty/addViewing',
+          argument: { propertyId, editMode, startWithAddViewingModalOpen: false },
+        }),
+      );
+    },
+  );
+
+  it('opens a section in edit mode with the listing id', async () => {
+    const page = await openOverview('property-219');
+    fireEvent.press(screen.getByTestId('edit-section-terms'));
+    fireEvent.press(screen.getByTestId('edit-row-bills'));
+    await waitFor(() =>
+      expect(page.currentRoute()).toEqual({
+        name: '/addProperty/addBillDetails',
+        argument: 'property-219',
+      }),
+    );
+  });
+
+  it('publishes once, and leaves the acknowledgement as the only page', async () => {
+    const page = await openOverview('property-219');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('publish-button'));
+      fireEvent.press(screen.getByTestId('publish-button'));
+    });
+    await waitFor(() =>
+      expect(page.routeNames()).toEqual(['/addProperty/landlordAcknowledgement']),
+    );
+    expect(page.requestNames().filter((name) => name === 'publishProperty')).toHaveLength(1);
+    expect(page.stores.LandlordStore.propertyById('property-219')?.state).not.toBe('NEW');
+  });
+
+  it('stays when the publication is refused, and a second Publish goes through', async () => {
+    const page = await openOverview('property-219');
+    await fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=publishProperty`);
+    await act(async () => fireEvent.press(screen.getByTestId('publish-button')));
+    await waitFor(() =>
+      expect(screen.getByText('This change was refused for the test')).toBeTruthy(),
+    );
+    expect(page.currentRoute()?.name).toBe('/addProperty/editProperty');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => fireEvent.press(screen.getByTestId('publish-button')));
+    await waitFor(() =>
+      expect(page.routeNames()).toEqual(['/addProperty/landlordAcknowledgement']),
+    );
+  });
+
+  it('without a session publishes nothing and opens the sign-in', async () => {
+    const page = await openOverview('property-219');
+    act(() => ApiClient.instance.setAuthenticationToken(undefined, undefined));
+    await act(async () => fireEvent.press(screen.getByTestId('publish-button')));
+    expect(page.currentRoute()?.name).toBe('/addProperty/editProperty');
+    expect(page.requestNames()).not.toContain('publishProperty');
+    await waitFor(() => expect(screen.getByTestId('sign-in-bottom-gap')).toBeTruthy());
+  });
+
+  it('gives way to the listings for a listing that cannot be had', async () => {
+    const page = await openOverview('property-219');
+    await act(async () => void pushNamed('/addProperty/editProperty', 'property-0'));
+    await waitFor(() => expect(page.routeNames()).toEqual(['/dashboard/listings']));
+  });
+});

@@ -1,0 +1,167 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthenticator } from '../accounts/signIn/Authenticator';
+import { useStore, useStoreSelector } from '../backend/stores';
+import {
+  DomoraButton,
+  domoraIcon,
+  headline,
+  HeaderIconButton,
+  primaryColor,
+  RoundIconBadge,
+  ScreenFrame,
+  styled,
+  textColor,
+  title as titleStyle,
+  body as bodyStyle,
+  BOTTOM_SPACE,
+} from '../controls';
+import { useL10n } from '../l10n';
+import type { PropertyKind } from '../model/property';
+import { DashboardNavigationBar } from '../shell/navigationBars';
+import { LocalDraftCard, NewListingCard } from './listings/DraftListingCard';
+import { sortedDraftKeys } from './listings/listingSections';
+import { PlainListingCard } from './listings/PlainListingCard';
+import { stepNavigator } from './wizard/stepNavigator';
+import { useActionGuard } from './wizard/useActionGuard';
+
+const ROUTE = '/dashboard/listings';
+const addIcon = domoraIcon(59453);
+// The glyph of the landlord bar's active Listings tab.
+const listingsIcon = domoraIcon(0xe829);
+
+const idsOf = (list: readonly PropertyKind[]) => list.map((property) => property.id!);
+const sameIds = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((id, index) => id === b[index]);
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[styles.section, styled(titleStyle, { color: textColor })]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** The landlord's home tab: drafts, active and inactive listings, and the way to a new one. */
+export function ListingsScreen() {
+  const l10n = useL10n();
+  const draftStore = useStore('PropertyDraftStore');
+  const authenticator = useAuthenticator();
+  // Cheap on every build: the store parses each draft's text once per change.
+  const localKeys = sortedDraftKeys(draftStore);
+  const newIds = useStoreSelector('LandlordStore', (s) => idsOf(s.newProperties), sameIds);
+  const activeIds = useStoreSelector('LandlordStore', (s) => idsOf(s.activeProperties), sameIds);
+  const inactiveIds = useStoreSelector(
+    'LandlordStore',
+    (s) => idsOf(s.inactiveProperties),
+    sameIds,
+  );
+  const propertyCount = useStoreSelector('LandlordStore', (s) => s.propertyCount);
+
+  // The screen's name goes to analytics with every page that becomes current (the navigation
+  // tracker), so it reports nothing of its own.
+  const guard = useActionGuard();
+  const createListing = () =>
+    void guard.run(() => {
+      stepNavigator().push('/addProperty/choosePropertyType');
+      return true;
+    });
+  const signIn = () => void authenticator.authenticate();
+  const footer = <DashboardNavigationBar currentRoute={ROUTE} />;
+  const listState = localKeys.length > 0 || propertyCount > 0;
+
+  if (!listState) {
+    return (
+      <ScreenFrame headerHidden bottomSpace={false} footer={footer} testID="listings-screen">
+        <ScrollView contentContainerStyle={styles.empty}>
+          <RoundIconBadge icon={listingsIcon} />
+          <Text
+            accessibilityRole="header"
+            style={[styles.centred, styled(headline, { color: primaryColor })]}
+          >
+            {l10n.listingsScreenNoListingHeader}
+          </Text>
+          <Text style={[styles.centred, styles.subheader, styled(bodyStyle, { color: textColor })]}>
+            {l10n.listingsScreenNoListingSubheader}
+          </Text>
+          <DomoraButton
+            testID="create-listing"
+            text={l10n.createNewListingButton}
+            icon={addIcon}
+            onPressed={createListing}
+          />
+        </ScrollView>
+      </ScreenFrame>
+    );
+  }
+
+  return (
+    <ScreenFrame
+      preset="scroll"
+      onBack={null}
+      footer={footer}
+      testID="listings-screen"
+      actions={
+        <HeaderIconButton
+          testID="listings-add"
+          icon={addIcon}
+          accessibilityLabel={l10n.createNewListingButton}
+          onPress={createListing}
+        />
+      }
+      contentStyle={styles.list}
+    >
+      <Text accessibilityRole="header" style={styled(headline, { color: textColor })}>
+        {l10n.listingsScreenHeader}
+      </Text>
+      {localKeys.length + newIds.length > 0 ? (
+        <View testID="listings-drafts">
+          <SectionTitle text={l10n.listingsScreenDraftsTitle} />
+          {localKeys.map((key) => (
+            <LocalDraftCard key={key} draftKey={key} />
+          ))}
+          {newIds.map((id) => (
+            <NewListingCard key={id} propertyId={id} signIn={signIn} />
+          ))}
+        </View>
+      ) : null}
+      {activeIds.length > 0 ? (
+        <View testID="listings-active">
+          <SectionTitle text={l10n.listingsScreenActiveTitle} />
+          {activeIds.map((id) => (
+            <PlainListingCard key={id} propertyId={id} />
+          ))}
+        </View>
+      ) : null}
+      {inactiveIds.length > 0 ? (
+        <View testID="listings-inactive">
+          <SectionTitle text={l10n.listingsScreenInactiveTitle} />
+          {inactiveIds.map((id) => (
+            <PlainListingCard key={id} propertyId={id} />
+          ))}
+        </View>
+      ) : null}
+      <DomoraButton
+        testID="create-listing"
+        type="SECONDARY"
+        shrinkWrap
+        text={l10n.createNewListingButton}
+        icon={addIcon}
+        onPressed={createListing}
+        style={styles.secondaryCreate}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flexGrow: 1, justifyContent: 'center', padding: 24, paddingBottom: BOTTOM_SPACE },
+  centred: { textAlign: 'center', marginTop: 24 },
+  subheader: { marginTop: 8, marginBottom: 32 },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
+  section: { marginTop: 24, marginBottom: 12 },
+  secondaryCreate: { alignSelf: 'center', marginTop: 16 },
+});

@@ -1,0 +1,358 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  BackendException,
+  MutationRefusedException,
+  SessionExpiredException,
+} from '../../backend/exceptions';
+import { useStoreSelector, useStoreValue } from '../../backend/stores';
+import {
+  bodyBold,
+  errorColor,
+  fieldFillColor,
+  greyColor,
+  HeaderIconButton,
+  IconGlyph,
+  lineColor,
+  ListItemPickerOption,
+  primaryColor,
+  showAppModalBottomSheet,
+  showConfirmationDialog,
+  small,
+  styled,
+  textColor,
+  whiteColor,
+  domoraIcon,
+} from '../../controls';
+import { LocalPhoto } from '../../core/LocalPhoto';
+import { propertyTypeName } from '../../helpers/propertyTypeHelper';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import type { JsonValue } from '../../model/decode';
+import type { PropertyKind } from '../../model/property';
+import { bytesToDataUri } from '../../platform/dataUri';
+import {
+  completionPercent,
+  draftCompletionRatio,
+  draftPropertyType,
+  draftResumeRoute,
+  listingCompletionRatio,
+  type DraftMap,
+} from '../draftProgress';
+import { stepNavigator } from '../wizard/stepNavigator';
+import { useActionGuard } from '../wizard/useActionGuard';
+import { showRefusal } from '../wizard/useWizardStep';
+
+const optionsIcon = domoraIcon(59443);
+const pictureIcon = domoraIcon(59452);
+const PICTURE_SIZE = 72;
+
+function text(value: JsonValue | undefined): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * A stored draft's title: its own when it has one, else its kind and place ("Room in Damrak,
+ * Centrum"; the city stands in for a missing district). Parts the draft does not hold are left
+ * out rather than shown as blanks.
+ */
+export function localDraftTitle(draft: DraftMap | undefined, l10n: AppLocalizations): string {
+  const own = text(draft?.title);
+  if (own !== undefined) return own;
+  const kind = propertyTypeName(draft === undefined ? 'UNKNOWN' : draftPropertyType(draft), l10n);
+  const address = draft?.addressDetails;
+  const details =
+    typeof address === 'object' && address !== null && !Array.isArray(address) ? address : {};
+  const place = [text(details.streetName), text(details.district) ?? text(details.city)]
+    .filter((part) => part !== undefined)
+    .join(', ');
+  return place === '' ? kind : l10n.draftTitle(kind, place);
+}
+
+function firstPhotoId(draft: DraftMap | undefined): string | undefined {
+  const photos = draft?.photos;
+  if (!Array.isArray(photos) || photos.length === 0) return undefined;
+  const first = photos[0];
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
+  return text(first.id);
+}
+
+/**
+ * The cached picture of a stored draft's first photo, read once per photo id; none while it is
+ * read (loading) and when the file is gone (the placeholder then shows).
+ */
+function useCachedPhoto(photoId: string | undefined): {
+  uri: string | undefined;
+  loading: boolean;
+} {
+  const [loaded, setLoaded] = useState<{ id: string; uri: string | undefined }>();
+  useEffect(() => {
+    if (photoId === undefined) return;
+    let live = true;
+    LocalPhoto.readCacheFile(photoId).then(
+      (bytes) => {
+        if (live) setLoaded({ id: photoId, uri: bytesToDataUri(bytes, 'image/jpeg') });
+      },
+      () => {
+        if (live) setLoaded({ id: photoId, uri: undefined });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [photoId]);
+  if (photoId === undefined) return { uri: undefined, loading: false };
+  return loaded?.id === photoId
+    ? { uri: loaded.uri, loading: false }
+    : { uri: undefined, loading: true };
+}
+
+interface CardViewProps {
+  title: string;
+  ratio: number | undefined;
+  /** The picture's address; none: the placeholder glyph. */
+  picture: string | undefined;
+  /** The picture is still loading: a transparent placeholder rather than the glyph. */
+  pictureLoading: boolean;
+  busy: boolean;
+  onPress: (() => void) | undefined;
+  onOptions: () => void;
+  testID: string;
+}
+
+function CardView({
+  title,
+  ratio,
+  picture,
+  pictureLoading,
+  busy,
+  onPress,
+  onOptions,
+  testID,
+}: CardViewProps) {
+  const l10n = useL10n();
+  const percent = ratio === undefined ? undefined : completionPercent(ratio);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      disabled={busy || onPress === undefined}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.picture}>
+        {picture !== undefined ? (
+          <Image
+            testID={`${testID}-picture`}
+            source={{ uri: picture }}
+            contentFit="cover"
+            transition={200}
+            style={styles.pictureImage}
+          />
+        ) : pictureLoading ? null : (
+          <IconGlyph
+            testID={`${testID}-placeholder`}
+            font={pictureIcon.font}
+            codePoint={pictureIcon.codePoint}
+            size={32}
+            color={greyColor}
+          />
+        )}
+      </View>
+      <View style={styles.content}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={2} style={[styles.title, styled(bodyBold, { color: textColor })]}>
+            {title}
+          </Text>
+          <HeaderIconButton
+            testID={`${testID}-options`}
+            icon={optionsIcon}
+            accessibilityLabel={l10n.draftEditDraftButton}
+            color={busy ? greyColor : textColor}
+            onPress={busy ? () => {} : onOptions}
+          />
+        </View>
+        {percent === undefined ? null : (
+          <>
+            <Text testID={`${testID}-percent`} style={styled(small, { color: greyColor })}>
+              {l10n.draftCompletionRatio(percent)}
+            </Text>
+            <View style={styles.track}>
+              <View style={[styles.fill, { width: `${Math.min(100, percent)}%` }]} />
+            </View>
+          </>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+type Choice = 'delete' | 'edit';
+
+/** The options sheet: Delete Draft (divider), Edit Draft when there is somewhere to go, Cancel. */
+function showDraftOptions(l10n: AppLocalizations, canEdit: boolean): Promise<Choice | undefined> {
+  return showAppModalBottomSheet<Choice>({
+    children: (
+      <>
+        <ListItemPickerOption<Choice>
+          testID="draft-option-delete"
+          text={l10n.draftDeleteDraftButton}
+          value="delete"
+          divider
+        />
+        {canEdit ? (
+          <ListItemPickerOption<Choice>
+            testID="draft-option-edit"
+            text={l10n.draftEditDraftButton}
+            value="edit"
+          />
+        ) : null}
+        <ListItemPickerOption<Choice>
+          testID="draft-option-cancel"
+          text={l10n.cancelButton}
+          color={fieldFillColor}
+          textColor={errorColor}
+        />
+      </>
+    ),
+  });
+}
+
+/** The card of a draft stored on the device, by its key. */
+export const LocalDraftCard = memo(function LocalDraftCard({ draftKey }: { draftKey: string }) {
+  const l10n = useL10n();
+  const draftStore = useStoreValue('PropertyDraftStore');
+  // Parsed once per change of its text by the store; the same map while the text stays.
+  const draft = draftStore.storedDraft(draftKey);
+  const photoId = firstPhotoId(draft);
+  const picture = useCachedPhoto(photoId);
+  const route = draftResumeRoute(draft);
+  const guard = useActionGuard();
+
+  const resume = () =>
+    guard.run(() => {
+      if (route === undefined || !draftStore.openDraft(draftKey)) return false;
+      stepNavigator().push(route);
+      return true;
+    });
+  const remove = () =>
+    guard.run(async () => {
+      if (!(await showConfirmationDialog({ l10n }))) return false;
+      // The key is bound now: the store waits a second before it deletes.
+      await draftStore.deleteDraft(draftKey);
+      return false;
+    });
+  const options = async () => {
+    const choice = await showDraftOptions(l10n, route !== undefined);
+    if (choice === 'delete') await remove();
+    else if (choice === 'edit') await resume();
+  };
+
+  return (
+    <CardView
+      testID={`draft-card-${draftKey}`}
+      title={localDraftTitle(draft, l10n)}
+      ratio={draftCompletionRatio(draft)}
+      picture={picture.uri}
+      pictureLoading={picture.loading}
+      busy={false}
+      onPress={route === undefined ? undefined : () => void resume()}
+      onOptions={() => void options()}
+    />
+  );
+});
+
+/** The card of a listing created on the backend but never published. */
+export const NewListingCard = memo(function NewListingCard({
+  propertyId,
+  signIn,
+}: {
+  propertyId: string;
+  /** Opens the sign-in: a deletion without a session was not carried out. */
+  signIn: () => void;
+}) {
+  const l10n = useL10n();
+  const store = useStoreValue('LandlordStore');
+  const property: PropertyKind | undefined = useStoreSelector('LandlordStore', (landlordStore) =>
+    landlordStore.propertyById(propertyId),
+  );
+  const [deleting, setDeleting] = useState(false);
+  const guard = useActionGuard();
+  if (property === undefined) return null;
+
+  const open = () =>
+    guard.run(() => {
+      stepNavigator().push('/property/propertySummary', { propertyId, editMode: true });
+      return true;
+    });
+  const remove = () =>
+    guard.run(async () => {
+      if (!(await showConfirmationDialog({ l10n }))) return false;
+      setDeleting(true);
+      try {
+        await store.deleteProperty(propertyId);
+      } catch (error) {
+        if (error instanceof SessionExpiredException) signIn();
+        if (error instanceof MutationRefusedException) showRefusal(error);
+        if (!(error instanceof BackendException)) throw error;
+      } finally {
+        if (guard.mounted.current) setDeleting(false);
+      }
+      return false;
+    });
+  const options = async () => {
+    const choice = await showDraftOptions(l10n, true);
+    if (choice === 'delete') await remove();
+    else if (choice === 'edit')
+      await guard.run(() => {
+        stepNavigator().push('/addProperty/editProperty', propertyId);
+        return true;
+      });
+  };
+
+  const small = property.photos[0]?.small;
+  return (
+    <CardView
+      testID={`draft-card-${propertyId}`}
+      title={property.title ?? ''}
+      ratio={listingCompletionRatio(property.type)}
+      picture={small}
+      pictureLoading={false}
+      busy={deleting}
+      onPress={deleting ? undefined : () => void open()}
+      onOptions={() => void options()}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: whiteColor,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: fieldFillColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureImage: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  content: { flex: 1, marginLeft: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, marginTop: 4 },
+  track: { height: 4, borderRadius: 2, backgroundColor: lineColor, marginTop: 8 },
+  fill: { height: 4, borderRadius: 2, backgroundColor: primaryColor },
+});

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useAuthenticator } from '../../accounts/signIn/Authenticator';
+import {
+  BackendException,
+  MutationRefusedException,
+  SessionExpiredException,
+} from '../../backend/exceptions';
+import { hasSignInSession } from '../../backend/storeOperation';
+import {
+  DomoraTextField,
+  LoadingView,
+  showDialog,
+  useTextController,
+  type TextController,
+} from '../../controls';
+import { rootL10n, useL10n } from '../../l10n';
+import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
+import { stepNavigator } from '../wizard/stepNavigator';
+import { showRefusal, useWizardStep } from '../wizard/useWizardStep';
+import { createListingFromDraft } from './createListingFromDraft';
+
+/** The stored text, or an empty field when there is none. */
+function fillField(controller: TextController, stored: unknown): void {
+  controller.text = typeof stored === 'string' ? stored : '';
+}
+
+export const DESCRIPTION_MAX_LINES = 5;
+
+/**
+ * The last data step: an optional description. Its "Next" turns the draft into a listing,
+ * signing the landlord in first when needed; the draft is deleted only once the listing exists.
+ */
+export function AddDescriptionScreen() {
+  const l10n = useL10n();
+  const description = useTextController();
+  const authenticator = useAuthenticator();
+  const [creating, setCreating] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const step = useWizardStep({
+    route: '/addProperty/addDescription',
+    setUp: (source) => {
+      const stored =
+        source.mode === 'create'
+          ? source.draftStore.valueAt(['description'])
+          : source.listing.description;
+      fillField(description, stored);
+    },
+    writeDraft: (draftStore) => draftStore.setValue(['description'], description.text),
+    goNext: async () => {
+      // The protocol's guard is already taken: a second tap during the sign-in does nothing.
+      if (!hasSignInSession()) {
+        await authenticator.authenticate();
+        // Abandoned: the draft is stored (the protocol saved it) and the step stays.
+        if (!hasSignInSession()) return false;
+      }
+      setCreating(true);
+      try {
+        const id = await createListingFromDraft(step.draftStore, step.landlordStore);
+        void step.draftStore.deleteDraft();
+        stepNavigator().pushAndRemoveAll('/addProperty/addViewing', {
+          propertyId: id,
+          editMode: false,
+          startWithAddViewingModalOpen: false,
+        });
+        return true;
+      } catch (error) {
+        if (mounted.current) setCreating(false);
+        if (error instanceof SessionExpiredException) {
+          // Not carried out: the draft stays and the landlord signs in again, then taps Next.
+          void authenticator.authenticate();
+        } else if (error instanceof MutationRefusedException) {
+          showRefusal(error);
+        } else if (!(error instanceof BackendException)) {
+          // A draft the create reader cannot read: nothing was sent and the draft stays.
+          void showDialog({
+            title: rootL10n().backendErrorTitle,
+            content: error instanceof Error ? error.message : String(error),
+            isError: true,
+          });
+        }
+        return false;
+      }
+    },
+    buildUpdate: (listing) =>
+      description.text === (listing.description ?? '') ? {} : { description: description.text },
+  });
+  if (!step.ready) return <LoadingView />;
+  return (
+    <AddPropertyStepScaffold
+      {...step.frame}
+      saving={step.frame.saving || creating}
+      surtitle={l10n.addDescriptionScreenSurtitle}
+      title={l10n.addDescriptionScreenTitle}
+      subtitle={l10n.addDescriptionScreenSubtitle}
+    >
+      <DomoraTextField
+        testID="description-field"
+        controller={description}
+        hint={l10n.addDescriptionScreenDescriptionHint}
+        maxLines={DESCRIPTION_MAX_LINES}
+        textInputAction="newline"
+      />
+    </AddPropertyStepScaffold>
+  );
+}

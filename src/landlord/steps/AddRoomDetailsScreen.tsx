@@ -1,0 +1,162 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  DividerLine,
+  LoadingView,
+  textField,
+  useFocusNode,
+  useFormValidation,
+  useTextController,
+} from '../../controls';
+import { useL10n } from '../../l10n';
+import type { Country } from '../../model/enums';
+import { HouseRulesUpdateInput, RoomDetailsUpdateInput } from '../../model/inputs';
+import { RoomProperty, type PropertyKind } from '../../model/property';
+import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
+import { useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
+import { formatWholeNumber, measurementOf, readWholeNumber } from './stepNumbers';
+import { runMainAction, StepCounter, StepPicker, WholeNumberField, showText } from './stepParts';
+
+export interface RoomAnswers {
+  bathroomOrToiletPrivate: boolean | undefined;
+  totalLivingArea: number | undefined;
+  maxOccupancy: number;
+  otherFlatmatesCount: number;
+}
+
+/** The changed room values of an edit: the room's details and its occupancy. */
+export function roomUpdate(answers: RoomAnswers, listing: PropertyKind): StepUpdate {
+  const details = listing instanceof RoomProperty ? listing.details : undefined;
+  const room = new RoomDetailsUpdateInput();
+  if (answers.bathroomOrToiletPrivate !== details?.bathroomOrToiletPrivate)
+    room.bathroomOrToiletPrivate = answers.bathroomOrToiletPrivate;
+  if (answers.totalLivingArea !== details?.totalLivingArea)
+    room.totalLivingArea = answers.totalLivingArea;
+  if (answers.otherFlatmatesCount !== details?.otherFlatmatesCount)
+    room.otherFlatmatesCount = answers.otherFlatmatesCount;
+  const rules = new HouseRulesUpdateInput();
+  if (answers.maxOccupancy !== listing.houseRules?.maxOccupancy)
+    rules.maxOccupancy = answers.maxOccupancy;
+  return { details: room, houseRules: rules };
+}
+
+/** A room's own details: bathroom, size, occupancy and flatmates. */
+export function AddRoomDetailsScreen() {
+  const l10n = useL10n();
+  const area = useTextController();
+  const areaFocus = useFocusNode();
+  const [country, setCountry] = useState<Country | undefined>(undefined);
+  const [bathroomPrivate, setBathroomPrivate] = useState<boolean | undefined>(undefined);
+  const [pickerError, setPickerError] = useState<string | null>(null);
+  const [counts, setCounts] = useState({ maxOccupancy: 0, otherFlatmatesCount: 1 });
+  const [occupancyError, setOccupancyError] = useState<string | null>(null);
+  // The room's size shows its error but keeps the focus where it is.
+  const form = useFormValidation({ area: textField(area) });
+
+  const answers = (): RoomAnswers => ({
+    bathroomOrToiletPrivate: bathroomPrivate,
+    totalLivingArea: readWholeNumber(area.text, l10n),
+    ...counts,
+  });
+
+  const step = useWizardStep({
+    route: '/addProperty/addRoomDetails',
+    setUp: (source) => {
+      if (source.mode === 'create') {
+        const draft = source.draftStore;
+        setCountry(draft.country);
+        setBathroomPrivate(draft.bathroomOrToiletPrivate);
+        showText(area, formatWholeNumber(draft.totalLivingArea, l10n));
+        const flatmates = draft.valueAt(['details', 'otherFlatmatesCount']);
+        setCounts({
+          maxOccupancy: draft.maxOccupancy ?? 0,
+          otherFlatmatesCount: Number.isInteger(flatmates) ? (flatmates as number) : 1,
+        });
+      } else {
+        const { listing } = source;
+        const details = listing instanceof RoomProperty ? listing.details : undefined;
+        setCountry(listing.addressDetails?.country ?? listing.address?.country);
+        setBathroomPrivate(details?.bathroomOrToiletPrivate);
+        showText(area, formatWholeNumber(details?.totalLivingArea, l10n));
+        setCounts({
+          maxOccupancy: listing.houseRules?.maxOccupancy ?? 0,
+          otherFlatmatesCount: details?.otherFlatmatesCount ?? 1,
+        });
+      }
+    },
+    validate: () => {
+      const filled = form.validate();
+      if (filled && bathroomPrivate !== undefined && counts.maxOccupancy > 0) return true;
+      areaFocus.unfocus();
+      if (bathroomPrivate === undefined) setPickerError(l10n.noValueChosenError);
+      if (counts.maxOccupancy === 0) setOccupancyError(l10n.minimumValueError(1));
+      return false;
+    },
+    writeDraft: (draftStore) => {
+      const current = answers();
+      draftStore.setValue(['details', 'bathroomOrToiletPrivate'], current.bathroomOrToiletPrivate);
+      draftStore.setValue(['details', 'totalLivingArea'], current.totalLivingArea);
+      draftStore.setValue(['details', 'otherFlatmatesCount'], current.otherFlatmatesCount);
+      draftStore.setValue(['houseRules', 'maxOccupancy'], current.maxOccupancy);
+    },
+    buildUpdate: (listing) => roomUpdate(answers(), listing),
+  });
+
+  const onStep = useCallback((name: string, delta: 1 | -1) => {
+    if (name === 'maxOccupancy') setOccupancyError(null);
+    setCounts((current) => ({ ...current, [name]: current[name as keyof typeof current] + delta }));
+  }, []);
+
+  if (!step.ready) return <LoadingView />;
+  const system = measurementOf(country);
+  return (
+    <AddPropertyStepScaffold {...step.frame} title={l10n.addRoomDetailsScreenTitle}>
+      <StepPicker
+        testID="room-bathroom"
+        label={l10n.addRoomDetailsScreenBathroomOrToiletPrivateTitle}
+        value={bathroomPrivate === undefined ? null : l10n.privateOrShared(bathroomPrivate)}
+        choices={[
+          { value: false, text: l10n.privateOrShared(false) },
+          { value: true, text: l10n.privateOrShared(true) },
+        ]}
+        onChosen={(value) => {
+          setBathroomPrivate(value);
+          setPickerError(null);
+        }}
+        errorText={pickerError}
+      />
+      <View style={styles.gap} />
+      <WholeNumberField
+        testID="room-area"
+        controller={area}
+        focusNode={areaFocus}
+        label={l10n.addRoomDetailsScreenTotalLivingAreaTitle}
+        hint={l10n.addRoomDetailsScreenTotalLivingAreaHint(system)}
+        suffixText={l10n.addRoomDetailsScreenTotalLivingAreaSuffix(system)}
+        errorText={form.errors.area}
+        onSubmitted={() => runMainAction(step)}
+      />
+      <DividerLine margin={16} />
+      <StepCounter
+        name="maxOccupancy"
+        label={l10n.addRoomDetailsScreenMaxOccupancyTitle}
+        value={counts.maxOccupancy}
+        min={1}
+        errorText={occupancyError}
+        onStep={onStep}
+      />
+      <StepCounter
+        name="otherFlatmatesCount"
+        label={l10n.addRoomDetailsScreenOtherFlatmatesCountTitle}
+        value={counts.otherFlatmatesCount}
+        min={1}
+        onStep={onStep}
+      />
+    </AddPropertyStepScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+});

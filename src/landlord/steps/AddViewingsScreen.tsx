@@ -1,0 +1,449 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import {
+  BackendException,
+  MutationRefusedException,
+  SessionExpiredException,
+  ViewingOverlapException,
+} from '../../backend/exceptions';
+import { useAuthenticator } from '../../accounts/signIn/Authenticator';
+import { useStoreValue } from '../../backend/stores';
+import {
+  BottomSheetBody,
+  BusyOverlay,
+  CounterField,
+  DateStrip,
+  DividerLine,
+  DomoraButton,
+  domoraIcon,
+  errorColor,
+  greyColor,
+  headline,
+  Icon,
+  iconGreyColor,
+  LoadingView,
+  NextButton,
+  RadioOptionRow,
+  showAppModalBottomSheet,
+  showConfirmationDialog,
+  small,
+  smallLight,
+  styled,
+  textColor,
+  TimeSlotPicker,
+  lightFillColor,
+  bodyBold,
+  useBottomSpace,
+} from '../../controls';
+import { calendarDaysBetween, wallClockDate } from '../../controls/calendar';
+import { useRouteArgument } from '../../core/navigation';
+import type { RouteName } from '../../core/routes';
+import { useListenable } from '../../core/useStore';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import type { DateTime } from '../../model/dateTime';
+import type { Viewing } from '../../model/viewing';
+import { CancelViewingInput, CreateViewingInput } from '../../model/viewingInputs';
+import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
+import { stepNavigator } from '../wizard/stepNavigator';
+import { useLandlordListing } from '../wizard/useLandlordListing';
+import { showRefusal } from '../wizard/useWizardStep';
+import {
+  LIMITLESS_COUNT,
+  requestLimitToSend,
+  UNLIMITED_REQUEST_LIMIT,
+  ViewingSlotModel,
+} from './viewingSlot';
+
+type Arguments = {
+  propertyId?: string;
+  editMode?: boolean;
+  startWithAddViewingModalOpen?: boolean;
+};
+
+const emptyIcon = domoraIcon(59454);
+const peopleIcon = domoraIcon(59445);
+const deleteIcon = domoraIcon(59448);
+const infoIcon = domoraIcon(59444);
+
+export function slotLimitText(l10n: AppLocalizations, limit: number | undefined): string {
+  return limit === undefined || limit >= UNLIMITED_REQUEST_LIMIT
+    ? l10n.addViewingsScreenLimitless
+    : l10n.addViewingsScreenRequestLimit(limit);
+}
+
+function slotTimes(l10n: AppLocalizations, viewing: Viewing): string {
+  const format = (t: DateTime | undefined) =>
+    t === undefined ? '' : l10n.hourMinuteFormat.format(wallClockDate(t));
+  return `${format(viewing.startDateTime)}-${format(viewing.endDateTime)}`;
+}
+
+function SlotRow({ viewing, onCancel }: { viewing: Viewing; onCancel: () => void }) {
+  const l10n = useL10n();
+  const start = viewing.startDateTime;
+  return (
+    <View testID={`slot-${viewing.id}`}>
+      <View style={styles.slotRow}>
+        <View style={styles.fill}>
+          <Text style={styled(bodyBold, { color: textColor })}>
+            {start === undefined ? '' : l10n.weekdayMonthDayFormat.format(wallClockDate(start))}
+          </Text>
+          <View style={styles.slotDetails}>
+            <Text style={styled(small, { color: greyColor })}>{slotTimes(l10n, viewing)}</Text>
+            <Icon icon={peopleIcon} size={16} color={greyColor} />
+            <Text testID={`slot-limit-${viewing.id}`} style={styled(small, { color: greyColor })}>
+              {slotLimitText(l10n, viewing.requestLimit)}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          testID={`cancel-slot-${viewing.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.addViewingsScreenCancelViewingButtonLabel}
+          onPress={onCancel}
+          style={styles.deleteButton}
+        >
+          <Icon icon={deleteIcon} size={24} color={iconGreyColor} />
+        </Pressable>
+      </View>
+      <DividerLine />
+    </View>
+  );
+}
+
+function AddViewingSheet({
+  model,
+  width,
+  onAdd,
+}: {
+  model: ViewingSlotModel;
+  width: number;
+  onAdd: () => void;
+}) {
+  const l10n = useL10n();
+  useListenable(model);
+  const bottomSpace = useBottomSpace();
+  const stripWidth = width - 36;
+  const cellWidth = stripWidth / 6;
+  useEffect(() => {
+    const follow = () => model.followStrip(cellWidth);
+    const strip = model.stripController;
+    strip.addListener(follow);
+    return () => strip.removeListener(follow);
+  }, [model, cellWidth]);
+  const tapDay = (day: DateTime) => {
+    const strip = model.stripController;
+    void strip.animateTo(strip.offset + calendarDaysBetween(model.day, day) * cellWidth);
+  };
+  return (
+    <BottomSheetBody maxHeight={null}>
+      <View testID="add-viewing-sheet">
+        <ScrollView>
+          <DateStrip
+            controller={model.stripController}
+            baseDay={model.firstDay}
+            selectedDay={model.day}
+            width={stripWidth}
+            onDaySelected={tapDay}
+          />
+          <DividerLine margin={40} />
+          <TimeSlotPicker
+            day={model.day}
+            start={model.start}
+            end={model.end}
+            startController={model.startController}
+            endController={model.endController}
+            hasError={model.slotError}
+            onStartChanged={(value) => model.chooseStart(value)}
+            onEndChanged={(value) => model.chooseEnd(value)}
+          />
+          <DividerLine margin={40} />
+          <CounterField
+            testID="request-limit"
+            label={l10n.addViewingsScreenAddViewingModalRequestLimitTitle}
+            value={model.requestLimit}
+            max={LIMITLESS_COUNT}
+            onMinus={model.requestLimit >= 2 ? () => model.lower() : null}
+            onPlus={model.requestLimit <= LIMITLESS_COUNT - 1 ? () => model.raise() : null}
+          />
+          <View style={styles.hint}>
+            <Icon icon={infoIcon} size={16} color={greyColor} />
+            <Text style={[styles.fill, styled(smallLight, { color: textColor })]}>
+              {l10n.addViewingsScreenAddViewingModalFooter}
+            </Text>
+          </View>
+          <View style={{ height: 16 }} />
+        </ScrollView>
+        <DomoraButton
+          testID="add-viewing-submit"
+          text={l10n.addViewingsScreenAddViewingModalAddButton}
+          onPressed={onAdd}
+          style={{ marginBottom: bottomSpace }}
+        />
+      </View>
+    </BottomSheetBody>
+  );
+}
+
+/**
+ * The viewing schedule of one listing: its upcoming slots, the add-viewing sheet and cancelling.
+ * A new listing without slots first asks whether to add one before publishing; the create flow
+ * ends on the listing's summary.
+ */
+export function AddViewingsScreen() {
+  const l10n = useL10n();
+  const { width } = useWindowDimensions();
+  const bottomSpace = useBottomSpace();
+  const authenticator = useAuthenticator();
+  const argument = useRouteArgument<'/addProperty/addViewing'>() as Arguments | undefined;
+  const propertyId = argument?.propertyId;
+  const editMode = argument?.editMode === true;
+  const { listing } = useLandlordListing(propertyId);
+  const landlordStore = useStoreValue('LandlordStore');
+  const listingStore = () => landlordStore;
+  const [model] = useState(() => new ViewingSlotModel());
+  const [interim, setInterim] = useState<boolean | undefined>(undefined);
+  const [answer, setAnswer] = useState<boolean | undefined>(undefined);
+  const [interimError, setInterimError] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const acting = useRef(false);
+  const sheetOpen = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Decided once, when the listing is first there.
+  if (interim === undefined && listing !== undefined) {
+    setInterim(listing.state === 'NEW' && listing.upcomingViewings.length === 0);
+  }
+  const ready = interim !== undefined;
+
+  /** One backend call at a time; the overlay blocks the screen meanwhile. */
+  const guarded = async (action: () => Promise<void>) => {
+    if (acting.current) return;
+    acting.current = true;
+    setLoading(true);
+    try {
+      await action();
+    } catch (error) {
+      if (error instanceof SessionExpiredException) {
+        // Not carried out: the landlord signs in again and adds the slot once more.
+        void authenticator.authenticate();
+      } else if (error instanceof MutationRefusedException) {
+        showRefusal(error);
+      } else if (!(error instanceof BackendException)) {
+        throw error;
+      }
+    } finally {
+      acting.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const createViewing = (closeSheet: () => void) => {
+    if (!model.complete) {
+      model.markSlotError();
+      return;
+    }
+    if (propertyId === undefined || acting.current) return;
+    closeSheet();
+    const fields = {
+      propertyId,
+      startDateTime: model.start!,
+      endDateTime: model.end!,
+      requestLimit: requestLimitToSend(model.requestLimit),
+    };
+    void guarded(async () => {
+      try {
+        await listingStore().createViewing(new CreateViewingInput(fields));
+      } catch (error) {
+        if (!(error instanceof ViewingOverlapException)) throw error;
+        const proceed = await showConfirmationDialog({ content: error.message, l10n });
+        if (!proceed) return;
+        await listingStore().createViewing(
+          new CreateViewingInput({ ...fields, ignoreOverlapsForOtherProperties: true }),
+        );
+      }
+    });
+  };
+
+  const openAddViewingSheet = () => {
+    if (sheetOpen.current || acting.current) return;
+    sheetOpen.current = true;
+    model.renewStrip();
+    void showAppModalBottomSheet<void>({
+      builder: (closeSheet) => (
+        <AddViewingSheet model={model} width={width} onAdd={() => createViewing(closeSheet)} />
+      ),
+    }).finally(() => {
+      sheetOpen.current = false;
+    });
+  };
+
+  // The sheet opens at once when asked for, after the first frame.
+  const openAtStart = argument?.startWithAddViewingModalOpen === true;
+  useEffect(() => {
+    if (!ready || !openAtStart) return;
+    const timer = setTimeout(openAddViewingSheet, 0);
+    return () => clearTimeout(timer);
+    // Once, when the screen is first ready.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  const cancelViewing = async (viewingId: string) => {
+    if (acting.current) return;
+    const proceed = await showConfirmationDialog({ l10n });
+    if (!proceed) return;
+    await guarded(() => listingStore().cancelViewing(new CancelViewingInput(viewingId)));
+  };
+
+  const continueStep = (routeName?: RouteName) => {
+    if (acting.current || propertyId === undefined) return;
+    const navigator = stepNavigator();
+    if (routeName !== undefined) navigator.pushAndRemoveAll(routeName);
+    else navigator.push('/property/propertySummary', { propertyId, editMode: true });
+  };
+
+  const proceedFromQuestion = () => {
+    if (answer === undefined) setInterimError(true);
+    else if (answer) setInterim(false);
+    else continueStep();
+  };
+
+  if (!ready || listing === undefined) return <LoadingView />;
+
+  const isNew = listing.state === 'NEW';
+  const upcoming = listing.upcomingViewings;
+
+  const bottomButton = interim ? (
+    <View style={[styles.interimButtons, { paddingBottom: bottomSpace }]}>
+      <DomoraButton
+        testID="how-it-works-button"
+        text={l10n.addViewingsScreenInterimHowItWorksButton}
+        type="TETRIARY"
+        shrinkWrap
+        onPressed={() => stepNavigator().push('/addProperty/viewingExplanation')}
+      />
+      <NextButton testID="next-button" withProgress={false} onPressed={proceedFromQuestion} />
+    </View>
+  ) : (
+    <View style={[styles.scheduleButtons, { paddingBottom: bottomSpace }]}>
+      <DomoraButton
+        testID="add-viewing-button"
+        text={l10n.addViewingButton}
+        onPressed={openAddViewingSheet}
+      />
+      <View style={{ height: 8 }} />
+      {editMode ? (
+        <DomoraButton
+          testID="done-button"
+          text={l10n.addViewingsScreenDoneButton}
+          type="SECONDARY"
+          onPressed={() => stepNavigator().pop()}
+        />
+      ) : (
+        <DomoraButton
+          testID="proceed-button"
+          text={l10n.addViewingsScreenProceedButton}
+          type="SECONDARY"
+          onPressed={upcoming.length === 0 ? null : () => continueStep()}
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <BusyOverlay busy={loading} testID="viewings-loading" style={styles.fill}>
+      <AddPropertyStepScaffold
+        title={interim ? l10n.addViewingsScreenInterimTitle : l10n.addViewingsScreenTitle}
+        subtitle={interim ? l10n.addViewingsScreenInterimSubtitle : l10n.addViewingsScreenSubtitle}
+        progress={isNew ? 1 : undefined}
+        showSaveAndExit={isNew}
+        continueAction={continueStep}
+        bottomButton={bottomButton}
+        bottomButtonPlacement={styles.placement}
+        bottomSpacing={152}
+      >
+        {interim ? (
+          <View testID="interim-question" style={styles.question}>
+            <RadioOptionRow
+              testID="interim-no"
+              label={l10n.addViewingsScreenInterimOptionFalse}
+              value={false}
+              groupValue={answer}
+              error={interimError}
+              onChanged={(value) => {
+                if (value === answer) return;
+                setAnswer(value);
+                setInterimError(false);
+              }}
+            />
+            <RadioOptionRow
+              testID="interim-yes"
+              label={l10n.addViewingsScreenInterimOptionTrue}
+              value
+              groupValue={answer}
+              error={interimError}
+              onChanged={(value) => {
+                if (value === answer) return;
+                setAnswer(value);
+                setInterimError(false);
+              }}
+            />
+            {interimError ? (
+              <Text testID="interim-error" style={styled(small, { color: errorColor })}>
+                {l10n.noValueChosenError}
+              </Text>
+            ) : null}
+          </View>
+        ) : upcoming.length === 0 ? (
+          <View testID="no-viewings" style={styles.empty}>
+            <Icon icon={emptyIcon} size={64} color={lightFillColor} />
+            <Text style={[styles.centred, styled(headline, { color: textColor })]}>
+              {l10n.addViewingsScreenNoViewings}
+            </Text>
+          </View>
+        ) : (
+          <View testID="upcoming-viewings">
+            <Text style={[styles.header, styled(headline, { color: textColor })]}>
+              {l10n.addViewingsScreenHeader}
+            </Text>
+            {upcoming.map((viewing) => (
+              <SlotRow
+                key={viewing.id}
+                viewing={viewing}
+                onCancel={() => void cancelViewing(viewing.id!)}
+              />
+            ))}
+          </View>
+        )}
+      </AddPropertyStepScaffold>
+    </BusyOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { textAlign: 'center' },
+  question: { marginTop: 24, gap: 16 },
+  empty: { alignItems: 'center', marginTop: 48, gap: 16 },
+  header: { marginTop: 24, marginBottom: 8 },
+  slotRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  slotDetails: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  deleteButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  hint: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 24,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: lightFillColor,
+  },
+  placement: { left: 18, right: 18 },
+  interimButtons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  scheduleButtons: {},
+});

@@ -1,0 +1,69 @@
+import type { AppLocalizations } from '../../l10n';
+import { measurementSystemForCountry } from '../../model/countries';
+import type { Country, MeasurementSystem } from '../../model/enums';
+
+// The limits of the detail and money steps, in one place. Area limits are in square metres;
+// a listing measured in feet compares against them times `SQUARE_FEET_PER_SQUARE_METRE`.
+
+export const SQUARE_FEET_PER_SQUARE_METRE = 10.7639;
+
+/** An apartment's total area outside this range is asked about once per visit. */
+export const APARTMENT_AREA_USUAL = { min: 35, max: 300 } as const;
+/** More rooms of a kind than this (bedrooms aside) are asked about. */
+export const APARTMENT_USUAL_ROOM_COUNT = 3;
+/** The apartment's counters stop here. */
+export const APARTMENT_COUNT_MAX = 10;
+/** A studio's total area outside this range is asked about on every Next. */
+export const STUDIO_AREA_USUAL = { min: 10, max: 50 } as const;
+
+export const RENT_MAX = 10_000;
+export const DEPOSIT_MAX = 20_000;
+/** Rent or deposit below this is asked about. */
+export const USUAL_AMOUNT_MIN = 100;
+export const SERVICE_CHARGE_USUAL = { min: 20, max: 20_000 } as const;
+
+/** The rental dates, in calendar days from today. */
+export const AVAILABLE_FROM_LAST_DAY = 90;
+export const AVAILABLE_UNTIL_FIRST_DAY = 30;
+export const AVAILABLE_UNTIL_LAST_DAY = 1095;
+/** A fixed-term contract lasts at least this many calendar days. */
+export const MIN_FIXED_TERM_DAYS = 30;
+/** The longest minimum rental period offered; it reads "24+". */
+export const MIN_RENTAL_PERIOD_MAX = 25;
+export const TERMINATION_NOTICE_MAX = 3;
+
+/** "Use my location": how long the service status and the position reading may take. */
+export const LOCATION_SERVICE_WAIT_MS = 3_000;
+export const POSITION_WAIT_MS = 10_000;
+
+/**
+ * A whole number typed with the locale's grouping ("1.500" in Dutch, "1,500" in English); none
+ * when the text is empty or no decimal integer.
+ */
+export function readWholeNumber(text: string, l10n: AppLocalizations): number | undefined {
+  const separator = l10n.decimalNumberFormat.groupingSeparator;
+  const bare = separator === '' ? text : text.split(separator).join('');
+  if (!/^\d+$/.test(bare)) return undefined;
+  const value = Number(bare);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A stored whole number as the field shows it; empty for none. */
+export function formatWholeNumber(value: number | undefined, l10n: AppLocalizations): string {
+  return value === undefined ? '' : l10n.decimalNumberFormat.format(value);
+}
+
+/** The unit of a listing's areas. */
+export function measurementOf(country: Country | undefined): MeasurementSystem {
+  return measurementSystemForCountry(country ?? 'UNKNOWN');
+}
+
+/** Whether an area lies outside a usual range given in square metres. */
+export function isAreaOffRange(
+  area: number,
+  usual: { readonly min: number; readonly max: number },
+  system: MeasurementSystem,
+): boolean {
+  const factor = system === 'IMPERIAL' ? SQUARE_FEET_PER_SQUARE_METRE : 1;
+  return area < usual.min * factor || area > usual.max * factor;
+}

@@ -1,0 +1,62 @@
+import {
+  canPop,
+  pop,
+  popUntilNamed,
+  pushNamed,
+  pushNamedAndRemoveAll,
+  routeNames,
+} from '../../core/navigation';
+import type { RouteName } from '../../core/routes';
+import { LISTINGS_ROUTE } from './stepRoutes';
+
+/** The navigation forms the wizard's screens use. */
+export interface StepNavigator {
+  /** A plain push, with the route's argument when it takes one. */
+  push(route: RouteName, argument?: unknown): void;
+  /** A push that leaves the route alone on the stack. */
+  pushAndRemoveAll(route: RouteName, argument?: unknown): void;
+  pop(): void;
+  /** Pops down to the topmost route of that name. */
+  popUntil(route: RouteName): void;
+  canPop(): boolean;
+  /** The names on the stack, bottom first. */
+  routeNames(): readonly string[];
+}
+
+// The argument's type is checked where the route is named; the wizard passes a property id or
+// nothing, and the overview's schedule row its map.
+type AnyPush = (route: RouteName, argument?: unknown) => unknown;
+
+/** The app's own navigator. */
+export const appStepNavigator: StepNavigator = {
+  push: (route, argument) => void (pushNamed as AnyPush)(route, argument),
+  pushAndRemoveAll: (route, argument) => void (pushNamedAndRemoveAll as AnyPush)(route, argument),
+  pop: () => pop(),
+  popUntil: (route) => popUntilNamed(route),
+  canPop: () => canPop(),
+  routeNames: () => routeNames(),
+};
+
+let current: StepNavigator = appStepNavigator;
+
+/** The navigator the landlord's screens use; tests put a recording one in its place. */
+export function stepNavigator(): StepNavigator {
+  return current;
+}
+
+/** For tests: installs a navigator until the returned function puts the app's back. */
+export function installStepNavigator(navigator: StepNavigator): () => void {
+  current = navigator;
+  return () => {
+    if (current === navigator) current = appStepNavigator;
+  };
+}
+
+/**
+ * Leaves a screen whose listing is gone for the listings: down the stack when they lie below,
+ * else in place of everything.
+ */
+export function leaveForListings(navigator: StepNavigator = stepNavigator()): void {
+  if (navigator.routeNames().includes(LISTINGS_ROUTE)) navigator.popUntil(LISTINGS_ROUTE);
+  else navigator.pushAndRemoveAll(LISTINGS_ROUTE);
+}

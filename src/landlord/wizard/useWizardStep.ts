@@ -1,0 +1,331 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useAuthenticator } from '../../accounts/signIn/Authenticator';
+import {
+  BackendException,
+  MutationRefusedException,
+  SessionExpiredException,
+} from '../../backend/exceptions';
+import type { LandlordStore } from '../../backend/LandlordStore';
+import { useStoreValue } from '../../backend/stores';
+import { showDialog } from '../../controls';
+import { useRouteArgument } from '../../core/navigation';
+import type { RouteName } from '../../core/routes';
+import { rootL10n } from '../../l10n';
+import type { PropertyType } from '../../model/enums';
+import {
+  UpdateApartmentInput,
+  UpdateRoomInput,
+  UpdateStudioInput,
+  type ApartmentDetailsUpdateInput,
+  type RoomDetailsUpdateInput,
+  type StudioDetailsUpdateInput,
+  type UpdateRoomInputFields,
+} from '../../model/inputs';
+import type { PropertyKind } from '../../model/property';
+import type { PropertyDraftStore } from '../PropertyDraftStore';
+import { stepNavigator } from './stepNavigator';
+import {
+  EDIT_PROPERTY_ROUTE,
+  nextStepRoute,
+  resumedBackRoute,
+  STEP_TABLE,
+  stepProgress,
+  type StepRoute,
+} from './stepRoutes';
+import { useLandlordListing } from './useLandlordListing';
+
+export type StepMode = 'create' | 'edit';
+
+/** What a step's set-up fills its form from: the current draft, or the listing being edited. */
+export type StepSource =
+  | { mode: 'create'; type: PropertyType; draftStore: PropertyDraftStore }
+  | { mode: 'edit'; type: PropertyType; listing: PropertyKind };
+
+/**
+ * The sections of an edit-mode update, without the id (the protocol adds it). `details` is the
+ * listing's own kind of details, `apartmentDetails` only for a room.
+ */
+export type StepUpdate = Omit<UpdateRoomInputFields, 'id' | 'details'> & {
+  details?: ApartmentDetailsUpdateInput | RoomDetailsUpdateInput | StudioDetailsUpdateInput;
+};
+
+export interface WizardStepOptions {
+  route: StepRoute;
+  /** Fills the form, once: on the first render in create mode, once the listing is there in edit mode. */
+  setUp?: (source: StepSource) => void;
+  /** The step's own checks and dialogs; true when it may go on. None: the step has no rules. */
+  validate?: () => boolean | Promise<boolean>;
+  /** Create mode: writes the step's answers into the current draft (`setValue` per key path). */
+  writeDraft?: (draftStore: PropertyDraftStore) => void;
+  /**
+   * Create mode, "Next" only: moves on in place of the table's next route, after the answers were
+   * written and the draft saved (the photos' skip, the description's creation). Resolves true
+   * when it left the step.
+   */
+  goNext?: () => Promise<boolean>;
+  /** Edit mode: the changed sections of the listing as loaded; an empty object sends the id alone. */
+  buildUpdate?: (listing: PropertyKind) => StepUpdate | Promise<StepUpdate>;
+  /**
+   * Edit mode: sends the section itself in place of `buildUpdate` (the photos, which upload
+   * first). It must reject with the `BackendException` family when the change was not made.
+   */
+  sendUpdate?: (listing: PropertyKind) => Promise<void>;
+}
+
+/** The inputs every step hands its frame (spread into `AddPropertyStepScaffold`). */
+export interface StepFrameProps {
+  backRoute: RouteName | undefined;
+  showSaveAndExit: boolean;
+  progress: number | undefined;
+  continueAction: ((routeName?: RouteName) => void) | undefined;
+  /** Edit mode's "Update" in place of "Next". */
+  onUpdate: (() => void) | undefined;
+  /** A Next, Save & Exit or Update is under way. */
+  acting: boolean;
+  /** An edit-mode save runs: the progress overlay lies over the step. */
+  saving: boolean;
+}
+
+export interface WizardStep {
+  mode: StepMode;
+  /** Edit mode: the listing's id. */
+  propertyId: string | undefined;
+  /** Edit mode: the listing as it was when the step was set up. */
+  listing: PropertyKind | undefined;
+  type: PropertyType;
+  /** False until the set-up ran: the step shows the `LoadingView` meanwhile. */
+  ready: boolean;
+  draftStore: PropertyDraftStore;
+  landlordStore: LandlordStore;
+  backRoute: RouteName | undefined;
+  validateStep: () => Promise<boolean>;
+  /** "Next" without a route name; "Save & Exit" with "/dashboard/listings". */
+  continueToNextStep: (routeName?: RouteName) => Promise<void>;
+  /** Edit mode's "Update". */
+  saveEditedSection: () => Promise<void>;
+  frame: StepFrameProps;
+}
+
+/** Sends a step's sections as the update input of the listing's kind. */
+export function sendListingUpdate(
+  store: LandlordStore,
+  listing: PropertyKind,
+  update: StepUpdate,
+): Promise<void> {
+  const id = listing.id!;
+  switch (listing.type) {
+    case 'ROOM':
+      return store.updateRoom(
+        new UpdateRoomInput({ ...update, id, details: update.details as RoomDetailsUpdateInput }),
+      );
+    case 'STUDIO': {
+      const { apartmentDetails: _apartment, ...rest } = update;
+      return store.updateStudio(
+        new UpdateStudioInput({ ...rest, id, details: rest.details as StudioDetailsUpdateInput }),
+      );
+    }
+    default: {
+      const { apartmentDetails: _apartment, ...rest } = update;
+      return store.updateApartment(
+        new UpdateApartmentInput({
+          ...rest,
+          id,
+          details: rest.details as ApartmentDetailsUpdateInput,
+        }),
+      );
+    }
+  }
+}
+
+/** A write the backend refused is shown: the API client shows only the errors it maps itself. */
+export function showRefusal(error: MutationRefusedException): void {
+  void showDialog({ title: rootL10n().backendErrorTitle, content: error.message, isError: true });
+}
+
+/**
+ * The pattern of every wizard step: the mode from the route argument, a set-up that runs once,
+ * the frame's progress, back road and Save & Exit, "Next" and "Update" one at a time.
+ *
+ * One action at a time: the guard is a ref taken at the first tap, so a second tap in the same
+ * frame (a double click, a tap while a dialog of the step is awaited) does nothing. An action
+ * that navigated away keeps the guard until the step is shown again, so a tap that arrives
+ * before the next step has drawn cannot push it a second time.
+ */
+export function useWizardStep(options: WizardStepOptions): WizardStep {
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const { route } = options;
+  const argument = useRouteArgument<StepRoute>();
+  const propertyId = typeof argument === 'string' && argument !== '' ? argument : undefined;
+  const mode: StepMode = propertyId === undefined ? 'create' : 'edit';
+
+  const draftStore = useStoreValue('PropertyDraftStore');
+  const landlordStore = useStoreValue('LandlordStore');
+  const authenticator = useAuthenticator();
+  const { listing: heldListing } = useLandlordListing(propertyId);
+
+  // Create mode reads the draft as it is when the step opens; a later change is the step's own.
+  const [createState] = useState(() => ({
+    type: draftStore.propertyType(),
+    isNewDraft: draftStore.isNewDraft,
+  }));
+  // The set-up runs once, in the render that first has what it needs (React's pattern for state
+  // taken from a render's inputs), so the first frame drawn is already the filled form.
+  const [loadedListing, setLoadedListing] = useState<PropertyKind | undefined>(undefined);
+  const [ready, setReady] = useState(false);
+  if (!ready) {
+    if (mode === 'create') {
+      setReady(true);
+      options.setUp?.({ mode, type: createState.type, draftStore });
+    } else if (mode === 'edit' && heldListing !== undefined) {
+      setReady(true);
+      setLoadedListing(heldListing);
+      options.setUp?.({ mode, type: heldListing.type, listing: heldListing });
+    }
+  }
+  const type: PropertyType =
+    mode === 'create' ? createState.type : ((loadedListing ?? heldListing)?.type ?? 'UNKNOWN');
+  const entry = STEP_TABLE[route];
+  const backRoute =
+    mode === 'create' && !createState.isNewDraft ? resumedBackRoute(route, type) : undefined;
+  const showSaveAndExit =
+    mode === 'create' &&
+    (entry.saveAndExit === 'always' ||
+      (entry.saveAndExit === 'resumedOnly' && !createState.isNewDraft));
+  const progress = mode === 'create' ? stepProgress(route, type) : undefined;
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const acting = useRef(false);
+  const [actingState, setActing] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  // Shown again (the landlord came back from the next step): the step takes taps again.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        acting.current = false;
+      }),
+    [navigation],
+  );
+
+  /** Runs the action unless one runs; it resolves true when it left the step. */
+  const guarded = useCallback(async (action: () => Promise<boolean>): Promise<void> => {
+    if (acting.current) return;
+    acting.current = true;
+    setActing(true);
+    let left = false;
+    try {
+      left = await action();
+    } finally {
+      if (!left) acting.current = false;
+      if (mounted.current) setActing(false);
+    }
+  }, []);
+
+  const validateStep = useCallback(async (): Promise<boolean> => {
+    const validate = latest.current.validate;
+    return validate === undefined ? true : await validate();
+  }, []);
+
+  const continueToNextStep = useCallback(
+    (routeName?: RouteName) =>
+      guarded(async () => {
+        if (routeName === undefined && !(await validateStep())) return false;
+        const step = latest.current;
+        step.writeDraft?.(draftStore);
+        // Not awaited: the draft's text is taken at the call, and a failed write is rolled back
+        // by the store without holding up the landlord.
+        if (routeName !== undefined) void draftStore.save(step.route);
+        else if (STEP_TABLE[step.route].storesOnNext) void draftStore.save();
+        const navigator = stepNavigator();
+        if (routeName !== undefined) {
+          navigator.pushAndRemoveAll(routeName);
+          return true;
+        }
+        if (step.goNext !== undefined) return step.goNext();
+        const next = nextStepRoute(step.route, draftStore.propertyType());
+        if (next === undefined) return false;
+        navigator.push(next);
+        return true;
+      }),
+    [guarded, validateStep, draftStore],
+  );
+
+  const saveEditedSection = useCallback(
+    () =>
+      guarded(async () => {
+        const listing = loadedListing;
+        if (listing === undefined || !(await validateStep())) return false;
+        const step = latest.current;
+        setSaving(true);
+        try {
+          if (step.sendUpdate !== undefined) await step.sendUpdate(listing);
+          else {
+            const update = (await step.buildUpdate?.(listing)) ?? {};
+            await sendListingUpdate(landlordStore, listing, update);
+          }
+        } catch (error) {
+          // The step stays with its values; the overlay goes, if the step is still shown.
+          if (mounted.current) setSaving(false);
+          if (error instanceof SessionExpiredException) {
+            // Not carried out: the landlord signs in again and taps "Update" once more.
+            void authenticator.authenticate();
+            return false;
+          }
+          if (error instanceof MutationRefusedException) showRefusal(error);
+          if (error instanceof BackendException) return false;
+          throw error;
+        }
+        // The overlay stays over the step while it is taken away.
+        if (!mounted.current) return true;
+        const navigator = stepNavigator();
+        if (STEP_TABLE[step.route].editReturn === 'popToEditProperty') {
+          navigator.popUntil(EDIT_PROPERTY_ROUTE);
+        } else {
+          navigator.pop();
+        }
+        return true;
+      }),
+    [guarded, validateStep, loadedListing, landlordStore, authenticator],
+  );
+
+  const continueAction = useCallback(
+    (routeName?: RouteName) => void continueToNextStep(routeName),
+    [continueToNextStep],
+  );
+  const onUpdate = useCallback(() => void saveEditedSection(), [saveEditedSection]);
+
+  return {
+    mode,
+    propertyId,
+    listing: loadedListing,
+    type,
+    ready,
+    draftStore,
+    landlordStore,
+    backRoute,
+    validateStep,
+    continueToNextStep,
+    saveEditedSection,
+    frame: {
+      backRoute,
+      showSaveAndExit,
+      progress,
+      continueAction: mode === 'create' ? continueAction : undefined,
+      onUpdate: mode === 'edit' ? onUpdate : undefined,
+      acting: actingState,
+      saving,
+    },
+  };
+}

@@ -1,0 +1,285 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startServer, type RunningServer } from '../../../server';
+import { renderRoute, type RenderedRoute } from '../../app/testing/renderRoute';
+import { pop } from '../../core/navigation';
+import { PropertyFilter } from '../../model/propertyFilter';
+import { MemoryLocation, MemoryMap, RecordingAnalytics } from '../../platform/memory';
+import { CAMERA_PREFERENCE } from './ExploreScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => box(390, 256)),
+    measureFirstChildLayout: jest.fn(() => box(390, 256)),
+    measureItemLayout: jest.fn(() => box(354, 220)),
+  };
+});
+
+const SEARCH = 'getTenantPropertiesUnauthenticated';
+const DEFAULT = { latitude: 52.373055, longitude: 4.89145400000001 };
+
+interface Opened {
+  page: RenderedRoute;
+  map: MemoryMap;
+  location: MemoryLocation;
+}
+
+function cameraText(latitude: number, longitude: number, zoom = 15): string {
+  return JSON.stringify({ bearing: 0, target: { latitude, longitude }, tilt: 0, zoom });
+}
+
+async function openExplore(
+  prepare: (services: { map: MemoryMap; location: MemoryLocation }) => void = () => {},
+  { camera, server }: { camera?: string; server?: RunningServer } = {},
+): Promise<Opened> {
+  const map = new MemoryMap();
+  const location = new MemoryLocation();
+  location.permission = 'denied';
+  prepare({ map, location });
+  const preferences: Record<string, unknown> = { userMode: 'TENANT' };
+  if (camera) preferences[CAMERA_PREFERENCE] = camera;
+  const page = await renderRoute('/dashboard/explore', undefined, {
+    stored: { userPreferences: JSON.stringify(preferences) },
+    services: { map, location },
+    server,
+  });
+  await waitFor(() => expect(map.mounted).toBe(true), { timeout: 8000 });
+  return { page, map, location };
+}
+
+/** The map gets its size and comes to rest, as it does after its first layout. */
+async function firstRest(map: MemoryMap, page: RenderedRoute) {
+  map.layout(390, 700);
+  await act(async () => map.rest());
+  await waitFor(() => expect(page.requestNames()).toContain(SEARCH));
+  await waitFor(() => expect(screen.queryByTestId('explore-searching')).toBeNull());
+}
+
+const searchCount = (page: RenderedRoute) =>
+  page.requestNames().filter((name) => name === SEARCH).length;
+
+const markerIds = () =>
+  screen
+    .queryAllByTestId(/^property-marker-/)
+    .map((marker) => String(marker.props.testID).slice('property-marker-'.length));
+
+describe('where the map opens', () => {
+  it.each([
+    ['the permission is refused', (l: MemoryLocation) => (l.permission = 'denied'), DEFAULT],
+    [
+      'the service does not say whether it is on within 3 s',
+      (l: MemoryLocation) => {
+        l.permission = 'granted';
+        l.servicesDelayMs = Infinity;
+        l.position = { latitude: 1, longitude: 2 };
+      },
+      DEFAULT,
+    ],
+    [
+      'the position never arrives',
+      (l: MemoryLocation) => {
+        l.permission = 'granted';
+        l.position = { latitude: 1, longitude: 2 };
+        l.positionDelayMs = Infinity;
+      },
+      DEFAULT,
+    ],
+    [
+      'the device can tell',
+      (l: MemoryLocation) => {
+        l.permission = 'granted';
+        l.position = { latitude: 51.9, longitude: 364.5 };
+      },
+      { latitude: 51.9, longitude: 4.5 },
+    ],
+  ])(
+    'without a saved camera, when %s',
+    async (_case, prepare, target) => {
+      jest.useFakeTimers({ advanceTimers: true });
+      try {
+        const { map } = await openExplore(({ location }) => prepare(location));
+        expect(map.camera?.target.latitude).toBeCloseTo(target.latitude, 9);
+        expect(map.camera?.target.longitude).toBeCloseTo(target.longitude, 9);
+        expect(map.camera?.zoom).toBe(15);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+    20_000,
+  );
+
+  it('at a saved camera, wrapped and clamped, without asking for the location', async () => {
+    const { map, location } = await openExplore(() => {}, { camera: cameraText(95, 190, 12) });
+    expect(map.camera).toEqual({
+      target: { latitude: 90, longitude: -170 },
+      zoom: 12,
+      bearing: 0,
+      tilt: 0,
+    });
+    // The button checks the permission for its icon; nothing reads the position.
+    expect(location.calls).not.toContain('position');
+  });
+});
+
+describe('searching', () => {
+  it('searches once at the first rest, shows no redo button for it, and offers one after a drag', async () => {
+    const { page, map } = await openExplore();
+    // A map that has no size yet answers equal corners: nothing is searched yet.
+    await act(async () => map.rest());
+    expect(searchCount(page)).toBe(0);
+
+    await firstRest(map, page);
+    expect(searchCount(page)).toBe(1);
+    const filter = page.requests().find((r) => r.operationName === SEARCH)!.variables.filter as {
+      withinBoundingBox: { first: { latitude: number }; second: { latitude: number } };
+    };
+    expect(filter.withinBoundingBox.first.latitude).toBeLessThan(
+      filter.withinBoundingBox.second.latitude,
+    );
+    expect(screen.queryByTestId('explore-redo-search')).toBeNull();
+    expect(markerIds().length).toBeGreaterThan(3);
+
+    await act(async () => map.pan(200, 0));
+    await act(async () => map.rest());
+    fireEvent.press(await screen.findByTestId('explore-redo-search'));
+    await waitFor(() => expect(searchCount(page)).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('explore-redo-search')).toBeNull());
+  });
+
+  it('shows only the latest of two overlapping searches, each listing once', async () => {
+    const server = await startServer({ port: 0 });
+    try {
+      const { page, map } = await openExplore(() => {}, { server });
+      await firstRest(map, page);
+      await act(async () => map.pan(300, 0));
+      await act(async () => map.rest());
+      // Two taps in a row: both searches run; the cards and markers are those of the second.
+      const redo = await screen.findByTestId('explore-redo-search');
+      await act(async () => {
+        fireEvent.press(redo);
+      });
+      await act(async () => map.pan(-300, 0));
+      await act(async () => map.rest());
+      fireEvent.press(await screen.findByTestId('explore-redo-search'));
+      await waitFor(() => expect(searchCount(page)).toBe(3));
+      await waitFor(() => expect(screen.queryByTestId('explore-searching')).toBeNull());
+      const ids = markerIds();
+      expect(new Set(ids).size).toBe(ids.length);
+      fireEvent.press(screen.getByTestId(`property-marker-${ids[0]}`));
+      const cards = await screen.findAllByTestId(/^listing-card-property-/);
+      const cardIds = cards.map((card) => card.props.testID);
+      expect(new Set(cardIds).size).toBe(cardIds.length);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps the markers of the last result when a search fails and closes no indicator late', async () => {
+    const { page, map } = await openExplore();
+    await firstRest(map, page);
+    await act(async () => map.pan(100, 0));
+    await act(async () => map.rest());
+    const before = markerIds();
+    jest
+      .spyOn(page.stores.TenantStore, 'searchProperties')
+      .mockRejectedValueOnce(
+        new (jest.requireActual('../../backend/exceptions').ConnectivityLostException)(),
+      );
+    fireEvent.press(await screen.findByTestId('explore-redo-search'));
+    await waitFor(() => expect(screen.queryByTestId('explore-searching')).toBeNull());
+    expect(markerIds().sort()).toEqual([...before].sort());
+    expect(screen.queryByTestId('card-strip')).toBeNull();
+  });
+
+  it('searches a filter applied before the first rest at that rest, with the new count', async () => {
+    const { page, map } = await openExplore();
+    const button = screen.getByTestId('explore-filters-button');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/filters'));
+    expect(page.routeNames().filter((name) => name === '/dashboard/filters')).toHaveLength(1);
+    await act(async () => pop(new PropertyFilter({ types: ['ROOM'] })));
+    await screen.findByText('Filters (1)');
+    expect(searchCount(page)).toBe(0);
+    await firstRest(map, page);
+    const sent = page.requests().find((r) => r.operationName === SEARCH)!.variables.filter;
+    expect(sent).toMatchObject({ types: ['ROOM'] });
+  });
+
+  it('writes the camera at most once a second while it moves, and once at rest', async () => {
+    const { page, map } = await openExplore();
+    await firstRest(map, page);
+    const writes = jest.spyOn(page.stores.UserPreferences, 'setValue');
+    // Twenty steps within the same half second.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 500);
+    for (let step = 0; step < 20; step++) await act(async () => map.pan(5, 0));
+    clock.mockRestore();
+    const during = writes.mock.calls.filter(([key]) => key === CAMERA_PREFERENCE).length;
+    expect(during).toBeLessThanOrEqual(1);
+    await act(async () => map.rest());
+    const saved = writes.mock.calls.filter(([key]) => key === CAMERA_PREFERENCE);
+    expect(saved.length).toBe(during + 1);
+    expect(JSON.parse(saved.at(-1)![1] as string).target.longitude).toBeCloseTo(
+      map.camera!.target.longitude,
+      9,
+    );
+  });
+});
+
+describe('markers and the strip', () => {
+  it('a tap near the bottom scrolls the map clear of the strip, without a redo button after', async () => {
+    const { page, map } = await openExplore(({ map }) => (map.coordinateScale = 3));
+    await firstRest(map, page);
+    const analytics = page.services.analytics as RecordingAnalytics;
+    expect(analytics).toBeDefined();
+    // The lowest marker lies within 284 of the bottom of the 700-high map.
+    const markers = screen.queryAllByTestId(/^property-marker-/);
+    const lowest = markers
+      .map((marker) => ({ marker, top: Number(marker.parent?.parent?.props.style?.[1]?.top ?? 0) }))
+      .sort((a, b) => b.top - a.top)[0]!;
+    const first = String(lowest.marker.props.testID).slice('property-marker-'.length);
+    await act(async () => fireEvent.press(lowest.marker));
+    await screen.findByTestId('card-strip');
+    expect(map.animations).toEqual([{ kind: 'scrollBy', dx: 0, dy: expect.any(Number) }]);
+    expect(screen.queryByTestId('explore-redo-search')).toBeNull();
+    expect((await screen.findAllByTestId(/^listing-card-property-/))[0]!.props.testID).toBe(
+      `listing-card-${first}`,
+    );
+    // Tapping the selected marker again closes the strip.
+    fireEvent.press(screen.getByTestId(`property-marker-${first}`));
+    await waitFor(() => expect(screen.queryByTestId('card-strip')).toBeNull());
+  });
+});
+
+describe('the my-location button', () => {
+  it.each([
+    ['services off: grey, and a tap moves nothing', false, 'my-location-icon-unusable', []],
+    [
+      'usable: brand colour, and a tap moves to the device, wrapped',
+      true,
+      'my-location-icon-usable',
+      [{ kind: 'animateTo', target: { latitude: 52.2, longitude: 4.5 } }],
+    ],
+  ])('%s', async (_case, enabled, icon, animations) => {
+    const { page, map, location } = await openExplore(
+      ({ location }) => {
+        location.permission = 'granted';
+        location.enabled = enabled;
+        location.position = { latitude: 52.2, longitude: 364.5 };
+      },
+      { camera: cameraText(52.37, 4.89) },
+    );
+    await firstRest(map, page);
+    await screen.findByTestId(icon);
+    await act(async () => fireEvent.press(screen.getByTestId('my-location-button')));
+    await waitFor(() => expect(map.animations).toEqual(animations));
+    expect(location.calls.includes('position')).toBe(enabled);
+    if (enabled) {
+      // A move by the user: its rest offers the redo-search.
+      await screen.findByTestId('explore-redo-search');
+    }
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { greyColor, Icon, locateIcon, primaryColor, whiteColor } from '../../controls';
+import { useL10n } from '../../l10n';
+import { platform } from '../../platform';
+import type { MapController } from '../../platform/map';
+import {
+  checkLocation,
+  locationUsable,
+  readDevicePosition,
+  type LocationCheck,
+} from './deviceLocation';
+
+export interface MyLocationButtonProps {
+  /** The map, laid out under the button. */
+  children: ReactNode;
+  height: number;
+  mapController: MapController | null;
+}
+
+/**
+ * The map with a round button in its top right corner that moves the map to the device. The
+ * icon is in the brand colour while the location can be used; a tap while it cannot asks again
+ * (the permission included) and moves only once it can.
+ */
+export function MyLocationButton({ children, height, mapController }: MyLocationButtonProps) {
+  const l10n = useL10n();
+  const insets = useSafeAreaInsets();
+  const [check, setCheck] = useState<LocationCheck | null>(null);
+  const latest = useRef<LocationCheck | null>(null);
+  const mounted = useRef(true);
+
+  // A failing permission service ends the check quietly with the last statuses kept.
+  const runCheck = (): Promise<LocationCheck | null> =>
+    checkLocation(platform().location).then(
+      (next) => {
+        latest.current = next;
+        if (mounted.current) setCheck(next);
+        return next;
+      },
+      () => latest.current,
+    );
+
+  // Checked once per visit; a tap checks again.
+  useEffect(() => {
+    mounted.current = true;
+    checkLocation(platform().location).then(
+      (next) => {
+        latest.current = next;
+        if (mounted.current) setCheck(next);
+      },
+      () => {},
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const goToCurrentLocation = async () => {
+    let known = latest.current;
+    if (!locationUsable(known)) known = await runCheck();
+    if (!locationUsable(known)) return;
+    try {
+      const target = await readDevicePosition(platform().location);
+      mapController?.animateTo(target).catch(() => {});
+    } catch {
+      // No position now: the map stays where it is.
+    }
+  };
+
+  const usable = locationUsable(check);
+  return (
+    <View style={{ height }}>
+      {children}
+      <Pressable
+        testID="my-location-button"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.exploreScreenMyLocationButtonLabel}
+        accessibilityState={{ disabled: !usable }}
+        onPress={() => void goToCurrentLocation()}
+        style={[styles.button, { top: insets.top + 16 }]}
+      >
+        <Icon
+          testID={usable ? 'my-location-icon-usable' : 'my-location-icon-unusable'}
+          icon={locateIcon}
+          size={24}
+          color={usable ? primaryColor : greyColor}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: whiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+});

@@ -1,0 +1,411 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Authenticator } from '../../accounts/signIn/Authenticator';
+import { ApiClient } from '../../backend/ApiClient';
+import { BackendException, SessionExpiredException } from '../../backend/exceptions';
+import type { TenantStore } from '../../backend/TenantStore';
+import { useStoreSelector, useStoreValue } from '../../backend/stores';
+import {
+  body,
+  BusyOverlay,
+  caption,
+  DividerLine,
+  domoraIcon,
+  errorColor,
+  fieldFillColor,
+  greyColor,
+  Icon,
+  IconGlyph,
+  LineDivider,
+  lightFillColor,
+  mutedColor,
+  primaryColor,
+  small,
+  styled,
+  textColor,
+  whiteColor,
+} from '../../controls';
+import { pushNamed } from '../../core/navigation';
+import { propertyStateName } from '../../helpers/propertyStateHelper';
+import { propertyTypeName } from '../../helpers/propertyTypeHelper';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { currencySymbol } from '../../model/countries';
+import type { Property } from '../../model/property';
+import { platform } from '../../platform';
+import { buildPropertyShareLink } from '../../shell/propertyShareLink';
+import { showLandlordOptions } from './landlordOptions';
+import { ListingCardBadge } from './ListingCardBadge';
+import {
+  cardLayoutOf,
+  cardModeOf,
+  landlordActionOf,
+  viewingBadgeOf,
+  type ViewingBadge,
+} from './listingCardParts';
+import { PropertyTypeMark } from './PropertyTypeMark';
+
+const PHOTO_HEIGHT = 120;
+const heartIcon = domoraIcon(59417);
+const heartOutlineIcon = domoraIcon(59418);
+const shareIcon = domoraIcon(59464);
+const optionsIcon = domoraIcon(59443);
+const pinIcon = domoraIcon(59452);
+const viewingsIcon = domoraIcon(59402);
+const editIcon = domoraIcon(59453);
+const reactivateIcon = domoraIcon(59459);
+// The sofa of the furniture font stands in for a listing that has no photo (yet).
+const SOFA_GLYPH = 59403;
+
+function logEvent(name: string, params: Record<string, string>): void {
+  platform()
+    .analytics.logEvent(name, params)
+    .catch(() => {});
+}
+
+export function rentText(property: Property, l10n: AppLocalizations): string {
+  const terms = property.rentalTerms;
+  if (terms?.rentAmount === undefined) return '';
+  return l10n.currencyFormat(currencySymbol(terms.currency)).format(terms.rentAmount);
+}
+
+function signedIn(): boolean {
+  return ApiClient.instance.authenticationTokenType === 'SIGN_IN';
+}
+
+/**
+ * The heart's tap. It works from the store's record at the time of the tap (a card may show a
+ * record read before a sign-in or a forced read), reads the listing first when the store does
+ * not hold it, and asks for a sign-in when the session has lapsed. Only a favourite the backend
+ * took is counted.
+ */
+export async function toggleFavorite(
+  propertyId: string,
+  store: TenantStore,
+  authenticator: Authenticator | undefined,
+): Promise<void> {
+  const signInFirst = async (): Promise<boolean> => {
+    if (!authenticator) return false;
+    await authenticator.authenticate();
+    return signedIn();
+  };
+  if (!signedIn() && !(await signInFirst())) return;
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const current = store.propertyById(propertyId) ?? (await store.getTenantProperty(propertyId));
+      if (!current) return;
+      if (current.userHasFavorited) {
+        await store.unfavoriteProperty(propertyId);
+      } else if (await store.favoriteProperty(propertyId)) {
+        logEvent('favorite_property', { property_id: propertyId, method: 'ICON' });
+      }
+      return;
+    } catch (error) {
+      if (error instanceof SessionExpiredException && attempt === 0 && (await signInFirst())) {
+        continue;
+      }
+      if (error instanceof BackendException) return;
+      throw error;
+    }
+  }
+}
+
+function PhotoArea({ uri }: { uri: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (!uri || failed) {
+    return (
+      <View testID="listing-card-no-photo" style={[styles.photo, styles.noPhoto]}>
+        <IconGlyph font="FurnitureIcons" codePoint={SOFA_GLYPH} size={48} color={greyColor} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="listing-card-photo"
+      source={{ uri }}
+      style={styles.photo}
+      contentFit="cover"
+      transition={200}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function viewingBadgeText(badge: ViewingBadge, l10n: AppLocalizations): string | null {
+  if (badge === 'scheduled') return l10n.listingCardScheduledBadge;
+  if (badge === 'applied') return l10n.listingCardAppliedBadge;
+  if (badge === 'seen') return l10n.listingCardSeenBadge;
+  return null;
+}
+
+export interface ListingCardProps {
+  property: Property;
+  /** The host's sign-in flow, for the heart of a signed-out tenant; without one it does nothing. */
+  authenticator?: Authenticator;
+  testID?: string;
+}
+
+/**
+ * A listing in a list: photo, title and address, opening the summary. A tenant also sees the
+ * rent, the kind, a heart and their viewing state; a landlord the review state, share and
+ * options, and the way to the listing's viewings or its editing.
+ */
+export const ListingCard = memo(function ListingCard({
+  property: given,
+  authenticator,
+  testID,
+}: ListingCardProps) {
+  const l10n = useL10n();
+  const mode = cardModeOf(useStoreValue('UserPreferences').userMode);
+  const tenantStore = useStoreValue('TenantStore');
+  const landlordStore = useStoreValue('LandlordStore');
+  const id = given.id;
+  // The tenant's store may hold a newer record of the listing (a favourite changed here or on
+  // the summary); the card follows it.
+  const cached = useStoreSelector('TenantStore', (store) => store.propertyById(id));
+  const property = mode === 'TENANT' ? (cached ?? given) : given;
+  const badge = useStoreSelector('TenantStore', (store) =>
+    mode === 'TENANT' ? viewingBadgeOf(store, id) : null,
+  );
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Pushing taps push once, however fast they come.
+  const pushing = useRef(false);
+  const pushOnce = useCallback((push: () => Promise<unknown>) => {
+    if (pushing.current || busyRef.current) return;
+    pushing.current = true;
+    void push();
+    setTimeout(() => {
+      pushing.current = false;
+    }, 600);
+  }, []);
+
+  const runBusy = useCallback(async (call: () => Promise<unknown>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await call();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+
+  const layout = cardLayoutOf(mode, property);
+  const title = property.title ?? '';
+  const address = property.address?.text ?? '';
+  const typeName = propertyTypeName(property.type, l10n);
+
+  const openSummary = () => {
+    if (!id || !layout.opensSummary) return;
+    pushOnce(() => pushNamed('/property/propertySummary', { propertyId: id }));
+  };
+  const onHeart = () => {
+    if (!id || busyRef.current) return;
+    toggleFavorite(id, tenantStore, authenticator).catch(() => {});
+  };
+  const share = async () => {
+    try {
+      const subject = l10n.propertySummaryScreenShareSubject(typeName.toLowerCase());
+      const link = await buildPropertyShareLink(property);
+      await platform().share.share({ message: `${subject}\n${link}`, subject });
+      logEvent('share', { content_type: 'listing', item_id: id ?? '', method: 'ListingCard' });
+    } catch {
+      // Nothing was shared; the sheet itself tells the user nothing either.
+    }
+  };
+  const openOptions = () => {
+    if (busyRef.current) return;
+    void showLandlordOptions(property, { l10n, landlordStore, runBusy });
+  };
+  const action = landlordActionOf(property.state);
+  const onAction = () => {
+    if (!id) return;
+    if (action === 'manageViewings') {
+      pushOnce(() => pushNamed('/dashboard/listingViewings', id));
+    } else {
+      pushOnce(() => pushNamed('/addProperty/editProperty', id));
+    }
+  };
+  const actionText =
+    action === 'reactivate'
+      ? l10n.listingCardPublishPropertyButton
+      : action === 'edit'
+        ? l10n.editListingButton
+        : `${l10n.listingCardManageViewingsButton} (${property.upcomingViewings.length})`;
+  const actionIcon =
+    action === 'reactivate' ? reactivateIcon : action === 'edit' ? editIcon : viewingsIcon;
+  const viewingText = viewingBadgeText(badge, l10n);
+
+  return (
+    <BusyOverlay busy={busy} testID="listing-card-busy">
+      <Pressable
+        testID={testID ?? `listing-card-${id ?? ''}`}
+        accessibilityRole={layout.opensSummary ? 'button' : undefined}
+        accessibilityLabel={title}
+        accessibilityState={{ disabled: !layout.opensSummary }}
+        onPress={openSummary}
+        style={[styles.card, { backgroundColor: layout.greyed ? mutedColor : whiteColor }]}
+      >
+        <View>
+          <PhotoArea key={property.photos[0]?.small ?? ''} uri={property.photos[0]?.small} />
+          {layout.stateBadge ? (
+            <View style={styles.badge}>
+              <ListingCardBadge
+                testID="listing-card-state-badge"
+                label={propertyStateName(property.state, l10n)}
+                backgroundColor={fieldFillColor}
+                textColor={errorColor}
+              />
+            </View>
+          ) : null}
+          {mode === 'TENANT' && viewingText !== null ? (
+            <View style={styles.badge}>
+              <ListingCardBadge
+                testID="listing-card-viewing-badge"
+                label={viewingText}
+                backgroundColor={primaryColor}
+              />
+            </View>
+          ) : null}
+          {layout.unpublishedBadge ? (
+            <View style={styles.badge}>
+              <ListingCardBadge
+                testID="listing-card-unpublished-badge"
+                label={l10n.listingCardUnpublishedFavoritePropertyBadge}
+                backgroundColor={fieldFillColor}
+                textColor={errorColor}
+              />
+            </View>
+          ) : null}
+          {mode === 'TENANT' ? (
+            <Pressable
+              testID="listing-card-heart"
+              accessibilityRole="button"
+              accessibilityLabel={l10n.listingCardFavoriteButtonLabel}
+              accessibilityState={{ checked: property.userHasFavorited }}
+              hitSlop={8}
+              onPress={onHeart}
+              style={styles.heart}
+            >
+              <Icon
+                icon={property.userHasFavorited ? heartIcon : heartOutlineIcon}
+                size={24}
+                color={whiteColor}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.content}>
+          <View style={styles.titleRow}>
+            <Text
+              testID="listing-card-title"
+              numberOfLines={mode === 'LANDLORD' ? 2 : 1}
+              style={[styles.fill, styled(body, { color: textColor })]}
+            >
+              {title}
+            </Text>
+            {layout.shareIcon ? (
+              <Pressable
+                testID="listing-card-share"
+                accessibilityRole="button"
+                accessibilityLabel={l10n.listingCardShareButtonLabel}
+                hitSlop={8}
+                onPress={() => void share()}
+                style={styles.titleIcon}
+              >
+                <Icon icon={shareIcon} size={20} color={textColor} />
+              </Pressable>
+            ) : null}
+            {layout.optionsIcon ? (
+              <Pressable
+                testID="listing-card-options"
+                accessibilityRole="button"
+                accessibilityLabel={l10n.listingCardOptionsButtonLabel}
+                hitSlop={8}
+                onPress={openOptions}
+                style={styles.titleIcon}
+              >
+                <Icon icon={optionsIcon} size={20} color={textColor} />
+              </Pressable>
+            ) : null}
+          </View>
+          {mode === 'TENANT' ? (
+            <View style={styles.priceRow}>
+              <Text testID="listing-card-rent" style={styled(small, { color: primaryColor })}>
+                {rentText(property, l10n)}
+              </Text>
+              <View style={styles.priceDivider}>
+                <LineDivider thickness={1} length={16} color={greyColor} />
+              </View>
+              <PropertyTypeMark type={property.type} size={16} />
+              <Text style={[styles.typeName, styled(caption, { color: textColor })]}>
+                {typeName}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.addressRow}>
+            <Icon icon={pinIcon} size={16} color={greyColor} />
+            <Text
+              testID="listing-card-address"
+              numberOfLines={2}
+              style={[styles.fill, styles.addressText, styled(caption, { color: greyColor })]}
+            >
+              {address}
+            </Text>
+          </View>
+        </View>
+        {mode === 'LANDLORD' ? (
+          <>
+            <DividerLine />
+            <Pressable
+              testID="listing-card-action"
+              accessibilityRole="button"
+              accessibilityLabel={actionText}
+              onPress={onAction}
+              style={styles.action}
+            >
+              <Icon icon={actionIcon} size={18} color={primaryColor} />
+              <Text style={[styles.actionText, styled(small, { color: primaryColor })]}>
+                {actionText}
+              </Text>
+            </Pressable>
+          </>
+        ) : null}
+      </Pressable>
+    </BusyOverlay>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, overflow: 'hidden' },
+  photo: { height: PHOTO_HEIGHT, width: '100%' },
+  noPhoto: { backgroundColor: lightFillColor, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', left: 0, top: 16 },
+  heart: { position: 'absolute', right: 12, top: 12 },
+  content: { paddingHorizontal: 12, paddingVertical: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleIcon: { marginLeft: 12 },
+  fill: { flex: 1 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  priceDivider: { marginHorizontal: 8 },
+  typeName: { marginLeft: 6 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  addressText: { marginLeft: 4 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  actionText: { marginLeft: 8 },
+});

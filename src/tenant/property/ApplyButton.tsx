@@ -1,0 +1,131 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStoreValue } from '../../backend/stores';
+import {
+  caption,
+  DomoraButton,
+  greyColor,
+  primaryColor,
+  showDialog,
+  small,
+  styled,
+  textColor,
+  title,
+  whiteColor,
+} from '../../controls';
+import { pushNamed } from '../../core/navigation';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import type { Property } from '../../model/property';
+import type { TenantStore } from '../../backend/TenantStore';
+import type { UserMode } from '../../model/enums';
+import { moneyText } from './propertyFacts';
+
+export type ApplyState = 'disabledApply' | 'scheduled' | 'applied' | 'apply';
+
+/** What the bar's button says and whether it can be tapped, from the mode and the requests. */
+export function applyState(
+  mode: UserMode,
+  tenantStore: TenantStore,
+  propertyId: string,
+): ApplyState {
+  if (mode !== 'TENANT') return 'disabledApply';
+  if (tenantStore.hasAcceptedViewingRequestFor(propertyId)) return 'scheduled';
+  if (tenantStore.hasPendingViewingRequestFor(propertyId)) return 'applied';
+  return 'apply';
+}
+
+function applyLabel(l10n: AppLocalizations, state: ApplyState): string {
+  switch (state) {
+    case 'scheduled':
+      return l10n.applyButtonScheduled;
+    case 'applied':
+      return l10n.applyButtonApplied;
+    default:
+      return l10n.applyButtonApply;
+  }
+}
+
+/**
+ * After a declined request the tenant is asked first; only "Yes" goes on to plan a viewing.
+ */
+export async function onApplyPressed(
+  l10n: AppLocalizations,
+  tenantStore: TenantStore,
+  property: Property,
+): Promise<void> {
+  if (property.id !== undefined && tenantStore.hasDeclinedViewingRequestFor(property.id)) {
+    const answer = await showDialog({
+      title: l10n.applyButtonAlreadyDeclinedWarningTitle,
+      content: l10n.applyButtonAlreadyDeclinedWarningContent,
+      primaryText: l10n.applyButtonAlreadyDeclinedWarningCancelButton,
+      onPrimary: (close) => close(false),
+      secondaryText: l10n.applyButtonAlreadyDeclinedWarningProceedButton,
+      onSecondary: (close) => close(true),
+    });
+    if (answer !== true) return;
+  }
+  void pushNamed('/property/viewingRequest', property);
+}
+
+/**
+ * The rent and the way into planning a viewing, floating at the bottom of the property pages.
+ * It reads the mode and the requests when its host draws; it does not listen by itself.
+ */
+export function ApplyButton({ property }: { property: Property }) {
+  const l10n = useL10n();
+  const tenantStore = useStoreValue('TenantStore');
+  const preferences = useStoreValue('UserPreferences');
+  const state = applyState(preferences.userMode, tenantStore, property.id ?? '');
+  const terms = property.rentalTerms;
+  return (
+    <View testID="apply-bar" style={styles.bar}>
+      <Pressable
+        testID="apply-bar-rent"
+        accessibilityRole="button"
+        accessibilityLabel={l10n.applyButtonSeeAllConditionsButton}
+        style={styles.rent}
+        onPress={() => {
+          if (terms) void pushNamed('/property/rentalTerms', terms);
+        }}
+      >
+        <Text numberOfLines={1}>
+          <Text style={styled(title, { color: textColor })}>
+            {moneyText(l10n, terms?.currency, terms?.rentAmount)}
+          </Text>
+          <Text style={styled(caption, { color: greyColor })}>
+            {` / ${l10n.applyButtonMonth.toUpperCase()}`}
+          </Text>
+        </Text>
+        <Text style={styled(small, { color: primaryColor })}>
+          {l10n.applyButtonSeeAllConditionsButton}
+        </Text>
+      </Pressable>
+      <DomoraButton
+        testID="apply-button"
+        shrinkWrap
+        text={applyLabel(l10n, state)}
+        onPressed={
+          state === 'apply' ? () => void onApplyPressed(l10n, tenantStore, property) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: whiteColor,
+    borderRadius: 16,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  rent: { flex: 1, marginRight: 12 },
+});

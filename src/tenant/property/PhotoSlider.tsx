@@ -1,0 +1,186 @@
+import { useIsFocused } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon, lightFillColor, primaryColor, small, styled, whiteColor } from '../../controls';
+import { useL10n } from '../../l10n';
+import { keyFactIcons } from './propertyFacts';
+
+export const SLIDER_ADVANCE_MS = 4_000;
+export const SLIDER_SLIDE_MS = 800;
+const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+const useNativeDriver = Platform.OS !== 'web';
+// A horizontal drag this far (a share of the width) turns the page.
+const TURN_SHARE = 0.2;
+
+/** The page after or before `index`, going round at both ends. */
+export function wrapIndex(index: number, count: number): number {
+  return ((index % count) + count) % count;
+}
+
+function SliderPage({ uri, size, current }: { uri: string; size: number; current: boolean }) {
+  const [failed, setFailed] = useState(false);
+  // A photo that cannot be loaded leaves the page on the light tint rather than blank.
+  return (
+    <View style={[{ width: size, height: size }, styles.page]}>
+      {failed ? null : (
+        <Image
+          testID={current ? 'photo-slider-current' : undefined}
+          source={{ uri }}
+          style={{ width: size, height: size }}
+          contentFit="cover"
+          transition={300}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The slider's movement: the automatic advance and the swipe slide the same offset, and a page
+ * turn is reported once the slide has ended.
+ */
+class SliderDrag {
+  readonly shift = new Animated.Value(0);
+  private count = 0;
+  private width = 0;
+  private sliding = false;
+
+  constructor(
+    private readonly onTouch: (touching: boolean) => void,
+    private readonly onTurn: (direction: 1 | -1, count: number) => void,
+  ) {}
+
+  resize(count: number, width: number): void {
+    this.count = count;
+    this.width = width;
+  }
+
+  slide(direction: 1 | -1 | 0): void {
+    if (this.sliding) return;
+    this.sliding = true;
+    Animated.timing(this.shift, {
+      toValue: -direction * this.width,
+      duration: SLIDER_SLIDE_MS,
+      easing: fastOutSlowIn,
+      useNativeDriver,
+    }).start(() => {
+      this.sliding = false;
+      if (direction !== 0) this.onTurn(direction, this.count);
+      this.shift.setValue(0);
+    });
+  }
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) =>
+      this.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderGrant: () => this.onTouch(true),
+    onPanResponderMove: (_, g) => {
+      if (!this.sliding) this.shift.setValue(g.dx);
+    },
+    onPanResponderRelease: (_, g) => {
+      this.onTouch(false);
+      const turn = Math.abs(g.dx) > this.width * TURN_SHARE;
+      this.slide(turn ? (g.dx < 0 ? 1 : -1) : 0);
+    },
+    onPanResponderTerminate: () => {
+      this.onTouch(false);
+      this.slide(0);
+    },
+  });
+}
+
+/**
+ * The summary's square photo carousel: one photo per page, turning by itself every four
+ * seconds and by a swipe, endless both ways. Only the photo shown and its two neighbours are
+ * drawn. It stands still while a finger rests on it and while another page covers it.
+ */
+export function PhotoSlider({ photoAddresses }: { photoAddresses: readonly string[] }) {
+  const l10n = useL10n();
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const count = photoAddresses.length;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [touching, setTouching] = useState(false);
+  const [drag] = useState(
+    () =>
+      new SliderDrag(setTouching, (direction, pages) =>
+        setCurrentIndex((index) => wrapIndex(index + direction, pages)),
+      ),
+  );
+  useLayoutEffect(() => drag.resize(count, width), [drag, count, width]);
+
+  useEffect(() => {
+    if (count < 2 || touching || !focused) return undefined;
+    const timer = setInterval(() => drag.slide(1), SLIDER_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [drag, count, touching, focused]);
+
+  if (count === 0) {
+    return (
+      <View testID="photo-slider-empty" style={[styles.empty, { width, height: width }]}>
+        <Icon icon={keyFactIcons.sofa} size={width / 2} color={primaryColor} />
+      </View>
+    );
+  }
+
+  const neighbours = count === 1 ? [0] : [-1, 0, 1];
+  return (
+    <View
+      testID="photo-slider"
+      style={{ width, height: width, overflow: 'hidden' }}
+      onTouchStart={() => setTouching(true)}
+      onTouchEnd={() => setTouching(false)}
+      {...drag.responder.panHandlers}
+    >
+      {neighbours.map((offset) => {
+        const index = wrapIndex(currentIndex + offset, count);
+        return (
+          <Animated.View
+            pointerEvents="none"
+            // Keyed by position, so the page that slides in keeps its loaded image.
+            key={String(currentIndex + offset)}
+            style={[
+              StyleSheet.absoluteFill,
+              { transform: [{ translateX: Animated.add(drag.shift, offset * width) }] },
+            ]}
+          >
+            <SliderPage uri={photoAddresses[index]!} size={width} current={offset === 0} />
+          </Animated.View>
+        );
+      })}
+      <View pointerEvents="none" style={[styles.counterRow, { top: top + 8 }]}>
+        <View style={styles.counter}>
+          <Text testID="photo-slider-counter" style={styled(small, { color: whiteColor })}>
+            {l10n.photoSliderPhotoCounter(currentIndex + 1, count)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: lightFillColor },
+  empty: { backgroundColor: lightFillColor, alignItems: 'center', justifyContent: 'center' },
+  counterRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  counter: {
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderRoute } from '../../app/testing/renderRoute';
+import { ANNA } from '../../backend/testing/accountsBackend';
+import { AppLocalizations } from '../../l10n';
+import { DateTime } from '../../model/dateTime';
+import { Property } from '../../model/property';
+import {
+  earliestMoveInDate,
+  IncomeInputFormatter,
+  readIncome,
+  rentalPeriodText,
+  rentTooHighFor,
+} from './TenantQuestionnaireScreen';
+
+const l10n = new AppLocalizations('en');
+const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('the questionnaire rules', () => {
+  it.each([
+    [1000, 2000, true],
+    [900, 2000, false],
+    [1000, 0, true],
+    [1000, undefined, true],
+  ])('rent %s for an income of %s asks about a co-renter: %s', (rent, income, asks) => {
+    expect(rentTooHighFor(rent, income)).toBe(asks);
+  });
+
+  it.each([
+    ['1,500', 1500],
+    ['', undefined],
+    ['12a', undefined],
+    ['1234567890', undefined],
+  ])('reads the income "%s" as %s', (text, value) => {
+    expect(readIncome(text, ',')).toBe(value);
+  });
+
+  it('takes at most nine digits into the income field', () => {
+    const formatter = new IncomeInputFormatter(',');
+    const value = (text: string) => ({ text, selection: { start: text.length, end: text.length } });
+    expect(formatter.formatEditUpdate(value('123,456,789'), value('123,456,7890')).text).toBe(
+      '123,456,789',
+    );
+    expect(formatter.formatEditUpdate(value('12'), value('123')).text).toBe('123');
+    expect(formatter.formatEditUpdate(value('12'), value('12-')).text).toBe('12');
+  });
+
+  it.each([
+    [1, '1 Month'],
+    [24, '24 Months'],
+    [25, '24+ Months'],
+  ])('writes a rental period of %s as "%s"', (months, text) => {
+    expect(rentalPeriodText(l10n, months)).toBe(text);
+  });
+
+  it('starts the move-in dates at the later of today and the listing availability', () => {
+    const at = DateTime.local(2026, 12, 21, 10, 0);
+    const listing = (availableFrom: string) =>
+      Property.fromJson({
+        rentalTerms: { currency: 'EUR', availableFrom, billDetails: { included: [] } },
+      });
+    expect(earliestMoveInDate(listing('2027-01-15T00:00:00.000'), at).toDateString()).toBe(
+      '2027-01-15',
+    );
+    expect(earliestMoveInDate(listing('2026-11-01T00:00:00.000'), at).toDateString()).toBe(
+      '2026-12-21',
+    );
+  });
+});
+
+const property = () =>
+  Property.fromJsonByType({
+    id: 'property-5',
+    type: 'STUDIO',
+    state: 'LISTED',
+    title: 'Studio',
+    landlord: { id: 'landlord-1', firstName: 'Sanne', lastName: 'de Vries' },
+    details: { outsideSpaces: [] },
+    rentalTerms: {
+      currency: 'EUR',
+      rentAmount: 1000,
+      availableFrom: '2026-01-01T00:00:00.000',
+      billDetails: { included: [] },
+    },
+    photos: [],
+  })!;
+
+describe('sending the questionnaire', () => {
+  it('sends one request for two quick taps, with the saved answers filled in', async () => {
+    const page = await renderRoute(
+      '/property/tenantQuestionnaire',
+      { property: property(), viewingId: 'viewing-5-1' },
+      { userMode: 'TENANT', signedInAs: ANNA },
+    );
+    const motivation = await screen.findByTestId('questionnaire-motivation');
+    expect(motivation.props.value).toBe('I work nearby and would love to live in the centre.');
+    expect(screen.getByTestId('questionnaire-income').props.value).toBe('4,200');
+    fireEvent.press(screen.getByTestId('questionnaire-send'));
+    fireEvent.press(screen.getByTestId('questionnaire-send'));
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/property/tenantAcknowledgement'));
+    expect(page.requestNames().filter((name) => name === 'createViewingRequest')).toHaveLength(1);
+    expect(page.routeNames()).toEqual(['/property/tenantAcknowledgement']);
+    expect(page.currentRoute()?.argument).toBe('Sanne de Vries');
+  });
+
+  it('keeps the form and sends nothing while a text field is empty', async () => {
+    const page = await renderRoute(
+      '/property/tenantQuestionnaire',
+      { property: property(), viewingId: 'viewing-5-1' },
+      { userMode: 'TENANT', signedInAs: ANNA },
+    );
+    const job = await screen.findByTestId('questionnaire-job');
+    fireEvent.changeText(job, '');
+    fireEvent.press(screen.getByTestId('questionnaire-send'));
+    await screen.findByText('Please fill in the field to continue');
+    await settle(200);
+    expect(page.requestNames()).not.toContain('createViewingRequest');
+  });
+});
