@@ -39,9 +39,15 @@ function stored(drafts: Record<string, object> = DRAFTS): Record<string, string>
 
 const cardIds = (section: string) =>
   within(screen.getByTestId(section))
-    .queryAllByTestId(/^(draft|listing)-card-[^-]+(-[^-]+)*$/)
+    .queryAllByTestId(/^(draft|listing)-card-/)
     .map((node) => node.props.testID as string)
-    .filter((id) => !/-(percent|options|picture|placeholder|state)$/.test(id));
+    // The cards' own parts carry ids of the same start.
+    .filter(
+      (id) =>
+        !/-(percent|options|picture|placeholder|state|photo|no-photo|state-badge|title|address|action|busy|heart|rent|share|unpublished-badge|viewing-badge)$/.test(
+          id,
+        ),
+    );
 
 describe('the listings', () => {
   it.each([

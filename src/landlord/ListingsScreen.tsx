@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
@@ -18,14 +19,24 @@ import {
 } from '../controls';
 import { useL10n } from '../l10n';
 import type { PropertyKind } from '../model/property';
+import { ListingCard } from '../shell/listing/ListingCard';
 import { DashboardNavigationBar } from '../shell/navigationBars';
 import { LocalDraftCard, NewListingCard } from './listings/DraftListingCard';
 import { sortedDraftKeys } from './listings/listingSections';
-import { PlainListingCard } from './listings/PlainListingCard';
 import { stepNavigator } from './wizard/stepNavigator';
 import { useActionGuard } from './wizard/useActionGuard';
 
 const ROUTE = '/dashboard/listings';
+
+/** A published or reviewed listing, read from the landlord's store by id so a change re-renders it. */
+const LandlordListingCard = memo(function LandlordListingCard({
+  propertyId,
+}: {
+  propertyId: string;
+}) {
+  const property = useStoreSelector('LandlordStore', (store) => store.propertyById(propertyId));
+  return property ? <ListingCard property={property} /> : null;
+});
 const addIcon = domoraIcon(59453);
 // The glyph of the landlord bar's active Listings tab.
 const listingsIcon = domoraIcon(0xe829);
@@ -132,7 +143,7 @@ export function ListingsScreen() {
         <View testID="listings-active">
           <SectionTitle text={l10n.listingsScreenActiveTitle} />
           {activeIds.map((id) => (
-            <PlainListingCard key={id} propertyId={id} />
+            <LandlordListingCard key={id} propertyId={id} />
           ))}
         </View>
       ) : null}
@@ -140,7 +151,7 @@ export function ListingsScreen() {
         <View testID="listings-inactive">
           <SectionTitle text={l10n.listingsScreenInactiveTitle} />
           {inactiveIds.map((id) => (
-            <PlainListingCard key={id} propertyId={id} />
+            <LandlordListingCard key={id} propertyId={id} />
           ))}
         </View>
       ) : null}

@@ -4,7 +4,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import type { Authenticator } from '../../accounts/signIn/Authenticator';
 import { useStoreSelector } from '../../backend/stores';
 import { VirtualList } from '../../controls';
-import { ListingCard } from '../listing/ListingCard';
+import { ListingCard } from '../../shell/listing/ListingCard';
 import { CARD_LIST_HEIGHT } from '../map/markerLayout';
 
 export const STRIP_INSET_LEFT = 18;

@@ -26,7 +26,7 @@ import { pushReplacementNamed } from '../../core/navigation';
 import { useListenable } from '../../core/useStore';
 import { useL10n } from '../../l10n';
 import { DashboardNavigationBar } from '../../shell/navigationBars';
-import { ListingCard } from '../listing/ListingCard';
+import { ListingCard } from '../../shell/listing/ListingCard';
 
 const ROUTE = '/dashboard/favorites';
 const heartIcon = domoraIcon(59417);

@@ -40,7 +40,7 @@ import {
   RentalTermsFilter,
   savePropertyFilter,
 } from '../../model/propertyFilter';
-import { PropertyTypeMark } from '../listing/PropertyTypeMark';
+import { PropertyTypeMark } from '../../shell/listing/PropertyTypeMark';
 import {
   boundDigitLimit,
   daysSince,

@@ -5,7 +5,7 @@ import { primaryColor, small, styled, textColor, whiteColor } from '../../contro
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { currencySymbol } from '../../model/countries';
 import type { Property } from '../../model/property';
-import { PropertyTypeMark } from '../listing/PropertyTypeMark';
+import { PropertyTypeMark } from '../../shell/listing/PropertyTypeMark';
 
 export const MARKER_WIDTH = 80;
 export const MARKER_HEIGHT = 24;

@@ -24,7 +24,7 @@ import {
   type MapScreenPoint,
   type MapView,
 } from '../../platform';
-import { ListingCardBadge } from '../listing/ListingCardBadge';
+import { ListingCardBadge } from '../../shell/listing/ListingCardBadge';
 import { PropertyMapMarker, MARKER_HEIGHT, MARKER_WIDTH } from '../map/PropertyMapMarker';
 import { ApplyButton } from './ApplyButton';
 import { sortedPhotos } from './propertyFacts';

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Authenticator } from '../../accounts/signIn/Authenticator';
 import { ApiClient } from '../../backend/ApiClient';
 import { BackendException, SessionExpiredException } from '../../backend/exceptions';
 import type { TenantStore } from '../../backend/TenantStore';
@@ -83,7 +82,7 @@ function signedIn(): boolean {
 export async function toggleFavorite(
   propertyId: string,
   store: TenantStore,
-  authenticator: Authenticator | undefined,
+  authenticator: SignInFlow | undefined,
 ): Promise<void> {
   const signInFirst = async (): Promise<boolean> => {
     if (!authenticator) return false;
@@ -139,10 +138,15 @@ function viewingBadgeText(badge: ViewingBadge, l10n: AppLocalizations): string |
   return null;
 }
 
+/** The host's sign-in flow (the accounts' `Authenticator`): it opens the sign-in sheets. */
+export interface SignInFlow {
+  authenticate(): Promise<unknown>;
+}
+
 export interface ListingCardProps {
   property: Property;
   /** The host's sign-in flow, for the heart of a signed-out tenant; without one it does nothing. */
-  authenticator?: Authenticator;
+  authenticator?: SignInFlow;
   testID?: string;
 }
 
