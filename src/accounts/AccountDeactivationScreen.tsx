@@ -21,7 +21,7 @@ import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 import { GifBanner, GifPageHeader } from './GifBanner';
 import { withSession } from './sessionGate';
 import { useAuthenticator } from './signIn/Authenticator';
-import { useRetriedGif } from './useRetriedGif';
+import { IDENTITY_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
 
 const goToStart = () => pushNamedAndRemoveAll('/');
 
@@ -39,7 +39,7 @@ export function AccountDeactivationScreen() {
   const userStore = useStoreValue('UserStore');
   const configuration = useStoreValue('ConfigurationStore');
   const authenticator = useAuthenticator();
-  const gif = useRetriedGif('HARD_DELETE', configuration.giphyApiKey);
+  const gif = useRetriedGif('HARD_DELETE', () => configuration.giphyApiKey, IDENTITY_GIF_RETRIES);
   const bottomSpace = useBottomSpace();
   usePlatformBackIgnored();
   useBrowserBackRefused();

@@ -7,7 +7,7 @@ import { useL10n } from '../l10n';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 import { GifBanner, GifPageHeader } from './GifBanner';
-import { useRetriedGif } from './useRetriedGif';
+import { IDENTITY_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
 
 /**
  * The thanks after an identity verification was sent. It is the only route and the back action
@@ -16,7 +16,11 @@ import { useRetriedGif } from './useRetriedGif';
 export function IdVerificationAcknowledgementScreen() {
   const l10n = useL10n();
   const configuration = useStoreValue('ConfigurationStore');
-  const gif = useRetriedGif('ID_VERIFICATION', configuration.giphyApiKey);
+  const gif = useRetriedGif(
+    'ID_VERIFICATION',
+    () => configuration.giphyApiKey,
+    IDENTITY_GIF_RETRIES,
+  );
   const bottomSpace = useBottomSpace();
   usePlatformBackIgnored();
   useBrowserBackRefused();

@@ -29,7 +29,7 @@ import { identityDocumentName } from '../helpers/identityDocumentHelper';
 import { useL10n } from '../l10n';
 import { Country, IdentityDocument } from '../model/enums';
 import { isPermissionRefused, platform } from '../platform';
-import { showGoToSettingsDialog } from './photoChange';
+import { showGoToSettingsDialog } from '../shell/pictures';
 import { CountryPickerSheet } from './signIn/CountryPickerSheet';
 
 const ISSUING_COUNTRIES: readonly Country[] = Country.values.filter(

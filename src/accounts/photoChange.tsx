@@ -11,63 +11,23 @@ import {
   greyColor,
   ListItemPickerOption,
   showAppModalBottomSheet,
-  showDialog,
   styled,
   textColor,
   useBottomSpace,
   type CloseOverlay,
 } from '../controls';
-import { LocalPhoto } from '../core/LocalPhoto';
-import { rootL10n, useL10n } from '../l10n';
+import { useL10n } from '../l10n';
 import { ProfilePhotoInput, UpdateUserProfileInput } from '../model/userInputs';
 import {
   ImageDecodeError,
   isPermissionRefused,
   permissionFor,
   platform,
-  PHOTO_JPEG_QUALITY,
-  PHOTO_MAX_SIZE,
-  type PhotoPermission,
-  type PickedPicture,
   type PictureSource,
 } from '../platform';
+import { jpegPhotoOf, showGoToSettingsDialog } from '../shell/pictures';
 import { withSession } from './sessionGate';
 import type { Authenticator } from './signIn/Authenticator';
-
-/**
- * Explains that a refused permission is needed and offers the app's page in the system settings.
- * Ends when the dialog closes, whichever way; it neither asks for nor reads the permission again.
- */
-export async function showGoToSettingsDialog(permission: PhotoPermission): Promise<void> {
-  const l10n = rootL10n();
-  await showDialog({
-    title: l10n.goToSettingsDialogTitle,
-    content: l10n.goToSettingsDialogContent(permission),
-    primaryText: l10n.goToSettingsDialogProceedButton,
-    onPrimary: async (close) => {
-      try {
-        await platform().photoPicker.openAppSettings();
-      } finally {
-        close();
-      }
-    },
-    secondaryText: l10n.goToSettingsDialogCancelButton,
-    onSecondary: (close) => close(),
-  });
-}
-
-/**
- * The picture as it leaves the device: whatever the camera or the library gave (a PNG, a HEIC,
- * a 12-megapixel shot) becomes a JPEG within the upload box, since the upload names every
- * photo "photo.jpg" of type image/jpg.
- */
-export async function uploadablePhoto(picture: PickedPicture): Promise<LocalPhoto> {
-  const jpeg = await platform().imageCodec.toJpeg(
-    { uri: picture.uri },
-    { fitWithin: PHOTO_MAX_SIZE, quality: PHOTO_JPEG_QUALITY },
-  );
-  return LocalPhoto.fromBytes(jpeg.bytes);
-}
 
 /** Where the photo change is offered: the edit screen waits for a removal, the profile not. */
 export type PhotoChangeVariant = 'edit' | 'profile';
@@ -158,7 +118,7 @@ export function usePhotoChange(
     close();
     setUploadingIfShown(true);
     try {
-      const photo = await uploadablePhoto(picture);
+      const photo = await jpegPhotoOf(picture);
       await withSession(authenticator, () =>
         photo.upload(userStore.uploadUserProfilePhoto, { keepCacheCopy: false }),
       );

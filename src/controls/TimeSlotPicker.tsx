@@ -27,7 +27,9 @@ export const TIME_SLOT_CELL_WIDTH = 64;
 export const TIME_SLOT_CELLS = 30;
 export const TIME_SLOT_STEP_MINUTES = 30;
 const FIRST_START_HOUR = 7;
-const LEAD_HOURS = 6;
+/** How far ahead of now a viewing may start at the earliest. */
+export const VIEWING_LEAD_HOURS = 6;
+const LEAD_HOURS = VIEWING_LEAD_HOURS;
 const LATEST_SAME_DAY_START = { hour: 21, minute: 30 };
 
 function wallClockCell(day: DateTime, minutesAfterFirstStart: number): DateTime {
@@ -81,6 +83,20 @@ export function endStripOffset(day: DateTime, t: DateTime): number {
 function durationMs(duration: DurationParts): number {
   const zero = DateTime.fromEpochMilliseconds(0, { isUtc: true });
   return zero.add(duration).epochMilliseconds;
+}
+
+/**
+ * A chosen time moved by whole calendar days along with its day (the wall-clock time kept across
+ * a clock change), or dropped when it would start too soon.
+ */
+export function shiftedSlotTime(
+  time: DateTime | null,
+  days: number,
+  at: DateTime,
+): DateTime | null {
+  if (time === null) return null;
+  const moved = time.addCalendarDays(days);
+  return moved.isAfter(at.add({ hours: LEAD_HOURS })) ? moved : null;
 }
 
 export function isStartCellDisabled(time: DateTime, now: DateTime): boolean {

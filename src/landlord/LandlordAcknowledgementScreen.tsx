@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   Image as NativeImage,
   ScrollView,
@@ -28,39 +28,11 @@ import {
 } from '../controls';
 import { pushNamed, pushReplacementNamed } from '../core/navigation';
 import { useBackStepsRefused, usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
-import { loadRandomGif } from '../helpers/giphyImage';
+import { LANDLORD_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
 import { useL10n } from '../l10n';
-import type { GiphyImage } from '../platform';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 
-export const LANDLORD_GIF_TRIES = 5;
-export const LANDLORD_GIF_RETRY_MS = 1_000;
-
-/**
- * A random landlord GIF: a new random id per attempt, at most five attempts a second apart (the
- * key may arrive with the configuration meanwhile), then none. The page never waits for it.
- */
-export function useLandlordGif(apiKey: () => string | undefined): GiphyImage | null {
-  const [gif, setGif] = useState<GiphyImage | null>(null);
-  const readKey = useRef(apiKey);
-  useEffect(() => {
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = async (tries: number) => {
-      const image = await loadRandomGif('LANDLORD', readKey.current());
-      if (!live) return;
-      if (image) setGif(image);
-      else if (tries + 1 < LANDLORD_GIF_TRIES)
-        timer = setTimeout(() => void attempt(tries + 1), LANDLORD_GIF_RETRY_MS);
-    };
-    void attempt(0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, []);
-  return gif;
-}
+export const LANDLORD_GIF_TRIES = LANDLORD_GIF_RETRIES.tries;
 
 /**
  * The landlord's "Awesome!" after publishing: what happens next, the identity check while it is
@@ -75,7 +47,7 @@ export function LandlordAcknowledgementScreen() {
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const bottomSpace = useBottomSpace();
-  const gif = useLandlordGif(() => configuration.giphyApiKey);
+  const gif = useRetriedGif('LANDLORD', () => configuration.giphyApiKey, LANDLORD_GIF_RETRIES);
   usePlatformBackIgnored();
   useBrowserBackRefused();
 

@@ -8,37 +8,14 @@ import {
   isPermissionRefused,
   permissionFor,
   platform,
-  PHOTO_JPEG_QUALITY,
-  PHOTO_MAX_SIZE,
   type PhotoPermission,
   type PickedPicture,
   type PictureSource,
 } from '../../platform';
+import { jpegPhotoOf, showGoToSettingsDialog } from '../../shell/pictures';
 
 /** The most photos a listing holds. */
 export const MAX_LISTING_PHOTOS = 50;
-
-/**
- * Explains that a refused permission is needed and offers the app's page in the system settings.
- * Ends when the dialog closes, whichever way.
- */
-export async function showGoToSettingsDialog(permission: PhotoPermission): Promise<void> {
-  const l10n = rootL10n();
-  await showDialog({
-    title: l10n.goToSettingsDialogTitle,
-    content: l10n.goToSettingsDialogContent(permission),
-    primaryText: l10n.goToSettingsDialogProceedButton,
-    onPrimary: async (close) => {
-      try {
-        await platform().photoPicker.openAppSettings();
-      } finally {
-        close();
-      }
-    },
-    secondaryText: l10n.goToSettingsDialogCancelButton,
-    onSecondary: (close) => close(),
-  });
-}
 
 /**
  * Reads the permission without asking; a refused one shows the settings dialog, and the picker
@@ -49,18 +26,6 @@ async function explainRefusedPermission(permission: PhotoPermission): Promise<vo
     .photoPicker.permissionStatus(permission)
     .catch(() => 'undetermined' as const);
   if (isPermissionRefused(status)) await showGoToSettingsDialog(permission);
-}
-
-/**
- * Every pick goes through the codec: a HEIC or PNG leaves the device as the JPEG its upload's
- * name says, within 2048 × 2048, and decodes for a later rotation.
- */
-export async function photoFromPicture(picture: PickedPicture): Promise<LocalPhoto> {
-  const jpeg = await platform().imageCodec.toJpeg(
-    { uri: picture.uri },
-    { fitWithin: PHOTO_MAX_SIZE, quality: PHOTO_JPEG_QUALITY },
-  );
-  return LocalPhoto.fromBytes(jpeg.bytes);
 }
 
 export function showLimitWarning(): Promise<boolean | undefined> {
@@ -89,7 +54,7 @@ export async function pickSinglePhoto(
   }
   if (picture === null) return null;
   try {
-    return await photoFromPicture(picture);
+    return await jpegPhotoOf(picture);
   } catch {
     return null;
   }
@@ -132,7 +97,7 @@ export async function importFromLibrary({
   const kept = pictures.slice(0, room);
   onConverting();
   let photos: (LocalPhoto | null)[];
-  const convert = (picture: PickedPicture) => photoFromPicture(picture).catch(() => null);
+  const convert = (picture: PickedPicture) => jpegPhotoOf(picture).catch(() => null);
   if (sequential) {
     photos = [];
     for (const picture of kept) photos.push(await convert(picture));

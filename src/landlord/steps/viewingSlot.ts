@@ -1,7 +1,7 @@
 import { calendarDaysBetween } from '../../controls/calendar';
 import { dateStripDayAt, dateStripFirstDay } from '../../controls/DateStrip';
 import { ScrollController } from '../../controls/ScrollController';
-import { endStripOffset, startStripOffset } from '../../controls/TimeSlotPicker';
+import { endStripOffset, shiftedSlotTime, startStripOffset } from '../../controls/TimeSlotPicker';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { now, type DateTime } from '../../model/dateTime';
 
@@ -10,7 +10,6 @@ export const LIMITLESS_COUNT = 15;
 /** What the backend takes (and gives back) for a slot without a limit on applicants. */
 export const UNLIMITED_REQUEST_LIMIT = 1024;
 export const DEFAULT_REQUEST_LIMIT = 10;
-const LEAD_HOURS = 6;
 
 /** The request limit as sent: 15 on the counter is unlimited. */
 export function requestLimitToSend(count: number): number {
@@ -21,15 +20,6 @@ export function requestLimitToSend(count: number): number {
  * A time moved by whole calendar days, keeping its wall-clock reading (a daylight-saving night
  * between does not make it an hour off), when it still lies more than six hours ahead.
  */
-export function shiftedSlotTime(
-  time: DateTime | null,
-  days: number,
-  at: DateTime,
-): DateTime | null {
-  if (time === null) return null;
-  const moved = time.addCalendarDays(days);
-  return moved.isAfter(at.add({ hours: LEAD_HOURS })) ? moved : null;
-}
 
 /**
  * The next slot as the add-viewing sheet builds it: shared by the screen and its sheet, which

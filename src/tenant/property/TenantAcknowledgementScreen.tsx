@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import {
   Image as NativeImage,
   ScrollView,
@@ -28,39 +28,11 @@ import {
 } from '../../controls';
 import { pushNamed, pushReplacementNamed, useRouteArgument } from '../../core/navigation';
 import { useBackStepsRefused, usePlatformBackIgnored } from '../../core/usePlatformBackIgnored';
-import { loadRandomGif } from '../../helpers/giphyImage';
+import { TENANT_GIF_RETRIES, useRetriedGif } from '../../shell/useRetriedGif';
 import { useL10n } from '../../l10n';
-import type { GiphyImage } from '../../platform';
 
-export const GIF_TRIES = 3;
-export const GIF_RETRY_MS = 1_000;
-
-/**
- * A random tenant GIF, asked for at most three times a second apart (the key may arrive with
- * the configuration meanwhile) and never after the page has gone. The page never waits for it.
- */
-export function useTenantGif(apiKey: () => string | undefined): GiphyImage | null {
-  const [gif, setGif] = useState<GiphyImage | null>(null);
-  useEffect(() => {
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = async (tries: number) => {
-      const image = await loadRandomGif('TENANT', apiKey());
-      if (!live) return;
-      if (image) setGif(image);
-      else if (tries + 1 < GIF_TRIES)
-        timer = setTimeout(() => void attempt(tries + 1), GIF_RETRY_MS);
-    };
-    void attempt(0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-    // Asked for once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return gif;
-}
+export const GIF_TRIES = TENANT_GIF_RETRIES.tries;
+export const GIF_RETRY_MS = TENANT_GIF_RETRIES.firstPauseMs;
 
 /**
  * The tenant's "Good Job!" after a viewing request: what happens next, the way to verify the
@@ -75,7 +47,7 @@ export function TenantAcknowledgementScreen() {
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const bottomSpace = useBottomSpace();
-  const gif = useTenantGif(() => configuration.giphyApiKey);
+  const gif = useRetriedGif('TENANT', () => configuration.giphyApiKey, TENANT_GIF_RETRIES);
   usePlatformBackIgnored();
 
   useLayoutEffect(() => {

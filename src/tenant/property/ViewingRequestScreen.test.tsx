@@ -1,7 +1,8 @@
 import { AppLocalizations } from '../../l10n';
 import { DateTime, setDeviceTimeZone } from '../../model/dateTime';
 import { AvailableViewing } from '../../model/viewing';
-import { ProposalModel, shiftedTime, slotGroups, slotPlacesText } from './ViewingRequestScreen';
+import { shiftedSlotTime } from '../../controls';
+import { ProposalModel, slotGroups, slotPlacesText } from './ViewingRequestScreen';
 
 const l10n = new AppLocalizations('en');
 
@@ -69,7 +70,7 @@ describe('the proposal', () => {
 
   it('drops a start that a move back brings within six hours', () => {
     const at = DateTime.local(2026, 12, 21, 10, 0);
-    expect(shiftedTime(DateTime.local(2026, 12, 22, 14, 0), -1, at)).toBeNull();
-    expect(shiftedTime(DateTime.local(2026, 12, 22, 17, 0), -1, at)?.hour).toBe(17);
+    expect(shiftedSlotTime(DateTime.local(2026, 12, 22, 14, 0), -1, at)).toBeNull();
+    expect(shiftedSlotTime(DateTime.local(2026, 12, 22, 17, 0), -1, at)?.hour).toBe(17);
   });
 });

@@ -26,6 +26,7 @@ import {
   ScreenFrame,
   ScrollController,
   showAppModalBottomSheet,
+  shiftedSlotTime,
   showDialog,
   startStripOffset,
   styled,
@@ -47,7 +48,6 @@ import type { AvailableViewing } from '../../model/viewing';
 
 export const PROPOSE = 'propose';
 const UNLIMITED_FROM = 15;
-const LEAD_HOURS = 6;
 const infoIcon = domoraIcon(59425);
 
 /** The slots grouped by the calendar day they start on, days in order of first appearance. */
@@ -70,16 +70,6 @@ export function slotPlacesText(l10n: AppLocalizations, count: number): string {
   return count < UNLIMITED_FROM
     ? l10n.viewingRequesxtScreenSlotsRemaining(count)
     : l10n.viewingRequestScreenLimitlessSlots;
-}
-
-/**
- * A time moved by whole calendar days, keeping its wall-clock reading, when it still lies more
- * than six hours ahead; none otherwise.
- */
-export function shiftedTime(time: DateTime | null, days: number, at: DateTime): DateTime | null {
-  if (time === null) return null;
-  const moved = time.addCalendarDays(days);
-  return moved.isAfter(at.add({ hours: LEAD_HOURS })) ? moved : null;
 }
 
 /** The tenant's own proposal, shared by the screen and its sheet, which lives outside it. */
@@ -125,8 +115,8 @@ export class ProposalModel extends ChangeNotifier {
     const days = calendarDaysBetween(this.day, next);
     if (days === 0) return;
     this.day = next;
-    this.start = shiftedTime(this.start, days, at);
-    this.end = this.start === null ? null : shiftedTime(this.end, days, at);
+    this.start = shiftedSlotTime(this.start, days, at);
+    this.end = this.start === null ? null : shiftedSlotTime(this.end, days, at);
     this.notifyListeners();
   }
 
