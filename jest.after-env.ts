@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { loadImageLibrary } from './src/controls/RemoteImage';
 import { loadVirtualList } from './src/controls/VirtualList';
 import { createMemoryServices, installPlatformServices } from './src/platform';
 
@@ -16,8 +17,8 @@ beforeEach(() => {
   installPlatformServices(createMemoryServices());
 });
 
-// The list library is fetched with the first list on screen; tests start with it in, as a
-// second visit to a page does.
+// The list and image libraries are fetched with the first list or image on screen; tests start
+// with them in, as a second visit to a page does.
 beforeAll(async () => {
-  await loadVirtualList();
+  await Promise.all([loadVirtualList(), loadImageLibrary()]);
 });

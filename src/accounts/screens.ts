@@ -1,6 +1,5 @@
 export { AboutScreen } from './AboutScreen';
 export { AccountDeactivationScreen } from './AccountDeactivationScreen';
-export { ChooseUserModeScreen } from './ChooseUserModeScreen';
 export { EditUserProfileScreen } from './EditUserProfileScreen';
 export { IdVerificationAcknowledgementScreen } from './IdVerificationAcknowledgementScreen';
 export { IdVerificationScreen } from './IdVerificationScreen';

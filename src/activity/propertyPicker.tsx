@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { RemoteImage as Image } from '../controls/RemoteImage';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {

@@ -8,14 +8,14 @@ import { useAppState } from './appStateContext';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
 import { EnforcedUpdateScreen } from './screens';
 import { StartupErrorView } from './StartupErrorView';
-import { accountsScreen, activityScreen, landlordScreen, tenantScreen } from './subsystemScreens';
+import { activityScreen, landlordScreen, modeChoiceScreen, tenantScreen } from './subsystemScreens';
 import { useListenable } from '../core/useStore';
 import type { UserPreferences } from '../core/UserPreferences';
 
 // The first screens belong to their subsystems and load with them, as when they are pushed.
 const ExploreScreen = tenantScreen('ExploreScreen');
 const ListingsScreen = landlordScreen('ListingsScreen');
-const ChooseUserModeScreen = accountsScreen('ChooseUserModeScreen');
+const ChooseUserModeScreen = modeChoiceScreen('ChooseUserModeScreen');
 const PushNotificationPermissionScreen = activityScreen('PushNotificationPermissionScreen');
 
 /** The page of "/": the loading view until the app is ready, then the first screen. */

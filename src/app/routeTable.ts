@@ -7,6 +7,7 @@ import {
   accountsScreen as accounts,
   activityScreen as activity,
   landlordScreen as landlord,
+  modeChoiceScreen,
   tenantScreen as tenant,
 } from './subsystemScreens';
 
@@ -70,7 +71,7 @@ export const ROUTE_TABLE: Record<TableRouteName, ComponentType> = {
   '/property/tenantAcknowledgement': tenant('TenantAcknowledgementScreen'),
   '/property/tenantQuestionnaire': tenant('TenantQuestionnaireScreen'),
   '/property/viewingRequest': tenant('ViewingRequestScreen'),
-  '/chooseUserMode': accounts('ChooseUserModeScreen'),
+  '/chooseUserMode': modeChoiceScreen('ChooseUserModeScreen'),
   '/connectivityLost': core.ConnectivityLostScreen,
   '/enforcedUpdate': core.EnforcedUpdateScreen,
   '/profileCompletionReminder': accounts('ProfileCompletionReminderScreen'),

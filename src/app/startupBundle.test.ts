@@ -17,6 +17,8 @@ const HEAVY_PACKAGES = [
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-location',
+  // Every part shows images: the library comes with the first image, through one import().
+  'expo-image',
   // The phone formatter's metadata: only the sign-in sheets need it, not every screen that may
   // ask for a session.
   'libphonenumber-js',

@@ -30,4 +30,5 @@ export * from './TimeSlotPicker';
 export * from './DateStrip';
 export * from './usePagedScroll';
 export { VirtualList, loadVirtualList } from './VirtualList';
+export { RemoteImage, loadImageLibrary } from './RemoteImage';
 export { ThousandsSeparatorInputFormatter } from './thousandsSeparatorInputFormatter';

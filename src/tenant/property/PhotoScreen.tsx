@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { loadImageLibrary, RemoteImage as Image } from '../../controls/RemoteImage';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
@@ -111,7 +111,8 @@ class ViewerGesture {
 
   measure(uri: string): void {
     if (this.sizes.has(uri)) return;
-    Image.loadAsync(uri)
+    loadImageLibrary()
+      .then((library) => library.Image.loadAsync(uri))
       .then((loaded) => this.sizes.set(uri, { width: loaded.width, height: loaded.height }))
       .catch(() => {});
   }

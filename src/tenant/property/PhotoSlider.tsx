@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { RemoteImage as Image } from '../../controls/RemoteImage';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { RemoteImage as Image } from '../../controls/RemoteImage';
 import { useLayoutEffect } from 'react';
 import {
   Image as NativeImage,
