@@ -1,10 +1,7 @@
-import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useStoreValue } from '../backend/stores';
 import {
-  appPathClipperPath,
   bodyBold,
   bodyLight,
   DividerLine,
@@ -17,9 +14,10 @@ import {
   greyColor,
   useBottomSpace,
 } from '../controls';
-import { propertyTypeGradientColors, propertyTypeName } from '../helpers/propertyTypeHelper';
+import { propertyTypeName } from '../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { PropertyType } from '../model/enums';
+import { PropertyTypeMark } from '../shell/listing/PropertyTypeMark';
 import { stepNavigator } from './wizard/stepNavigator';
 import { useActionGuard } from './wizard/useActionGuard';
 
@@ -30,27 +28,6 @@ function description(type: PropertyType, l10n: AppLocalizations): string {
   if (type === 'APARTMENT') return l10n.choosePropertyTypeScreenApartmentDescription;
   if (type === 'STUDIO') return l10n.choosePropertyTypeScreenStudioDescription;
   return l10n.choosePropertyTypeScreenRoomDescription;
-}
-
-/** The kind's diagonal gradient, cut by the app's clip shape. */
-function TypeMark({ type }: { type: PropertyType }) {
-  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
-  const colors = propertyTypeGradientColors(type);
-  if (colors === undefined) return <View style={styles.mark} />;
-  return (
-    <Svg width={MARK_SIZE} height={MARK_SIZE}>
-      <Defs>
-        <LinearGradient id={`g${id}`} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={colors[0]} />
-          <Stop offset="1" stopColor={colors[1]} />
-        </LinearGradient>
-        <ClipPath id={`c${id}`}>
-          <Path d={appPathClipperPath(MARK_SIZE, MARK_SIZE)} />
-        </ClipPath>
-      </Defs>
-      <Rect width={MARK_SIZE} height={MARK_SIZE} fill={`url(#g${id})`} clipPath={`url(#c${id})`} />
-    </Svg>
-  );
 }
 
 /** The wizard's first page: the pick of a kind starts a new draft of that kind. */
@@ -99,7 +76,7 @@ export function ChoosePropertyTypeScreen() {
               style={styles.option}
             >
               <View style={styles.optionRow}>
-                <TypeMark type={type} />
+                <PropertyTypeMark type={type} size={MARK_SIZE} />
                 <Text style={[styles.name, styled(bodyBold, { color: textColor })]}>
                   {propertyTypeName(type, l10n)}
                 </Text>
@@ -122,7 +99,6 @@ const styles = StyleSheet.create({
   sheet: { flexGrow: 1, backgroundColor: whiteColor, paddingTop: 8 },
   option: { paddingHorizontal: 16, paddingVertical: 16 },
   optionRow: { flexDirection: 'row', alignItems: 'center' },
-  mark: { width: MARK_SIZE, height: MARK_SIZE },
   name: { marginLeft: 16 },
   description: { marginLeft: 40, marginTop: 4 },
 });
