@@ -2,7 +2,8 @@ import { configure } from '@testing-library/react-native';
 
 import { loadImageLibrary } from './src/controls/RemoteImage';
 import { loadVirtualList } from './src/controls/VirtualList';
-import { createMemoryServices, installPlatformServices } from './src/platform';
+import { installPlatformServices } from './src/platform';
+import { createMemoryServices } from './src/platform/memory';
 
 // A page's screens are fetched on first use: the first one in a test process also loads and
 // transforms that module graph, which takes longer than the default wait of one second when the

@@ -19,7 +19,8 @@ import { DateTime, now, setDeviceTimeZone } from '../src/model/dateTime';
 import { NotificationPage } from '../src/model/notification';
 import { notificationAge } from '../src/model/notificationAge';
 import { Viewing, ViewingRequest } from '../src/model/viewing';
-import { createMemoryServices, installPlatformServices } from '../src/platform';
+import { installPlatformServices } from '../src/platform';
+import { createMemoryServices } from '../src/platform/memory';
 import { FRAME_MS, RUNS, time } from './timing';
 
 const DEVICE_ZONE = 'Europe/Amsterdam';

@@ -22,8 +22,8 @@ import { setDeviceTimeZone } from '../src/model/dateTime';
 import { draftCompletionRatio, draftResumeRoute } from '../src/landlord/draftProgress';
 import { sortedDraftKeys } from '../src/landlord/listings/listingSections';
 import { PropertyDraftStore } from '../src/landlord/PropertyDraftStore';
-import { createMemoryServices, installPlatformServices } from '../src/platform';
-import { MemoryPreferences } from '../src/platform/memory';
+import { installPlatformServices } from '../src/platform';
+import { createMemoryServices, MemoryPreferences } from '../src/platform/memory';
 
 const DEVICE_ZONE = 'Europe/Amsterdam';
 process.env.TZ = DEVICE_ZONE;

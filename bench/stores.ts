@@ -23,7 +23,8 @@ import { GeolocationInput } from '../src/model/inputs/geolocationInput';
 import { isKnownTimeZone, setDeviceTimeZone } from '../src/model/dateTime';
 import { Property } from '../src/model/property';
 import { BoundingBox, PropertyFilter } from '../src/model/propertyFilter';
-import { createMemoryServices, installPlatformServices } from '../src/platform';
+import { installPlatformServices } from '../src/platform';
+import { createMemoryServices } from '../src/platform/memory';
 import { FRAME_MS, option, report, RUNS, time } from './timing';
 
 // The app runs in the device's own zone, and the engine's dates run in it too.

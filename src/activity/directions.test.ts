@@ -1,6 +1,7 @@
 import { overrideSettings } from '../core/settings';
 import { Address, Geolocation, Property } from '../model/property';
-import { createMemoryServices, installPlatformServices } from '../platform';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices } from '../platform/memory';
 import { MemoryLocation, LocationUnavailableError } from '../platform/location';
 import { directionsAddressFor, POSITION_LIMIT_MS, SERVICE_STATUS_LIMIT_MS } from './directions';
 

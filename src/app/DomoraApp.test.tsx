@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../backend/ApiClient';
-import { createMemoryServices, installPlatformServices } from '../platform';
+import { installPlatformServices } from '../platform';
 import {
+  createMemoryServices,
   MemoryAppInfo,
   MemoryPreferences,
   RecordingAnalytics,

@@ -1,6 +1,6 @@
 import { ApiClient } from '../backend/ApiClient';
-import { createMemoryServices, installPlatformServices, type PlatformServices } from '../platform';
-import { MemoryPreferences, RecordingAnalytics } from '../platform/memory';
+import { installPlatformServices, type PlatformServices } from '../platform';
+import { createMemoryServices, MemoryPreferences, RecordingAnalytics } from '../platform/memory';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { DomoraAppState } from './DomoraAppState';
 import { LocalStorage } from '../core/LocalStorage';

@@ -1,5 +1,5 @@
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { RecordingStatusBar } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, RecordingStatusBar } from '../platform/memory';
 import { DomoraRouteObserver, type ObservedRoute } from './DomoraRouteObserver';
 import { ROUTE_NAMES, WHITE_STATUS_BAR_ROUTES } from '../core/routes';
 

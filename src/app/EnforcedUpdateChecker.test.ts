@@ -1,7 +1,7 @@
 import { ApiClient } from '../backend/ApiClient';
 import type { BackendEnv, FirebaseEnv } from '../model/enums';
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { MemoryRemoteConfig, RecordingUrlLauncher } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, MemoryRemoteConfig, RecordingUrlLauncher } from '../platform/memory';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { EnforcedUpdateChecker, isVersionBelow } from './EnforcedUpdateChecker';
 import { isOpenableStoreLink, openStore } from './EnforcedUpdateScreen';

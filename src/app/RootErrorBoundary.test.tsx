@@ -4,8 +4,8 @@ import { ApiClient } from '../backend/ApiClient';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { LocalStorage } from '../core/LocalStorage';
 import { pushNamed, routeNames } from '../core/navigation';
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { MemoryAppInfo, MemoryPreferences } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, MemoryAppInfo, MemoryPreferences } from '../platform/memory';
 import { DomoraApp } from './DomoraApp';
 import { DomoraAppState } from './DomoraAppState';
 

@@ -4,8 +4,9 @@ import { ApiClient } from '../backend/ApiClient';
 import { ConfigurationStore } from '../backend/ConfigurationStore';
 import { dismissAllOverlays } from '../controls';
 import { UserProfile } from '../model/user';
-import { createMemoryServices, installPlatformServices, type PlatformServices } from '../platform';
+import { installPlatformServices, type PlatformServices } from '../platform';
 import {
+  createMemoryServices,
   MemoryConnectivity,
   MemoryLinks,
   MemoryPreferences,

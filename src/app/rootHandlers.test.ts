@@ -1,8 +1,13 @@
 import { ApiClient } from '../backend/ApiClient';
 import { ConfigurationStore } from '../backend/ConfigurationStore';
 import { BackendException } from '../backend/exceptions';
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { MemoryPreferences, RecordingAnalytics, RecordingBadge } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import {
+  createMemoryServices,
+  MemoryPreferences,
+  RecordingAnalytics,
+  RecordingBadge,
+} from '../platform/memory';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { DomoraAppState } from './DomoraAppState';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';

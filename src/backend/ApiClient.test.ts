@@ -3,9 +3,9 @@ import { parse } from 'graphql';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { MultipartFile } from '../core/multipartFile';
 import { MutationPayload } from '../model/mutationPayload';
-import { createMemoryServices, installPlatformServices } from '../platform';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, MemoryAppInfo } from '../platform/memory';
 import { MemoryFileSystem } from '../platform/fileSystem';
-import { MemoryAppInfo } from '../platform/memory';
 import { startServer, type RunningServer } from '../../server';
 import { ApiClient, currentLanguageCode } from './ApiClient';
 import {

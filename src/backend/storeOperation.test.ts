@@ -1,8 +1,8 @@
 import { parse } from 'graphql';
 
 import { DeviceInfo } from '../core/DeviceInfo';
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { MemoryAppInfo } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, MemoryAppInfo } from '../platform/memory';
 import { ApiClient } from './ApiClient';
 import { BackendException, MutationRefusedException } from './exceptions';
 import { runMutation } from './storeOperation';

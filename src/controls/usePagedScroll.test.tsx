@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { createMemoryServices, installPlatformServices, type DevicePlatform } from '../platform';
-import { MemoryAppInfo } from '../platform/memory';
+import { installPlatformServices, type DevicePlatform } from '../platform';
+import { createMemoryServices, MemoryAppInfo } from '../platform/memory';
 import { usePagedScroll, type PagedScrollActions } from './usePagedScroll';
 
 // A list of 1000 in a viewport of 500: the end offset is 500.

@@ -1,5 +1,5 @@
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { MemoryAppInfo } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, MemoryAppInfo } from '../platform/memory';
 import { DeviceInfo } from './DeviceInfo';
 
 describe('DeviceInfo.load', () => {

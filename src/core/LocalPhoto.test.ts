@@ -1,5 +1,6 @@
 import { MultipartFile } from './multipartFile';
-import { installPlatformServices, createMemoryServices } from '../platform';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices } from '../platform/memory';
 import { MemoryFileSystem } from '../platform/fileSystem';
 import { cacheFileName, LocalPhoto } from './LocalPhoto';
 

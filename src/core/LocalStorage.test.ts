@@ -1,5 +1,5 @@
-import { installPlatformServices, createMemoryServices } from '../platform';
-import { MemoryPreferences } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, MemoryPreferences } from '../platform/memory';
 import { LocalStorage } from './LocalStorage';
 
 describe('LocalStorage', () => {

@@ -1,5 +1,5 @@
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { MemoryPreferences, RecordingAnalytics } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, MemoryPreferences, RecordingAnalytics } from '../platform/memory';
 import { LocalStorage } from './LocalStorage';
 import { readMapCameraPosition, UserPreferences } from './UserPreferences';
 

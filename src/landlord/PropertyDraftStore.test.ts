@@ -1,8 +1,8 @@
 import { LocalStorage } from '../core/LocalStorage';
 import { DateTime, fixedClock, setClock, setDeviceTimeZone } from '../model/dateTime';
 import type { JsonObject, JsonValue } from '../model/decode';
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { MemoryPreferences, RecordingAnalytics } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, MemoryPreferences, RecordingAnalytics } from '../platform/memory';
 import { draftCompletionRatio } from './draftProgress';
 import { PropertyDraftStore, type DraftPath } from './PropertyDraftStore';
 

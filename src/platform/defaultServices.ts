@@ -11,7 +11,7 @@ import { Platform } from 'react-native';
 import { createNativeCamera } from './cameraNative';
 import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
 import { createExpoFileSystem } from './fileSystemExpo';
-import { MemoryFirebase, SilentAnalytics } from './memory';
+import { MemoryFirebase, SilentAnalytics } from './memoryBasics';
 import { HttpGeocoding } from './geocoding';
 import { HttpGiphy } from './giphy';
 import { createNativeImageCodec } from './imageCodecNative';

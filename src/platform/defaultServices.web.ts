@@ -9,7 +9,7 @@ import {
   MemoryPushMessaging,
   MemorySecureStorage,
   SilentAnalytics,
-} from './memory';
+} from './memoryBasics';
 import { HttpGeocoding } from './geocoding';
 import { HttpGiphy } from './giphy';
 import { createWebImageCodec } from './imageCodecWeb';

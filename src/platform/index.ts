@@ -1,7 +1,6 @@
 import type { PlatformServices } from './ports';
 
 export * from './ports';
-export { createMemoryServices } from './memory';
 
 let services: PlatformServices | null = null;
 

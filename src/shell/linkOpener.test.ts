@@ -1,5 +1,5 @@
-import { createMemoryServices, installPlatformServices } from '../platform';
-import { RecordingUrlLauncher } from '../platform/memory';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices, RecordingUrlLauncher } from '../platform/memory';
 import { linkOpener } from './linkOpener';
 
 /** Also records what the device was asked, so a refused address is seen never to reach it. */

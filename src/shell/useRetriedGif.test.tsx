@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { GIF_IDS } from '../helpers/giphy';
-import { createMemoryServices, installPlatformServices } from '../platform';
+import { installPlatformServices } from '../platform';
+import { createMemoryServices } from '../platform/memory';
 import { MemoryGiphy } from '../platform/giphy';
 import { useRetriedGif } from './useRetriedGif';
 

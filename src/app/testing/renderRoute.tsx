@@ -19,12 +19,13 @@ import { navigatorKey } from '../../core/navigatorKey';
 import type { RouteArguments, RouteName } from '../../core/routes';
 import { L10nProvider, loadAppLocalizations } from '../../l10n';
 import type { UserMode } from '../../model/enums';
+import { installPlatformServices, type PlatformServices } from '../../platform';
 import {
   createMemoryServices,
-  installPlatformServices,
-  type PlatformServices,
-} from '../../platform';
-import { MemoryAppInfo, MemoryPreferences, MemorySecureStorage } from '../../platform/memory';
+  MemoryAppInfo,
+  MemoryPreferences,
+  MemorySecureStorage,
+} from '../../platform/memory';
 import { AppNavigator } from '../AppNavigator';
 import { AppStateContext } from '../appStateContext';
 import { DomoraAppState } from '../DomoraAppState';

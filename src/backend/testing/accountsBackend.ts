@@ -4,8 +4,9 @@ import { LocalStorage } from '../../core/LocalStorage';
 import { registerRootStores, type AppStores } from '../stores';
 import { UserPreferences } from '../../core/UserPreferences';
 import { CreateOTPRequest, OTPSignInRequest } from '../../model/userInputs';
-import { createMemoryServices, installPlatformServices, type DevicePlatform } from '../../platform';
+import { installPlatformServices, type DevicePlatform } from '../../platform';
 import {
+  createMemoryServices,
   MemoryAppInfo,
   MemoryPushMessaging,
   MemorySecureStorage,

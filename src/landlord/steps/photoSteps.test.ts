@@ -1,4 +1,5 @@
-import { createMemoryServices, installPlatformServices, platform } from '../../platform';
+import { installPlatformServices, platform } from '../../platform';
+import { createMemoryServices } from '../../platform/memory';
 import { fitWithin, PHOTO_MAX_SIZE } from '../../platform/imageCodec';
 import type { MemoryPhotoPicker } from '../../platform/photoPicker';
 import { jpegSize, testJpeg, testPng } from '../../platform/testing/images';

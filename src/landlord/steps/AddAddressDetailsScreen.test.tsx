@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createMemoryServices } from '../../platform/memory';
+import { MemoryGeocoding } from '../../platform/geocoding';
+import { MemoryLocation } from '../../platform/location';
+import { renderStep } from '../testing/stepHarness';
+import { POSITION_WAIT_MS } from './stepNumbers';
+
+const last = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
+const press = async (testID: string) => {
+  await act(async () => fireEvent.press(last(testID)));
+};
+const type = (testID: string, text: string) => fireEvent.changeText(last(testID), text);
+const dialogTitle = () =>
+  screen.queryByTestId('dialog-title')?.props.children as string | undefined;
+const pushed = (h: { navigations: unknown[] }) =>
+  h.navigations.filter((call) => (call as { kind: string }).kind === 'push');
+
+const DAMRAK = {
+  components: [
+    { longName: 'Damrak', types: ['route'] },
+    { longName: '1', types: ['street_number'] },
+  ],
+  location: { latitude: 52.3757, longitude: 4.8967 },
+};
+
+function fillDamrak() {
+  type('address-postalCode', '1012 LG');
+  type('address-buildingNumber', '1');
+  type('address-flatNumber', '2');
+  type('address-streetName', 'Damrak');
+  type('address-city', 'Amsterdam');
+}
+
+async function openStep(geocoding = new MemoryGeocoding(), location = new MemoryLocation()) {
+  const services = createMemoryServices({ geocoding, location });
+  const h = await renderStep('/addProperty/addAddressDetails', {
+    draft: { type: 'ROOM', addressDetails: { country: 'NL' } },
+    services,
+  });
+  return { h, geocoding, location };
+}
+
+describe('the address step', () => {
+  it('flags the empty mandatory fields and searches nothing', async () => {
+    const { h, geocoding } = await openStep();
+    await press('next-button');
+    for (const field of ['postalCode', 'buildingNumber', 'flatNumber', 'streetName', 'city']) {
+      expect(last(`address-${field}-error`)).toHaveTextContent(
+        'Please fill in the field to continue',
+      );
+    }
+    expect(geocoding.addressRequests).toEqual([]);
+    expect(pushed(h)).toEqual([]);
+  });
+
+  it('searches the address as one query and writes it with the position it found', async () => {
+    const geocoding = new MemoryGeocoding();
+    geocoding.addressAnswer = () => [DAMRAK];
+    const { h } = await openStep(geocoding);
+    fillDamrak();
+    type('address-district', 'Centrum');
+    await press('next-button');
+    await waitFor(() =>
+      expect(pushed(h)).toEqual([{ kind: 'push', route: '/addProperty/addRoomDetails' }]),
+    );
+    // Flat number and district are not part of the search.
+    expect(geocoding.addressRequests.map((request) => request.query)).toEqual([
+      'Damrak 1 1012 LG Amsterdam Netherlands',
+    ]);
+    expect(h.draftStore.draft).toMatchObject({
+      addressDetails: {
+        country: 'NL',
+        postalCode: '1012 LG',
+        buildingNumber: '1',
+        flatNumber: '2',
+        streetName: 'Damrak',
+        city: 'Amsterdam',
+        district: 'Centrum',
+      },
+      geolocation: { latitude: 52.3757, longitude: 4.8967 },
+      rentalTerms: { currency: 'EUR' },
+    });
+  });
+
+  it.each([
+    ['finds nothing', () => [], 'Address can not be found'],
+    [
+      'fails',
+      () => {
+        throw new Error('offline');
+      },
+      undefined,
+    ],
+  ])(
+    'keeps the fields, goes nowhere and frees Next when the search %s',
+    async (_case, answer, warning) => {
+      const geocoding = new MemoryGeocoding();
+      geocoding.addressAnswer = answer;
+      const { h } = await openStep(geocoding);
+      fillDamrak();
+      await press('next-button');
+      await waitFor(() => expect(geocoding.addressRequests).toHaveLength(1));
+      await waitFor(() => expect(dialogTitle()).toBe(warning));
+      expect(pushed(h)).toEqual([]);
+      expect(last('address-streetName').props.value).toBe('Damrak');
+      expect(h.draftStore.draft).not.toHaveProperty('geolocation');
+      if (warning) await press('dialog-ok');
+      await press('next-button');
+      await waitFor(() => expect(geocoding.addressRequests).toHaveLength(2));
+    },
+  );
+
+  it('gives up on a position that never comes and frees the button', async () => {
+    const location = new MemoryLocation();
+    location.permission = 'granted';
+    location.positionDelayMs = Infinity;
+    await openStep(new MemoryGeocoding(), location);
+    jest.useFakeTimers();
+    try {
+      await press('use-my-location');
+      expect(last('use-my-location').props.accessibilityState?.disabled).toBe(true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(POSITION_WAIT_MS);
+      });
+      expect(dialogTitle()).toBe('Location can not be found');
+      expect(last('use-my-location').props.accessibilityState?.disabled).not.toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
