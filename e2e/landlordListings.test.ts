@@ -49,7 +49,12 @@ async function cards(page: Page, section: string): Promise<string[]> {
     .filter({ visible: true })
     .locator('[data-testid^="draft-card-"], [data-testid^="listing-card-"]')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => !/-(percent|options|picture|placeholder|state)$/.test(id));
+  // The cards' own parts carry ids of the same start ("listing-card-title", "…-percent").
+  return ids.filter(
+    (id) =>
+      /^(draft-card-(draft|property)-|listing-card-property-)/.test(id) &&
+      !/-(percent|options|picture|placeholder|state)$/.test(id),
+  );
 }
 
 async function until(check: () => Promise<boolean> | boolean, what: string, ms = 10_000) {

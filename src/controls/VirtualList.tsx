@@ -1,47 +1,16 @@
 import type { FlashList } from '@shopify/flash-list';
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-type FlashListModule = typeof import('@shopify/flash-list');
+import { lazyLibrary } from './lazyLibrary';
 
-let loaded: FlashListModule | null = null;
-let loading: Promise<FlashListModule> | null = null;
+// The sign-in sheets and the message lists both use the list library.
+const listLibrary = lazyLibrary(() => import('@shopify/flash-list'));
 
-/**
- * Fetches the list library, if not done yet. It is imported in this one place so that the
- * bundler gives it a file of its own: the sign-in sheets and the message lists both use it, and
- * a library that two lazily loaded parts import directly would join the start-up download.
- */
-export function loadVirtualList(): Promise<FlashListModule> {
-  loading ??= import('@shopify/flash-list').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** Fetches the list library, if not done yet. */
+export const loadVirtualList = listLibrary.load;
 
 function LazyFlashList(props: Record<string, unknown>) {
-  const [module, setModule] = useState<FlashListModule | null>(loaded);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (module) return undefined;
-    let live = true;
-    loadVirtualList().then(
-      (next) => {
-        if (live) setModule(next);
-      },
-      (error: unknown) => {
-        if (live) setFailure({ error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [module]);
-  // The root's error boundary offers the way back, as for a screen that failed to download.
-  if (failure) throw failure.error;
+  const module = listLibrary.useLibrary();
   if (!module) return null;
   // The ref, a plain prop since React 19, goes on to the list with the rest.
   const List = module.FlashList as unknown as ComponentType<Record<string, unknown>>;
