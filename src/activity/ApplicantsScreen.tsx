@@ -4,10 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStoreSelector, useStoreValue } from '../backend/stores';
 import {
   caption,
-  DividerLine,
   greyColor,
   ScreenFrame,
-  SegmentedControl,
   styled,
   textColor,
   title as titleStyle,
@@ -18,7 +16,7 @@ import { viewingRequestStateName } from '../helpers/viewingRequestStateHelper';
 import { useL10n } from '../l10n';
 import type { Segment } from '../model/enums';
 import type { Viewing } from '../model/viewing';
-import { NotAvailableScreen, SuccessTickOverlay, timeText } from './activityParts';
+import { NotAvailableScreen, SuccessTickOverlay, timeText, SegmentsHeader } from './activityParts';
 import { ViewingRequestLandlordCard } from './cards/ViewingRequestLandlordCard';
 import { DeclineViewingRequestInput } from '../model/viewingInputs';
 import { askDeclineReason, useRequestDecisions } from './useRequestDecisions';
@@ -119,16 +117,12 @@ export function ApplicantsScreen() {
       <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
         {upcoming ? (
           <>
-            <View style={styles.segments}>
-              <SegmentedControl
-                value={segment}
-                leftTitle={l10n.applicantsScreenRequestsSegmentTitle}
-                rightTitle={viewingRequestStateName('ACCEPTED', l10n)}
-                onLeft={() => setSegment('LEFT')}
-                onRight={() => setSegment('RIGHT')}
-              />
-            </View>
-            <DividerLine />
+            <SegmentsHeader
+              value={segment}
+              leftTitle={l10n.applicantsScreenRequestsSegmentTitle}
+              rightTitle={viewingRequestStateName('ACCEPTED', l10n)}
+              onSelect={setSegment}
+            />
           </>
         ) : null}
         <View style={styles.cards}>{cards}</View>
@@ -141,6 +135,5 @@ export function ApplicantsScreen() {
 const styles = StyleSheet.create({
   titleColumn: { alignItems: 'center' },
   centred: { textAlign: 'center' },
-  segments: { paddingHorizontal: 16, paddingVertical: 12 },
   cards: { paddingTop: 16 },
 });

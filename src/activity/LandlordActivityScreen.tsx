@@ -5,7 +5,6 @@ import {
   BOTTOM_SPACE,
   DividerLine,
   domoraIcon,
-  SegmentedControl,
   ScreenFrame,
   small,
   styled,
@@ -15,7 +14,7 @@ import { pushNamed } from '../core/navigation';
 import { useL10n } from '../l10n';
 import type { ViewingRequest } from '../model/viewing';
 import { DashboardNavigationBar } from '../shell/navigationBars';
-import { EmptyState, SuccessTickOverlay } from './activityParts';
+import { EmptyState, SuccessTickOverlay, SegmentsHeader, withCount } from './activityParts';
 import {
   ViewingRequestLandlordCard,
   type RequestDecision,
@@ -28,10 +27,6 @@ import { useSegments } from './useSegments';
 const ROUTE = '/dashboard/landlordActivity';
 const requestsIcon = domoraIcon(59454);
 const addIcon = domoraIcon(59453);
-
-function withCount(title: string, count: number): string {
-  return count >= 1 ? `${title} (${count})` : title;
-}
 
 function RequestList({
   title,
@@ -136,16 +131,12 @@ export function LandlordActivityScreen() {
 
   const header = (
     <View>
-      <View style={styles.segments}>
-        <SegmentedControl
-          value={segment}
-          leftTitle={withCount(l10n.landlordActivityScreenRequestsSegmentTitle, requestCount)}
-          rightTitle={withCount(l10n.landlordActivityScreenNotificationsSegmentTitle, unread)}
-          onLeft={() => select('LEFT')}
-          onRight={() => select('RIGHT')}
-        />
-      </View>
-      <DividerLine />
+      <SegmentsHeader
+        value={segment}
+        leftTitle={withCount(l10n.landlordActivityScreenRequestsSegmentTitle, requestCount)}
+        rightTitle={withCount(l10n.landlordActivityScreenNotificationsSegmentTitle, unread)}
+        onSelect={select}
+      />
     </View>
   );
 
@@ -181,7 +172,6 @@ export function LandlordActivityScreen() {
 }
 
 const styles = StyleSheet.create({
-  segments: { paddingHorizontal: 16, paddingVertical: 12 },
   listHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12 },
   listGap: { marginTop: 8, marginBottom: 8 },
 });

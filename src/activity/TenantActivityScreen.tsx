@@ -5,19 +5,17 @@ import type { ViewingRequestsByDay } from '../backend/TenantStore';
 import { useStore, useStoreSelector, useStoreValue } from '../backend/stores';
 import {
   BOTTOM_SPACE,
-  DividerLine,
   DomoraButton,
   domoraIcon,
   primaryColor,
   ScreenFrame,
-  SegmentedControl,
   useBottomSpace,
   whiteColor,
 } from '../controls';
 import { pushNamed, pushReplacementNamed } from '../core/navigation';
 import { useL10n } from '../l10n';
 import { DashboardNavigationBar } from '../shell/navigationBars';
-import { DayHeader, dayHeaderText, EmptyState } from './activityParts';
+import { DayHeader, dayHeaderText, EmptyState, SegmentsHeader, withCount } from './activityParts';
 import { ViewingRequestTenantCard } from './cards/ViewingRequestTenantCard';
 import { useSegments } from './useSegments';
 import { NotificationsList } from './NotificationsList';
@@ -25,10 +23,6 @@ import { NotificationsList } from './NotificationsList';
 const ROUTE = '/dashboard/tenantActivity';
 const emptyIcon = domoraIcon(59402);
 const exploreIcon = domoraIcon(59414);
-
-function withCount(title: string, count: number): string {
-  return count >= 1 ? `${title} (${count})` : title;
-}
 
 export function RequestDays({ days }: { days: ViewingRequestsByDay }) {
   const l10n = useL10n();
@@ -99,16 +93,12 @@ export function TenantActivityScreen() {
 
   const header = (
     <View>
-      <View style={styles.segments}>
-        <SegmentedControl
-          value={segment}
-          leftTitle={l10n.tenantActivityScreenViewingsSegmentTitle}
-          rightTitle={withCount(l10n.tenantActivityScreenNotificationsSegmentTitle, unread)}
-          onLeft={() => select('LEFT')}
-          onRight={() => select('RIGHT')}
-        />
-      </View>
-      <DividerLine />
+      <SegmentsHeader
+        value={segment}
+        leftTitle={l10n.tenantActivityScreenViewingsSegmentTitle}
+        rightTitle={withCount(l10n.tenantActivityScreenNotificationsSegmentTitle, unread)}
+        onSelect={select}
+      />
     </View>
   );
 
@@ -161,6 +151,5 @@ export function TenantPastViewingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  segments: { paddingHorizontal: 16, paddingVertical: 12 },
   pastButton: { marginHorizontal: 16, marginVertical: 8 },
 });

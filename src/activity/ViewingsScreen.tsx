@@ -7,13 +7,11 @@ import { useStore, useStoreValue } from '../backend/stores';
 import {
   BOTTOM_SPACE,
   caption,
-  DividerLine,
   DomoraButton,
   domoraIcon,
   greyColor,
   HeaderIconButton,
   ScreenFrame,
-  SegmentedControl,
   showConfirmationDialog,
   styled,
   textColor,
@@ -28,7 +26,13 @@ import type { Viewing } from '../model/viewing';
 import { CancelViewingInput } from '../model/viewingInputs';
 import { DashboardNavigationBar } from '../shell/navigationBars';
 import { useBusyAction } from '../shell/useBusyAction';
-import { DayHeader, dayHeaderText, EmptyState, NotAvailableScreen } from './activityParts';
+import {
+  DayHeader,
+  dayHeaderText,
+  EmptyState,
+  NotAvailableScreen,
+  SegmentsHeader,
+} from './activityParts';
 import { groupViewingsByDay, pastViewingsByDay } from './activityRules';
 import { ViewingCard } from './cards/ViewingCard';
 import { showAddViewingPicker } from './propertyPicker';
@@ -174,16 +178,12 @@ export function ViewingsScreen() {
       footer={<DashboardNavigationBar currentRoute={ROUTE} />}
     >
       <ScrollView contentContainerStyle={{ paddingBottom: BOTTOM_SPACE }}>
-        <View style={styles.segments}>
-          <SegmentedControl
-            value={segment}
-            leftTitle={l10n.viewingsScreenLeftSegmentTitle}
-            rightTitle={l10n.viewingsScreenRightSegmentTitle}
-            onLeft={() => setSegment('LEFT')}
-            onRight={() => setSegment('RIGHT')}
-          />
-        </View>
-        <DividerLine />
+        <SegmentsHeader
+          value={segment}
+          leftTitle={l10n.viewingsScreenLeftSegmentTitle}
+          rightTitle={l10n.viewingsScreenRightSegmentTitle}
+          onSelect={setSegment}
+        />
         {body}
       </ScrollView>
     </ScreenFrame>
@@ -237,16 +237,12 @@ export function ListingViewingsScreen() {
       }
     >
       <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
-        <View style={styles.segments}>
-          <SegmentedControl
-            value={segment}
-            leftTitle={l10n.listingViewingsScreenUpcomingSegmentTitle}
-            rightTitle={l10n.listingViewingsScreenPastSegmentTitle}
-            onLeft={() => setSegment('LEFT')}
-            onRight={() => setSegment('RIGHT')}
-          />
-        </View>
-        <DividerLine />
+        <SegmentsHeader
+          value={segment}
+          leftTitle={l10n.listingViewingsScreenUpcomingSegmentTitle}
+          rightTitle={l10n.listingViewingsScreenPastSegmentTitle}
+          onSelect={setSegment}
+        />
         {segment === 'LEFT' ? (
           <>
             <ViewingDays
@@ -279,7 +275,6 @@ export function ListingViewingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  segments: { paddingHorizontal: 16, paddingVertical: 12 },
   titleColumn: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   addButton: { alignSelf: 'center', marginTop: 16 },

@@ -18,10 +18,13 @@ import {
   whiteColor,
   withOpacity,
   type AppIcon,
+  DividerLine,
+  SegmentedControl,
 } from '../controls';
 import { pop } from '../core/navigation';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { DateTime } from '../model/dateTime';
+import type { Segment } from '../model/enums';
 
 /** The API client has shown what a failed load or write needs; the screen stays as it was. */
 export async function dropBackendFailure(work: Promise<unknown>): Promise<void> {
@@ -230,4 +233,38 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   halfLabel: { marginLeft: 8 },
+});
+
+/** A segment's title with its count, when there is one: "Requests (3)". */
+export function withCount(title: string, count: number): string {
+  return count >= 1 ? `${title} (${count})` : title;
+}
+
+export interface SegmentsHeaderProps {
+  value: Segment;
+  leftTitle: string;
+  rightTitle: string;
+  onSelect: (segment: Segment) => void;
+}
+
+/** The two segments over a list, with the divider under them. */
+export function SegmentsHeader({ value, leftTitle, rightTitle, onSelect }: SegmentsHeaderProps) {
+  return (
+    <>
+      <View style={segmentStyles.segments}>
+        <SegmentedControl
+          value={value}
+          leftTitle={leftTitle}
+          rightTitle={rightTitle}
+          onLeft={() => onSelect('LEFT')}
+          onRight={() => onSelect('RIGHT')}
+        />
+      </View>
+      <DividerLine />
+    </>
+  );
+}
+
+const segmentStyles = StyleSheet.create({
+  segments: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -47,6 +47,23 @@ export interface PhotoPickerPort {
   pickMany(limit: number): Promise<PickedPicture[] | null>;
 }
 
+/** A picture as expo-image-picker hands it over (on the devices and in the browser alike). */
+export function pickedPictureOf(asset: {
+  uri: string;
+  width: number;
+  height: number;
+  mimeType?: string | null;
+  fileSize?: number | null;
+}): PickedPicture {
+  return {
+    uri: asset.uri,
+    width: asset.width,
+    height: asset.height,
+    mimeType: asset.mimeType ?? null,
+    fileSize: asset.fileSize ?? null,
+  };
+}
+
 /** A picture a test puts in the in-memory picker: its file's bytes and type. */
 export interface PickablePicture {
   bytes: Uint8Array;

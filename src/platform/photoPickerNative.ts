@@ -1,7 +1,13 @@
 import { Linking } from 'react-native';
 
 import { fromExpoPermission, type PermissionStatus } from './permissions';
-import type { PhotoPermission, PhotoPickerPort, PickedPicture, PictureSource } from './photoPicker';
+import {
+  pickedPictureOf,
+  type PhotoPermission,
+  type PhotoPickerPort,
+  type PickedPicture,
+  type PictureSource,
+} from './photoPicker';
 
 type ImagePicker = typeof import('expo-image-picker');
 
@@ -48,7 +54,7 @@ export function createNativePhotoPicker(): PhotoPickerPort {
         result = await picker.launchImageLibraryAsync(options);
       }
       const asset = result.canceled ? undefined : result.assets[0];
-      return asset ? pickedOf(asset) : null;
+      return asset ? pickedPictureOf(asset) : null;
     },
     async pickMany(limit: number): Promise<PickedPicture[] | null> {
       const picker = await loadPicker();
@@ -63,23 +69,7 @@ export function createNativePhotoPicker(): PhotoPickerPort {
         orderedSelection: true,
       });
       if (result.canceled || result.assets.length === 0) return null;
-      return result.assets.map(pickedOf);
+      return result.assets.map(pickedPictureOf);
     },
-  };
-}
-
-function pickedOf(asset: {
-  uri: string;
-  width: number;
-  height: number;
-  mimeType?: string | null;
-  fileSize?: number | null;
-}): PickedPicture {
-  return {
-    uri: asset.uri,
-    width: asset.width,
-    height: asset.height,
-    mimeType: asset.mimeType ?? null,
-    fileSize: asset.fileSize ?? null,
   };
 }

@@ -1,5 +1,10 @@
 import type { PermissionStatus } from './permissions';
-import type { PhotoPickerPort, PickedPicture, PictureSource } from './photoPicker';
+import {
+  pickedPictureOf,
+  type PhotoPickerPort,
+  type PickedPicture,
+  type PictureSource,
+} from './photoPicker';
 
 /**
  * The browser's file chooser through expo-image-picker's web build; on a phone the camera
@@ -19,7 +24,7 @@ export function createWebPhotoPicker(): PhotoPickerPort {
         ? picker.launchCameraAsync(options)
         : picker.launchImageLibraryAsync(options));
       const asset = result.canceled ? undefined : result.assets[0];
-      return asset ? pickedOf(asset) : null;
+      return asset ? pickedPictureOf(asset) : null;
     },
     async pickMany(limit: number): Promise<PickedPicture[] | null> {
       const picker = await import('expo-image-picker');
@@ -30,23 +35,7 @@ export function createWebPhotoPicker(): PhotoPickerPort {
         selectionLimit: Math.max(1, Math.floor(limit)),
       });
       if (result.canceled || result.assets.length === 0) return null;
-      return result.assets.map(pickedOf);
+      return result.assets.map(pickedPictureOf);
     },
-  };
-}
-
-function pickedOf(asset: {
-  uri: string;
-  width: number;
-  height: number;
-  mimeType?: string | null;
-  fileSize?: number | null;
-}): PickedPicture {
-  return {
-    uri: asset.uri,
-    width: asset.width,
-    height: asset.height,
-    mimeType: asset.mimeType ?? null,
-    fileSize: asset.fileSize ?? null,
   };
 }
