@@ -21,7 +21,7 @@ import { LocalStorage } from '../src/core/LocalStorage';
 import { setDeviceTimeZone } from '../src/model/dateTime';
 import { draftCompletionRatio, draftResumeRoute } from '../src/landlord/draftProgress';
 import { sortedDraftKeys } from '../src/landlord/listings/listingSections';
-import { PropertyDraftStore } from '../src/landlord/PropertyDraftStore';
+import { PropertyDraftStore, type DraftSection } from '../src/landlord/PropertyDraftStore';
 import { installPlatformServices } from '../src/platform';
 import { createMemoryServices, MemoryPreferences } from '../src/platform/memory';
 
@@ -288,7 +288,7 @@ async function main(): Promise<void> {
   const saver = new PropertyDraftStore();
   saver.startNewDraft();
   for (const [section, value] of Object.entries(fullDraft(0, 'ROOM'))) {
-    saver.setValue([section], value as never);
+    saver.setValue([section as DraftSection], value as never);
   }
   const scriptTimes: number[] = [];
   const totalTimes: number[] = [];

@@ -67,6 +67,9 @@ const tap = (page: Page, testID: string) => shown(page, testID).click();
 async function fill(page: Page, testID: string, text: string): Promise<void> {
   const field = shown(page, testID);
   await field.fill('');
+  // A field that selects its text on focus does so in a timer of its own: typed before it ran,
+  // the first keys would be selected and typed over.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await field.pressSequentially(text);
 }
 

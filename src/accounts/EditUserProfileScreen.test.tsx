@@ -115,6 +115,34 @@ describe('the edit profile screen', () => {
     expect(writes(page)).toEqual([]);
   });
 
+  it('the e-mail error goes as soon as the address is edited, before the next Save', async () => {
+    await openEditScreen();
+    fireEvent.changeText(screen.getByLabelText(EMAIL), 'bram@localhost');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() =>
+      expect(screen.getByText('Please enter a valid e-mail address')).toBeTruthy(),
+    );
+    fireEvent.changeText(screen.getByLabelText(EMAIL), 'bram@localhost.nl');
+    expect(screen.queryByText('Please enter a valid e-mail address')).toBeNull();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a line break after it', 'bram@domora.example\n', 'bram@domora.example'],
+    ['blanks and breaks around it', '  bram@domora.example \r\n\n', 'bram@domora.example'],
+    ['only blanks and breaks', ' \n ', null],
+  ])('an address with %s is taken and sent on one line', async (_case, typed, sent) => {
+    const { page } = await openEditScreen();
+    fireEvent.changeText(screen.getByLabelText(EMAIL), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(page.routeNames()).toEqual(['/']));
+    expect(screen.queryByText('Please enter a valid e-mail address')).toBeNull();
+    const update = page.requests().find((r) => r.operationName === 'updateUserProfile');
+    expect(
+      (update?.variables.updateUserProfileInput as { email?: string } | undefined)?.email,
+    ).toBe(sent ?? undefined);
+    expect(bram(page).email).toBe(sent);
+  });
+
   it('a session that has ended keeps the screen and what was typed, and asks to sign in again', async () => {
     const { page } = await openEditScreen();
     fireEvent.changeText(screen.getByLabelText(EMAIL), 'bram@domora.example');

@@ -39,6 +39,7 @@ import { useBusyAction } from '../shell/useBusyAction';
 import { emailError } from './emailValidation';
 import { usePhotoChange } from './photoChange';
 import { withSession } from './sessionGate';
+import { singleLineText } from './singleLineText';
 import { CountryPickerSheet } from './signIn/CountryPickerSheet';
 import { useAuthenticator } from './signIn/Authenticator';
 
@@ -141,7 +142,8 @@ export function EditUserProfileScreen() {
   const form = useFormValidation({
     email: textField(email, {
       focusNode: emailFocus,
-      validator: (text) => emailError(text, l10n.editUserProfileScreenEmailValidationError),
+      validator: (text) =>
+        emailError(singleLineText(text), l10n.editUserProfileScreenEmailValidationError),
     }),
   });
 
@@ -151,7 +153,7 @@ export function EditUserProfileScreen() {
       birthDate,
       countryOfOrigin: nationality,
       bio: bio.text,
-      email: email.text,
+      email: singleLineText(email.text),
     });
     await withSession(authenticator, () => userStore.updateUserProfile(input));
     return true;
@@ -247,6 +249,7 @@ export function EditUserProfileScreen() {
             textInputAction="done"
             revealBottomSpace={88}
             onSubmitted={() => emailFocus.unfocus()}
+            onChanged={() => form.clearError('email')}
             errorText={form.errors.email}
           />
           <ListItemPicker

@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  ChoiceFocusTarget,
+  choiceField,
   DividerLine,
   DomoraButton,
   domoraIcon,
@@ -22,6 +24,8 @@ import {
   styled,
   title,
   useBottomSpace,
+  useFocusNode,
+  useFormValidation,
 } from '../controls';
 import { pushNamed } from '../core/navigation';
 import { countryName } from '../helpers/countryHelper';
@@ -82,22 +86,23 @@ export function IdVerificationScreen() {
   const bottomSpace = useBottomSpace();
   const [started, setStarted] = useState(false);
   const [documentType, setDocumentType] = useState<IdentityDocument | undefined>(undefined);
-  const [documentTypeError, setDocumentTypeError] = useState(false);
   const [country, setCountry] = useState<Country | undefined>(undefined);
-  const [countryError, setCountryError] = useState<string | undefined>(undefined);
+  const countryFocus = useFocusNode();
+  const documentTypeFocus = useFocusNode();
+  // Nothing chosen and UNKNOWN are the same missing answer.
+  const form = useFormValidation({
+    country: choiceField(country === 'UNKNOWN' ? undefined : country, {
+      focusNode: countryFocus,
+    }),
+    documentType: choiceField(documentType === 'UNKNOWN' ? undefined : documentType, {
+      focusNode: documentTypeFocus,
+    }),
+  });
+  const documentTypeError = form.errors.documentType;
   const checking = useRef(false);
 
-  const validate = (): boolean => {
-    const countryMissing = country === undefined || country === 'UNKNOWN';
-    const typeMissing = documentType === undefined || documentType === 'UNKNOWN';
-    if (!countryMissing && !typeMissing) return true;
-    if (countryMissing) setCountryError(l10n.noValueChosenError);
-    if (typeMissing) setDocumentTypeError(true);
-    return false;
-  };
-
   const begin = async () => {
-    if (!validate() || checking.current) return;
+    if (!form.validate() || checking.current) return;
     checking.current = true;
     try {
       const status = await platform().camera.permissionStatus();
@@ -123,7 +128,7 @@ export function IdVerificationScreen() {
           rowText={countryName}
           onChoose={(chosen) => {
             setCountry(chosen);
-            setCountryError(undefined);
+            form.clearError('country');
           }}
         />
       ),
@@ -151,42 +156,46 @@ export function IdVerificationScreen() {
             {l10n.idVerificationScreenIdentityDocumentTypeTitle}
           </Text>
           <View style={styles.gap}>
-            <ListItemPicker
-              testID="id-verification-country"
-              label={l10n.idVerificationScreenIdentityDocumentIssuingCountryTitle}
-              value={country === undefined ? null : countryName(country, l10n)}
-              errorText={countryError}
-              options={null}
-              openSheet={openCountries}
-            />
+            <ChoiceFocusTarget focusNode={countryFocus}>
+              <ListItemPicker
+                testID="id-verification-country"
+                label={l10n.idVerificationScreenIdentityDocumentIssuingCountryTitle}
+                value={country === undefined ? null : countryName(country, l10n)}
+                errorText={form.errors.country}
+                options={null}
+                openSheet={openCountries}
+              />
+            </ChoiceFocusTarget>
           </View>
           <View style={styles.gap}>
             <DividerLine />
           </View>
-          <View testID="id-verification-document-types" style={styles.rows}>
-            {DOCUMENT_TYPES.map((document) => (
-              <RadioOptionRow
-                key={document}
-                testID={`document-type-${document}`}
-                label={identityDocumentName(document, l10n)}
-                value={true}
-                groupValue={documentType === document}
-                error={documentTypeError}
-                onChanged={() => {
-                  setDocumentType(document);
-                  setDocumentTypeError(false);
-                }}
-              />
-            ))}
-          </View>
-          {documentTypeError ? (
-            <Text
-              testID="document-type-error"
-              style={[styles.indented, styled(errorStyle, { color: errorColor })]}
-            >
-              {l10n.noValueChosenError}
-            </Text>
-          ) : null}
+          <ChoiceFocusTarget focusNode={documentTypeFocus} bottomSpace={NEXT_BUTTON_ROOM}>
+            <View testID="id-verification-document-types" style={styles.rows}>
+              {DOCUMENT_TYPES.map((document) => (
+                <RadioOptionRow
+                  key={document}
+                  testID={`document-type-${document}`}
+                  label={identityDocumentName(document, l10n)}
+                  value={true}
+                  groupValue={documentType === document}
+                  error={documentTypeError !== undefined}
+                  onChanged={() => {
+                    setDocumentType(document);
+                    form.clearError('documentType');
+                  }}
+                />
+              ))}
+            </View>
+            {documentTypeError === undefined ? null : (
+              <Text
+                testID="document-type-error"
+                style={[styles.indented, styled(errorStyle, { color: errorColor })]}
+              >
+                {documentTypeError}
+              </Text>
+            )}
+          </ChoiceFocusTarget>
         </View>
       ) : (
         <Intro onBegin={() => setStarted(true)} />

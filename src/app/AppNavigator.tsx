@@ -10,6 +10,7 @@ import { muliFace } from '../controls';
 import { navigatorKey } from '../core/navigatorKey';
 import type { RouteParams, TableRouteName } from '../core/routes';
 import type { NavigationTracker } from './navigationTracker';
+import { UNLEAVABLE_ROUTES } from './routeKinds';
 import { DIALOG_ROUTES, ROUTE_TABLE } from './routeTable';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -24,16 +25,6 @@ const theme = {
     heavy: { ...DefaultTheme.fonts.heavy, fontFamily: muliFace(800).fontFamily! },
   },
 };
-
-// Pages that only the app takes away: no back gesture reaches them.
-const UNLEAVABLE_ROUTES: ReadonlySet<string> = new Set([
-  '/connectivityLost',
-  '/enforcedUpdate',
-  '/dashboard/accountDeactivation',
-  '/dashboard/idVerificationAcknowledgement',
-  '/property/tenantAcknowledgement',
-  '/addProperty/landlordAcknowledgement',
-]);
 
 const tableEntries = Object.entries(ROUTE_TABLE) as [
   TableRouteName,

@@ -30,6 +30,7 @@ import {
   whenNavigatorReady,
 } from '../core/navigation';
 import { profileCompletionPercentage } from '../core/profileCompletion';
+import { currentReminderSituation, reminderMayShow } from './profileCompletionReminder';
 import { isPropertyLink, readOpenedLink, summaryArgumentsOf } from './propertyLinks';
 import { notificationTapFor, pushFields, pushRefreshFor, pushTypeOf } from './pushDispatch';
 import { LocalStorage } from '../core/LocalStorage';
@@ -42,6 +43,9 @@ const REFRESH_DELAY_MS = 100;
 const REFRESH_PERIOD_MS = 300_000;
 const BADGE_START_DELAY_MS = 3_000;
 const REMINDER_DELAY_MS = 15_000;
+// A reminder that had to wait looks again this long after the next page came, once that page
+// has mounted and taken the focus it wants.
+const REMINDER_SETTLE_MS = 500;
 const LAUNCH_NOTIFICATION_DELAY_MS = 100;
 
 /** The app's lifecycle states, as the toolkit's own names them. */
@@ -115,6 +119,8 @@ export class DomoraAppState extends ChangeNotifier {
   private intervals: ReturnType<typeof setInterval>[] = [];
   private subscriptions: (() => void)[] = [];
   private lifecycle: NativeEventSubscription | null = null;
+  /** Stops waiting for the next page, while a due reminder waits for one. */
+  private reminderWait: (() => void) | null = null;
 
   initState(): void {
     if (this.initialised) return;
@@ -337,7 +343,32 @@ export class DomoraAppState extends ChangeNotifier {
     await EnforcedUpdateChecker.instance.ensureLoaded();
     if (this.updateEnforced || !this.navigatorKey.isReady()) return;
     if (routeNames().includes('/profileCompletionReminder')) return;
+    if (!reminderMayShow(currentReminderSituation())) {
+      this.waitForNextPage();
+      return;
+    }
+    this.stopWaitingForPage();
     void pushNamed('/profileCompletionReminder');
+  }
+
+  /**
+   * The reminder came while the person was typing, or over a sheet or a page it leaves alone:
+   * it is checked again on the next page, and on every one after it until one lets it show.
+   */
+  private waitForNextPage(): void {
+    if (this.reminderWait) return;
+    const key = this.navigatorKey;
+    const page = key.getCurrentRoute()?.key;
+    this.reminderWait = key.addListener('state', () => {
+      if (key.getCurrentRoute()?.key === page) return;
+      this.stopWaitingForPage();
+      this.later(REMINDER_SETTLE_MS, () => void this.remindOfProfileCompletion().catch(ignore));
+    });
+  }
+
+  private stopWaitingForPage(): void {
+    this.reminderWait?.();
+    this.reminderWait = null;
   }
 
   async refreshAll(): Promise<void> {
@@ -508,6 +539,7 @@ export class DomoraAppState extends ChangeNotifier {
     for (const interval of this.intervals) clearInterval(interval);
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.lifecycle?.remove();
+    this.stopWaitingForPage();
     this.timers = [];
     this.intervals = [];
     this.subscriptions = [];

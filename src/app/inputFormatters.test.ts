@@ -27,6 +27,7 @@ describe('ThousandsSeparatorInputFormatter', () => {
     ['an insert in the middle', english, '1,234', '1,2934', 4, '12,934', 4],
     ['a deletion that drops a separator', english, '1,234', '1,23', 4, '123', 3],
     ['the Dutch separator', dutch, '1.234', '1.2345', 6, '12.345', 6],
+    ['a letter typed after the digits, which is dropped', english, '12', '12a', 3, '12', 2],
   ])(
     '%s keeps the cursor behind the same digit',
     (_case, formatter, old, text, cursor, shown, shownCursor) => {
@@ -36,7 +37,7 @@ describe('ThousandsSeparatorInputFormatter', () => {
 
   it.each([
     ['all digits deleted', '5', ''],
-    ['letters', '12', '12a'],
+    ['letters alone', '', 'ab'],
     ['a separator only', '1', ','],
   ])('%s empties the field', (_case, old, text) => {
     expect(english.formatEditUpdate(at(old), at(text))).toEqual(at(''));

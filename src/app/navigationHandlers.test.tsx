@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text, TextInput } from 'react-native';
 
 import { ApiClient } from '../backend/ApiClient';
 import { ConfigurationStore } from '../backend/ConfigurationStore';
-import { dismissAllOverlays } from '../controls';
+import { dismissAllOverlays, showAppModalBottomSheet } from '../controls';
 import { UserProfile } from '../model/user';
 import { installPlatformServices, type PlatformServices } from '../platform';
 import {
@@ -18,7 +19,7 @@ import { DomoraApp } from './DomoraApp';
 import { DomoraAppState } from './DomoraAppState';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
 import { LocalStorage } from '../core/LocalStorage';
-import { pushNamed, routeNames } from '../core/navigation';
+import { pop, pushNamed, routeNames } from '../core/navigation';
 import { navigatorKey } from '../core/navigatorKey';
 import { lookupStores } from '../backend/stores';
 
@@ -63,6 +64,15 @@ jest.mock('../tenant/screens', () => ({
   PropertySummaryScreen: function PropertySummaryScreen() {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     return <Text testID="summary-stand-in">property summary</Text>;
+  },
+}));
+
+// A wizard step stands in as a page of its own: what matters here is only which page is on top.
+jest.mock('../landlord/screens', () => ({
+  ...jest.requireActual('../landlord/screens'),
+  AddTitleScreen: function AddTitleScreen() {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text testID="title-step-stand-in">title step</Text>;
   },
 }));
 
@@ -274,5 +284,48 @@ describe('the profile-completion reminder', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(stack()).toEqual(['/', '/profileCompletionReminder']);
     expect(appState.reminderScheduled).toBe(false);
+  });
+  it('waits while a field is focused, under a sheet and on a wizard step, and comes on the next page where none holds', async () => {
+    await startApp({ mode: 'TENANT' });
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    const stores = lookupStores()!;
+    stores.UserPreferences.setShowProfileCompletionReminderScreenCount(2);
+    stores.UserStore.profile = incomplete;
+    const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    // Past the moment a waiting reminder looks at the page that came.
+    const afterNextPage = () => pause(800);
+
+    const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput');
+    focused.mockReturnValue({} as never);
+    act(() => appState.showProfileCompletionReminder());
+    await pause(50);
+    expect(stack()).toEqual(['/']);
+    // Done typing on the same page: the reminder still waits for the next one.
+    focused.mockReturnValue(null as never);
+    await afterNextPage();
+    expect(stack()).toEqual(['/']);
+
+    act(() => {
+      void showAppModalBottomSheet({ builder: () => <Text>an open sheet</Text> });
+      void pushNamed('/dashboard/messages');
+    });
+    await afterNextPage();
+    expect(stack()).toEqual(['/', '/dashboard/messages']);
+
+    act(() => {
+      dismissAllOverlays();
+      void pushNamed('/addProperty/addTitle');
+    });
+    await afterNextPage();
+    expect(stack()).toEqual(['/', '/dashboard/messages', '/addProperty/addTitle']);
+
+    act(() => pop());
+    await waitFor(() =>
+      expect(stack()).toEqual(['/', '/dashboard/messages', '/profileCompletionReminder']),
+    );
+    // Shown once: it waits for no page any more.
+    act(() => pop());
+    await afterNextPage();
+    expect(stack()).toEqual(['/', '/dashboard/messages']);
   });
 });

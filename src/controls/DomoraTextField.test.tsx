@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
-import { DomoraTextField } from './DomoraTextField';
+import { DomoraTextField, type TextInputAction } from './DomoraTextField';
 import { errorColor, transparentColor } from './palette';
 import { FormController, FormScope, TextController, type TextInputFormatter } from './textEditing';
 
@@ -131,5 +131,95 @@ describe('DomoraTextField', () => {
     );
     fireEvent(screen.getByTestId('text-field'), 'submitEditing');
     expect(onSubmitted).toHaveBeenCalled();
+  });
+
+  describe('the action key and line breaks', () => {
+    it.each([
+      // [action, maxLines, takes line breaks, what the platform's action key does]
+      ['done', undefined, false, 'blurAndSubmit'],
+      ['done', 5, false, 'blurAndSubmit'],
+      ['next', undefined, false, 'submit'],
+      ['next', 1, false, 'submit'],
+      ['newline', 5, true, 'newline'],
+      [undefined, undefined, false, 'blurAndSubmit'],
+      [undefined, 1, false, 'blurAndSubmit'],
+      [undefined, 4, true, 'newline'],
+    ] as const)(
+      'action %s with maxLines %s takes line breaks: %s',
+      (action, maxLines, lineBreaks, submitBehavior) => {
+        const controller = new TextController();
+        render(
+          <DomoraTextField
+            controller={controller}
+            textInputAction={action as TextInputAction | undefined}
+            maxLines={maxLines}
+          />,
+        );
+        const input = screen.getByTestId('text-field');
+        expect(input.props.submitBehavior).toBe(submitBehavior);
+        fireEvent.changeText(input, 'Jansen\n\nde\r\nVries\n');
+        expect(controller.text).toBe(lineBreaks ? 'Jansen\n\nde\r\nVries\n' : 'Jansen de Vries');
+        expect(screen.getByTestId('text-field').props.value).toBe(controller.text);
+      },
+    );
+
+    describe('in the browser, where a multi-line field is a textarea', () => {
+      beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+      afterEach(() => jest.restoreAllMocks());
+
+      function pressKey(key: string, extra: object = {}) {
+        const event = { nativeEvent: { key, ...extra }, preventDefault: jest.fn() };
+        fireEvent(screen.getByTestId('text-field'), 'keyPress', event);
+        return event.preventDefault;
+      }
+
+      it.each([
+        ['done', 1],
+        ['next', 0],
+        [undefined, 1],
+      ] as const)('Enter with action %s submits instead of a line break', (action, blurs) => {
+        const onSubmitted = jest.fn();
+        const controller = new TextController('Jansen');
+        render(
+          <DomoraTextField
+            controller={controller}
+            textInputAction={action}
+            onSubmitted={onSubmitted}
+          />,
+        );
+        // The test renderer's inputs share one mocked blur.
+        const blur = (screen.UNSAFE_getByType(TextInput).instance as { blur: jest.Mock }).blur;
+        blur.mockClear();
+        expect(pressKey('Enter')).toHaveBeenCalled();
+        expect(onSubmitted).toHaveBeenCalledTimes(1);
+        expect(blur).toHaveBeenCalledTimes(blurs);
+        // Other keys, and an Enter that confirms a word being composed, are the input's own.
+        expect(pressKey('a')).not.toHaveBeenCalled();
+        expect(pressKey('Enter', { isComposing: true })).not.toHaveBeenCalled();
+        expect(onSubmitted).toHaveBeenCalledTimes(1);
+      });
+
+      it('Enter in a field of line breaks is left to make one', () => {
+        render(
+          <DomoraTextField
+            controller={new TextController()}
+            maxLines={5}
+            textInputAction="newline"
+          />,
+        );
+        expect(screen.getByTestId('text-field').props.onKeyPress).toBeUndefined();
+      });
+    });
+  });
+
+  it('selects the whole text on focus when asked, also with a formatter steering the cursor', () => {
+    const controller = new TextController('1,500');
+    const keep: TextInputFormatter = { formatEditUpdate: (_old, next) => next };
+    render(<DomoraTextField controller={controller} inputFormatters={[keep]} selectAllOnFocus />);
+    const input = screen.getByTestId('text-field');
+    expect(input.props.selectTextOnFocus).toBe(true);
+    fireEvent(input, 'focus');
+    expect(controller.value.selection).toEqual({ start: 0, end: 5 });
+    expect(screen.getByTestId('text-field').props.selection).toEqual({ start: 0, end: 5 });
   });
 });

@@ -1,11 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
   type ReturnKeyTypeOptions,
+  type TextInputKeyPressEventData,
+  type TextInputProps,
 } from 'react-native';
 
 import { EnsureVisibleWhenFocused } from './EnsureVisibleWhenFocused';
@@ -52,6 +56,12 @@ export interface DomoraTextFieldProps {
   /** Fixed text at the end inside the field (a unit or a currency). */
   suffixText?: string | null;
   keyboardType?: KeyboardTypeOptions;
+  /**
+   * What the keyboard's action key (Enter) does: 'done' runs `onSubmitted` and takes the focus
+   * away, 'next' runs `onSubmitted` (which moves the focus on), 'newline' makes a line break.
+   * None makes a line break in a field with `maxLines` above 1 and acts as 'done' elsewhere.
+   * A field that takes no line breaks never holds one: pasted ones become blanks.
+   */
   textInputAction?: TextInputAction;
   textCapitalization?: TextCapitalization;
   /** Space between the fill's edge and the text; 16 on every side by default. */
@@ -63,6 +73,8 @@ export interface DomoraTextFieldProps {
   /** Owned by the screen; a field with one keeps itself visible above the keyboard. */
   focusNode?: FocusNode;
   autofocus?: boolean;
+  /** Selects the whole text when the field takes the focus, so that typing replaces it. */
+  selectAllOnFocus?: boolean;
   /** Read-only with the disabled look. */
   disabled?: boolean;
   inputFormatters?: readonly TextInputFormatter[];
@@ -87,6 +99,40 @@ function editedValue(old: TextEditingValue, text: string): TextEditingValue {
     Math.min(text.length, text.length - (old.text.length - old.selection.end)),
   );
   return { text, selection: { start: cursor, end: cursor } };
+}
+
+/** Whether the action key of a field makes a line break rather than submitting. */
+export function takesLineBreaks(
+  action: TextInputAction | undefined,
+  maxLines: number | null | undefined,
+): boolean {
+  return action === 'newline' || (action === undefined && maxLines != null && maxLines > 1);
+}
+
+const LINE_BREAKS = /[\r\n\u000b\u000c\u0085\u2028\u2029]+/g;
+
+/** A text without line breaks: those inside become one blank, those at either end go. */
+export function withoutLineBreaks(text: string): string {
+  return text.replace(LINE_BREAKS, (run, offset: number) =>
+    offset === 0 || offset + run.length === text.length ? '' : ' ',
+  );
+}
+
+function submitBehaviorOf(
+  action: TextInputAction | undefined,
+  lineBreaks: boolean,
+): TextInputProps['submitBehavior'] {
+  if (lineBreaks) return 'newline';
+  return action === 'next' ? 'submit' : 'blurAndSubmit';
+}
+
+// An IME that is composing (Japanese, Chinese) uses Enter to confirm its word.
+function isComposing(event: NativeSyntheticEvent<TextInputKeyPressEventData>): boolean {
+  const key = event.nativeEvent as TextInputKeyPressEventData & {
+    isComposing?: boolean;
+    keyCode?: number;
+  };
+  return key.isComposing === true || key.keyCode === 229;
 }
 
 /** The counter under a focused field with a maximum length: "12 / 50". */
@@ -119,6 +165,7 @@ function TextFieldBody({
   maxLines,
   focusNode,
   autofocus = false,
+  selectAllOnFocus = false,
   disabled = false,
   inputFormatters,
   validator,
@@ -168,6 +215,7 @@ function TextFieldBody({
   const shownError = errorText ?? validationError;
   const outlined = shownError != null && !focused;
   const singleLine = maxLines === 1;
+  const lineBreaks = !singleLine && takesLineBreaks(textInputAction, maxLines);
   const lineLimit = maxLines ?? null;
   const height = singleLine
     ? LINE_HEIGHT
@@ -176,7 +224,8 @@ function TextFieldBody({
         lineLimit === null ? contentHeight : Math.min(contentHeight, lineLimit * LINE_HEIGHT),
       );
 
-  const onChangeText = (text: string) => {
+  const onChangeText = (typed: string) => {
+    const text = lineBreaks ? typed : withoutLineBreaks(typed);
     // The platforms refuse input past the maximum themselves; a paste or an autofill can still
     // hand over a longer text.
     if (maxLength != null && text.length > maxLength && text.length > controller.text.length) {
@@ -186,9 +235,27 @@ function TextFieldBody({
     let next = editedValue(controller.value, text);
     for (const formatter of inputFormatters ?? [])
       next = formatter.formatEditUpdate(controller.value, next);
+    // A changed or refused edit may leave the controller as it was; the input must still be
+    // drawn again, or it keeps showing what was typed.
+    if (next.text !== typed) setRefusals((count) => count + 1);
     controller.setValue(next);
     onChanged?.(next.text);
   };
+
+  const submit = () => {
+    onSubmitted?.();
+    if (textInputAction !== 'next') input.current?.blur();
+  };
+  // The web's multi-line input is a textarea, where Enter types a line break whatever
+  // `submitBehavior` says; the key is taken here before it does.
+  const onKeyPress =
+    Platform.OS !== 'web' || lineBreaks
+      ? undefined
+      : (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+          if (event.nativeEvent.key !== 'Enter' || isComposing(event)) return;
+          event.preventDefault();
+          submit();
+        };
 
   const valueColor = disabled ? withOpacity(textColor, disabledOpacity.fieldValue) : textColor;
   const fill = disabled ? withOpacity(fieldFillColor, disabledOpacity.fieldFill) : fieldFillColor;
@@ -227,6 +294,11 @@ function TextFieldBody({
           onFocus={() => {
             setFocused(true);
             focusNode?.setFocused(true);
+            // The web selects on its own; elsewhere a controlled selection would undo it.
+            if (selectAllOnFocus && Platform.OS !== 'web') {
+              const text = controller.text;
+              controller.setValue({ text, selection: { start: 0, end: text.length } });
+            }
           }}
           onBlur={() => {
             setFocused(false);
@@ -234,6 +306,8 @@ function TextFieldBody({
           }}
           onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           onSubmitEditing={onSubmitted === undefined ? undefined : () => onSubmitted()}
+          onKeyPress={onKeyPress}
+          selectTextOnFocus={selectAllOnFocus}
           placeholder={disabled ? undefined : (hint ?? undefined)}
           placeholderTextColor={greyColor}
           editable={!disabled}
@@ -244,15 +318,7 @@ function TextFieldBody({
               ? 'default'
               : (textInputAction as ReturnKeyTypeOptions)
           }
-          submitBehavior={
-            singleLine
-              ? undefined
-              : textInputAction === 'done'
-                ? 'blurAndSubmit'
-                : textInputAction === 'next'
-                  ? 'submit'
-                  : 'newline'
-          }
+          submitBehavior={submitBehaviorOf(textInputAction, lineBreaks)}
           autoCapitalize={textCapitalization}
           maxLength={maxLength ?? undefined}
           multiline={!singleLine}

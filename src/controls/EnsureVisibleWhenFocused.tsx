@@ -169,6 +169,34 @@ export function revealOffset(input: {
   return null;
 }
 
+/** The scroller of the enclosing `KeepVisibleScrollView`, or null outside one. */
+export function useKeepVisibleScroller(): KeepVisibleScroller | null {
+  return useContext(ScrollerContext);
+}
+
+/**
+ * Scrolls so that `view` is in view as `revealOffset` places it; `stillWanted` is asked once
+ * the measures are in, since the focus may have moved on meanwhile.
+ */
+export async function revealInScroller(
+  scroller: KeepVisibleScroller,
+  view: View | null,
+  bottomSpace: number,
+  stillWanted: () => boolean = () => true,
+): Promise<void> {
+  const [viewport, box] = await Promise.all([scroller.measureViewport(), scroller.measure(view)]);
+  if (viewport === null || box === null || !stillWanted()) return;
+  const offset = scroller.offset();
+  const target = revealOffset({
+    childTop: box.y - viewport.y + offset,
+    childHeight: box.height,
+    viewportHeight: viewport.height,
+    offset,
+    bottomSpace,
+  });
+  if (target !== null) scroller.scrollTo(target);
+}
+
 interface Run {
   cancel(): void;
 }
@@ -228,20 +256,12 @@ export function EnsureVisibleWhenFocused({
           await waitForKeyboard(state);
           state.cleanups.splice(0).forEach((cleanup) => cleanup());
           if (state.done || !focusNode.hasFocus) return;
-          const [viewport, box] = await Promise.all([
-            scroller.measureViewport(),
-            scroller.measure(child.current),
-          ]);
-          if (state.done || viewport === null || box === null || !focusNode.hasFocus) return;
-          const offset = scroller.offset();
-          const target = revealOffset({
-            childTop: box.y - viewport.y + offset,
-            childHeight: box.height,
-            viewportHeight: viewport.height,
-            offset,
-            bottomSpace: space.current,
-          });
-          if (target !== null) scroller.scrollTo(target);
+          await revealInScroller(
+            scroller,
+            child.current,
+            space.current,
+            () => !state.done && focusNode.hasFocus,
+          );
         } finally {
           run.cancel();
           runs.delete(run);

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
+import { ChoiceFocusTarget } from './ChoiceFocusTarget';
 import { DomoraTextField } from './DomoraTextField';
+import { KeepVisibleScrollerProvider, type KeepVisibleScroller } from './EnsureVisibleWhenFocused';
 import { YesNoSelector } from './FormSelectors';
 import { choiceField, textField, useFormValidation, type FormValidation } from './formValidation';
 import { FocusNode, TextController } from './textEditing';
@@ -122,5 +124,111 @@ describe('useFormValidation', () => {
     expect(['street', 'postcode', 'rent'].map(error)).toEqual([null, null, null]);
     expect(screen.queryByText(CHOOSE)).toBeNull();
     expect(focusRequests).toEqual(['street']);
+  });
+});
+
+describe('choice fields as focus targets', () => {
+  type Field = 'name' | 'furnished';
+
+  // A name field and a yes/no question with a focus target, in either order on screen; the
+  // scroller puts every measured box at 700 in a viewport 400 tall.
+  function setUp(order: readonly Field[]) {
+    const name = new TextController();
+    const nameFocus = new FocusNode();
+    const furnishedFocus = new FocusNode();
+    const textFocusRequests = jest.spyOn(nameFocus, 'requestFocus').mockImplementation(() => {});
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    const scrollTo = jest.fn();
+    const scroller: KeepVisibleScroller = {
+      offset: () => 0,
+      measureViewport: async () => ({ y: 0, height: 400 }),
+      measure: async () => ({ y: 700, height: 60 }),
+      scrollTo,
+    };
+    let form!: FormValidation<Field>;
+
+    function Form() {
+      const [furnished, setFurnished] = useState<boolean | null>(null);
+      const rules = {
+        name: textField(name, { focusNode: nameFocus }),
+        furnished: choiceField(furnished, { focusNode: furnishedFocus }),
+      };
+      form = useFormValidation(
+        Object.fromEntries(order.map((field) => [field, rules[field]])) as typeof rules,
+      );
+      const parts = {
+        name: (
+          <DomoraTextField
+            key="name"
+            testID="name"
+            controller={name}
+            focusNode={nameFocus}
+            errorText={form.errors.name}
+          />
+        ),
+        furnished: (
+          <ChoiceFocusTarget key="furnished" focusNode={furnishedFocus} bottomSpace={88}>
+            <YesNoSelector
+              label="Furnished?"
+              value={furnished}
+              errorText={form.errors.furnished}
+              onChanged={(answer) => {
+                setFurnished(answer);
+                form.clearError('furnished');
+              }}
+            />
+          </ChoiceFocusTarget>
+        ),
+      };
+      return <View>{order.map((field) => parts[field])}</View>;
+    }
+
+    render(
+      <KeepVisibleScrollerProvider value={scroller}>
+        <Form />
+      </KeepVisibleScrollerProvider>,
+    );
+    const validate = async () => {
+      let valid = false;
+      await act(async () => {
+        valid = form.validate();
+      });
+      return valid;
+    };
+    return { name, textFocusRequests, dismiss, scrollTo, validate };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a choice above an invalid text field closes the keyboard and scrolls into view instead', async () => {
+    const { textFocusRequests, dismiss, scrollTo, validate } = setUp(['furnished', 'name']);
+    expect(await validate()).toBe(false);
+    expect(screen.getByText(CHOOSE)).toBeTruthy();
+    expect(textFocusRequests).not.toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    // Its bottom 88 above the viewport's bottom: 700 + 60 - 400 + 88.
+    expect(scrollTo).toHaveBeenCalledWith(448);
+
+    // Answering clears the choice's error at once; the next validation moves on to the text.
+    fireEvent.press(screen.getByTestId('yes-no-yes'));
+    expect(screen.queryByText(CHOOSE)).toBeNull();
+    expect(await validate()).toBe(false);
+    expect(textFocusRequests).toHaveBeenCalledTimes(1);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a text field above an invalid choice keeps the focus', async () => {
+    const { name, textFocusRequests, dismiss, scrollTo, validate } = setUp(['name', 'furnished']);
+    expect(await validate()).toBe(false);
+    expect(textFocusRequests).toHaveBeenCalledTimes(1);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    act(() => {
+      name.text = 'Anna';
+    });
+    expect(await validate()).toBe(false);
+    expect(textFocusRequests).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,11 @@ export interface TextFieldRule {
 export interface ChoiceFieldRule {
   readonly kind: 'choice';
   readonly value: unknown;
+  /**
+   * The node of the `ChoiceFocusTarget` around the choice; without one the choice shows its
+   * error but is never scrolled to.
+   */
+  readonly focusNode: FocusNode | null;
   /** None means an answer must be chosen. */
   readonly validator: FieldValidator<unknown> | null;
 }
@@ -38,10 +43,16 @@ export function textField(
   };
 }
 
-export function choiceField<T>(value: T, validator?: FieldValidator<T>): ChoiceFieldRule {
+export function choiceField<T>(
+  value: T,
+  options: FieldValidator<T> | { focusNode?: FocusNode | null; validator?: FieldValidator<T> } = {},
+): ChoiceFieldRule {
+  const { focusNode = null, validator } =
+    typeof options === 'function' ? { validator: options } : options;
   return {
     kind: 'choice',
     value,
+    focusNode,
     validator: validator === undefined ? null : (answer) => validator(answer as T),
   };
 }
@@ -59,7 +70,7 @@ export type FormErrors<K extends string> = Readonly<Partial<Record<K, string>>>;
 
 export interface FormCheck<K extends string> {
   errors: FormErrors<K>;
-  /** The top-most invalid text field that can take the focus. */
+  /** The top-most invalid field, text or choice, that can take the focus. */
   focusTarget: FocusNode | null;
 }
 
@@ -76,11 +87,12 @@ export function checkForm<K extends string>(
     if (rule.kind === 'text') {
       const text = rule.controller.text;
       error = rule.validator ? rule.validator(text) : mandatoryTextError(l10n, text);
-      if (error != null && focusTarget === null) focusTarget = rule.focusNode;
     } else {
       error = rule.validator ? rule.validator(rule.value) : mandatoryChoiceError(l10n, rule.value);
     }
-    if (error != null) errors[name] = error;
+    if (error == null) continue;
+    errors[name] = error;
+    if (focusTarget === null) focusTarget = rule.focusNode;
   }
   return { errors, focusTarget };
 }
@@ -90,11 +102,14 @@ export interface FormValidation<K extends string> {
   errors: FormErrors<K>;
   /**
    * Validates every field top to bottom, shows their errors and moves the focus to the
-   * top-most invalid text field; true when all of them pass.
+   * top-most invalid field that has a focus node (a choice is scrolled into view and the
+   * keyboard closes); true when all of them pass.
    */
   validate(): boolean;
   /** Clears the errors shown. */
   reset(): void;
+  /** Clears the error of one field, as a choice does when an answer is picked. */
+  clearError(name: K): void;
 }
 
 const NO_ERRORS = Object.freeze({});
@@ -102,8 +117,9 @@ const NO_ERRORS = Object.freeze({});
 /**
  * The form rule of the screens: list the fields top to bottom with `textField` and
  * `choiceField` (the object's key order is the order on screen), pass `errors[name]` to each
- * field as its error text, and call `validate` from the continue button. Text fields listed with
- * a focus node take the focus; the rules of the last build are the ones validated.
+ * field as its error text, and call `validate` from the continue button. Fields listed with a
+ * focus node take the focus: a text field's own node, or for a choice the node of the
+ * `ChoiceFocusTarget` around it. The rules of the last build are the ones validated.
  */
 export function useFormValidation<K extends string>(
   rules: Readonly<Record<K, FormFieldRule>>,
@@ -122,6 +138,19 @@ export function useFormValidation<K extends string>(
     return Object.keys(check.errors).length === 0;
   }, []);
   const reset = useCallback(() => setErrors(NO_ERRORS), []);
+  const clearError = useCallback(
+    (name: K) =>
+      setErrors((shown) => {
+        if (shown[name] === undefined) return shown;
+        const rest: Partial<Record<K, string>> = { ...shown };
+        delete rest[name];
+        return rest;
+      }),
+    [],
+  );
 
-  return useMemo(() => ({ errors, validate, reset }), [errors, validate, reset]);
+  return useMemo(
+    () => ({ errors, validate, reset, clearError }),
+    [errors, validate, reset, clearError],
+  );
 }

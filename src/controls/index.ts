@@ -21,6 +21,8 @@ export {
   KeepVisibleScrollView,
   KEYBOARD_WAIT_MS,
 } from './EnsureVisibleWhenFocused';
+export { ChoiceFocusTarget, type ChoiceFocusTargetProps } from './ChoiceFocusTarget';
+export { DismissKeyboardArea, type DismissKeyboardAreaProps } from './DismissKeyboardArea';
 export { DomoraDatePicker, type DomoraDatePickerProps } from './DomoraDatePicker';
 export * from './FormSelectors';
 export * from './SmallParts';
@@ -31,4 +33,8 @@ export * from './DateStrip';
 export * from './usePagedScroll';
 export { VirtualList, loadVirtualList } from './VirtualList';
 export { RemoteImage, loadImageLibrary } from './RemoteImage';
-export { ThousandsSeparatorInputFormatter } from './thousandsSeparatorInputFormatter';
+export {
+  DEFAULT_MAX_DIGITS,
+  ThousandsSeparatorInputFormatter,
+  type ThousandsSeparatorOptions,
+} from './thousandsSeparatorInputFormatter';

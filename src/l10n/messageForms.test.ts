@@ -164,6 +164,12 @@ const forms: [key: string, call: Call, english: string, dutch: string][] = [
     'sqm',
     'm2',
   ],
+  [
+    'domoraDatePickerRangeError',
+    (l) => l.domoraDatePickerRangeError('1 Jan 2027', '31 Mar 2027'),
+    'Please choose a date from 1 Jan 2027 to 31 Mar 2027',
+    'Kies een datum van 1 Jan 2027 tot en met 31 Mar 2027',
+  ],
   ['area', (l) => l.area('METRIC', '45'), '45 sqm', '45 m2'],
   ['area', (l) => l.area('IMPERIAL', '480'), '480 sqft', '480 sqft'],
   [
@@ -371,7 +377,7 @@ describe('messages with arguments', () => {
     const covered = [...new Set(forms.map(([key]) => key))].sort();
     expect(Object.keys(englishFunctions).sort()).toEqual(covered);
     expect(functionKeys(buildDutchTable())).toEqual(covered);
-    expect(covered).toHaveLength(48);
+    expect(covered).toHaveLength(49);
   });
 
   it('numbers are written as plain digits, never grouped', () => {

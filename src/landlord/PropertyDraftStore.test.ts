@@ -116,13 +116,14 @@ describe('PropertyDraftStore paths', () => {
       'writing replaces a level that is not a map',
       { generalDetails: 'broken' },
       ['generalDetails', 'floor'],
-      'FIRST',
-      { generalDetails: { floor: 'FIRST' } },
+      'GROUND',
+      { generalDetails: { floor: 'GROUND' } },
     ],
   ])('%s', async (_, draft, path, value, expected) => {
     const { store } = await storeWith({ [A]: draft });
     store.openDraft(A);
-    store.setValue(path, value);
+    // The table's values are plain JSON; each matches the kind its path holds.
+    store.setValue(path, value as never);
     expect(store.draft).toEqual(expected);
     expect(store.valueAt(path)).toEqual(value ?? undefined);
   });
@@ -199,6 +200,84 @@ describe('PropertyDraftStore paths', () => {
       'UNKNOWN',
       'UNKNOWN',
     ]);
+  });
+
+  it('reads every value of a draft stored by the wizard as it was, and stores it back unchanged', async () => {
+    // Every key the steps write, in the order they write them, as a draft left at the title step.
+    const text = JSON.stringify({
+      type: 'ROOM',
+      addressDetails: {
+        country: 'NL',
+        city: 'Amsterdam',
+        district: 'Centrum',
+        postalCode: '1012 LG',
+        streetName: 'Damrak',
+        buildingNumber: '1',
+        flatNumber: '',
+      },
+      geolocation: { latitude: 52.3757, longitude: 4.8967 },
+      rentalTerms: {
+        currency: 'EUR',
+        rentAmount: 900,
+        depositAmount: 1800,
+        availableFrom: '2026-02-01',
+        minRentalPeriod: 25,
+        terminationNoticePeriod: 1,
+        billDetails: { included: ['GAS', 'WATER'] },
+        serviceChargeOnTenant: true,
+        serviceChargeAmount: 50,
+      },
+      details: { bathroomOrToiletPrivate: false, totalLivingArea: 14, otherFlatmatesCount: 2 },
+      houseRules: {
+        maxOccupancy: 1,
+        petsAllowed: false,
+        smokingAllowed: false,
+        childrenAllowed: true,
+        additionalRules: 'No shoes',
+      },
+      apartmentDetails: {
+        bedroomCount: 3,
+        livingRoomCount: 1,
+        kitchenCount: 1,
+        bathroomCount: 1,
+        toiletCount: 0,
+        otherAreaCount: 0,
+        totalLivingArea: 1250,
+        outsideSpaces: [],
+      },
+      generalDetails: {
+        registrationAllowed: true,
+        energyLabel: 'UNKNOWN',
+        floor: 'GROUND',
+        hasLift: false,
+      },
+      amenityAndServiceDetails: { included: [] },
+      furnitureDetails: { included: ['BED', 'SOFA'] },
+      photos: [{ id: 'photo-1', label: 'BEDROOM', labelIndex: 1 }],
+      title: 'Room on the Damrak',
+      routeName: '/addProperty/addTitle',
+    });
+    const { store, stored } = await storeWith({ [A]: text });
+    store.openDraft(A);
+
+    const written = JSON.parse(text) as JsonObject;
+    const leaves: [DraftPath, JsonValue][] = [];
+    const walk = (level: JsonObject, path: string[]) => {
+      for (const [key, value] of Object.entries(level)) {
+        if (value !== null && typeof value === 'object' && !Array.isArray(value))
+          walk(value, [...path, key]);
+        else leaves.push([[...path, key] as unknown as DraftPath, value]);
+      }
+    };
+    walk(written, []);
+    for (const [path, value] of leaves) {
+      const read = store.valueAt(path);
+      expect([path, read]).toEqual([path, value]);
+      // Each step writes back what it read when the landlord changes nothing.
+      store.setValue(path, read as never);
+    }
+    await store.save('/addProperty/addTitle');
+    expect(stored(A)).toBe(text);
   });
 
   it('parses a stored draft once per change of its text, and opens a copy of its own', async () => {
@@ -387,3 +466,19 @@ describe('PropertyDraftStore lifecycle', () => {
     ]);
   });
 });
+
+// Compiled, never run: the type check fails when the draft takes a path or value it does not
+// hold (each line is one the compiler must refuse).
+function refusedWrites(store: PropertyDraftStore) {
+  // @ts-expect-error a key that no section holds
+  store.setValue(['rentalTerms', 'rentAmnt'], 900);
+  // @ts-expect-error a text where the rent's number belongs
+  store.setValue(['rentalTerms', 'rentAmount'], '900');
+  // @ts-expect-error a name that is no `FloorLevel`
+  store.setValue(['generalDetails', 'floor'], 'FIRST');
+  // @ts-expect-error the flat around a room has no bathroom choice of its own
+  store.setValue(['apartmentDetails', 'bathroomOrToiletPrivate'], true);
+  // @ts-expect-error a bill list holds `Bill` names
+  store.setValue(['rentalTerms', 'billDetails', 'included'], ['WIFI']);
+}
+void refusedWrites;

@@ -4,9 +4,22 @@ import { DateTime, now } from '../model/dateTime';
 import type { JsonObject, JsonValue } from '../model/decode';
 import { Country, EnergyLabel, enumFromName, FloorLevel, PropertyType } from '../model/enums';
 import { platform } from '../platform';
-import { draftPropertyType, type DraftMap, type DraftPath } from './draftProgress';
+import {
+  readDraftValue,
+  type DraftPath,
+  type DraftStoredValueAt,
+  type DraftValueAt,
+} from './draftDocument';
+import { draftPropertyType, type DraftMap } from './draftProgress';
 
-export type { DraftMap, DraftPath } from './draftProgress';
+export type { DraftMap } from './draftProgress';
+export type {
+  DraftDocument,
+  DraftPath,
+  DraftSection,
+  DraftStoredValueAt,
+  DraftValueAt,
+} from './draftDocument';
 
 const DRAFT_KEYS = 'draftKeys';
 /** Long enough for the confirmation or the step that asked for the deletion to close first. */
@@ -27,7 +40,7 @@ function readMap(text: string): JsonObject | undefined {
   }
 }
 
-function valueIn(draft: DraftMap | undefined, path: DraftPath): JsonValue | undefined {
+function storedValueIn(draft: DraftMap | undefined, path: DraftPath): JsonValue | undefined {
   let level: JsonValue | undefined = draft as JsonValue | undefined;
   for (const key of path) {
     if (!isMap(level) || !hasOwn.call(level, key)) return undefined;
@@ -35,15 +48,6 @@ function valueIn(draft: DraftMap | undefined, path: DraftPath): JsonValue | unde
   }
   return level;
 }
-
-const asInt = (value: JsonValue | undefined) =>
-  Number.isInteger(value) ? (value as number) : undefined;
-const asText = (value: JsonValue | undefined) => (typeof value === 'string' ? value : undefined);
-const asFlag = (value: JsonValue | undefined) => (typeof value === 'boolean' ? value : undefined);
-const asTextList = (value: JsonValue | undefined) =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string')
-    ? (value as readonly string[])
-    : undefined;
 
 /** Analytics is reported on the side: its failure never reaches the draft operation. */
 function logDraftEvent(name: 'save_draft' | 'delete_draft', draftKey: string): void {
@@ -111,7 +115,7 @@ export class PropertyDraftStore extends ChangeNotifier {
    * Writes a value into the current draft, creating the levels above it; none removes the
    * entry and then every level that removal left empty. An empty list or text is a value.
    */
-  setValue(path: DraftPath, value: JsonValue | undefined): void {
+  setValue<P extends DraftPath>(path: P, value: NoInfer<DraftValueAt<P>> | null | undefined): void {
     const draft = this._draft;
     if (draft === undefined) return;
     if (value === undefined || value === null) {
@@ -129,15 +133,18 @@ export class PropertyDraftStore extends ChangeNotifier {
         level = created;
       }
     }
-    level[path[path.length - 1]!] = value;
+    // The description's values are JSON values by construction (texts, numbers, flags, lists).
+    level[path[path.length - 1]!] = value as JsonValue;
   }
 
   /**
-   * The value at a path of the current draft, or of the stored draft under the key. A key
-   * without stored text, or with text that is no draft, reads as no draft.
+   * The value at a path of the current draft, or of the stored draft under the key; none when
+   * it is missing or not of the kind the draft's description gives it. A key without stored
+   * text, or with text that is no draft, reads as no draft.
    */
-  valueAt(path: DraftPath, draftKey?: string): JsonValue | undefined {
-    return valueIn(draftKey === undefined ? this._draft : this.storedDraft(draftKey), path);
+  valueAt<P extends DraftPath>(path: P, draftKey?: string): DraftStoredValueAt<P> | undefined {
+    const draft = draftKey === undefined ? this._draft : this.storedDraft(draftKey);
+    return readDraftValue(path, storedValueIn(draft, path));
   }
 
   /**
@@ -171,7 +178,7 @@ export class PropertyDraftStore extends ChangeNotifier {
   }
 
   get postalCode(): string | undefined {
-    return asText(this.valueAt(['addressDetails', 'postalCode']));
+    return this.valueAt(['addressDetails', 'postalCode']);
   }
 
   get energyLabel(): EnergyLabel {
@@ -183,78 +190,77 @@ export class PropertyDraftStore extends ChangeNotifier {
   }
 
   get rentAmount(): number | undefined {
-    return asInt(this.valueAt(['rentalTerms', 'rentAmount']));
+    return this.valueAt(['rentalTerms', 'rentAmount']);
   }
 
   get depositAmount(): number | undefined {
-    return asInt(this.valueAt(['rentalTerms', 'depositAmount']));
+    return this.valueAt(['rentalTerms', 'depositAmount']);
   }
 
   get serviceChargeAmount(): number | undefined {
-    return asInt(this.valueAt(['rentalTerms', 'serviceChargeAmount']));
+    return this.valueAt(['rentalTerms', 'serviceChargeAmount']);
   }
 
   get minRentalPeriod(): number | undefined {
-    return asInt(this.valueAt(['rentalTerms', 'minRentalPeriod']));
+    return this.valueAt(['rentalTerms', 'minRentalPeriod']);
   }
 
   get terminationNoticePeriod(): number | undefined {
-    return asInt(this.valueAt(['rentalTerms', 'terminationNoticePeriod']));
+    return this.valueAt(['rentalTerms', 'terminationNoticePeriod']);
   }
 
   /** `Bill` names in the order the step wrote them. */
   get includedBills(): readonly string[] | undefined {
-    return asTextList(this.valueAt(['rentalTerms', 'billDetails', 'included']));
+    return this.valueAt(['rentalTerms', 'billDetails', 'included']);
   }
 
   /** `Furniture` names in the order the step wrote them. */
   get includedFurniture(): readonly string[] | undefined {
-    return asTextList(this.valueAt(['furnitureDetails', 'included']));
+    return this.valueAt(['furnitureDetails', 'included']);
   }
 
   /** `AmenityAndService` names in the order the step wrote them. */
   get includedAmenities(): readonly string[] | undefined {
-    return asTextList(this.valueAt(['amenityAndServiceDetails', 'included']));
+    return this.valueAt(['amenityAndServiceDetails', 'included']);
   }
 
   /** A room's outside spaces are those of the apartment around it. */
   get outsideSpaces(): readonly string[] | undefined {
     const section = this.propertyType() === 'ROOM' ? 'apartmentDetails' : 'details';
-    return asTextList(this.valueAt([section, 'outsideSpaces']));
+    return this.valueAt([section, 'outsideSpaces']);
   }
 
   get bathroomOrToiletPrivate(): boolean | undefined {
-    return asFlag(this.valueAt(['details', 'bathroomOrToiletPrivate']));
+    return this.valueAt(['details', 'bathroomOrToiletPrivate']);
   }
 
   get livingAndSleepingAreaCount(): number | undefined {
-    return asInt(this.valueAt(['details', 'livingAndSleepingAreaCount']));
+    return this.valueAt(['details', 'livingAndSleepingAreaCount']);
   }
 
   get kitchenetteCount(): number | undefined {
-    return asInt(this.valueAt(['details', 'kitchenetteCount']));
+    return this.valueAt(['details', 'kitchenetteCount']);
   }
 
   get totalLivingArea(): number | undefined {
-    return asInt(this.valueAt(['details', 'totalLivingArea']));
+    return this.valueAt(['details', 'totalLivingArea']);
   }
 
   get maxOccupancy(): number | undefined {
-    return asInt(this.valueAt(['houseRules', 'maxOccupancy']));
+    return this.valueAt(['houseRules', 'maxOccupancy']);
   }
 
   get additionalRules(): string | undefined {
-    return asText(this.valueAt(['houseRules', 'additionalRules']));
+    return this.valueAt(['houseRules', 'additionalRules']);
   }
 
   get description(): string | undefined {
-    return asText(this.valueAt(['description']));
+    return this.valueAt(['description']);
   }
 
   /** The photo maps {"id", "label", "labelIndex"} in display order. */
   photos(draftKey?: string): readonly JsonObject[] | undefined {
-    const photos = this.valueAt(['photos'], draftKey);
-    return Array.isArray(photos) ? (photos.filter(isMap) as JsonObject[]) : undefined;
+    return this.valueAt(['photos'], draftKey);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,13 +1,12 @@
 import { isRouteName, type RouteName } from '../core/routes';
 import type { JsonValue } from '../model/decode';
 import { enumFromName, PropertyType } from '../model/enums';
+import type { DraftPath } from './draftDocument';
 
 /** A draft as the wizard keeps it: sections keyed by the GraphQL create-input field names. */
 export type DraftMap = { readonly [key: string]: JsonValue };
 
-/** A path into a draft: a section, optionally a key inside it and a sub-key inside that. */
-export type DraftPath =
-  readonly [string] | readonly [string, string] | readonly [string, string, string];
+export type { DraftPath } from './draftDocument';
 
 function isMap(value: unknown): value is DraftMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

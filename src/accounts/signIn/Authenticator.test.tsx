@@ -347,6 +347,46 @@ describe('the name sheet', () => {
   });
 });
 
+describe('what the fields check and send', () => {
+  it('sends the names on one line, refuses a name of blanks, and drops an error once its field is edited', async () => {
+    const host = await startHost();
+    const requestsBefore = server.requests.length;
+    const flow = startFlow(host);
+    await reachCodeSheet('612348005');
+    typeCode(await lastOtp(server, '+31612348005'));
+    await screen.findByText(NAME_TITLE);
+
+    fireEvent.changeText(screen.getByLabelText('Name'), ' \n ');
+    fireEvent.changeText(screen.getByLabelText('Surname'), 'Jansen\n\n');
+    press('Sign Up');
+    expect(await screen.findAllByText(MANDATORY)).toHaveLength(1);
+    expect(host.operations()).not.toContain('otpSignUp');
+    fireEvent.changeText(screen.getByLabelText('Name'), ' Sanne\n');
+    expect(shown(MANDATORY)).toBe(false);
+
+    press('Sign Up');
+    await act(() => flow);
+    const signUps = server.requests
+      .slice(requestsBefore)
+      .filter((request) => request.operationName === 'otpSignUp');
+    expect(signUps.map((request) => request.variables)).toEqual([
+      { otpSignUpRequest: { firstName: 'Sanne', lastName: 'Jansen' } },
+    ]);
+  });
+
+  it("drops the number's error as soon as the number is edited", async () => {
+    const host = await startHost();
+    void startFlow(host);
+    press('Use phone number');
+    await screen.findByText(PHONE_TITLE);
+    press('Next');
+    expect(await screen.findByText(MANDATORY)).toBeTruthy();
+    typeNumber('6');
+    expect(shown(MANDATORY)).toBe(false);
+    expect(host.operations()).not.toContain('createOTP');
+  });
+});
+
 describe('the flow', () => {
   it('joins a running flow instead of stacking a second one', async () => {
     const host = await startHost();

@@ -22,6 +22,7 @@ import type {
   OTPSignUpStatus,
 } from '../../model/enums';
 import { CreateOTPRequest, OTPSignInRequest, OTPSignUpRequest } from '../../model/userInputs';
+import { singleLineText } from '../singleLineText';
 
 // The sheets (with the phone formatter's metadata and the country list) are fetched when a flow
 // first opens one: every screen that may ask for a session owns an authenticator, and they must
@@ -322,7 +323,10 @@ export class Authenticator extends ChangeNotifier {
     this.setBusy(true);
     try {
       await this.userStore.otpSignUp(
-        new OTPSignUpRequest(this.firstNameController.text, this.lastNameController.text),
+        new OTPSignUpRequest(
+          singleLineText(this.firstNameController.text),
+          singleLineText(this.lastNameController.text),
+        ),
       );
       if (current()) sheet.close(true);
     } catch (error) {

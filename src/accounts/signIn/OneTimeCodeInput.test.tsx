@@ -142,6 +142,50 @@ describe('OneTimeCodeInput', () => {
     expect(onCompleted.mock.calls.map(([code]) => code)).toEqual(completed);
   });
 
+  // Where the caret of the focused box is when a code is pasted into it: after or before its
+  // character, over it (selected), or not reported by the platform at all.
+  type Caret = 'after' | 'before' | 'over' | 'unknown';
+
+  function pasteAt(caret: Caret, pasted: string) {
+    const input = box(focused);
+    const current = input.props.value as string;
+    const at = { after: current.length, before: 0, over: 0, unknown: current.length }[caret];
+    const end = caret === 'over' ? current.length : at;
+    if (caret !== 'unknown') {
+      fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: at, end } } });
+    }
+    fireEvent.changeText(input, current.slice(0, at) + pasted + current.slice(end));
+  }
+
+  describe('a whole code pasted or filled in over what the boxes hold', () => {
+    it.each<[string, number, Caret, string, string[]]>([
+      // held, box, caret, pasted -> boxes
+      ['1555', 0, 'over', '1234', ['1', '2', '3', '4']],
+      ['1555', 0, 'after', '1234', ['1', '2', '3', '4']],
+      ['1555', 0, 'before', '1234', ['1', '2', '3', '4']],
+      ['2085', 0, 'before', '2084', ['2', '0', '8', '4']],
+      ['2085', 0, 'after', '2084', ['2', '0', '8', '4']],
+      ['2085', 0, 'unknown', '2084', ['2', '0', '8', '4']],
+      ['4444', 3, 'after', '1234', ['1', '2', '3', '4']],
+      ['4444', 3, 'before', '1234', ['1', '2', '3', '4']],
+      ['1234', 2, 'over', '1234', ['1', '2', '3', '4']],
+      ['1555', 1, 'after', ' 1234\n', ['1', '2', '3', '4']],
+      ['12', 2, 'unknown', '2084', ['2', '0', '8', '4']],
+      ['7', 0, 'before', '7007', ['7', '0', '0', '7']],
+    ])('boxes %p, box %p, caret %s, pasting %p: %p', (held, index, caret, pasted, boxes) => {
+      const onCompleted = jest.fn();
+      render(<OneTimeCodeInput length={4} boxWidth={50} label="Code" onCompleted={onCompleted} />);
+      for (const step of typed(held)) perform(step);
+      onCompleted.mockClear();
+      perform(['tap', index]);
+      pasteAt(caret, pasted);
+      expect(shown()).toEqual(boxes);
+      expect(focused).toBe(3);
+      // Verified once, with the code as pasted.
+      expect(onCompleted.mock.calls).toEqual([[boxes.join('')]]);
+    });
+  });
+
   it('opens the number pad on box 0, offers the SMS code, and labels each box', () => {
     render(<OneTimeCodeInput length={4} boxWidth={50} label="Code" onCompleted={() => {}} />);
     const boxes = [0, 1, 2, 3].map(box);

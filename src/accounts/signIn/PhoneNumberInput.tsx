@@ -37,9 +37,11 @@ export function PhoneNumberInput(props: {
   dialCode: TextController;
   phoneNumber: TextController;
   errorText?: string;
+  /** Run after each edit of the number. */
+  onChanged?: (text: string) => void;
   testID?: string;
 }) {
-  const { dialCode, phoneNumber, errorText, testID = 'phone-number-input' } = props;
+  const { dialCode, phoneNumber, errorText, onChanged, testID = 'phone-number-input' } = props;
   const l10n = useL10n();
   const code = useListenableSelector(dialCode, (controller) => controller.text);
   // A new code takes effect from the next edit; the number already typed keeps its grouping.
@@ -72,6 +74,7 @@ export function PhoneNumberInput(props: {
           inputFormatters={formatters}
           validator={validatePhoneNumber}
           errorText={errorText}
+          onChanged={onChanged}
         />
       </View>
     </View>

@@ -16,6 +16,7 @@ import {
   errorColor,
   greyColor,
   headline,
+  mandatoryTextError,
   primaryColor,
   styled,
   textColor,
@@ -30,6 +31,7 @@ import { useListenable } from '../../core/useStore';
 import { useL10n } from '../../l10n';
 import type { AuthenticationMethod, OTPSignUpStatus } from '../../model/enums';
 import { linkOpener } from '../../shell/linkOpener';
+import { singleLineText } from '../singleLineText';
 import type { Authenticator, SignInSheet } from './Authenticator';
 import { OneTimeCodeInput } from './OneTimeCodeInput';
 import { PhoneNumberInput, validatePhoneNumber } from './PhoneNumberInput';
@@ -192,6 +194,7 @@ export function PhoneSheet({ authenticator, sheet }: SheetProps<true>) {
         dialCode={authenticator.dialCodeController}
         phoneNumber={authenticator.phoneNumberController}
         errorText={form.errors.phoneNumber}
+        onChanged={() => form.clearError('phoneNumber')}
       />
       <ServerMessage text={authenticator.phoneError} testID="phone-error" />
       <Text style={[styles.caption, styles.gapAbove]}>{l10n.authenticatorOTPSignInFooter}</Text>
@@ -250,9 +253,17 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
   useListenable(authenticator);
   const firstNameFocus = useFocusNode();
   const lastNameFocus = useFocusNode();
+  // A name of blanks alone would reach the backend empty.
+  const nameError = (text: string) => mandatoryTextError(l10n, singleLineText(text));
   const form = useFormValidation({
-    firstName: textField(authenticator.firstNameController, { focusNode: firstNameFocus }),
-    lastName: textField(authenticator.lastNameController, { focusNode: lastNameFocus }),
+    firstName: textField(authenticator.firstNameController, {
+      focusNode: firstNameFocus,
+      validator: nameError,
+    }),
+    lastName: textField(authenticator.lastNameController, {
+      focusNode: lastNameFocus,
+      validator: nameError,
+    }),
   });
   const submit = () => authenticator.submitName(sheet, form.validate);
   const title = l10n.authenticatorOTPSignUpTitle;
@@ -275,6 +286,7 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
         autofocus
         textInputAction="next"
         onSubmitted={() => lastNameFocus.requestFocus()}
+        onChanged={() => form.clearError('firstName')}
         errorText={form.errors.firstName}
         testID="first-name"
       />
@@ -287,6 +299,7 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
         textInputAction="done"
         // Not withheld while busy: a second submit may start, and only its result counts.
         onSubmitted={() => void submit()}
+        onChanged={() => form.clearError('lastName')}
         errorText={form.errors.lastName}
         testID="last-name"
       />

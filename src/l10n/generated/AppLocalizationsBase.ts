@@ -1991,6 +1991,15 @@ export abstract class AppLocalizationsBase {
     return this.message('domoraDatePickerHint', 'Select Date');
   }
 
+  /** "Please choose a date from {first} to {last}" */
+  domoraDatePickerRangeError(first: string, last: string): string {
+    return this.messageWith(
+      'domoraDatePickerRangeError',
+      [first, last],
+      englishFunctions.domoraDatePickerRangeError,
+    );
+  }
+
   /** "{percent}% completed" */
   draftCompletionRatio(percent: number): string {
     return this.messageWith(

@@ -492,6 +492,8 @@ export function buildDutchTable(): MessageTable {
     declineButton: 'Afwijzen',
     dialogBoxOKButton: 'OK',
     domoraDatePickerHint: 'Kies een datum',
+    domoraDatePickerRangeError: (first: MessageArgument, last: MessageArgument): string =>
+      'Kies een datum van ' + String(first) + ' tot en met ' + String(last),
     draftCompletionRatio: (percent: MessageArgument): string => String(percent) + '% voltooid',
     draftDeleteDraftButton: 'Concept verwijderen',
     draftEditDraftButton: 'Concept bewerken',

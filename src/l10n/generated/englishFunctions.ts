@@ -26,6 +26,8 @@ export const englishFunctions = {
     select(system, { METRIC: String(value) + ' sqm', IMPERIAL: String(value) + ' sqft' }),
   authenticatorSignInFooter: (terms: MessageArgument, privacy: MessageArgument): string =>
     'By continuing, you agree to Domora’s ' + String(terms) + ' and ' + String(privacy) + '.',
+  domoraDatePickerRangeError: (first: MessageArgument, last: MessageArgument): string =>
+    'Please choose a date from ' + String(first) + ' to ' + String(last),
   draftCompletionRatio: (percent: MessageArgument): string => String(percent) + '% completed',
   draftTitle: (kind: MessageArgument, address: MessageArgument): string =>
     String(kind) + ' in ' + String(address),

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { createMemoryServices } from '../../platform/memory';
 import { MemoryGeocoding } from '../../platform/geocoding';
@@ -52,6 +53,48 @@ describe('the address step', () => {
     }
     expect(geocoding.addressRequests).toEqual([]);
     expect(pushed(h)).toEqual([]);
+  });
+
+  it('without a country, the picker above the fields is the one brought into view', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    try {
+      const services = createMemoryServices();
+      await renderStep('/addProperty/addAddressDetails', { draft: { type: 'ROOM' }, services });
+      await press('next-button');
+      expect(last('address-country-error')).toHaveTextContent('Please choose an option');
+      expect(last('address-postalCode-error')).toHaveTextContent(
+        'Please fill in the field to continue',
+      );
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      await press('address-country');
+      await press('address-country-option-NL');
+      expect(screen.queryByTestId('address-country-error')).toBeNull();
+    } finally {
+      dismiss.mockRestore();
+    }
+  });
+
+  it("selects a field's text as it takes the focus, and a tap beside the fields closes the keyboard", async () => {
+    await openStep();
+    for (const field of [
+      'postalCode',
+      'buildingNumber',
+      'flatNumber',
+      'streetName',
+      'city',
+      'district',
+    ]) {
+      expect(last(`address-${field}`).props.selectTextOnFocus).toBe(true);
+    }
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    try {
+      const area = last('step-tap-area');
+      expect(area.props.onStartShouldSetResponder()).toBe(true);
+      fireEvent(area, 'responderRelease');
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   it('searches the address as one query and writes it with the position it found', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
 import {
+  choiceField,
   DividerLine,
   DomoraButton,
   DomoraTextField,
@@ -161,8 +162,8 @@ export function AddAddressDetailsScreen() {
     city: useFocusNode(),
     district: useFocusNode(),
   } satisfies Record<AddressField, FocusNode>;
+  const countryFocus = useFocusNode();
   const [country, setCountry] = useState<Country | undefined>(undefined);
-  const [countryError, setCountryError] = useState<string | null>(null);
   const [newDraft, setNewDraft] = useState(false);
   const [locating, setLocating] = useState(false);
   const locatingRef = useRef(false);
@@ -171,6 +172,11 @@ export function AddAddressDetailsScreen() {
   const found = useRef<GeoPoint | undefined>(undefined);
 
   const form = useFormValidation({
+    country: choiceField(country, {
+      focusNode: countryFocus,
+      validator: (chosen) =>
+        chosen === undefined || chosen === 'UNKNOWN' ? l10n.noValueChosenError : null,
+    }),
     postalCode: textField(controllers.postalCode, { focusNode: focus.postalCode }),
     buildingNumber: textField(controllers.buildingNumber, { focusNode: focus.buildingNumber }),
     flatNumber: textField(controllers.flatNumber, { focusNode: focus.flatNumber }),
@@ -204,13 +210,6 @@ export function AddAddressDetailsScreen() {
     return true;
   };
 
-  const validateFields = (): boolean => {
-    const valid = form.validate();
-    const chosen = country !== undefined && country !== 'UNKNOWN';
-    if (!chosen) setCountryError(l10n.noValueChosenError);
-    return valid && chosen;
-  };
-
   const step = useWizardStep({
     route: '/addProperty/addAddressDetails',
     setUp: (source) => {
@@ -233,12 +232,11 @@ export function AddAddressDetailsScreen() {
       }
     },
     // Next and Update: the fields, then the search (Save & Exit searches without the checks).
-    validate: async () => validateFields() && (await search()),
+    validate: async () => form.validate() && (await search()),
     writeDraft: (draftStore) => {
       draftStore.setValue(['addressDetails', 'country'], country);
-      for (const [field, text] of Object.entries(texts())) {
-        draftStore.setValue(['addressDetails', field], text);
-      }
+      const typed = texts();
+      for (const field of FIELDS) draftStore.setValue(['addressDetails', field], typed[field]);
       const position = found.current;
       if (position !== undefined) {
         draftStore.setValue(['geolocation', 'latitude'], position.latitude);
@@ -289,7 +287,7 @@ export function AddAddressDetailsScreen() {
         const code = place.components.find((part) => part.types.includes('country'))?.shortName;
         const decoded = enumFromName(code, Country);
         setCountry(decoded === 'UNKNOWN' ? undefined : decoded);
-        setCountryError(null);
+        form.clearError('country');
       }
       showText(controllers.postalCode, componentOf(place, 'postal_code') ?? '');
       showText(controllers.buildingNumber, componentOf(place, 'street_number') ?? '');
@@ -333,6 +331,8 @@ export function AddAddressDetailsScreen() {
     onSubmitted: next === undefined ? submit : () => focus[next].requestFocus(),
     maxLines: 1,
     textCapitalization: 'words' as const,
+    // Typing over a filled-in address (from "Use my location", or a resumed draft) replaces it.
+    selectAllOnFocus: true,
   });
 
   return (
@@ -341,6 +341,7 @@ export function AddAddressDetailsScreen() {
       continueAction={step.frame.continueAction === undefined ? undefined : continueAction}
       title={l10n.addAddressDetailsScreenTitle}
       subtitle={l10n.addAddressDetailsScreenSubtitle}
+      blurOnTapOutside
     >
       <View pointerEvents={locating ? 'none' : 'auto'}>
         <View style={styles.locationButton}>
@@ -367,11 +368,12 @@ export function AddAddressDetailsScreen() {
           label={l10n.addAddressDetailsScreenCountryTitle}
           value={country === undefined ? null : countryName(country, l10n)}
           disabled={!canChooseCountry}
-          errorText={countryError}
+          errorText={form.errors.country}
+          focusNode={countryFocus}
           choices={countryChoices}
           onChosen={(value) => {
             setCountry(value);
-            setCountryError(null);
+            form.clearError('country');
           }}
         />
         <View style={styles.gap} />

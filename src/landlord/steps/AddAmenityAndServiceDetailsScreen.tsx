@@ -7,7 +7,8 @@ import { IncludedItemsStep, type IncludedItemsKind } from './IncludedItemsStep';
 export const AMENITIES_STEP: IncludedItemsKind<AmenityAndService> = {
   route: '/addProperty/addAmenityAndServiceDetails',
   values: AmenityAndService.values.filter((value) => value !== 'UNKNOWN'),
-  draftPath: ['amenityAndServiceDetails', 'included'],
+  write: (draftStore, included) =>
+    draftStore.setValue(['amenityAndServiceDetails', 'included'], included),
   stored: (draftStore) => draftStore.includedAmenities,
   included: (listing) => listing.amenityAndServiceDetails?.included ?? [],
   update: (included) => ({

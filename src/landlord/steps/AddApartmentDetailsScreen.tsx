@@ -28,6 +28,7 @@ import {
   isAreaOffRange,
   measurementOf,
   readWholeNumber,
+  wholeNumberError,
 } from './stepNumbers';
 import {
   askAboutOffValues,
@@ -125,7 +126,12 @@ export function AddApartmentDetailsScreen() {
   const [counts, setCounts] = useState<ApartmentCounts>(APARTMENT_COUNT_MIN);
   /** Once per visit: the first check that passes the form uses it up. */
   const warned = useRef(false);
-  const form = useFormValidation({ area: textField(area, { focusNode: areaFocus }) });
+  const form = useFormValidation({
+    area: textField(area, {
+      focusNode: areaFocus,
+      validator: (text) => wholeNumberError(text, l10n),
+    }),
+  });
 
   const step = useWizardStep({
     route: '/addProperty/addApartmentDetails',
@@ -191,6 +197,7 @@ export function AddApartmentDetailsScreen() {
       {...step.frame}
       title={l10n.addApartmentDetailsScreenTitle}
       subtitle={step.type === 'ROOM' ? l10n.addApartmentDetailsScreenSubtitle : undefined}
+      blurOnTapOutside
     >
       {APARTMENT_COUNTERS.map((name) => (
         <StepCounter

@@ -11,7 +11,8 @@ import { IncludedItemsStep, type IncludedItemsKind } from './IncludedItemsStep';
 export const BILLS_STEP: IncludedItemsKind<Bill> = {
   route: '/addProperty/addBillDetails',
   values: Bill.values.filter((value) => value !== 'UNKNOWN'),
-  draftPath: ['rentalTerms', 'billDetails', 'included'],
+  write: (draftStore, included) =>
+    draftStore.setValue(['rentalTerms', 'billDetails', 'included'], included),
   stored: (draftStore) => draftStore.includedBills,
   included: (listing) => listing.rentalTerms?.billDetails.included ?? [],
   // The bills alone: the end date is left as it is. An empty list is sent too, so the last bill

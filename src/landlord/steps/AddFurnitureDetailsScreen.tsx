@@ -7,7 +7,7 @@ import { IncludedItemsStep, type IncludedItemsKind } from './IncludedItemsStep';
 export const FURNITURE_STEP: IncludedItemsKind<Furniture> = {
   route: '/addProperty/addFurnitureDetails',
   values: Furniture.values.filter((value) => value !== 'UNKNOWN'),
-  draftPath: ['furnitureDetails', 'included'],
+  write: (draftStore, included) => draftStore.setValue(['furnitureDetails', 'included'], included),
   stored: (draftStore) => draftStore.includedFurniture,
   included: (listing) => listing.furnitureDetails?.included ?? [],
   update: (included) => ({ furnitureDetails: new FurnitureDetailsUpdateInput({ included }) }),

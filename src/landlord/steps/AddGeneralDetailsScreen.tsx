@@ -3,21 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   bodyBold,
+  choiceField,
   DividerLine,
   LoadingView,
   styled,
   textColor,
+  useFocusNode,
+  useFormValidation,
   YesNoSelector,
 } from '../../controls';
 import { energyLabelName } from '../../helpers/energyLabelHelper';
 import { floorLevelName } from '../../helpers/floorLevelHelper';
 import { useL10n } from '../../l10n';
-import { EnergyLabel, enumFromName, FloorLevel } from '../../model/enums';
+import { EnergyLabel, FloorLevel } from '../../model/enums';
 import { GeneralDetailsUpdateInput } from '../../model/inputs';
 import type { GeneralDetails } from '../../model/property';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
-import { StepPicker, YesNoRows } from './stepParts';
+import { ChoiceTarget, StepPicker, YesNoRows } from './stepParts';
 
 export interface GeneralAnswers {
   floor: FloorLevel | undefined;
@@ -50,7 +53,6 @@ export function generalDetailsUpdate(
 }
 
 const FLOORS = FloorLevel.values.filter((value) => value !== 'UNKNOWN');
-const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
 
 /** The floor, the lift, the energy label and whether tenants may register there. */
 export function AddGeneralDetailsScreen() {
@@ -61,21 +63,34 @@ export function AddGeneralDetailsScreen() {
     energyLabel: undefined,
     registrationAllowed: undefined,
   });
-  const [errors, setErrors] = useState({ floor: false, hasLift: false, registration: false });
-  const answer = <K extends keyof GeneralAnswers>(key: K, value: GeneralAnswers[K]) =>
+  const focus = {
+    floor: useFocusNode(),
+    hasLift: useFocusNode(),
+    registrationAllowed: useFocusNode(),
+  };
+  // The energy label is optional and never checked.
+  const form = useFormValidation({
+    floor: choiceField(answers.floor, { focusNode: focus.floor }),
+    hasLift: choiceField(answers.hasLift, { focusNode: focus.hasLift }),
+    registrationAllowed: choiceField(answers.registrationAllowed, {
+      focusNode: focus.registrationAllowed,
+    }),
+  });
+  const answer = <K extends keyof GeneralAnswers>(key: K, value: GeneralAnswers[K]) => {
     setAnswers((current) => ({ ...current, [key]: value }));
+    if (key !== 'energyLabel') form.clearError(key as Exclude<K, 'energyLabel'>);
+  };
 
   const step = useWizardStep({
     route: '/addProperty/addGeneralDetails',
     setUp: (source) => {
       if (source.mode === 'create') {
         const draft = source.draftStore;
-        const floor = enumFromName(draft.valueAt(['generalDetails', 'floor']), FloorLevel);
         setAnswers({
-          floor: floor === 'UNKNOWN' ? undefined : floor,
-          hasLift: flag(draft.valueAt(['generalDetails', 'hasLift'])),
+          floor: draft.floor === 'UNKNOWN' ? undefined : draft.floor,
+          hasLift: draft.valueAt(['generalDetails', 'hasLift']),
           energyLabel: draft.energyLabel === 'UNKNOWN' ? undefined : draft.energyLabel,
-          registrationAllowed: flag(draft.valueAt(['generalDetails', 'registrationAllowed'])),
+          registrationAllowed: draft.valueAt(['generalDetails', 'registrationAllowed']),
         });
       } else {
         const details = source.listing.generalDetails;
@@ -88,15 +103,7 @@ export function AddGeneralDetailsScreen() {
         });
       }
     },
-    validate: () => {
-      const missing = {
-        floor: answers.floor === undefined,
-        hasLift: answers.hasLift === undefined,
-        registration: answers.registrationAllowed === undefined,
-      };
-      setErrors(missing);
-      return !missing.floor && !missing.hasLift && !missing.registration;
-    },
+    validate: () => form.validate(),
     writeDraft: (draftStore) => {
       draftStore.setValue(['generalDetails', 'registrationAllowed'], answers.registrationAllowed);
       draftStore.setValue(['generalDetails', 'energyLabel'], answers.energyLabel);
@@ -113,11 +120,9 @@ export function AddGeneralDetailsScreen() {
         testID="general-floor"
         value={answers.floor === undefined ? null : floorLevelName(answers.floor, l10n)}
         choices={FLOORS.map((value) => ({ value, text: floorLevelName(value, l10n) }))}
-        onChosen={(value) => {
-          answer('floor', value);
-          setErrors((current) => ({ ...current, floor: false }));
-        }}
-        errorText={errors.floor ? l10n.noValueChosenError : null}
+        onChosen={(value) => answer('floor', value)}
+        errorText={form.errors.floor}
+        focusNode={focus.floor}
       />
       <DividerLine margin={16} />
       <Text style={styled(bodyBold, { color: textColor })}>
@@ -128,11 +133,9 @@ export function AddGeneralDetailsScreen() {
         noText={l10n.addGeneralDetailsScreenHasLiftOptionNo}
         yesText={l10n.addGeneralDetailsScreenHasLiftOptionYes}
         value={answers.hasLift}
-        error={errors.hasLift}
-        onChanged={(value) => {
-          answer('hasLift', value);
-          setErrors((current) => ({ ...current, hasLift: false }));
-        }}
+        errorText={form.errors.hasLift}
+        focusNode={focus.hasLift}
+        onChanged={(value) => answer('hasLift', value)}
       />
       <DividerLine margin={16} />
       <StepPicker
@@ -145,16 +148,15 @@ export function AddGeneralDetailsScreen() {
         onChosen={(value) => answer('energyLabel', value)}
       />
       <View style={styles.gap} />
-      <YesNoSelector
-        testID="general-registration"
-        label={l10n.addGeneralDetailsScreenRegistrationAllowedTitle}
-        value={answers.registrationAllowed}
-        errorText={errors.registration ? l10n.noValueChosenError : null}
-        onChanged={(value) => {
-          answer('registrationAllowed', value);
-          setErrors((current) => ({ ...current, registration: false }));
-        }}
-      />
+      <ChoiceTarget focusNode={focus.registrationAllowed}>
+        <YesNoSelector
+          testID="general-registration"
+          label={l10n.addGeneralDetailsScreenRegistrationAllowedTitle}
+          value={answers.registrationAllowed}
+          errorText={form.errors.registrationAllowed}
+          onChanged={(value) => answer('registrationAllowed', value)}
+        />
+      </ChoiceTarget>
     </AddPropertyStepScaffold>
   );
 }

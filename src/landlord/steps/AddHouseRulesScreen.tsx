@@ -2,10 +2,12 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  choiceField,
   DividerLine,
   DomoraTextField,
   LoadingView,
   useFocusNode,
+  useFormValidation,
   useTextController,
   YesNoSelector,
 } from '../../controls';
@@ -14,7 +16,7 @@ import { HouseRulesUpdateInput } from '../../model/inputs';
 import type { HouseRules } from '../../model/property';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
-import { runMainAction, StepCounter, showText } from './stepParts';
+import { ChoiceTarget, runMainAction, StepCounter, showText } from './stepParts';
 
 const QUESTIONS = ['petsAllowed', 'smokingAllowed', 'childrenAllowed'] as const;
 type Question = (typeof QUESTIONS)[number];
@@ -50,14 +52,30 @@ export function AddHouseRulesScreen() {
   const l10n = useL10n();
   const rules = useTextController();
   const rulesFocus = useFocusNode();
+  const [isRoom, setIsRoom] = useState(false);
   const [maxOccupancy, setMaxOccupancy] = useState(0);
-  const [occupancyError, setOccupancyError] = useState<string | null>(null);
   const [answers, setAnswers] = useState<Record<Question, boolean | undefined>>({
     petsAllowed: undefined,
     smokingAllowed: undefined,
     childrenAllowed: undefined,
   });
-  const [errors, setErrors] = useState<Partial<Record<Question, boolean>>>({});
+  const focus = {
+    maxOccupancy: useFocusNode(),
+    petsAllowed: useFocusNode(),
+    smokingAllowed: useFocusNode(),
+    childrenAllowed: useFocusNode(),
+  };
+  // A room's occupancy is its own step's; the additional rules are never checked.
+  const form = useFormValidation({
+    maxOccupancy: choiceField(maxOccupancy, {
+      focusNode: focus.maxOccupancy,
+      validator: (count) => (isRoom || count > 0 ? null : l10n.minimumValueError(1)),
+    }),
+    petsAllowed: choiceField(answers.petsAllowed, { focusNode: focus.petsAllowed }),
+    smokingAllowed: choiceField(answers.smokingAllowed, { focusNode: focus.smokingAllowed }),
+    childrenAllowed: choiceField(answers.childrenAllowed, { focusNode: focus.childrenAllowed }),
+  });
+  const { clearError } = form;
 
   const current = (room: boolean): HouseRuleAnswers => ({
     maxOccupancy: room ? undefined : maxOccupancy,
@@ -69,18 +87,15 @@ export function AddHouseRulesScreen() {
   const step = useWizardStep({
     route: '/addProperty/addHouseRules',
     setUp: (source) => {
+      setIsRoom(source.type === 'ROOM');
       let stored: Partial<HouseRuleAnswers>;
       if (source.mode === 'create') {
         const draft = source.draftStore;
-        const flag = (key: Question) => {
-          const value = draft.valueAt(['houseRules', key]);
-          return typeof value === 'boolean' ? value : undefined;
-        };
         stored = {
           maxOccupancy: draft.maxOccupancy,
-          petsAllowed: flag('petsAllowed'),
-          smokingAllowed: flag('smokingAllowed'),
-          childrenAllowed: flag('childrenAllowed'),
+          petsAllowed: draft.valueAt(['houseRules', 'petsAllowed']),
+          smokingAllowed: draft.valueAt(['houseRules', 'smokingAllowed']),
+          childrenAllowed: draft.valueAt(['houseRules', 'childrenAllowed']),
           additionalRules: draft.additionalRules,
         };
       } else {
@@ -94,17 +109,7 @@ export function AddHouseRulesScreen() {
       });
       showText(rules, stored.additionalRules ?? '');
     },
-    validate: () => {
-      const room = step.type === 'ROOM';
-      const occupancyMissing = !room && maxOccupancy === 0;
-      const missing = Object.fromEntries(
-        QUESTIONS.map((question) => [question, answers[question] === undefined]),
-      ) as Record<Question, boolean>;
-      if (!occupancyMissing && !QUESTIONS.some((question) => missing[question])) return true;
-      if (occupancyMissing) setOccupancyError(l10n.minimumValueError(1));
-      setErrors(missing);
-      return false;
-    },
+    validate: () => form.validate(),
     writeDraft: (draftStore) => {
       const room = draftStore.propertyType() === 'ROOM';
       if (!room) draftStore.setValue(['houseRules', 'maxOccupancy'], maxOccupancy);
@@ -120,10 +125,13 @@ export function AddHouseRulesScreen() {
       houseRulesUpdate(current(listing.type === 'ROOM'), listing.houseRules),
   });
 
-  const onStep = useCallback((_name: string, delta: 1 | -1) => {
-    setOccupancyError(null);
-    setMaxOccupancy((value) => value + delta);
-  }, []);
+  const onStep = useCallback(
+    (_name: string, delta: 1 | -1) => {
+      clearError('maxOccupancy');
+      setMaxOccupancy((value) => value + delta);
+    },
+    [clearError],
+  );
 
   if (!step.ready) return <LoadingView />;
   const title = (question: Question) =>
@@ -137,6 +145,7 @@ export function AddHouseRulesScreen() {
       {...step.frame}
       surtitle={l10n.addHouseRulesScreenSurtitle}
       title={l10n.addHouseRulesScreenTitle}
+      blurOnTapOutside
     >
       {step.type === 'ROOM' ? null : (
         <>
@@ -145,25 +154,28 @@ export function AddHouseRulesScreen() {
             label={l10n.addHouseRulesScreenMaxOccupancyTitle}
             value={maxOccupancy}
             min={1}
-            errorText={occupancyError}
+            errorText={form.errors.maxOccupancy}
+            focusNode={focus.maxOccupancy}
             onStep={onStep}
           />
           <DividerLine margin={16} />
         </>
       )}
       {QUESTIONS.map((question) => (
-        <View key={question} style={styles.question}>
-          <YesNoSelector
-            testID={`house-rules-${question}`}
-            label={title(question)}
-            value={answers[question]}
-            errorText={errors[question] ? l10n.noValueChosenError : null}
-            onChanged={(value) => {
-              setAnswers((now) => ({ ...now, [question]: value }));
-              setErrors((now) => ({ ...now, [question]: false }));
-            }}
-          />
-        </View>
+        <ChoiceTarget key={question} focusNode={focus[question]}>
+          <View style={styles.question}>
+            <YesNoSelector
+              testID={`house-rules-${question}`}
+              label={title(question)}
+              value={answers[question]}
+              errorText={form.errors[question]}
+              onChanged={(value) => {
+                setAnswers((now) => ({ ...now, [question]: value }));
+                clearError(question);
+              }}
+            />
+          </View>
+        </ChoiceTarget>
       ))}
       <DividerLine margin={16} />
       <DomoraTextField

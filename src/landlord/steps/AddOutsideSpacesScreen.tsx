@@ -2,11 +2,14 @@ import { useRef, useState } from 'react';
 
 import {
   CheckOptionRow,
+  choiceField,
   DividerLine,
   LoadingView,
   styled,
   textColor,
   title as titleStyle,
+  useFocusNode,
+  useFormValidation,
 } from '../../controls';
 import { outsideSpaceName } from '../../helpers/outsideSpaceHelper';
 import { useL10n } from '../../l10n';
@@ -68,13 +71,14 @@ export function outsideSpacesUpdate(
 export function AddOutsideSpacesScreen() {
   const l10n = useL10n();
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
-  const [answerError, setAnswerError] = useState(false);
   const [chosen, setChosen] = useState<Record<string, boolean>>({});
   const loaded = useRef<readonly OutsideSpace[]>([]);
+  const answerFocus = useFocusNode();
+  const form = useFormValidation({ answer: choiceField(answer, { focusNode: answerFocus }) });
 
   const choose = (value: boolean) => {
     setAnswer(value);
-    setAnswerError(false);
+    form.clearError('answer');
     if (!value) setChosen({});
   };
 
@@ -94,10 +98,7 @@ export function AddOutsideSpacesScreen() {
       setChosen(Object.fromEntries(names.map((name) => [name, true])));
     },
     validate: () => {
-      if (answer === undefined) {
-        setAnswerError(true);
-        return false;
-      }
+      if (!form.validate()) return false;
       if (answer && chosenNames(OUTSIDE_SPACES, chosen).length === 0) {
         return askAboutNoItem(() => choose(false), l10n);
       }
@@ -131,7 +132,8 @@ export function AddOutsideSpacesScreen() {
         noText={l10n.addOutsideSpacesScreenNo}
         yesText={l10n.addOutsideSpacesScreenYes}
         value={answer}
-        error={answerError}
+        errorText={form.errors.answer}
+        focusNode={answerFocus}
         onChanged={choose}
       />
       {answer === true ? (

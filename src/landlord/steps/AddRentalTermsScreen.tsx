@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   caption,
+  ChoiceFocusTarget,
+  choiceField,
   DomoraDatePicker,
   greyColor,
   LoadingView,
@@ -40,6 +42,7 @@ import {
   RENT_MAX,
   TERMINATION_NOTICE_MAX,
   USUAL_AMOUNT_MIN,
+  wholeNumberError,
 } from './stepNumbers';
 import { askAboutOffValues, StepPicker, WholeNumberField, showText } from './stepParts';
 
@@ -133,7 +136,6 @@ type Choices = Pick<
   RentalAnswers,
   'strategy' | 'availableFrom' | 'availableUntil' | 'minRentalPeriod' | 'terminationNoticePeriod'
 >;
-type ChoiceErrors = Partial<Record<keyof Choices, boolean>>;
 
 const NO_CHOICES: Choices = {
   strategy: undefined,
@@ -152,7 +154,13 @@ export function AddRentalTermsScreen() {
   const depositFocus = useFocusNode();
   const [currency, setCurrency] = useState<Currency>('EUR');
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
-  const [choiceErrors, setChoiceErrors] = useState<ChoiceErrors>({});
+  const choiceFocus = {
+    strategy: useFocusNode(),
+    availableFrom: useFocusNode(),
+    minRentalPeriod: useFocusNode(),
+    terminationNoticePeriod: useFocusNode(),
+    availableUntil: useFocusNode(),
+  } satisfies Record<keyof Choices, unknown>;
   /** The amount warning was offered since the amounts last changed. */
   const warned = useRef(false);
 
@@ -173,16 +181,32 @@ export function AddRentalTermsScreen() {
     };
   }, [rent, deposit]);
 
-  const amountRule = (maximum: number) => (text: string) => {
-    if (text.length === 0) return l10n.mandatoryFieldError;
-    const value = readWholeNumber(text, l10n);
-    return value !== undefined && value > maximum
-      ? l10n.addRentalTermsScreenMaxValueError(l10n.decimalNumberFormat.format(maximum))
-      : null;
-  };
+  const amountRule = (maximum: number) => (text: string) => wholeNumberError(text, l10n, maximum);
+  // A choice is asked for only while it is on screen: the dates and periods of the contract type
+  // chosen, once one is.
+  const askedWhen = (shown: boolean) => (value: unknown) =>
+    shown && value === undefined ? l10n.noValueChosenError : null;
+  const { strategy } = choices;
   const form = useFormValidation({
     rent: textField(rent, { focusNode: rentFocus, validator: amountRule(RENT_MAX) }),
     deposit: textField(deposit, { focusNode: depositFocus, validator: amountRule(DEPOSIT_MAX) }),
+    strategy: choiceField(strategy, { focusNode: choiceFocus.strategy }),
+    availableFrom: choiceField(choices.availableFrom, {
+      focusNode: choiceFocus.availableFrom,
+      validator: askedWhen(strategy !== undefined),
+    }),
+    minRentalPeriod: choiceField(choices.minRentalPeriod, {
+      focusNode: choiceFocus.minRentalPeriod,
+      validator: askedWhen(strategy === 'INDEFINITE_TERM'),
+    }),
+    terminationNoticePeriod: choiceField(choices.terminationNoticePeriod, {
+      focusNode: choiceFocus.terminationNoticePeriod,
+      validator: askedWhen(strategy === 'INDEFINITE_TERM'),
+    }),
+    availableUntil: choiceField(choices.availableUntil, {
+      focusNode: choiceFocus.availableUntil,
+      validator: askedWhen(strategy === 'LIMITED_TERM'),
+    }),
   });
 
   const answers = (): RentalAnswers => ({
@@ -236,21 +260,8 @@ export function AddRentalTermsScreen() {
       });
     },
     validate: async () => {
-      const amountsValid = form.validate();
-      const { strategy, availableFrom, availableUntil, minRentalPeriod, terminationNoticePeriod } =
-        choices;
-      const missing: ChoiceErrors = {
-        strategy: strategy === undefined,
-        availableFrom: strategy !== undefined && availableFrom === undefined,
-        minRentalPeriod: strategy === 'INDEFINITE_TERM' && minRentalPeriod === undefined,
-        terminationNoticePeriod:
-          strategy === 'INDEFINITE_TERM' && terminationNoticePeriod === undefined,
-        availableUntil: strategy === 'LIMITED_TERM' && availableUntil === undefined,
-      };
-      if (!amountsValid || Object.values(missing).some(Boolean)) {
-        setChoiceErrors(missing);
-        return false;
-      }
+      if (!form.validate()) return false;
+      const { availableFrom, availableUntil } = choices;
       // Counted in calendar days, so a change of clock in between does not move the limit.
       if (
         strategy === 'LIMITED_TERM' &&
@@ -287,19 +298,14 @@ export function AddRentalTermsScreen() {
   });
 
   if (!step.ready) return <LoadingView />;
-  const choose = (changes: Partial<Choices>, cleared: (keyof Choices)[]) => {
+  const choose = (changes: Partial<Choices>, cleared: keyof Choices) => {
     setChoices((current) => ({ ...current, ...changes }));
-    setChoiceErrors((current) => {
-      const next = { ...current };
-      for (const key of cleared) next[key] = false;
-      return next;
-    });
+    form.clearError(cleared);
   };
   const today = DateTime.now().startOfDay();
   const from = choices.availableFrom;
   const until = choices.availableUntil;
   const symbol = currencySymbol(currency);
-  const error = (key: keyof Choices) => (choiceErrors[key] ? l10n.noValueChosenError : null);
   const periods = (max: number) =>
     Array.from({ length: max }, (_, index) => ({
       value: index + 1,
@@ -310,11 +316,13 @@ export function AddRentalTermsScreen() {
       {...step.frame}
       surtitle={l10n.addRentalTermsScreenSurtitle}
       title={l10n.addRentalTermsScreenTitle}
+      blurOnTapOutside
     >
       <WholeNumberField
         testID="rental-rent"
         controller={rent}
         focusNode={rentFocus}
+        maximum={RENT_MAX}
         label={l10n.addRentalTermsScreenRentAmountTitle}
         hint={l10n.addRentalTermsScreenRentAmountHint}
         prefixText={symbol}
@@ -327,6 +335,7 @@ export function AddRentalTermsScreen() {
         testID="rental-deposit"
         controller={deposit}
         focusNode={depositFocus}
+        maximum={DEPOSIT_MAX}
         label={l10n.addRentalTermsScreenDepositAmountTitle}
         hint={l10n.addRentalTermsScreenDepositAmountHint}
         prefixText={symbol}
@@ -347,24 +356,27 @@ export function AddRentalTermsScreen() {
             strategy === 'INDEFINITE_TERM'
               ? { strategy, availableUntil: undefined }
               : { strategy, minRentalPeriod: undefined, terminationNoticePeriod: undefined },
-            ['strategy'],
+            'strategy',
           )
         }
-        errorText={error('strategy')}
+        errorText={form.errors.strategy}
+        focusNode={choiceFocus.strategy}
       />
       {choices.strategy === undefined ? null : (
         <>
           <View style={styles.gap} />
-          <DomoraDatePicker
-            testID="rental-available-from"
-            label={l10n.addRentalTermsScreenAvailableFromTitle}
-            value={from}
-            initialDate={from ?? today}
-            firstDate={from !== undefined && from.isBefore(today) ? from : today}
-            lastDate={today.addCalendarDays(AVAILABLE_FROM_LAST_DAY)}
-            errorText={error('availableFrom')}
-            onSelected={(date) => choose({ availableFrom: date }, ['availableFrom'])}
-          />
+          <ChoiceFocusTarget focusNode={choiceFocus.availableFrom}>
+            <DomoraDatePicker
+              testID="rental-available-from"
+              label={l10n.addRentalTermsScreenAvailableFromTitle}
+              value={from}
+              initialDate={from ?? today}
+              firstDate={from !== undefined && from.isBefore(today) ? from : today}
+              lastDate={today.addCalendarDays(AVAILABLE_FROM_LAST_DAY)}
+              errorText={form.errors.availableFrom}
+              onSelected={(date) => choose({ availableFrom: date }, 'availableFrom')}
+            />
+          </ChoiceFocusTarget>
         </>
       )}
       {choices.strategy === 'INDEFINITE_TERM' ? (
@@ -379,8 +391,9 @@ export function AddRentalTermsScreen() {
                 : periodText(choices.minRentalPeriod, l10n)
             }
             choices={periods(MIN_RENTAL_PERIOD_MAX)}
-            onChosen={(months) => choose({ minRentalPeriod: months }, ['minRentalPeriod'])}
-            errorText={error('minRentalPeriod')}
+            onChosen={(months) => choose({ minRentalPeriod: months }, 'minRentalPeriod')}
+            errorText={form.errors.minRentalPeriod}
+            focusNode={choiceFocus.minRentalPeriod}
           />
           <Text style={[styles.note, styled(caption, { color: greyColor })]}>
             {l10n.addRentalTermsScreenMinRentalPeriodDescription}
@@ -396,25 +409,28 @@ export function AddRentalTermsScreen() {
             }
             choices={periods(TERMINATION_NOTICE_MAX)}
             onChosen={(months) =>
-              choose({ terminationNoticePeriod: months }, ['terminationNoticePeriod'])
+              choose({ terminationNoticePeriod: months }, 'terminationNoticePeriod')
             }
-            errorText={error('terminationNoticePeriod')}
+            errorText={form.errors.terminationNoticePeriod}
+            focusNode={choiceFocus.terminationNoticePeriod}
           />
         </>
       ) : null}
       {choices.strategy === 'LIMITED_TERM' ? (
         <>
           <View style={styles.gap} />
-          <DomoraDatePicker
-            testID="rental-available-until"
-            label={l10n.addRentalTermsScreenAvailableUntilTitle}
-            value={until}
-            initialDate={until ?? today.addCalendarDays(AVAILABLE_UNTIL_FIRST_DAY)}
-            firstDate={today.addCalendarDays(AVAILABLE_UNTIL_FIRST_DAY)}
-            lastDate={today.addCalendarDays(AVAILABLE_UNTIL_LAST_DAY)}
-            errorText={error('availableUntil')}
-            onSelected={(date) => choose({ availableUntil: date }, ['availableUntil'])}
-          />
+          <ChoiceFocusTarget focusNode={choiceFocus.availableUntil}>
+            <DomoraDatePicker
+              testID="rental-available-until"
+              label={l10n.addRentalTermsScreenAvailableUntilTitle}
+              value={until}
+              initialDate={until ?? today.addCalendarDays(AVAILABLE_UNTIL_FIRST_DAY)}
+              firstDate={today.addCalendarDays(AVAILABLE_UNTIL_FIRST_DAY)}
+              lastDate={today.addCalendarDays(AVAILABLE_UNTIL_LAST_DAY)}
+              errorText={form.errors.availableUntil}
+              onSelected={(date) => choose({ availableUntil: date }, 'availableUntil')}
+            />
+          </ChoiceFocusTarget>
         </>
       ) : null}
     </AddPropertyStepScaffold>

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  choiceField,
   DividerLine,
   LoadingView,
   textField,
@@ -15,7 +16,7 @@ import { HouseRulesUpdateInput, RoomDetailsUpdateInput } from '../../model/input
 import { RoomProperty, type PropertyKind } from '../../model/property';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
-import { formatWholeNumber, measurementOf, readWholeNumber } from './stepNumbers';
+import { formatWholeNumber, measurementOf, readWholeNumber, wholeNumberError } from './stepNumbers';
 import { runMainAction, StepCounter, StepPicker, WholeNumberField, showText } from './stepParts';
 
 export interface RoomAnswers {
@@ -47,12 +48,20 @@ export function AddRoomDetailsScreen() {
   const area = useTextController();
   const areaFocus = useFocusNode();
   const [country, setCountry] = useState<Country | undefined>(undefined);
+  const bathroomFocus = useFocusNode();
+  const occupancyFocus = useFocusNode();
   const [bathroomPrivate, setBathroomPrivate] = useState<boolean | undefined>(undefined);
-  const [pickerError, setPickerError] = useState<string | null>(null);
   const [counts, setCounts] = useState({ maxOccupancy: 0, otherFlatmatesCount: 1 });
-  const [occupancyError, setOccupancyError] = useState<string | null>(null);
-  // The room's size shows its error but keeps the focus where it is.
-  const form = useFormValidation({ area: textField(area) });
+  // The room's size shows its error but never takes the focus: a failed check takes it away.
+  const form = useFormValidation({
+    bathroomOrToiletPrivate: choiceField(bathroomPrivate, { focusNode: bathroomFocus }),
+    area: textField(area, { validator: (text) => wholeNumberError(text, l10n) }),
+    maxOccupancy: choiceField(counts.maxOccupancy, {
+      focusNode: occupancyFocus,
+      validator: (count) => (count > 0 ? null : l10n.minimumValueError(1)),
+    }),
+  });
+  const { clearError } = form;
 
   const answers = (): RoomAnswers => ({
     bathroomOrToiletPrivate: bathroomPrivate,
@@ -68,10 +77,9 @@ export function AddRoomDetailsScreen() {
         setCountry(draft.country);
         setBathroomPrivate(draft.bathroomOrToiletPrivate);
         showText(area, formatWholeNumber(draft.totalLivingArea, l10n));
-        const flatmates = draft.valueAt(['details', 'otherFlatmatesCount']);
         setCounts({
           maxOccupancy: draft.maxOccupancy ?? 0,
-          otherFlatmatesCount: Number.isInteger(flatmates) ? (flatmates as number) : 1,
+          otherFlatmatesCount: draft.valueAt(['details', 'otherFlatmatesCount']) ?? 1,
         });
       } else {
         const { listing } = source;
@@ -86,11 +94,8 @@ export function AddRoomDetailsScreen() {
       }
     },
     validate: () => {
-      const filled = form.validate();
-      if (filled && bathroomPrivate !== undefined && counts.maxOccupancy > 0) return true;
+      if (form.validate()) return true;
       areaFocus.unfocus();
-      if (bathroomPrivate === undefined) setPickerError(l10n.noValueChosenError);
-      if (counts.maxOccupancy === 0) setOccupancyError(l10n.minimumValueError(1));
       return false;
     },
     writeDraft: (draftStore) => {
@@ -103,10 +108,16 @@ export function AddRoomDetailsScreen() {
     buildUpdate: (listing) => roomUpdate(answers(), listing),
   });
 
-  const onStep = useCallback((name: string, delta: 1 | -1) => {
-    if (name === 'maxOccupancy') setOccupancyError(null);
-    setCounts((current) => ({ ...current, [name]: current[name as keyof typeof current] + delta }));
-  }, []);
+  const onStep = useCallback(
+    (name: string, delta: 1 | -1) => {
+      if (name === 'maxOccupancy') clearError('maxOccupancy');
+      setCounts((current) => ({
+        ...current,
+        [name]: current[name as keyof typeof current] + delta,
+      }));
+    },
+    [clearError],
+  );
 
   if (!step.ready) return <LoadingView />;
   const system = measurementOf(country);
@@ -122,9 +133,10 @@ export function AddRoomDetailsScreen() {
         ]}
         onChosen={(value) => {
           setBathroomPrivate(value);
-          setPickerError(null);
+          clearError('bathroomOrToiletPrivate');
         }}
-        errorText={pickerError}
+        errorText={form.errors.bathroomOrToiletPrivate}
+        focusNode={bathroomFocus}
       />
       <View style={styles.gap} />
       <WholeNumberField
@@ -143,7 +155,8 @@ export function AddRoomDetailsScreen() {
         label={l10n.addRoomDetailsScreenMaxOccupancyTitle}
         value={counts.maxOccupancy}
         min={1}
-        errorText={occupancyError}
+        errorText={form.errors.maxOccupancy}
+        focusNode={occupancyFocus}
         onStep={onStep}
       />
       <StepCounter

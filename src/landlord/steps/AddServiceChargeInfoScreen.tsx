@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import {
+  choiceField,
   DividerLine,
   LoadingView,
   textField,
@@ -14,7 +15,12 @@ import { Currency, enumFromName } from '../../model/enums';
 import { RentalTermsUpdateInput, unchangedAvailableUntil } from '../../model/inputs';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
-import { formatWholeNumber, readWholeNumber, SERVICE_CHARGE_USUAL } from './stepNumbers';
+import {
+  formatWholeNumber,
+  readWholeNumber,
+  SERVICE_CHARGE_USUAL,
+  wholeNumberError,
+} from './stepNumbers';
 import {
   askAboutOffValues,
   runMainAction,
@@ -42,12 +48,19 @@ export function AddServiceChargeInfoScreen() {
   const l10n = useL10n();
   const amount = useTextController();
   const amountFocus = useFocusNode();
+  const answerFocus = useFocusNode();
   const [onTenant, setOnTenant] = useState<boolean | undefined>(undefined);
-  const [answerError, setAnswerError] = useState(false);
   const [currency, setCurrency] = useState<Currency>('EUR');
   /** The range is checked once per visit: the first check with an amount uses it up. */
   const warned = useRef(false);
-  const form = useFormValidation({ amount: textField(amount, { focusNode: amountFocus }) });
+  // The amount is asked for, and checked, only while the renter pays.
+  const form = useFormValidation({
+    answer: choiceField(onTenant, { focusNode: answerFocus }),
+    amount: textField(amount, {
+      focusNode: amountFocus,
+      validator: (text) => (onTenant === true ? wholeNumberError(text, l10n) : null),
+    }),
+  });
 
   const step = useWizardStep({
     route: '/addProperty/addServiceChargeInfo',
@@ -55,9 +68,8 @@ export function AddServiceChargeInfoScreen() {
       let stored: { onTenant?: boolean; amount?: number; currency: Currency };
       if (source.mode === 'create') {
         const draft = source.draftStore;
-        const flag = draft.valueAt(['rentalTerms', 'serviceChargeOnTenant']);
         stored = {
-          onTenant: typeof flag === 'boolean' ? flag : undefined,
+          onTenant: draft.valueAt(['rentalTerms', 'serviceChargeOnTenant']),
           amount: draft.serviceChargeAmount,
           currency: enumFromName(draft.valueAt(['rentalTerms', 'currency']), Currency),
         };
@@ -74,12 +86,8 @@ export function AddServiceChargeInfoScreen() {
       setCurrency(stored.currency === 'UNKNOWN' ? 'EUR' : stored.currency);
     },
     validate: async () => {
-      if (onTenant === undefined) {
-        setAnswerError(true);
-        return false;
-      }
-      if (!onTenant) return true;
       if (!form.validate()) return false;
+      if (!onTenant) return true;
       if (warned.current) return true;
       warned.current = true;
       const value = readWholeNumber(amount.text, l10n);
@@ -109,7 +117,8 @@ export function AddServiceChargeInfoScreen() {
 
   const choose = (value: boolean) => {
     setOnTenant(value);
-    setAnswerError(false);
+    form.clearError('answer');
+    form.clearError('amount');
     if (!value) amount.clear();
     // Once the field is drawn.
     else setTimeout(() => amountFocus.requestFocus(), 0);
@@ -127,7 +136,8 @@ export function AddServiceChargeInfoScreen() {
         noText={l10n.addServiceChargeInfoScreenNo}
         yesText={l10n.addServiceChargeInfoScreenYes}
         value={onTenant}
-        error={answerError}
+        errorText={form.errors.answer}
+        focusNode={answerFocus}
         onChanged={choose}
       />
       {onTenant === true ? (

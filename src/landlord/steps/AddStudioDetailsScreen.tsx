@@ -20,6 +20,7 @@ import {
   measurementOf,
   readWholeNumber,
   STUDIO_AREA_USUAL,
+  wholeNumberError,
 } from './stepNumbers';
 import {
   askAboutOffValues,
@@ -85,7 +86,12 @@ export function AddStudioDetailsScreen() {
   const areaFocus = useFocusNode();
   const [country, setCountry] = useState<Country | undefined>(undefined);
   const [counts, setCounts] = useState<StudioCounts>(STUDIO_COUNT_MIN);
-  const form = useFormValidation({ area: textField(area, { focusNode: areaFocus }) });
+  const form = useFormValidation({
+    area: textField(area, {
+      focusNode: areaFocus,
+      validator: (text) => wholeNumberError(text, l10n),
+    }),
+  });
 
   const step = useWizardStep({
     route: '/addProperty/addStudioDetails',
@@ -144,7 +150,11 @@ export function AddStudioDetailsScreen() {
   if (!step.ready) return <LoadingView />;
   const system = measurementOf(country);
   return (
-    <AddPropertyStepScaffold {...step.frame} title={l10n.addStudioDetailsScreenTitle}>
+    <AddPropertyStepScaffold
+      {...step.frame}
+      title={l10n.addStudioDetailsScreenTitle}
+      blurOnTapOutside
+    >
       {STUDIO_COUNTERS.map((name) => (
         <StepCounter
           key={name}

@@ -12,6 +12,8 @@ import { useStoreValue } from '../../backend/stores';
 import {
   BottomSheetBody,
   BusyOverlay,
+  ChoiceFocusTarget,
+  choiceField,
   CounterField,
   DateStrip,
   DividerLine,
@@ -35,6 +37,8 @@ import {
   lightFillColor,
   bodyBold,
   useBottomSpace,
+  useFocusNode,
+  useFormValidation,
 } from '../../controls';
 import { calendarDaysBetween, wallClockDate } from '../../controls/calendar';
 import { useRouteArgument } from '../../core/navigation';
@@ -204,7 +208,8 @@ export function AddViewingsScreen() {
   const [model] = useState(() => new ViewingSlotModel());
   const [interim, setInterim] = useState<boolean | undefined>(undefined);
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
-  const [interimError, setInterimError] = useState(false);
+  const answerFocus = useFocusNode();
+  const form = useFormValidation({ answer: choiceField(answer, { focusNode: answerFocus }) });
   const [loading, setLoading] = useState(false);
   const acting = useRef(false);
   const sheetOpen = useRef(false);
@@ -309,10 +314,16 @@ export function AddViewingsScreen() {
   };
 
   const proceedFromQuestion = () => {
-    if (answer === undefined) setInterimError(true);
-    else if (answer) setInterim(false);
+    if (!form.validate()) return;
+    if (answer) setInterim(false);
     else continueStep();
   };
+  const chooseAnswer = (value: boolean) => {
+    if (value === answer) return;
+    setAnswer(value);
+    form.clearError('answer');
+  };
+  const interimError = form.errors.answer;
 
   if (!ready || listing === undefined) return <LoadingView />;
 
@@ -369,37 +380,31 @@ export function AddViewingsScreen() {
         bottomSpacing={152}
       >
         {interim ? (
-          <View testID="interim-question" style={styles.question}>
-            <RadioOptionRow
-              testID="interim-no"
-              label={l10n.addViewingsScreenInterimOptionFalse}
-              value={false}
-              groupValue={answer}
-              error={interimError}
-              onChanged={(value) => {
-                if (value === answer) return;
-                setAnswer(value);
-                setInterimError(false);
-              }}
-            />
-            <RadioOptionRow
-              testID="interim-yes"
-              label={l10n.addViewingsScreenInterimOptionTrue}
-              value
-              groupValue={answer}
-              error={interimError}
-              onChanged={(value) => {
-                if (value === answer) return;
-                setAnswer(value);
-                setInterimError(false);
-              }}
-            />
-            {interimError ? (
-              <Text testID="interim-error" style={styled(small, { color: errorColor })}>
-                {l10n.noValueChosenError}
-              </Text>
-            ) : null}
-          </View>
+          <ChoiceFocusTarget focusNode={answerFocus}>
+            <View testID="interim-question" style={styles.question}>
+              <RadioOptionRow
+                testID="interim-no"
+                label={l10n.addViewingsScreenInterimOptionFalse}
+                value={false}
+                groupValue={answer}
+                error={interimError !== undefined}
+                onChanged={chooseAnswer}
+              />
+              <RadioOptionRow
+                testID="interim-yes"
+                label={l10n.addViewingsScreenInterimOptionTrue}
+                value
+                groupValue={answer}
+                error={interimError !== undefined}
+                onChanged={chooseAnswer}
+              />
+              {interimError !== undefined ? (
+                <Text testID="interim-error" style={styled(small, { color: errorColor })}>
+                  {interimError}
+                </Text>
+              ) : null}
+            </View>
+          </ChoiceFocusTarget>
         ) : upcoming.length === 0 ? (
           <View testID="no-viewings" style={styles.empty}>
             <Icon icon={emptyIcon} size={64} color={lightFillColor} />

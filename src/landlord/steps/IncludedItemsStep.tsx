@@ -1,9 +1,15 @@
 import { useCallback, useState, type ReactElement } from 'react';
 
-import { DividerLine, LoadingView } from '../../controls';
+import {
+  choiceField,
+  DividerLine,
+  LoadingView,
+  useFocusNode,
+  useFormValidation,
+} from '../../controls';
 import type { AppLocalizations } from '../../l10n';
 import { useL10n } from '../../l10n';
-import type { DraftPath, PropertyDraftStore } from '../PropertyDraftStore';
+import type { PropertyDraftStore } from '../PropertyDraftStore';
 import type { PropertyKind } from '../../model/property';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import type { StepRoute } from '../wizard/stepRoutes';
@@ -16,7 +22,8 @@ export interface IncludedItemsKind<V extends string> {
   route: StepRoute;
   /** The values offered, in the enum's order (`UNKNOWN` left out). */
   values: readonly V[];
-  draftPath: DraftPath;
+  /** Writes the chosen list into the draft, at the step's own path. */
+  write: (draftStore: PropertyDraftStore, included: readonly V[]) => void;
   stored: (draftStore: PropertyDraftStore) => readonly string[] | undefined;
   included: (listing: PropertyKind) => readonly V[];
   /** The update carrying a changed list. */
@@ -34,15 +41,23 @@ export function IncludedItemsStep<V extends string>({ kind }: { kind: IncludedIt
   const l10n = useL10n();
   const asks = kind.question !== undefined;
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
-  const [answerError, setAnswerError] = useState(false);
   const [chosen, setChosen] = useState<Record<string, boolean>>({});
   const [loaded, setLoaded] = useState<readonly string[]>([]);
+  const answerFocus = useFocusNode();
+  // The amenities ask no question, so their answer is never checked.
+  const form = useFormValidation({
+    answer: choiceField(answer, asks ? { focusNode: answerFocus } : { validator: () => null }),
+  });
+  const { clearError } = form;
 
-  const choose = useCallback((value: boolean) => {
-    setAnswer(value);
-    setAnswerError(false);
-    if (!value) setChosen({});
-  }, []);
+  const choose = useCallback(
+    (value: boolean) => {
+      setAnswer(value);
+      clearError('answer');
+      if (!value) setChosen({});
+    },
+    [clearError],
+  );
   const onToggle = useCallback(
     (name: string) => setChosen((current) => ({ ...current, [name]: current[name] !== true })),
     [],
@@ -66,17 +81,14 @@ export function IncludedItemsStep<V extends string>({ kind }: { kind: IncludedIt
     },
     validate: asks
       ? () => {
-          if (answer === undefined) {
-            setAnswerError(true);
-            return false;
-          }
+          if (!form.validate()) return false;
           if (answer && chosenNames(kind.values, chosen).length === 0) {
             return askAboutNoItem(() => choose(false), l10n);
           }
           return true;
         }
       : undefined,
-    writeDraft: (draftStore) => draftStore.setValue(kind.draftPath, list()),
+    writeDraft: (draftStore) => kind.write(draftStore, list()),
     // The list goes only when it changed: an unchanged step sends the id alone.
     buildUpdate: () => {
       const included = list();
@@ -96,7 +108,8 @@ export function IncludedItemsStep<V extends string>({ kind }: { kind: IncludedIt
           noText={question.no}
           yesText={question.yes}
           value={answer}
-          error={answerError}
+          errorText={form.errors.answer}
+          focusNode={answerFocus}
           onChanged={choose}
         />
       )}

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { startServer } from '../../../server';
+import { FocusNode } from '../../controls';
 import type { JsonObject } from '../../model/decode';
 import { renderStep, SEEDED_NEW_ROOM } from '../testing/stepHarness';
 
@@ -145,6 +147,41 @@ describe('the rental terms step', () => {
     expect(errorOf('rental-rent')).toBe(rentError);
     expect(errorOf('rental-deposit')).toBe(depositError);
     expect(last('rental-strategy-error')).toHaveTextContent('Please choose an option');
+  });
+
+  it('sends the focus to the top-most invalid field, an amount or a choice', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    const focusRequests = jest.spyOn(FocusNode.prototype, 'requestFocus');
+    try {
+      await renderStep('/addProperty/addRentalTerms', { draft: { type: 'APARTMENT', ...NL } });
+      // The empty rent lies above the open contract type: the rent takes the focus.
+      await press('next-button');
+      expect(last('rental-rent-error')).toHaveTextContent('Please fill in the field to continue');
+      expect(last('rental-strategy-error')).toHaveTextContent('Please choose an option');
+      expect(focusRequests).toHaveBeenCalledTimes(1);
+      expect(dismiss).not.toHaveBeenCalled();
+
+      // With the amounts in, the contract type is the top-most: the keyboard closes for it.
+      type('rental-rent', '1500');
+      type('rental-deposit', '3000');
+      await press('next-button');
+      expect(screen.queryByTestId('rental-rent-error')).toBeNull();
+      expect(focusRequests).toHaveBeenCalledTimes(2);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+
+      // Once chosen, the date it asks for is next in line, and the type's error is gone.
+      await press('rental-strategy');
+      await press('rental-strategy-option-INDEFINITE_TERM');
+      expect(screen.queryByTestId('rental-strategy-error')).toBeNull();
+      await press('next-button');
+      expect(last('rental-available-from-error')).toHaveTextContent('Please choose an option');
+      expect(last('rental-min-period-error')).toHaveTextContent('Please choose an option');
+      expect(last('rental-notice-error')).toHaveTextContent('Please choose an option');
+      expect(dismiss).toHaveBeenCalledTimes(2);
+    } finally {
+      dismiss.mockRestore();
+      focusRequests.mockRestore();
+    }
   });
 
   it('groups by the Dutch locale, and opens a stored term as it was chosen', async () => {

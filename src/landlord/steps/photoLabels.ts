@@ -85,7 +85,8 @@ function readCounts(read: (key: string) => unknown): AreaCounts {
 /** A room's flat is "apartmentDetails"; every other kind counts its own "details". */
 export function draftAreaCounts(draftStore: PropertyDraftStore, type: PropertyType): AreaCounts {
   const section = type === 'ROOM' ? 'apartmentDetails' : 'details';
-  const counts = readCounts((key) => draftStore.valueAt([section, key]));
+  const details: Readonly<Record<string, unknown>> | undefined = draftStore.valueAt([section]);
+  const counts = readCounts((key) => details?.[key]);
   const own = draftStore.valueAt(['details', 'bathroomOrToiletPrivate']);
   if (type === 'ROOM' && typeof own === 'boolean') counts.bathroomOrToiletPrivate = own;
   return counts;

@@ -26,6 +26,7 @@ import {
   readWholeNumber,
   STUDIO_AREA_USUAL,
   APARTMENT_AREA_USUAL,
+  wholeNumberError,
 } from './stepNumbers';
 
 const english = loadAppLocalizations('en');
@@ -75,6 +76,31 @@ describe('whole numbers read by the locale', () => {
     ['nl', '1,500', undefined],
   ])('%s: "%s" reads as %s', (locale, text, value) => {
     expect(readWholeNumber(text, locale === 'nl' ? dutch : english)).toBe(value);
+  });
+
+  // Whatever the field holds that cannot be read is refused under it: read as none, it would
+  // remove the value from the draft, or leave it out of the update, as if it had been saved.
+  it.each([
+    ['en', '', undefined, 'Please fill in the field to continue'],
+    ['en', '1,500', undefined, null],
+    ['en', '0', undefined, null],
+    ['en', '-14', undefined, 'The value has to be at least 0'],
+    ['en', '\u22125', undefined, 'The value has to be at least 0'],
+    ['en', '1-4', undefined, 'Please fill in the field to continue'],
+    ['en', '12abc', undefined, 'Please fill in the field to continue'],
+    ['en', ' ', undefined, 'Please fill in the field to continue'],
+    ['en', '1.500', undefined, 'Please fill in the field to continue'],
+    ['nl', '1,500', undefined, 'Vul dit veld in om verder te gaan'],
+    ['nl', '1.500', undefined, null],
+    ['en', '999,999,999', undefined, null],
+    ['en', '1,000,000,000', undefined, 'Maximum 999,999,999 is allowed for this field'],
+    // Too many digits to be read exactly is still too large, not unfilled.
+    ['en', '99999999999999999999', undefined, 'Maximum 999,999,999 is allowed for this field'],
+    ['en', '10,000', 10_000, null],
+    ['en', '10,001', 10_000, 'Maximum 10,000 is allowed for this field'],
+    ['nl', '20.001', 20_000, 'Maximaal 20.000 is toegestaan in dit veld'],
+  ] as const)('%s: "%s" with the maximum %s gives %s', (locale, text, maximum, error) => {
+    expect(wholeNumberError(text, locale === 'nl' ? dutch : english, maximum)).toBe(error);
   });
 
   it.each([

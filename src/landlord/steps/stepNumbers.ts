@@ -1,3 +1,4 @@
+import { DEFAULT_MAX_DIGITS } from '../../controls/thousandsSeparatorInputFormatter';
 import type { AppLocalizations } from '../../l10n';
 import { measurementSystemForCountry } from '../../model/countries';
 import type { Country, MeasurementSystem } from '../../model/enums';
@@ -37,15 +38,48 @@ export const LOCATION_SERVICE_WAIT_MS = 3_000;
 export const POSITION_WAIT_MS = 10_000;
 
 /**
+ * The largest amount, area or count a field takes where no rule of its own bounds it lower: as
+ * many nines as the fields take digits. The backend holds these as 32-bit integers, which nine
+ * digits always fit.
+ */
+export const WHOLE_NUMBER_MAX = 10 ** DEFAULT_MAX_DIGITS - 1;
+
+function withoutGrouping(text: string, l10n: AppLocalizations): string {
+  const separator = l10n.decimalNumberFormat.groupingSeparator;
+  return separator === '' ? text : text.split(separator).join('');
+}
+
+/**
  * A whole number typed with the locale's grouping ("1.500" in Dutch, "1,500" in English); none
  * when the text is empty or no decimal integer.
  */
 export function readWholeNumber(text: string, l10n: AppLocalizations): number | undefined {
-  const separator = l10n.decimalNumberFormat.groupingSeparator;
-  const bare = separator === '' ? text : text.split(separator).join('');
+  const bare = withoutGrouping(text, l10n);
   if (!/^\d+$/.test(bare)) return undefined;
   const value = Number(bare);
   return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * The check of a whole-number field: empty is unfilled, a number above `maximum` (written with
+ * the locale's grouping in the message) is refused, and so is any text that does not read as a
+ * whole number. What the reader cannot read must stop the step here: written or sent, it would
+ * be none, which removes the value instead of saving it.
+ */
+export function wholeNumberError(
+  text: string,
+  l10n: AppLocalizations,
+  maximum: number = WHOLE_NUMBER_MAX,
+): string | null {
+  if (text.length === 0) return l10n.mandatoryFieldError;
+  const value = readWholeNumber(text, l10n);
+  const tooLarge = l10n.addRentalTermsScreenMaxValueError(l10n.decimalNumberFormat.format(maximum));
+  if (value !== undefined) return value > maximum ? tooLarge : null;
+  const bare = withoutGrouping(text, l10n).trim();
+  // Digits too many to be read exactly.
+  if (/^\d+$/.test(bare)) return tooLarge;
+  if (/^[-\u2212]\s*\d/.test(bare)) return l10n.minimumValueError(0);
+  return l10n.mandatoryFieldError;
 }
 
 /** A stored whole number as the field shows it; empty for none. */

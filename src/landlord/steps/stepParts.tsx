@@ -1,7 +1,8 @@
-import { memo, useMemo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  ChoiceFocusTarget,
   CounterField,
   DomoraTextField,
   errorColor,
@@ -21,11 +22,13 @@ import {
   ThousandsSeparatorInputFormatter,
   whiteColor,
   type DomoraTextFieldProps,
+  type FocusNode,
   type TextController,
   type OffValueLine,
 } from '../../controls';
 import { rootL10n, useL10n, type AppLocalizations } from '../../l10n';
 import type { WizardStep } from '../wizard/useWizardStep';
+import { WHOLE_NUMBER_MAX } from './stepNumbers';
 
 /** Puts a text into a field (a set-up, a filled-in location), the cursor at its end. */
 export function showText(controller: TextController, text: string): void {
@@ -40,6 +43,24 @@ export function runMainAction(
   else void step.saveEditedSection();
 }
 
+/**
+ * A choice the form can send the focus to: with the node its `choiceField` names, the choice is
+ * scrolled into view when it is the top-most invalid field.
+ */
+export function ChoiceTarget({
+  focusNode,
+  children,
+}: {
+  focusNode: FocusNode | undefined;
+  children: ReactNode;
+}) {
+  return focusNode === undefined ? (
+    children
+  ) : (
+    <ChoiceFocusTarget focusNode={focusNode}>{children}</ChoiceFocusTarget>
+  );
+}
+
 export interface StepPickerProps<T> {
   label?: string;
   /** The chosen value's text; none shows the picker's hint. */
@@ -49,6 +70,8 @@ export interface StepPickerProps<T> {
   onChosen: (value: T) => void;
   disabled?: boolean;
   errorText?: string | null;
+  /** The node of its rule in the step's form. */
+  focusNode?: FocusNode;
   testID: string;
 }
 
@@ -60,6 +83,7 @@ export function StepPicker<T extends string | number | boolean>({
   onChosen,
   disabled,
   errorText,
+  focusNode,
   testID,
 }: StepPickerProps<T>) {
   const open = () => {
@@ -78,15 +102,17 @@ export function StepPicker<T extends string | number | boolean>({
     });
   };
   return (
-    <ListItemPicker
-      testID={testID}
-      label={label}
-      value={value}
-      options={null}
-      openSheet={open}
-      disabled={disabled}
-      errorText={errorText}
-    />
+    <ChoiceTarget focusNode={focusNode}>
+      <ListItemPicker
+        testID={testID}
+        label={label}
+        value={value}
+        options={null}
+        openSheet={open}
+        disabled={disabled}
+        errorText={errorText}
+      />
+    </ChoiceTarget>
   );
 }
 
@@ -110,6 +136,8 @@ export interface StepCounterProps {
   /** Plus is offered below this; none: no upper limit. */
   max?: number;
   errorText?: string | null;
+  /** The node of its rule in the step's form, when the count is checked. */
+  focusNode?: FocusNode;
   onStep: (name: string, delta: 1 | -1) => void;
 }
 
@@ -125,27 +153,42 @@ export const StepCounter = memo(function StepCounter({
   min,
   max,
   errorText,
+  focusNode,
   onStep,
 }: StepCounterProps) {
   return (
-    <View style={styles.counter}>
-      <CounterField
-        testID={`counter-${name}`}
-        label={label}
-        description={description}
-        value={value}
-        errorText={errorText}
-        onMinus={value > min ? () => onStep(name, -1) : null}
-        onPlus={max === undefined || value < max ? () => onStep(name, 1) : null}
-      />
-    </View>
+    <ChoiceTarget focusNode={focusNode}>
+      <View style={styles.counter}>
+        <CounterField
+          testID={`counter-${name}`}
+          label={label}
+          description={description}
+          value={value}
+          errorText={errorText}
+          onMinus={value > min ? () => onStep(name, -1) : null}
+          onPlus={max === undefined || value < max ? () => onStep(name, 1) : null}
+        />
+      </View>
+    </ChoiceTarget>
   );
 });
 
-/** A whole-number field (an area, an amount): number keyboard, the locale's grouping. */
-export function WholeNumberField(props: Omit<DomoraTextFieldProps, 'inputFormatters'>) {
+export interface WholeNumberFieldProps extends Omit<DomoraTextFieldProps, 'inputFormatters'> {
+  /** The largest number the step takes here; `WHOLE_NUMBER_MAX` when not given. */
+  maximum?: number;
+}
+
+/**
+ * A whole-number field (an area, an amount): number keyboard, the locale's grouping. It takes as
+ * many digits as its maximum has, so a number just past it can be typed (and the step's check
+ * says what is allowed) but never one the backend cannot hold.
+ */
+export function WholeNumberField({ maximum = WHOLE_NUMBER_MAX, ...props }: WholeNumberFieldProps) {
   const l10n = useL10n();
-  const formatters = useMemo(() => [new ThousandsSeparatorInputFormatter(l10n)], [l10n]);
+  const formatters = useMemo(
+    () => [new ThousandsSeparatorInputFormatter(l10n, { maxDigits: String(maximum).length })],
+    [l10n, maximum],
+  );
   return (
     <DomoraTextField
       keyboardType="number-pad"
@@ -194,34 +237,47 @@ export interface YesNoRowsProps {
   noText: string;
   yesText: string;
   value: boolean | undefined;
-  error: boolean;
+  /** The error of its rule in the step's form ("Please choose an option"), shown under the rows. */
+  errorText?: string | null;
+  /** The node of that rule. */
+  focusNode?: FocusNode;
   onChanged: (value: boolean) => void;
   testID: string;
 }
 
-/** A step's question as two radio rows, "no" first, with "Please choose an option" when unanswered. */
-export function YesNoRows({ noText, yesText, value, error, onChanged, testID }: YesNoRowsProps) {
-  const l10n = useL10n();
+/** A step's question as two radio rows, "no" first, with its error under them. */
+export function YesNoRows({
+  noText,
+  yesText,
+  value,
+  errorText,
+  focusNode,
+  onChanged,
+  testID,
+}: YesNoRowsProps) {
+  const error = errorText !== undefined && errorText !== null;
   return (
-    <View>
-      <RadioOptionRow
-        testID={`${testID}-no`}
-        label={noText}
-        value={false}
-        groupValue={value}
-        error={error}
-        onChanged={onChanged}
-      />
-      <RadioOptionRow
-        testID={`${testID}-yes`}
-        label={yesText}
-        value={true}
-        groupValue={value}
-        error={error}
-        onChanged={onChanged}
-      />
-      {error ? <ChoiceError testID={`${testID}-error`} text={l10n.noValueChosenError} /> : null}
-    </View>
+    <ChoiceTarget focusNode={focusNode}>
+      <View>
+        <RadioOptionRow
+          testID={`${testID}-no`}
+          label={noText}
+          value={false}
+          groupValue={value}
+          error={error}
+          onChanged={onChanged}
+        />
+        <RadioOptionRow
+          testID={`${testID}-yes`}
+          label={yesText}
+          value={true}
+          groupValue={value}
+          error={error}
+          onChanged={onChanged}
+        />
+        {error ? <ChoiceError testID={`${testID}-error`} text={errorText} /> : null}
+      </View>
+    </ChoiceTarget>
   );
 }
 

@@ -11,7 +11,7 @@ import type { AppStores } from '../../backend/stores';
 import type { RouteName } from '../../core/routes';
 import type { JsonObject } from '../../model/decode';
 import type { PropertyKind } from '../../model/property';
-import type { PropertyDraftStore } from '../PropertyDraftStore';
+import type { DraftSection, PropertyDraftStore } from '../PropertyDraftStore';
 import {
   appStepNavigator,
   installStepNavigator,
@@ -170,7 +170,11 @@ export async function renderStep(
       draftStore.openDraft(draftKey);
     } else {
       draftStore.startNewDraft();
-      for (const [key, value] of Object.entries(draft)) draftStore.setValue([key], value);
+      // Seeded as plain JSON, so a test can also hold what an older version of the app stored;
+      // a copy, so the step's writes never reach the test's own fixture.
+      for (const [section, value] of Object.entries(structuredClone(draft))) {
+        draftStore.setValue([section as DraftSection], value as never);
+      }
     }
   }
   beforeStep?.(rendered.stores);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import {
   BusyOverlay,
+  DismissKeyboardArea,
   greyColor,
   headline,
   KeepVisibleScrollView,
@@ -51,6 +52,8 @@ export interface AddPropertyStepScaffoldProps {
   acting?: boolean;
   /** An edit-mode save runs: a progress indicator lies over the step, which takes no touch. */
   saving?: boolean;
+  /** A tap anywhere on the step outside its text fields takes the focus from them. */
+  blurOnTapOutside?: boolean;
   testID?: string;
 }
 
@@ -73,6 +76,7 @@ export function AddPropertyStepScaffold({
   bottomSpacing = STEP_BOTTOM_SPACING,
   acting = false,
   saving = false,
+  blurOnTapOutside = false,
   testID = 'step-scaffold',
 }: AddPropertyStepScaffoldProps) {
   const l10n = useL10n();
@@ -94,6 +98,23 @@ export function AddPropertyStepScaffold({
     else if (continueAction !== undefined)
       button = <NextButton withProgress onPressed={acting ? null : () => continueAction()} />;
   }
+
+  const content = (
+    <>
+      {surtitle === undefined ? null : (
+        <Text accessibilityRole="header" style={styled(headline, { color: primaryColor })}>
+          {surtitle}
+        </Text>
+      )}
+      {title === undefined ? null : (
+        <Text style={styled(headline, { color: greyColor })}>{title}</Text>
+      )}
+      {subtitle === undefined ? null : (
+        <Text style={[styled(bodyStyle, { color: textColor }), styles.subtitle]}>{subtitle}</Text>
+      )}
+      {children}
+    </>
+  );
 
   return (
     <BusyOverlay busy={saving} testID="step-saving" style={styles.fill}>
@@ -135,22 +156,20 @@ export function AddPropertyStepScaffold({
           testID="step-body"
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.body, { paddingBottom: bottomSpacing + bottomSpace }]}
+          contentContainerStyle={[
+            styles.body,
+            blurOnTapOutside ? styles.grow : null,
+            { paddingBottom: bottomSpacing + bottomSpace },
+          ]}
         >
-          {surtitle === undefined ? null : (
-            <Text accessibilityRole="header" style={styled(headline, { color: primaryColor })}>
-              {surtitle}
-            </Text>
+          {blurOnTapOutside ? (
+            // Grown to the whole scroll area, so that a tap below a short form counts too.
+            <DismissKeyboardArea testID="step-tap-area" style={styles.grow}>
+              {content}
+            </DismissKeyboardArea>
+          ) : (
+            content
           )}
-          {title === undefined ? null : (
-            <Text style={styled(headline, { color: greyColor })}>{title}</Text>
-          )}
-          {subtitle === undefined ? null : (
-            <Text style={[styled(bodyStyle, { color: textColor }), styles.subtitle]}>
-              {subtitle}
-            </Text>
-          )}
-          {children}
         </KeepVisibleScrollView>
         {button === null ? null : (
           <View
@@ -167,6 +186,7 @@ export function AddPropertyStepScaffold({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   page: { flex: 1, backgroundColor: whiteColor },
   saveAndExit: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
   progressTrack: { height: PROGRESS_HEIGHT, backgroundColor: lineColor },

@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native';
 import { ApiClient } from '../../backend/ApiClient';
 import { LoadingView } from '../../controls';
 import { pop } from '../../core/navigation';
-import type { PropertyType } from '../../model/enums';
+import { enumFromName, FloorLevel, type PropertyType } from '../../model/enums';
 import { GeneralDetailsUpdateInput } from '../../model/inputs';
 import { deferred } from '../../backend/testing/propertiesBackend';
 import { LANDLORD_PHONES, renderStep, SEEDED_NEW_ROOM } from '../testing/stepHarness';
@@ -28,13 +28,16 @@ function MockDemoStep() {
       demo.setUps++;
       setFloor(
         source.mode === 'create'
-          ? String(source.draftStore.valueAt(['generalDetails', 'floor']) ?? '')
+          ? (source.draftStore.valueAt(['generalDetails', 'floor']) ?? '')
           : (source.listing.generalDetails?.floor ?? ''),
       );
     },
     validate: () => demo.validate(),
     writeDraft: (draftStore) =>
-      draftStore.setValue(['generalDetails', 'floor'], floor === '' ? undefined : floor),
+      draftStore.setValue(
+        ['generalDetails', 'floor'],
+        floor === '' ? undefined : enumFromName(floor, FloorLevel),
+      ),
     buildUpdate: (listing) =>
       floor === listing.generalDetails?.floor
         ? {}

@@ -1,9 +1,10 @@
 import { useMemo, useReducer, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   body,
   CheckOptionRow,
+  DismissKeyboardArea,
   DividerLine,
   DomoraButton,
   DomoraDatePicker,
@@ -42,8 +43,8 @@ import {
 } from '../../model/propertyFilter';
 import { PropertyTypeMark } from '../../shell/listing/PropertyTypeMark';
 import {
-  boundDigitLimit,
   daysSince,
+  MAX_BOUND_DIGITS,
   parseBound,
   PUBLICATION_AGES,
   publishedAfterFor,
@@ -123,7 +124,7 @@ export function FiltersScreen() {
   const maxArea = useTextController(boundText(filter.details?.maxTotalLivingArea, format.format));
   const focus = [useFocusNode(), useFocusNode(), useFocusNode(), useFocusNode()] as const;
   const formatters = useMemo(
-    () => [boundDigitLimit, new ThousandsSeparatorInputFormatter(l10n)],
+    () => [new ThousandsSeparatorInputFormatter(l10n, { maxDigits: MAX_BOUND_DIGITS })],
     [l10n],
   );
   const read = (controller: TextController) =>
@@ -252,7 +253,7 @@ export function FiltersScreen() {
       }
     >
       <KeepVisibleScrollView keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+        <DismissKeyboardArea>
           <SectionHeader
             testID="filters-section-types"
             title={l10n.filtersScreenPropertyTypeSectionTitle}
@@ -400,7 +401,7 @@ export function FiltersScreen() {
             </Gap>
           ) : null}
           <View style={{ height: bottomSpace }} />
-        </Pressable>
+        </DismissKeyboardArea>
       </KeepVisibleScrollView>
     </ScreenFrame>
   );

@@ -1,5 +1,5 @@
 import { DateTime, fixedClock, setClock, setDeviceTimeZone } from '../../model/dateTime';
-import { boundDigitLimit, daysSince, parseBound, publishedAfterFor } from './filterFields';
+import { daysSince, parseBound, publishedAfterFor } from './filterFields';
 
 describe('reading a bound', () => {
   it.each([
@@ -14,12 +14,6 @@ describe('reading a bound', () => {
     ['1,000,000,000', ',', undefined],
   ])('"%s" with "%s" groups reads %s', (text, separator, value) => {
     expect(parseBound(text, separator)).toBe(value);
-  });
-
-  it('refuses a tenth digit as it is typed', () => {
-    const before = { text: '999,999,999', selection: { start: 11, end: 11 } };
-    const typed = { text: '999,999,9991', selection: { start: 12, end: 12 } };
-    expect(boundDigitLimit.formatEditUpdate(before, typed)).toBe(before);
   });
 });
 

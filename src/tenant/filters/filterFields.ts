@@ -1,4 +1,3 @@
-import type { TextEditingValue, TextInputFormatter } from '../../controls/textEditing';
 import { now, type DateTime } from '../../model/dateTime';
 
 /**
@@ -15,14 +14,6 @@ export function parseBound(text: string, groupingSeparator: string): number | un
   }
   return Number(bare);
 }
-
-/** Refuses a keystroke that would give a bound more digits than the backend takes. */
-export const boundDigitLimit: TextInputFormatter = {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const digits = newValue.text.replace(/\D/g, '').replace(/^0+(?=\d)/, '');
-    return digits.length > MAX_BOUND_DIGITS ? oldValue : newValue;
-  },
-};
 
 /** Local midnight today. */
 export function today(): DateTime {

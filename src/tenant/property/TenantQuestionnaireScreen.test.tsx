@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { renderRoute } from '../../app/testing/renderRoute';
-import { ANNA } from '../../backend/testing/accountsBackend';
+import { ANNA, BRAM_UNVERIFIED } from '../../backend/testing/accountsBackend';
 import { AppLocalizations } from '../../l10n';
 import { DateTime } from '../../model/dateTime';
 import { Property } from '../../model/property';
 import {
   earliestMoveInDate,
-  IncomeInputFormatter,
   readIncome,
   rentalPeriodText,
   rentTooHighFor,
@@ -33,16 +33,6 @@ describe('the questionnaire rules', () => {
     ['1234567890', undefined],
   ])('reads the income "%s" as %s', (text, value) => {
     expect(readIncome(text, ',')).toBe(value);
-  });
-
-  it('takes at most nine digits into the income field', () => {
-    const formatter = new IncomeInputFormatter(',');
-    const value = (text: string) => ({ text, selection: { start: text.length, end: text.length } });
-    expect(formatter.formatEditUpdate(value('123,456,789'), value('123,456,7890')).text).toBe(
-      '123,456,789',
-    );
-    expect(formatter.formatEditUpdate(value('12'), value('123')).text).toBe('123');
-    expect(formatter.formatEditUpdate(value('12'), value('12-')).text).toBe('12');
   });
 
   it.each([
@@ -113,6 +103,48 @@ describe('sending the questionnaire', () => {
     fireEvent.changeText(job, '');
     fireEvent.press(screen.getByTestId('questionnaire-send'));
     await screen.findByText('Please fill in the field to continue');
+    await settle(200);
+    expect(page.requestNames()).not.toContain('createViewingRequest');
+  });
+
+  it('keeps only the digits of a typed income, nine at most', async () => {
+    await renderRoute(
+      '/property/tenantQuestionnaire',
+      { property: property(), viewingId: 'viewing-5-1' },
+      { userMode: 'TENANT', signedInAs: ANNA },
+    );
+    const income = await screen.findByTestId('questionnaire-income');
+    for (const [typed, shown] of [
+      ['€ 2,500.50', '2,500'],
+      ['-3500', '3,500'],
+      ['1234567890', '3,500'],
+    ]) {
+      fireEvent.changeText(income, typed);
+      expect(screen.getByTestId('questionnaire-income').props.value).toBe(shown);
+    }
+  });
+
+  it('brings the top-most unanswered choice into view, and a choice made clears its error', async () => {
+    const page = await renderRoute(
+      '/property/tenantQuestionnaire',
+      { property: property(), viewingId: 'viewing-5-1' },
+      { userMode: 'TENANT', signedInAs: BRAM_UNVERIFIED },
+    );
+    const motivation = await screen.findByTestId('questionnaire-motivation');
+    expect(motivation.props.value).toBe('');
+    fireEvent.changeText(motivation, 'Closer to work');
+    fireEvent.changeText(screen.getByTestId('questionnaire-job'), 'Nurse');
+    fireEvent.changeText(screen.getByTestId('questionnaire-income'), '4000');
+    fireEvent.changeText(screen.getByTestId('questionnaire-organization'), 'OLVG');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByTestId('questionnaire-send'));
+    await waitFor(() => expect(screen.getAllByText('Please choose an option')).toHaveLength(2));
+    // The move-in date is the one asked for: the keyboard of the last field closes for it.
+    expect(dismiss).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('questionnaire-rental-period'));
+    fireEvent.press(await screen.findByText('3 Months'));
+    await waitFor(() => expect(screen.getAllByText('Please choose an option')).toHaveLength(1));
     await settle(200);
     expect(page.requestNames()).not.toContain('createViewingRequest');
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { ApiClient } from '../../backend/ApiClient';
@@ -9,6 +9,9 @@ import { useStoreValue } from '../../backend/stores';
 import {
   body,
   CheckOptionRow,
+  ChoiceFocusTarget,
+  choiceField,
+  DismissKeyboardArea,
   DomoraButton,
   DomoraDatePicker,
   DomoraTextField,
@@ -16,7 +19,6 @@ import {
   ListItemPicker,
   ListItemPickerOption,
   LoadingView,
-  mandatoryChoiceError,
   mandatoryTextError,
   ScreenFrame,
   showDialog,
@@ -29,8 +31,6 @@ import {
   useBottomSheetClose,
   useTextController,
   type TextController,
-  type TextEditingValue,
-  type TextInputFormatter,
 } from '../../controls';
 import { clampDay } from '../../controls/datePickerDialog';
 import { pushNamedAndRemoveAll, useRouteArgument } from '../../core/navigation';
@@ -49,19 +49,6 @@ export const INCOME_MAX_DIGITS = 9;
 export const RENTAL_PERIOD_OPTIONS = 25;
 const LAST_DAY_AFTER = 90;
 const INCOME_RATIO_LIMIT = 0.45;
-
-/** The income field takes digits only, at most nine of them, grouping separators aside. */
-export class IncomeInputFormatter implements TextInputFormatter {
-  constructor(private readonly separator: string) {}
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const bare =
-      this.separator === '' ? newValue.text : newValue.text.split(this.separator).join('');
-    if (bare === '') return newValue;
-    if (!/^\d+$/.test(bare) || bare.length > INCOME_MAX_DIGITS) return oldValue;
-    return newValue;
-  }
-}
 
 /** The typed income as a whole number; an empty or unreadable text counts as none. */
 export function readIncome(text: string, separator: string): number | undefined {
@@ -141,8 +128,6 @@ export function TenantQuestionnaireScreen() {
   const [reuseAnswers, setReuseAnswers] = useState(true);
   const [moveInDate, setMoveInDate] = useState<DateTime | null>(null);
   const [rentalPeriod, setRentalPeriod] = useState<number | null>(null);
-  const [moveInDateError, setMoveInDateError] = useState<string | null>(null);
-  const [rentalPeriodError, setRentalPeriodError] = useState<string | null>(null);
   const motivation = useTextController();
   const jobTitle = useTextController();
   const income = useTextController();
@@ -151,19 +136,23 @@ export function TenantQuestionnaireScreen() {
   const jobFocus = useFocusNode();
   const incomeFocus = useFocusNode();
   const organizationFocus = useFocusNode();
+  const moveInFocus = useFocusNode();
+  const periodFocus = useFocusNode();
   // Taken at the first tap, before any sign-in or check, so that a second tap sends nothing.
   const sendGuard = useRef(false);
   const mounted = useRef(true);
   const property = argument.property;
   const separator = l10n.decimalNumberFormat.groupingSeparator;
   const [incomeFormatters] = useState(() => [
-    new IncomeInputFormatter(separator),
-    new ThousandsSeparatorInputFormatter(l10n),
+    new ThousandsSeparatorInputFormatter(l10n, { maxDigits: INCOME_MAX_DIGITS }),
   ]);
 
   const mandatory = (text: string) => mandatoryTextError(l10n, text);
+  // In the order on screen: the focus goes to the top-most unanswered question.
   const form = useFormValidation({
     motivation: textField(motivation, { focusNode: motivationFocus, validator: mandatory }),
+    moveInDate: choiceField(moveInDate, { focusNode: moveInFocus }),
+    rentalPeriod: choiceField(rentalPeriod, { focusNode: periodFocus }),
     jobTitle: textField(jobTitle, { focusNode: jobFocus, validator: mandatory }),
     income: textField(income, { focusNode: incomeFocus, validator: mandatory }),
     organization: textField(organization, { focusNode: organizationFocus, validator: mandatory }),
@@ -209,12 +198,7 @@ export function TenantQuestionnaireScreen() {
   const initialDate = clampDay(moveInDate ?? earliest, firstDate, lastDate);
 
   const validate = async (): Promise<boolean> => {
-    const valid = form.validate();
-    const dateMissing = mandatoryChoiceError(l10n, moveInDate);
-    const periodMissing = mandatoryChoiceError(l10n, rentalPeriod);
-    if (dateMissing) setMoveInDateError(dateMissing);
-    if (periodMissing) setRentalPeriodError(periodMissing);
-    if (!valid || dateMissing || periodMissing) return false;
+    if (!form.validate()) return false;
     if (rentTooHighFor(property.rentalTerms?.rentAmount ?? 0, readIncome(income.text, separator))) {
       const answer = await showDialog({
         title: l10n.tenantQuestionnaireScreenMonthlyIncomWarningTitle,
@@ -314,7 +298,7 @@ export function TenantQuestionnaireScreen() {
         last={n === RENTAL_PERIOD_OPTIONS}
         onChosen={() => {
           setRentalPeriod(n);
-          setRentalPeriodError(null);
+          form.clearError('rentalPeriod');
         }}
       />
     );
@@ -322,7 +306,7 @@ export function TenantQuestionnaireScreen() {
 
   return (
     <ScreenFrame testID="tenant-questionnaire-screen" preset="keyboard" busy={sending}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.column}>
+      <DismissKeyboardArea style={styles.column}>
         <Text
           accessibilityRole="header"
           style={[styles.title, styled(headline, { color: textColor })]}
@@ -340,27 +324,31 @@ export function TenantQuestionnaireScreen() {
           errorText={form.errors.motivation}
         />
         <View style={styles.gap} />
-        <DomoraDatePicker
-          testID="questionnaire-move-in"
-          label={l10n.tenantQuestionnaireScreenMoveInDateTitle}
-          value={moveInDate}
-          initialDate={initialDate}
-          firstDate={firstDate}
-          lastDate={lastDate}
-          errorText={moveInDateError}
-          onSelected={(date) => {
-            setMoveInDate(date);
-            setMoveInDateError(null);
-          }}
-        />
+        <ChoiceFocusTarget focusNode={moveInFocus}>
+          <DomoraDatePicker
+            testID="questionnaire-move-in"
+            label={l10n.tenantQuestionnaireScreenMoveInDateTitle}
+            value={moveInDate}
+            initialDate={initialDate}
+            firstDate={firstDate}
+            lastDate={lastDate}
+            errorText={form.errors.moveInDate}
+            onSelected={(date) => {
+              setMoveInDate(date);
+              form.clearError('moveInDate');
+            }}
+          />
+        </ChoiceFocusTarget>
         <View style={styles.gap} />
-        <ListItemPicker
-          testID="questionnaire-rental-period"
-          label={l10n.tenantQuestionnaireScreenRentalPeriodTitle}
-          value={periodValue}
-          errorText={rentalPeriodError}
-          options={periodOptions}
-        />
+        <ChoiceFocusTarget focusNode={periodFocus}>
+          <ListItemPicker
+            testID="questionnaire-rental-period"
+            label={l10n.tenantQuestionnaireScreenRentalPeriodTitle}
+            value={periodValue}
+            errorText={form.errors.rentalPeriod}
+            options={periodOptions}
+          />
+        </ChoiceFocusTarget>
         <View style={styles.gap} />
         <DomoraTextField
           testID="questionnaire-job"
@@ -408,7 +396,7 @@ export function TenantQuestionnaireScreen() {
           text={l10n.tenantQuestionnaireScreenSendRequestButton}
           onPressed={() => void send()}
         />
-      </Pressable>
+      </DismissKeyboardArea>
     </ScreenFrame>
   );
 }

@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  e2eHarness,
+  otpCode,
+  signIn,
+  signInSheets,
+  webSettings,
+  type AppPage,
+  type RunningServer,
+} from './support';
+
+const harness = e2eHarness();
+
+const ANNA = '+31612345001';
+const BRAM = '+31612345002';
+const NEW_NUMBER = '+31699988777';
+// The app looks for an incomplete profile this long after it started.
+const REMINDER_CHECK_MS = 15_000;
+const EMAIL_ERROR = 'Please enter a valid e-mail address';
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+interface Session {
+  app: AppPage;
+  backend: RunningServer;
+  openedAt: number;
+}
+
+async function openApp(viewport: { width: number; height: number }): Promise<Session> {
+  const backend = await harness.backend();
+  const web = await harness.webApp(webSettings({ PROD: backend.url }));
+  const openedAt = Date.now();
+  const app = await harness.open(web.url, {
+    storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
+    clock: true,
+  });
+  await app.page.setViewportSize(viewport);
+  return { app, backend, openedAt };
+}
+
+const hasFocus = (field: Locator) =>
+  field.evaluate((element) => element === document.activeElement);
+
+/** Clicks into a field as a person does, and makes sure it took the keyboard focus. */
+async function clickInto(field: Locator): Promise<void> {
+  await field.click();
+  assert.ok(await hasFocus(field), 'the field did not take the focus');
+}
+
+const sent = (backend: RunningServer, operation: string) =>
+  backend.requests
+    .filter((request) => request.operationName === operation)
+    .map((request) => request.variables);
+
+async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`${what} did not happen in time`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Types the code into the boxes key by key, from a click into the first box. */
+async function typeCodeKeys(page: Page, code: string): Promise<void> {
+  await clickInto(signInSheets.codeBox(page, 1));
+  await page.keyboard.type(code);
+}
+
+/**
+ * Runs the start's reminder check at once, over the profile tab the sign-in left open, and
+ * answers it, so that it does not come over a page the test goes to.
+ */
+async function answerReminder(page: Page, openedAt: number): Promise<void> {
+  const left = REMINDER_CHECK_MS - (Date.now() - openedAt);
+  assert.ok(left > 0, 'the sign-in took longer than the reminder check');
+  await page.clock.fastForward(left + 500);
+  await page.getByText('Did you know?').waitFor();
+  await page.getByRole('button', { name: 'Not Now' }).click();
+  await page.getByText('Did you know?').waitFor({ state: 'hidden' });
+}
+
+for (const viewport of VIEWPORTS) {
+  const size = `${viewport.width}×${viewport.height}`;
+
+  describe(`the sign-up names at ${size}`, () => {
+    it('Enter moves from the name to the surname and signs up, and no line break is sent', async () => {
+      const { app, backend } = await openApp(viewport);
+      const { page } = app;
+      await signInSheets.openPhoneSheet(page);
+      await signInSheets.submitNumber(page, '6 99 98 87 77');
+      await page.getByText('Enter verification code').first().waitFor();
+      await typeCodeKeys(page, await otpCode(backend, NEW_NUMBER));
+      await page.getByRole('heading', { name: 'What is your name?' }).waitFor();
+
+      const first = page.getByRole('textbox', { name: 'Name', exact: true });
+      const last = page.getByRole('textbox', { name: 'Surname', exact: true });
+      await clickInto(first);
+      await first.pressSequentially('Sanne');
+      await page.keyboard.press('Enter');
+      assert.ok(await hasFocus(last), 'Enter in the name did not move on to the surname');
+      assert.equal(await first.inputValue(), 'Sanne');
+
+      await last.pressSequentially('Jansen');
+      await page.keyboard.press('Enter');
+      await signInSheets.closed(page);
+      assert.deepEqual(sent(backend, 'otpSignUp'), [
+        { otpSignUpRequest: { firstName: 'Sanne', lastName: 'Jansen' } },
+      ]);
+      const user = [...backend.data.accounts.users.values()].find(
+        (candidate) => candidate.phoneNumber === NEW_NUMBER,
+      );
+      assert.equal(user?.firstName, 'Sanne');
+      assert.equal(user?.lastName, 'Jansen');
+      assert.deepEqual(app.pageErrors, []);
+    });
+  });
+
+  describe(`the code boxes at ${size}`, () => {
+    for (const [how, before] of [
+      ['with the caret before the kept digit', ['Home']],
+      ['over the selected boxes', ['ControlOrMeta+A']],
+    ] as const) {
+      it(`a code pasted ${how} after a wrong try checks the code as pasted`, async () => {
+        const { app, backend } = await openApp(viewport);
+        const { page, context } = app;
+        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await signInSheets.openPhoneSheet(page);
+        await signInSheets.submitNumber(page, '6 12 34 50 01');
+        await page.getByText('Enter verification code').first().waitFor();
+        const code = await otpCode(backend, ANNA);
+        // Wrong in its last digit only: the first box keeps the code's own first digit.
+        const wrong = code.slice(0, -1) + String((Number(code.at(-1)) + 1) % 10);
+        await typeCodeKeys(page, wrong);
+        await page.getByText('The code is not valid').waitFor();
+
+        await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+        await clickInto(signInSheets.codeBox(page, 1));
+        for (const key of before) await page.keyboard.press(key);
+        await page.keyboard.press('ControlOrMeta+V');
+        await signInSheets.closed(page);
+
+        const checked = sent(backend, 'otpSignIn').map(
+          (variables) => (variables.otpSignInRequest as { code: string }).code,
+        );
+        assert.deepEqual(checked, [wrong, code]);
+        assert.deepEqual(app.pageErrors, []);
+      });
+    }
+  });
+
+  describe(`the e-mail field at ${size}`, () => {
+    it('its error goes while the address is typed again, and Enter then Save sends one line', async () => {
+      const { app, backend, openedAt } = await openApp(viewport);
+      const { page } = app;
+      await signIn(app, backend, BRAM);
+      await answerReminder(page, openedAt);
+      await page.getByRole('button', { name: 'Personal Information' }).click();
+
+      const email = page.getByRole('textbox', { name: 'E-mail' });
+      await clickInto(email);
+      await email.pressSequentially('bram@localhost');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      const error = page.getByText(EMAIL_ERROR);
+      await error.waitFor();
+
+      await clickInto(email);
+      await page.keyboard.press('End');
+      await page.keyboard.type('.');
+      // Still no address, but the message was about the text before.
+      await error.waitFor({ state: 'hidden' });
+      await page.keyboard.type('nl');
+      await page.keyboard.press('Enter');
+      assert.equal(await email.inputValue(), 'bram@localhost.nl');
+
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await waitUntil(() => sent(backend, 'updateUserProfile').length === 1, 'the update');
+      assert.equal(await page.getByText(EMAIL_ERROR).count(), 0);
+      const input = sent(backend, 'updateUserProfile')[0]!.updateUserProfileInput as {
+        email?: string;
+      };
+      assert.equal(input.email, 'bram@localhost.nl');
+      await page.getByRole('button', { name: 'Personal Information' }).waitFor();
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it('the reminder that falls due while the address is typed waits for the page after', async () => {
+      const { app, backend, openedAt } = await openApp(viewport);
+      const { page } = app;
+      await signIn(app, backend, BRAM);
+      const elapsed = Date.now() - openedAt;
+      assert.ok(elapsed < REMINDER_CHECK_MS - 2_000, `the sign-in took ${elapsed} ms`);
+      await page.getByRole('button', { name: 'Personal Information' }).click();
+
+      const email = page.getByRole('textbox', { name: 'E-mail' });
+      await clickInto(email);
+      await email.pressSequentially('bram@');
+      await page.clock.fastForward(REMINDER_CHECK_MS);
+      await email.pressSequentially('domora.example');
+      await page.waitForTimeout(1_000);
+      assert.equal(await page.getByText('Did you know?').count(), 0);
+      assert.ok(await hasFocus(email), 'the e-mail field lost the focus');
+      assert.equal(await email.inputValue(), 'bram@domora.example');
+
+      await page.getByTestId('screen-back').filter({ visible: true }).click();
+      await page.getByText('Did you know?').waitFor();
+      assert.deepEqual(app.pageErrors, []);
+    });
+  });
+}

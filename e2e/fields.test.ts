@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { BRAM, completeSignIn, dayText, openListing } from './propertySupport';
+import {
+  e2eHarness,
+  exploreShows,
+  signIn,
+  standInTiles,
+  webSettings,
+  type RunningServer,
+} from './support';
+
+const harness = e2eHarness();
+
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+// Signed in, the tenant's searches are the authenticated ones.
+const SEARCH = 'getTenantPropertiesAuthenticated';
+
+/** What the page's focused element is: its test id, or its tag when it has none. */
+function focused(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return null;
+    return active.getAttribute('data-testid') ?? active.tagName.toLowerCase();
+  });
+}
+
+/** Clicks into a field as a person does and checks that it took the focus. */
+async function clickInto(field: Locator, testID: string): Promise<void> {
+  await field.scrollIntoViewIfNeeded();
+  await field.click();
+  assert.equal(await focused(field.page()), testID, `${testID} takes the focus`);
+}
+
+async function lastSearchFilter(backend: RunningServer, after: number) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const searches = backend.requests.filter((request) => request.operationName === SEARCH);
+    if (searches.length > after) {
+      return searches.at(-1)!.variables.filter as Record<string, Record<string, unknown>>;
+    }
+    if (Date.now() > deadline) throw new Error('no new search arrived');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const searchCount = (backend: RunningServer) =>
+  backend.requests.filter((request) => request.operationName === SEARCH).length;
+
+/** A signed-in tenant on explore who has never answered the questionnaire (Bram). */
+async function newTenantOnExplore(viewport: { width: number; height: number }) {
+  const backend = await harness.backend();
+  const web = await harness.webApp({
+    ...webSettings({ PROD: backend.url }),
+    mapTilesUrl: standInTiles(backend),
+  });
+  const app = await harness.open(web.url, {
+    storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
+  });
+  await app.page.setViewportSize(viewport);
+  await exploreShows(app.page);
+  await signIn(app, backend, BRAM);
+  assert.equal(backend.data.properties.questionnaires.has('user-bram'), false);
+  await app.page.getByRole('tab', { name: 'Explore' }).filter({ visible: true }).click();
+  await exploreShows(app.page);
+  return { app, backend };
+}
+
+async function openFilters(page: Page) {
+  await page.getByTestId('explore-filters-button').click();
+  const screen = page.getByTestId('filters-screen').filter({ visible: true });
+  await screen.waitFor();
+  return screen;
+}
+
+for (const viewport of VIEWPORTS) {
+  const size = `${viewport.width}×${viewport.height}`;
+
+  describe(`typed fields at ${size}`, () => {
+    it('a new tenant types the filter bounds key by key and applies them; an emptied bound goes', async () => {
+      const { app, backend } = await newTenantOnExplore(viewport);
+      const { page } = app;
+      let screen = await openFilters(page);
+      await page.getByTestId('filters-section-rent').click();
+      await page.getByTestId('filters-section-area').click();
+
+      const minRent = screen.getByTestId('filters-min-rent');
+      await clickInto(minRent, 'filters-min-rent');
+      // A minus and a letter are dropped; the digits stay and are grouped.
+      await page.keyboard.type('-15x00');
+      assert.equal(await minRent.inputValue(), '1,500');
+      // Enter ends the editing of a number: no line break, and the focus goes.
+      await page.keyboard.press('Enter');
+      assert.equal(await minRent.inputValue(), '1,500');
+      assert.equal(await focused(page), null);
+
+      const maxRent = screen.getByTestId('filters-max-rent');
+      await clickInto(maxRent, 'filters-max-rent');
+      await page.keyboard.type('1234567890');
+      assert.equal(await maxRent.inputValue(), '123,456,789', 'a tenth digit is refused');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('Backspace');
+      assert.equal(await maxRent.inputValue(), '12,345');
+
+      const minArea = screen.getByTestId('filters-min-area');
+      await clickInto(minArea, 'filters-min-area');
+      await page.keyboard.type('40 m2');
+      assert.equal(await minArea.inputValue(), '402');
+      await page.keyboard.press('Backspace');
+      // A tap on the page outside the fields (here a field's label) takes the focus away.
+      await screen.getByText('Minimum').first().click();
+      assert.equal(await focused(page), null);
+
+      const before = searchCount(backend);
+      await screen.getByTestId('filters-apply').click();
+      await exploreShows(page);
+      const sent = await lastSearchFilter(backend, before);
+      assert.equal(sent.rentalTerms?.minRentAmount, 1500);
+      assert.equal(sent.rentalTerms?.maxRentAmount, 12345);
+      assert.equal(sent.details?.minTotalLivingArea, 40);
+
+      // Emptied by a person (select all, delete), the maximum is sent as no bound at all.
+      screen = await openFilters(page);
+      const reopened = screen.getByTestId('filters-max-rent');
+      assert.equal(await reopened.inputValue(), '12,345');
+      await clickInto(reopened, 'filters-max-rent');
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('Delete');
+      assert.equal(await reopened.inputValue(), '');
+      const again = searchCount(backend);
+      await screen.getByTestId('filters-apply').click();
+      const emptied = await lastSearchFilter(backend, again);
+      assert.equal(emptied.rentalTerms?.minRentAmount, 1500);
+      assert.equal('maxRentAmount' in (emptied.rentalTerms ?? {}), false);
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it('the move-in date is typed into the date field, a day outside the window is held and named', async () => {
+      const { app, backend } = await newTenantOnExplore(viewport);
+      const { page } = app;
+      const screen = await openFilters(page);
+      await page.getByTestId('filters-section-move-in').click();
+      const date = screen.getByTestId('filters-move-in');
+      await date.scrollIntoViewIfNeeded();
+      await date.focus();
+      assert.equal(await focused(page), 'filters-move-in');
+
+      const day = dayText(5);
+      const [year, month, dayOfMonth] = day.split('-');
+      // The browser's en-US date input takes month, day and year, moving on by itself.
+      await page.keyboard.type(`${month}${dayOfMonth}${year}`);
+      assert.equal(await date.inputValue(), day);
+      const shown = screen.getByTestId('filters-move-in-text');
+      const expected = new Date(`${day}T12:00:00`).toLocaleDateString('en-GB', {
+        day: '2-digit',
+        month: 'short',
+        year: 'numeric',
+      });
+      assert.equal(await shown.textContent(), expected);
+
+      // A month back lies before today: the input keeps it and says which days are offered.
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowDown');
+      assert.notEqual(await date.inputValue(), day);
+      await screen.getByText(/^Please choose a date from /).waitFor();
+      assert.equal(await shown.textContent(), expected);
+      await page.keyboard.press('ArrowUp');
+      assert.equal(await date.inputValue(), day);
+      await screen.getByText(/^Please choose a date from /).waitFor({ state: 'hidden' });
+
+      const before = searchCount(backend);
+      await screen.getByTestId('filters-apply').click();
+      const sent = await lastSearchFilter(backend, before);
+      assert.equal(String(sent.rentalTerms?.moveInDate).slice(0, 10), day);
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it("a new tenant's questionnaire is typed field by field, with Enter moving on, to Good Job!", async () => {
+      const session = await openListing(harness, 'property-5');
+      const { page } = session.app;
+      await page.setViewportSize(viewport);
+      await page.getByTestId('apply-button').filter({ visible: true }).click();
+      await page.getByRole('heading', { name: 'Plan Viewing' }).waitFor();
+      await page.locator('[data-testid^="slot-viewing-5-"]').first().click();
+      await page.getByTestId('viewing-request-button').click();
+      const screen = page.getByTestId('tenant-questionnaire-screen');
+      await screen.waitFor();
+
+      const motivation = screen.getByTestId('questionnaire-motivation');
+      await clickInto(motivation, 'questionnaire-motivation');
+      await page.keyboard.type('Closer to work');
+      await page.keyboard.press('Enter');
+      assert.equal(await motivation.inputValue(), 'Closer to work');
+      assert.equal(await focused(page), null, 'done takes the focus away');
+
+      // Sent unanswered, the top-most open question is the move-in date: it is scrolled to.
+      await screen.getByTestId('questionnaire-send').click();
+      await completeSignIn(page, session.backend, BRAM);
+      await screen.getByText('Please choose an option').first().waitFor();
+      const date = screen.getByTestId('questionnaire-move-in');
+      await page.waitForFunction((height) => {
+        const box = document
+          .querySelector('[data-testid="questionnaire-move-in"]')
+          ?.getBoundingClientRect();
+        return box !== undefined && box.top >= 0 && box.bottom <= height;
+      }, viewport.height);
+      const day = dayText(10);
+      const [year, month, dayOfMonth] = day.split('-');
+      await date.focus();
+      await page.keyboard.type(`${month}${dayOfMonth}${year}`);
+      assert.equal(await date.inputValue(), day);
+
+      await screen.getByTestId('questionnaire-rental-period').click();
+      await page.getByRole('button', { name: '12 Months', exact: true }).click();
+      await screen.getByText('Please choose an option').waitFor({ state: 'hidden' });
+
+      const job = screen.getByTestId('questionnaire-job');
+      await clickInto(job, 'questionnaire-job');
+      await page.keyboard.type('Engineer');
+      await page.keyboard.press('Enter');
+      assert.equal(await focused(page), 'questionnaire-income', 'next moves on to the income');
+      await page.keyboard.type('€ 9,000');
+      assert.equal(await screen.getByTestId('questionnaire-income').inputValue(), '9,000');
+      await page.keyboard.press('Enter');
+      assert.equal(await focused(page), 'questionnaire-organization');
+      await page.keyboard.type('Acme');
+      await page.keyboard.press('Enter');
+      assert.equal(await focused(page), null);
+      for (const field of [
+        'questionnaire-motivation',
+        'questionnaire-job',
+        'questionnaire-organization',
+      ]) {
+        assert.doesNotMatch(await screen.getByTestId(field).inputValue(), /\n/, field);
+      }
+
+      await screen.getByTestId('questionnaire-send').click();
+      await page.getByText('Good Job!').waitFor();
+      const held = [...session.backend.data.properties.requests.values()].filter(
+        (request) => request.requesterId === 'user-bram',
+      );
+      assert.equal(held.length, 1);
+      const answers = held[0]!.questionnaire as unknown as Record<string, unknown>;
+      assert.equal(answers.motivation, 'Closer to work');
+      assert.equal(answers.jobTitle, 'Engineer');
+      assert.equal(answers.monthlyIncome, 9000);
+      assert.equal(answers.organizationName, 'Acme');
+      assert.equal(String(answers.moveInDate).slice(0, 10), day);
+      assert.deepEqual(session.app.pageErrors, []);
+    });
+  });
+}

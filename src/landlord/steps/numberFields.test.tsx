@@ -1,0 +1,261 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startServer, type RunningServer } from '../../../server';
+import type { JsonObject } from '../../model/decode';
+import { renderStep, SEEDED_NEW_ROOM, type StepHarness } from '../testing/stepHarness';
+import type { StepRoute } from '../wizard/stepRoutes';
+
+// What a landlord types into the wizard's number fields is what the draft keeps and the update
+// sends, or the step stays with an error under the field: the real formatter, reader and rule of
+// each step, in create and in edit mode.
+
+const last = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
+const press = async (testID: string) => {
+  await act(async () => fireEvent.press(last(testID)));
+};
+const shown = (testID: string) => (last(testID).props.value as string | undefined) ?? '';
+
+/** Key by key at the end of the field, as a keyboard types; the field formats every key. */
+function typeKeys(testID: string, keys: string) {
+  for (const key of keys) fireEvent.changeText(last(testID), shown(testID) + key);
+}
+
+/** Put in at once at the end of the field, as a paste is. */
+function paste(testID: string, text: string) {
+  fireEvent.changeText(last(testID), shown(testID) + text);
+}
+
+const errorOf = (testID: string) =>
+  screen.queryByTestId(`${testID}-error`)?.props.children as string | undefined;
+
+const FILL_IN = 'Please fill in the field to continue';
+
+interface NumberCase {
+  /** Typed key by key into the emptied field. */
+  keys?: string;
+  /** Pasted into the emptied field. */
+  pasted?: string;
+  locale?: 'nl-NL';
+  shows: string;
+  /** What the draft keeps and the update sends; none when the step stays with `error`. */
+  value?: number;
+  error?: string;
+}
+
+const AREA_CASES: [string, NumberCase][] = [
+  ['digits', { keys: '1500', shows: '1,500', value: 1500 }],
+  ['a leading minus', { keys: '-14', shows: '14', value: 14 }],
+  ['a minus inside', { keys: '1-4', shows: '14', value: 14 }],
+  ['letters after digits', { keys: '12abc', shows: '12', value: 12 }],
+  ['the Dutch grouping typed in English', { keys: '1.500', shows: '1,500', value: 1500 }],
+  [
+    'the English grouping typed in Dutch',
+    { locale: 'nl-NL', keys: '1,500', shows: '1.500', value: 1500 },
+  ],
+  ['a pasted grouped value', { pasted: '1,500', shows: '1,500', value: 1500 }],
+  ['a pasted Dutch amount', { locale: 'nl-NL', pasted: '€ 1.500,00', shows: '1.500', value: 1500 }],
+  ['10 digits typed', { keys: '1234567890', shows: '123,456,789', value: 123_456_789 }],
+  ['12 digits pasted', { pasted: '123456789012', shows: '', error: FILL_IN }],
+  ['blanks only', { keys: '  ', shows: '', error: FILL_IN }],
+  ['blanks between digits', { keys: ' 1 5 ', shows: '15', value: 15 }],
+];
+
+const RENT_CASES: [string, NumberCase][] = [
+  ['digits', { keys: '1500', shows: '1,500', value: 1500 }],
+  ['a leading minus', { keys: '-1500', shows: '1,500', value: 1500 }],
+  ['letters after digits', { keys: '12abc', shows: '12', value: 12 }],
+  [
+    'the English grouping typed in Dutch',
+    { locale: 'nl-NL', keys: '1,500', shows: '1.500', value: 1500 },
+  ],
+  ['a pasted amount with its currency', { pasted: '€ 1,500.00', shows: '1,500', value: 1500 }],
+  ['the maximum', { keys: '10000', shows: '10,000', value: 10_000 }],
+  [
+    'one above the maximum',
+    { keys: '10001', shows: '10,001', error: 'Maximum 10,000 is allowed for this field' },
+  ],
+  // The field takes as many digits as its maximum has.
+  [
+    '10 digits typed',
+    { keys: '1234567890', shows: '12,345', error: 'Maximum 10,000 is allowed for this field' },
+  ],
+  ['12 digits pasted', { pasted: '123456789012', shows: '', error: FILL_IN }],
+  ['blanks only', { keys: '   ', shows: '', error: FILL_IN }],
+];
+
+const SERVICE_CHARGE_CASES: [string, NumberCase][] = [
+  ['a leading minus', { keys: '-5', shows: '5', value: 5 }],
+  ['letters between digits', { keys: '1x5', shows: '15', value: 15 }],
+  ['10 digits typed', { keys: '1234567890', shows: '123,456,789', value: 123_456_789 }],
+  ['12 digits pasted', { pasted: '123456789012', shows: '', error: FILL_IN }],
+];
+
+interface FieldKind {
+  route: StepRoute;
+  field: string;
+  /** A draft on which every other answer of the step passes. */
+  draft: JsonObject;
+  /** The seeded room's values, set before an edit, the number differing from every case's. */
+  listing: (room: Record<string, unknown>) => void;
+  /** The step's own moves before the field is shown. */
+  open?: () => Promise<void>;
+  stored: (h: StepHarness) => number | undefined;
+  sent: (input: JsonObject) => unknown;
+}
+
+const today = () => {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+};
+
+const ROOM_SIZE: FieldKind = {
+  route: '/addProperty/addRoomDetails',
+  field: 'room-area',
+  draft: {
+    type: 'ROOM',
+    addressDetails: { country: 'NL' },
+    details: { bathroomOrToiletPrivate: true },
+    houseRules: { maxOccupancy: 1 },
+  },
+  listing: (room) => {
+    room.details = { ...(room.details as object), totalLivingArea: 20 };
+  },
+  stored: (h) => h.draftStore.totalLivingArea,
+  sent: (input) => (input.details as JsonObject | undefined)?.totalLivingArea,
+};
+
+const RENT: FieldKind = {
+  route: '/addProperty/addRentalTerms',
+  field: 'rental-rent',
+  draft: {
+    type: 'APARTMENT',
+    addressDetails: { country: 'NL' },
+    rentalTerms: {
+      currency: 'EUR',
+      depositAmount: 1800,
+      availableFrom: today(),
+      minRentalPeriod: 12,
+      terminationNoticePeriod: 1,
+    },
+  },
+  listing: (room) => {
+    room.rentalTerms = {
+      ...(room.rentalTerms as object),
+      rentAmount: 900,
+      depositAmount: 1800,
+      availableFrom: today(),
+      availableUntil: null,
+      minRentalPeriod: 12,
+      terminationNoticePeriod: 1,
+    };
+  },
+  stored: (h) => h.draftStore.rentAmount,
+  sent: (input) => (input.rentalTerms as JsonObject | undefined)?.rentAmount,
+};
+
+const SERVICE_CHARGE: FieldKind = {
+  route: '/addProperty/addServiceChargeInfo',
+  field: 'service-charge-amount',
+  draft: { type: 'APARTMENT', rentalTerms: { currency: 'EUR', serviceChargeOnTenant: true } },
+  listing: (room) => {
+    room.rentalTerms = {
+      ...(room.rentalTerms as object),
+      serviceChargeOnTenant: true,
+      serviceChargeAmount: 50,
+    };
+  },
+  stored: (h) => h.draftStore.serviceChargeAmount,
+  sent: (input) => (input.rentalTerms as JsonObject | undefined)?.serviceChargeAmount,
+};
+
+/** Enters the case's text into the emptied field and checks what the field keeps. */
+function enter(kind: FieldKind, entry: NumberCase) {
+  fireEvent.changeText(last(kind.field), '');
+  if (entry.keys !== undefined) typeKeys(kind.field, entry.keys);
+  if (entry.pasted !== undefined) paste(kind.field, entry.pasted);
+  expect(shown(kind.field)).toBe(entry.shows);
+}
+
+/** "Yes" on the off-value warning, when the number is an unusual one. */
+async function acceptWarning() {
+  if (screen.queryByTestId('dialog-title') !== null) await press('dialog-secondary');
+}
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startServer({ port: 0 });
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe.each<[string, FieldKind, [string, NumberCase][]]>([
+  ['the room size', ROOM_SIZE, AREA_CASES],
+  ['the rent', RENT, RENT_CASES],
+  ['the service charge', SERVICE_CHARGE, SERVICE_CHARGE_CASES],
+])('%s', (_name, kind, cases) => {
+  it.each(cases)('create mode, %s', async (_case, entry) => {
+    const h = await renderStep(kind.route, {
+      draft: kind.draft,
+      locale: entry.locale,
+      server,
+      passThrough: false,
+    });
+    enter(kind, entry);
+    await press('next-button');
+    await acceptWarning();
+    if (entry.error === undefined) {
+      await waitFor(() => expect(h.navigations).toHaveLength(1));
+      expect(kind.stored(h)).toBe(entry.value);
+      expect(errorOf(kind.field)).toBeUndefined();
+    } else {
+      expect(errorOf(kind.field)).toBe(entry.error);
+      expect(h.navigations).toEqual([]);
+      expect(kind.stored(h)).toBeUndefined();
+    }
+  });
+
+  it.each(cases)('edit mode, %s', async (_case, entry) => {
+    kind.listing(server.data.properties.properties.get(SEEDED_NEW_ROOM)! as never);
+    const h = await renderStep(kind.route, {
+      propertyId: SEEDED_NEW_ROOM,
+      locale: entry.locale,
+      server,
+    });
+    enter(kind, entry);
+    await press('update-button');
+    await acceptWarning();
+    if (entry.error === undefined) {
+      await waitFor(() => expect(h.navigations).toEqual([{ kind: 'pop' }]));
+      const sent = h.requests().find((request) => request.operationName === 'updateRoom')!;
+      expect(kind.sent(sent.variables.updateRoomInput as JsonObject)).toBe(entry.value);
+    } else {
+      expect(errorOf(kind.field)).toBe(entry.error);
+      expect(h.requestNames()).not.toContain('updateRoom');
+      expect(h.navigations).toEqual([]);
+    }
+  });
+});
+
+describe('numbers stored before the fields were bounded', () => {
+  it('a service charge too large for the backend stops the step instead of the creation', async () => {
+    const h = await renderStep('/addProperty/addServiceChargeInfo', {
+      draft: {
+        type: 'APARTMENT',
+        rentalTerms: {
+          currency: 'EUR',
+          serviceChargeOnTenant: true,
+          serviceChargeAmount: 99_999_999_999,
+        },
+      },
+      server,
+      passThrough: false,
+    });
+    expect(shown('service-charge-amount')).toBe('99,999,999,999');
+    await press('next-button');
+    expect(errorOf('service-charge-amount')).toBe('Maximum 999,999,999 is allowed for this field');
+    expect(screen.queryByTestId('dialog-title')).toBeNull();
+    expect(h.navigations).toEqual([]);
+  });
+});
