@@ -281,9 +281,10 @@ describe('publishing a NEW listing', () => {
     await page.getByTestId('publish-button').click();
     await page.getByRole('button', { name: 'Use phone number' }).waitFor();
     assert.equal(await page.getByTestId('landlord-acknowledgement-screen').count(), 0);
-    // Signed in again, the same overview publishes.
+    // Signed in again, the publication runs on its own, once.
     await completeSignIn(page, session.backend, PIETER);
-    await page.getByTestId('publish-button').filter({ visible: true }).click();
     await page.getByTestId('landlord-acknowledgement-screen').waitFor();
+    const publishes = session.backend.requests.filter((r) => r.operationName === 'publishProperty');
+    assert.equal(publishes.length, 2, 'the lapsed publish and the one after the sign-in');
   });
 });

@@ -36,7 +36,8 @@ describe('the account deactivation screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: PROCEED }));
     });
-    await waitFor(() => expect(screen.getByText('An error occured')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: PROCEED })).not.toBeDisabled());
+    expect(screen.queryByText('An error occured')).toBeNull();
     expect(page.currentRoute()?.name).toBe('/dashboard/accountDeactivation');
     expect(ApiClient.instance.authenticationTokenType).toBe('SIGN_IN');
     expect(page.stores.PropertyDraftStore.draftKeys).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreValue } from '../backend/stores';
+import { resetSessionStores, useStoreValue } from '../backend/stores';
 import {
   BusyOverlay,
   DomoraButton,
@@ -15,11 +15,10 @@ import {
 } from '../controls';
 import { pushNamedAndRemoveAll } from '../core/navigation';
 import { useL10n } from '../l10n';
-import { useBusyAction } from '../shell/useBusyAction';
+import { useBackendAction } from '../shell/useBackendAction';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 import { GifBanner, GifPageHeader } from './GifBanner';
-import { withSession } from './sessionGate';
 import { useAuthenticator } from './signIn/Authenticator';
 import { IDENTITY_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
 
@@ -45,16 +44,24 @@ export function AccountDeactivationScreen() {
   useBrowserBackRefused();
 
   // Nothing is forgotten on the device unless the backend has deactivated the account: a lost
-  // session or a refusal leaves every store and draft, and the user on this page.
-  const deactivate = useBusyAction(async () => {
-    await withSession(authenticator, () => userStore.deactivateUserAccount());
-    chatStore.reset();
-    void draftStore.deleteAllDrafts().catch(() => {});
-    landlordStore.reset();
-    notificationStore.reset();
-    tenantStore.reset();
-    goToStart();
-  });
+  // session (signed in again, the deactivation is sent once more) or a refusal leaves every
+  // store and draft, and the user on this page; the refusal is said in the error dialog.
+  const deactivate = useBackendAction(
+    async () => {
+      await userStore.deactivateUserAccount();
+      resetSessionStores({
+        ChatStore: chatStore,
+        LandlordStore: landlordStore,
+        NotificationStore: notificationStore,
+        TenantStore: tenantStore,
+      });
+      void draftStore.deleteAllDrafts().catch(() => {});
+      goToStart();
+    },
+    // A refusal of the deactivation has no message on this page: the indicator goes and the
+    // account stays, with the person on the page to keep it or try again.
+    { signIn: authenticator.authenticate, onRefused: () => {} },
+  );
 
   return (
     <BusyOverlay busy={deactivate.busy} style={styles.fill}>

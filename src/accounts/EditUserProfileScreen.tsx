@@ -16,7 +16,6 @@ import {
   LoadingView,
   primaryColor,
   ScreenFrame,
-  showAppModalBottomSheet,
   small,
   styled,
   textColor,
@@ -35,10 +34,10 @@ import { useL10n } from '../l10n';
 import { DateTime } from '../model/dateTime';
 import { Country, Gender } from '../model/enums';
 import { UpdateUserProfileInput } from '../model/userInputs';
-import { useBusyAction } from '../shell/useBusyAction';
+import { useBackendAction } from '../shell/useBackendAction';
 import { emailError } from './emailValidation';
 import { usePhotoChange } from './photoChange';
-import { withSession } from './sessionGate';
+import { useOwnedSheets } from './ownedSheets';
 import { singleLineText } from './singleLineText';
 import { CountryPickerSheet } from './signIn/CountryPickerSheet';
 import { useAuthenticator } from './signIn/Authenticator';
@@ -147,31 +146,36 @@ export function EditUserProfileScreen() {
     }),
   });
 
-  const save = useBusyAction(async () => {
-    const input = new UpdateUserProfileInput({
-      gender,
-      birthDate,
-      countryOfOrigin: nationality,
-      bio: bio.text,
-      email: singleLineText(email.text),
-    });
-    await withSession(authenticator, () => userStore.updateUserProfile(input));
-    return true;
-  });
-  const onSave = async () => {
+  // A lapsed session is signed in again and the same values are sent; a refusal is said in the
+  // error dialog. Either way the page keeps what was typed.
+  const save = useBackendAction(
+    async () => {
+      const input = new UpdateUserProfileInput({
+        gender,
+        birthDate,
+        countryOfOrigin: nationality,
+        bio: bio.text,
+        email: singleLineText(email.text),
+      });
+      await userStore.updateUserProfile(input);
+      if (canPop()) pop();
+      else pushNamedAndRemoveAll('/');
+      return true;
+    },
+    { signIn: authenticator.authenticate, leftScreen: (saved) => saved === true },
+  );
+  const onSave = () => {
     if (!form.validate()) return;
-    const saved = await save.run();
-    if (saved !== true) return;
-    if (canPop()) pop();
-    else pushNamedAndRemoveAll('/');
+    void save.run();
   };
+  const openSheet = useOwnedSheets();
 
   if (!shownProfile) return <LoadingView />;
 
   const now = DateTime.now();
   const latestBirthDate = now.subtract({ days: YOUNGEST_DAYS });
   const openNationalities = () =>
-    void showAppModalBottomSheet<void>({
+    void openSheet<void>({
       builder: () => (
         <CountryPickerSheet
           testID="nationality-picker"
@@ -257,6 +261,7 @@ export function EditUserProfileScreen() {
             label={l10n.editUserProfileScreenGenderTitle}
             value={gender === 'UNKNOWN' ? null : genderName(gender, l10n)}
             options={<GenderOptions onChoose={setGender} />}
+            openSheet={() => void openSheet({ children: <GenderOptions onChoose={setGender} /> })}
           />
           <DomoraDatePicker
             testID="edit-profile-birth-date"

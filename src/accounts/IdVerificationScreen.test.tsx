@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../app/testing/renderRoute';
+import { pop, pushNamedAndRemoveAll } from '../core/navigation';
 import type { PermissionStatus } from '../platform';
 import { MemoryCamera } from '../platform/memory';
 
@@ -72,5 +73,34 @@ describe('the ID verification screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Access permission needed')).toBeNull());
     expect(page.routeNames()).toEqual(['/dashboard/idVerification']);
+  });
+});
+
+describe('leaving and pushing from the ID verification screen', () => {
+  it('a double tap on Next opens the capture screen once, and Next works again after back', async () => {
+    const page = await openForm();
+    await chooseNetherlandsPassport();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    });
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/userIdentityPhoto'));
+    expect(
+      page.routeNames().filter((name) => name === '/dashboard/userIdentityPhoto'),
+    ).toHaveLength(1);
+    act(() => pop());
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/idVerification'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    });
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/userIdentityPhoto'));
+  });
+
+  it('the country sheet closes when the screen goes away', async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole('button', { name: /^Issuing Country/ }));
+    await waitFor(() => expect(screen.getByTestId('issuing-country-picker')).toBeTruthy());
+    act(() => void pushNamedAndRemoveAll('/dashboard/aboutDomora'));
+    await waitFor(() => expect(screen.queryByTestId('issuing-country-picker')).toBeNull());
   });
 });

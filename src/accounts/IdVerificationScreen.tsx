@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,7 +19,6 @@ import {
   RadioOptionRow,
   RoundIconBadge,
   ScreenFrame,
-  showAppModalBottomSheet,
   body,
   styled,
   title,
@@ -34,6 +33,8 @@ import { useL10n } from '../l10n';
 import { Country, IdentityDocument } from '../model/enums';
 import { isPermissionRefused, platform } from '../platform';
 import { showGoToSettingsDialog } from '../shell/pictures';
+import { useBackendAction } from '../shell/useBackendAction';
+import { useOwnedSheets } from './ownedSheets';
 import { CountryPickerSheet } from './signIn/CountryPickerSheet';
 
 const ISSUING_COUNTRIES: readonly Country[] = Country.values.filter(
@@ -99,28 +100,28 @@ export function IdVerificationScreen() {
     }),
   });
   const documentTypeError = form.errors.documentType;
-  const checking = useRef(false);
-
-  const begin = async () => {
-    if (!form.validate() || checking.current) return;
-    checking.current = true;
-    try {
+  // The guard holds from the tap until this page is shown again, so a double tap opens the
+  // capture screen once.
+  const begin = useBackendAction(
+    async () => {
+      if (!form.validate()) return false;
       const status = await platform().camera.permissionStatus();
       if (isPermissionRefused(status)) {
         await showGoToSettingsDialog('camera');
-        return;
+        return false;
       }
       void pushNamed('/dashboard/userIdentityPhoto', {
         identityDocumentType: documentType!,
         identityDocumentIssuingCountry: country!,
       });
-    } finally {
-      checking.current = false;
-    }
-  };
+      return true;
+    },
+    { leftScreen: (pushed) => pushed === true },
+  );
+  const openSheet = useOwnedSheets();
 
   const openCountries = () =>
-    void showAppModalBottomSheet<void>({
+    void openSheet<void>({
       builder: () => (
         <CountryPickerSheet
           testID="issuing-country-picker"
@@ -145,7 +146,7 @@ export function IdVerificationScreen() {
       footer={
         started ? (
           <View style={[styles.floating, { bottom: bottomSpace }]}>
-            <NextButton withProgress={false} onPressed={() => void begin()} />
+            <NextButton withProgress={false} onPressed={() => void begin.run()} />
           </View>
         ) : null
       }

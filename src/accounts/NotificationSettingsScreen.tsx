@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackendException } from '../backend/exceptions';
@@ -16,7 +16,7 @@ import {
 import { useL10n, type AppLocalizations } from '../l10n';
 import { UpdateNotificationSettingsInput } from '../model/accountInputs';
 import type { NotificationSettings } from '../model/user';
-import { withSession } from './sessionGate';
+import { useBackendAction } from '../shell/useBackendAction';
 import { useAuthenticator, type Authenticator } from './signIn/Authenticator';
 
 type Flag = keyof Pick<
@@ -60,12 +60,9 @@ function dropBackendFailure(error: unknown): void {
  * while an earlier one is on its way carries both. A failed change is put back by the store;
  * the switches are then read again, so the page shows what the backend holds.
  */
-async function sendChange(
-  store: UserStore,
-  authenticator: Authenticator,
-  flag: Flag,
-  value: boolean,
-): Promise<void> {
+async function sendChange(store: UserStore, flag: Flag, value: boolean): Promise<void> {
+  // A lapsed session took its switches along; after the new sign-in they are read first.
+  if (!store.notificationSettings) await store.getNotificationSettings();
   const current = store.notificationSettings;
   // Nothing is held to build the other four switches from: sending them as null would clear them.
   if (!current) return;
@@ -77,11 +74,47 @@ async function sendChange(
     marketingNotificationsEnabled: current.marketingNotificationsEnabled,
     [flag]: value,
   });
-  await withSession(authenticator, () => store.updateNotificationSettings(input));
-  // The store answers a refusal by putting the switches it had back, the very same record.
-  if (store.notificationSettings === current) {
-    await store.getNotificationSettings().catch(dropBackendFailure);
+  try {
+    await store.updateNotificationSettings(input);
+  } finally {
+    // The store answers a refusal by putting the switches it had back, the very same record.
+    if (store.notificationSettings === current) {
+      await store.getNotificationSettings().catch(dropBackendFailure);
+    }
   }
+}
+
+/**
+ * One row's choice. Each row runs its own change, so a double tap on a row sends one update
+ * while taps on two rows send both; the queue keeps them one after the other.
+ */
+function SettingRow({
+  flag,
+  label,
+  value,
+  enqueue,
+  userStore,
+  authenticator,
+}: {
+  flag: Flag;
+  label: string;
+  value: boolean | null;
+  enqueue: (work: () => Promise<void>) => Promise<void>;
+  userStore: UserStore;
+  authenticator: Authenticator;
+}) {
+  const change = useBackendAction(
+    (choice: boolean) => enqueue(() => sendChange(userStore, flag, choice)),
+    { signIn: authenticator.authenticate },
+  );
+  return (
+    <YesNoSelector
+      testID={`notification-setting-${flag}`}
+      label={label}
+      value={value}
+      onChanged={(choice) => void change.run(choice)}
+    />
+  );
 }
 
 /** The five kinds of notification the backend may send, read once per opening. */
@@ -90,7 +123,13 @@ export function NotificationSettingsScreen() {
   const userStore = useStore('UserStore');
   const authenticator = useAuthenticator();
   const [loading, setLoading] = useState(true);
-  const queue = useRef<Promise<void>>(Promise.resolve());
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  // One change at a time: overlapping ones would each put back what they found.
+  const enqueue = useCallback((work: () => Promise<void>) => {
+    const turn = queue.current.catch(() => {}).then(work);
+    queue.current = turn;
+    return turn;
+  }, []);
 
   useEffect(() => {
     let shown = true;
@@ -108,12 +147,6 @@ export function NotificationSettingsScreen() {
 
   if (loading) return <LoadingView />;
   const settings = userStore.notificationSettings;
-  const toggle = (flag: Flag, value: boolean) => {
-    // One change at a time: overlapping ones would each put back what they found.
-    queue.current = queue.current
-      .then(() => sendChange(userStore, authenticator, flag, value))
-      .catch(() => {});
-  };
 
   return (
     <ScreenFrame testID="notification-settings-screen" preset="scroll" contentStyle={styles.column}>
@@ -126,12 +159,14 @@ export function NotificationSettingsScreen() {
         style={[styles.rows, settings ? null : { opacity: disabledOpacity.buttonForeground }]}
       >
         {ROWS.map(({ flag, label }) => (
-          <YesNoSelector
+          <SettingRow
             key={flag}
-            testID={`notification-setting-${flag}`}
+            flag={flag}
             label={label(l10n)}
             value={settings?.[flag] ?? null}
-            onChanged={(value) => toggle(flag, value)}
+            enqueue={enqueue}
+            userStore={userStore}
+            authenticator={authenticator}
           />
         ))}
       </View>

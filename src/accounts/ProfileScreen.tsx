@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../backend/ApiClient';
-import { useStore, useStoreValue } from '../backend/stores';
+import { hasSignInSession } from '../backend/storeOperation';
+import { resetSessionStores, useSession, useStore, useStoreValue } from '../backend/stores';
+import type { UserStore } from '../backend/UserStore';
 import {
   caption,
   DividerLine,
@@ -22,14 +23,14 @@ import {
   transparentColor,
   UserAvatar,
 } from '../controls';
+import { ErrorPage } from '../controls/ErrorPage';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { pushNamed, pushReplacementNamed } from '../core/navigation';
-import { useListenable } from '../core/useStore';
 import { useL10n } from '../l10n';
 import { profileCompletionPercentage } from '../core/profileCompletion';
 import type { BackendEnv, UserMode } from '../model/enums';
 import type { UserProfile } from '../model/user';
-import { useBusyAction } from '../shell/useBusyAction';
+import { useBackendAction } from '../shell/useBackendAction';
 import { DashboardNavigationBar } from '../shell/navigationBars';
 import { EnvironmentPanel, switchEnvironment } from './environmentPanel';
 import { BusyLogoView, ProfileMenuRow, SectionCard } from './profileParts';
@@ -218,6 +219,35 @@ function SignedInCards({ profile }: { profile: UserProfile }) {
 }
 
 /**
+ * The profile of a session that is open, as far as it can be read. The store reads it itself
+ * when a session opens and tells its listeners when that read has ended, with a profile or
+ * without one; without one the read failed, and the tab offers to read again rather than wait
+ * for ever.
+ */
+function useProfileRead(userStore: UserStore, waiting: boolean) {
+  const [failed, setFailed] = useState(false);
+  const { run: read } = useBackendAction(() => userStore.getUserProfile());
+  useEffect(() => {
+    const ended = () => {
+      if (hasSignInSession() && userStore.profile === undefined) setFailed(true);
+    };
+    userStore.addListener(ended);
+    return () => userStore.removeListener(ended);
+  }, [userStore]);
+  // Opened after the store's own read has already failed: nothing more would come.
+  const waitingAtStart = useRef(waiting);
+  useEffect(() => {
+    if (waitingAtStart.current) void read();
+  }, [read]);
+  if (!waiting && failed) setFailed(false);
+  const retry = () => {
+    setFailed(false);
+    void read();
+  };
+  return { failed: waiting && failed, retry };
+}
+
+/**
  * The profile tab. Signed out it invites the user to sign in and offers the mode switch and the
  * about page; the sign-in itself runs in the sheets, and the page follows the session the user
  * store then reports. Signed in it leads to the account's other pages and signs out.
@@ -227,7 +257,7 @@ export function ProfileScreen() {
   const preferences = useStore('UserPreferences');
   // The user store notifies when the profile of a new session is in; the client at once.
   const userStore = useStore('UserStore');
-  const client = useListenable(ApiClient.instance);
+  const session = useSession();
   const chatStore = useStoreValue('ChatStore');
   const landlordStore = useStoreValue('LandlordStore');
   const notificationStore = useStoreValue('NotificationStore');
@@ -235,15 +265,20 @@ export function ProfileScreen() {
   const authenticator = useAuthenticator();
   const { switching, switchUserMode } = useSwitchUserMode();
   const [panelShown, setPanelShown] = useState(false);
+  const signedIn = session.signedIn;
+  const profile = userStore.profile;
+  const profileRead = useProfileRead(userStore, signedIn && profile === undefined);
 
-  const signOut = useBusyAction(async () => {
+  const signOut = useBackendAction(async () => {
     await userStore.signOut();
-    chatStore.reset();
-    landlordStore.reset();
-    notificationStore.reset();
-    tenantStore.reset();
+    resetSessionStores({
+      ChatStore: chatStore,
+      LandlordStore: landlordStore,
+      NotificationStore: notificationStore,
+      TenantStore: tenantStore,
+    });
   });
-  const environment = useBusyAction((backendEnv: BackendEnv, endpoint: string) =>
+  const environment = useBackendAction((backendEnv: BackendEnv, endpoint: string) =>
     switchEnvironment(
       {
         ChatStore: chatStore,
@@ -257,13 +292,12 @@ export function ProfileScreen() {
       endpoint,
     ),
   );
+  const signIn = useBackendAction(() => authenticator.authenticate());
 
   if (switching) return <BusyLogoView />;
 
   const mode = preferences.userMode;
-  const signedIn = client.authenticationTokenType === 'SIGN_IN';
-  const profile = userStore.profile;
-  const inProduction = client.backendEnv === 'PROD' || client.backendEnv === undefined;
+  const inProduction = session.backendEnv === 'PROD' || session.backendEnv === undefined;
   const tail = (
     <>
       <ModeSwitchCard mode={mode} onPress={switchUserMode} />
@@ -271,7 +305,7 @@ export function ProfileScreen() {
       <VersionLine onLongPress={inProduction ? undefined : () => setPanelShown(true)} />
       {panelShown && !inProduction ? (
         <EnvironmentPanel
-          current={client.backendEnv}
+          current={session.backendEnv}
           onChoose={(backendEnv, endpoint) => void environment.run(backendEnv, endpoint)}
         />
       ) : null}
@@ -290,13 +324,24 @@ export function ProfileScreen() {
         <DomoraButton
           testID="profile-sign-in"
           text={l10n.signInButton}
-          onPressed={() => authenticator.authenticate()}
+          onPressed={() => signIn.run()}
         />
         <View style={styles.divider}>
           <DividerLine />
         </View>
         {tail}
       </>
+    );
+  } else if (profile === undefined && profileRead.failed) {
+    content = (
+      <ErrorPage
+        testID="profile-read-failed"
+        retryTestID="profile-read-retry"
+        title={l10n.renderErrorScreenTitle}
+        body={l10n.renderErrorScreenSubtitle}
+        retry={l10n.renderErrorScreenRetryButton}
+        onRetry={profileRead.retry}
+      />
     );
   } else if (profile === undefined) {
     content = <LoadingIndicator testID="profile-loading" color={primaryColor} strokeWidth={4} />;
@@ -324,7 +369,7 @@ export function ProfileScreen() {
       testID="profile-screen"
       headerHidden
       preset={loading ? 'fixed' : 'scroll'}
-      contentStyle={loading ? styles.loading : styles.column}
+      contentStyle={profileRead.failed ? styles.fill : loading ? styles.loading : styles.column}
       busy={signOut.busy || environment.busy}
       footer={<DashboardNavigationBar currentRoute={ROUTE} />}
     >
@@ -336,6 +381,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingTop: 24 },
   loading: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   prompt: { marginBottom: 24 },
   divider: { marginTop: 24, marginBottom: 8 },
   version: { marginTop: 24, paddingVertical: 8 },

@@ -140,3 +140,38 @@ describe('the identity photo capture screen', () => {
     expect(page.requestNames()).not.toContain('uploadIdentityDocumentPhoto');
   });
 });
+
+describe('Finish that does not go through', () => {
+  const origin = (page: RenderedRoute) => new URL(page.server.url).origin;
+  const sent = (page: RenderedRoute) =>
+    page.requestNames().filter((name) => name === 'createIdentityVerificationProcess').length;
+
+  it('refused: says so in the error dialog and stays on the selfie’s review', async () => {
+    const page = await openCapture();
+    await takeAndGo('Continue');
+    await takeAndGo('Continue');
+    await fetch(`${origin(page)}/test/refuse-next?operation=createIdentityVerificationProcess`);
+    await takeAndGo('Finish');
+    expect(await screen.findByText('This change was refused for the test')).toBeTruthy();
+    expect(screen.getByText('An error occured')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Finish' })).toBeTruthy();
+    expect(page.currentRoute()?.name).toBe('/dashboard/userIdentityPhoto');
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('with a lapsed session: opens the sign-in, then finishes once', async () => {
+    const page = await openCapture();
+    await takeAndGo('Continue');
+    await takeAndGo('Continue');
+    await fetch(`${origin(page)}/test/expire-session?phone=${encodeURIComponent(BRAM_UNVERIFIED)}`);
+    await takeAndGo('Finish');
+    await screen.findByText('Use phone number');
+    expect(sent(page)).toBe(0);
+    await page.signIn(BRAM_UNVERIFIED);
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
+    await waitFor(() =>
+      expect(page.routeNames()).toEqual(['/dashboard/idVerificationAcknowledgement']),
+    );
+    expect(sent(page)).toBe(1);
+  });
+});

@@ -39,7 +39,7 @@ import {
 import { bytesToDataUri } from '../platform/dataUri';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
-import { withSession } from './sessionGate';
+import { useBackendAction } from '../shell/useBackendAction';
 import { useAuthenticator } from './signIn/Authenticator';
 
 export type UserIdentityPhotoStep = 'FRONT' | 'BACK' | 'SELFIE';
@@ -151,7 +151,6 @@ export function UserIdentityPhotoScreen() {
 
   const [step, setStep] = useState<UserIdentityPhotoStep>('FRONT');
   const [reviewing, setReviewing] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [capturing, setCapturing] = useState(false);
   const [startedLens, setStartedLens] = useState<CameraLens | null>(null);
   const [failedLens, setFailedLens] = useState<CameraLens | null>(null);
@@ -161,9 +160,6 @@ export function UserIdentityPhotoScreen() {
   const selfie = useRef<Capture | null>(null);
   const written = useRef(new Set<string>());
   const mounted = useRef(true);
-  const finishing = useRef(false);
-  usePlatformBackIgnored(busy);
-  useBrowserBackRefused(busy);
 
   useEffect(() => {
     mounted.current = true;
@@ -225,7 +221,7 @@ export function UserIdentityPhotoScreen() {
       bytes = await platform().fileSystem.readFile(capture.path);
     }
     const photo = LocalPhoto.fromBytes(bytes);
-    await withSession(authenticator, () => photo.upload(operation, { keepCacheCopy: false }));
+    await photo.upload(operation, { keepCacheCopy: false });
     if (photo.id === undefined) throw new InvalidResponseException('The photo got no id');
     // Uploaded: the file goes; the bytes stay in memory only, for a second finish.
     capture.bytes = bytes;
@@ -233,13 +229,13 @@ export function UserIdentityPhotoScreen() {
     return photo.id;
   };
 
-  const finish = async () => {
-    if (finishing.current) return;
-    const [frontPhoto, backPhoto, selfiePhoto] = [front.current, back.current, selfie.current];
-    if (!frontPhoto || !backPhoto || !selfiePhoto) return;
-    finishing.current = true;
-    setBusy(true);
-    try {
+  // One run from the first upload to the verification: a lapsed session is signed in again and
+  // the whole run starts over (ids of earlier uploads are not reused), a refusal is said in the
+  // error dialog, and either way the selfie's review stays for another Finish.
+  const finish = useBackendAction(
+    async () => {
+      const [frontPhoto, backPhoto, selfiePhoto] = [front.current, back.current, selfie.current];
+      if (!frontPhoto || !backPhoto || !selfiePhoto) return;
       const frontId = await upload(frontPhoto, userStore.uploadIdentityDocumentPhoto);
       if (!mounted.current) return;
       const backId = await upload(backPhoto, userStore.uploadIdentityDocumentPhoto);
@@ -252,17 +248,15 @@ export function UserIdentityPhotoScreen() {
         [new IdentityPhotoInput(frontId), new IdentityPhotoInput(backId)],
         new IdentityPhotoInput(selfieId),
       );
-      await withSession(authenticator, () => userStore.createIdentityVerificationProcess(input));
+      await userStore.createIdentityVerificationProcess(input);
       if (!mounted.current) return;
       pushNamedAndRemoveAll('/dashboard/idVerificationAcknowledgement');
-    } catch {
-      // A refusal or a lost connection (the backend client has shown what the user needs), or
-      // an unreadable file: the finish ends here and the selfie's review stays for a retry.
-    } finally {
-      finishing.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    },
+    { signIn: authenticator.authenticate },
+  );
+  const busy = finish.busy;
+  usePlatformBackIgnored(busy);
+  useBrowserBackRefused(busy);
 
   const nextStep = () => {
     if (!current) return;
@@ -274,7 +268,7 @@ export function UserIdentityPhotoScreen() {
       setStep('SELFIE');
     } else {
       selfie.current = current;
-      void finish();
+      void finish.run();
       return;
     }
     setCurrent(null);

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -38,6 +38,7 @@ import {
   Icon,
   type AppIcon,
 } from '../controls';
+import { ErrorPage } from '../controls/ErrorPage';
 import { pop, pushNamed, pushNamedAndRemoveAll, useRouteArgument } from '../core/navigation';
 import { countryName } from '../helpers/countryHelper';
 import { genderName } from '../helpers/genderHelper';
@@ -69,7 +70,8 @@ function genderIcon(gender: Gender): AppIcon {
   }
 }
 
-type Loaded = { state: 'loading' } | { state: 'user'; user: User } | { state: 'missing' };
+type Loaded =
+  { state: 'loading' } | { state: 'failed' } | { state: 'user'; user: User } | { state: 'missing' };
 
 /**
  * Reads the user again whenever asked, keeping only the newest answer: an older read that
@@ -94,21 +96,32 @@ function useUserRead(userId: string) {
     try {
       user = await userService.getUser(userId);
     } catch (error) {
-      if (error instanceof BackendException) return;
-      throw error;
+      if (!(error instanceof BackendException)) throw error;
+      // Only a first read that failed has nothing to show; a later one keeps the user shown.
+      if (mounted.current && run > applied.current) {
+        setLoaded((shown) =>
+          shown.state === 'loading' || shown.state === 'failed' ? { state: 'failed' } : shown,
+        );
+      }
+      return;
     }
     if (!mounted.current || run < applied.current) return;
     applied.current = run;
     setLoaded(user ? { state: 'user', user } : { state: 'missing' });
   }, [userService, userId]);
-  return { loaded, load };
+  const retry = useCallback(() => {
+    setLoaded((shown) => (shown.state === 'failed' ? { state: 'loading' } : shown));
+    void load().catch(() => {});
+  }, [load]);
+  return { loaded, load, retry };
 }
 
-function NotAvailable() {
+/** A page without a user to show: the back button and a text or a way to read again. */
+function BarePage({ testID, children }: { testID: string; children: ReactNode }) {
   const l10n = useL10n();
   const { top } = useSafeAreaInsets();
   return (
-    <View testID="user-profile-not-available" style={[styles.fill, { paddingTop: top }]}>
+    <View testID={testID} style={[styles.fill, { paddingTop: top }]}>
       <View style={styles.bar}>
         <HeaderIconButton
           testID="screen-back"
@@ -117,12 +130,37 @@ function NotAvailable() {
           onPress={() => pop()}
         />
       </View>
+      {children}
+    </View>
+  );
+}
+
+function NotAvailable() {
+  const l10n = useL10n();
+  return (
+    <BarePage testID="user-profile-not-available">
       <View style={styles.centre}>
         <Text style={[styles.centredText, styled(titleStyle, { color: greyColor })]}>
           {l10n.userProfileScreenNotAvailable}
         </Text>
       </View>
-    </View>
+    </BarePage>
+  );
+}
+
+function ReadFailed({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <BarePage testID="user-profile-read-failed">
+      <ErrorPage
+        testID="user-profile-read-failed-page"
+        retryTestID="user-profile-read-retry"
+        title={l10n.renderErrorScreenTitle}
+        body={l10n.renderErrorScreenSubtitle}
+        retry={l10n.renderErrorScreenRetryButton}
+        onRetry={onRetry}
+      />
+    </BarePage>
   );
 }
 
@@ -163,7 +201,7 @@ export function UserProfileScreen() {
   const userStore = useStore('UserStore');
   const authenticator = useAuthenticator();
   const photoChange = usePhotoChange('profile', userStore, authenticator);
-  const { loaded, load } = useUserRead(userId);
+  const { loaded, load, retry } = useUserRead(userId);
   const { top } = useSafeAreaInsets();
   const bottomSpace = useBottomSpace();
   const [scrolled, setScrolled] = useState(false);
@@ -194,6 +232,7 @@ export function UserProfileScreen() {
 
   if (loaded.state === 'loading') return <LoadingView />;
   if (loaded.state === 'missing') return <NotAvailable />;
+  if (loaded.state === 'failed') return <ReadFailed onRetry={retry} />;
   const user = loaded.user;
   const own = userStore.profile !== undefined && userStore.profile.id === userId;
   const expandedOpacity = scrollY.interpolate({

@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackendException } from '../backend/exceptions';
 import type { UserStore } from '../backend/UserStore';
 import {
   BottomSheetBody,
@@ -10,7 +8,6 @@ import {
   errorColor,
   greyColor,
   ListItemPickerOption,
-  showAppModalBottomSheet,
   styled,
   textColor,
   useBottomSpace,
@@ -23,10 +20,12 @@ import {
   isPermissionRefused,
   permissionFor,
   platform,
+  type PickedPicture,
   type PictureSource,
 } from '../platform';
 import { jpegPhotoOf, showGoToSettingsDialog } from '../shell/pictures';
-import { withSession } from './sessionGate';
+import { useBackendAction } from '../shell/useBackendAction';
+import { useOwnedSheets } from './ownedSheets';
 import type { Authenticator } from './signIn/Authenticator';
 
 /** Where the photo change is offered: the edit screen waits for a removal, the profile not. */
@@ -72,12 +71,6 @@ function PhotoChangeSheet({ variant, onPick, onRemove }: PhotoChangeSheetProps) 
   );
 }
 
-function dropExpectedFailure(error: unknown): void {
-  // The backend client has shown what the user needs; an unreadable picture is simply not used.
-  if (error instanceof BackendException || error instanceof ImageDecodeError) return;
-  throw error;
-}
-
 export interface PhotoChange {
   /** From the pick's end until the new photo is stored, or while a removal runs. */
   uploading: boolean;
@@ -87,26 +80,42 @@ export interface PhotoChange {
 /**
  * The photo change of the own profile: a picture from the camera or the library, uploaded at
  * once and set as the profile photo, or the photo removed. The screen's uploading flag keeps
- * its touches away meanwhile; a lost session opens the screen's sign-in.
+ * its touches away meanwhile; a lost session opens the screen's sign-in and, once signed in,
+ * sends the picture again; a refusal says so in the error dialog.
  */
 export function usePhotoChange(
   variant: PhotoChangeVariant,
   userStore: UserStore,
   authenticator: Authenticator,
 ): PhotoChange {
-  const [uploading, setUploading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const setUploadingIfShown = (value: boolean) => {
-    if (mounted.current) setUploading(value);
-  };
+  const openSheet = useOwnedSheets();
+  const signIn = { signIn: authenticator.authenticate };
 
-  const pickAndUploadPhoto = async (source: PictureSource, close: CloseOverlay<unknown>) => {
+  const upload = useBackendAction(async (picture: PickedPicture) => {
+    let photo;
+    try {
+      photo = await jpegPhotoOf(picture);
+    } catch (error) {
+      // An unreadable picture is simply not used.
+      if (error instanceof ImageDecodeError) return;
+      throw error;
+    }
+    await photo.upload(userStore.uploadUserProfilePhoto, { keepCacheCopy: false });
+    // Without an id the backend kept nothing, so there is nothing to set as the photo.
+    if (photo.id === undefined) return;
+    await userStore.updateUserProfile(
+      new UpdateUserProfileInput({ photo: new ProfilePhotoInput(photo.id) }),
+    );
+  }, signIn);
+
+  const removal = useBackendAction(
+    () =>
+      userStore.updateUserProfile(new UpdateUserProfileInput({ photo: new ProfilePhotoInput() })),
+    signIn,
+  );
+
+  // The picker is not the backend's, but its faults reach the boundary the same way.
+  const pick = useBackendAction(async (source: PictureSource, close: CloseOverlay<unknown>) => {
     const picker = platform().photoPicker;
     const permission = permissionFor(source);
     if (isPermissionRefused(await picker.permissionStatus(permission))) {
@@ -116,68 +125,29 @@ export function usePhotoChange(
     // A cancelled pick leaves the sheet open for another choice.
     if (!picture) return;
     close();
-    setUploadingIfShown(true);
-    try {
-      const photo = await jpegPhotoOf(picture);
-      await withSession(authenticator, () =>
-        photo.upload(userStore.uploadUserProfilePhoto, { keepCacheCopy: false }),
-      );
-      // Without an id the backend kept nothing, so there is nothing to set as the photo.
-      if (photo.id === undefined) return;
-      const photoId = photo.id;
-      await withSession(authenticator, () =>
-        userStore.updateUserProfile(
-          new UpdateUserProfileInput({ photo: new ProfilePhotoInput(photoId) }),
-        ),
-      );
-    } catch (error) {
-      dropExpectedFailure(error);
-    } finally {
-      setUploadingIfShown(false);
-    }
-  };
+    await upload.run(picture);
+  });
 
-  const removal = () =>
-    withSession(authenticator, () =>
-      userStore.updateUserProfile(new UpdateUserProfileInput({ photo: new ProfilePhotoInput() })),
-    );
-
-  const removePhoto = async (close: CloseOverlay<unknown>) => {
-    if (variant === 'profile') {
-      close();
-      await removal().catch(dropExpectedFailure);
-      return;
-    }
-    setUploadingIfShown(true);
-    try {
-      await removal();
-    } catch (error) {
-      setUploadingIfShown(false);
-      dropExpectedFailure(error);
-      close();
-      return;
-    }
-    setUploadingIfShown(false);
+  const remove = useBackendAction(async (close: CloseOverlay<unknown>) => {
+    // The profile page does not wait for the removal; the edit page keeps the sheet until it ends.
+    if (variant === 'profile') close();
+    await removal.run();
     close();
-  };
+  });
 
-  // Failures that are not the backend's (a picker that broke) end the flow with the sheet open;
-  // there is nothing more the user could be told.
-  const ignore = () => {};
-  const showPhotoChangeSheet = useCallback(() => {
-    void showAppModalBottomSheet({
+  const showPhotoChangeSheet = () =>
+    void openSheet({
       builder: (close) => (
         <PhotoChangeSheet
           variant={variant}
-          onPick={(source) => void pickAndUploadPhoto(source, close).catch(ignore)}
-          onRemove={() => void removePhoto(close).catch(ignore)}
+          onPick={(source) => void pick.run(source, close)}
+          onRemove={() => void remove.run(close)}
         />
       ),
     });
-    // The flows read the store and authenticator the screen keeps for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [variant, userStore, authenticator]);
 
+  // The profile page never shows a removal as an upload.
+  const uploading = upload.busy || (variant === 'edit' && removal.busy);
   return { uploading, showPhotoChangeSheet };
 }
 

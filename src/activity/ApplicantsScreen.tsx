@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BackendException, MutationRefusedException } from '../backend/exceptions';
 import { useStoreSelector, useStoreValue } from '../backend/stores';
 import {
   caption,
@@ -16,13 +17,24 @@ import { viewingRequestStateName } from '../helpers/viewingRequestStateHelper';
 import { useL10n } from '../l10n';
 import type { Segment } from '../model/enums';
 import type { Viewing } from '../model/viewing';
-import { NotAvailableScreen, SuccessTickOverlay, timeText, SegmentsHeader } from './activityParts';
+import { NotAvailableScreen, SuccessTickCover, timeText, SegmentsHeader } from './activityParts';
 import { ViewingRequestLandlordCard } from './cards/ViewingRequestLandlordCard';
 import { DeclineViewingRequestInput } from '../model/viewingInputs';
-import { askDeclineReason, useRequestDecisions } from './useRequestDecisions';
+import { showRefusal } from '../shell/useBackendAction';
+import { askDeclineReason } from './declineReason';
+import { useRequestDecisions } from './useRequestDecisions';
 
 /** A declined request of a tenant's proposed time is sent once the screen has gone. */
 export const PROPOSED_DECLINE_DELAY_MS = 1000;
+
+/**
+ * The screen has gone when a proposed time's decline is answered: a refusal still says so, and
+ * the API client has shown the other backend failures.
+ */
+function reportLateDeclineFailure(error: unknown): void {
+  if (error instanceof MutationRefusedException) void showRefusal(error);
+  else if (!(error instanceof BackendException)) throw error;
+}
 
 /** "Mon, Mar 3 14:00 - 14:30": the day, then the times with spaces around the dash. */
 function subtitleOf(l10n: ReturnType<typeof useL10n>, viewing: Viewing): string {
@@ -39,29 +51,32 @@ export function ApplicantsScreen() {
   const viewing = useStoreSelector('LandlordStore', (store) => store.viewingById(viewingId));
   const [segment, setSegment] = useState<Segment>('LEFT');
   const decisions = useRequestDecisions();
-  const { sendDecline } = decisions;
   const bottomSpace = useBottomSpace();
 
   const declineRequest = useCallback(
     async (requestId: string, propertyId: string) => {
-      const reason = await askDeclineReason();
-      if (reason === undefined) return;
-      // Read again: a refresh while the feedback screen showed may have removed the viewing.
-      // Without it the request is declined as on a landlord's own slot, and the screen stays.
-      const proposed = landlordStore.viewingById(viewingId)?.proposed === true;
-      if (!proposed) {
-        await sendDecline(requestId, propertyId, reason);
-        return;
-      }
+      let proposed = false;
+      const reason = await askDeclineReason(async (text) => {
+        // Read again: a refresh while the feedback screen showed may have removed the viewing.
+        // Without it the request is declined as on a landlord's own slot, and the screen stays.
+        proposed = landlordStore.viewingById(viewingId)?.proposed === true;
+        if (!proposed) {
+          await landlordStore.declineViewingRequest(
+            new DeclineViewingRequestInput(requestId, text),
+            propertyId,
+          );
+        }
+      });
+      if (reason === undefined || !proposed) return;
       // The tenant's time goes with its only request, so the screen closes first.
       pop();
       setTimeout(() => {
         void landlordStore
           .declineViewingRequest(new DeclineViewingRequestInput(requestId, reason), propertyId)
-          .catch(() => undefined);
+          .catch(reportLateDeclineFailure);
       }, PROPOSED_DECLINE_DELAY_MS);
     },
-    [landlordStore, viewingId, sendDecline],
+    [landlordStore, viewingId],
   );
 
   if (!viewing) return <NotAvailableScreen title={l10n.applicantsScreenAppBarTitle} />;
@@ -91,44 +106,45 @@ export function ApplicantsScreen() {
         ));
 
   return (
-    <ScreenFrame
-      testID="applicants-screen"
-      busy={decisions.busy}
-      bottomSpace={false}
-      title={
-        <View style={styles.titleColumn}>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.centred, styled(titleStyle, { color: textColor })]}
-          >
-            {l10n.applicantsScreenAppBarTitle}
-          </Text>
-          <Text
-            testID="applicants-subtitle"
-            numberOfLines={1}
-            style={[styles.centred, styled(caption, { color: greyColor })]}
-          >
-            {subtitleOf(l10n, viewing)}
-          </Text>
-        </View>
-      }
-    >
-      <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
-        {upcoming ? (
-          <>
-            <SegmentsHeader
-              value={segment}
-              leftTitle={l10n.applicantsScreenRequestsSegmentTitle}
-              rightTitle={viewingRequestStateName('ACCEPTED', l10n)}
-              onSelect={setSegment}
-            />
-          </>
-        ) : null}
-        <View style={styles.cards}>{cards}</View>
-      </ScrollView>
-      <SuccessTickOverlay visible={decisions.tickVisible} />
-    </ScreenFrame>
+    <SuccessTickCover visible={decisions.tickVisible}>
+      <ScreenFrame
+        testID="applicants-screen"
+        busy={decisions.busy}
+        bottomSpace={false}
+        title={
+          <View style={styles.titleColumn}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.centred, styled(titleStyle, { color: textColor })]}
+            >
+              {l10n.applicantsScreenAppBarTitle}
+            </Text>
+            <Text
+              testID="applicants-subtitle"
+              numberOfLines={1}
+              style={[styles.centred, styled(caption, { color: greyColor })]}
+            >
+              {subtitleOf(l10n, viewing)}
+            </Text>
+          </View>
+        }
+      >
+        <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
+          {upcoming ? (
+            <>
+              <SegmentsHeader
+                value={segment}
+                leftTitle={l10n.applicantsScreenRequestsSegmentTitle}
+                rightTitle={viewingRequestStateName('ACCEPTED', l10n)}
+                onSelect={setSegment}
+              />
+            </>
+          ) : null}
+          <View style={styles.cards}>{cards}</View>
+        </ScrollView>
+      </ScreenFrame>
+    </SuccessTickCover>
   );
 }
 

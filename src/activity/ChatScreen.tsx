@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import type { ChatStore } from '../backend/ChatStore';
 import { BackendException } from '../backend/exceptions';
 import { useStoreSelector, useStoreValue } from '../backend/stores';
@@ -99,7 +100,8 @@ export function ChatScreen() {
     scrollEvents.current = paged.onScroll;
   });
 
-  const send = useSendMessage(chatStore, controller, contactId);
+  const authenticator = useAuthenticator();
+  const send = useSendMessage(chatStore, controller, contactId, authenticator.authenticate);
   const run = send.run;
   const onSend = useCallback(() => void run(), [run]);
   const unfocus = useCallback(() => focus.unfocus(), [focus]);

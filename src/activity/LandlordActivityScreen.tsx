@@ -14,7 +14,7 @@ import { pushNamed } from '../core/navigation';
 import { useL10n } from '../l10n';
 import type { ViewingRequest } from '../model/viewing';
 import { DashboardNavigationBar } from '../shell/navigationBars';
-import { EmptyState, SuccessTickOverlay, SegmentsHeader, withCount } from './activityParts';
+import { EmptyState, SuccessTickCover, SegmentsHeader, withCount } from './activityParts';
 import {
   ViewingRequestLandlordCard,
   type RequestDecision,
@@ -141,33 +141,34 @@ export function LandlordActivityScreen() {
   );
 
   return (
-    <ScreenFrame
-      testID="landlord-activity-screen"
-      title={l10n.landlordActivityScreenAppBarTitle}
-      onBack={null}
-      bottomSpace={false}
-      busy={decisions.busy}
-      footer={<DashboardNavigationBar currentRoute={ROUTE} />}
-    >
-      {segment === 'RIGHT' ? (
-        <NotificationsList
-          side="LANDLORD"
-          header={header}
-          emptyHeader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsHeader}
-          emptySubheader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsSubheader}
-          bottomSpace={BOTTOM_SPACE}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={{ paddingBottom: BOTTOM_SPACE }}>
-          {header}
-          <RequestsSegment
-            onAccept={decisions.acceptRequest}
-            onDecline={decisions.declineRequest}
+    <SuccessTickCover visible={decisions.tickVisible}>
+      <ScreenFrame
+        testID="landlord-activity-screen"
+        title={l10n.landlordActivityScreenAppBarTitle}
+        onBack={null}
+        bottomSpace={false}
+        busy={decisions.busy}
+        footer={<DashboardNavigationBar currentRoute={ROUTE} />}
+      >
+        {segment === 'RIGHT' ? (
+          <NotificationsList
+            side="LANDLORD"
+            header={header}
+            emptyHeader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsHeader}
+            emptySubheader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsSubheader}
+            bottomSpace={BOTTOM_SPACE}
           />
-        </ScrollView>
-      )}
-      <SuccessTickOverlay visible={decisions.tickVisible} />
-    </ScreenFrame>
+        ) : (
+          <ScrollView contentContainerStyle={{ paddingBottom: BOTTOM_SPACE }}>
+            {header}
+            <RequestsSegment
+              onAccept={decisions.acceptRequest}
+              onDecline={decisions.declineRequest}
+            />
+          </ScrollView>
+        )}
+      </ScreenFrame>
+    </SuccessTickCover>
   );
 }
 

@@ -3,10 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
-import { ApiClient } from '../backend/ApiClient';
 import type { ChatStore } from '../backend/ChatStore';
-import { BackendException } from '../backend/exceptions';
-import { useStore, useStoreSelector, useStoreValue } from '../backend/stores';
+import { useSession, useStore, useStoreSelector, useStoreValue } from '../backend/stores';
 import {
   BOTTOM_SPACE,
   headline,
@@ -20,10 +18,10 @@ import {
   VirtualList,
 } from '../controls';
 import { pushNamed } from '../core/navigation';
-import { useListenable } from '../core/useStore';
 import { useL10n } from '../l10n';
 import { DashboardNavigationBar } from '../shell/navigationBars';
 import { linkOpener } from '../shell/linkOpener';
+import { dropBackendFailure } from './activityParts';
 import { ConversationTile } from './messages/ConversationTile';
 import { MessagesEmptyState } from './messages/MessagesEmptyState';
 
@@ -31,15 +29,6 @@ const ROUTE = '/dashboard/messages';
 // The support address comes from the backend's configuration: a web page or a mail address,
 // never a script or an app link.
 const SUPPORT_SCHEMES: readonly string[] = ['https:', 'mailto:'];
-
-/** The API client has shown what a failed page load needs; the list stays as it was. */
-async function dropBackendFailure(load: Promise<unknown>): Promise<void> {
-  try {
-    await load;
-  } catch (error) {
-    if (!(error instanceof BackendException)) throw error;
-  }
-}
 
 // A chat without an id can be neither looked up nor marked read, so it gets no row.
 function heldChatIds(store: ChatStore): readonly string[] {
@@ -116,7 +105,7 @@ function EdgeSpinner({ testID }: { testID: string }) {
  */
 export function MessagesScreen() {
   const l10n = useL10n();
-  const client = useListenable(ApiClient.instance);
+  const { signedIn } = useSession();
   const mode = useStore('UserPreferences').userMode;
   const chatStore = useStoreValue('ChatStore');
   const configuration = useStoreValue('ConfigurationStore');
@@ -133,7 +122,6 @@ export function MessagesScreen() {
     [configuration],
   );
 
-  const signedIn = client.authenticationTokenType === 'SIGN_IN';
   const hasBar = mode === 'LANDLORD' || mode === 'TENANT';
   // The bottom bar keeps the safe area itself; without one the list keeps it.
   const bottomSpace = { height: BOTTOM_SPACE + (hasBar ? 0 : insets.bottom) };

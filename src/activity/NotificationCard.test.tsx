@@ -4,6 +4,7 @@ import { startServer, type RunningServer } from '../../server';
 import type { StoredNotification } from '../../server/data/messaging';
 import { renderRoute } from '../app/testing/renderRoute';
 import { ANNA } from '../backend/testing/accountsBackend';
+import type { RecordingAnalytics, RecordingShare } from '../platform/memory';
 
 const servers: RunningServer[] = [];
 afterEach(async () => {
@@ -65,6 +66,77 @@ describe('the notification card of a tenant', () => {
     const cardView = screen.getByTestId('notification-card');
     expect(within(cardView).getByTestId('notification-placeholder')).toBeTruthy();
     expect(within(cardView).queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  it('fetches the property again at the next change of the tenant store after a failed fetch', async () => {
+    // property-150 is listed and nothing of Anna's brings it into the tenant store.
+    const server = await withAnnasNotifications({
+      audience: 'TENANT',
+      nodeType: 'PROPERTY',
+      nodeId: 'property-150',
+      data: null,
+      text: 'A listing you may like.',
+      activities: ['SHARE_LISTING'],
+    });
+    const page = await renderRoute('/dashboard/tenantActivity', undefined, {
+      server,
+      userMode: 'TENANT',
+      signedInAs: ANNA,
+    });
+    // The first fetch of that listing finds no network.
+    const fetchMock = jest.mocked(globalThis.fetch);
+    const passOn = fetchMock.getMockImplementation()!;
+    let failed = 0;
+    fetchMock.mockImplementation(async (input, init) => {
+      if (failed === 0 && typeof init?.body === 'string' && init.body.includes('property-150')) {
+        failed++;
+        throw new TypeError('Failed to fetch');
+      }
+      return passOn(input, init);
+    });
+    fireEvent.press(screen.getByRole('tab', { name: /^Notifications/ }));
+    await waitFor(() => expect(failed).toBe(1));
+    await settle();
+    const cardView = screen.getByTestId('notification-card');
+    expect(within(cardView).getByTestId('notification-placeholder')).toBeTruthy();
+    expect(page.stores.TenantStore.propertyById('property-150')).toBeUndefined();
+
+    act(() => page.stores.TenantStore.notifyListeners());
+    await waitFor(() => within(cardView).getByRole('button', { name: 'Share' }));
+    expect(within(cardView).getByTestId('notification-photo')).toBeTruthy();
+  });
+
+  it('shares the listing: a refused clipboard is caught, a copied link says so', async () => {
+    const server = await withAnnasNotifications({
+      audience: 'TENANT',
+      nodeType: 'PROPERTY',
+      nodeId: 'property-150',
+      data: null,
+      text: 'A listing you may like.',
+      activities: ['SHARE_LISTING'],
+    });
+    const page = await tenantNotifications(server);
+    const share = page.services.share as RecordingShare;
+    const shares = () =>
+      (page.services.analytics as RecordingAnalytics).events.filter((e) => e.name === 'share');
+    const shareButton = await waitFor(() => screen.getByRole('button', { name: 'Share' }));
+
+    share.failNext = new DOMException('Write permission denied.', 'NotAllowedError');
+    fireEvent.press(shareButton);
+    await settle();
+    expect(shares()).toHaveLength(0);
+    expect(screen.queryByText('Link copied')).toBeNull();
+
+    share.nextResult = 'copied';
+    fireEvent.press(shareButton);
+    await waitFor(() => screen.getByText('Link copied'));
+    expect(share.shared[0]!.message).toMatch(/^Check out this fantastic .+ on Domora!\n\S+$/);
+    expect(shares()).toEqual([
+      {
+        name: 'share',
+        params: { content_type: 'listing', item_id: 'property-150', method: 'NotificationCard' },
+      },
+    ]);
   });
 
   it("shows the decline reason of the tenant's request on a declined viewing", async () => {

@@ -16,7 +16,7 @@ import {
 import { pushNamedAndRemoveAll } from '../core/navigation';
 import { useL10n } from '../l10n';
 import { platform } from '../platform';
-import { useBusyAction } from '../shell/useBusyAction';
+import { useBackendAction } from '../shell/useBackendAction';
 
 /**
  * Asks once, at the first start of a chosen mode, to allow notifications. Either answer sets
@@ -33,7 +33,7 @@ export function PushNotificationPermissionScreen() {
     preferences.setValue('firstLaunch', false);
     pushNamedAndRemoveAll('/');
   };
-  const enable = useBusyAction(async () => {
+  const enable = useBackendAction(async () => {
     // The web asks when a page first wants to notify; there is no system dialog to open here.
     if (platform().appInfo.platform !== 'web') {
       try {

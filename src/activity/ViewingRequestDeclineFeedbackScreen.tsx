@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import {
   DividerLine,
   domoraIcon,
@@ -17,12 +19,16 @@ import {
 } from '../controls';
 import { pop } from '../core/navigation';
 import { useL10n } from '../l10n';
+import { useBackendAction } from '../shell/useBackendAction';
+import { takeDeclineSender } from './declineReason';
 
 const closeIcon = domoraIcon(59409);
 
 /**
  * Asks why a request is declined and closes with the text exactly as typed (blanks and line
  * breaks included); closing it any other way gives no text, and the caller sends nothing.
+ * Opened with a send, the page sends the decline itself and closes only once it went through:
+ * a refusal, a lapsed session or a lost network leave the reason here to send again.
  */
 export function ViewingRequestDeclineFeedbackScreen() {
   const l10n = useL10n();
@@ -30,9 +36,21 @@ export function ViewingRequestDeclineFeedbackScreen() {
   const focus = useFocusNode();
   const form = useFormValidation({ feedback: textField(controller, { focusNode: focus }) });
   const bottomSpace = useBottomSpace();
+  const [send] = useState(takeDeclineSender);
+  const authenticator = useAuthenticator();
+  const decline = useBackendAction(
+    async (reason: string) => {
+      await send?.(reason);
+      return reason;
+    },
+    { signIn: authenticator.authenticate },
+  );
+  const { run } = decline;
 
-  const submit = () => {
-    if (form.validate()) pop(controller.text);
+  const submit = async () => {
+    if (!form.validate()) return;
+    const sent = await run(controller.text);
+    if (sent !== undefined) pop(sent);
   };
 
   return (
@@ -42,12 +60,13 @@ export function ViewingRequestDeclineFeedbackScreen() {
       backIcon={closeIcon}
       onBack={() => pop()}
       bottomSpace={false}
+      busy={decline.busy}
       footer={
         <View style={[styles.footer, { paddingBottom: bottomSpace }]}>
           <DomoraButton
             testID="decline-feedback-send"
             text={l10n.viewingRequestDeclineFeedbackScreenSendAndDeclineButton}
-            onPressed={submit}
+            onPressed={() => void submit()}
           />
         </View>
       }

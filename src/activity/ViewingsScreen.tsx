@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
-import { ApiClient } from '../backend/ApiClient';
-import { useStore, useStoreValue } from '../backend/stores';
+import { catchUp } from '../backend/storeOperation';
+import { useSession, useStore, useStoreValue } from '../backend/stores';
 import {
   BOTTOM_SPACE,
   caption,
@@ -19,13 +19,12 @@ import {
   useBottomSpace,
 } from '../controls';
 import { pushNamed, useRouteArgument } from '../core/navigation';
-import { useListenable } from '../core/useStore';
 import { useL10n } from '../l10n';
 import type { Segment } from '../model/enums';
 import type { Viewing } from '../model/viewing';
 import { CancelViewingInput } from '../model/viewingInputs';
 import { DashboardNavigationBar } from '../shell/navigationBars';
-import { useBusyAction } from '../shell/useBusyAction';
+import { useBackendAction } from '../shell/useBackendAction';
 import {
   DayHeader,
   dayHeaderText,
@@ -41,19 +40,32 @@ const ROUTE = '/dashboard/viewings';
 const viewingsIcon = domoraIcon(59401);
 const addIcon = domoraIcon(59453);
 
-/** Cancels a viewing after "Yes"; the screen takes no touches while it runs. */
+/**
+ * Cancels a viewing after "Yes"; the screen takes no touches while it runs. A lapsed session
+ * opens the screen's sign-in and then cancels once.
+ */
 function useCancelViewing() {
   const landlordStore = useStoreValue('LandlordStore');
-  const action = useBusyAction((viewingId: string) =>
-    landlordStore.cancelViewing(new CancelViewingInput(viewingId)),
+  const authenticator = useAuthenticator();
+  const action = useBackendAction(
+    async (viewingId: string, propertyId: string | undefined) => {
+      await landlordStore.cancelViewing(new CancelViewingInput(viewingId));
+      // A lapsed session empties the store, so after the sign-in it may no longer know whose
+      // viewing it was, and a list read during the sign-in may still hold it: read the listing
+      // taken at the tap again.
+      if (propertyId !== undefined && landlordStore.viewingById(viewingId) !== undefined)
+        await catchUp(() => landlordStore.getLandlordProperty(propertyId));
+    },
+    { signIn: authenticator.authenticate },
   );
   const { run } = action;
   const cancel = useCallback(
     async (viewingId: string) => {
+      const propertyId = landlordStore.viewingById(viewingId)?.property?.id;
       if (!(await showConfirmationDialog())) return;
-      await run(viewingId);
+      await run(viewingId, propertyId);
     },
-    [run],
+    [run, landlordStore],
   );
   return { cancel, busy: action.busy };
 }
@@ -96,12 +108,11 @@ function ViewingDays({
 /** The landlord's Viewings tab: the slots of all listings, upcoming and past, by day. */
 export function ViewingsScreen() {
   const l10n = useL10n();
-  const client = useListenable(ApiClient.instance);
+  const { signedIn } = useSession();
   const landlordStore = useStore('LandlordStore');
   const authenticator = useAuthenticator();
   const [segment, setSegment] = useState<Segment>('LEFT');
   const { cancel, busy } = useCancelViewing();
-  const signedIn = client.authenticationTokenType === 'SIGN_IN';
   const openPicker = () =>
     void showAddViewingPicker(
       l10n.viewingsScreenAddViewingModalTitle,

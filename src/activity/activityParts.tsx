@@ -136,14 +136,22 @@ export function useSuccessTick(): { visible: boolean; show: () => void } {
   return { visible, show };
 }
 
-/** Stands over the whole screen and takes its touches while the tick shows. */
-export function SuccessTickOverlay({ visible }: { visible: boolean }) {
-  if (!visible) return null;
+/**
+ * The screen with the tick over all of it, its title bar and bottom bar included: while the tick
+ * shows, the cover takes every touch, so the screen ignores them.
+ */
+export function SuccessTickCover({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
-    <View testID="accepted-tick" style={[StyleSheet.absoluteFill, styles.tickCover]}>
-      <View style={styles.tickBox}>
-        <TickCrossIcon value size={80} color="#1ED45E" iconColor={whiteColor} />
-      </View>
+    <View style={styles.fill}>
+      {/* Also off under the cover, so that no touch reaches the screen whatever lies on top. */}
+      <View style={[styles.fill, visible ? styles.noTouches : null]}>{children}</View>
+      {visible ? (
+        <View testID="accepted-tick" style={[StyleSheet.absoluteFill, styles.tickCover]}>
+          <View style={styles.tickBox}>
+            <TickCrossIcon value size={80} color="#1ED45E" iconColor={whiteColor} />
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -214,6 +222,8 @@ const styles = StyleSheet.create({
   emptyHeader: { textAlign: 'center', marginTop: 24 },
   emptySubheader: { textAlign: 'center', marginTop: 8, marginBottom: 24 },
   emptyButton: { marginTop: 8 },
+  fill: { flex: 1 },
+  noTouches: { pointerEvents: 'none' },
   tickCover: { alignItems: 'center', justifyContent: 'center' },
   tickBox: {
     backgroundColor: whiteColor,

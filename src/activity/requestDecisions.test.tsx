@@ -29,6 +29,17 @@ function sent(page: RenderedRoute, name: string) {
 
 const card = (id: string) => screen.getByTestId(`landlord-request-${id}`);
 
+const feedbackField = () =>
+  screen.getByPlaceholderText(
+    'Please describe the reason why you would like to decline the applicant.',
+  );
+
+async function declineWith(requestId: string, reason: string) {
+  fireEvent.press(within(card(requestId)).getByTestId('request-decline'));
+  await waitFor(() => screen.getByTestId('decline-feedback-screen'));
+  fireEvent.changeText(feedbackField(), reason);
+}
+
 async function landlordActivity(server: RunningServer) {
   const page = await renderRoute('/dashboard/landlordActivity', undefined, {
     server,
@@ -66,6 +77,24 @@ describe('accepting a request', () => {
   });
 });
 
+describe('the accepted tick', () => {
+  it('keeps every touch off the screen, its bottom bar included, for the two seconds it shows', async () => {
+    const server = await standIn();
+    const page = await landlordActivity(server);
+    fireEvent.press(within(card('request-1')).getByTestId('request-accept'));
+    await waitFor(() => screen.getByTestId('accepted-tick'));
+    fireEvent.press(screen.getByTestId('tab-/dashboard/listings'));
+    await settle();
+    expect(page.currentRoute()?.name).toBe('/dashboard/landlordActivity');
+
+    await waitFor(() => expect(screen.queryByTestId('accepted-tick')).toBeNull(), {
+      timeout: 2500,
+    });
+    fireEvent.press(screen.getByTestId('tab-/dashboard/listings'));
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/listings'));
+  });
+});
+
 describe('declining a request', () => {
   it('opens one feedback screen for a double tap, and the card waits for the whole decline', async () => {
     const server = await standIn();
@@ -84,6 +113,30 @@ describe('declining a request', () => {
   });
 });
 
+describe('a refused decline', () => {
+  it('keeps the feedback page with the reason, which a second send declines', async () => {
+    const server = await standIn();
+    const page = await landlordActivity(server);
+    await declineWith('request-1', 'Found a tenant');
+    const origin = new URL(server.url).origin;
+    await fetch(`${origin}/test/refuse-next?operation=declineViewingRequest`);
+    fireEvent.press(screen.getByTestId('decline-feedback-send'));
+    await waitFor(() => screen.getByText('This change was refused for the test'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(page.currentRoute()?.name).toBe('/dashboard/viewingRequestRejectionFeedback');
+    expect(feedbackField().props.value).toBe('Found a tenant');
+    expect(screen.queryByTestId('screen-busy')).toBeNull();
+    expect(server.data.properties.requests.get('request-1')?.state).toBe('PENDING');
+
+    fireEvent.press(screen.getByTestId('decline-feedback-send'));
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/landlordActivity'));
+    expect(server.data.properties.requests.get('request-1')).toMatchObject({
+      state: 'DECLINED',
+      declineReason: 'Found a tenant',
+    });
+  });
+});
+
 async function applicants(server: RunningServer, phone: string, viewingId: string) {
   const page = await renderRoute('/dashboard/applicants', viewingId, {
     server,
@@ -92,17 +145,6 @@ async function applicants(server: RunningServer, phone: string, viewingId: strin
   });
   await waitFor(() => screen.getByTestId('applicants-screen'));
   return page;
-}
-
-async function declineWith(requestId: string, reason: string) {
-  fireEvent.press(within(card(requestId)).getByTestId('request-decline'));
-  await waitFor(() => screen.getByTestId('decline-feedback-screen'));
-  fireEvent.changeText(
-    screen.getByPlaceholderText(
-      'Please describe the reason why you would like to decline the applicant.',
-    ),
-    reason,
-  );
 }
 
 describe('declining on the applicants screen', () => {

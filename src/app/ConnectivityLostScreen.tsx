@@ -1,13 +1,23 @@
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appImages, content, headline, styled, textColor, whiteColor } from '../controls';
+import { useCoverPage } from '../controls/overlays';
 import { useL10n } from '../l10n';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 
-/** The page of "/connectivityLost"; the connectivity handling alone opens and closes it. */
+/**
+ * The page of "/connectivityLost"; the connectivity handling alone opens and closes it. It is
+ * drawn over every dialog and sheet: what was open stays as it was underneath, and takes no
+ * tap until the network is back.
+ */
 export function ConnectivityLostScreen() {
-  const l10n = useL10n();
   usePlatformBackIgnored();
+  useCoverPage(ConnectivityLostPage);
+  return <View style={styles.page} />;
+}
+
+function ConnectivityLostPage() {
+  const l10n = useL10n();
   return (
     <ScrollView
       testID="connectivity-lost-screen"

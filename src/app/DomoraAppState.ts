@@ -10,6 +10,7 @@ import { TenantStore } from '../backend/TenantStore';
 import { UserService } from '../backend/UserService';
 import { UserStore } from '../backend/UserStore';
 import { showDialog } from '../controls/DialogBox';
+import { overlays } from '../controls/overlays';
 import { setDialogPresenter } from '../core/dialogPresenter';
 import { rootL10n } from '../l10n';
 import { PropertyDraftStore } from '../landlord/PropertyDraftStore';
@@ -36,7 +37,7 @@ import { notificationTapFor, pushFields, pushRefreshFor, pushTypeOf } from './pu
 import { LocalStorage } from '../core/LocalStorage';
 import { navigatorKey } from '../core/navigatorKey';
 import { settings } from '../core/settings';
-import { registerRootStores, type AppStores } from '../backend/stores';
+import { registerRootStores, resetSessionStores, type AppStores } from '../backend/stores';
 import { UserPreferences } from '../core/UserPreferences';
 
 const REFRESH_DELAY_MS = 100;
@@ -121,6 +122,8 @@ export class DomoraAppState extends ChangeNotifier {
   private lifecycle: NativeEventSubscription | null = null;
   /** Stops waiting for the next page, while a due reminder waits for one. */
   private reminderWait: (() => void) | null = null;
+  /** Stops watching the overlays, while a reminder is up. */
+  private reminderGuard: (() => void) | null = null;
 
   initState(): void {
     if (this.initialised) return;
@@ -222,12 +225,7 @@ export class DomoraAppState extends ChangeNotifier {
       UserStore: new UserStore(),
     };
     const client = ApiClient.instance;
-    client.setUnauthenticatedHandler(() => {
-      stores.ChatStore.reset();
-      stores.LandlordStore.reset();
-      stores.NotificationStore.reset();
-      stores.TenantStore.reset();
-    });
+    client.setUnauthenticatedHandler(() => resetSessionStores(stores));
     setDialogPresenter((dialog) => void showDialog(dialog));
     client.setErrorPresenter((message) => {
       void showDialog({ title: rootL10n().backendErrorTitle, content: message, isError: true });
@@ -304,11 +302,10 @@ export class DomoraAppState extends ChangeNotifier {
     if (!online) {
       if (before === true) return;
       device.connectivityLost = true;
-      this.navigateInOrder(() => {
-        // The first loss of a run starts over from "/" once the network is back.
-        if (before === undefined) pushNamedAndRemoveAll('/connectivityLost');
-        else void pushNamed('/connectivityLost');
-      });
+      // Every loss, the first of a run too, goes over the open pages: the page promises to go
+      // back to where the person left off, so what they typed must still be there. A start
+      // without network covers the loading view of "/", which picks the first screen meanwhile.
+      this.navigateInOrder(() => void pushNamed('/connectivityLost'));
       return;
     }
     if (before !== true) return;
@@ -349,6 +346,29 @@ export class DomoraAppState extends ChangeNotifier {
     }
     this.stopWaitingForPage();
     void pushNamed('/profileCompletionReminder');
+    this.keepReminderUncovered();
+  }
+
+  /**
+   * A sheet or dialog that opens over the reminder (the page below opened it, or a store did)
+   * would sit over its buttons, and a tap meant for "Not Now" would land in the sheet. The
+   * reminder then goes unanswered, and comes again on a later page.
+   */
+  private keepReminderUncovered(): void {
+    this.stopGuardingReminder();
+    this.reminderGuard = overlays.subscribe(() => {
+      const onTop = this.navigatorKey.getCurrentRoute()?.name === '/profileCompletionReminder';
+      if (!routeNames().includes('/profileCompletionReminder')) this.stopGuardingReminder();
+      if (!onTop || overlays.entries.length === 0) return;
+      this.stopGuardingReminder();
+      removeRoutesNamed('/profileCompletionReminder');
+      this.waitForNextPage();
+    });
+  }
+
+  private stopGuardingReminder(): void {
+    this.reminderGuard?.();
+    this.reminderGuard = null;
   }
 
   /**
@@ -540,6 +560,7 @@ export class DomoraAppState extends ChangeNotifier {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.lifecycle?.remove();
     this.stopWaitingForPage();
+    this.stopGuardingReminder();
     this.timers = [];
     this.intervals = [];
     this.subscriptions = [];

@@ -11,6 +11,7 @@ import {
   textColor,
   whiteColor,
 } from '../controls';
+import { useCoverPage } from '../controls/overlays';
 import { useL10n } from '../l10n';
 import { platform } from '../platform';
 import { lookupStores } from '../backend/stores';
@@ -48,11 +49,19 @@ export async function openStore(link: string | undefined): Promise<void> {
   await launcher.open(link);
 }
 
-/** The page that stands in for every other while this version of the app is no longer allowed. */
+/**
+ * The page that stands in for every other while this version of the app is no longer allowed.
+ * It is drawn over every dialog and sheet, so nothing left open can still be used.
+ */
 export function EnforcedUpdateScreen() {
+  usePlatformBackIgnored();
+  useCoverPage(EnforcedUpdatePage);
+  return <View style={styles.page} />;
+}
+
+function EnforcedUpdatePage() {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  usePlatformBackIgnored();
   return (
     <View testID="enforced-update-screen" style={styles.page}>
       <View style={[styles.topBar, { height: TOP_BAR_HEIGHT + insets.top }]} />

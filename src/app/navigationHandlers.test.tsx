@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { ApiClient } from '../backend/ApiClient';
@@ -102,23 +103,37 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+function TypedField() {
+  const [value, setValue] = useState('');
+  return <TextInput testID="typed" value={value} onChangeText={setValue} />;
+}
+
 describe('connectivity', () => {
-  it('the first loss replaces the stack; the return starts over from "/" with no "Oops" left', async () => {
+  it('each loss, the first of the run too, covers the open pages and the return leaves them as they were', async () => {
     await startApp({ mode: 'TENANT' });
     await waitFor(() => expect(firstPages()).toEqual(['/dashboard/explore']));
     act(() => {
       void pushNamed('/dashboard/messages');
     });
     await waitFor(() => expect(stack()).toEqual(['/', '/dashboard/messages']));
+    // A sheet with something typed in it: neither the page nor the sheet may be lost.
+    act(() => {
+      void showAppModalBottomSheet({ children: <TypedField /> });
+    });
+    fireEvent.changeText(screen.getByTestId('typed'), 'flat with a view');
 
-    act(() => connectivity.setOnline(false));
-    await waitFor(() => expect(stack()).toEqual(['/connectivityLost']));
-    expect(screen.getByText('Oops!')).toBeTruthy();
-    act(() => connectivity.setOnline(true));
-    await waitFor(() => expect(stack()).toEqual(['/']));
-    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/explore']));
-    expect(screen.queryByText('Oops!')).toBeNull();
-    expect(DeviceInfo.instance.connectivityLost).toBe(false);
+    for (const loss of ['first', 'later']) {
+      act(() => connectivity.setOnline(false));
+      await waitFor(() =>
+        expect(stack()).toEqual(['/', '/dashboard/messages', '/connectivityLost']),
+      );
+      expect(screen.getByText('Oops!')).toBeTruthy();
+      act(() => connectivity.setOnline(true));
+      await waitFor(() => expect(stack()).toEqual(['/', '/dashboard/messages']));
+      expect(screen.queryByText('Oops!')).toBeNull();
+      expect([loss, screen.getByTestId('typed').props.value]).toEqual([loss, 'flat with a view']);
+      expect(DeviceInfo.instance.connectivityLost).toBe(false);
+    }
   });
 
   it('a later loss covers the current screen once and takes only itself away', async () => {
@@ -152,14 +167,17 @@ describe('connectivity', () => {
     expect(stack()).toEqual(['/']);
   });
 
-  it('a start offline shows the page first, and the return reads the configuration again', async () => {
+  it('a start offline shows the page over "/", and the return shows the first screen and reads the configuration again', async () => {
     await startApp({ mode: 'LANDLORD', online: false });
-    await waitFor(() => expect(stack()).toEqual(['/connectivityLost']));
+    await waitFor(() => expect(stack()).toEqual(['/', '/connectivityLost']));
+    expect(screen.getByText('Oops!')).toBeTruthy();
     const load = jest.mocked(ConfigurationStore.prototype.load);
     await waitFor(() => expect(lookupStores()).not.toBeNull());
     const before = load.mock.calls.length;
     act(() => connectivity.setOnline(true));
+    await waitFor(() => expect(stack()).toEqual(['/']));
     await waitFor(() => expect(firstPages()).toEqual(['/dashboard/listings']));
+    expect(screen.queryByText('Oops!')).toBeNull();
     expect(load.mock.calls.length).toBe(before + 1);
   });
 });
@@ -327,5 +345,31 @@ describe('the profile-completion reminder', () => {
     act(() => pop());
     await afterNextPage();
     expect(stack()).toEqual(['/', '/dashboard/messages']);
+  });
+
+  it('goes, unanswered, when a sheet opens over it, and comes again on a later page', async () => {
+    await startApp({ mode: 'TENANT' });
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    const stores = lookupStores()!;
+    stores.UserPreferences.setShowProfileCompletionReminderScreenCount(2);
+    stores.UserStore.profile = incomplete;
+    act(() => appState.showProfileCompletionReminder());
+    await waitFor(() => expect(stack()).toEqual(['/', '/profileCompletionReminder']));
+
+    act(() => {
+      void showAppModalBottomSheet({ builder: () => <Text>a sheet of the page below</Text> });
+    });
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    expect(screen.getByText('a sheet of the page below')).toBeTruthy();
+    expect(stores.UserPreferences.showProfileCompletionReminderScreenCount).toBe(2);
+
+    act(() => {
+      dismissAllOverlays();
+      void pushNamed('/dashboard/messages');
+    });
+    await waitFor(
+      () => expect(stack()).toEqual(['/', '/dashboard/messages', '/profileCompletionReminder']),
+      { timeout: 2_000 },
+    );
   });
 });

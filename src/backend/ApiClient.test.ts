@@ -59,6 +59,10 @@ function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
+// The app's own words for a request that got no answer, never the browser's.
+const CONNECTION_TEXT =
+  'Domora will detect when you have connection and will go back to where you left off.';
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 function answer(body: unknown): Response {
@@ -96,7 +100,8 @@ describe('ApiClient error mapping', () => {
     reply: () => Promise<Response>,
     kind: typeof BackendException,
     message: string,
-    dialog: boolean,
+    /** Whether the error dialog shows the message, or the text it shows instead. */
+    dialog: boolean | string,
   ];
   const error = (code?: string, message = 'It went wrong') => ({
     data: null,
@@ -105,10 +110,24 @@ describe('ApiClient error mapping', () => {
 
   it.each<Case>([
     [
-      'a link failure with a text',
+      'no answer at all, in the browser',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      ConnectivityLostException,
+      'Connectivity lost',
+      CONNECTION_TEXT,
+    ],
+    [
+      'no answer at all, on a device',
       () => Promise.reject(new TypeError('Network request failed')),
+      ConnectivityLostException,
+      'Connectivity lost',
+      CONNECTION_TEXT,
+    ],
+    [
+      'a link failure with a text',
+      async () => new Response('<html>Bad gateway</html>', { status: 502 }),
       BackendException,
-      'Network request failed',
+      'Response not successful: Received status code 502',
       true,
     ],
     [
@@ -180,7 +199,7 @@ describe('ApiClient error mapping', () => {
     expect(failure).toBeInstanceOf(BackendException);
     expect(failure).not.toBeInstanceOf(SessionExpiredException);
     expect((failure as BackendException).message).toBe(message);
-    expect(dialogs).toEqual(dialog ? [message] : []);
+    expect(dialogs).toEqual(typeof dialog === 'string' ? [dialog] : dialog ? [message] : []);
   });
 
   it('sends nothing while the device is offline, and sends once the flag was never set', async () => {

@@ -17,6 +17,7 @@ import {
   ViewingOverlapException,
 } from './exceptions';
 import { hasUploads, prepareUploads } from '../core/multipartFile';
+import { rootL10n } from '../l10n';
 
 export type Variables = Record<string, unknown>;
 
@@ -315,6 +316,12 @@ export class ApiClient extends ChangeNotifier {
           this.errorPresenter?.(message);
           throw new BackendException(message);
       }
+    }
+    // fetch fails with a TypeError when no answer came at all (no network, the host out of
+    // reach); its text is the browser's or the platform's own ("Failed to fetch"), not ours.
+    if (error instanceof TypeError) {
+      this.errorPresenter?.(rootL10n().connectivityLostScreenSubtitle);
+      throw new ConnectivityLostException();
     }
     const text = error instanceof Error ? error.message : undefined;
     if (!text) throw new ConnectivityLostException();

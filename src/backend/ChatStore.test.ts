@@ -160,6 +160,37 @@ describe('paging the chats', () => {
 });
 
 describe('paging the messages', () => {
+  it('holds a message without an id once, however often a repeating cursor lists it', async () => {
+    const anonymous = (minute: number, body: string) => {
+      const { id: _id, ...message } = messageJson(
+        'x',
+        'usr-contact',
+        `2024-05-01T10:0${minute}:00.000`,
+      );
+      return { ...message, body };
+    };
+    const held = [anonymous(5, 'Is it still free?'), anonymous(0, 'Hello')];
+    // Every pull of newer messages answers the same page from the same cursor.
+    const newer = { pageInfo: { startCursor: 'c-start', endCursor: 'c-end' }, nodes: held };
+    jest.spyOn(ApiClient.instance, 'query').mockImplementation(async (operation) => ({
+      data: {
+        viewer:
+          operation.variables?.chatId === undefined
+            ? { chats: { pageInfo: { startCursor: 's', endCursor: 'e' }, nodes: [chatJson(held)] } }
+            : { messages: newer },
+      },
+    }));
+    ApiClient.instance.setAuthenticationToken('token', 'SIGN_IN');
+    const store = new ChatStore();
+    await store.refreshChats();
+    for (let pull = 0; pull < 3; pull++) await store.refreshMessages('chat-1');
+    await store.loadMoreMessages('chat-1');
+    expect(store.chatById('chat-1')!.messages.nodes.map((m) => m.body)).toEqual([
+      'Is it still free?',
+      'Hello',
+    ]);
+  });
+
   it('loads older messages after the last one held, keeping the start cursor', async () => {
     const store = new ChatStore();
     await store.refreshChats();

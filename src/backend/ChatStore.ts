@@ -3,7 +3,7 @@ import { parse } from 'graphql';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DerivedValues } from '../core/derived';
 import { LocalStorage } from '../core/LocalStorage';
-import { Chat, ChatPage, MessagePage } from '../model/chat';
+import { Chat, ChatPage, MessagePage, type ChatMessage } from '../model/chat';
 import type { SendTextMessageInput } from '../model/chatInputs';
 import { DateTime, parseIsoDateTime } from '../model/dateTime';
 import { isJsonObject } from '../model/decode';
@@ -128,11 +128,21 @@ export interface SignedInUserSource {
   subscribe(listener: () => void): () => void;
 }
 
+/**
+ * What tells one message from another in the merges. A message the backend sent without an id
+ * is told by its author, moment and text: an answer from a cursor that repeats lists it again,
+ * and it must not be held once more on every pull.
+ */
+function messageKey(message: ChatMessage): string {
+  if (message.id !== undefined) return `id:${message.id}`;
+  return `at:${message.sentAt.epochMicroseconds}:${message.authorId ?? ''}:${message.body ?? ''}`;
+}
+
 /** A chat page's chats with each message once, as the merges hold every other list. */
 function withUniqueMessages(page: ChatPage): ChatPage {
   let changed = false;
   const nodes = page.nodes.map((chat) => {
-    const messages = uniqueById(chat.messages.nodes, (message) => message.id);
+    const messages = uniqueById(chat.messages.nodes, messageKey);
     if (messages === chat.messages.nodes) return chat;
     changed = true;
     return new Chat({
@@ -480,8 +490,8 @@ export class ChatStore extends ChangeNotifier {
     if (heldCursor !== cursor) return false;
     const merged =
       direction === 'older'
-        ? mergeOlder(chat.messages, answer, (message) => message.id)
-        : mergeNewer(chat.messages, answer, (message) => message.id);
+        ? mergeOlder(chat.messages, answer, messageKey)
+        : mergeNewer(chat.messages, answer, messageKey);
     if (merged === undefined) return false;
     const newest = merged.nodes[0];
     const replacement = new Chat({

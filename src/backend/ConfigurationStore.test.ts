@@ -46,6 +46,32 @@ describe('ConfigurationStore', () => {
     fetchSpy.mockRestore();
   });
 
+  it('reads a "__proto__" key as an entry like any other, never as the prototype of the map', async () => {
+    // Raw text: JSON.parse makes "__proto__" an own key, as the backend's answer would.
+    const body = `{"data": {"configuration": {
+      "__proto__": {"giphy": {"key": "from the prototype"}},
+      "about": {"__proto__": {"support": "https://inherited"}, "privacy": "https://p"}
+    }}}`;
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        async () => new Response(body, { headers: { 'content-type': 'application/json' } }),
+      );
+    const server = { url: 'http://127.0.0.1:9/graphql' } as Parameters<typeof startDevice>[0];
+    await startDevice(server);
+    const store = new ConfigurationStore();
+    await store.load();
+    expect(store.loaded).toBe(true);
+    expect(Object.getPrototypeOf(store.configuration)).toBeNull();
+    expect([store.giphyApiKey, store.supportLink, store.privacyLink]).toEqual([
+      undefined,
+      undefined,
+      'https://p',
+    ]);
+    expect(({} as Record<string, unknown>).giphy).toBeUndefined();
+    fetchSpy.mockRestore();
+  });
+
   it('stays unloaded for the run when the device is offline at start', async () => {
     const server = { url: 'http://127.0.0.1:9/graphql' } as Parameters<typeof startDevice>[0];
     await startDevice(server);

@@ -17,7 +17,9 @@ type ConfigurationMap = Record<string, unknown>;
 
 /** The backend's map of links and keys the app does not carry itself; read once per run. */
 export class ConfigurationStore {
-  readonly configuration: ConfigurationMap = {};
+  // Without a prototype: a "__proto__" key in the answer is one more entry, not a new prototype
+  // through which every reader would find entries the answer never held.
+  readonly configuration: ConfigurationMap = Object.create(null) as ConfigurationMap;
   loaded = false;
 
   /** Runs once, at creation; a failure leaves every reader giving none for the rest of the run. */
@@ -27,7 +29,7 @@ export class ConfigurationStore {
         isJsonObject(json) ? json : undefined,
       );
       if (!value) return;
-      Object.assign(this.configuration, value);
+      for (const [key, entry] of Object.entries(value)) this.configuration[key] = entry;
       this.loaded = true;
     } catch (error) {
       if (!(error instanceof BackendException)) throw error;
@@ -36,8 +38,9 @@ export class ConfigurationStore {
 
   private read(group: string, key: string): string | undefined {
     if (!this.loaded) return undefined;
+    if (!Object.hasOwn(this.configuration, group)) return undefined;
     const section = this.configuration[group];
-    if (!section || typeof section !== 'object') return undefined;
+    if (!section || typeof section !== 'object' || !Object.hasOwn(section, key)) return undefined;
     const value = (section as Record<string, unknown>)[key];
     return typeof value === 'string' ? value : undefined;
   }

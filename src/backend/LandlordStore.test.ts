@@ -30,7 +30,7 @@ import {
   ViewingOverlapException,
 } from './exceptions';
 import { LandlordStore } from './LandlordStore';
-import { startBackend, startDevice } from './testing/accountsBackend';
+import { operationName, startBackend, startDevice } from './testing/accountsBackend';
 import { useLoopbackFetch } from './testing/loopbackFetch';
 import {
   ANNA_PHONE,
@@ -413,6 +413,23 @@ describe('viewing lists', () => {
     [undefined, undefined],
   ])('finds the viewing %s', (id, expected) => {
     expect(store.viewingById(id)?.id).toBe(expected);
+  });
+});
+
+describe('a new slot', () => {
+  it('answered as a success that names no viewing, fails and reads the listing again', async () => {
+    const sent = fakeTransport((name) =>
+      name === 'createViewing'
+        ? { data: { createViewing: { success: true, code: null, message: null, viewing: null } } }
+        : { data: { property: property('p1', 'LISTED') } },
+    );
+    await expect(store.createViewing(slot('p1', 20, 10))).rejects.toBeInstanceOf(
+      InvalidResponseException,
+    );
+    expect(sent.map((operation) => operationName(operation))).toEqual([
+      'createViewing',
+      'getLandlordProperty',
+    ]);
   });
 });
 

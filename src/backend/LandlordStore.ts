@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DerivedValues, type Expiry } from '../core/derived';
 import { now } from '../model/dateTime';
+import { InvalidResponseException } from './exceptions';
 import type { PropertyUnpublishReason } from '../model/enums';
 import type {
   CreateApartmentInput,
@@ -228,18 +229,21 @@ export class LandlordStore extends ChangeNotifier {
     return id;
   }
 
-  /** Sends a new slot and gives its id; an overlap arrives as `ViewingOverlapException`. */
-  async runCreateViewing(
-    variables: Record<string, unknown>,
-    propertyId: string,
-  ): Promise<string | undefined> {
+  /**
+   * Sends a new slot and gives its id; an overlap arrives as `ViewingOverlapException`. An
+   * answer of success that names no viewing is no proof of a new slot: the listing is read
+   * again, so that it shows what the backend holds, and the call fails.
+   */
+  async runCreateViewing(variables: Record<string, unknown>, propertyId: string): Promise<string> {
     const payload = await runMutation(
       { document: documentOf(CREATE_VIEWING), variables },
       'createViewing',
       { readPayload: CreateViewingPayload.fromJson },
     );
     await catchUp(() => this.getLandlordProperty(propertyId));
-    return payload.viewing?.id;
+    const id = payload.viewing?.id;
+    if (!id) throw new InvalidResponseException('The backend named no new viewing');
+    return id;
   }
 
   // --- property mutations ---
@@ -395,7 +399,7 @@ export class LandlordStore extends ChangeNotifier {
     return undefined;
   }
 
-  createViewing(input: CreateViewingInput): Promise<string | undefined> {
+  createViewing(input: CreateViewingInput): Promise<string> {
     return this.runCreateViewing({ createViewingInput: input.toJson() }, input.propertyId);
   }
 

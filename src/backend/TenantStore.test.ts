@@ -12,7 +12,12 @@ import {
 import { platform } from '../platform';
 import type { MemoryGeocoding } from '../platform/geocoding';
 import type { RecordingAnalytics } from '../platform/memory';
-import { BackendException, InvalidResponseException, SessionExpiredException } from './exceptions';
+import {
+  BackendException,
+  InvalidResponseException,
+  MutationRefusedException,
+  SessionExpiredException,
+} from './exceptions';
 import { startBackend, startDevice } from './testing/accountsBackend';
 import { useLoopbackFetch } from './testing/loopbackFetch';
 import {
@@ -336,13 +341,15 @@ describe('favourites', () => {
     expect(fresh.favoriteProperties).toEqual([]);
   });
 
-  it('puts the flag back when the backend refuses, notifying twice and completing', async () => {
+  it('puts the flag back when the backend refuses, notifying twice, and passes the refusal on', async () => {
     const [property] = store.propertyList;
     fakeTransport(() =>
       answer({ favoriteProperty: { success: false, code: 'x', message: 'Not available' } }),
     );
     notified = 0;
-    await expect(store.favoriteProperty(property!.id!)).resolves.toBe(false);
+    await expect(store.favoriteProperty(property!.id!)).rejects.toMatchObject({
+      message: 'Not available',
+    });
     expect(store.propertyById(property!.id)).toBe(property);
     expect(property!.userHasFavorited).toBe(false);
     expect(notified).toBe(2);
@@ -361,7 +368,7 @@ describe('favourites', () => {
     const change = store.favoriteProperty(property!.id!);
     await store.getTenantProperty(property!.id!, { forceRefresh: true });
     refusal.resolve(answer({ favoriteProperty: { success: false, message: 'Not available' } }));
-    await change;
+    await expect(change).rejects.toBeInstanceOf(MutationRefusedException);
     expect(store.propertyById(property!.id!)?.title).toBe('Fresh');
     expect(store.propertyById(property!.id!)?.userHasFavorited).toBe(true);
   });

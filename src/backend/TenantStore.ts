@@ -21,7 +21,12 @@ import type {
 import { componentOf, geocodingEndpointFor, type GeoPoint } from '../platform/geocoding';
 import { platform } from '../platform';
 import { ApiClient } from './ApiClient';
-import { BackendException, InvalidResponseException, SessionExpiredException } from './exceptions';
+import {
+  BackendException,
+  InvalidResponseException,
+  MutationRefusedException,
+  SessionExpiredException,
+} from './exceptions';
 import {
   CREATE_VIEWING_REQUEST,
   documentOf,
@@ -282,9 +287,10 @@ export class TenantStore extends ChangeNotifier {
   }
 
   /**
-   * Shows the new flag at once and puts the old one back when the backend refuses. A refusal
-   * completes normally (the card already shows the right flag again); a change that could not be
-   * made for lack of a session rejects, so that the caller can ask the user to sign in.
+   * Shows the new flag at once and puts the old one back when the change fails. A refusal and a
+   * lapsed session reject after that, the refusal with the backend's words, so that the caller
+   * can say why or ask the user to sign in; other backend failures, already shown by the client,
+   * complete with false.
    */
   private async setFavorite(propertyId: string, value: boolean): Promise<boolean> {
     if (restoringSession()) await sessionRestored();
@@ -310,7 +316,8 @@ export class TenantStore extends ChangeNotifier {
         this.editCache((cache) => cache.set(propertyId, entry));
         this.notifyListeners();
       }
-      if (error instanceof SessionExpiredException) throw error;
+      if (error instanceof SessionExpiredException || error instanceof MutationRefusedException)
+        throw error;
       return false;
     }
   }

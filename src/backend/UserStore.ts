@@ -26,7 +26,12 @@ import {
 } from '../model/userInputs';
 import { platform } from '../platform';
 import { ApiClient, currentLanguageCode, type PreparedOperation } from './ApiClient';
-import { BackendException, InvalidResponseException, SessionExpiredException } from './exceptions';
+import {
+  BackendException,
+  InvalidResponseException,
+  MutationRefusedException,
+  SessionExpiredException,
+} from './exceptions';
 import type { MultipartFile } from '../core/multipartFile';
 import { hasSignInSession, runMutation, runRead } from './storeOperation';
 import {
@@ -315,8 +320,8 @@ export class UserStore extends ChangeNotifier {
 
   /**
    * Shows the new switches at once and puts the old ones back when the backend refuses. Only a
-   * lost session reaches the caller, so that it can ask the user to sign in again; the switches
-   * of that session are then gone, not put back.
+   * lost session and a refusal reach the caller, so that it can ask the user to sign in again or
+   * say why; the switches of a lost session are gone, not put back.
    */
   async updateNotificationSettings(input: UpdateNotificationSettingsInput): Promise<void> {
     await this.ready;
@@ -342,6 +347,8 @@ export class UserStore extends ChangeNotifier {
       if (!sessionLost) {
         this.notificationSettings = previous;
         this.notifyListeners();
+        // A refusal has been shown to nobody yet: the screen says it.
+        if (error instanceof MutationRefusedException) throw error;
         return;
       }
       // The change was this session's; whatever came since (the clearing, a new session's read)

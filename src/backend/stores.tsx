@@ -11,6 +11,8 @@ import type { PropertyDraftStore } from '../landlord/PropertyDraftStore';
 import type { PropertyPhotoStore } from '../landlord/PropertyPhotoStore';
 import type { UserPreferences } from '../core/UserPreferences';
 import { useListenable, useListenableSelector } from '../core/useStore';
+import type { AuthenticationTokenType, BackendEnv } from '../model/enums';
+import { ApiClient } from './ApiClient';
 
 /** The ten stores of a run, in the order they are created and provided. */
 export interface AppStores {
@@ -87,4 +89,41 @@ export function lookupStores(): AppStores | null {
 /** Called once the stores exist, and by tests. */
 export function registerRootStores(stores: AppStores | null): void {
   rootStores = stores;
+}
+
+export interface SessionView {
+  /** A full session is held: operations that need one are sent. */
+  readonly signedIn: boolean;
+  readonly tokenType: AuthenticationTokenType | undefined;
+  readonly backendEnv: BackendEnv | undefined;
+}
+
+function sameSession(a: SessionView, b: SessionView): boolean {
+  return a.signedIn === b.signedIn && a.tokenType === b.tokenType && a.backendEnv === b.backendEnv;
+}
+
+/** The session as screens draw it; the caller re-renders only when one of its values changes. */
+export function useSession(): SessionView {
+  return useListenableSelector(
+    ApiClient.instance,
+    (client) => ({
+      signedIn: client.authenticationTokenType === 'SIGN_IN',
+      tokenType: client.authenticationTokenType,
+      backendEnv: client.backendEnv,
+    }),
+    sameSession,
+  );
+}
+
+/**
+ * Forgets what one session read: the chats, the landlord's and tenant's records and the
+ * notifications. Drafts stay on the device; the account's end deletes them itself.
+ */
+export function resetSessionStores(
+  stores: Pick<AppStores, 'ChatStore' | 'LandlordStore' | 'NotificationStore' | 'TenantStore'>,
+): void {
+  stores.ChatStore.reset();
+  stores.LandlordStore.reset();
+  stores.NotificationStore.reset();
+  stores.TenantStore.reset();
 }

@@ -10,7 +10,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { OverlayCloseProvider, useOverlayEntries, type OverlayEntry } from './overlays';
+import {
+  OverlayCloseProvider,
+  useCoverEntries,
+  useOverlayEntries,
+  type CoverEntry,
+  type OverlayEntry,
+} from './overlays';
 import { whiteColor } from './palette';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -27,19 +33,42 @@ const useNativeDriver = Platform.OS !== 'web';
  */
 export function DialogHost() {
   const entries = useOverlayEntries();
-  return <Layer entries={entries} index={0} />;
+  const cover = useCoverEntries().at(-1);
+  return <Layer entries={entries} index={0} cover={cover} />;
 }
 
 // Each overlay is drawn inside the one below it: iOS presents a modal only from the screen on
-// top, so two sibling modals would leave the second unshown.
-function Layer({ entries, index }: { entries: readonly OverlayEntry[]; index: number }) {
+// top, so two sibling modals would leave the second unshown. A cover page is the innermost.
+function Layer({
+  entries,
+  index,
+  cover,
+}: {
+  entries: readonly OverlayEntry[];
+  index: number;
+  cover: CoverEntry | undefined;
+}) {
   const entry = entries[index];
-  if (entry === undefined) return null;
-  const above = <Layer entries={entries} index={index + 1} />;
+  if (entry === undefined) return cover ? <CoverFrame key={cover.id} cover={cover} /> : null;
+  const above = <Layer entries={entries} index={index + 1} cover={cover} />;
   return entry.kind === 'dialog' ? (
     <DialogFrame key={entry.id} entry={entry} above={above} />
   ) : (
     <SheetFrame key={entry.id} entry={entry} above={above} />
+  );
+}
+
+function ignore(): void {}
+
+// Opaque and without a way out: only the one who put the page up takes it away.
+function CoverFrame({ cover }: { cover: CoverEntry }) {
+  const Page = cover.page;
+  return (
+    <Modal visible animationType="none" onRequestClose={ignore} statusBarTranslucent>
+      <View accessibilityViewIsModal style={styles.cover}>
+        <Page />
+      </View>
+    </Modal>
   );
 }
 
@@ -139,6 +168,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
+  cover: { flex: 1, backgroundColor: whiteColor },
   sheet: {
     backgroundColor: whiteColor,
     borderTopLeftRadius: SHEET_RADIUS,

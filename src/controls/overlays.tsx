@@ -1,4 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { ChangeNotifier } from '../core/changeNotifier';
 import { useListenable } from '../core/useStore';
@@ -15,6 +21,12 @@ export interface OverlayEntry {
   readonly close: CloseOverlay<unknown>;
 }
 
+/** A page that stands over everything, dialogs and sheets included, for as long as it is up. */
+export interface CoverEntry {
+  readonly id: number;
+  readonly page: ComponentType;
+}
+
 /**
  * The modal dialogs and sheets open over the app, in the order they were opened. Code without a
  * screen (stores, the API client) opens them too, so they live here rather than in a screen;
@@ -23,9 +35,30 @@ export interface OverlayEntry {
 export class OverlayStack extends ChangeNotifier {
   private nextId = 1;
   private list: OverlayEntry[] = [];
+  private coverList: CoverEntry[] = [];
 
   get entries(): readonly OverlayEntry[] {
     return this.list;
+  }
+
+  /** The pages drawn over every overlay, newest last; only the newest is seen. */
+  get covers(): readonly CoverEntry[] {
+    return this.coverList;
+  }
+
+  /**
+   * Draws a page over every dialog and sheet, those opened later too, until the returned
+   * function is called. What it covers stays open and as it was underneath.
+   */
+  cover(page: ComponentType): () => void {
+    const entry: CoverEntry = { id: this.nextId++, page };
+    this.coverList = [...this.coverList, entry];
+    this.notifyListeners();
+    return () => {
+      if (!this.coverList.includes(entry)) return;
+      this.coverList = this.coverList.filter((other) => other !== entry);
+      this.notifyListeners();
+    };
   }
 
   open<T>(
@@ -54,7 +87,7 @@ export class OverlayStack extends ChangeNotifier {
     });
   }
 
-  /** Dismisses every open overlay, last opened first; each opener receives no value. */
+  /** Dismisses every open dialog and sheet, last opened first; each opener receives no value. */
   dismissAll(): void {
     for (const entry of [...this.list].reverse()) entry.close(undefined);
   }
@@ -69,6 +102,19 @@ export function dismissAllOverlays(): void {
 
 export function useOverlayEntries(): readonly OverlayEntry[] {
   return useListenable(overlays).entries;
+}
+
+export function useCoverEntries(): readonly CoverEntry[] {
+  return useListenable(overlays).covers;
+}
+
+/**
+ * Shows `page` over every dialog and sheet while the caller is mounted. Pages that only the app
+ * takes away (the connection lost, an update required) use it: a sheet left open by the page
+ * under them must neither show through nor take taps.
+ */
+export function useCoverPage(page: ComponentType): void {
+  useLayoutEffect(() => overlays.cover(page), [page]);
 }
 
 const OverlayCloseContext = createContext<CloseOverlay<unknown> | null>(null);

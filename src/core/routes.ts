@@ -175,6 +175,15 @@ const tableNames: Record<TableRouteName, true> = {
 export const ROUTE_NAMES = Object.keys(tableNames) as TableRouteName[];
 
 /** Routes whose screens draw a dark or coloured top edge, so the status bar goes white. */
+/**
+ * Pages the app lays over everything while a condition lasts (no network, an update required):
+ * what lies under them, an open sheet included, stays as it was for when they go.
+ */
+export const COVERING_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  '/connectivityLost',
+  '/enforcedUpdate',
+]);
+
 export const WHITE_STATUS_BAR_ROUTES: ReadonlySet<string> = new Set<RouteName>([
   '/addProperty/addPhotosReview',
   '/addProperty/choosePropertyType',

@@ -18,8 +18,8 @@ import { propertyTypeName } from '../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { PropertyType } from '../model/enums';
 import { PropertyTypeMark } from '../shell/listing/PropertyTypeMark';
+import { useBackendAction } from '../shell/useBackendAction';
 import { stepNavigator } from './wizard/stepNavigator';
-import { useActionGuard } from './wizard/useActionGuard';
 
 const MARK_SIZE = 24;
 const OPTIONS: readonly PropertyType[] = ['APARTMENT', 'STUDIO', 'ROOM'];
@@ -36,17 +36,18 @@ export function ChoosePropertyTypeScreen() {
   const draftStore = useStoreValue('PropertyDraftStore');
   const photoStore = useStoreValue('PropertyPhotoStore');
   // One pick per visit: a second tap before the address step drew would start another draft.
-  const guard = useActionGuard();
-  const bottomSpace = useBottomSpace();
-
-  const pick = (type: PropertyType) =>
-    void guard.run(() => {
+  const { run } = useBackendAction(
+    (type: PropertyType) => {
       draftStore.startNewDraft();
       photoStore.clear();
       draftStore.setValue(['type'], type);
       stepNavigator().push('/addProperty/addAddressDetails');
       return true;
-    });
+    },
+    { leftScreen: () => true },
+  );
+  const bottomSpace = useBottomSpace();
+  const pick = (type: PropertyType) => void run(type);
 
   return (
     <ScreenFrame

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../app/testing/renderRoute';
 import { ApiClient } from '../backend/ApiClient';
-import { pushNamed } from '../core/navigation';
+import { pop, pushNamed } from '../core/navigation';
 import { LANDLORD_PHONES } from './testing/stepHarness';
 
 // Landlord-3's listings: NEW room with photos (219), NEW studio without (220), DELISTED studio
@@ -84,6 +84,23 @@ describe('the edit overview', () => {
     );
   });
 
+  it.each([
+    ['edit-row-address', '/addProperty/addAddressDetails'],
+    ['edit-row-viewings', '/addProperty/addViewing'],
+  ])('opens %s once for a double tap, and again after coming back', async (row, route) => {
+    const page = await openOverview('property-219');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(row));
+      fireEvent.press(screen.getByTestId(row));
+    });
+    await waitFor(() => expect(page.currentRoute()?.name).toBe(route));
+    expect(page.routeNames()).toEqual(['/dashboard/listings', '/addProperty/editProperty', route]);
+    await act(async () => void pop());
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/addProperty/editProperty'));
+    await act(async () => fireEvent.press(screen.getByTestId(row)));
+    await waitFor(() => expect(page.currentRoute()?.name).toBe(route));
+  });
+
   it('publishes once, and leaves the acknowledgement as the only page', async () => {
     const page = await openOverview('property-219');
     await act(async () => {
@@ -119,6 +136,24 @@ describe('the edit overview', () => {
     expect(page.currentRoute()?.name).toBe('/addProperty/editProperty');
     expect(page.requestNames()).not.toContain('publishProperty');
     await waitFor(() => expect(screen.getByTestId('sign-in-bottom-gap')).toBeTruthy());
+  });
+
+  it('stays through one emptied store after another, reading the listing back each time', async () => {
+    const page = await openOverview('property-219');
+    for (let round = 1; round <= 2; round++) {
+      // As after a lapse and a new sign-in: the store is emptied and the landlord is signed in.
+      act(() => {
+        page.stores.LandlordStore.reset();
+        page.stores.LandlordStore.notifyListeners();
+      });
+      await waitFor(() =>
+        expect(page.requestNames().filter((name) => name === 'getLandlordProperty')).toHaveLength(
+          round,
+        ),
+      );
+      await waitFor(() => expect(screen.getByTestId('edit-property')).toBeTruthy());
+    }
+    expect(page.routeNames()).toEqual(['/dashboard/listings', '/addProperty/editProperty']);
   });
 
   it('gives way to the listings for a listing that cannot be had', async () => {

@@ -2,11 +2,6 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
-import {
-  BackendException,
-  MutationRefusedException,
-  SessionExpiredException,
-} from '../backend/exceptions';
 import { useStoreValue } from '../backend/stores';
 import {
   BusyOverlay,
@@ -31,9 +26,9 @@ import { useRouteArgument } from '../core/navigation';
 import type { RouteName } from '../core/routes';
 import { useL10n } from '../l10n';
 import type { PropertyKind } from '../model/property';
+import { useBackendAction } from '../shell/useBackendAction';
 import { stepNavigator } from './wizard/stepNavigator';
 import { useLandlordListing } from './wizard/useLandlordListing';
-import { showRefusal } from './wizard/useWizardStep';
 
 const ROW_TICK = 24;
 const LEVEL1_TITLE = '#22223B';
@@ -238,8 +233,9 @@ export function EditPropertyScreen() {
   const authenticator = useAuthenticator();
   const { listing } = useLandlordListing(propertyId);
   const bottomSpace = useBottomSpace();
+  // One action at a time on the overview: a row's push holds until the overview is shown again,
+  // so a double tap opens one step; Publish shows its progress while it runs.
   const [publishing, setPublishing] = useState(false);
-  const acting = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -247,6 +243,10 @@ export function EditPropertyScreen() {
       mounted.current = false;
     };
   }, []);
+  const { run } = useBackendAction((action: () => Promise<boolean> | boolean) => action(), {
+    signIn: authenticator.authenticate,
+    leftScreen: (left) => left === true,
+  });
 
   // Without an id there is no listing to show: the listings take over.
   useEffect(() => {
@@ -258,37 +258,31 @@ export function EditPropertyScreen() {
   const isNew = listing.state === 'NEW';
   const canPublish = listing.photos.length > 0;
 
-  const open = (route: RouteName) => {
-    if (route === '/addProperty/addViewing') {
-      stepNavigator().push(route, {
-        propertyId: id,
-        editMode: !isNew,
-        startWithAddViewingModalOpen: false,
-      });
-    } else {
-      stepNavigator().push(route, id);
-    }
-  };
+  const open = (route: RouteName) =>
+    void run(() => {
+      if (route === '/addProperty/addViewing') {
+        stepNavigator().push(route, {
+          propertyId: id,
+          editMode: !isNew,
+          startWithAddViewingModalOpen: false,
+        });
+      } else {
+        stepNavigator().push(route, id);
+      }
+      return true;
+    });
 
-  const publish = async () => {
-    if (acting.current) return;
-    acting.current = true;
-    setPublishing(true);
-    let published = false;
-    try {
-      await store.publishProperty(id);
-      published = true;
-    } catch (error) {
-      // Not carried out without a session: the landlord signs in and publishes again.
-      if (error instanceof SessionExpiredException) void authenticator.authenticate();
-      else if (error instanceof MutationRefusedException) showRefusal(error);
-      if (!(error instanceof BackendException)) throw error;
-    } finally {
-      acting.current = false;
-      if (mounted.current) setPublishing(false);
-    }
-    if (published) stepNavigator().pushAndRemoveAll('/addProperty/landlordAcknowledgement');
-  };
+  const publish = () =>
+    void run(async () => {
+      setPublishing(true);
+      try {
+        await store.publishProperty(id);
+      } finally {
+        if (mounted.current) setPublishing(false);
+      }
+      stepNavigator().pushAndRemoveAll('/addProperty/landlordAcknowledgement');
+      return true;
+    });
 
   return (
     <BusyOverlay busy={publishing} testID="edit-property-publishing" style={styles.page}>
@@ -315,7 +309,7 @@ export function EditPropertyScreen() {
             <DomoraButton
               testID="publish-button"
               text={l10n.publishButton}
-              onPressed={canPublish && !publishing ? () => void publish() : null}
+              onPressed={canPublish && !publishing ? publish : null}
             />
           </View>
         )}

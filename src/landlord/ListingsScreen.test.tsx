@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 
 import { renderRoute } from '../app/testing/renderRoute';
 import { MemoryFileSystem } from '../platform/fileSystem';
@@ -146,7 +153,9 @@ describe('the listings', () => {
     await choose('Yes');
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.getByTestId(`draft-card-${AT_21}`)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId(`draft-card-${AT_21}`)).toBeNull(), {
+    // Not `expect(…).toBeNull()` in a wait: each miss would print the card's whole fiber, which
+    // holds up the store's own timer.
+    await waitForElementToBeRemoved(() => screen.queryByTestId(`draft-card-${AT_21}`), {
       timeout: 2000,
     });
     const preferences = page.services.preferences as unknown as { store: Map<string, string> };

@@ -11,6 +11,7 @@ import {
   BackendException,
   InvalidOtpCodeException,
   InvalidPhoneNumberException,
+  MutationRefusedException,
 } from '../../backend/exceptions';
 import { registerRootStores, StoresProvider, type AppStores } from '../../backend/stores';
 import { ANNA, lastOtp, startDevice } from '../../backend/testing/accountsBackend';
@@ -347,6 +348,80 @@ describe('the name sheet', () => {
   });
 });
 
+describe('a refusal the sheets have no place for', () => {
+  const REFUSAL = 'Too many codes for this number today';
+
+  it.each<[string, keyof UserStore, () => Promise<void>, string]>([
+    [
+      'the number',
+      'createOtp',
+      async () => {
+        press('Use phone number');
+        await screen.findByText(PHONE_TITLE);
+        typeNumber('612348006');
+        press('Next');
+      },
+      PHONE_TITLE,
+    ],
+    [
+      'the code',
+      'otpSignIn',
+      async () => {
+        await reachCodeSheet('612348007');
+        typeCode('1234');
+      },
+      CODE_TITLE,
+    ],
+  ])(
+    'on %s is said in the error dialog, and the sheet stays usable',
+    async (_, call, walk, title) => {
+      const host = await startHost();
+      void startFlow(host);
+      const original = (host.userStore[call] as () => Promise<unknown>).bind(host.userStore);
+      let refused = false;
+      jest.spyOn(host.userStore, call as 'createOtp').mockImplementation(((...args: never[]) => {
+        // Only the step under test is refused; the ones before it go through.
+        if (call === 'otpSignIn' || !refused) {
+          refused = true;
+          return Promise.reject(new MutationRefusedException(REFUSAL, 'error.refused'));
+        }
+        return (original as (...a: never[]) => Promise<string>)(...args);
+      }) as never);
+      await walk();
+      expect(await screen.findByText('An error occured')).toBeTruthy();
+      expect(shown(REFUSAL)).toBe(true);
+      expect(shown(title)).toBe(true);
+      expect(ApiClient.instance.authenticationTokenType).toBeUndefined();
+      if (title === PHONE_TITLE) {
+        expect(
+          screen.getByRole('button', { name: 'Next' }).props.accessibilityState.disabled,
+        ).not.toBe(true);
+      }
+    },
+  );
+});
+
+describe('a second sign-up submit', () => {
+  it('after the first went through ends the flow signed in, with one sign-up sent', async () => {
+    const host = await startHost();
+    const flow = startFlow(host);
+    await reachCodeSheet('612348008');
+    typeCode(await lastOtp(server, '+31612348008'));
+    await screen.findByText(NAME_TITLE);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Jan');
+    fireEvent.changeText(screen.getByLabelText('Surname'), 'Doe');
+    // The button and, before its answer, the surname's done key.
+    press('Sign Up');
+    fireEvent(screen.getByLabelText('Surname'), 'submitEditing');
+    await act(() => flow);
+    await settle();
+    expect(ApiClient.instance.authenticationTokenType).toBe('SIGN_IN');
+    expect(shown(METHOD_TITLE)).toBe(false);
+    expect(shown(NAME_TITLE)).toBe(false);
+    expect(host.operations().filter((name) => name === 'otpSignUp')).toHaveLength(1);
+  });
+});
+
 describe('what the fields check and send', () => {
   it('sends the names on one line, refuses a name of blanks, and drops an error once its field is edited', async () => {
     const host = await startHost();
@@ -487,6 +562,18 @@ describe('the resend countdown', () => {
     await act(async () => {});
     expect([countdown(), resendEnabled()]).toEqual(['01:59', false]);
     expect(createOtp).toHaveBeenCalledTimes(3);
+  });
+
+  it('says a refused resend in the error dialog; the code sheet stays with its new countdown', async () => {
+    const { createOtp } = await codeSheetOnFakeTimers();
+    advance(119_000);
+    createOtp.mockRejectedValueOnce(new MutationRefusedException('No more codes today'));
+    fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
+    await act(async () => {});
+    expect(shown('An error occured')).toBe(true);
+    expect(shown('No more codes today')).toBe(true);
+    expect(shown(CODE_TITLE)).toBe(true);
+    expect([countdown(), resendEnabled()]).toEqual(['01:59', false]);
   });
 
   it.each<[string, (host: Host) => void]>([

@@ -9,6 +9,7 @@ import {
   MutationRefusedException,
   SessionExpiredException,
 } from '../../backend/exceptions';
+import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreValue } from '../../backend/stores';
 import type { UserStore } from '../../backend/UserStore';
 import { showAppModalBottomSheet, TextController, type CloseOverlay } from '../../controls';
@@ -22,6 +23,7 @@ import type {
   OTPSignUpStatus,
 } from '../../model/enums';
 import { CreateOTPRequest, OTPSignInRequest, OTPSignUpRequest } from '../../model/userInputs';
+import { showRefusal } from '../../shell/useBackendAction';
 import { singleLineText } from '../singleLineText';
 
 // The sheets (with the phone formatter's metadata and the country list) are fetched when a flow
@@ -259,6 +261,9 @@ export class Authenticator extends ChangeNotifier {
     } catch (error) {
       if (error instanceof InvalidPhoneNumberException) {
         if (current()) this.phoneError = error.message;
+      } else if (error instanceof MutationRefusedException) {
+        // The sheet has no place for it, and a Next that does nothing would say nothing.
+        if (current()) void showRefusal(error);
       } else if (!(error instanceof BackendException)) {
         throw error;
       }
@@ -280,6 +285,8 @@ export class Authenticator extends ChangeNotifier {
           this.codeError = error.message;
           this.notifyListeners();
         }
+      } else if (error instanceof MutationRefusedException) {
+        if (current()) void showRefusal(error);
       } else if (!(error instanceof BackendException)) {
         throw error;
       }
@@ -309,6 +316,10 @@ export class Authenticator extends ChangeNotifier {
           this.phoneError = error.message;
           this.notifyListeners();
         }
+      } else if (error instanceof MutationRefusedException) {
+        // The countdown restarted at the tap: without a word the person would wait for a code
+        // that is not coming.
+        if (current()) void showRefusal(error);
       } else if (!(error instanceof BackendException)) {
         throw error;
       }
@@ -328,12 +339,20 @@ export class Authenticator extends ChangeNotifier {
           singleLineText(this.lastNameController.text),
         ),
       );
-      if (current()) sheet.close(true);
+      // Any completed sign-up ends the sheet, even one overtaken by a later submit: the session
+      // is open.
+      sheet.close(true);
     } catch (error) {
       if (error instanceof SessionExpiredException) {
-        // The sign-up token was spent or has expired: every later try would fail the same way,
-        // so the person starts again from the method sheet with a new code.
-        if (current()) sheet.close(false);
+        if (hasSignInSession()) {
+          // An earlier submit spent the token on a sign-up that went through: the person is
+          // signed in, and the flow ends rather than starting over.
+          sheet.close(true);
+        } else if (current()) {
+          // The sign-up token was spent or has expired: every later try would fail the same
+          // way, so the person starts again from the method sheet with a new code.
+          sheet.close(false);
+        }
       } else if (error instanceof MutationRefusedException) {
         if (current()) this.nameError = error.message;
       } else if (!(error instanceof BackendException)) {

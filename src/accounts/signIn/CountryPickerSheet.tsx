@@ -10,6 +10,7 @@ import {
   transparentColor,
   useBottomSheetClose,
   useBottomSpace,
+  type SheetContent,
   type TextController,
   VirtualList,
 } from '../../controls';
@@ -106,10 +107,14 @@ export function CountryPickerSheet({
 
 /**
  * Opens the dialling-code picker over the screen; a tapped row puts its country's code into
- * `dialCode`. Dismissing the sheet leaves the code as it was.
+ * `dialCode`. Dismissing the sheet leaves the code as it was. `open` is the owner's own opener
+ * when the sheet must close with its owner.
  */
-export function showDialCodePicker(dialCode: TextController): Promise<void> {
-  return showAppModalBottomSheet<void>({
+export function showDialCodePicker(
+  dialCode: TextController,
+  open: <T>(content: SheetContent<T>) => Promise<T | undefined> = showAppModalBottomSheet,
+): Promise<void> {
+  return open<void>({
     builder: () => (
       <CountryPickerSheet
         countries={DIAL_CODE_COUNTRIES}

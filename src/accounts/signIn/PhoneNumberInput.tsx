@@ -18,6 +18,7 @@ import {
 import { PhonePrefixInputFormatter } from '../../controls/phoneInputFormatter';
 import { useListenableSelector } from '../../core/useStore';
 import { rootL10n, useL10n } from '../../l10n';
+import { useOwnedSheets } from '../ownedSheets';
 import { showDialCodePicker } from './CountryPickerSheet';
 
 /** Only an empty number is refused here; the backend judges the rest. */
@@ -43,6 +44,8 @@ export function PhoneNumberInput(props: {
 }) {
   const { dialCode, phoneNumber, errorText, onChanged, testID = 'phone-number-input' } = props;
   const l10n = useL10n();
+  // The list closes with the phone sheet it was opened from.
+  const openSheet = useOwnedSheets();
   const code = useListenableSelector(dialCode, (controller) => controller.text);
   // A new code takes effect from the next edit; the number already typed keeps its grouping.
   const formatters = useMemo(() => [new PhonePrefixInputFormatter(code)], [code]);
@@ -53,7 +56,7 @@ export function PhoneNumberInput(props: {
         testID={`${testID}-dial-code`}
         accessibilityRole="button"
         accessibilityLabel={code}
-        onPress={() => void showDialCodePicker(dialCode)}
+        onPress={() => void showDialCodePicker(dialCode, openSheet)}
         style={styles.dialCode}
       >
         <Text style={styled(bodyBold, { color: textColor })}>{code}</Text>

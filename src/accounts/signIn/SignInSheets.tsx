@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +31,7 @@ import { useListenable } from '../../core/useStore';
 import { useL10n } from '../../l10n';
 import type { AuthenticationMethod, OTPSignUpStatus } from '../../model/enums';
 import { linkOpener } from '../../shell/linkOpener';
+import { useBackendAction } from '../../shell/useBackendAction';
 import { singleLineText } from '../singleLineText';
 import type { Authenticator, SignInSheet } from './Authenticator';
 import { OneTimeCodeInput } from './OneTimeCodeInput';
@@ -178,6 +179,9 @@ export function PhoneSheet({ authenticator, sheet }: SheetProps<true>) {
       validator: validatePhoneNumber,
     }),
   });
+  // The flow's own rules handle the backend's answers; the hook takes what is left, a fault of
+  // the app, to the boundary instead of an unhandled rejection.
+  const submit = useBackendAction(() => authenticator.submitPhoneNumber(sheet, form.validate));
   const title = l10n.authenticatorOTPSignInTitle;
   return (
     <SheetColumn
@@ -200,9 +204,7 @@ export function PhoneSheet({ authenticator, sheet }: SheetProps<true>) {
       <Text style={[styles.caption, styles.gapAbove]}>{l10n.authenticatorOTPSignInFooter}</Text>
       <NextButton
         withProgress
-        onPressed={
-          authenticator.busy ? null : () => authenticator.submitPhoneNumber(sheet, form.validate)
-        }
+        onPressed={authenticator.busy ? null : () => submit.run()}
         style={[styles.endButton, styles.gapAbove]}
       />
     </SheetColumn>
@@ -215,6 +217,16 @@ export function CodeSheet({ authenticator, sheet }: SheetProps<OTPSignUpStatus>)
   // Cancelled when the sheet goes, whichever way: back icon, dismissal, a verified code, or
   // its owner leaving.
   const countdown = useResendCountdown(authenticator.codesRequested);
+  // One check at a time; a code completed while one is under way is checked right after it,
+  // so a corrected box is never lost.
+  const nextCode = useRef<string | null>(null);
+  const verify = useBackendAction(async () => {
+    for (let code = nextCode.current; code !== null && sheet.open; code = nextCode.current) {
+      nextCode.current = null;
+      await authenticator.verifyCode(sheet, code);
+    }
+  });
+  const resend = useBackendAction(() => authenticator.resendCode(sheet));
   const title = l10n.authenticatorHandleOTPTitle;
   return (
     <SheetColumn
@@ -231,7 +243,10 @@ export function CodeSheet({ authenticator, sheet }: SheetProps<OTPSignUpStatus>)
         length={CODE_LENGTH}
         boxWidth={CODE_BOX_WIDTH}
         label={title}
-        onCompleted={(code) => void authenticator.verifyCode(sheet, code)}
+        onCompleted={(code) => {
+          nextCode.current = code;
+          void verify.run();
+        }}
       />
       <ServerMessage text={authenticator.codeError} testID="code-error" />
       <Text testID="resend-countdown" style={styles.countdown}>
@@ -241,7 +256,7 @@ export function CodeSheet({ authenticator, sheet }: SheetProps<OTPSignUpStatus>)
         text={l10n.authenticatorResendCodeButton}
         color={transparentColor}
         textColor={primaryColor}
-        onPressed={countdown.finished ? () => authenticator.resendCode(sheet) : null}
+        onPressed={countdown.finished ? () => resend.run() : null}
         testID="resend-code"
       />
     </SheetColumn>
@@ -265,7 +280,10 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
       validator: nameError,
     }),
   });
-  const submit = () => authenticator.submitName(sheet, form.validate);
+  // The button and the surname's done key share one run: a second submit while the first is
+  // on its way would only meet the token the first has spent.
+  const signUp = useBackendAction(() => authenticator.submitName(sheet, form.validate));
+  const submit = () => signUp.run();
   const title = l10n.authenticatorOTPSignUpTitle;
   return (
     <SheetColumn
@@ -297,7 +315,6 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
         label={l10n.authenticatorLastNameTitle}
         hint={l10n.authenticatorLastNameHint}
         textInputAction="done"
-        // Not withheld while busy: a second submit may start, and only its result counts.
         onSubmitted={() => void submit()}
         onChanged={() => form.clearError('lastName')}
         errorText={form.errors.lastName}

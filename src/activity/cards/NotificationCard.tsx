@@ -32,8 +32,7 @@ import type { AppNotification, NotificationPage } from '../../model/notification
 import { notificationAge } from '../../model/notificationAge';
 import type { Property } from '../../model/property';
 import type { Viewing, ViewingRequest } from '../../model/viewing';
-import { platform } from '../../platform';
-import { buildPropertyShareLink } from '../../shell/propertyShareLink';
+import { LinkCopiedNotice, useShareAction } from '../../shell/listingActions';
 import { dayHeaderText, timeRangeText } from '../activityParts';
 
 // Notifications carry no id; their key tells them apart. One lookup table per page.
@@ -53,20 +52,37 @@ export function notificationByKey(
 }
 
 // A tenant's property is fetched once per notification; afterwards the card reads the cache, so
-// an unlisted property (never cached) is not fetched again at each tenant-store change.
-const fetchedOfStore = new WeakMap<TenantStore, Set<string>>();
+// an unlisted property (never cached) is not fetched again at each tenant-store change. Only an
+// answer counts: after a failed fetch the next showing of the card tries again.
+interface Fetches {
+  answered: Set<string>;
+  underWay: Set<string>;
+}
+const fetchesOfStore = new WeakMap<TenantStore, Fetches>();
 
 function fetchPropertyOnce(store: TenantStore, notificationKey: string, propertyId: string): void {
-  let fetched = fetchedOfStore.get(store);
-  if (!fetched) {
-    fetched = new Set();
-    fetchedOfStore.set(store, fetched);
+  let fetches = fetchesOfStore.get(store);
+  if (!fetches) {
+    fetches = { answered: new Set(), underWay: new Set() };
+    fetchesOfStore.set(store, fetches);
   }
-  if (fetched.has(notificationKey)) return;
-  fetched.add(notificationKey);
-  if (store.propertyById(propertyId)) return;
-  // A failed fetch leaves the property absent; the API client has shown what it needs to.
-  void store.getTenantProperty(propertyId).catch(() => undefined);
+  const { answered, underWay } = fetches;
+  if (answered.has(notificationKey) || underWay.has(notificationKey)) return;
+  if (store.propertyById(propertyId)) {
+    answered.add(notificationKey);
+    return;
+  }
+  underWay.add(notificationKey);
+  store.getTenantProperty(propertyId).then(
+    () => {
+      underWay.delete(notificationKey);
+      answered.add(notificationKey);
+    },
+    () => {
+      // The property stays absent; the API client has shown what the failure needs.
+      underWay.delete(notificationKey);
+    },
+  );
 }
 
 export interface ResolvedNode {
@@ -174,11 +190,12 @@ function activityAction(
   notification: AppNotification,
   node: ResolvedNode,
   l10n: AppLocalizations,
+  share: (property: Property) => Promise<void>,
 ): (() => void) | undefined {
   const { property } = node;
   switch (activity) {
     case 'SHARE_LISTING':
-      return property ? () => void shareListing(property, l10n) : undefined;
+      return property ? () => void share(property) : undefined;
     case 'QUERY_LISTING_REJECTION_REASON':
     case 'QUERY_ID_REJECTION_REASON':
       return () =>
@@ -212,19 +229,6 @@ function activityAction(
     default:
       return undefined;
   }
-}
-
-async function shareListing(property: Property, l10n: AppLocalizations): Promise<void> {
-  const subject = l10n.propertySummaryScreenShareSubject(
-    propertyTypeName(property.type, l10n).toLowerCase(),
-  );
-  const link = await buildPropertyShareLink(property);
-  await platform().share.share({ message: `${subject}\n${link}`, subject });
-  void platform().analytics.logEvent('share', {
-    content_type: 'listing',
-    item_id: property.id ?? '',
-    method: 'NotificationCard',
-  });
 }
 
 const placeholderGlyph = 59433;
@@ -269,10 +273,18 @@ export const NotificationCard = memo(function NotificationCard({
     mode !== 'LANDLORD' &&
     notification.nodeType === 'PROPERTY' &&
     notification.nodeId !== undefined;
+  const nodeId = notification?.nodeId;
   useEffect(() => {
-    if (needsFetch && notification?.nodeId)
-      fetchPropertyOnce(tenantStore, notificationKey, notification.nodeId);
-  }, [needsFetch, notification?.nodeId, notificationKey, tenantStore]);
+    if (!needsFetch || !nodeId) return undefined;
+    // As the card resolves again at each change of the tenant store, a fetch that failed is
+    // tried again then; one that was answered is not.
+    const fetch = () => fetchPropertyOnce(tenantStore, notificationKey, nodeId);
+    fetch();
+    tenantStore.addListener(fetch);
+    return () => tenantStore.removeListener(fetch);
+  }, [needsFetch, nodeId, notificationKey, tenantStore]);
+
+  const { share, copied } = useShareAction('NotificationCard');
 
   const [age, setAge] = useState(() => ageText(l10n, notification));
   useEffect(() => setAge(ageText(l10n, notification)), [l10n, notification]);
@@ -320,7 +332,7 @@ export const NotificationCard = memo(function NotificationCard({
   const buttons = buttonsShown
     ? notification.activities.flatMap((activity) => {
         const look = ACTIVITY_BUTTONS[activity];
-        const action = look ? activityAction(activity, notification, node, l10n) : undefined;
+        const action = look ? activityAction(activity, notification, node, l10n, share) : undefined;
         return look && action ? [{ activity, look, action }] : [];
       })
     : [];
@@ -391,6 +403,7 @@ export const NotificationCard = memo(function NotificationCard({
           </Pressable>
         </View>
       ))}
+      <LinkCopiedNotice visible={copied} />
     </View>
   );
 });

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { useStoreValue } from '../../backend/stores';
 import {
   BusyOverlay,
@@ -25,7 +26,7 @@ import { useL10n } from '../../l10n';
 import type { ViewingRequest } from '../../model/viewing';
 import { WithdrawViewingRequestInput } from '../../model/viewingInputs';
 import { platform } from '../../platform';
-import { useBusyAction } from '../../shell/useBusyAction';
+import { useBackendAction } from '../../shell/useBackendAction';
 import { cardStyles, HalfButton, timeRangeText } from '../activityParts';
 import { directionsAddressFor } from '../directions';
 
@@ -56,12 +57,16 @@ export const ViewingRequestTenantCard = memo(function ViewingRequestTenantCard({
   const property = viewing.property;
   const upcoming = viewing.isUpcoming;
 
-  const withdrawal = useBusyAction(async () => {
-    if (request.id === undefined) return;
-    await tenantStore.withdrawViewingRequest(new WithdrawViewingRequestInput(request.id), {
-      propertyId: property?.id,
-    });
-  });
+  const authenticator = useAuthenticator();
+  const withdrawal = useBackendAction(
+    async () => {
+      if (request.id === undefined) return;
+      await tenantStore.withdrawViewingRequest(new WithdrawViewingRequestInput(request.id), {
+        propertyId: property?.id,
+      });
+    },
+    { signIn: authenticator.authenticate },
+  );
   const withdraw = async () => {
     if (!(await showConfirmationDialog({ l10n }))) return;
     await withdrawal.run();

@@ -3549,6 +3549,10 @@ export abstract class AppLocalizationsBase {
     return this.message('saveAndExitButton', 'Save & Exit');
   }
 
+  get shareLinkCopiedNotice(): string {
+    return this.message('shareLinkCopiedNotice', 'Link copied');
+  }
+
   get signInButton(): string {
     return this.message('signInButton', 'Sign In / Sign Up');
   }

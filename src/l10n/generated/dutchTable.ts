@@ -908,6 +908,7 @@ export function buildDutchTable(): MessageTable {
     rentalTermsScreenTerminationNoticePeriodTitle: 'Opzegtermijn',
     rentalTermsScreenTitle: 'Huurvoorwaarden',
     saveAndExitButton: 'Opslaan & afsluiten',
+    shareLinkCopiedNotice: 'Link gekopieerd',
     signInButton: 'Inloggen / Registreren',
     slotPickerEnd: 'Eindtijd',
     slotPickerStart: 'Begintijd',

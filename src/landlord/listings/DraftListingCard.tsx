@@ -1,12 +1,7 @@
 import { RemoteImage as Image } from '../../controls/RemoteImage';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  BackendException,
-  MutationRefusedException,
-  SessionExpiredException,
-} from '../../backend/exceptions';
 import { useStoreSelector, useStoreValue } from '../../backend/stores';
 import {
   bodyBold,
@@ -32,6 +27,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import type { JsonValue } from '../../model/decode';
 import type { PropertyKind } from '../../model/property';
 import { bytesToDataUri } from '../../platform/dataUri';
+import { useBackendAction } from '../../shell/useBackendAction';
 import {
   completionPercent,
   draftCompletionRatio,
@@ -41,12 +37,21 @@ import {
   type DraftMap,
 } from '../draftProgress';
 import { stepNavigator } from '../wizard/stepNavigator';
-import { useActionGuard } from '../wizard/useActionGuard';
-import { showRefusal } from '../wizard/useWizardStep';
 
 const optionsIcon = domoraIcon(59443);
 const pictureIcon = domoraIcon(59452);
 const PICTURE_SIZE = 72;
+
+/**
+ * One action of a card at a time; one that opened another page (it resolves true) holds until
+ * the listings are shown again, so a double tap opens one page.
+ */
+function useCardAction(signIn?: () => Promise<void>) {
+  return useBackendAction((action: () => Promise<boolean> | boolean) => action(), {
+    signIn,
+    leftScreen: (left) => left === true,
+  }).run;
+}
 
 function text(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -229,16 +234,16 @@ export const LocalDraftCard = memo(function LocalDraftCard({ draftKey }: { draft
   const photoId = firstPhotoId(draft);
   const picture = useCachedPhoto(photoId);
   const route = draftResumeRoute(draft);
-  const guard = useActionGuard();
+  const run = useCardAction();
 
   const resume = () =>
-    guard.run(() => {
+    run(() => {
       if (route === undefined || !draftStore.openDraft(draftKey)) return false;
       stepNavigator().push(route);
       return true;
     });
   const remove = () =>
-    guard.run(async () => {
+    run(async () => {
       if (!(await showConfirmationDialog({ l10n }))) return false;
       // The key is bound now: the store waits a second before it deletes.
       await draftStore.deleteDraft(draftKey);
@@ -270,8 +275,8 @@ export const NewListingCard = memo(function NewListingCard({
   signIn,
 }: {
   propertyId: string;
-  /** Opens the sign-in: a deletion without a session was not carried out. */
-  signIn: () => void;
+  /** Opens the sign-in and settles when it ends: a deletion without a session runs after it. */
+  signIn: () => Promise<void>;
 }) {
   const l10n = useL10n();
   const store = useStoreValue('LandlordStore');
@@ -279,34 +284,39 @@ export const NewListingCard = memo(function NewListingCard({
     landlordStore.propertyById(propertyId),
   );
   const [deleting, setDeleting] = useState(false);
-  const guard = useActionGuard();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCardAction(signIn);
   if (property === undefined) return null;
 
   const open = () =>
-    guard.run(() => {
+    run(() => {
       stepNavigator().push('/property/propertySummary', { propertyId, editMode: true });
       return true;
     });
-  const remove = () =>
-    guard.run(async () => {
-      if (!(await showConfirmationDialog({ l10n }))) return false;
+  // Asked before the call, so the question is not asked again after a sign-in.
+  const remove = async () => {
+    if (!(await showConfirmationDialog({ l10n }))) return;
+    await run(async () => {
       setDeleting(true);
       try {
         await store.deleteProperty(propertyId);
-      } catch (error) {
-        if (error instanceof SessionExpiredException) signIn();
-        if (error instanceof MutationRefusedException) showRefusal(error);
-        if (!(error instanceof BackendException)) throw error;
       } finally {
-        if (guard.mounted.current) setDeleting(false);
+        if (mounted.current) setDeleting(false);
       }
       return false;
     });
+  };
   const options = async () => {
     const choice = await showDraftOptions(l10n, true);
     if (choice === 'delete') await remove();
     else if (choice === 'edit')
-      await guard.run(() => {
+      await run(() => {
         stepNavigator().push('/addProperty/editProperty', propertyId);
         return true;
       });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { createMemoryServices } from '../../platform/memory';
-import { MemoryGeocoding } from '../../platform/geocoding';
+import { deferred } from '../../backend/testing/propertiesBackend';
+import { MemoryGeocoding, type GeocodedAddress } from '../../platform/geocoding';
 import { MemoryLocation } from '../../platform/location';
 import { renderStep } from '../testing/stepHarness';
 import { POSITION_WAIT_MS } from './stepNumbers';
@@ -154,22 +155,65 @@ describe('the address step', () => {
     },
   );
 
-  it('gives up on a position that never comes and frees the button', async () => {
+  it('reads the position under the indicator: nothing else runs meanwhile, and it frees the step when it gives up', async () => {
     const location = new MemoryLocation();
     location.permission = 'granted';
     location.positionDelayMs = Infinity;
-    await openStep(new MemoryGeocoding(), location);
+    const geocoding = new MemoryGeocoding();
+    geocoding.addressAnswer = () => [DAMRAK];
+    const { h } = await openStep(geocoding, location);
+    fillDamrak();
     jest.useFakeTimers();
     try {
       await press('use-my-location');
-      expect(last('use-my-location').props.accessibilityState?.disabled).toBe(true);
+      expect(last('step-saving')).toBeTruthy();
+      // What lies under the indicator takes no tap, and a Next that got through would wait.
+      const hidden = { includeHiddenElements: true };
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(POSITION_WAIT_MS);
+        fireEvent.press(screen.getAllByTestId('next-button', hidden).at(-1)!);
+      });
+      expect(geocoding.addressRequests).toEqual([]);
+      expect(h.navigations).toEqual([]);
+      // The fake clock runs the read's first steps only with the indicator's first frame.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(POSITION_WAIT_MS + 100);
       });
       expect(dialogTitle()).toBe('Location can not be found');
+      expect(screen.queryByTestId('step-saving')).toBeNull();
       expect(last('use-my-location').props.accessibilityState?.disabled).not.toBe(true);
     } finally {
       jest.useRealTimers();
     }
+    await press('dialog-ok');
+    await press('next-button');
+    await waitFor(() =>
+      expect(pushed(h)).toEqual([{ kind: 'push', route: '/addProperty/addRoomDetails' }]),
+    );
+  });
+
+  it('Save & Exit searches under the one-action rule, with Next showing the wait', async () => {
+    const answer = deferred<GeocodedAddress[]>();
+    const geocoding = new MemoryGeocoding();
+    geocoding.addressAnswer = () => answer.promise;
+    const h = await renderStep('/addProperty/addAddressDetails', {
+      draft: { type: 'ROOM', addressDetails: { country: 'NL' } },
+      resumed: true,
+      services: { geocoding },
+    });
+    fillDamrak();
+    await press('save-and-exit');
+    await press('save-and-exit');
+    await press('next-button');
+    expect(geocoding.addressRequests).toHaveLength(1);
+    expect(last('next-button')).toBeDisabled();
+    await act(async () => answer.resolve([DAMRAK]));
+    await waitFor(() => expect(h.routeNames()).toEqual(['/dashboard/listings']));
+    expect(h.navigations).toEqual([{ kind: 'pushAndRemoveAll', route: '/dashboard/listings' }]);
+    await waitFor(() => expect(h.storedDraftKeys()).toHaveLength(1));
+    expect(h.draftStore.storedDraft(h.storedDraftKeys()[0]!)).toMatchObject({
+      addressDetails: { streetName: 'Damrak' },
+      geolocation: { latitude: 52.3757, longitude: 4.8967 },
+      routeName: '/addProperty/addAddressDetails',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
@@ -33,7 +33,6 @@ import {
   type GeocodedAddress,
   type GeoPoint,
 } from '../../platform/geocoding';
-import type { RouteName } from '../../core/routes';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { useWizardStep } from '../wizard/useWizardStep';
 import { LOCATION_SERVICE_WAIT_MS, POSITION_WAIT_MS } from './stepNumbers';
@@ -166,8 +165,13 @@ export function AddAddressDetailsScreen() {
   const [country, setCountry] = useState<Country | undefined>(undefined);
   const [newDraft, setNewDraft] = useState(false);
   const [locating, setLocating] = useState(false);
-  const locatingRef = useRef(false);
-  const searching = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   /** The position of the last successful search, written by the step's write or update. */
   const found = useRef<GeoPoint | undefined>(undefined);
 
@@ -231,8 +235,10 @@ export function AddAddressDetailsScreen() {
         showText(controllers[field], typeof value === 'string' ? value : '');
       }
     },
-    // Next and Update: the fields, then the search (Save & Exit searches without the checks).
+    // Next and Update: the fields, then the search; Save & Exit stores only an address the
+    // search finds, but without the checks.
     validate: async () => form.validate() && (await search()),
+    validateExit: search,
     writeDraft: (draftStore) => {
       draftStore.setValue(['addressDetails', 'country'], country);
       const typed = texts();
@@ -253,58 +259,40 @@ export function AddAddressDetailsScreen() {
     }),
   });
 
-  const { continueToNextStep, saveEditedSection, mode } = step;
-  const continueAction = useCallback(
-    (routeName?: RouteName) => {
-      if (routeName === undefined) {
-        void continueToNextStep();
-        return;
-      }
-      // Save & Exit stores only an address the search finds.
-      if (searching.current) return;
-      searching.current = true;
-      void search()
-        .then((ok) => (ok ? continueToNextStep(routeName) : undefined))
-        .finally(() => {
-          searching.current = false;
-        });
-    },
-    // `search` reads the state of this render; the frame gets a fresh action each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [continueToNextStep, country, l10n],
-  );
+  const { continueToNextStep, saveEditedSection, runStepAction, mode } = step;
 
-  const fillFromCurrentLocation = async () => {
-    if (locatingRef.current) return;
-    locatingRef.current = true;
-    setLocating(true);
-    try {
-      const position = await readDevicePosition();
-      const places = await platform().geocoding.reverseGeocode(position, geocodingEndpoint());
-      const place = places[0];
-      if (place === undefined) throw new LocationNotFound('no address');
-      if (mode === 'create' && newDraft) {
-        const code = place.components.find((part) => part.types.includes('country'))?.shortName;
-        const decoded = enumFromName(code, Country);
-        setCountry(decoded === 'UNKNOWN' ? undefined : decoded);
-        form.clearError('country');
+  // Under the step's one-action rule: Next, Save & Exit or Update cannot overlap the read.
+  const fillFromCurrentLocation = () =>
+    runStepAction(async () => {
+      setLocating(true);
+      try {
+        const position = await readDevicePosition();
+        const places = await platform().geocoding.reverseGeocode(position, geocodingEndpoint());
+        const place = places[0];
+        if (place === undefined) throw new LocationNotFound('no address');
+        if (!mounted.current) return false;
+        if (mode === 'create' && newDraft) {
+          const code = place.components.find((part) => part.types.includes('country'))?.shortName;
+          const decoded = enumFromName(code, Country);
+          setCountry(decoded === 'UNKNOWN' ? undefined : decoded);
+          form.clearError('country');
+        }
+        showText(controllers.postalCode, componentOf(place, 'postal_code') ?? '');
+        showText(controllers.buildingNumber, componentOf(place, 'street_number') ?? '');
+        showText(controllers.flatNumber, '');
+        showText(controllers.streetName, componentOf(place, 'route') ?? '');
+        showText(controllers.city, componentOf(place, 'administrative_area_level_2') ?? '');
+        showText(
+          controllers.district,
+          componentOf(place, 'sublocality') ?? componentOf(place, 'sublocality_level_1') ?? '',
+        );
+      } catch {
+        showLocationNotFound(rootL10n());
+      } finally {
+        if (mounted.current) setLocating(false);
       }
-      showText(controllers.postalCode, componentOf(place, 'postal_code') ?? '');
-      showText(controllers.buildingNumber, componentOf(place, 'street_number') ?? '');
-      showText(controllers.flatNumber, '');
-      showText(controllers.streetName, componentOf(place, 'route') ?? '');
-      showText(controllers.city, componentOf(place, 'administrative_area_level_2') ?? '');
-      showText(
-        controllers.district,
-        componentOf(place, 'sublocality') ?? componentOf(place, 'sublocality_level_1') ?? '',
-      );
-    } catch {
-      showLocationNotFound(rootL10n());
-    } finally {
-      locatingRef.current = false;
-      setLocating(false);
-    }
-  };
+      return false;
+    });
 
   const countryChoices = useMemo(
     () =>
@@ -338,12 +326,13 @@ export function AddAddressDetailsScreen() {
   return (
     <AddPropertyStepScaffold
       {...step.frame}
-      continueAction={step.frame.continueAction === undefined ? undefined : continueAction}
+      // While the position is read the whole step waits under the indicator, back arrow included.
+      saving={step.frame.saving || locating}
       title={l10n.addAddressDetailsScreenTitle}
       subtitle={l10n.addAddressDetailsScreenSubtitle}
       blurOnTapOutside
     >
-      <View pointerEvents={locating ? 'none' : 'auto'}>
+      <View>
         <View style={styles.locationButton}>
           <DomoraButton
             testID="use-my-location"

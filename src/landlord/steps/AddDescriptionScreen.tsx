@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import {
-  BackendException,
-  MutationRefusedException,
-  SessionExpiredException,
-} from '../../backend/exceptions';
-import { hasSignInSession } from '../../backend/storeOperation';
+import { BackendException } from '../../backend/exceptions';
 import {
   DomoraTextField,
   LoadingView,
@@ -17,7 +11,7 @@ import {
 import { rootL10n, useL10n } from '../../l10n';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
-import { showRefusal, useWizardStep } from '../wizard/useWizardStep';
+import { useWizardStep } from '../wizard/useWizardStep';
 import { createListingFromDraft } from './createListingFromDraft';
 
 /** The stored text, or an empty field when there is none. */
@@ -34,7 +28,6 @@ export const DESCRIPTION_MAX_LINES = 5;
 export function AddDescriptionScreen() {
   const l10n = useL10n();
   const description = useTextController();
-  const authenticator = useAuthenticator();
   const [creating, setCreating] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -55,12 +48,8 @@ export function AddDescriptionScreen() {
     },
     writeDraft: (draftStore) => draftStore.setValue(['description'], description.text),
     goNext: async () => {
-      // The protocol's guard is already taken: a second tap during the sign-in does nothing.
-      if (!hasSignInSession()) {
-        await authenticator.authenticate();
-        // Abandoned: the draft is stored (the protocol saved it) and the step stays.
-        if (!hasSignInSession()) return false;
-      }
+      // Without a session nothing is sent: the step's rule opens the sign-in, the draft stays
+      // stored (the protocol saved it), and once signed in the creation runs again.
       setCreating(true);
       try {
         const id = await createListingFromDraft(step.draftStore, step.landlordStore);
@@ -73,19 +62,13 @@ export function AddDescriptionScreen() {
         return true;
       } catch (error) {
         if (mounted.current) setCreating(false);
-        if (error instanceof SessionExpiredException) {
-          // Not carried out: the draft stays and the landlord signs in again, then taps Next.
-          void authenticator.authenticate();
-        } else if (error instanceof MutationRefusedException) {
-          showRefusal(error);
-        } else if (!(error instanceof BackendException)) {
-          // A draft the create reader cannot read: nothing was sent and the draft stays.
-          void showDialog({
-            title: rootL10n().backendErrorTitle,
-            content: error instanceof Error ? error.message : String(error),
-            isError: true,
-          });
-        }
+        if (error instanceof BackendException) throw error;
+        // A draft the create reader cannot read: nothing was sent and the draft stays.
+        void showDialog({
+          title: rootL10n().backendErrorTitle,
+          content: error instanceof Error ? error.message : String(error),
+          isError: true,
+        });
         return false;
       }
     },

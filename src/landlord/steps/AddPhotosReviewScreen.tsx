@@ -10,12 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import {
-  BackendException,
-  MutationRefusedException,
-  SessionExpiredException,
-} from '../../backend/exceptions';
+import { SessionExpiredException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useStore, useStoreValue } from '../../backend/stores';
 import {
@@ -48,7 +43,7 @@ import type { PropertyPhoto } from '../../model/property';
 import { platform, PHOTO_JPEG_QUALITY, PHOTO_MAX_SIZE, type PictureSource } from '../../platform';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { EDIT_PROPERTY_ROUTE } from '../wizard/stepRoutes';
-import { sendListingUpdate, showRefusal, useWizardStep } from '../wizard/useWizardStep';
+import { sendListingUpdate, useWizardStep } from '../wizard/useWizardStep';
 import {
   draftAreaCounts,
   listingAreaCounts,
@@ -174,7 +169,6 @@ export function AddPhotosReviewScreen() {
   const l10n = useL10n();
   const photoStore = useStore('PropertyPhotoStore');
   const draftStore = useStoreValue('PropertyDraftStore');
-  const authenticator = useAuthenticator();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bottomSpace = useBottomSpace();
@@ -228,21 +222,18 @@ export function AddPhotosReviewScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load]);
 
-  /** Uploads what needs it, signed in: an upload without a session would only be refused. */
+  /**
+   * Uploads what needs it. Without a session nothing goes out (it would only be refused): the
+   * step's rule opens the sign-in and runs the forward again once signed in.
+   */
   const upload = async (): Promise<boolean> => {
-    if (!hasSignInSession()) {
-      await authenticator.authenticate();
-      if (!hasSignInSession()) return false;
-    }
+    if (!hasSignInSession()) throw new SessionExpiredException();
     setUploading(true);
     try {
       await photoStore.prepareAll();
     } catch (error) {
       setIfShown(() => setUploading(false));
-      if (error instanceof SessionExpiredException) void authenticator.authenticate();
-      else if (error instanceof MutationRefusedException) showRefusal(error);
-      else if (!(error instanceof BackendException)) throw error;
-      return false;
+      throw error;
     }
     // Written only with every photo known to the backend.
     if (photoStore.items.some((photo) => photo.id === undefined)) {
@@ -294,6 +285,7 @@ export function AddPhotosReviewScreen() {
       return true;
     },
     sendUpdate: async (listing) => {
+      if (!hasSignInSession()) throw new SessionExpiredException();
       try {
         await photoStore.prepareAll();
       } finally {

@@ -18,6 +18,7 @@ import {
 import type { LocalPhoto } from '../../core/LocalPhoto';
 import { useL10n } from '../../l10n';
 import type { PictureSource } from '../../platform';
+import { useBackendAction } from '../../shell/useBackendAction';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { useWizardStep } from '../wizard/useWizardStep';
@@ -35,7 +36,6 @@ export function AddPhotosScreen() {
   const photoStore = useStoreValue('PropertyPhotoStore');
   const [forward, setForward] = useState(false);
   const [waiting, setWaiting] = useState(false);
-  const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -65,28 +65,30 @@ export function AddPhotosScreen() {
     return () => clearTimeout(timer);
   }, [forward, propertyId]);
 
-  /** One action at a time; the review opens once photos were added. */
-  const run = async (pick: () => Promise<LocalPhoto[]>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const photos = await pick();
-      for (const photo of photos) photoStore.add(photo);
-      if (photos.length > 0 && photoStore.items.length > 0) {
+  // One action at a time; one that left the step (the review, the title) holds until the step
+  // is shown again, so a double tap pushes once.
+  const { run } = useBackendAction((action: () => Promise<boolean> | boolean) => action(), {
+    leftScreen: (left) => left === true,
+  });
+  const pickPhotos = (pick: () => Promise<LocalPhoto[]>) =>
+    run(async () => {
+      try {
+        const photos = await pick();
+        for (const photo of photos) photoStore.add(photo);
+        if (photos.length === 0 || photoStore.items.length === 0) return false;
         stepNavigator().push(REVIEW_ROUTE, propertyId);
+        return true;
+      } finally {
+        if (mounted.current) setWaiting(false);
       }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setWaiting(false);
-    }
-  };
+    });
   const takePhoto = (source: PictureSource) =>
-    void run(async () => {
+    void pickPhotos(async () => {
       const photo = await pickSinglePhoto(source);
       return photo === null ? [] : [photo];
     });
   const importPhotos = () =>
-    void run(() =>
+    void pickPhotos(() =>
       importFromLibrary({
         held: photoStore.items.length,
         sequential: true,
@@ -142,7 +144,12 @@ export function AddPhotosScreen() {
               text={l10n.addPhotosScreenSkipButton}
               type="TETRIARY"
               textColor={greyColor}
-              onPressed={() => stepNavigator().push('/addProperty/addTitle')}
+              onPressed={() =>
+                void run(() => {
+                  stepNavigator().push('/addProperty/addTitle');
+                  return true;
+                })
+              }
             />
           ) : null}
         </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { startServer } from '../../../server';
 import { renderRoute } from '../../app/testing/renderRoute';
 import { errorColor } from '../../controls';
 import { pushNamed } from '../../core/navigation';
@@ -10,10 +11,15 @@ const NEW_STUDIO = 'property-220';
 const FATIMA = LANDLORD_PHONES['landlord-3'];
 
 /** The schedule pushed on the listings, as the wizard and the overview open it. */
-async function schedule(editMode: boolean, startWithAddViewingModalOpen = false) {
+async function schedule(
+  editMode: boolean,
+  startWithAddViewingModalOpen = false,
+  server?: Awaited<ReturnType<typeof startServer>>,
+) {
   const h = await renderRoute('/dashboard/listings', undefined, {
     userMode: 'LANDLORD',
     signedInAs: FATIMA,
+    server,
   });
   await act(async () => {
     void pushNamed('/addProperty/addViewing', {
@@ -57,5 +63,36 @@ describe('the viewing schedule', () => {
     expect(screen.getByTestId('add-viewing-sheet')).toBeTruthy();
     expect(screen.getByTestId('time-slot-start-label')).toHaveStyle({ color: errorColor });
     expect(h.requestNames()).not.toContain('createViewing');
+  });
+
+  it('lists no slot for a creation answered as done but without an id, and leaves no overlay', async () => {
+    // The backend says "success" and names no slot: nothing tells the app one exists.
+    const server = await startServer({
+      port: 0,
+      extraResolvers: { Mutation: { createViewing: () => ({ success: true, viewing: null }) } },
+    });
+    try {
+      const h = await schedule(true, true, server);
+      await screen.findByTestId('add-viewing-sheet');
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      const day = [
+        tomorrow.getFullYear(),
+        String(tomorrow.getMonth() + 1).padStart(2, '0'),
+        String(tomorrow.getDate()).padStart(2, '0'),
+      ].join('-');
+      await act(async () => fireEvent.press(screen.getByTestId(`date-strip-day-${day}`)));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      await act(async () => fireEvent.press(screen.getByTestId('time-slot-start-14:00')));
+      await act(async () => fireEvent.press(screen.getByTestId('add-viewing-submit')));
+      await waitFor(() => expect(h.requestNames()).toContain('createViewing'));
+      await waitFor(() => expect(screen.queryByTestId('viewings-loading')).toBeNull());
+      expect(screen.queryByTestId('upcoming-viewings')).toBeNull();
+      expect(screen.queryAllByTestId(/^slot-/)).toEqual([]);
+      expect(h.stores.LandlordStore.propertyById(NEW_STUDIO)?.upcomingViewings).toEqual([]);
+      expect(screen.getByTestId('step-scaffold')).toBeTruthy();
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import {
-  BackendException,
-  MutationRefusedException,
-  SessionExpiredException,
-  ViewingOverlapException,
-} from '../../backend/exceptions';
+import { ViewingOverlapException } from '../../backend/exceptions';
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { useStoreValue } from '../../backend/stores';
 import {
@@ -50,8 +45,8 @@ import type { Viewing } from '../../model/viewing';
 import { CancelViewingInput, CreateViewingInput } from '../../model/viewingInputs';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
+import { useBackendAction } from '../../shell/useBackendAction';
 import { useLandlordListing } from '../wizard/useLandlordListing';
-import { showRefusal } from '../wizard/useWizardStep';
 import {
   LIMITLESS_COUNT,
   requestLimitToSend,
@@ -210,16 +205,8 @@ export function AddViewingsScreen() {
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
   const answerFocus = useFocusNode();
   const form = useFormValidation({ answer: choiceField(answer, { focusNode: answerFocus }) });
-  const [loading, setLoading] = useState(false);
-  const acting = useRef(false);
   const sheetOpen = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const confirming = useRef(false);
 
   // Decided once, when the listing is first there.
   if (interim === undefined && listing !== undefined) {
@@ -227,34 +214,20 @@ export function AddViewingsScreen() {
   }
   const ready = interim !== undefined;
 
-  /** One backend call at a time; the overlay blocks the screen meanwhile. */
-  const guarded = async (action: () => Promise<void>) => {
-    if (acting.current) return;
-    acting.current = true;
-    setLoading(true);
-    try {
-      await action();
-    } catch (error) {
-      if (error instanceof SessionExpiredException) {
-        // Not carried out: the landlord signs in again and adds the slot once more.
-        void authenticator.authenticate();
-      } else if (error instanceof MutationRefusedException) {
-        showRefusal(error);
-      } else if (!(error instanceof BackendException)) {
-        throw error;
-      }
-    } finally {
-      acting.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
+  // One action at a time, the overlay over the screen while a call runs; a lapsed session opens
+  // the sign-in and the call runs again once signed in, with the same slot. A push holds until
+  // the schedule is shown again.
+  const { busy: loading, run } = useBackendAction(
+    (action: () => Promise<boolean | void> | boolean) => action(),
+    { signIn: authenticator.authenticate, leftScreen: (left) => left === true },
+  );
 
   const createViewing = (closeSheet: () => void) => {
     if (!model.complete) {
       model.markSlotError();
       return;
     }
-    if (propertyId === undefined || acting.current) return;
+    if (propertyId === undefined || loading) return;
     closeSheet();
     const fields = {
       propertyId,
@@ -262,7 +235,7 @@ export function AddViewingsScreen() {
       endDateTime: model.end!,
       requestLimit: requestLimitToSend(model.requestLimit),
     };
-    void guarded(async () => {
+    void run(async () => {
       try {
         await listingStore().createViewing(new CreateViewingInput(fields));
       } catch (error) {
@@ -277,7 +250,7 @@ export function AddViewingsScreen() {
   };
 
   const openAddViewingSheet = () => {
-    if (sheetOpen.current || acting.current) return;
+    if (sheetOpen.current || loading) return;
     sheetOpen.current = true;
     model.renewStrip();
     void showAppModalBottomSheet<void>({
@@ -299,19 +272,39 @@ export function AddViewingsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
+  // Asked before the call, so the question is not asked again after a sign-in.
   const cancelViewing = async (viewingId: string) => {
-    if (acting.current) return;
-    const proceed = await showConfirmationDialog({ l10n });
+    if (loading || confirming.current) return;
+    confirming.current = true;
+    let proceed: boolean | undefined;
+    try {
+      proceed = await showConfirmationDialog({ l10n });
+    } finally {
+      confirming.current = false;
+    }
     if (!proceed) return;
-    await guarded(() => listingStore().cancelViewing(new CancelViewingInput(viewingId)));
+    await run(async () => {
+      const store = listingStore();
+      // The store re-reads the listing after a cancel only when it held the slot at the call.
+      // Right after a new sign-in it may not hold it yet, and the list read then under way would
+      // bring the cancelled slot back: the listing is read again once the cancel is done.
+      const held =
+        propertyId !== undefined &&
+        store.propertyById(propertyId)?.viewings.some((viewing) => viewing.id === viewingId) ===
+          true;
+      await store.cancelViewing(new CancelViewingInput(viewingId));
+      if (!held && propertyId !== undefined) await store.getLandlordProperty(propertyId);
+    });
   };
 
-  const continueStep = (routeName?: RouteName) => {
-    if (acting.current || propertyId === undefined) return;
-    const navigator = stepNavigator();
-    if (routeName !== undefined) navigator.pushAndRemoveAll(routeName);
-    else navigator.push('/property/propertySummary', { propertyId, editMode: true });
-  };
+  const continueStep = (routeName?: RouteName) =>
+    void run(() => {
+      if (propertyId === undefined) return false;
+      const navigator = stepNavigator();
+      if (routeName !== undefined) navigator.pushAndRemoveAll(routeName);
+      else navigator.push('/property/propertySummary', { propertyId, editMode: true });
+      return true;
+    });
 
   const proceedFromQuestion = () => {
     if (!form.validate()) return;

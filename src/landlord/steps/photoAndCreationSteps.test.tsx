@@ -123,6 +123,23 @@ describe('the description step', () => {
   });
 });
 
+describe('the add-photos step in create mode', () => {
+  it('skips to the title once for a double tap, and again after coming back', async () => {
+    const h = await renderStep('/addProperty/addPhotos', { draft: studioDraft() });
+    await screen.findByTestId('add-photos');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('skip-photos-button'));
+      fireEvent.press(screen.getByTestId('skip-photos-button'));
+    });
+    await waitFor(() => expect(h.currentRoute()?.name).toBe('/addProperty/addTitle'));
+    expect(h.navigations).toEqual([{ kind: 'push', route: '/addProperty/addTitle' }]);
+    await act(async () => fireEvent.press(screen.getByTestId('screen-back')));
+    await waitFor(() => expect(h.currentRoute()?.name).toBe('/addProperty/addPhotos'));
+    await act(async () => fireEvent.press(screen.getByTestId('skip-photos-button')));
+    await waitFor(() => expect(h.currentRoute()?.name).toBe('/addProperty/addTitle'));
+  });
+});
+
 describe('the add-photos step in edit mode', () => {
   it('stays for a listing without photos, without skip, bar or Update, and picks go to its review', async () => {
     const h = await renderStep('/addProperty/addPhotos', { propertyId: 'property-220' });

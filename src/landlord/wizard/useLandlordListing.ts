@@ -15,7 +15,7 @@ export interface LandlordListing {
 
 /**
  * The landlord's listing of a screen opened with its id. The store may not hold it (emptied by
- * an expired session, a refresh that failed): it is then read once, under the loading view, and
+ * an expired session, a refresh that failed): it is then read once per absence, under the loading view, and
  * when it still cannot be had the screen gives way to the listings rather than show nothing.
  * A listing the screen showed stays shown while the session is gone: the store was emptied by
  * the expiry, and the landlord is signing in again from this very screen. Without an id
@@ -43,6 +43,8 @@ export function useLandlordListing(propertyId: string | undefined): LandlordList
   }, []);
 
   useEffect(() => {
+    // Held again: a later absence (the next lapse of the session) gets a read of its own.
+    if (listing !== undefined) read.current = false;
     if (propertyId === undefined || listing !== undefined || reading || left.current) return;
     if (read.current) {
       left.current = true;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { ApiClient } from '../../backend/ApiClient';
-import { LoadingView } from '../../controls';
+import { dismissAllOverlays, LoadingView } from '../../controls';
 import { pop } from '../../core/navigation';
 import { enumFromName, FloorLevel, type PropertyType } from '../../model/enums';
 import { GeneralDetailsUpdateInput } from '../../model/inputs';
@@ -301,6 +301,50 @@ describe('a step in edit mode', () => {
     expect(screen.getByTestId('demo-floor').props.value).toBe('ROOF');
     expect(screen.queryByTestId('step-saving')).toBeNull();
     expect(harness.requestNames()).not.toContain('updateRoom');
+  });
+
+  it('after a lapse and a new sign-in, sends the section once and returns, values as typed', async () => {
+    const harness = await renderStep('/addProperty/addGeneralDetails', {
+      propertyId: SEEDED_NEW_ROOM,
+    });
+    act(() => ApiClient.instance.setAuthenticationToken(undefined, undefined));
+    fireEvent.changeText(screen.getByTestId('demo-floor'), 'ROOF');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('update-button'));
+      fireEvent.press(screen.getByTestId('update-button'));
+    });
+    await waitFor(() =>
+      expect(screen.queryAllByText('Use phone number').length).toBeGreaterThan(0),
+    );
+    // A tap while the sheets are up waits with the first.
+    fireEvent.press(screen.getByTestId('update-button', { includeHiddenElements: true }));
+    await harness.signIn(LANDLORD_PHONES['landlord-2']);
+    await act(async () => dismissAllOverlays());
+    await waitFor(() => expect(harness.navigations).toEqual([{ kind: 'pop' }]));
+    const updates = harness.requests().filter((request) => request.operationName === 'updateRoom');
+    expect(updates.map((request) => request.variables)).toEqual([
+      { updateRoomInput: { id: SEEDED_NEW_ROOM, generalDetails: { floor: 'ROOF' } } },
+    ]);
+  });
+
+  it('shows a refusal, keeps its values and takes Update again', async () => {
+    const harness = await renderStep('/addProperty/addGeneralDetails', {
+      propertyId: SEEDED_NEW_ROOM,
+    });
+    await fetch(`${new URL(harness.server.url).origin}/test/refuse-next?operation=updateRoom`);
+    fireEvent.changeText(screen.getByTestId('demo-floor'), 'ROOF');
+    await act(async () => fireEvent.press(screen.getByTestId('update-button')));
+    await waitFor(() =>
+      expect(screen.getByText('This change was refused for the test')).toBeTruthy(),
+    );
+    expect(harness.navigations).toEqual([]);
+    expect(harness.listing()?.generalDetails?.floor).not.toBe('ROOF');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    expect(screen.getByTestId('demo-floor').props.value).toBe('ROOF');
+    expect(screen.queryByTestId('step-saving')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('update-button')));
+    await waitFor(() => expect(harness.navigations).toEqual([{ kind: 'pop' }]));
+    expect(harness.listing()?.generalDetails?.floor).toBe('ROOF');
   });
 
   it('reads a listing the store does not hold once, under the loading view', async () => {

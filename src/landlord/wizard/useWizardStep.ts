@@ -1,18 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import {
-  BackendException,
-  MutationRefusedException,
-  SessionExpiredException,
-} from '../../backend/exceptions';
 import type { LandlordStore } from '../../backend/LandlordStore';
 import { useStoreValue } from '../../backend/stores';
-import { showDialog } from '../../controls';
 import { useRouteArgument } from '../../core/navigation';
 import type { RouteName } from '../../core/routes';
-import { rootL10n } from '../../l10n';
 import type { PropertyType } from '../../model/enums';
 import {
   UpdateApartmentInput,
@@ -24,6 +16,7 @@ import {
   type UpdateRoomInputFields,
 } from '../../model/inputs';
 import type { PropertyKind } from '../../model/property';
+import { useBackendAction } from '../../shell/useBackendAction';
 import type { PropertyDraftStore } from '../PropertyDraftStore';
 import { stepNavigator } from './stepNavigator';
 import {
@@ -57,6 +50,11 @@ export interface WizardStepOptions {
   setUp?: (source: StepSource) => void;
   /** The step's own checks and dialogs; true when it may go on. None: the step has no rules. */
   validate?: () => boolean | Promise<boolean>;
+  /**
+   * Create mode, "Save & Exit" only, which skips `validate`: a check of the step's own before the
+   * answers are written (the address's search); false keeps the step.
+   */
+  validateExit?: () => boolean | Promise<boolean>;
   /** Create mode: writes the step's answers into the current draft (`setValue` per key path). */
   writeDraft?: (draftStore: PropertyDraftStore) => void;
   /**
@@ -105,6 +103,11 @@ export interface WizardStep {
   continueToNextStep: (routeName?: RouteName) => Promise<void>;
   /** Edit mode's "Update". */
   saveEditedSection: () => Promise<void>;
+  /**
+   * Runs an action of the step's own ("Use my location") under the same one-at-a-time rule as
+   * Next, Save & Exit and Update; the action resolves true when it left the step.
+   */
+  runStepAction: (action: () => Promise<boolean>) => Promise<void>;
   frame: StepFrameProps;
 }
 
@@ -139,19 +142,15 @@ export function sendListingUpdate(
   }
 }
 
-/** A write the backend refused is shown: the API client shows only the errors it maps itself. */
-export function showRefusal(error: MutationRefusedException): void {
-  void showDialog({ title: rootL10n().backendErrorTitle, content: error.message, isError: true });
-}
-
 /**
  * The pattern of every wizard step: the mode from the route argument, a set-up that runs once,
  * the frame's progress, back road and Save & Exit, "Next" and "Update" one at a time.
  *
- * One action at a time: the guard is a ref taken at the first tap, so a second tap in the same
- * frame (a double click, a tap while a dialog of the step is awaited) does nothing. An action
- * that navigated away keeps the guard until the step is shown again, so a tap that arrives
- * before the next step has drawn cannot push it a second time.
+ * One action at a time: the guard is taken at the first tap, so a second tap in the same frame
+ * (a double click, a tap while a dialog of the step or the sign-in is awaited) does nothing. An
+ * action that navigated away keeps the guard until the step is shown again, so a tap that
+ * arrives before the next step has drawn cannot push it a second time. A lapsed session opens
+ * the sign-in over the step, with its values kept, and the action runs again once signed in.
  */
 export function useWizardStep(options: WizardStepOptions): WizardStep {
   const latest = useRef(options);
@@ -205,33 +204,15 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
       mounted.current = false;
     };
   }, []);
-  const acting = useRef(false);
-  const [actingState, setActing] = useState(false);
   const [saving, setSaving] = useState(false);
-
-  // Shown again (the landlord came back from the next step): the step takes taps again.
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        acting.current = false;
-      }),
-    [navigation],
+  const { busy: acting, run } = useBackendAction((action: () => Promise<boolean>) => action(), {
+    signIn: authenticator.authenticate,
+    leftScreen: (left) => left === true,
+  });
+  const runStepAction = useCallback(
+    async (action: () => Promise<boolean>) => void (await run(action)),
+    [run],
   );
-
-  /** Runs the action unless one runs; it resolves true when it left the step. */
-  const guarded = useCallback(async (action: () => Promise<boolean>): Promise<void> => {
-    if (acting.current) return;
-    acting.current = true;
-    setActing(true);
-    let left = false;
-    try {
-      left = await action();
-    } finally {
-      if (!left) acting.current = false;
-      if (mounted.current) setActing(false);
-    }
-  }, []);
 
   const validateStep = useCallback(async (): Promise<boolean> => {
     const validate = latest.current.validate;
@@ -240,8 +221,11 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
 
   const continueToNextStep = useCallback(
     (routeName?: RouteName) =>
-      guarded(async () => {
+      runStepAction(async () => {
         if (routeName === undefined && !(await validateStep())) return false;
+        const exitCheck = latest.current.validateExit;
+        if (routeName !== undefined && exitCheck !== undefined && !(await exitCheck()))
+          return false;
         const step = latest.current;
         step.writeDraft?.(draftStore);
         // Not awaited: the draft's text is taken at the call, and a failed write is rolled back
@@ -259,12 +243,12 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
         navigator.push(next);
         return true;
       }),
-    [guarded, validateStep, draftStore],
+    [runStepAction, validateStep, draftStore],
   );
 
   const saveEditedSection = useCallback(
     () =>
-      guarded(async () => {
+      runStepAction(async () => {
         const listing = loadedListing;
         if (listing === undefined || !(await validateStep())) return false;
         const step = latest.current;
@@ -278,13 +262,6 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
         } catch (error) {
           // The step stays with its values; the overlay goes, if the step is still shown.
           if (mounted.current) setSaving(false);
-          if (error instanceof SessionExpiredException) {
-            // Not carried out: the landlord signs in again and taps "Update" once more.
-            void authenticator.authenticate();
-            return false;
-          }
-          if (error instanceof MutationRefusedException) showRefusal(error);
-          if (error instanceof BackendException) return false;
           throw error;
         }
         // The overlay stays over the step while it is taken away.
@@ -297,7 +274,7 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
         }
         return true;
       }),
-    [guarded, validateStep, loadedListing, landlordStore, authenticator],
+    [runStepAction, validateStep, loadedListing, landlordStore],
   );
 
   const continueAction = useCallback(
@@ -318,13 +295,14 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
     validateStep,
     continueToNextStep,
     saveEditedSection,
+    runStepAction,
     frame: {
       backRoute,
       showSaveAndExit,
       progress,
       continueAction: mode === 'create' ? continueAction : undefined,
       onUpdate: mode === 'edit' ? onUpdate : undefined,
-      acting: actingState,
+      acting,
       saving,
     },
   };

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoute, type RenderedRoute } from '../../app/testing/renderRoute';
-import { ApiClient } from '../../backend/ApiClient';
-import { SessionExpiredException } from '../../backend/exceptions';
+import { dismissAllOverlays } from '../../controls';
+import { pop } from '../../core/navigation';
 import type { UserMode } from '../../model/enums';
 import type { RecordingAnalytics } from '../../platform/memory';
-import { toggleFavorite } from './ListingCard';
 import { cardLayoutOf, cardModeOf, landlordActionOf } from './listingCardParts';
 
 const EVA = '+31612345006';
@@ -65,6 +64,12 @@ describe('the tenant card', () => {
     expect(page.routeNames().filter((name) => name === '/property/propertySummary')).toHaveLength(
       1,
     );
+
+    // Back, then the card again at once: the guard went with the page that was left.
+    act(() => pop());
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/favorites'));
+    fireEvent.press(screen.getByTestId(`listing-card-${LISTED}`));
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/property/propertySummary'));
   });
 
   it('counts a favourite only when the backend takes it', async () => {
@@ -80,8 +85,11 @@ describe('the tenant card', () => {
     page.server.data.properties.properties.get(LISTED)!.state = 'REMOVED';
     fireEvent.press(heart());
     await waitFor(() => expect(page.requestNames()).toContain('favoriteProperty'));
-    await waitFor(() => expect(heart().props.accessibilityState.checked).toBe(false));
+    // The refusal is said, and the heart shows what the backend holds.
+    expect(await screen.findByText('An error occured')).toBeTruthy();
+    expect(heart().props.accessibilityState.checked).toBe(false);
     expect(favourited()).toEqual([]);
+    act(() => dismissAllOverlays());
 
     page.server.data.properties.properties.get(LISTED)!.state = 'LISTED';
     fireEvent.press(heart());
@@ -123,6 +131,18 @@ describe('the landlord options', () => {
     await waitFor(() => expect(screen.queryByTestId('listing-card-busy')).toBeNull());
   });
 
+  it('say a refused de-activation in the error dialog and give the card back', async () => {
+    const page = await evasFavourites('LANDLORD');
+    await fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=unpublishProperty`);
+    fireEvent.press(card(LISTED).getByTestId('listing-card-options'));
+    fireEvent.press(await screen.findByTestId('listing-option-deactivate'));
+    fireEvent.press(await screen.findByTestId('unpublish-reason-RENTED_VIA_DOMORA'));
+    expect(await screen.findByText('This change was refused for the test')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('listing-card-busy')).toBeNull());
+    expect(page.server.data.properties.properties.get(LISTED)!.state).toBe('LISTED');
+    act(() => dismissAllOverlays());
+  });
+
   it('offer only delete and cancel on a delisted listing, and delete nothing on No', async () => {
     const page = await evasFavourites('LANDLORD');
     const remove = jest.spyOn(page.stores.LandlordStore, 'deleteProperty');
@@ -135,39 +155,5 @@ describe('the landlord options', () => {
     await waitFor(() => expect(screen.queryByText('No')).toBeNull());
     expect(remove).not.toHaveBeenCalled();
     expect(card(DELISTED).getByText('Re-Activate Listing')).toBeTruthy();
-  });
-});
-
-describe('the heart', () => {
-  function fakeStore(held: { userHasFavorited: boolean } | undefined) {
-    return {
-      propertyById: jest.fn(() => held),
-      getTenantProperty: jest.fn(async () => ({ userHasFavorited: false })),
-      favoriteProperty: jest.fn(async () => true),
-      unfavoriteProperty: jest.fn(async () => true),
-    };
-  }
-
-  afterEach(() => jest.restoreAllMocks());
-
-  it('reads a listing the store does not hold before it favourites it', async () => {
-    jest.replaceProperty(ApiClient.instance, 'authenticationTokenType', 'SIGN_IN');
-    const store = fakeStore(undefined);
-    await toggleFavorite('p', store as never, undefined);
-    expect(store.getTenantProperty).toHaveBeenCalledWith('p');
-    expect(store.favoriteProperty).toHaveBeenCalledWith('p');
-  });
-
-  it('signs in again when the session has lapsed, then favourites; without a flow it stops quietly', async () => {
-    jest.replaceProperty(ApiClient.instance, 'authenticationTokenType', 'SIGN_IN');
-    const store = fakeStore({ userHasFavorited: false });
-    store.favoriteProperty.mockRejectedValueOnce(new SessionExpiredException());
-    const authenticator = { authenticate: jest.fn(async () => {}) };
-    await toggleFavorite('p', store as never, authenticator as never);
-    expect(authenticator.authenticate).toHaveBeenCalledTimes(1);
-    expect(store.favoriteProperty).toHaveBeenCalledTimes(2);
-
-    store.favoriteProperty.mockRejectedValueOnce(new SessionExpiredException());
-    await expect(toggleFavorite('p', store as never, undefined)).resolves.toBeUndefined();
   });
 });

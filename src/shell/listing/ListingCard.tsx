@@ -1,10 +1,7 @@
 import { RemoteImage as Image } from '../../controls/RemoteImage';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../../backend/ApiClient';
-import { BackendException, SessionExpiredException } from '../../backend/exceptions';
-import type { TenantStore } from '../../backend/TenantStore';
 import { useStoreSelector, useStoreValue } from '../../backend/stores';
 import {
   body,
@@ -32,8 +29,13 @@ import { propertyTypeName } from '../../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { currencySymbol } from '../../model/countries';
 import type { Property } from '../../model/property';
-import { platform } from '../../platform';
-import { buildPropertyShareLink } from '../../shell/propertyShareLink';
+import {
+  LinkCopiedNotice,
+  useFavoriteAction,
+  useShareAction,
+  type SignInFlow,
+} from '../listingActions';
+import { useBackendAction } from '../useBackendAction';
 import { showLandlordOptions } from './landlordOptions';
 import { ListingCardBadge } from './ListingCardBadge';
 import {
@@ -57,57 +59,10 @@ const reactivateIcon = domoraIcon(59459);
 // The sofa of the furniture font stands in for a listing that has no photo (yet).
 const SOFA_GLYPH = 59403;
 
-function logEvent(name: string, params: Record<string, string>): void {
-  platform()
-    .analytics.logEvent(name, params)
-    .catch(() => {});
-}
-
 export function rentText(property: Property, l10n: AppLocalizations): string {
   const terms = property.rentalTerms;
   if (terms?.rentAmount === undefined) return '';
   return l10n.currencyFormat(currencySymbol(terms.currency)).format(terms.rentAmount);
-}
-
-function signedIn(): boolean {
-  return ApiClient.instance.authenticationTokenType === 'SIGN_IN';
-}
-
-/**
- * The heart's tap. It works from the store's record at the time of the tap (a card may show a
- * record read before a sign-in or a forced read), reads the listing first when the store does
- * not hold it, and asks for a sign-in when the session has lapsed. Only a favourite the backend
- * took is counted.
- */
-export async function toggleFavorite(
-  propertyId: string,
-  store: TenantStore,
-  authenticator: SignInFlow | undefined,
-): Promise<void> {
-  const signInFirst = async (): Promise<boolean> => {
-    if (!authenticator) return false;
-    await authenticator.authenticate();
-    return signedIn();
-  };
-  if (!signedIn() && !(await signInFirst())) return;
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      const current = store.propertyById(propertyId) ?? (await store.getTenantProperty(propertyId));
-      if (!current) return;
-      if (current.userHasFavorited) {
-        await store.unfavoriteProperty(propertyId);
-      } else if (await store.favoriteProperty(propertyId)) {
-        logEvent('favorite_property', { property_id: propertyId, method: 'ICON' });
-      }
-      return;
-    } catch (error) {
-      if (error instanceof SessionExpiredException && attempt === 0 && (await signInFirst())) {
-        continue;
-      }
-      if (error instanceof BackendException) return;
-      throw error;
-    }
-  }
 }
 
 function PhotoArea({ uri }: { uri: string | undefined }) {
@@ -138,14 +93,14 @@ function viewingBadgeText(badge: ViewingBadge, l10n: AppLocalizations): string |
   return null;
 }
 
-/** The host's sign-in flow (the accounts' `Authenticator`): it opens the sign-in sheets. */
-export interface SignInFlow {
-  authenticate(): Promise<unknown>;
-}
+export type { SignInFlow } from '../listingActions';
 
 export interface ListingCardProps {
   property: Property;
-  /** The host's sign-in flow, for the heart of a signed-out tenant; without one it does nothing. */
+  /**
+   * The host's sign-in flow, for the heart of a signed-out tenant and for a session that lapses
+   * under a tap; without one such a tap does nothing.
+   */
   authenticator?: SignInFlow;
   testID?: string;
 }
@@ -162,7 +117,6 @@ export const ListingCard = memo(function ListingCard({
 }: ListingCardProps) {
   const l10n = useL10n();
   const mode = cardModeOf(useStoreValue('UserPreferences').userMode);
-  const tenantStore = useStoreValue('TenantStore');
   const landlordStore = useStoreValue('LandlordStore');
   const id = given.id;
   // The tenant's store may hold a newer record of the listing (a favourite changed here or on
@@ -172,64 +126,44 @@ export const ListingCard = memo(function ListingCard({
   const badge = useStoreSelector('TenantStore', (store) =>
     mode === 'TENANT' ? viewingBadgeOf(store, id) : null,
   );
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // Pushing taps push once, however fast they come.
-  const pushing = useRef(false);
-  const pushOnce = useCallback((push: () => Promise<unknown>) => {
-    if (pushing.current || busyRef.current) return;
-    pushing.current = true;
-    void push();
-    setTimeout(() => {
-      pushing.current = false;
-    }, 600);
-  }, []);
-
-  const runBusy = useCallback(async (call: () => Promise<unknown>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await call();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const signIn = authenticator
+    ? async () => {
+        await authenticator.authenticate();
+      }
+    : null;
+  // The landlord's de-activation and deletion: while one runs the whole card takes no taps.
+  const landlordAction = useBackendAction((call: () => Promise<unknown>) => call(), { signIn });
+  const busy = landlordAction.busy;
+  // A pushing tap pushes once, however fast the taps come; the guard is given back when this
+  // page shows again, so "back, then the card again" opens at once.
+  const push = useBackendAction((open: () => unknown) => void open(), { leftScreen: () => true });
+  const favorite = useFavoriteAction(id, authenticator);
+  const sharing = useShareAction('ListingCard');
 
   const layout = cardLayoutOf(mode, property);
   const title = property.title ?? '';
   const address = property.address?.text ?? '';
   const typeName = propertyTypeName(property.type, l10n);
 
+  const pushOnce = (open: () => unknown) => {
+    if (!busy) void push.run(open);
+  };
   const openSummary = () => {
     if (!id || !layout.opensSummary) return;
     pushOnce(() => pushNamed('/property/propertySummary', { propertyId: id }));
   };
   const onHeart = () => {
-    if (!id || busyRef.current) return;
-    toggleFavorite(id, tenantStore, authenticator).catch(() => {});
-  };
-  const share = async () => {
-    try {
-      const subject = l10n.propertySummaryScreenShareSubject(typeName.toLowerCase());
-      const link = await buildPropertyShareLink(property);
-      await platform().share.share({ message: `${subject}\n${link}`, subject });
-      logEvent('share', { content_type: 'listing', item_id: id ?? '', method: 'ListingCard' });
-    } catch {
-      // Nothing was shared; the sheet itself tells the user nothing either.
-    }
+    if (id && !busy) favorite.toggle();
   };
   const openOptions = () => {
-    if (busyRef.current) return;
-    void showLandlordOptions(property, { l10n, landlordStore, runBusy });
+    if (busy) return;
+    void showLandlordOptions(property, {
+      l10n,
+      landlordStore,
+      runBusy: async (call) => {
+        await landlordAction.run(call);
+      },
+    });
   };
   const action = landlordActionOf(property.state);
   const onAction = () => {
@@ -308,6 +242,7 @@ export const ListingCard = memo(function ListingCard({
               />
             </Pressable>
           ) : null}
+          <LinkCopiedNotice visible={sharing.copied} bottom={8} />
         </View>
         <View style={styles.content}>
           <View style={styles.titleRow}>
@@ -324,7 +259,7 @@ export const ListingCard = memo(function ListingCard({
                 accessibilityRole="button"
                 accessibilityLabel={l10n.listingCardShareButtonLabel}
                 hitSlop={8}
-                onPress={() => void share()}
+                onPress={() => void sharing.share(property)}
                 style={styles.titleIcon}
               >
                 <Icon icon={shareIcon} size={20} color={textColor} />

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { LandlordStore } from '../../backend/LandlordStore';
-import { BackendException } from '../../backend/exceptions';
 import {
   BottomSheetBody,
   errorColor,
@@ -28,8 +27,9 @@ export interface LandlordOptionsContext {
   l10n: AppLocalizations;
   landlordStore: LandlordStore;
   /**
-   * Runs a backend call under the card's busy flag; resolves once the flag is clear again.
-   * Returns without running while the card is busy already.
+   * Runs a backend call under the card's busy flag and the rule for backend actions (a refusal
+   * shows the error dialog, other backend failures were shown by the API client); resolves once
+   * the flag is clear again. Returns without running while the card is busy already.
    */
   runBusy: (call: () => Promise<unknown>) => Promise<void>;
 }
@@ -75,15 +75,6 @@ function SheetEntries({ children }: { children: ReactNode }) {
   );
 }
 
-/** Drops the backend's failures: the API client shows the ones the user must hear about. */
-async function dropBackendFailure(call: Promise<unknown>): Promise<void> {
-  try {
-    await call;
-  } catch (error) {
-    if (!(error instanceof BackendException)) throw error;
-  }
-}
-
 /**
  * The options of a live or de-activated listing. Resolves when the sheet has closed; the
  * de-activation and deletion it starts run on under the card's busy flag.
@@ -106,12 +97,12 @@ export function showLandlordOptions(
         const reason = await chooseUnpublishReason(l10n);
         if (reason === undefined) return;
         close();
-        await runBusy(() => dropBackendFailure(landlordStore.unpublishProperty(id, reason)));
+        await runBusy(() => landlordStore.unpublishProperty(id, reason));
       };
       const remove = async () => {
         close();
         if (!(await showConfirmationDialog({ l10n }))) return;
-        await runBusy(() => dropBackendFailure(landlordStore.deleteProperty(id)));
+        await runBusy(() => landlordStore.deleteProperty(id));
       };
       return (
         <SheetEntries>

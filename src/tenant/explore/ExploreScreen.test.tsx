@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../../server';
 import { renderRoute, type RenderedRoute } from '../../app/testing/renderRoute';
@@ -18,7 +18,17 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// The explore screen's own sign-in sheets belong to the accounts; here a lapsed session is
+// signed in again at once, as the person would through them.
+const mockSignIn = { authenticate: async (): Promise<void> => {} };
+jest.mock('../../accounts/signIn/Authenticator', () => ({
+  ...jest.requireActual('../../accounts/signIn/Authenticator'),
+  useAuthenticator: () => ({ authenticate: () => mockSignIn.authenticate() }),
+}));
+
 const SEARCH = 'getTenantPropertiesUnauthenticated';
+const SIGNED_IN_SEARCH = 'getTenantPropertiesAuthenticated';
+const EVA = '+31612345006';
 const DEFAULT = { latitude: 52.373055, longitude: 4.89145400000001 };
 
 interface Opened {
@@ -33,7 +43,11 @@ function cameraText(latitude: number, longitude: number, zoom = 15): string {
 
 async function openExplore(
   prepare: (services: { map: MemoryMap; location: MemoryLocation }) => void = () => {},
-  { camera, server }: { camera?: string; server?: RunningServer } = {},
+  {
+    camera,
+    server,
+    signedInAs,
+  }: { camera?: string; server?: RunningServer; signedInAs?: string } = {},
 ): Promise<Opened> {
   const map = new MemoryMap();
   const location = new MemoryLocation();
@@ -45,16 +59,17 @@ async function openExplore(
     stored: { userPreferences: JSON.stringify(preferences) },
     services: { map, location },
     server,
+    signedInAs,
   });
   await waitFor(() => expect(map.mounted).toBe(true), { timeout: 8000 });
   return { page, map, location };
 }
 
 /** The map gets its size and comes to rest, as it does after its first layout. */
-async function firstRest(map: MemoryMap, page: RenderedRoute) {
+async function firstRest(map: MemoryMap, page: RenderedRoute, search = SEARCH) {
   map.layout(390, 700);
   await act(async () => map.rest());
-  await waitFor(() => expect(page.requestNames()).toContain(SEARCH));
+  await waitFor(() => expect(page.requestNames()).toContain(search));
   await waitFor(() => expect(screen.queryByTestId('explore-searching')).toBeNull());
 }
 
@@ -251,6 +266,37 @@ describe('markers and the strip', () => {
     // Tapping the selected marker again closes the strip.
     fireEvent.press(screen.getByTestId(`property-marker-${first}`));
     await waitFor(() => expect(screen.queryByTestId('card-strip')).toBeNull());
+  });
+});
+
+describe('a session that lapses at a card', () => {
+  it('signs in, favourites the card once and searches the area again', async () => {
+    const { page, map } = await openExplore(() => {}, { signedInAs: EVA });
+    await firstRest(map, page, SIGNED_IN_SEARCH);
+    const id = markerIds().find(
+      (one) => !page.stores.TenantStore.propertyById(one)!.userHasFavorited,
+    )!;
+    await act(async () => fireEvent.press(screen.getByTestId(`property-marker-${id}`)));
+    const card = await screen.findByTestId(`listing-card-${id}`);
+
+    await fetch(
+      `${new URL(page.server.url).origin}/test/expire-session?phone=${encodeURIComponent(EVA)}`,
+    );
+    mockSignIn.authenticate = () => page.signIn(EVA);
+    fireEvent.press(within(card).getByTestId('listing-card-heart'));
+    await waitFor(() =>
+      expect(page.server.data.properties.properties.get(id)!.favoritedBy.has('user-eva')).toBe(
+        true,
+      ),
+    );
+    await waitFor(() =>
+      expect(page.requestNames().filter((name) => name === SIGNED_IN_SEARCH)).toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.queryByTestId('explore-searching')).toBeNull());
+    // The area the map shows now (the tap moved it) is all there, not only the favourite.
+    expect(markerIds().length).toBeGreaterThan(3);
+    expect(page.requestNames().filter((name) => name === 'favoriteProperty')).toHaveLength(2);
+    expect(page.stores.TenantStore.propertyById(id)!.userHasFavorited).toBe(true);
   });
 });
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { BackendException } from '../../backend/exceptions';
-import { useStoreSelector, useStoreValue } from '../../backend/stores';
+import { useSession, useStoreSelector, useStoreValue } from '../../backend/stores';
 import {
   LoadingIndicator,
   LoadingView,
@@ -141,6 +141,7 @@ function ExploreMap({ start }: { start: StartState }) {
   // Markers and cards of listings the store no longer holds are left out; follow its changes.
   const held = useStoreSelector('TenantStore', (store) => store.properties);
   const authenticator = useAuthenticator();
+  const { signedIn } = useSession();
   const { MapView } = start;
 
   const [filter, setFilter] = useState(start.filter);
@@ -287,6 +288,23 @@ function ExploreMap({ start }: { start: StartState }) {
     setIds(byPublishedNewestFirst(tenantStore.propertyList).flatMap((p) => (p.id ? [p.id] : [])));
     rebuild();
   };
+
+  // A session's end empties the store and takes the results with it (a card's tap may read its
+  // one listing back): once signed in again the area is searched again. A first sign-in leaves
+  // the results and an open strip as they are.
+  const wasSignedIn = useRef(signedIn);
+  const sessionEnded = useRef(false);
+  useEffect(() => {
+    const before = wasSignedIn.current;
+    wasSignedIn.current = signedIn;
+    if (before === signedIn) return;
+    if (!signedIn) sessionEnded.current = true;
+    if (!signedIn || !sessionEnded.current || !firstSearchDone.current) return;
+    sessionEnded.current = false;
+    void searchVisibleArea();
+    // Only a change of the session starts it; the search reads refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [signedIn]);
 
   const onMapCreated = (map: MapController) => {
     controllerRef.current = map;

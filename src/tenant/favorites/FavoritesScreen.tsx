@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { ApiClient } from '../../backend/ApiClient';
 import { BackendException } from '../../backend/exceptions';
-import { useStoreValue } from '../../backend/stores';
+import { hasSignInSession } from '../../backend/storeOperation';
+import { useSession, useStoreValue } from '../../backend/stores';
 import {
   bodyLight,
   BOTTOM_SPACE,
@@ -23,7 +23,6 @@ import {
   whiteColor,
 } from '../../controls';
 import { pushReplacementNamed } from '../../core/navigation';
-import { useListenable } from '../../core/useStore';
 import { useL10n } from '../../l10n';
 import { DashboardNavigationBar } from '../../shell/navigationBars';
 import { ListingCard } from '../../shell/listing/ListingCard';
@@ -50,7 +49,7 @@ export function FavoritesScreen() {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const tenantStore = useStoreValue('TenantStore');
-  const client = useListenable(ApiClient.instance);
+  const { signedIn } = useSession();
   const authenticator = useAuthenticator();
   const [ids, setIds] = useState<readonly string[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -73,7 +72,7 @@ export function FavoritesScreen() {
 
   const signIn = async () => {
     await authenticator.authenticate();
-    if (ApiClient.instance.authenticationTokenType !== 'SIGN_IN' || !mounted.current) return;
+    if (!hasSignInSession() || !mounted.current) return;
     setRefreshing(true);
     try {
       await loadFavorites(() => tenantStore.getTenantFavoriteProperties());
@@ -86,7 +85,9 @@ export function FavoritesScreen() {
   };
 
   if (ids === null) return <LoadingView />;
-  const signedIn = client.authenticationTokenType === 'SIGN_IN';
+  // A session that ended here (it lapsed at a heart's tap) took the store's favourites with it:
+  // the page then is a signed-out visitor's, who can sign in again from it.
+  const shown = signedIn ? ids : [];
 
   return (
     <View testID="favorites-screen" style={styles.screen}>
@@ -94,7 +95,7 @@ export function FavoritesScreen() {
         style={styles.fill}
         contentContainerStyle={{ paddingTop: insets.top + SCREEN_HEADER_HEIGHT }}
       >
-        {ids.length === 0 ? (
+        {shown.length === 0 ? (
           <View testID="favorites-empty" style={styles.empty}>
             <RoundIconBadge icon={heartIcon} />
             <Text style={[styles.emptyText, styled(bodyLight, { color: greyColor })]}>
@@ -120,7 +121,7 @@ export function FavoritesScreen() {
             <Text accessibilityRole="header" style={styled(headline, { color: textColor })}>
               {l10n.favoritesScreenTitle}
             </Text>
-            {ids.map((id) => {
+            {shown.map((id) => {
               const property = tenantStore.propertyById(id);
               return property ? (
                 <View key={id} style={styles.card}>

@@ -83,7 +83,7 @@ describe('the summary of a listing', () => {
     expect(screen.getAllByTestId('amenity-details-screen-item')).toHaveLength(7);
   });
 
-  it('logs a favourite only once the backend has kept it', async () => {
+  it('says a refused favourite and logs one only once the backend has kept it', async () => {
     const page = await renderRoute(
       '/property/propertySummary',
       { propertyId: 'property-3' },
@@ -95,7 +95,8 @@ describe('the summary of a listing', () => {
     await fetch(`${origin}/test/refuse-next?operation=favoriteProperty`);
     fireEvent.press(screen.getByTestId('summary-favorite'));
     await waitFor(() => expect(page.requestNames()).toContain('favoriteProperty'));
-    await settle(300);
+    // Said in the error dialog, with the heart as the backend holds it.
+    expect(await screen.findByText('An error occured')).toBeTruthy();
     expect(page.stores.TenantStore.propertyById('property-3')?.userHasFavorited).toBe(false);
     expect(events(page.services.analytics, 'favorite_property')).toEqual([]);
     dismissAllOverlays();

@@ -13,9 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { ApiClient } from '../../backend/ApiClient';
-import { BackendException } from '../../backend/exceptions';
-import { logEvent } from '../../backend/propertyReads';
 import { useStore, useStoreValue } from '../../backend/stores';
 import {
   backIcon,
@@ -58,11 +55,10 @@ import { amenityAndServiceIcon, furnitureIcon } from '../../helpers/icons';
 import { propertyTypeName } from '../../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { PropertyKind } from '../../model/property';
-import { platform } from '../../platform';
-import { useBusyAction } from '../../shell/useBusyAction';
+import { LinkCopiedNotice, useFavoriteAction, useShareAction } from '../../shell/listingActions';
+import { useBackendAction } from '../../shell/useBackendAction';
 import { ApplyButton } from './ApplyButton';
 import { PhotoSlider } from './PhotoSlider';
-import { buildPropertyShareLink } from '../../shell/propertyShareLink';
 import {
   areaText,
   dayMonthYear,
@@ -381,11 +377,16 @@ export function PropertySummaryScreen() {
   const [collapsed, setCollapsed] = useState(false);
   const collapsedRef = useRef(false);
 
-  const publish = useBusyAction(async () => {
-    if (!property?.id) return;
-    await landlordStore.publishProperty(property.id);
-    pushNamedAndRemoveAll('/addProperty/landlordAcknowledgement');
-  });
+  const publish = useBackendAction(
+    async () => {
+      if (!property?.id) return;
+      await landlordStore.publishProperty(property.id);
+      pushNamedAndRemoveAll('/addProperty/landlordAcknowledgement');
+    },
+    { signIn: authenticator.authenticate },
+  );
+  const favorite = useFavoriteAction(property?.id, authenticator);
+  const sharing = useShareAction('PropertySummaryScreen');
 
   if (!property) return <LoadingView />;
 
@@ -404,34 +405,6 @@ export function PropertySummaryScreen() {
   const goBack = () => {
     if (canPop()) pop();
     else void pushNamed('/');
-  };
-
-  const toggleFavorite = async () => {
-    if (ApiClient.instance.authenticationTokenType !== 'SIGN_IN')
-      await authenticator.authenticate();
-    if (ApiClient.instance.authenticationTokenType !== 'SIGN_IN') return;
-    const current = tenantStore.propertyById(id) ?? property;
-    try {
-      if (current.userHasFavorited) {
-        await tenantStore.unfavoriteProperty(id);
-      } else {
-        await tenantStore.favoriteProperty(id);
-        // The store puts the flag back when the backend refuses; only a kept one is a favourite.
-        if (tenantStore.propertyById(id)?.userHasFavorited === true) {
-          logEvent('favorite_property', { property_id: id, method: 'ICON' });
-        }
-      }
-    } catch (error) {
-      if (!(error instanceof BackendException)) throw error;
-    }
-  };
-
-  const share = async () => {
-    const kind = propertyTypeName(property.type, l10n).toLowerCase();
-    const subject = l10n.propertySummaryScreenShareSubject(kind);
-    const link = await buildPropertyShareLink(property);
-    await platform().share.share({ message: `${subject}\n${link}`, subject });
-    logEvent('share', { content_type: 'listing', item_id: id, method: 'PropertySummaryScreen' });
   };
 
   const showNextViewing =
@@ -556,7 +529,7 @@ export function PropertySummaryScreen() {
               icon={property.userHasFavorited ? favoriteOnIcon : favoriteOffIcon}
               color={iconColor}
               accessibilityLabel={l10n.favoritesScreenTitle}
-              onPress={() => void toggleFavorite()}
+              onPress={favorite.toggle}
             />
           ) : null}
           {property.state === 'LISTED' ? (
@@ -567,7 +540,7 @@ export function PropertySummaryScreen() {
               accessibilityLabel={l10n.propertySummaryScreenShareSubject(
                 propertyTypeName(property.type, l10n).toLowerCase(),
               )}
-              onPress={() => void share()}
+              onPress={() => void sharing.share(property)}
             />
           ) : null}
         </View>
@@ -595,6 +568,7 @@ export function PropertySummaryScreen() {
           <ApplyButton property={property} />
         )}
       </View>
+      <LinkCopiedNotice visible={sharing.copied} bottom={bottomSpace + 104} />
       {publish.busy ? (
         <View style={styles.busy}>
           <LoadingIndicator color={primaryColor} strokeWidth={4} />

@@ -13,6 +13,13 @@ import {
   rentTooHighFor,
 } from './TenantQuestionnaireScreen';
 
+// The sign-in sheets are the accounts' own; here a lapsed session signs in (or not) at once.
+const mockSignIn = { authenticate: async (): Promise<void> => {} };
+jest.mock('../../accounts/signIn/Authenticator', () => ({
+  ...jest.requireActual('../../accounts/signIn/Authenticator'),
+  useAuthenticator: () => ({ authenticate: () => mockSignIn.authenticate() }),
+}));
+
 const l10n = new AppLocalizations('en');
 const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -148,4 +155,53 @@ describe('sending the questionnaire', () => {
     await settle(200);
     expect(page.requestNames()).not.toContain('createViewingRequest');
   });
+
+  it.each([
+    ['gives the sign-in up', false],
+    ['signs in again', true],
+  ])(
+    'after a lapsed session, when the tenant %s, sends the request and the answers once or not at all',
+    async (_, signsIn) => {
+      const page = await renderRoute(
+        '/property/tenantQuestionnaire',
+        { property: property(), viewingId: 'viewing-5-1' },
+        { userMode: 'TENANT', signedInAs: ANNA },
+      );
+      const motivation = await screen.findByTestId('questionnaire-motivation');
+      fireEvent.changeText(motivation, 'A shorter ride to work');
+      await fetch(
+        `${new URL(page.server.url).origin}/test/expire-session?phone=${encodeURIComponent(ANNA)}`,
+      );
+      const signIns: string[] = [];
+      mockSignIn.authenticate = async () => {
+        signIns.push('asked');
+        if (signsIn) await page.signIn(ANNA);
+      };
+      fireEvent.press(screen.getByTestId('questionnaire-send'));
+      await waitFor(() => expect(signIns).toEqual(['asked']));
+      if (signsIn) {
+        await waitFor(() =>
+          expect(page.currentRoute()?.name).toBe('/property/tenantAcknowledgement'),
+        );
+      }
+      await settle(300);
+      const saved = page.server.data.properties.questionnaires.get('user-anna');
+      const requests = [...page.server.data.properties.requests.values()].filter(
+        (request) => request.viewingId === 'viewing-5-1' && request.requesterId === 'user-anna',
+      );
+      if (signsIn) {
+        expect(page.currentRoute()?.name).toBe('/property/tenantAcknowledgement');
+        expect(saved?.motivation).toBe('A shorter ride to work');
+        expect(requests).toHaveLength(1);
+      } else {
+        expect(page.currentRoute()?.name).toBe('/property/tenantQuestionnaire');
+        expect(screen.getByTestId('questionnaire-motivation').props.value).toBe(
+          'A shorter ride to work',
+        );
+        expect(saved?.motivation).not.toBe('A shorter ride to work');
+        expect(requests).toHaveLength(0);
+        expect(screen.queryByTestId('screen-busy')).toBeNull();
+      }
+    },
+  );
 });

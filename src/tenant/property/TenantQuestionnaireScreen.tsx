@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { ApiClient } from '../../backend/ApiClient';
-import { BackendException, SessionExpiredException } from '../../backend/exceptions';
+import { BackendException } from '../../backend/exceptions';
 import { logEvent } from '../../backend/propertyReads';
+import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreValue } from '../../backend/stores';
 import {
   body,
@@ -44,6 +44,7 @@ import {
   UpdateViewingRequestQuestionnaireInput,
   ViewingRequestQuestionnaireInput,
 } from '../../model/viewingInputs';
+import { useBackendAction } from '../../shell/useBackendAction';
 
 export const INCOME_MAX_DIGITS = 9;
 export const RENTAL_PERIOD_OPTIONS = 25;
@@ -124,7 +125,6 @@ export function TenantQuestionnaireScreen() {
   const tenantStore = useStoreValue('TenantStore');
   const authenticator = useAuthenticator();
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [reuseAnswers, setReuseAnswers] = useState(true);
   const [moveInDate, setMoveInDate] = useState<DateTime | null>(null);
   const [rentalPeriod, setRentalPeriod] = useState<number | null>(null);
@@ -224,29 +224,44 @@ export function TenantQuestionnaireScreen() {
     }) as const;
 
   const signedIn = async (): Promise<boolean> => {
-    if (ApiClient.instance.authenticationTokenType !== 'SIGN_IN')
-      await authenticator.authenticate();
-    return ApiClient.instance.authenticationTokenType === 'SIGN_IN';
+    if (!hasSignInSession()) await authenticator.authenticate();
+    return hasSignInSession();
   };
 
-  const sendOnce = async () => {
-    const questionnaire = new ViewingRequestQuestionnaireInput(answers());
-    if (argument.viewingId !== undefined) {
-      await tenantStore.createViewingRequest(
-        new CreateViewingRequestInput(argument.viewingId, questionnaire),
-        { propertyId: property.id ?? '' },
-      );
-    } else {
-      await tenantStore.proposeViewing(
-        new ProposeViewingInput({
-          propertyId: property.id ?? '',
-          startDateTime: argument.startDateTime!,
-          endDateTime: argument.endDateTime!,
-          questionnaire,
-        }),
-      );
-    }
-  };
+  /**
+   * The request and, when asked, the saved answers, as one action: when a lapsed session turns
+   * the request away, both go again after the new sign-in (the answers' save failed the same
+   * way, for the same session).
+   */
+  const request = useBackendAction(
+    async () => {
+      if (reuseAnswers) {
+        // The saved answers are a convenience; their failure never stops the request.
+        tenantStore
+          .updateViewingRequestQuestionnaire(new UpdateViewingRequestQuestionnaireInput(answers()))
+          .catch(() => {});
+      }
+      const questionnaire = new ViewingRequestQuestionnaireInput(answers());
+      if (argument.viewingId !== undefined) {
+        await tenantStore.createViewingRequest(
+          new CreateViewingRequestInput(argument.viewingId, questionnaire),
+          { propertyId: property.id ?? '' },
+        );
+      } else {
+        await tenantStore.proposeViewing(
+          new ProposeViewingInput({
+            propertyId: property.id ?? '',
+            startDateTime: argument.startDateTime!,
+            endDateTime: argument.endDateTime!,
+            questionnaire,
+          }),
+        );
+      }
+      pushNamedAndRemoveAll('/property/tenantAcknowledgement', property.landlord?.name ?? '');
+    },
+    { signIn: authenticator.authenticate },
+  );
+  const sending = request.busy;
 
   const send = async () => {
     if (sendGuard.current) return;
@@ -254,32 +269,7 @@ export function TenantQuestionnaireScreen() {
     try {
       if (!(await signedIn())) return;
       if (!(await validate())) return;
-      setSending(true);
-      try {
-        if (reuseAnswers) {
-          // The saved answers are a convenience; their failure never stops the request.
-          tenantStore
-            .updateViewingRequestQuestionnaire(
-              new UpdateViewingRequestQuestionnaireInput(answers()),
-            )
-            .catch(() => {});
-        }
-        for (;;) {
-          try {
-            await sendOnce();
-            break;
-          } catch (error) {
-            // Sent for nobody: the answers stay, the tenant signs in again, and it goes again.
-            if (!(error instanceof SessionExpiredException)) throw error;
-            if (!mounted.current || !(await signedIn())) return;
-          }
-        }
-        pushNamedAndRemoveAll('/property/tenantAcknowledgement', property.landlord?.name ?? '');
-      } catch (error) {
-        if (!(error instanceof BackendException)) throw error;
-      } finally {
-        if (mounted.current) setSending(false);
-      }
+      await request.run();
     } finally {
       sendGuard.current = false;
     }
