@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   e2eHarness,
@@ -11,6 +11,9 @@ import {
   webSettings,
   type AppPage,
   type RunningServer,
+  PHONE_VIEWPORTS,
+  hasFocus,
+  clickInto,
 } from './support';
 
 const harness = e2eHarness();
@@ -21,11 +24,6 @@ const NEW_NUMBER = '+31699988777';
 // The app looks for an incomplete profile this long after it started.
 const REMINDER_CHECK_MS = 15_000;
 const EMAIL_ERROR = 'Please enter a valid e-mail address';
-
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-];
 
 interface Session {
   app: AppPage;
@@ -43,15 +41,6 @@ async function openApp(viewport: { width: number; height: number }): Promise<Ses
   });
   await app.page.setViewportSize(viewport);
   return { app, backend, openedAt };
-}
-
-const hasFocus = (field: Locator) =>
-  field.evaluate((element) => element === document.activeElement);
-
-/** Clicks into a field as a person does, and makes sure it took the keyboard focus. */
-async function clickInto(field: Locator): Promise<void> {
-  await field.click();
-  assert.ok(await hasFocus(field), 'the field did not take the focus');
 }
 
 const sent = (backend: RunningServer, operation: string) =>
@@ -86,7 +75,7 @@ async function answerReminder(page: Page, openedAt: number): Promise<void> {
   await page.getByText('Did you know?').waitFor({ state: 'hidden' });
 }
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_VIEWPORTS) {
   const size = `${viewport.width}×${viewport.height}`;
 
   describe(`the sign-up names at ${size}`, () => {

@@ -13,6 +13,7 @@ import {
   webSettings,
   type AppPage,
   type RunningServer,
+  clickInto,
 } from './support';
 import { assertRoadSound, closeErrorDialog, expireSession, refuseNext } from './unhappyRoads';
 
@@ -50,14 +51,6 @@ async function openApp(viewport: Viewport): Promise<Session> {
   });
   await app.page.setViewportSize(viewport);
   return { app, backend, openedAt };
-}
-
-const hasFocus = (field: Locator) =>
-  field.evaluate((element) => element === document.activeElement);
-
-async function clickInto(field: Locator): Promise<void> {
-  await field.click();
-  assert.ok(await hasFocus(field), 'the field did not take the focus');
 }
 
 /** Types the code key by key, from a click into the first box. */

@@ -5,7 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { completeSignIn } from './propertySupport';
 import { assertRoadSound, expireSession, refuseNext, type Aftermath } from './unhappyRoads';
-import { e2eHarness, signIn, webSettings, type AppPage, type RunningServer } from './support';
+import {
+  e2eHarness,
+  signIn,
+  webSettings,
+  type AppPage,
+  type RunningServer,
+  PHONE_VIEWPORTS,
+} from './support';
 
 // Each road of activity and chat is walked twice on one stand-in: first with the backend
 // refusing the write, then with the session lapsed just before the last tap. After each: no page
@@ -18,11 +25,6 @@ const ANNA = '+31612345001';
 /** landlord-2: Anna's pending request-1 lies on his upcoming viewing-1-1. */
 const PIETER = '+31612345102';
 const REFUSAL = 'This change was refused for the test';
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
-
 interface Session {
   app: AppPage;
   backend: RunningServer;
@@ -95,7 +97,7 @@ async function roadSound(session: Session, aftermath: Aftermath = {}): Promise<v
   await notBusy(session.page);
 }
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_VIEWPORTS) {
   const size = `${viewport.width}×${viewport.height}`;
 
   describe(`unhappy roads of the activity at ${size}`, () => {

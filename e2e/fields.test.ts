@@ -11,14 +11,10 @@ import {
   standInTiles,
   webSettings,
   type RunningServer,
+  PHONE_VIEWPORTS,
 } from './support';
 
 const harness = e2eHarness();
-
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
 
 // Signed in, the tenant's searches are the authenticated ones.
 const SEARCH = 'getTenantPropertiesAuthenticated';
@@ -80,7 +76,7 @@ async function openFilters(page: Page) {
   return screen;
 }
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_VIEWPORTS) {
   const size = `${viewport.width}×${viewport.height}`;
 
   describe(`typed fields at ${size}`, () => {

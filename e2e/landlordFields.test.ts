@@ -3,14 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { e2eHarness, signIn, webSettings, type AppPage, type RunningServer } from './support';
+import {
+  e2eHarness,
+  signIn,
+  webSettings,
+  type AppPage,
+  type RunningServer,
+  PHONE_VIEWPORTS,
+} from './support';
 
 const harness = e2eHarness();
-
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
 
 const LANDLORD_2 = '+31612345102';
 const NEW_ROOM = 'property-211';
@@ -130,7 +132,7 @@ function apartmentDraftAt(routeName: string): Record<string, unknown> {
 }
 
 describe('the number fields of the landlord wizard', () => {
-  for (const viewport of VIEWPORTS) {
+  for (const viewport of PHONE_VIEWPORTS) {
     const size = `${viewport.width}×${viewport.height}`;
 
     it(`${size}: the rent keeps the digits of "-1500" and "12abc", and the draft what it shows`, async () => {
@@ -175,7 +177,7 @@ describe('the number fields of the landlord wizard', () => {
   }
 
   it('edit mode: a room size that cannot be read stays on the step with its error', async () => {
-    const { page, app, backend } = await openApp(VIEWPORTS[1], undefined, (server) => {
+    const { page, app, backend } = await openApp(PHONE_VIEWPORTS[1], undefined, (server) => {
       const room = server.data.properties.properties.get(NEW_ROOM)!;
       room.details = { ...(room.details as object), totalLivingArea: 14 };
     });
@@ -218,7 +220,7 @@ describe('the number fields of the landlord wizard', () => {
 
 describe('the address and house rules fields', () => {
   it('an address field selects its text when it takes the focus; a tap beside the fields takes it away', async () => {
-    const { page, app } = await openApp(VIEWPORTS[0]);
+    const { page, app } = await openApp(PHONE_VIEWPORTS[0]);
     await tap(page, 'create-listing');
     await tap(page, 'property-type-APARTMENT');
     await shown(page, 'use-my-location').waitFor();
@@ -242,7 +244,7 @@ describe('the address and house rules fields', () => {
     assert.equal(await focused(page), null, 'a tap beside the fields takes the focus');
     assert.equal(await shown(page, 'address-city').inputValue(), 'Amsterdam');
 
-    const rules = await openApp(VIEWPORTS[1], apartmentDraftAt('/addProperty/addHouseRules'));
+    const rules = await openApp(PHONE_VIEWPORTS[1], apartmentDraftAt('/addProperty/addHouseRules'));
     await tap(rules.page, `draft-card-${DRAFT_KEY}`);
     const field = await clickInto(rules.page, 'house-rules-additional');
     await rules.page.keyboard.type('No shoes');

@@ -408,9 +408,8 @@ describe('the listing photos and viewings', () => {
     assert.ok(
       (await page.evaluate(() => localStorage.getItem('draftKeys') ?? '')).includes(DRAFT_KEY),
     );
+    // Once signed in again, the creation is sent again by itself, once.
     await completeSignIn(page, backend, LANDLORD);
-    await visible(page, 'description-field').waitFor();
-    await visible(page, 'next-button').click();
     await visible(page, 'interim-question').waitFor();
     const creates = operations(backend, 'createStudio');
     // The refused try reached the backend without a session; one listing was made.

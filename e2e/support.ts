@@ -1,7 +1,15 @@
 import { after, afterEach, before } from 'node:test';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
 import { startWebServer } from '../scripts/serve-web.mjs';
@@ -21,6 +29,21 @@ export interface WebSettings {
 }
 
 // run.mjs names the build under test; dist/ when a file is run by hand.
+/** The two phone sizes every road is tried at: a common one and a small one. */
+export const PHONE_VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+export const hasFocus = (field: Locator) =>
+  field.evaluate((element) => element === document.activeElement);
+
+/** Clicks into a field as a person does, and makes sure it took the keyboard focus. */
+export async function clickInto(field: Locator): Promise<void> {
+  await field.click();
+  assert.ok(await hasFocus(field), 'the field did not take the focus');
+}
+
 export const DIST_DIR = process.env.DOMORA_DIST ?? join(__dirname, '..', 'dist');
 
 // Nothing listens on the discard port, so an environment a test leaves unset fails fast and

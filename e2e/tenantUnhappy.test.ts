@@ -12,6 +12,7 @@ import {
   webSettings,
   type AppPage,
   type RunningServer,
+  PHONE_VIEWPORTS,
 } from './support';
 import { assertRoadSound, expireSession, refuseNext } from './unhappyRoads';
 
@@ -27,11 +28,6 @@ const EVA = '+31612345006';
 const ANNA = '+31612345001';
 const EVAS_FAVOURITES = ['property-10', 'property-11', 'property-12', 'property-212'];
 const FILLED_HEART = 'glyph-DomoraIcons-59417';
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
-
 interface Session {
   app: AppPage;
   backend: RunningServer;
@@ -119,7 +115,7 @@ async function typeInto(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_VIEWPORTS) {
   const size = `${viewport.width}×${viewport.height}`;
 
   describe(`unhappy roads of the tenant at ${size}`, () => {

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { e2eHarness, signIn, webSettings, type AppPage, type RunningServer } from './support';
+import {
+  e2eHarness,
+  signIn,
+  webSettings,
+  type AppPage,
+  type RunningServer,
+  PHONE_VIEWPORTS,
+  clickInto,
+} from './support';
 import { assertRoadSound, closeErrorDialog, failNextAtNetwork } from './unhappyRoads';
 
 // The roads that belong to the whole app rather than to one screen: the network going away and
@@ -17,11 +25,6 @@ const REMINDER_CHECK_MS = 15_000;
 // The app's words for a request that got no answer.
 const NO_ANSWER_TEXT =
   'Domora will detect when you have connection and will go back to where you left off.';
-
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-];
 
 interface Session {
   app: AppPage;
@@ -39,14 +42,6 @@ async function openApp(viewport: { width: number; height: number }): Promise<Ses
   });
   await app.page.setViewportSize(viewport);
   return { app, backend, openedAt };
-}
-
-const hasFocus = (field: Locator) =>
-  field.evaluate((element) => element === document.activeElement);
-
-async function clickInto(field: Locator): Promise<void> {
-  await field.click();
-  assert.ok(await hasFocus(field), 'the field did not take the focus');
 }
 
 /** The reminder of the start falls due now and is answered, so it comes over no later page. */
@@ -77,7 +72,7 @@ const bramEmail = (backend: RunningServer) =>
 
 const oops = (page: Page) => page.getByText('Oops!');
 
-for (const viewport of VIEWPORTS) {
+for (const viewport of PHONE_VIEWPORTS) {
   const size = `${viewport.width}×${viewport.height}`;
 
   describe(`the network at ${size}`, () => {
