@@ -55,7 +55,12 @@ export function AccountDeactivationScreen() {
         NotificationStore: notificationStore,
         TenantStore: tenantStore,
       });
-      void draftStore.deleteAllDrafts().catch(() => {});
+      // The drafts take their photo files with them; the sweep then takes the rest (the
+      // display copies and the photos of listings that were being edited).
+      void draftStore
+        .deleteAllDrafts()
+        .catch(() => {})
+        .then(() => draftStore.sweepPhotoFiles());
       goToStart();
     },
     // A refusal of the deactivation has no message on this page: the indicator goes and the

@@ -262,6 +262,7 @@ export function ProfileScreen() {
   const landlordStore = useStoreValue('LandlordStore');
   const notificationStore = useStoreValue('NotificationStore');
   const tenantStore = useStoreValue('TenantStore');
+  const draftStore = useStoreValue('PropertyDraftStore');
   const authenticator = useAuthenticator();
   const { switching, switchUserMode } = useSwitchUserMode();
   const [panelShown, setPanelShown] = useState(false);
@@ -277,6 +278,8 @@ export function ProfileScreen() {
       NotificationStore: notificationStore,
       TenantStore: tenantStore,
     });
+    // The drafts stay on the device, and so do their photos; copies of listings' photos do not.
+    void draftStore.sweepPhotoFiles();
   });
   const environment = useBackendAction((backendEnv: BackendEnv, endpoint: string) =>
     switchEnvironment(

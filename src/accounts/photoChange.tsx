@@ -8,12 +8,13 @@ import {
   errorColor,
   greyColor,
   ListItemPickerOption,
+  showDialog,
   styled,
   textColor,
   useBottomSpace,
   type CloseOverlay,
 } from '../controls';
-import { useL10n } from '../l10n';
+import { rootL10n, useL10n } from '../l10n';
 import { ProfilePhotoInput, UpdateUserProfileInput } from '../model/userInputs';
 import {
   ImageDecodeError,
@@ -23,6 +24,7 @@ import {
   type PickedPicture,
   type PictureSource,
 } from '../platform';
+import { pictureNameOf } from '../platform/photoPicker';
 import { jpegPhotoOf, showGoToSettingsDialog } from '../shell/pictures';
 import { useBackendAction } from '../shell/useBackendAction';
 import { useOwnedSheets } from './ownedSheets';
@@ -96,8 +98,18 @@ export function usePhotoChange(
     try {
       photo = await jpegPhotoOf(picture);
     } catch (error) {
-      // An unreadable picture is simply not used.
-      if (error instanceof ImageDecodeError) return;
+      // A file that is not a photo is not used, and the user is told which one it was.
+      if (error instanceof ImageDecodeError) {
+        const name = pictureNameOf(picture);
+        void showDialog({
+          title: rootL10n().photoFilesNotUsableError(
+            name ? `\u201c${name}\u201d` : '',
+            name ? 1 : 0,
+          ),
+          isError: true,
+        });
+        return;
+      }
       throw error;
     }
     await photo.upload(userStore.uploadUserProfilePhoto, { keepCacheCopy: false });

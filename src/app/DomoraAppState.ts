@@ -231,6 +231,9 @@ export class DomoraAppState extends ChangeNotifier {
       void showDialog({ title: rootL10n().backendErrorTitle, content: message, isError: true });
     });
     void configurationStore.load();
+    // The drafts were read with their store: photo files none of them names are left over from
+    // earlier runs (a listing edited, a removal the app did not live to clean up).
+    void stores.PropertyDraftStore.sweepPhotoFiles();
     // Chats read by one user must not count as read for the next one on this device.
     this.subscriptions.push(stores.ChatStore.followSignedInUser(stores.UserStore));
     this.stores = stores;

@@ -52,7 +52,10 @@ function DefaultSheetContent({ children }: { children: ReactNode }) {
 
 export interface BottomSheetBodyProps {
   children: ReactNode;
-  /** The tallest the content may be; none means 0.618 of the screen height. */
+  /**
+   * The tallest the content may be; none (null as well as absent) means 0.618 of the screen
+   * height. A sheet that may grow passes the height it may take, the screen's at most.
+   */
   maxHeight?: number | null;
 }
 
@@ -71,5 +74,7 @@ export function BottomSheetBody({ children, maxHeight }: BottomSheetBodyProps) {
 
 const styles = StyleSheet.create({
   topGap: { height: 18 },
-  body: { paddingLeft: 18, paddingRight: 18 },
+  // Shrinks within the sheet, which is never taller than the screen, so that a scrolling
+  // column inside scrolls instead of running off the bottom edge.
+  body: { paddingLeft: 18, paddingRight: 18, flexShrink: 1 },
 });

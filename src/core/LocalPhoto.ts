@@ -2,6 +2,7 @@ import { MultipartFile } from './multipartFile';
 import type { PhotoLabel } from '../model/enums';
 import { platform } from '../platform';
 import { ChangeNotifier } from './changeNotifier';
+import { LocalStorage } from './LocalStorage';
 
 /** Sends a photo's file and gives the id the backend stored it under (none: nothing sent). */
 export type PhotoUploadOperation = (file: MultipartFile) => Promise<string | undefined>;
@@ -31,6 +32,84 @@ function cacheFilePath(id: string, storage: PhotoStorage = 'temporary'): string 
   const files = platform().fileSystem;
   const directory = storage === 'documents' ? files.documentDirectory : files.temporaryDirectory;
   return `${directory}/${cacheFileName(id)}`;
+}
+
+/**
+ * The photo files the app has written, by path, kept under their own preference key. The file
+ * system cannot list a directory on every platform, and a draft names its photos by id only, so
+ * without this record a file nobody names any more could never be found again.
+ */
+const PHOTO_FILES_KEY = 'photoFiles';
+
+/** The record as this run knows it; read from the preferences on first use. */
+let recordedFiles: Set<string> | undefined;
+
+function photoFileRecord(): Set<string> {
+  if (recordedFiles === undefined) {
+    const storage = LocalStorage.instance;
+    recordedFiles = new Set(
+      storage.isInitialized ? (storage.getStringList(PHOTO_FILES_KEY) ?? []) : [],
+    );
+  }
+  return recordedFiles;
+}
+
+function saveFileRecord(): void {
+  const storage = LocalStorage.instance;
+  if (!storage.isInitialized) return;
+  void storage.setStringList(PHOTO_FILES_KEY, [...photoFileRecord()]);
+}
+
+/**
+ * Notes a photo file before it is written, so that a file is never on the device without being
+ * known: photo copies and the temporary display copies a phone shows pictures from.
+ */
+export function recordPhotoFile(path: string): void {
+  const record = photoFileRecord();
+  if (record.has(path)) return;
+  record.add(path);
+  saveFileRecord();
+}
+
+async function deleteRecordedFiles(paths: readonly string[]): Promise<void> {
+  if (paths.length === 0) return;
+  const files = platform().fileSystem;
+  const record = photoFileRecord();
+  await Promise.all(
+    paths.map(async (path) => {
+      try {
+        await files.deleteFile(path);
+        record.delete(path);
+      } catch {
+        // Kept in the record: the next sweep tries again.
+      }
+    }),
+  );
+  saveFileRecord();
+}
+
+/** Deletes every copy on the device of the photos with these ids, in either directory. */
+export function deletePhotoFiles(ids: Iterable<string>): Promise<void> {
+  const paths: string[] = [];
+  for (const id of ids) paths.push(cacheFilePath(id, 'documents'), cacheFilePath(id, 'temporary'));
+  for (const path of paths) photoFileRecord().add(path);
+  return deleteRecordedFiles(paths);
+}
+
+/**
+ * Deletes every recorded photo file but the copies of the photos with the kept ids: display
+ * copies and files of photos that no draft or listing refers to any more.
+ */
+export function sweepPhotoFiles(keptIds: Iterable<string>): Promise<void> {
+  const kept = new Set<string>();
+  for (const id of keptIds)
+    kept.add(cacheFilePath(id, 'documents')).add(cacheFilePath(id, 'temporary'));
+  return deleteRecordedFiles([...photoFileRecord()].filter((path) => !kept.has(path)));
+}
+
+/** Forgets the record of this run; tests start afresh with the preferences. */
+export function resetPhotoFileRecordForTests(): void {
+  recordedFiles = undefined;
 }
 
 export interface UploadOptions {
@@ -107,7 +186,9 @@ export class LocalPhoto extends ChangeNotifier {
 
   async writeCache(): Promise<void> {
     if (!this.bytes) throw new Error('A photo without bytes has nothing to cache');
-    await platform().fileSystem.writeFile(this.ownCachePath(), this.bytes);
+    const path = this.ownCachePath();
+    recordPhotoFile(path);
+    await platform().fileSystem.writeFile(path, this.bytes);
   }
 
   /** Makes the bytes available, from the cache file or else from the photo's address. */
@@ -125,6 +206,7 @@ export class LocalPhoto extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    recordPhotoFile(path);
     await files.download(this.url, path);
     this.bytes = await files.readFile(path);
     this.notifyListeners();
@@ -147,6 +229,7 @@ export class LocalPhoto extends ChangeNotifier {
     this.id = id;
     const files = platform().fileSystem;
     if (keepCacheCopy) {
+      recordPhotoFile(path);
       const written = files.writeFile(path, this.bytes).catch(() => {});
       if (awaitCacheCopy) await written;
     } else if (previous !== undefined) {
@@ -162,8 +245,6 @@ export class LocalPhoto extends ChangeNotifier {
   }
 
   private async deleteCacheFile(id: string): Promise<void> {
-    await platform()
-      .fileSystem.deleteFile(cacheFilePath(id, this.storage))
-      .catch(() => {});
+    await deleteRecordedFiles([cacheFilePath(id, this.storage)]);
   }
 }

@@ -58,6 +58,24 @@ const forms: [key: string, call: Call, english: string, dutch: string][] = [
     "Anna's feedback",
     "Anna's feedback",
   ],
+  [
+    'photoFilesNotUsableError',
+    (l) => l.photoFilesNotUsableError('“notes.txt”', 1),
+    '“notes.txt” could not be used: it is not a photo',
+    '“notes.txt” kon niet worden gebruikt: het is geen foto',
+  ],
+  [
+    'photoFilesNotUsableError',
+    (l) => l.photoFilesNotUsableError('“a.txt”, “b.pdf”', 2),
+    '“a.txt”, “b.pdf” could not be used: they are not photos',
+    "“a.txt”, “b.pdf” konden niet worden gebruikt: het zijn geen foto's",
+  ],
+  [
+    'photoFilesNotUsableError',
+    (l) => l.photoFilesNotUsableError('', 0),
+    'The chosen file could not be used: it is not a photo',
+    'Het gekozen bestand kon niet worden gebruikt: het is geen foto',
+  ],
   ['photoScreenPhotoCounter', (l) => l.photoScreenPhotoCounter(3, 10), '3 of 10', '3 / 10'],
   [
     'photoSelectionLimitReachedWarning',
@@ -377,7 +395,7 @@ describe('messages with arguments', () => {
     const covered = [...new Set(forms.map(([key]) => key))].sort();
     expect(Object.keys(englishFunctions).sort()).toEqual(covered);
     expect(functionKeys(buildDutchTable())).toEqual(covered);
-    expect(covered).toHaveLength(49);
+    expect(covered).toHaveLength(50);
   });
 
   it('numbers are written as plain digits, never grouped', () => {

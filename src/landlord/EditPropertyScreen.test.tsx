@@ -52,8 +52,24 @@ describe('the edit overview', () => {
           !photos,
         );
       }
+      // A greyed Publish names the section it waits for; an enabled or absent one names none.
+      expect(screen.queryByTestId('publish-missing-photos') !== null).toBe(publish && !photos);
     },
   );
+
+  it('names Photos beside a greyed Publish and opens the photos step from there', async () => {
+    const page = await openOverview('property-220');
+    const missing = screen.getByTestId('publish-missing-photos');
+    expect(missing.props.accessibilityLabel).toBe('Photos');
+    await act(async () => fireEvent.press(missing));
+    await waitFor(() =>
+      expect(page.currentRoute()).toEqual({
+        name: '/addProperty/addPhotos',
+        argument: 'property-220',
+      }),
+    );
+    expect(page.requestNames()).not.toContain('publishProperty');
+  });
 
   it.each([
     ['property-219', 'landlord-3', false],

@@ -35,6 +35,8 @@ const LEVEL1_TITLE = '#22223B';
 const LEVEL2_TITLE = '#A6A6BB';
 const chevronDown = domoraIcon(59411);
 const FLOATING_SPACE = 88;
+// The line above a greyed Publish that names the missing section.
+const MISSING_LINE = 40;
 
 export type ListTileLevel = 'LEVEL1' | 'LEVEL2';
 
@@ -124,6 +126,33 @@ export function EditPropertySectionTile({
       {expanded ? children : null}
       <DividerLine />
     </View>
+  );
+}
+
+/**
+ * Why Publish is greyed: the missing section with the same grey tick as its row, so the landlord
+ * sees which row to finish and can open it from here.
+ */
+function MissingSection({
+  title,
+  onTap,
+  testID,
+}: {
+  title: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={styles.missing}
+    >
+      <TickCrossIcon value size={ROW_TICK} color={greyColor} iconColor={whiteColor} />
+      <Text style={[styles.rowTitle, styled(bodyBold, { color: LEVEL1_TITLE })]}>{title}</Text>
+    </Pressable>
   );
 }
 
@@ -257,6 +286,7 @@ export function EditPropertyScreen() {
   const id = listing.id!;
   const isNew = listing.state === 'NEW';
   const canPublish = listing.photos.length > 0;
+  const showsMissing = listing.state !== 'LISTED' && !canPublish;
 
   const open = (route: RouteName) =>
     void run(() => {
@@ -301,11 +331,22 @@ export function EditPropertyScreen() {
             ) : null
           }
         />
-        <ScrollView contentContainerStyle={{ paddingBottom: FLOATING_SPACE + bottomSpace }}>
+        <ScrollView
+          contentContainerStyle={{
+            paddingBottom: FLOATING_SPACE + (showsMissing ? MISSING_LINE : 0) + bottomSpace,
+          }}
+        >
           <Overview listing={listing} open={open} />
         </ScrollView>
         {listing.state === 'LISTED' ? null : (
           <View style={[styles.bottomBar, { paddingBottom: bottomSpace }]}>
+            {showsMissing ? (
+              <MissingSection
+                testID="publish-missing-photos"
+                title={l10n.editPropertyScreenPhotos}
+                onTap={() => open('/addProperty/addPhotos')}
+              />
+            ) : null}
             <DomoraButton
               testID="publish-button"
               text={l10n.publishButton}
@@ -327,6 +368,15 @@ const styles = StyleSheet.create({
   level2: { paddingLeft: 56, backgroundColor: fieldFillColor },
   rowTitle: { marginLeft: 12 },
   turned: { transform: [{ rotate: '180deg' }] },
+  missing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: MISSING_LINE,
+    marginBottom: 8,
+    paddingLeft: 12,
+    borderRadius: 8,
+    backgroundColor: whiteColor,
+  },
   bottomBar: {
     position: 'absolute',
     left: 0,

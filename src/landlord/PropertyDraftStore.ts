@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { deletePhotoFiles, sweepPhotoFiles } from '../core/LocalPhoto';
 import { LocalStorage } from '../core/LocalStorage';
 import { DateTime, now } from '../model/dateTime';
 import type { JsonObject, JsonValue } from '../model/decode';
@@ -54,6 +55,17 @@ function logDraftEvent(name: 'save_draft' | 'delete_draft', draftKey: string): v
   platform()
     .analytics.logEvent(name, { draft_key: draftKey })
     .catch(() => {});
+}
+
+/** The photo ids a draft names, read as leniently as the review reads them. */
+function draftPhotoIds(draft: DraftMap | undefined): string[] {
+  const photos = storedValueIn(draft, ['photos']);
+  if (!Array.isArray(photos)) return [];
+  const ids: string[] = [];
+  for (const entry of photos) {
+    if (isMap(entry) && typeof entry.id === 'string' && entry.id !== '') ids.push(entry.id);
+  }
+  return ids;
 }
 
 interface ParsedText {
@@ -302,6 +314,7 @@ export class PropertyDraftStore extends ChangeNotifier {
     if (routeName !== undefined) draft.routeName = routeName;
     const appended = !this._draftKeys.includes(key);
     if (appended) this._draftKeys = [...this._draftKeys, key];
+    const storedBefore = draftPhotoIds(this.storedDraft(key));
     // The text is taken now: the steps go on without waiting, and may change the draft at once.
     let saved = await LocalStorage.instance.setString(key, JSON.stringify(draft));
     if (saved && appended) saved = await this.saveDraftKeys();
@@ -313,6 +326,9 @@ export class PropertyDraftStore extends ChangeNotifier {
         else delete draft.routeName;
       }
     }
+    // The photos the stored draft named and no longer does were removed in the wizard: their
+    // files go now that nothing stored refers to them.
+    if (saved) void this.releasePhotoFiles(storedBefore);
     logDraftEvent('save_draft', key);
     return saved;
   }
@@ -341,8 +357,12 @@ export class PropertyDraftStore extends ChangeNotifier {
       this._draft = undefined;
     }
 
+    // A draft never stored has photo files too, named only by the draft in hand.
+    const photoIds = draftPhotoIds(this.storedDraft(key));
+    if (wasCurrent) photoIds.push(...draftPhotoIds(previousDraft));
     let deleted = await LocalStorage.instance.setString(key, null);
     if (deleted && index >= 0) deleted = await this.saveDraftKeys();
+    if (deleted) void this.releasePhotoFiles(photoIds);
     if (!deleted) {
       if (index >= 0 && !this._draftKeys.includes(key)) {
         const keys = [...this._draftKeys];
@@ -367,6 +387,36 @@ export class PropertyDraftStore extends ChangeNotifier {
   /** Deletes every stored draft, one after the other (account deactivation). */
   async deleteAllDrafts(): Promise<void> {
     for (const key of [...this._draftKeys]) await this.deleteDraft(key);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Photo files
+
+  /** The ids of the photos the current draft or a stored draft names. */
+  referencedPhotoIds(): Set<string> {
+    const ids = new Set(draftPhotoIds(this._draft));
+    for (const key of this._draftKeys) {
+      for (const id of draftPhotoIds(this.storedDraft(key))) ids.add(id);
+    }
+    return ids;
+  }
+
+  /**
+   * Deletes the files of photos that left a draft or a listing being edited, except those the
+   * current draft or a stored draft still names (they go once no draft does). Never rejects.
+   */
+  async releasePhotoFiles(ids: Iterable<string | undefined>): Promise<void> {
+    const referenced = this.referencedPhotoIds();
+    const released = [...ids].filter((id): id is string => id !== undefined && !referenced.has(id));
+    await deletePhotoFiles(released).catch(() => {});
+  }
+
+  /**
+   * Deletes every photo file no draft names: at start, once the drafts are read, and when the
+   * session ends (a listing being edited is no longer anyone's). Never rejects.
+   */
+  async sweepPhotoFiles(): Promise<void> {
+    await sweepPhotoFiles(this.referencedPhotoIds()).catch(() => {});
   }
 
   // -------------------------------------------------------------------------------------------

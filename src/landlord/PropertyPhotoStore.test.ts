@@ -10,6 +10,8 @@ import { LocalPhoto } from '../core/LocalPhoto';
 import { PropertyPhoto } from '../model/property';
 import { platform } from '../platform';
 import type { MemoryFileSystem } from '../platform/fileSystem';
+import { decodeJpeg } from '../platform/jpegCodec';
+import { testJpeg } from '../platform/testing/images';
 import { PropertyPhotoStore } from './PropertyPhotoStore';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 0xff, 0xd9]);
@@ -135,27 +137,122 @@ describe('the photo items', () => {
     // A draft's only copy: kept where the system does not purge, ready before the draft names it.
     const files = platform().fileSystem;
     expect(await files.readFile(`${files.documentDirectory}/${picked.id}.jpg`)).toEqual(JPEG);
-    store.items.splice(store.items.indexOf(broken), 1);
+    store.remove(broken);
     await store.prepareAll();
     expect(uploads()).toHaveLength(3);
   });
+});
 
-  it('a clear asked for later is called off by photos added meanwhile', async () => {
-    jest.useFakeTimers();
-    try {
-      store.add(LocalPhoto.fromBytes(JPEG));
-      const then = jest.fn();
-      store.clearLater(then);
-      store.add(LocalPhoto.fromBytes(JPEG));
-      jest.advanceTimersByTime(2000);
-      expect(store.items).toHaveLength(2);
-      expect(then).not.toHaveBeenCalled();
-      store.clearLater(then);
-      jest.advanceTimersByTime(1000);
-      expect(store.items).toHaveLength(0);
-      expect(then).toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
+describe('changing the list', () => {
+  const [a, b, c] = [1, 2, 3].map(() => LocalPhoto.fromBytes(JPEG)) as [
+    LocalPhoto,
+    LocalPhoto,
+    LocalPhoto,
+  ];
+  const OTHER = new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]);
+
+  it.each<[string, (store: PropertyPhotoStore) => void, LocalPhoto[]]>([
+    ['add', (s) => s.add(LocalPhoto.fromBytes(JPEG)), [a, b, c]],
+    ['move to the cover', (s) => s.move(c, 0), [c, a, b]],
+    ['remove', (s) => s.remove(b), [a, c]],
+    ['relabel', (s) => s.relabel(b, 'BEDROOM', 2), [a, b, c]],
+    ['replace bytes', (s) => s.replaceBytes(a, OTHER), [a, b, c]],
+  ])(
+    '%s notifies with a new list and leaves the one read before as it was',
+    (_op, change, starts) => {
+      store.add(a, b, c);
+      const before = store.items;
+      const notified = jest.fn();
+      store.addListener(notified);
+      change(store);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(store.items).not.toBe(before);
+      expect(before).toEqual([a, b, c]);
+      expect(store.items.slice(0, starts.length)).toEqual(starts);
+    },
+  );
+
+  it('relabels and replaces bytes on the photo itself; new bytes mark it for upload', () => {
+    const photo = LocalPhoto.fromBackend('p1', 'UNKNOWN', 0);
+    store.add(photo);
+    store.relabel(photo, 'BEDROOM', 2);
+    store.replaceBytes(photo, JPEG);
+    expect([photo.label, photo.labelIndex, photo.bytes, photo.modified]).toEqual([
+      'BEDROOM',
+      2,
+      JPEG,
+      true,
+    ]);
+  });
+
+  it('never holds more than 50: an add beyond takes only the room left, and a full one nothing', () => {
+    const many = (n: number) => Array.from({ length: n }, () => LocalPhoto.fromBytes(JPEG));
+    expect(store.add(...many(48))).toBe(48);
+    expect(store.add(...many(3))).toBe(2);
+    const notified = jest.fn();
+    store.addListener(notified);
+    expect(store.add(...many(1))).toBe(0);
+    expect(store.items).toHaveLength(50);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('a photo removed while its file is read does not come back when the read ends', async () => {
+    await store.fromDraft([]);
+    const pending = store.fromDraft([
+      { id: 'p1', label: 'KITCHEN', labelIndex: 0 },
+      { id: 'p2', label: 'TOILET', labelIndex: 0 },
+    ]);
+    store.remove(store.items[0]!);
+    await pending;
+    expect(store.items.map((item) => item.id)).toEqual(['p2']);
+  });
+});
+
+describe('rotating a photo', () => {
+  const picture = () =>
+    testJpeg(8, 6, (x, y) => (y < 3 ? (x < 4 ? [220, 40, 40] : [40, 180, 60]) : [40, 60, 200]));
+
+  it('turns from the bytes it came with, so four turns give them back', async () => {
+    const original = picture();
+    const photo = LocalPhoto.fromBytes(original);
+    store.add(photo);
+    const sizes: (readonly [number, number])[] = [];
+    const results: Uint8Array[] = [];
+    for (let turn = 1; turn <= 4; turn++) {
+      await store.rotate(photo);
+      const image = decodeJpeg(photo.bytes!);
+      sizes.push([image.width, image.height]);
+      results.push(photo.bytes!);
     }
+    expect(sizes).toEqual([
+      [6, 8],
+      [8, 6],
+      [6, 8],
+      [8, 6],
+    ]);
+    expect(results[3]).toEqual(original);
+    // The second turn is one half turn of the original, not a turn of a turn's encoding.
+    const once = await platform().imageCodec.toJpeg(
+      { bytes: original },
+      { quarterTurns: 2, quality: 1 },
+    );
+    expect(results[1]).toEqual(once.bytes);
+    expect(photo.modified).toBe(true);
+  });
+
+  it('encodes at the highest quality', async () => {
+    const photo = LocalPhoto.fromBytes(picture());
+    store.add(photo);
+    const toJpeg = jest.spyOn(platform().imageCodec, 'toJpeg');
+    await store.rotate(photo);
+    expect(toJpeg.mock.calls[0]![1]).toMatchObject({ quarterTurns: 1, quality: 1 });
+  });
+
+  it('leaves a picture that cannot be decoded as it was', async () => {
+    const broken = new Uint8Array([1, 2, 3]);
+    const photo = LocalPhoto.fromBytes(broken);
+    store.add(photo);
+    await expect(store.rotate(photo)).rejects.toThrow();
+    expect([photo.bytes, photo.modified]).toEqual([broken, false]);
   });
 });

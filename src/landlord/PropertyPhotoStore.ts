@@ -9,12 +9,14 @@ import type { JsonObject } from '../model/decode';
 import { enumFromName, PhotoLabel } from '../model/enums';
 import { PhotoPayload } from '../model/mutationPayload';
 import type { PropertyPhoto } from '../model/property';
+import { platform, PHOTO_MAX_SIZE } from '../platform';
+import { PICKED_PHOTO_JPEG_QUALITY } from '../platform/imageCodec';
 
 /** At most this many uploads are under way at once: a phone's upload link is narrow. */
 export const MAX_PARALLEL_UPLOADS = 4;
 
-/** How long after the review closed the photos it dropped are cleared (it must not blink empty). */
-export const CLEAR_DELAY_MS = 1000;
+/** The most photos a listing holds, whichever way they come in. */
+export const MAX_LISTING_PHOTOS = 50;
 
 /** A draft's photo entry as the review writes it. */
 export interface DraftPhotoEntry {
@@ -40,17 +42,33 @@ export function draftPhotoEntries(maps: readonly JsonObject[] | undefined): Draf
   return entries;
 }
 
+/** A photo's bytes as they came in, and the clockwise quarter turns given to it since. */
+interface Turning {
+  original: Uint8Array;
+  quarterTurns: number;
+}
+
 /**
  * The photo items of the listing being worked on, in display order: the first is the cover.
- * The screens change `items` in place (move, remove) and redraw; adding goes through `add`.
+ * Every change makes a new `items` array and notifies, so a screen reads the list through the
+ * selector hook and an array it holds never changes under it.
  */
 export class PropertyPhotoStore extends ChangeNotifier {
-  items: LocalPhoto[] = [];
+  private list: readonly LocalPhoto[] = [];
 
   /** Items whose bytes are still being read or downloaded. */
   private readonly loading = new Set<LocalPhoto>();
   private readonly relays = new Map<LocalPhoto, () => void>();
-  private pendingClear: ReturnType<typeof setTimeout> | undefined;
+  private readonly turnings = new WeakMap<LocalPhoto, Turning>();
+
+  get items(): readonly LocalPhoto[] {
+    return this.list;
+  }
+
+  /** How many more photos the listing may take. */
+  get room(): number {
+    return Math.max(0, MAX_LISTING_PHOTOS - this.list.length);
+  }
 
   /** True while the item's bytes are on their way; false with no bytes means none came. */
   isLoading(photo: LocalPhoto): boolean {
@@ -59,36 +77,89 @@ export class PropertyPhotoStore extends ChangeNotifier {
 
   /** Empties the photo list without notifying (a new draft starts without photos). */
   clear(): void {
-    this.cancelPendingClear();
     for (const [photo, relay] of this.relays) photo.removeListener(relay);
     this.relays.clear();
     this.loading.clear();
-    this.items = [];
+    this.list = [];
   }
 
   /**
-   * Clears the list a moment later, once the screen that showed it has gone; `then` runs with
-   * the clear. Photos added meanwhile call it off, so a quick new pick is not wiped.
+   * Appends picked photos, as many as the listing has room for; their files will be a draft's,
+   * so they are kept with the documents. Gives how many were taken: fewer means the limit was
+   * reached, and the caller says so.
    */
-  clearLater(then?: () => void, delayMs = CLEAR_DELAY_MS): void {
-    this.cancelPendingClear();
-    this.pendingClear = setTimeout(() => {
-      this.pendingClear = undefined;
-      this.clear();
-      then?.();
-    }, delayMs);
+  add(...photos: LocalPhoto[]): number {
+    const taken = photos.slice(0, this.room);
+    if (taken.length === 0) return 0;
+    for (const photo of taken) photo.storage = 'documents';
+    this.list = [...this.list, ...taken];
+    this.notifyListeners();
+    return taken.length;
   }
 
-  cancelPendingClear(): void {
-    if (this.pendingClear !== undefined) clearTimeout(this.pendingClear);
-    this.pendingClear = undefined;
+  /** Moves the photo to `index` (0 makes it the cover); the others keep their order. */
+  move(photo: LocalPhoto, index: number): void {
+    const from = this.list.indexOf(photo);
+    if (from < 0) return;
+    const to = Math.max(0, Math.min(index, this.list.length - 1));
+    if (from === to) return;
+    const next = this.list.filter((item) => item !== photo);
+    next.splice(to, 0, photo);
+    this.list = next;
+    this.notifyListeners();
   }
 
-  /** Appends a picked photo; its file will be a draft's, so it is kept with the documents. */
-  add(photo: LocalPhoto): void {
-    this.cancelPendingClear();
-    photo.storage = 'documents';
-    this.items.push(photo);
+  /** Takes the photo out of the list for good: a load still under way for it is dropped. */
+  remove(photo: LocalPhoto): void {
+    if (!this.list.includes(photo)) return;
+    this.loading.delete(photo);
+    const relay = this.relays.get(photo);
+    if (relay !== undefined) photo.removeListener(relay);
+    this.relays.delete(photo);
+    this.list = this.list.filter((item) => item !== photo);
+    this.notifyListeners();
+  }
+
+  relabel(photo: LocalPhoto, label: PhotoLabel, labelIndex: number): void {
+    if (!this.list.includes(photo)) return;
+    photo.label = label;
+    photo.labelIndex = labelIndex;
+    this.list = [...this.list];
+    this.notifyListeners();
+  }
+
+  /** New bytes for the photo (a rotation): the backend's copy is then out of date. */
+  replaceBytes(photo: LocalPhoto, bytes: Uint8Array): void {
+    if (!this.list.includes(photo)) return;
+    photo.bytes = bytes;
+    photo.modified = true;
+    this.list = [...this.list];
+    this.notifyListeners();
+  }
+
+  /**
+   * Turns the photo a quarter turn clockwise. Every turn is made from the bytes the photo came
+   * with, turned as often as it was turned in all, so turning does not lose quality turn after
+   * turn, and the fourth turn gives the original bytes back. Rejects when they cannot be
+   * decoded; the photo then stays as it was.
+   */
+  async rotate(photo: LocalPhoto): Promise<void> {
+    const turning =
+      this.turnings.get(photo) ??
+      (photo.bytes === undefined ? undefined : { original: photo.bytes, quarterTurns: 0 });
+    if (turning === undefined) return;
+    const quarterTurns = (turning.quarterTurns + 1) % 4;
+    const bytes =
+      quarterTurns === 0
+        ? turning.original
+        : (
+            await platform().imageCodec.toJpeg(
+              { bytes: turning.original },
+              { quarterTurns, fitWithin: PHOTO_MAX_SIZE, quality: PICKED_PHOTO_JPEG_QUALITY },
+            )
+          ).bytes;
+    this.turnings.set(photo, { original: turning.original, quarterTurns });
+    this.replaceBytes(photo, bytes);
   }
 
   /**
@@ -97,7 +168,6 @@ export class PropertyPhotoStore extends ChangeNotifier {
    * sent by its id) and the walk goes on.
    */
   async fromProperty(photos: readonly PropertyPhoto[]): Promise<void> {
-    this.cancelPendingClear();
     const added: LocalPhoto[] = [];
     for (const photo of photos) {
       if (!photo.id) continue;
@@ -112,8 +182,9 @@ export class PropertyPhotoStore extends ChangeNotifier {
       this.relays.set(item, relay);
       this.loading.add(item);
       added.push(item);
-      this.items.push(item);
     }
+    this.list = [...this.list, ...added];
+    this.notifyListeners();
     await this.walk(added, (item) => item.download());
   }
 
@@ -122,15 +193,15 @@ export class PropertyPhotoStore extends ChangeNotifier {
    * gone keeps its entry by id, shown as a placeholder, counted and sent like the others.
    */
   async fromDraft(maps: readonly JsonObject[]): Promise<void> {
-    this.cancelPendingClear();
     const added: LocalPhoto[] = [];
     for (const entry of draftPhotoEntries(maps)) {
       const item = LocalPhoto.fromBackend(entry.id, entry.label, entry.labelIndex);
       item.storage = 'documents';
       this.loading.add(item);
       added.push(item);
-      this.items.push(item);
     }
+    this.list = [...this.list, ...added];
+    this.notifyListeners();
     await this.walk(added, (item) => item.loadBytes());
   }
 
@@ -145,6 +216,8 @@ export class PropertyPhotoStore extends ChangeNotifier {
       } finally {
         this.loading.delete(item);
       }
+      // A new array: the rows that show this item see its bytes arrive.
+      this.list = [...this.list];
       this.notifyListeners();
     }
   }

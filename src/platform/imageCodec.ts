@@ -13,8 +13,14 @@ export interface ImageSize {
 
 /** The box every uploaded photo fits in. */
 export const PHOTO_MAX_SIZE: ImageSize = { width: 2048, height: 2048 };
-/** The JPEG quality of uploaded photos, from 0 to 1. */
+/** The JPEG quality of the identity captures, from 0 to 1, and the codec's default. */
 export const PHOTO_JPEG_QUALITY = 0.9;
+/**
+ * The JPEG quality of listing and profile photos: the highest. A listing photo is encoded once
+ * when it is picked and once per rotation (always from the picked bytes), and the backend makes
+ * its own smaller copies; anything lower would only lose detail.
+ */
+export const PICKED_PHOTO_JPEG_QUALITY = 1;
 
 /** A picture by its address (a file, a blob: or data: address) or by its bytes. */
 export type ImageSource = { uri: string } | { bytes: Uint8Array };

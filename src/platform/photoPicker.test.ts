@@ -3,9 +3,14 @@ import { Linking } from 'react-native';
 
 import { MemoryImageCodec } from './imageCodecMemory';
 import { fromExpoPermission, isPermissionRefused, type PermissionStatus } from './permissions';
-import { MemoryPhotoPicker, type PhotoPickerPort } from './photoPicker';
+import {
+  MemoryPhotoPicker,
+  pictureNameOf,
+  type PhotoPickerPort,
+  type PickedPicture,
+} from './photoPicker';
 import { createNativePhotoPicker } from './photoPickerNative';
-import { createWebPhotoPicker } from './photoPickerWeb';
+import { createWebPhotoPicker, type ChosenFile, type FileChoiceSource } from './photoPickerWeb';
 import { closeColours, jpegPixel, testPng } from './testing/images';
 
 jest.mock('expo-image-picker', () => ({
@@ -27,6 +32,7 @@ const PICKED = {
   height: 3024,
   mimeType: 'image/heic',
   fileSize: 2_000_000,
+  fileName: 'IMG_0001.heic',
 };
 
 beforeEach(() => jest.clearAllMocks());
@@ -105,6 +111,7 @@ describe('the native photo picker', () => {
       height: 20,
       mimeType: null,
       fileSize: null,
+      fileName: null,
     });
     picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await port.pickPicture('library')).toBeNull();
@@ -155,6 +162,79 @@ describe('the web photo picker', () => {
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({ cameraType: 'back' }),
     );
+  });
+});
+
+describe('the web photo picker when the library refuses a choice', () => {
+  const NOTES: ChosenFile = { name: 'notes.txt', type: 'text/plain', size: 13 };
+  const PHOTO: ChosenFile = { name: 'kitchen.jpg', type: 'image/jpeg', size: 900 };
+  const unsupported = new Error(
+    'Unsupported file type: text/plain. Only images and videos are supported.',
+  );
+
+  /** A file input that reports `chosen` before the library reads it. */
+  function choosing(chosen: ChosenFile[]) {
+    let listener: ((files: ChosenFile[]) => void) | null = null;
+    const files: FileChoiceSource = {
+      watch: (next) => {
+        listener = next;
+        return () => (listener = null);
+      },
+      addressOf: (file) => `blob:test/${file.name}`,
+    };
+    const choose = async () => {
+      if (chosen.length > 0) listener?.(chosen);
+      throw unsupported;
+    };
+    return { port: createWebPhotoPicker(files), choose, watching: () => listener !== null };
+  }
+
+  it('hands over every chosen file, so the photos beside a text file still come through', async () => {
+    const { port, choose, watching } = choosing([PHOTO, NOTES]);
+    picker.launchImageLibraryAsync.mockImplementation(choose);
+    expect(await port.pickMany(10)).toEqual([
+      expect.objectContaining({ uri: 'blob:test/kitchen.jpg', fileName: 'kitchen.jpg' }),
+      expect.objectContaining({
+        uri: 'blob:test/notes.txt',
+        fileName: 'notes.txt',
+        mimeType: 'text/plain',
+      }),
+    ]);
+    expect(watching()).toBe(false);
+  });
+
+  it('a single pick hands over its one file', async () => {
+    const { port, choose } = choosing([NOTES]);
+    picker.launchCameraAsync.mockImplementation(choose);
+    expect(await port.pickPicture('camera')).toMatchObject({ fileName: 'notes.txt', fileSize: 13 });
+  });
+
+  it('a failure before any file was chosen still rejects', async () => {
+    const { port, choose, watching } = choosing([]);
+    picker.launchImageLibraryAsync.mockImplementation(choose);
+    await expect(port.pickMany(3)).rejects.toBe(unsupported);
+    expect(watching()).toBe(false);
+  });
+});
+
+describe('the name a picture is known by', () => {
+  it.each<[string, Partial<PickedPicture>, string | null]>([
+    [
+      'its own file name first',
+      { uri: 'file:///cache/a1.jpg', fileName: 'Beach.HEIC' },
+      'Beach.HEIC',
+    ],
+    [
+      'else the last part of a device path',
+      { uri: 'file:///cache/My%20photo.png?x=1' },
+      'My photo.png',
+    ],
+    ['a content address alike', { uri: 'content://media/external/images/42' }, '42'],
+    ['none for a blob: address', { uri: 'blob:http://localhost/3f2a' }, null],
+    ['none for a data: address', { uri: 'data:image/png;base64,AAAA' }, null],
+    ['none for a path that ends in a slash', { uri: 'file:///cache/' }, null],
+  ])('%s', (_case, picture, name) => {
+    expect(pictureNameOf({ ...PICKED, fileName: null, ...picture })).toBe(name);
   });
 });
 

@@ -23,6 +23,8 @@ export interface PickedPicture {
   mimeType: string | null;
   /** In bytes, or null when the platform does not say. */
   fileSize: number | null;
+  /** The file's name as the user knows it ("notes.txt"), where the platform gives one. */
+  fileName?: string | null;
 }
 
 export interface PhotoPickerPort {
@@ -54,6 +56,7 @@ export function pickedPictureOf(asset: {
   height: number;
   mimeType?: string | null;
   fileSize?: number | null;
+  fileName?: string | null;
 }): PickedPicture {
   return {
     uri: asset.uri,
@@ -61,7 +64,25 @@ export function pickedPictureOf(asset: {
     height: asset.height,
     mimeType: asset.mimeType ?? null,
     fileSize: asset.fileSize ?? null,
+    fileName: asset.fileName ?? null,
   };
+}
+
+/**
+ * The name to tell the user when the picture cannot be used: the file's own, else the last part
+ * of a device file's path; null for a nameless blob: or data: address, which means nothing to them.
+ */
+export function pictureNameOf(picture: PickedPicture): string | null {
+  if (picture.fileName) return picture.fileName;
+  if (!/^(file|content):/.test(picture.uri)) return null;
+  const path = picture.uri.replace(/[?#].*$/, '');
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  if (!segment) return null;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** A picture a test puts in the in-memory picker: its file's bytes and type. */
@@ -70,6 +91,7 @@ export interface PickablePicture {
   mimeType: string;
   width?: number;
   height?: number;
+  fileName?: string;
 }
 
 /**
@@ -155,5 +177,6 @@ function pickedFrom(picture: PickablePicture): PickedPicture {
     height: picture.height ?? 0,
     mimeType: picture.mimeType,
     fileSize: picture.bytes.length,
+    fileName: picture.fileName ?? null,
   };
 }

@@ -4,13 +4,8 @@
 import { showDialog } from '../controls';
 import { LocalPhoto } from '../core/LocalPhoto';
 import { rootL10n } from '../l10n';
-import {
-  platform,
-  PHOTO_JPEG_QUALITY,
-  PHOTO_MAX_SIZE,
-  type PhotoPermission,
-  type PickedPicture,
-} from '../platform';
+import { platform, PHOTO_MAX_SIZE, type PhotoPermission, type PickedPicture } from '../platform';
+import { PICKED_PHOTO_JPEG_QUALITY } from '../platform/imageCodec';
 
 /**
  * Explains that a refused permission is needed and offers the app's page in the system settings.
@@ -42,7 +37,7 @@ export async function showGoToSettingsDialog(permission: PhotoPermission): Promi
 export async function jpegPhotoOf(picture: PickedPicture): Promise<LocalPhoto> {
   const jpeg = await platform().imageCodec.toJpeg(
     { uri: picture.uri },
-    { fitWithin: PHOTO_MAX_SIZE, quality: PHOTO_JPEG_QUALITY },
+    { fitWithin: PHOTO_MAX_SIZE, quality: PICKED_PHOTO_JPEG_QUALITY },
   );
   return LocalPhoto.fromBytes(jpeg.bytes);
 }

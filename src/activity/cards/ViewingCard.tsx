@@ -17,9 +17,7 @@ import { pushNamed } from '../../core/navigation';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { Viewing } from '../../model/viewing';
 import { cardStyles, timeRangeText } from '../activityParts';
-
-/** The request limit that stands for a slot open to any number of applicants. */
-export const UNLIMITED_REQUEST_LIMIT = 1024;
+import { isUnlimitedRequestLimit } from '../../model/requestLimit';
 
 const timeIcon = domoraIcon(59407);
 const seatsIcon = domoraIcon(59454);
@@ -32,10 +30,9 @@ export function seatsText(l10n: AppLocalizations, viewing: Viewing, started: boo
   const accepted = viewing.acceptedRequestCount ?? 0;
   const pending = viewing.pendingRequestCount ?? 0;
   const taken = accepted + (started ? 0 : pending);
-  const limit =
-    viewing.requestLimit === UNLIMITED_REQUEST_LIMIT
-      ? l10n.viewingCardLimitless
-      : String(viewing.requestLimit ?? '');
+  const limit = isUnlimitedRequestLimit(viewing.requestLimit)
+    ? l10n.viewingCardLimitless
+    : String(viewing.requestLimit ?? '');
   return `${taken}/${limit}`;
 }
 

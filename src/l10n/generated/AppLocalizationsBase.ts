@@ -2948,6 +2948,15 @@ export abstract class AppLocalizationsBase {
     return this.message('phoneNumberInputPhoneNumberHint', 'e.g. 6 99 98 87 77');
   }
 
+  /** "{count, plural, =0 {The chosen file could not be used: it is not a photo} one {{files} could not be used: it is not a photo} other {{files} could not be used: they are not photos}}" */
+  photoFilesNotUsableError(files: string, count: number): string {
+    return this.messageWith(
+      'photoFilesNotUsableError',
+      [files, count],
+      englishFunctions.photoFilesNotUsableError,
+    );
+  }
+
   get photoLabelBathroom(): string {
     return this.message('photoLabelBathroom', 'Bathroom');
   }

@@ -749,6 +749,12 @@ export function buildDutchTable(): MessageTable {
     permissionCompletionReminderScreenNotNowButton: 'Niet nu',
     permissionCompletionReminderScreenTitle: 'Wist je dat?',
     phoneNumberInputPhoneNumberHint: 'bijv. 6 99 98 87 77',
+    photoFilesNotUsableError: (files: MessageArgument, count: MessageArgument): string =>
+      plural('nl', count, {
+        '=0': 'Het gekozen bestand kon niet worden gebruikt: het is geen foto',
+        one: String(files) + ' kon niet worden gebruikt: het is geen foto',
+        other: String(files) + " konden niet worden gebruikt: het zijn geen foto's",
+      }),
     photoLabelBathroom: 'Badkamer',
     photoLabelBedroom: 'Slaapkamer',
     photoLabelBuildingEntrance: 'Ingang van het gebouw',

@@ -75,6 +75,12 @@ export const englishFunctions = {
       },
       'TENANT',
     ),
+  photoFilesNotUsableError: (files: MessageArgument, count: MessageArgument): string =>
+    plural('en', count, {
+      '=0': 'The chosen file could not be used: it is not a photo',
+      one: String(files) + ' could not be used: it is not a photo',
+      other: String(files) + ' could not be used: they are not photos',
+    }),
   photoScreenPhotoCounter: (position: MessageArgument, total: MessageArgument): string =>
     String(position) + ' of ' + String(total),
   photoSelectionLimitReachedWarning: (maximum: MessageArgument): string =>

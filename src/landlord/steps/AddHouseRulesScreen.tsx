@@ -30,7 +30,10 @@ export interface HouseRuleAnswers {
   additionalRules: string;
 }
 
-/** The changed rules of an edit; a cleared text against no stored rules is no change. */
+/**
+ * The changed rules of an edit. An empty field against no stored rules is sent as an empty text:
+ * the listing then holds rules of its own, even if they say nothing.
+ */
 export function houseRulesUpdate(
   answers: HouseRuleAnswers,
   loaded: HouseRules | undefined,
@@ -42,7 +45,7 @@ export function houseRulesUpdate(
     if (answers[question] !== undefined && answers[question] !== loaded?.[question])
       update[question] = answers[question];
   }
-  if (answers.additionalRules !== (loaded?.additionalRules ?? ''))
+  if (answers.additionalRules !== loaded?.additionalRules)
     update.additionalRules = answers.additionalRules;
   return { houseRules: update };
 }

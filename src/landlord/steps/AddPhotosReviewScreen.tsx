@@ -1,46 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionExpiredException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
-import { useStore, useStoreValue } from '../../backend/stores';
-import {
-  backIcon,
-  bodyBold,
-  BottomSheetBody,
-  domoraIcon,
-  errorColor,
-  greyColor,
-  Icon,
-  ListItemPickerOption,
-  LoadingIndicator,
-  LoadingView,
-  primaryColor,
-  showAppModalBottomSheet,
-  showDialog,
-  small,
-  styled,
-  textColor,
-  useBottomSpace,
-  whiteColor,
-  type AppIcon,
-} from '../../controls';
+import { useStoreSelector, useStoreValue } from '../../backend/stores';
+import { LoadingView, showAppModalBottomSheet, showDialog, useBottomSpace } from '../../controls';
 import type { LocalPhoto } from '../../core/LocalPhoto';
-import { photoLabelName } from '../../helpers/photoLabelHelper';
-import { rootL10n, useL10n, type AppLocalizations } from '../../l10n';
+import { useL10n } from '../../l10n';
 import type { JsonObject } from '../../model/decode';
 import { PhotoInput } from '../../model/inputs';
 import type { PropertyPhoto } from '../../model/property';
-import { platform, PHOTO_JPEG_QUALITY, PHOTO_MAX_SIZE, type PictureSource } from '../../platform';
+import type { PictureSource } from '../../platform';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { EDIT_PROPERTY_ROUTE } from '../wizard/stepRoutes';
 import { sendListingUpdate, useWizardStep } from '../wizard/useWizardStep';
@@ -51,113 +22,22 @@ import {
   photoLabelChoices,
   type LabelChoice,
 } from './photoLabels';
-import { importFromLibrary, pickSinglePhoto } from './photoPicking';
-import { usePhotoSource } from './photoSource';
+import { importFromLibrary, pickSinglePhoto, showLimitWarning } from './photoPicking';
+import { PhotoImage } from './photoReview/PhotoImage';
+import { ReviewBottomBar } from './photoReview/ReviewBottomBar';
+import { ReviewOverlay } from './photoReview/ReviewOverlay';
+import { labelText, LabelSheet, SourceSheet } from './photoReview/reviewSheets';
+import { ReviewTopBar } from './photoReview/ReviewTopBar';
+import { ThumbnailStrip, TILE } from './photoReview/ThumbnailStrip';
+
+export { labelText };
 
 const FURNITURE_ROUTE = '/addProperty/addFurnitureDetails';
-const TILE = 60;
 const ROTATION_PAUSE_MS = 1000;
-
-const closeIcon = domoraIcon(59393);
-const rotateIcon = domoraIcon(59450);
-const removeIcon = domoraIcon(59448);
-const addIcon = domoraIcon(59453);
-const nextIcon = domoraIcon(59399);
-const downIcon = domoraIcon(59396);
-
-/** The text of a label: its name, and its number when it has one (Bedroom 2). */
-export function labelText(l10n: AppLocalizations, label: LabelChoice): string {
-  const name = photoLabelName(label.label, l10n);
-  return label.labelIndex === 0 ? name : `${name} ${label.labelIndex}`;
-}
-
-// The photos are the store's objects, changed in place and redrawn by the screen.
-function replaceBytes(photo: LocalPhoto, bytes: Uint8Array): void {
-  photo.bytes = bytes;
-  photo.modified = true;
-}
-
-function relabel(photo: LocalPhoto, choice: LabelChoice): void {
-  photo.label = choice.label;
-  photo.labelIndex = choice.labelIndex;
-}
 
 /** The selection after removing the photo at `index` of `count`: the one before when it was last. */
 export function indexAfterRemoval(index: number, count: number): number {
   return index === count - 1 ? Math.max(0, index - 1) : index;
-}
-
-function PhotoImage({
-  photo,
-  missing,
-  loading,
-  large,
-  testID,
-}: {
-  photo: LocalPhoto;
-  missing: boolean;
-  loading: boolean;
-  large: boolean;
-  testID: string;
-}) {
-  const l10n = useL10n();
-  const uri = usePhotoSource(photo.bytes);
-  if (uri !== undefined) {
-    return (
-      <Image
-        testID={testID}
-        source={{ uri }}
-        resizeMode={large ? 'contain' : 'cover'}
-        style={styles.fill}
-      />
-    );
-  }
-  if (missing && !loading) {
-    return (
-      <View testID={`${testID}-missing`} style={styles.placeholder}>
-        {large ? (
-          <Text style={[styles.centred, styled(small, { color: whiteColor })]}>
-            {l10n.addPhotosReviewScreenMissingPhoto}
-          </Text>
-        ) : null}
-      </View>
-    );
-  }
-  return (
-    <View testID={`${testID}-loading`} style={styles.placeholder}>
-      <LoadingIndicator color={primaryColor} strokeWidth={large ? 4 : 2} size={large ? 36 : 20} />
-    </View>
-  );
-}
-
-function RoundButton({
-  icon,
-  label,
-  onPress,
-  disabled = false,
-  testID,
-  filled = false,
-}: {
-  icon: AppIcon;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-  filled?: boolean;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.iconButton, filled ? styles.filledButton : null, disabled ? styles.dim : null]}
-    >
-      <Icon icon={icon} size={24} color={whiteColor} />
-    </Pressable>
-  );
 }
 
 /**
@@ -167,7 +47,8 @@ function RoundButton({
  */
 export function AddPhotosReviewScreen() {
   const l10n = useL10n();
-  const photoStore = useStore('PropertyPhotoStore');
+  const photoStore = useStoreValue('PropertyPhotoStore');
+  const liveItems = useStoreSelector('PropertyPhotoStore', (store) => store.items);
   const draftStore = useStoreValue('PropertyDraftStore');
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -178,8 +59,8 @@ export function AddPhotosReviewScreen() {
   const [current, setCurrent] = useState(0);
   const [waiting, setWaiting] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((v) => v + 1);
+  // What a review on its way out keeps showing: the store may already be empty or refilled.
+  const [leaving, setLeaving] = useState<readonly LocalPhoto[] | null>(null);
   const strip = useRef<ScrollView>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -193,7 +74,7 @@ export function AddPhotosReviewScreen() {
     if (mounted.current) set();
   };
 
-  const items = photoStore.items;
+  const items = leaving ?? liveItems;
 
   // The stored photos are read after the first frame.
   const [load, setLoad] = useState<
@@ -301,14 +182,32 @@ export function AddPhotosReviewScreen() {
 
   const selected = items[Math.min(current, items.length - 1)];
   const index = selected === undefined ? 0 : items.indexOf(selected);
-  const blocked = waiting || uploading || step.frame.saving || step.frame.acting;
+  const blocked =
+    leaving !== null || waiting || uploading || step.frame.saving || step.frame.acting;
+
+  // Its file goes too, unless a draft still names it.
+  const dropPhoto = (photo: LocalPhoto) => {
+    photoStore.remove(photo);
+    void draftStore.releasePhotoFiles([photo.id]);
+  };
+
+  /**
+   * Closes the review and drops `photos` from the store at once, while the closing screen goes
+   * on showing what it showed. Dropping them later instead would race a pick made meanwhile on
+   * the step below: the dropped photos would come back with it.
+   */
+  const leaveDropping = (photos: 'all' | LocalPhoto) => {
+    setLeaving(items);
+    stepNavigator().pop();
+    if (photos === 'all') photoStore.clear();
+    else dropPhoto(photos);
+  };
 
   const goBack = () => {
     if (blocked) return;
     const navigator = stepNavigator();
     if (!hadPhotos) {
-      navigator.pop();
-      photoStore.clearLater();
+      leaveDropping('all');
     } else if (step.mode === 'edit') {
       navigator.popUntil(EDIT_PROPERTY_ROUTE);
     } else if (!isNewDraft) {
@@ -320,25 +219,18 @@ export function AddPhotosReviewScreen() {
 
   const makeCover = () => {
     if (blocked || selected === undefined || index === 0) return;
-    items.splice(index, 1);
-    items.unshift(selected);
+    photoStore.move(selected, 0);
     setCurrent(0);
-    redraw();
   };
 
   const rotate = async () => {
     if (blocked || selected?.bytes === undefined) return;
     const photo = selected;
-    const bytes = photo.bytes!;
     setWaiting(true);
     try {
       // Lets the waiting message show before the work starts.
       await new Promise((resolve) => setTimeout(resolve, ROTATION_PAUSE_MS));
-      const turned = await platform().imageCodec.toJpeg(
-        { bytes },
-        { quarterTurns: 1, fitWithin: PHOTO_MAX_SIZE, quality: PHOTO_JPEG_QUALITY },
-      );
-      replaceBytes(photo, turned.bytes);
+      await photoStore.rotate(photo);
     } catch {
       // A picture that cannot be decoded stays as it is.
     } finally {
@@ -349,15 +241,13 @@ export function AddPhotosReviewScreen() {
   const remove = () => {
     if (blocked || selected === undefined) return;
     if (items.length === 1) {
-      stepNavigator().pop();
-      photoStore.clearLater(() => {
-        if (step.mode === 'create') draftStore.setValue(['photos'], undefined);
-      });
+      // The draft's own list goes too, or a reopened review would bring the photo back.
+      if (step.mode === 'create') draftStore.setValue(['photos'], undefined);
+      leaveDropping(selected);
       return;
     }
     setCurrent(indexAfterRemoval(index, items.length));
-    items.splice(index, 1);
-    redraw();
+    dropPhoto(selected);
   };
 
   const chooseLabel = async () => {
@@ -369,79 +259,25 @@ export function AddPhotosReviewScreen() {
         : step.listing === undefined
           ? {}
           : listingAreaCounts(step.listing);
-    const choices = photoLabelChoices(step.type, counts);
     const choice = await showAppModalBottomSheet<LabelChoice>({
-      children: (
-        <View testID="label-sheet">
-          <Text style={[styles.sheetTitle, styled(small, { color: greyColor })]}>
-            {l10n.addPhotosReviewScreenSelectLabelModalTitle}
-          </Text>
-          {choices.map((option) => (
-            <ListItemPickerOption
-              key={`${option.label}-${option.labelIndex}`}
-              testID={`label-${option.label}-${option.labelIndex}`}
-              text={labelText(l10n, option)}
-              textColor={textColor}
-              divider
-              value={option}
-            />
-          ))}
-          <ListItemPickerOption
-            testID="label-clear"
-            text={l10n.addPhotosReviewScreenClearLabelButton}
-            textColor={errorColor}
-            value={{ label: 'UNKNOWN', labelIndex: 0 }}
-          />
-          <ListItemPickerOption
-            testID="label-cancel"
-            text={l10n.cancelButton}
-            textColor={errorColor}
-            color="#F5F5F5"
-          />
-        </View>
-      ),
+      children: <LabelSheet choices={photoLabelChoices(step.type, counts)} />,
     });
     if (choice === undefined) return;
-    relabel(photo, choice);
-    setIfShown(redraw);
+    photoStore.relabel(photo, choice.label, choice.labelIndex);
   };
   const addMore = async () => {
     if (blocked || busy.current) return;
     busy.current = true;
     try {
       const source = await showAppModalBottomSheet<PictureSource>({
-        builder: () => (
-          <BottomSheetBody>
-            <View testID="source-sheet" style={{ paddingTop: 18, paddingBottom: bottomSpace }}>
-              <ListItemPickerOption
-                testID="source-camera"
-                text={l10n.cameraButton}
-                textColor={textColor}
-                divider
-                value="camera"
-              />
-              <ListItemPickerOption
-                testID="source-library"
-                text={l10n.galleryButton}
-                textColor={textColor}
-                divider
-                value="library"
-              />
-              <ListItemPickerOption
-                testID="source-cancel"
-                text={l10n.cancelButton}
-                textColor={errorColor}
-              />
-            </View>
-          </BottomSheetBody>
-        ),
+        builder: () => <SourceSheet bottomSpace={bottomSpace} />,
       });
       if (source === undefined) return;
       const before = photoStore.items.length;
       let added: LocalPhoto[];
       try {
         if (source === 'camera') {
-          const photo = await pickSinglePhoto('camera');
+          const photo = await pickSinglePhoto('camera', { held: before });
           added = photo === null ? [] : [photo];
         } else {
           added = await importFromLibrary({
@@ -454,15 +290,15 @@ export function AddPhotosReviewScreen() {
         setIfShown(() => setWaiting(false));
       }
       if (added.length === 0) return;
-      for (const photo of added) photoStore.add(photo);
-      setIfShown(() => {
-        setCurrent(before);
-        redraw();
-      });
+      const taken = photoStore.add(...added);
+      if (taken < added.length) void showLimitWarning();
+      if (taken === 0) return;
+      const first = photoStore.items.length - taken;
+      setIfShown(() => setCurrent(first));
       // The first new tile into view.
-      const end = (before + added.length) * TILE;
+      const end = (first + taken) * TILE;
       if (end > width) {
-        strip.current?.scrollTo({ x: Math.min(end - width, before * TILE), animated: true });
+        strip.current?.scrollTo({ x: Math.min(end - width, first * TILE), animated: true });
       }
     } finally {
       busy.current = false;
@@ -477,27 +313,6 @@ export function AddPhotosReviewScreen() {
 
   if (!step.ready || loadingDraft) return <LoadingView />;
 
-  const coverChip =
-    index === 0 ? (
-      <View testID="cover-chip" style={[styles.chip, { backgroundColor: primaryColor }]}>
-        <Text style={styled(small, { color: whiteColor, weight: 700 })}>
-          {l10n.addPhotosReviewScreenCoverPhoto}
-        </Text>
-      </View>
-    ) : (
-      <Pressable
-        testID="make-cover-button"
-        accessibilityRole="button"
-        onPress={makeCover}
-        style={[styles.chip, styles.greyChip]}
-      >
-        <Text style={styled(small, { color: whiteColor, weight: 700 })}>
-          {l10n.addPhotosReviewScreenMakeCoverPhotoButton}
-        </Text>
-      </Pressable>
-    );
-
-  const labelled = selected !== undefined && selected.label !== 'UNKNOWN';
   const overlayText =
     uploading || step.frame.saving
       ? l10n.addPhotosReviewScreenUploadingMessage
@@ -510,187 +325,50 @@ export function AddPhotosReviewScreen() {
       <View style={styles.preview} pointerEvents={blocked ? 'none' : 'auto'}>
         {selected === undefined ? null : (
           <PhotoImage
-            key={items.indexOf(selected)}
-            photo={selected}
-            missing={selected.bytes === undefined}
+            key={index}
+            bytes={selected.bytes}
             loading={photoStore.isLoading(selected)}
             large
             testID="review-photo"
           />
         )}
-        <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-          <RoundButton
-            testID="review-back"
-            icon={hadPhotos ? backIcon : closeIcon}
-            label={hadPhotos ? l10n.backButtonLabel : l10n.closeButtonLabel}
-            onPress={goBack}
-          />
-          {coverChip}
-          <View style={styles.topActions}>
-            <RoundButton
-              testID="rotate-button"
-              icon={rotateIcon}
-              label={l10n.addPhotosReviewScreenRotateButtonLabel}
-              disabled={selected?.bytes === undefined}
-              onPress={() => void rotate()}
-            />
-            <RoundButton
-              testID="remove-button"
-              icon={removeIcon}
-              label={l10n.addPhotosReviewScreenRemoveButtonLabel}
-              onPress={remove}
-            />
-          </View>
-        </View>
+        <ReviewTopBar
+          topInset={insets.top}
+          hadPhotos={hadPhotos}
+          isCover={index === 0}
+          canRotate={selected?.bytes !== undefined}
+          onBack={goBack}
+          onMakeCover={makeCover}
+          onRotate={() => void rotate()}
+          onRemove={remove}
+        />
       </View>
-      <ScrollView
+      <ThumbnailStrip
         ref={strip}
-        testID="thumbnail-strip"
-        horizontal
-        style={styles.strip}
-        showsHorizontalScrollIndicator={false}
-        pointerEvents={blocked ? 'none' : 'auto'}
-      >
-        {items.map((photo, i) => (
-          <Pressable
-            key={`${i}-${photo.id ?? 'new'}`}
-            testID={`thumbnail-${i}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: i === index }}
-            onPress={() => setCurrent(i)}
-            style={[styles.tile, i === index ? styles.selectedTile : null]}
-          >
-            <View style={styles.tileImage}>
-              <PhotoImage
-                photo={photo}
-                missing={photo.bytes === undefined}
-                loading={photoStore.isLoading(photo)}
-                large={false}
-                testID={`thumbnail-image-${i}`}
-              />
-            </View>
-          </Pressable>
-        ))}
-      </ScrollView>
-      <View
-        style={[styles.bottomBar, { paddingBottom: bottomSpace }]}
-        pointerEvents={blocked ? 'none' : 'auto'}
-      >
-        <RoundButton
-          testID="add-photos-button"
-          icon={addIcon}
-          label={l10n.addPhotosReviewScreenAddButtonLabel}
-          onPress={() => void addMore()}
-        />
-        <Pressable
-          testID="label-button"
-          accessibilityRole="button"
-          onPress={() => void chooseLabel()}
-          style={styles.labelButton}
-        >
-          {labelled ? (
-            <>
-              <Text testID="label-text" style={styled(bodyBold, { color: whiteColor })}>
-                {labelText(l10n, selected)}
-              </Text>
-              <Icon icon={downIcon} size={16} color={whiteColor} />
-            </>
-          ) : (
-            <Text testID="label-text" style={styled(bodyBold, { color: greyColor })}>
-              {l10n.addPhotosReviewScreenAddLabelButton}
-            </Text>
-          )}
-        </Pressable>
-        <RoundButton
-          testID="review-next"
-          icon={nextIcon}
-          label={rootL10n().nextButton}
-          filled
-          onPress={forward}
-        />
-      </View>
-      {overlayText === null ? null : (
-        <View testID="review-overlay" style={styles.overlay}>
-          <View style={styles.overlayBox}>
-            <Text style={styled(bodyBold, { color: textColor })}>{overlayText}</Text>
-          </View>
-        </View>
-      )}
+        items={items}
+        selectedIndex={index}
+        isLoading={(photo) => photoStore.isLoading(photo)}
+        onSelect={setCurrent}
+        blocked={blocked}
+      />
+      <ReviewBottomBar
+        bottomSpace={bottomSpace}
+        blocked={blocked}
+        labelText={
+          selected !== undefined && selected.label !== 'UNKNOWN'
+            ? labelText(l10n, selected)
+            : undefined
+        }
+        onAdd={() => void addMore()}
+        onChooseLabel={() => void chooseLabel()}
+        onForward={forward}
+      />
+      {overlayText === null ? null : <ReviewOverlay text={overlayText} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   preview: { flex: 1 },
-  placeholder: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#22223B',
-  },
-  centred: { textAlign: 'center', padding: 16 },
-  topBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingBottom: 16,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  topActions: { flexDirection: 'row' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  filledButton: { backgroundColor: primaryColor, borderRadius: 8 },
-  dim: { opacity: 0.4 },
-  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
-  greyChip: { backgroundColor: 'rgba(128,128,128,0.8)' },
-  strip: { flexGrow: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
-  tile: {
-    width: TILE,
-    height: TILE,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  selectedTile: { borderColor: primaryColor },
-  tileImage: { flex: 1, overflow: 'hidden' },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    backgroundColor: '#000000',
-  },
-  labelButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 48,
-  },
-  sheetTitle: { textAlign: 'center', marginBottom: 8 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayBox: {
-    backgroundColor: whiteColor,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
-  },
 });

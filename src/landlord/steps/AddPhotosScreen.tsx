@@ -22,7 +22,7 @@ import { useBackendAction } from '../../shell/useBackendAction';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { useWizardStep } from '../wizard/useWizardStep';
-import { importFromLibrary, pickSinglePhoto } from './photoPicking';
+import { importFromLibrary, pickSinglePhoto, showLimitWarning } from './photoPicking';
 
 const REVIEW_ROUTE = '/addProperty/addPhotosReview';
 const photosIcon = domoraIcon(59436);
@@ -74,8 +74,9 @@ export function AddPhotosScreen() {
     run(async () => {
       try {
         const photos = await pick();
-        for (const photo of photos) photoStore.add(photo);
-        if (photos.length === 0 || photoStore.items.length === 0) return false;
+        const taken = photoStore.add(...photos);
+        if (taken < photos.length) void showLimitWarning();
+        if (taken === 0 || photoStore.items.length === 0) return false;
         stepNavigator().push(REVIEW_ROUTE, propertyId);
         return true;
       } finally {
@@ -84,7 +85,7 @@ export function AddPhotosScreen() {
     });
   const takePhoto = (source: PictureSource) =>
     void pickPhotos(async () => {
-      const photo = await pickSinglePhoto(source);
+      const photo = await pickSinglePhoto(source, { held: photoStore.items.length });
       return photo === null ? [] : [photo];
     });
   const importPhotos = () =>

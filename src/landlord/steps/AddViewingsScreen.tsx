@@ -41,18 +41,14 @@ import type { RouteName } from '../../core/routes';
 import { useListenable } from '../../core/useStore';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { DateTime } from '../../model/dateTime';
+import { isUnlimitedRequestLimit } from '../../model/requestLimit';
 import type { Viewing } from '../../model/viewing';
 import { CancelViewingInput, CreateViewingInput } from '../../model/viewingInputs';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { useBackendAction } from '../../shell/useBackendAction';
 import { useLandlordListing } from '../wizard/useLandlordListing';
-import {
-  LIMITLESS_COUNT,
-  requestLimitToSend,
-  UNLIMITED_REQUEST_LIMIT,
-  ViewingSlotModel,
-} from './viewingSlot';
+import { LIMITLESS_COUNT, requestLimitToSend, ViewingSlotModel } from './viewingSlot';
 
 type Arguments = {
   propertyId?: string;
@@ -65,10 +61,10 @@ const peopleIcon = domoraIcon(59445);
 const deleteIcon = domoraIcon(59448);
 const infoIcon = domoraIcon(59444);
 
+/** The slot's limit as the viewing cards read it too; a slot read without one shows none. */
 export function slotLimitText(l10n: AppLocalizations, limit: number | undefined): string {
-  return limit === undefined || limit >= UNLIMITED_REQUEST_LIMIT
-    ? l10n.addViewingsScreenLimitless
-    : l10n.addViewingsScreenRequestLimit(limit);
+  if (isUnlimitedRequestLimit(limit)) return l10n.addViewingsScreenLimitless;
+  return limit === undefined ? '' : l10n.addViewingsScreenRequestLimit(limit);
 }
 
 function slotTimes(l10n: AppLocalizations, viewing: Viewing): string {
@@ -122,6 +118,7 @@ function AddViewingSheet({
   const l10n = useL10n();
   useListenable(model);
   const bottomSpace = useBottomSpace();
+  const { height } = useWindowDimensions();
   const stripWidth = width - 36;
   const cellWidth = stripWidth / 6;
   useEffect(() => {
@@ -135,9 +132,11 @@ function AddViewingSheet({
     void strip.animateTo(strip.offset + calendarDaysBetween(model.day, day) * cellWidth);
   };
   return (
-    <BottomSheetBody maxHeight={null}>
-      <View testID="add-viewing-sheet">
-        <ScrollView>
+    // As tall as its content up to the whole screen: on a short phone the rows scroll and "Add"
+    // stays in view below them.
+    <BottomSheetBody maxHeight={height}>
+      <View testID="add-viewing-sheet" style={styles.sheetColumn}>
+        <ScrollView style={styles.sheetScroll}>
           <DateStrip
             controller={model.stripController}
             baseDay={model.firstDay}
@@ -432,6 +431,8 @@ const styles = StyleSheet.create({
   header: { marginTop: 24, marginBottom: 8 },
   slotRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   slotDetails: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  sheetColumn: { flexShrink: 1 },
+  sheetScroll: { flexGrow: 0, flexShrink: 1 },
   deleteButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   hint: {
     flexDirection: 'row',

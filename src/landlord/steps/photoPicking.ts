@@ -5,6 +5,7 @@ import { showDialog } from '../../controls';
 import { LocalPhoto } from '../../core/LocalPhoto';
 import { rootL10n } from '../../l10n';
 import {
+  ImageDecodeError,
   isPermissionRefused,
   permissionFor,
   platform,
@@ -12,10 +13,11 @@ import {
   type PickedPicture,
   type PictureSource,
 } from '../../platform';
+import { pictureNameOf } from '../../platform/photoPicker';
 import { jpegPhotoOf, showGoToSettingsDialog } from '../../shell/pictures';
+import { MAX_LISTING_PHOTOS } from '../PropertyPhotoStore';
 
-/** The most photos a listing holds. */
-export const MAX_LISTING_PHOTOS = 50;
+export { MAX_LISTING_PHOTOS };
 
 /**
  * Reads the permission without asking; a refused one shows the settings dialog, and the picker
@@ -36,15 +38,48 @@ export function showLimitWarning(): Promise<boolean | undefined> {
   });
 }
 
+/** One dialog for the whole pick, naming every picked file that turned out not to be a photo. */
+export function showNotUsableWarning(pictures: PickedPicture[]): Promise<boolean | undefined> {
+  const names = pictures.map(pictureNameOf).filter((name): name is string => name !== null);
+  const files = names.map((name) => `\u201c${name}\u201d`).join(', ');
+  return showDialog({
+    title: rootL10n().photoFilesNotUsableError(files, names.length),
+    isError: true,
+  });
+}
+
 /**
- * One picture from the camera or the library, converted; none when the landlord cancels, the
- * picker fails or the picture cannot be read. `explained`: the permission dialog was already
- * shown by this action, so it is not shown twice.
+ * The picture as a photo; 'notAPhoto' when its data cannot be read as one (said to the
+ * landlord), null for any other fault of the conversion, which is left out as before.
+ */
+async function convert(picture: PickedPicture): Promise<LocalPhoto | 'notAPhoto' | null> {
+  try {
+    return await jpegPhotoOf(picture);
+  } catch (error) {
+    return error instanceof ImageDecodeError ? 'notAPhoto' : null;
+  }
+}
+
+export interface SinglePick {
+  /** How many photos the store holds already: with 50 no picker opens. */
+  held: number;
+  /** The permission dialog was already shown by this action, so it is not shown twice. */
+  explained?: boolean;
+}
+
+/**
+ * One picture from the camera or the library, converted; none when the listing is full (said
+ * with the limit warning), the landlord cancels, the picker fails or the picture cannot be read
+ * (a file that is not a photo is named in a dialog).
  */
 export async function pickSinglePhoto(
   source: PictureSource,
-  explained = false,
+  { held, explained = false }: SinglePick,
 ): Promise<LocalPhoto | null> {
+  if (held >= MAX_LISTING_PHOTOS) {
+    await showLimitWarning();
+    return null;
+  }
   if (!explained) await explainRefusedPermission(permissionFor(source));
   let picture: PickedPicture | null;
   try {
@@ -53,11 +88,10 @@ export async function pickSinglePhoto(
     return null;
   }
   if (picture === null) return null;
-  try {
-    return await jpegPhotoOf(picture);
-  } catch {
-    return null;
-  }
+  const photo = await convert(picture);
+  if (photo !== 'notAPhoto') return photo;
+  await showNotUsableWarning([picture]);
+  return null;
 }
 
 export interface LibraryImport {
@@ -73,7 +107,8 @@ export interface LibraryImport {
  * Photos from the library: up to the room left of the 50, the rest dropped with the limit
  * warning (not every picker enforces its limit). A full store does not open the picker at all
  * (a limit of 0 reads as "no limit" to some). A cancelled pick adds nothing; only a failed
- * one falls back to the single picker on the library. Pictures that cannot be read are left out.
+ * one falls back to the single picker on the library. Files that are not photos are left out
+ * and named in one dialog; the photos beside them are still added.
  */
 export async function importFromLibrary({
   held,
@@ -90,14 +125,13 @@ export async function importFromLibrary({
   try {
     pictures = await platform().photoPicker.pickMany(room);
   } catch {
-    const single = await pickSinglePhoto('library', true);
+    const single = await pickSinglePhoto('library', { held, explained: true });
     return single === null ? [] : [single];
   }
   if (pictures === null || pictures.length === 0) return [];
   const kept = pictures.slice(0, room);
   onConverting();
-  let photos: (LocalPhoto | null)[];
-  const convert = (picture: PickedPicture) => jpegPhotoOf(picture).catch(() => null);
+  let photos: (LocalPhoto | 'notAPhoto' | null)[];
   if (sequential) {
     photos = [];
     for (const picture of kept) photos.push(await convert(picture));
@@ -105,5 +139,7 @@ export async function importFromLibrary({
     photos = await Promise.all(kept.map(convert));
   }
   if (pictures.length > room) void showLimitWarning();
-  return photos.filter((photo): photo is LocalPhoto => photo !== null);
+  const notPhotos = kept.filter((_, index) => photos[index] === 'notAPhoto');
+  if (notPhotos.length > 0) void showNotUsableWarning(notPhotos);
+  return photos.filter((photo): photo is LocalPhoto => photo instanceof LocalPhoto);
 }

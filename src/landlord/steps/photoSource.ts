@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { recordPhotoFile } from '../../core/LocalPhoto';
 import { platform } from '../../platform';
 
 let displayCount = 0;
@@ -12,6 +13,8 @@ function displayFile(bytes: Uint8Array): Promise<string> {
   if (file === undefined) {
     const files = platform().fileSystem;
     const path = `${files.temporaryDirectory}/display-${Date.now()}-${++displayCount}.jpg`;
+    // Recorded first, so the sweeps at start-up and sign-out find it even if the write fails.
+    recordPhotoFile(path);
     file = files.writeFile(path, bytes).then(() => path);
     displayFiles.set(bytes, file);
   }

@@ -86,8 +86,15 @@ describe('picking', () => {
       bytes: await testPng(5, 4, () => [0, 0, 255]),
       mimeType: 'image/png',
     });
-    const photo = await pickSinglePhoto('library');
+    const photo = await pickSinglePhoto('library', { held: 0 });
     expect(jpegSize(photo!.bytes!)).toEqual({ width: 5, height: 4 });
+  });
+
+  it('encodes a pick at the highest quality, within 2048 pixels', async () => {
+    picker().queue('camera', JPEG);
+    const toJpeg = jest.spyOn(platform().imageCodec, 'toJpeg');
+    await pickSinglePhoto('camera', { held: 0 });
+    expect(toJpeg.mock.calls[0]![1]).toEqual({ fitWithin: PHOTO_MAX_SIZE, quality: 1 });
   });
 
   it('offers only the room left of the 50 and keeps the first ones when the picker gives more', async () => {
@@ -104,6 +111,16 @@ describe('picking', () => {
     expect(picker().manyLimits).toEqual([]);
     expect(dialogTitles()).toEqual(['You can choose a maximum of 50 photos']);
   });
+
+  it.each(['camera', 'library'] as const)(
+    'a single pick from the %s opens no picker with 50 held, and says why',
+    async (source) => {
+      picker().queue(source, JPEG);
+      expect(await pickSinglePhoto(source, { held: 50 })).toBeNull();
+      expect(picker().picks).toEqual([]);
+      expect(dialogTitles()).toEqual(['You can choose a maximum of 50 photos']);
+    },
+  );
 
   it('a cancelled multiple pick adds nothing; only a failed one falls back to the single picker', async () => {
     picker().queueMany(null);
@@ -128,7 +145,7 @@ describe('picking', () => {
 
   it('a denied camera ends in no photo, after the dialog', async () => {
     picker().statuses.camera = 'denied';
-    expect(await pickSinglePhoto('camera')).toBeNull();
+    expect(await pickSinglePhoto('camera', { held: 0 })).toBeNull();
     expect(dialogTitles()).toEqual(['Access permission needed']);
   });
 });

@@ -314,7 +314,7 @@ describe('the update builders send what changed', () => {
     });
   });
 
-  it('house rules: changed values only; an emptied text against none is no change', () => {
+  it('house rules: changed values only; an empty text against none is sent as empty', () => {
     const loaded = new HouseRules({
       maxOccupancy: 2,
       petsAllowed: false,
@@ -329,10 +329,17 @@ describe('the update builders send what changed', () => {
       childrenAllowed: true,
       additionalRules: '',
     };
-    expect(asRoom(room(), houseRulesUpdate(same, loaded))).toEqual({ id: 'p-1' });
-    expect(asRoom(room(), houseRulesUpdate({ ...same, smokingAllowed: true }, loaded))).toEqual({
+    expect(asRoom(room(), houseRulesUpdate(same, loaded))).toEqual({
       id: 'p-1',
-      houseRules: { smokingAllowed: true },
+      houseRules: { additionalRules: '' },
     });
+    const emptyStored = new HouseRules({ ...loaded, additionalRules: '' });
+    expect(asRoom(room(), houseRulesUpdate(same, emptyStored))).toEqual({ id: 'p-1' });
+    expect(
+      asRoom(room(), houseRulesUpdate({ ...same, additionalRules: 'No shoes' }, emptyStored)),
+    ).toEqual({ id: 'p-1', houseRules: { additionalRules: 'No shoes' } });
+    expect(
+      asRoom(room(), houseRulesUpdate({ ...same, smokingAllowed: true }, emptyStored)),
+    ).toEqual({ id: 'p-1', houseRules: { smokingAllowed: true } });
   });
 });

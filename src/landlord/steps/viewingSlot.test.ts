@@ -1,4 +1,6 @@
 import { DateTime, setDeviceTimeZone } from '../../model/dateTime';
+import { loadAppLocalizations } from '../../l10n';
+import { slotLimitText } from './AddViewingsScreen';
 import { requestLimitToSend, ViewingSlotModel } from './viewingSlot';
 
 // Pinned before the times below are built, so that they read in this zone.
@@ -55,5 +57,20 @@ describe('the next slot of the add-viewing sheet', () => {
     expect([requestLimitToSend(15), requestLimitToSend(10), requestLimitToSend(1)]).toEqual([
       1024, 10, 1,
     ]);
+  });
+});
+
+describe("a slot row's limit", () => {
+  const en = loadAppLocalizations('en-US');
+  // The viewing cards read the same limits the same way: only the backend's own value is unlimited.
+  it.each<[number | undefined, string]>([
+    [1024, 'Unlimited'],
+    [1025, '1025 max.'],
+    [2048, '2048 max.'],
+    [1023, '1023 max.'],
+    [15, '15 max.'],
+    [undefined, ''],
+  ])('limit %p reads %p', (limit, text) => {
+    expect(slotLimitText(en, limit)).toBe(text);
   });
 });

@@ -4,11 +4,11 @@ import { ScrollController } from '../../controls/ScrollController';
 import { endStripOffset, shiftedSlotTime, startStripOffset } from '../../controls/TimeSlotPicker';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { now, type DateTime } from '../../model/dateTime';
+import { UNLIMITED_REQUEST_LIMIT } from '../../model/requestLimit';
 
 /** The counter's top value, which stands for "no limit". */
 export const LIMITLESS_COUNT = 15;
-/** What the backend takes (and gives back) for a slot without a limit on applicants. */
-export const UNLIMITED_REQUEST_LIMIT = 1024;
+export { UNLIMITED_REQUEST_LIMIT } from '../../model/requestLimit';
 export const DEFAULT_REQUEST_LIMIT = 10;
 
 /** The request limit as sent: 15 on the counter is unlimited. */

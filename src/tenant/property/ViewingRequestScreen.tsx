@@ -152,6 +152,7 @@ function ProposalSheet({
   const l10n = useL10n();
   useListenable(model);
   const bottomSpace = useBottomSpace();
+  const { height } = useWindowDimensions();
   const stripWidth = width - 36;
   const cellWidth = stripWidth / 6;
   useEffect(() => {
@@ -165,9 +166,11 @@ function ProposalSheet({
     void strip.animateTo(strip.offset + calendarDaysBetween(model.day, day) * cellWidth);
   };
   return (
-    <BottomSheetBody maxHeight={null}>
-      <View testID="proposal-sheet">
-        <ScrollView>
+    // As tall as its content up to the whole screen: on a short phone the day and times scroll
+    // and the request button stays in view below them.
+    <BottomSheetBody maxHeight={height}>
+      <View testID="proposal-sheet" style={styles.sheetColumn}>
+        <ScrollView style={styles.sheetScroll}>
           <DateStrip
             controller={model.stripController}
             baseDay={model.firstDay}
@@ -435,4 +438,6 @@ const styles = StyleSheet.create({
   dayHeading: { marginTop: 16, marginBottom: 8 },
   slotRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   bottom: { position: 'absolute', left: 16, right: 16 },
+  sheetColumn: { flexShrink: 1 },
+  sheetScroll: { flexGrow: 0, flexShrink: 1 },
 });

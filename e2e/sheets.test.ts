@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { ANNA, BRAM, apply, dayText, openListing, signInFromSummary } from './propertySupport';
+import { e2eHarness, signIn, webSettings, type AppPage, type RunningServer } from './support';
+
+const harness = e2eHarness();
+
+const PIETER = '+31612345102'; // landlord-2, owner of the NEW room property-211
+
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).last();
+
+async function openApp(size: { width: number; height: number }, userMode: string) {
+  const backend = await harness.backend();
+  const web = await harness.webApp(webSettings({ PROD: backend.url }));
+  const app = await harness.open(web.url, {
+    storage: { userPreferences: JSON.stringify({ userMode }) },
+  });
+  await app.page.setViewportSize(size);
+  return { app, backend };
+}
+
+/**
+ * The sheet's last button as a person reaches it: scrolled to within the sheet if need be, then
+ * wholly on the screen and the topmost thing under the finger, and tapped.
+ */
+async function tapLastButton(page: Page, sheet: Locator): Promise<string> {
+  const button = sheet.getByRole('button').filter({ visible: true }).last();
+  // A long list builds only the rows in view: the finger swipes to its end first.
+  const frame = (await sheet.boundingBox())!;
+  await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+  let lastText: string | null = null;
+  for (let swipe = 0; swipe < 40; swipe++) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(150);
+    const text = await button.textContent();
+    if (text === lastText) break;
+    lastText = text;
+  }
+  await button.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  const box = await button.boundingBox();
+  const viewport = page.viewportSize()!;
+  assert.ok(box, 'the last button has a box');
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= viewport.height,
+    `the last button lies on the screen (${box.y}+${box.height} of ${viewport.height})`,
+  );
+  const hit = await button.evaluate(
+    (element, point) => {
+      const top = document.elementFromPoint(point.x, point.y);
+      if (top !== null && (element === top || element.contains(top))) return '';
+      return top === null
+        ? 'nothing'
+        : `${top.textContent ?? ''} over ${element.textContent ?? ''}`;
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  assert.equal(hit, '', 'nothing covers the last button');
+  const text = (await button.textContent()) ?? '';
+  await button.click();
+  return text;
+}
+
+function tomorrow(): string {
+  const day = new Date();
+  day.setDate(day.getDate() + 1);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+async function signedInLandlord(size: { width: number; height: number }) {
+  const session = await openApp(size, 'LANDLORD');
+  await visible(session.app.page, 'listings-screen').waitFor();
+  await signIn(session.app, session.backend, PIETER);
+  const page = session.app.page;
+  await page.getByRole('tab', { name: 'Listings' }).filter({ visible: true }).click();
+  return session;
+}
+
+async function openViewingSchedule(page: Page) {
+  await visible(page, 'draft-card-property-211-options').click();
+  await page.getByTestId('draft-option-edit').click();
+  await visible(page, 'edit-row-viewings').click();
+  await visible(page, 'add-viewing-button').or(visible(page, 'interim-question')).waitFor();
+  if ((await page.getByTestId('interim-question').filter({ visible: true }).count()) > 0) {
+    await visible(page, 'interim-yes').click();
+    await visible(page, 'next-button').click();
+  }
+}
+
+const requests = (backend: RunningServer, name: string) =>
+  backend.requests.filter((request) => request.operationName === name).length;
+
+async function sheetShown(app: AppPage): Promise<Locator> {
+  const sheet = app.page.getByTestId('bottom-sheet').last();
+  await sheet.waitFor();
+  // The sheet slides in; its buttons are where they stay once it has.
+  await app.page.waitForTimeout(500);
+  return sheet;
+}
+
+async function signedInTenant(size: { width: number; height: number }) {
+  const session = await openApp(size, 'TENANT');
+  const { page } = session.app;
+  await signIn(session.app, session.backend, BRAM);
+  await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
+  // The start's reminder may come up a moment after signing in; it is not the sheet under test.
+  await page
+    .getByText('Did you know?')
+    .waitFor({ timeout: 2_000 })
+    .then(
+      () => page.getByRole('button', { name: 'Not Now' }).click(),
+      () => {},
+    );
+  return session;
+}
+
+describe('every sheet on a phone screen', () => {
+  for (const size of PHONES) {
+    const at = `${size.width}×${size.height}`;
+
+    it(`adds a viewing slot from the add-viewing sheet at ${at}`, async () => {
+      const { app, backend } = await signedInLandlord(size);
+      const { page } = app;
+      await openViewingSchedule(page);
+      await visible(page, 'add-viewing-button').click();
+      const sheet = await sheetShown(app);
+      await page.getByTestId(`date-strip-day-${tomorrow()}`).click();
+      await page.waitForTimeout(600);
+      await page.getByTestId('time-slot-start-14:00').click();
+      const before = requests(backend, 'createViewing');
+      assert.equal(await tapLastButton(page, sheet), 'Add');
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(requests(backend, 'createViewing'), before + 1);
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it(`reaches the last row of the listing card's options at ${at}`, async () => {
+      const { app } = await signedInLandlord(size);
+      await visible(app.page, 'draft-card-property-211-options').click();
+      await tapLastButton(app.page, await sheetShown(app));
+      await app.page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+    });
+
+    it(`requests a proposed time from the viewing-request sheet at ${at}`, async () => {
+      const session = await openListing(harness, 'property-100');
+      const { app } = session;
+      const { page } = app;
+      await page.setViewportSize(size);
+      await signInFromSummary(session, ANNA);
+      await apply(page).click();
+      const sheet = await sheetShown(app);
+      await page.getByTestId(`date-strip-day-${dayText(2)}`).click();
+      await page.waitForTimeout(600);
+      await page.getByTestId('time-slot-start-14:00').click();
+      await tapLastButton(page, sheet);
+      await page.getByTestId('tenant-questionnaire-screen').waitFor();
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it(`chooses the last floor of a wizard step's picker at ${at}`, async () => {
+      const { app } = await signedInLandlord(size);
+      const { page } = app;
+      await visible(page, 'draft-card-property-211-options').click();
+      await page.getByTestId('draft-option-edit').click();
+      await visible(page, 'edit-section-details').click();
+      await visible(page, 'edit-row-general').click();
+      await visible(page, 'general-floor').click();
+      await tapLastButton(page, await sheetShown(app));
+      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it(`chooses the last gender of the profile's sheet at ${at}`, async () => {
+      const { app } = await signedInTenant(size);
+      const { page } = app;
+      await page.getByRole('button', { name: 'Personal Information' }).click();
+      await visible(page, 'edit-profile-gender').click();
+      await tapLastButton(page, await sheetShown(app));
+      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it(`chooses the last issuing country of the identity check at ${at}`, async () => {
+      const { app } = await signedInTenant(size);
+      const { page } = app;
+      await page.getByRole('button', { name: 'Verify Your ID' }).click();
+      await page.getByRole('button', { name: "Let's Begin" }).click();
+      await page.getByRole('button', { name: /^Issuing Country/ }).click();
+      const country = await tapLastButton(page, await sheetShown(app));
+      await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+      await page
+        .getByRole('button', { name: /^Issuing Country/ })
+        .getByText(country)
+        .waitFor();
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it(`reaches the last row of the sign-in method sheet and of the dial codes at ${at}`, async () => {
+      const { app } = await openApp(size, 'TENANT');
+      const { page } = app;
+      await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Sign In / Sign Up' }).click();
+      const methods = await sheetShown(app);
+      const last = methods.getByRole('button').filter({ visible: true }).last();
+      await last.scrollIntoViewIfNeeded();
+      const box = (await last.boundingBox())!;
+      assert.ok(box.y + box.height <= size.height, 'the last method lies on the screen');
+      await page.getByRole('button', { name: 'Use phone number' }).click();
+      await page.getByText('What is your mobile number?').waitFor();
+      await visible(page, 'phone-number-input-dial-code').click();
+      const codes = await sheetShown(app);
+      await tapLastButton(page, codes);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
+});

@@ -1,0 +1,98 @@
+import { memo, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { primaryColor } from '../../../controls';
+import type { LocalPhoto } from '../../../core/LocalPhoto';
+import { PhotoImage } from './PhotoImage';
+
+/** The side of a thumbnail tile. */
+export const TILE = 60;
+
+const keys = new WeakMap<LocalPhoto, string>();
+let keyCount = 0;
+/** A key that follows the photo when it moves, whether or not it has an id yet. */
+function keyOf(photo: LocalPhoto): string {
+  let key = keys.get(photo);
+  if (key === undefined) {
+    key = `photo-${++keyCount}`;
+    keys.set(photo, key);
+  }
+  return key;
+}
+
+interface TileProps {
+  index: number;
+  bytes: Uint8Array | undefined;
+  loading: boolean;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}
+
+const Tile = memo(function Tile({ index, bytes, loading, selected, onSelect }: TileProps) {
+  return (
+    <Pressable
+      testID={`thumbnail-${index}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(index)}
+      style={[styles.tile, selected ? styles.selectedTile : null]}
+    >
+      <View style={styles.tileImage}>
+        <PhotoImage
+          bytes={bytes}
+          loading={loading}
+          large={false}
+          testID={`thumbnail-image-${index}`}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+interface ThumbnailStripProps {
+  ref?: Ref<ScrollView>;
+  items: readonly LocalPhoto[];
+  selectedIndex: number;
+  isLoading: (photo: LocalPhoto) => boolean;
+  onSelect: (index: number) => void;
+  blocked: boolean;
+}
+
+/** Every photo as a tile, in the listing's order; the shown one is framed. */
+export function ThumbnailStrip({
+  ref,
+  items,
+  selectedIndex,
+  isLoading,
+  onSelect,
+  blocked,
+}: ThumbnailStripProps) {
+  return (
+    <ScrollView
+      ref={ref}
+      testID="thumbnail-strip"
+      horizontal
+      style={styles.strip}
+      showsHorizontalScrollIndicator={false}
+      pointerEvents={blocked ? 'none' : 'auto'}
+    >
+      {items.map((photo, i) => (
+        <Tile
+          key={keyOf(photo)}
+          index={i}
+          bytes={photo.bytes}
+          loading={isLoading(photo)}
+          selected={i === selectedIndex}
+          onSelect={onSelect}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  tile: { width: TILE, height: TILE, borderWidth: 2, borderColor: 'transparent' },
+  selectedTile: { borderColor: primaryColor },
+  tileImage: { flex: 1, overflow: 'hidden' },
+});
