@@ -41,8 +41,9 @@ describe('the requests segment', () => {
     [SANNE, ['1 person proposed a new time'], 'Requests (1)'],
   ])('for %s shows the headers %j under "%s"', async (phone, headers, title) => {
     await activity(phone);
-    for (const header of headers) expect(screen.getByText(header)).toBeTruthy();
-    expect(screen.getByRole('tab', { name: title })).toBeTruthy();
+    // The requests arrive from the stand-in: wait for them rather than for a fixed time.
+    for (const header of headers) expect(await screen.findByText(header)).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: title })).toBeTruthy();
   });
 
   it('puts the scheduled requests first, then a divider and the proposals', async () => {
@@ -50,8 +51,8 @@ describe('the requests segment', () => {
     await activity(PIETER, (server) => {
       server.data.properties.viewings.get('viewing-proposed-1')!.propertyId = 'property-1';
     });
-    const scheduled = screen.getByText('1 person would like to visit your property');
-    const proposals = screen.getByText('1 person proposed a new time');
+    const scheduled = await screen.findByText('1 person would like to visit your property');
+    const proposals = await screen.findByText('1 person proposed a new time');
     const texts = screen.getAllByText(/would like to visit|proposed a new time/);
     expect(texts).toEqual([scheduled, proposals]);
     expect(screen.getByRole('tab', { name: 'Requests (2)' })).toBeTruthy();
