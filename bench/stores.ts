@@ -10,7 +10,9 @@
 // - The landlord's lists, each read first after the properties changed (the store keeps them
 //   until then), and the one-off load of the zone database that the first of them causes.
 //
-// It prints medians and the slowest time; it reports figures only and never fails on one.
+// It prints medians and the slowest time, and the merges against their goals: the first merge
+// within 50 ms, a warm merge of new listings within 1.5 times the parse of its body, a merge of
+// listings all held within 5 ms. It reports figures only and never fails on one.
 //
 //   node --import tsx bench/stores.ts [--runs 25] [--first-runs 7]
 import { execFileSync } from 'node:child_process';
@@ -25,7 +27,7 @@ import { Property } from '../src/model/property';
 import { BoundingBox, PropertyFilter } from '../src/model/propertyFilter';
 import { installPlatformServices } from '../src/platform';
 import { createMemoryServices } from '../src/platform/memory';
-import { FRAME_MS, option, report, RUNS, time } from './timing';
+import { FRAME_MS, median, option, report, RUNS, time } from './timing';
 
 // The app runs in the device's own zone, and the engine's dates run in it too.
 const DEVICE_ZONE = 'Europe/Amsterdam';
@@ -227,20 +229,44 @@ function firstMergeInFreshProcesses(client: boolean): number[] {
   });
 }
 
+/** The times of `RUNS` runs of a step. */
+async function timesOf(run: () => unknown): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+/** One line: a median next to its goal, and by how much it is missed. */
+function goal(name: string, value: number, limit: number): void {
+  const verdict =
+    value <= limit
+      ? 'met'
+      : `MISSED by ${(value - limit).toFixed(2)} ms (${(value / limit).toFixed(1)}x)`;
+  console.log(
+    `${name.padEnd(62)} median ${value.toFixed(2).padStart(7)} ms   ` +
+      `goal ${limit.toFixed(2).padStart(7)} ms   ${verdict}`,
+  );
+}
+
 async function main(): Promise<void> {
   console.log(
     `Store benchmark: ${RUNS} runs per warm operation, ${FIRST_RUNS} fresh processes per ` +
       `first merge (one 60 Hz frame = ${FRAME_MS.toFixed(1)} ms)`,
   );
-  report('First search merge, 1,000 listings, through Apollo', firstMergeInFreshProcesses(true));
+  const first = firstMergeInFreshProcesses(true);
+  report('First search merge, 1,000 listings, through Apollo', first);
   report('  the same, the client bypassed', firstMergeInFreshProcesses(false));
 
   const filter = await startLikeTheApp();
   answerBody = searchBody;
-  await time('Search merge, 1,000 new listings, through Apollo', () =>
-    new TenantStore().searchProperties(filter),
-  );
-  await time('  of which the body parse (JSON.parse)', () => JSON.parse(searchBody));
+  const fresh = await timesOf(() => new TenantStore().searchProperties(filter));
+  report('Search merge, 1,000 new listings, through Apollo', fresh);
+  const parse = await timesOf(() => JSON.parse(searchBody));
+  report('  of which the body parse (JSON.parse)', parse);
   let parsed: { data: { properties: unknown[] } } = { data: { properties: [] } };
   await time(
     '  of which the record readers (Property.fromJsonByType)',
@@ -249,9 +275,11 @@ async function main(): Promise<void> {
   );
   const warm = new TenantStore();
   await warm.searchProperties(filter);
-  await time('Search merge, 1,000 listings all held, through Apollo', () =>
-    warm.searchProperties(filter),
-  );
+  const held = await timesOf(() => warm.searchProperties(filter));
+  report('Search merge, 1,000 listings all held, through Apollo', held);
+  goal('Goal: first search merge', median(first), 50);
+  goal('Goal: merge of 1,000 new listings (1.5 x JSON.parse)', median(fresh), 1.5 * median(parse));
+  goal('Goal: merge of 1,000 listings all held', median(held), 5);
 
   // Nothing so far needed the zone database: the device zone is the engine's own.
   const started = performance.now();

@@ -4,10 +4,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  PHONE_VIEWPORTS,
   e2eHarness,
   otpCode,
   signInSheets,
   exploreShows,
+  pageShows,
   signIn,
   standInTiles,
   webSettings,
@@ -201,6 +203,119 @@ describe('explore', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 });
+
+// Runs in the page: from now on, counts the marker elements put into the document for a listing
+// whose element was taken out in the same batch of changes, that is, a marker mounted again.
+const WATCH_MARKERS = `(() => {
+  const selector = '[data-testid^="property-marker-"]';
+  const ids = (node) =>
+    node.nodeType !== 1
+      ? []
+      : [...(node.matches(selector) ? [node] : []), ...node.querySelectorAll(selector)].map(
+          (element) => element.getAttribute('data-testid'),
+        );
+  const watch = { remounted: 0, before: new Map() };
+  for (const element of document.querySelectorAll(selector)) {
+    watch.before.set(element.getAttribute('data-testid'), element);
+  }
+  new MutationObserver((records) => {
+    const removed = new Set();
+    for (const record of records) for (const node of record.removedNodes) ids(node).forEach((id) => removed.add(id));
+    for (const record of records) {
+      for (const node of record.addedNodes) watch.remounted += ids(node).filter((id) => removed.has(id)).length;
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+  window.__markerWatch = watch;
+})()`;
+
+for (const viewport of PHONE_VIEWPORTS) {
+  const size = `${viewport.width}×${viewport.height}`;
+
+  describe(`the map's markers and camera at ${size}`, () => {
+    async function openAt() {
+      const session = await openExplore();
+      await session.app.page.setViewportSize(viewport);
+      await searchCount(session.backend, 1);
+      await markers(session.app.page).first().waitFor();
+      return session;
+    }
+
+    it('a drag moves every marker along without making its element anew', async () => {
+      const { app } = await openAt();
+      const { page } = app;
+      const leftOf = (id: string) =>
+        page.getByTestId(`property-marker-${id}`).evaluate((el) => el.getBoundingClientRect().left);
+      const ids = await markerIds(page);
+      const [first] = ids;
+      const before = await leftOf(first!);
+      await page.evaluate(WATCH_MARKERS);
+      await dragMap(page, 40, 0);
+      await page.getByTestId('explore-redo-search').waitFor();
+      assert.ok(Math.abs((await leftOf(first!)) - before - 40) <= 2, 'the marker went along');
+      const watched = await page.evaluate(() => {
+        const watch = (
+          window as unknown as {
+            __markerWatch: { remounted: number; before: Map<string, Element> };
+          }
+        ).__markerWatch;
+        const same = [...watch.before].filter(
+          ([id, element]) => document.querySelector(`[data-testid="${id}"]`) === element,
+        ).length;
+        return { remounted: watch.remounted, same, drawn: watch.before.size };
+      });
+      assert.equal(watched.remounted, 0, 'markers mounted again');
+      // A 40-pixel drag takes few markers out of view; every one still drawn is the same element.
+      assert.ok(watched.same >= watched.drawn - 3, JSON.stringify(watched));
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it('back from the filters offers no redo-search; a drag after it does', async () => {
+      const { app, backend } = await openAt();
+      const { page } = app;
+      await openFilters(page);
+      await page
+        .getByTestId('filters-screen')
+        .filter({ visible: true })
+        .getByRole('button')
+        .first()
+        .click();
+      await exploreShows(page);
+      // The map, shown again, comes to rest where it was: nothing to offer.
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByTestId('explore-redo-search').count(), 0);
+      await dragMap(page, 120, 0);
+      await page.getByTestId('explore-redo-search').waitFor();
+      assert.equal(searches(backend).length, 1);
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it('leaving the map while a marker tap still moves it throws nothing', async () => {
+      const { app } = await openAt();
+      const { page } = app;
+      const favourites = page.getByRole('tab', { name: 'Favorites' }).filter({ visible: true });
+      // The lowest marker above the navigation bar: its tap scrolls the map clear of the strip.
+      const lowest = await page.evaluate(() => {
+        const bar =
+          [...document.querySelectorAll('[role="tablist"]')]
+            .map((element) => element.getBoundingClientRect())
+            .find((box) => box.height > 0)?.top ?? 0;
+        return [...document.querySelectorAll('[data-testid^="property-marker-"]')]
+          .map((element) => element.getBoundingClientRect())
+          .filter((box) => box.bottom < bar - 4)
+          .sort((a, b) => b.top - a.top)
+          .map((box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }))[0];
+      });
+      assert.ok(lowest, 'no marker above the navigation bar');
+      const tab = (await favourites.boundingBox())!;
+      // Two taps in a row, as fast as a thumb: the second lands while the map still moves.
+      await page.mouse.click(lowest.x, lowest.y);
+      await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+      await pageShows(page, '/dashboard/favorites');
+      await page.waitForTimeout(1000);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  });
+}
 
 describe('my location', () => {
   const DEVICE = { latitude: 52.3601, longitude: 4.8852 };

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { BackendData } from './data';
+import { addExtraListings } from './data/extraListings';
 import {
   createBackend,
   GRAPHQL_PATH,
@@ -19,6 +20,8 @@ export interface StartServerOptions extends BackendOptions {
   port?: number;
   /** A loopback address; 127.0.0.1 when absent. */
   host?: string;
+  /** This many more listed properties around the map's default centre (benchmarks). */
+  extraListings?: number;
 }
 
 export interface RunningServer {
@@ -38,6 +41,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   if (!isLoopbackHost(host))
     throw new Error(`The stand-in backend listens on loopback only, not ${host}`);
   const { yoga, requests, data } = createBackend(options);
+  if (options.extraListings) addExtraListings(data.properties, options.extraListings);
   const server = createServer(yoga);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -12,8 +12,22 @@ function portArgument(argv: string[]): number {
   return value;
 }
 
+function extraListingsArgument(argv: string[]): number {
+  const index = argv.indexOf('--extra-listings');
+  if (index === -1) return 0;
+  const value = Number(argv[index + 1]);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`--extra-listings needs a count, not ${argv[index + 1] ?? 'nothing'}`);
+  }
+  return value;
+}
+
 async function run(): Promise<void> {
-  const server = await startServer({ port: portArgument(process.argv.slice(2)) });
+  const argv = process.argv.slice(2);
+  const server = await startServer({
+    port: portArgument(argv),
+    extraListings: extraListingsArgument(argv),
+  });
   console.log(`Domora stand-in backend listening on ${server.url}`);
   const stop = () => {
     void server.close().then(() => process.exit(0));

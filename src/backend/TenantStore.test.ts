@@ -240,6 +240,35 @@ describe('searchProperties merging', () => {
     expect([...store.properties.keys()]).toEqual(['read', 'found']);
   });
 
+  it('keeps the map and its lists for an answer that changes nothing, but not for one that does', async () => {
+    const answers = [
+      [listing('a'), listing('b')],
+      [listing('b'), listing('a', { title: 'Changed' })],
+      [listing('a')],
+      [listing('a'), listing('c')],
+    ];
+    fakeTransport(() => answer({ properties: answers.shift() }));
+    await store.searchProperties(centreFilter());
+    const held = store.properties;
+    const list = store.propertyList;
+    notified = 0;
+
+    // The same ids in another order, one of them changed: the held records stay, as before.
+    await store.searchProperties(centreFilter());
+    expect(store.properties).toBe(held);
+    expect(store.propertyList).toBe(list);
+    expect(store.propertyById('a')?.title).toBe('Listing a');
+    expect(notified).toBe(1);
+
+    await store.searchProperties(centreFilter());
+    expect([...store.properties.keys()]).toEqual(['a']);
+    const dropped = store.properties;
+
+    await store.searchProperties(centreFilter());
+    expect(store.properties).not.toBe(dropped);
+    expect(store.propertyList.map((p) => p.id)).toEqual(['a', 'c']);
+  });
+
   it('drops answers that were under way when the store was reset', async () => {
     const search = deferred<OperationResult>();
     fakeTransport(() => search.promise);

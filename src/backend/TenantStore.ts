@@ -202,17 +202,22 @@ export class TenantStore extends ChangeNotifier {
       const record = readPropertyByKind(element);
       if (record) added.set(id, record);
     }
+    // A read sent after this search knows better than the search whether to keep an entry.
+    const gone = [...this.cache.keys()].filter(
+      (id) => !seen.has(id) && !this.order.isStale(propertyKey(id), ticket),
+    );
     // Decoding can fail on any element; the cache changes only once the whole answer was read.
-    this.editCache((cache) => {
-      for (const [id, record] of added) {
-        this.order.accept(propertyKey(id), ticket);
-        cache.set(id, record);
-      }
-      for (const id of [...cache.keys()]) {
-        // A read sent after this search knows better than the search whether to keep it.
-        if (!seen.has(id) && !this.order.isStale(propertyKey(id), ticket)) cache.delete(id);
-      }
-    });
+    // An answer that adds and drops nothing keeps the map itself, and with it every list
+    // derived from it and every screen that compares it.
+    if (added.size > 0 || gone.length > 0) {
+      this.editCache((cache) => {
+        for (const [id, record] of added) {
+          this.order.accept(propertyKey(id), ticket);
+          cache.set(id, record);
+        }
+        for (const id of gone) cache.delete(id);
+      });
+    }
     const resultCount = this.cache.size;
     this.notifyListeners();
 

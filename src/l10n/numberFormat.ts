@@ -6,7 +6,12 @@ export interface NumberFormatter {
   readonly decimalSeparator: string;
 }
 
+// Building an Intl formatter, and reading its separators through formatToParts, costs far more
+// than formatting with it; a map draws hundreds of price labels, each asking for its formatter.
+// So every formatter is built once per locale, pattern and symbol and then shared.
 const intlCache = new Map<string, Intl.NumberFormat>();
+const separatorCache = new Map<string, { group: string; decimal: string }>();
+const formatterCache = new Map<string, NumberFormatter>();
 
 function intlFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
   const key = `${locale}|${JSON.stringify(options)}`;
@@ -18,32 +23,45 @@ function intlFormat(locale: string, options: Intl.NumberFormatOptions): Intl.Num
   return format;
 }
 
-function separators(format: Intl.NumberFormat): { group: string; decimal: string } {
-  const parts = format.formatToParts(1234567.5);
-  return {
-    group: parts.find((part) => part.type === 'group')?.value ?? '',
-    decimal: parts.find((part) => part.type === 'decimal')?.value ?? '.',
-  };
+// The separators come from the plain decimal pattern, whatever a formatter writes.
+function separatorsOf(locale: string): { group: string; decimal: string } {
+  let symbols = separatorCache.get(locale);
+  if (!symbols) {
+    const parts = intlFormat(locale, { maximumFractionDigits: 1 }).formatToParts(1234567.5);
+    symbols = {
+      group: parts.find((part) => part.type === 'group')?.value ?? '',
+      decimal: parts.find((part) => part.type === 'decimal')?.value ?? '.',
+    };
+    separatorCache.set(locale, symbols);
+  }
+  return symbols;
 }
 
 function formatterOf(
+  key: string,
   locale: string,
   options: Intl.NumberFormatOptions,
   render: (format: Intl.NumberFormat, value: number) => string,
 ): NumberFormatter {
+  const cacheKey = `${key}|${locale}`;
+  const cached = formatterCache.get(cacheKey);
+  if (cached) return cached;
   const format = intlFormat(locale, options);
-  // The separators come from the plain decimal pattern, whatever this formatter writes.
-  const symbols = separators(intlFormat(locale, { maximumFractionDigits: 1 }));
-  return {
+  const symbols = separatorsOf(locale);
+  const formatter: NumberFormatter = {
     format: (value) => render(format, value),
     groupingSeparator: symbols.group,
     decimalSeparator: symbols.decimal,
   };
+  formatterCache.set(cacheKey, formatter);
+  return formatter;
 }
 
 /** The decimal pattern with grouping: 20000 is "20,000" in English and "20.000" in Dutch. */
 export function createDecimalFormatter(locale: string): NumberFormatter {
-  return formatterOf(locale, { maximumFractionDigits: 3 }, (format, value) => format.format(value));
+  return formatterOf('decimal', locale, { maximumFractionDigits: 3 }, (format, value) =>
+    format.format(value),
+  );
 }
 
 // Intl needs a currency code, while the app knows only the symbol (or a code for currencies
@@ -58,6 +76,7 @@ function withSymbol(format: Intl.NumberFormat, value: number, symbol: string): s
 /** The currency pattern with the given symbol and no decimals: "€1,200", "€ 1.200". */
 export function createCurrencyFormatter(locale: string, symbol: string): NumberFormatter {
   return formatterOf(
+    `currency|${symbol}`,
     locale,
     { style: 'currency', currency: 'USD', minimumFractionDigits: 0, maximumFractionDigits: 0 },
     (format, value) => withSymbol(format, value, symbol),
@@ -67,6 +86,7 @@ export function createCurrencyFormatter(locale: string, symbol: string): NumberF
 /** The short compact currency pattern with the given symbol and no decimals: "€2K", "€1M". */
 export function createCompactCurrencyFormatter(locale: string, symbol: string): NumberFormatter {
   return formatterOf(
+    `compact|${symbol}`,
     locale,
     {
       style: 'currency',

@@ -45,39 +45,115 @@ function moveEnd(map: LeafletMap): Promise<void> {
   });
 }
 
-/** The controller over a Leaflet map; the browser's unit is the CSS pixel, one per logical one. */
-export function leafletController(map: LeafletMap): MapController {
+/**
+ * The controller over a Leaflet map; the browser's unit is the CSS pixel, one per logical one.
+ * A screen's answers may arrive after the view is gone (a region asked for just before the map
+ * was removed): once `live()` is false every question gets the answer of a map without extent
+ * and every move settles at once, instead of reaching into a removed map.
+ */
+export function leafletController(
+  map: LeafletMap,
+  live: () => boolean = () => true,
+): MapController {
+  let lastCentre: MapLatLng = { latitude: 0, longitude: 0 };
   return {
     coordinateScale: 1,
     async visibleRegion() {
-      const size = map.getSize();
-      if (size.x <= 0 || size.y <= 0) {
-        const centre = map.getCenter();
-        const corner = { latitude: centre.lat, longitude: centre.lng };
-        return { southWest: corner, northEast: { ...corner } };
+      const size = live() ? map.getSize() : null;
+      if (!size || size.x <= 0 || size.y <= 0) {
+        if (live()) {
+          const centre = map.getCenter();
+          lastCentre = { latitude: centre.lat, longitude: centre.lng };
+        }
+        return { southWest: { ...lastCentre }, northEast: { ...lastCentre } };
       }
       const bounds = map.getBounds();
       const sw = bounds.getSouthWest();
       const ne = bounds.getNorthEast();
+      const centre = bounds.getCenter();
+      lastCentre = { latitude: centre.lat, longitude: centre.lng };
       return {
         southWest: { latitude: sw.lat, longitude: sw.lng },
         northEast: { latitude: ne.lat, longitude: ne.lng },
       };
     },
     async screenCoordinate({ latitude, longitude }: MapLatLng) {
+      if (!live()) return { x: 0, y: 0 };
       const point = map.latLngToContainerPoint([latitude, longitude]);
       return { x: Math.round(point.x), y: Math.round(point.y) };
     },
     async scrollBy(dx, dy) {
+      if (!live()) return;
       const ended = moveEnd(map);
       map.panBy([dx, dy], { animate: true });
       await ended;
     },
     async animateTo({ latitude, longitude }) {
+      if (!live()) return;
       const ended = moveEnd(map);
       map.panTo([latitude, longitude], { animate: true });
       await ended;
     },
+  };
+}
+
+/**
+ * Makes a Leaflet map in `element` and returns what takes it down. The map's own events are
+ * let go before `remove()`: removing stops a running pan, which fires one more "move" and
+ * "moveend", and a screen that heard them would ask a map that no longer has its panes.
+ */
+export function mountLeafletMap(
+  L: Leaflet,
+  element: HTMLElement,
+  props: () => MapViewProps,
+): () => void {
+  const initial = props();
+  const gestures = initial.zoomGestures ?? true;
+  const map = L.map(element, {
+    zoomControl: false,
+    dragging: initial.scrollGestures ?? true,
+    scrollWheelZoom: gestures,
+    doubleClickZoom: gestures,
+    touchZoom: gestures,
+    boxZoom: gestures,
+    keyboard: true,
+    maxZoom: initial.maxZoom,
+    minZoom: initial.minZoom,
+    attributionControl: true,
+  });
+  let live = true;
+  // Down in the corner, clear of the buttons the screen lays along the top.
+  if (initial.zoomControls) L.control.zoom({ position: 'bottomleft' }).addTo(map);
+  const tiles = settings().mapTilesUrl;
+  L.tileLayer(tiles, {
+    maxZoom: initial.maxZoom,
+    attribution: tiles.includes('openstreetmap.org') ? '&copy; OpenStreetMap contributors' : '',
+  }).addTo(map);
+  const onMove = () => {
+    if (live) props().onCameraMove?.(cameraOf(map));
+  };
+  const onMoveEnd = () => {
+    if (live) props().onCameraIdle?.();
+  };
+  map.on('move', onMove);
+  map.on('moveend', onMoveEnd);
+  initial.onMapCreated?.(leafletController(map, () => live));
+  const { target, zoom } = initial.initialCamera;
+  map.setView([target.latitude, target.longitude], zoom, { animate: false });
+  // Leaflet measures its container once; a later layout must be told to it.
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          if (live) map.invalidateSize();
+        });
+  observer?.observe(element);
+  return () => {
+    live = false;
+    observer?.disconnect();
+    map.off('move', onMove);
+    map.off('moveend', onMoveEnd);
+    map.remove();
   };
 }
 
@@ -90,42 +166,7 @@ function leafletMapView(L: Leaflet): MapView {
     useEffect(() => {
       const element = host.current as unknown as HTMLElement | null;
       if (!element) return;
-      const initial = latest.current;
-      const gestures = initial.zoomGestures ?? true;
-      const map = L.map(element, {
-        zoomControl: false,
-        dragging: initial.scrollGestures ?? true,
-        scrollWheelZoom: gestures,
-        doubleClickZoom: gestures,
-        touchZoom: gestures,
-        boxZoom: gestures,
-        keyboard: true,
-        maxZoom: initial.maxZoom,
-        minZoom: initial.minZoom,
-        attributionControl: true,
-      });
-      // Down in the corner, clear of the buttons the screen lays along the top.
-      if (initial.zoomControls) L.control.zoom({ position: 'bottomleft' }).addTo(map);
-      const tiles = settings().mapTilesUrl;
-      L.tileLayer(tiles, {
-        maxZoom: initial.maxZoom,
-        attribution: tiles.includes('openstreetmap.org') ? '&copy; OpenStreetMap contributors' : '',
-      }).addTo(map);
-      map.on('move', () => latest.current.onCameraMove?.(cameraOf(map)));
-      map.on('moveend', () => latest.current.onCameraIdle?.());
-      initial.onMapCreated?.(leafletController(map));
-      const { target, zoom } = initial.initialCamera;
-      map.setView([target.latitude, target.longitude], zoom, { animate: false });
-      // Leaflet measures its container once; a later layout must be told to it.
-      const observer =
-        typeof ResizeObserver === 'undefined'
-          ? null
-          : new ResizeObserver(() => map.invalidateSize());
-      observer?.observe(element);
-      return () => {
-        observer?.disconnect();
-        map.remove();
-      };
+      return mountLeafletMap(L, element, () => latest.current);
     }, []);
 
     return (

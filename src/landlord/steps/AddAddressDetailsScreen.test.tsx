@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { compareCountriesByName, countryName } from '../../helpers/countryHelper';
+import { loadAppLocalizations } from '../../l10n';
+import { Country } from '../../model/enums';
 import { createMemoryServices } from '../../platform/memory';
 import { deferred } from '../../backend/testing/propertiesBackend';
 import { MemoryGeocoding, type GeocodedAddress } from '../../platform/geocoding';
 import { MemoryLocation } from '../../platform/location';
 import { renderStep } from '../testing/stepHarness';
+import { countryChoicesFor } from './AddAddressDetailsScreen';
 import { POSITION_WAIT_MS } from './stepNumbers';
 
 const last = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
@@ -216,4 +220,21 @@ describe('the address step', () => {
       routeName: '/addProperty/addAddressDetails',
     });
   });
+});
+
+describe('the country choices', () => {
+  it.each(['en', 'nl'] as const)(
+    "in %s, hold every country but UNKNOWN once, in the pickers' name order",
+    (language) => {
+      const l10n = loadAppLocalizations(language);
+      const choices = countryChoicesFor(l10n);
+      const expected = Country.values
+        .filter((value) => value !== 'UNKNOWN')
+        .sort((a, b) => compareCountriesByName(a, b, l10n));
+      expect(choices.map((choice) => choice.value)).toEqual(expected);
+      expect(choices.map((choice) => choice.text)).toEqual(
+        expected.map((value) => countryName(value, l10n)),
+      );
+    },
+  );
 });

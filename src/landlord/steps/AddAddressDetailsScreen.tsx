@@ -20,7 +20,7 @@ import {
   type FocusNode,
   type TextController,
 } from '../../controls';
-import { compareCountriesByName, countryName } from '../../helpers/countryHelper';
+import { countryName } from '../../helpers/countryHelper';
 import { rootL10n, useL10n, type AppLocalizations } from '../../l10n';
 import { defaultCurrencyForCountry } from '../../model/countries';
 import { Country, enumFromName } from '../../model/enums';
@@ -129,6 +129,17 @@ function showLocationNotFound(l10n: AppLocalizations) {
 }
 
 class LocationNotFound extends Error {}
+
+/**
+ * Every country but `UNKNOWN`, by name in the locale. Each name is looked up once: a sort that
+ * looks both names up on every comparison cost the step's first frame thousands of lookups.
+ */
+export function countryChoicesFor(l10n: AppLocalizations): { value: Country; text: string }[] {
+  return Country.values
+    .filter((value) => value !== 'UNKNOWN')
+    .map((value) => ({ value, text: countryName(value, l10n) }))
+    .sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+}
 
 /** The device's position, within the permission, service and time bounds of "Use my location". */
 async function readDevicePosition(): Promise<GeoPoint> {
@@ -294,14 +305,7 @@ export function AddAddressDetailsScreen() {
       return false;
     });
 
-  const countryChoices = useMemo(
-    () =>
-      Country.values
-        .filter((value) => value !== 'UNKNOWN')
-        .sort((a, b) => compareCountriesByName(a, b, l10n))
-        .map((value) => ({ value, text: countryName(value, l10n) })),
-    [l10n],
-  );
+  const countryChoices = useMemo(() => countryChoicesFor(l10n), [l10n]);
 
   if (!step.ready) return <LoadingView />;
   const canChooseCountry = mode === 'create' && newDraft;

@@ -46,8 +46,18 @@ export interface CardStripProps {
   ref?: Ref<CardStripHandle>;
 }
 
-/** The horizontal strip of the search's cards, free-scrolling, at the bottom of the map. */
-export function CardStrip({ ids, screenWidth, authenticator, onOffset, ref }: CardStripProps) {
+/**
+ * The horizontal strip of the search's cards, free-scrolling, at the bottom of the map. The map
+ * screen draws again at every camera step and at each change of the selection; the strip, with
+ * its props unchanged, is left as it is.
+ */
+export const CardStrip = memo(function CardStrip({
+  ids,
+  screenWidth,
+  authenticator,
+  onOffset,
+  ref,
+}: CardStripProps) {
   const list = useRef<{ scrollToOffset(options: { offset: number; animated?: boolean }): void }>(
     null,
   );
@@ -89,7 +99,7 @@ export function CardStrip({ ids, screenWidth, authenticator, onOffset, ref }: Ca
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

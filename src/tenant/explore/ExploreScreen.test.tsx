@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { startServer, type RunningServer } from '../../../server';
 import { renderRoute, type RenderedRoute } from '../../app/testing/renderRoute';
 import { pop } from '../../core/navigation';
@@ -16,6 +18,25 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureFirstChildLayout: jest.fn(() => box(390, 256)),
     measureItemLayout: jest.fn(() => box(354, 220)),
   };
+});
+
+// Each price marker counts its renders and its mounts, to show what a camera move redraws.
+const mockMarkerLife = { renders: new Map<string, number>(), mounts: 0, unmounts: 0 };
+jest.mock('../map/PropertyMapMarker', () => {
+  const actual = jest.requireActual('../map/PropertyMapMarker');
+  const React = jest.requireActual('react');
+  const Counted = React.memo(function Counted(props: { property: { id: string } }) {
+    const id = props.property.id;
+    mockMarkerLife.renders.set(id, (mockMarkerLife.renders.get(id) ?? 0) + 1);
+    React.useEffect(() => {
+      mockMarkerLife.mounts += 1;
+      return () => {
+        mockMarkerLife.unmounts += 1;
+      };
+    }, []);
+    return React.createElement(actual.PropertyMapMarker, props);
+  });
+  return { ...actual, PropertyMapMarker: Counted };
 });
 
 // The explore screen's own sign-in sheets belong to the accounts; here a lapsed session is
@@ -80,6 +101,13 @@ const markerIds = () =>
   screen
     .queryAllByTestId(/^property-marker-/)
     .map((marker) => String(marker.props.testID).slice('property-marker-'.length));
+
+/** Where the view that lays a marker over the map puts it. */
+function placed(id: string): { left: number; top: number } {
+  let node = screen.getByTestId(`property-marker-${id}`).parent;
+  while (node && typeof StyleSheet.flatten(node.props.style)?.left !== 'number') node = node.parent;
+  return StyleSheet.flatten(node?.props.style) as { left: number; top: number };
+}
 
 describe('where the map opens', () => {
   it.each([
@@ -224,6 +252,18 @@ describe('searching', () => {
     expect(sent).toMatchObject({ types: ['ROOM'] });
   });
 
+  it('offers no redo-search on coming back from the filters without a move', async () => {
+    const { page, map } = await openExplore();
+    await firstRest(map, page);
+    fireEvent.press(screen.getByTestId('explore-filters-button'));
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/filters'));
+    await act(async () => pop());
+    // The map shown again comes to rest where it was.
+    await act(async () => map.rest());
+    expect(screen.queryByTestId('explore-redo-search')).toBeNull();
+    expect(searchCount(page)).toBe(1);
+  });
+
   it('writes the camera at most once a second while it moves, and once at rest', async () => {
     const { page, map } = await openExplore();
     await firstRest(map, page);
@@ -251,12 +291,8 @@ describe('markers and the strip', () => {
     const analytics = page.services.analytics as RecordingAnalytics;
     expect(analytics).toBeDefined();
     // The lowest marker lies within 284 of the bottom of the 700-high map.
-    const markers = screen.queryAllByTestId(/^property-marker-/);
-    const lowest = markers
-      .map((marker) => ({ marker, top: Number(marker.parent?.parent?.props.style?.[1]?.top ?? 0) }))
-      .sort((a, b) => b.top - a.top)[0]!;
-    const first = String(lowest.marker.props.testID).slice('property-marker-'.length);
-    await act(async () => fireEvent.press(lowest.marker));
+    const first = markerIds().sort((a, b) => placed(b).top - placed(a).top)[0]!;
+    await act(async () => fireEvent.press(screen.getByTestId(`property-marker-${first}`)));
     await screen.findByTestId('card-strip');
     expect(map.animations).toEqual([{ kind: 'scrollBy', dx: 0, dy: expect.any(Number) }]);
     expect(screen.queryByTestId('explore-redo-search')).toBeNull();
@@ -266,6 +302,39 @@ describe('markers and the strip', () => {
     // Tapping the selected marker again closes the strip.
     fireEvent.press(screen.getByTestId(`property-marker-${first}`));
     await waitFor(() => expect(screen.queryByTestId('card-strip')).toBeNull());
+  });
+});
+
+describe('what a camera move redraws', () => {
+  it('moves every marker without mounting it again, and redraws only those whose look changed', async () => {
+    const { page, map } = await openExplore();
+    await firstRest(map, page);
+    const drawn = markerIds();
+    expect(drawn.length).toBeGreaterThan(3);
+    const elements = new Map(drawn.map((id) => [id, screen.getByTestId(`property-marker-${id}`)]));
+    const leftOf = (id: string) => placed(id).left;
+    const before = new Map(drawn.map((id) => [id, leftOf(id)]));
+    const renders = new Map(mockMarkerLife.renders);
+    const { mounts, unmounts } = mockMarkerLife;
+
+    // Small steps of a drag, each a camera move; every marker stays in view.
+    for (let step = 0; step < 5; step++) await act(async () => map.pan(4, 0));
+    for (const id of drawn) {
+      expect(leftOf(id)).toBeCloseTo(before.get(id)! - 20, 0);
+      expect(screen.getByTestId(`property-marker-${id}`)).toBe(elements.get(id));
+    }
+    expect([mockMarkerLife.mounts, mockMarkerLife.unmounts]).toEqual([mounts, unmounts]);
+    expect(mockMarkerLife.renders).toEqual(renders);
+
+    // A tap changes one marker's look: that one alone is drawn again. The highest marker lies
+    // clear of the strip, so the map does not move.
+    const tapped = [...drawn].sort((a, b) => placed(a).top - placed(b).top)[0]!;
+    await act(async () => fireEvent.press(screen.getByTestId(`property-marker-${tapped}`)));
+    await screen.findByTestId('card-strip');
+    expect(map.animations).toEqual([]);
+    const redrawn = drawn.filter((id) => mockMarkerLife.renders.get(id) !== renders.get(id));
+    expect(redrawn).toEqual([tapped]);
+    expect(mockMarkerLife.unmounts).toBe(unmounts);
   });
 });
 
