@@ -3,10 +3,12 @@
 // same way, in headless Chromium:
 //   floor    the stack Domora stands on (react-native-web, React Navigation's native stack and
 //            Apollo Client) with one screen of text: what no screen of ours can go below;
+//   plain    the same floor built with the bundler's defaults (no graph optimisation, no tree
+//            shaking), the figure an app built without our settings would be held to;
 //   minimal  a blank Expo app.
-// The apps take turns, run after run, so a drift of the machine touches all alike; the ratios are
-// taken run by run. It reports figures only; it fails when a build or the browser fails, never on
-// a figure.
+// The apps take turns, run after run, and each round starts with the next app in the list, so a
+// drift of the machine within a round touches every app alike; the ratios are taken run by run.
+// It reports figures only; it fails when a build or the browser fails, never on a figure.
 //
 //   npm run bench:start [-- --runs 9] [-- --no-build] [-- --dist dir]
 //                       [-- --also label=dir ...]
@@ -28,6 +30,9 @@ import { startBackendProcess } from '../scripts/start.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const minimalDir = join(root, 'bench', 'minimal');
 const floorDir = join(root, 'bench', 'floor');
+// Both floors go under the floor's ignored dist/, each in a folder of its own.
+const floorDist = join(floorDir, 'dist', 'tuned');
+const plainFloorDist = join(floorDir, 'dist', 'plain');
 const PAGE_TIMEOUT_MS = 60_000;
 
 /** @param {string[]} argv */
@@ -62,20 +67,26 @@ function parseArguments(argv) {
  * @param {string} command
  * @param {string[]} args
  * @param {string} cwd
+ * @param {{ plain?: boolean }} [options] plain: the bundler's default settings
  */
-function build(label, command, args, cwd) {
+function build(label, command, args, cwd, options = {}) {
   console.log(`Building ${label}: ${[command, ...args].join(' ')}`);
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  // The reference apps are built with the same bundler settings as the app's own web build
+  // (tree shaking included), so the ratios compare the apps and not the build options; the plain
+  // floor is the one exception, and it must not inherit the settings from the caller either.
+  if (options.plain) {
+    delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+    delete env.EXPO_UNSTABLE_TREE_SHAKING;
+  } else {
+    env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+    env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  }
   const result = spawnSync(command, args, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    // The reference apps are built with the same bundler settings as the app's own web build
-    // (tree shaking included), so the ratios compare the apps and not the build options.
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    },
+    env,
   });
   if (result.status !== 0) throw new Error(`The ${label} build failed`);
 }
@@ -210,7 +221,14 @@ async function main() {
 
   if (options.build) {
     if (!options.dist) build('Domora web app', 'npm', ['run', 'build:web', '--silent'], root);
-    build('floor app', 'npx', ['expo', 'export', '-p', 'web'], floorDir);
+    build('floor app', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', floorDist], floorDir);
+    build(
+      'plainly built floor app',
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', plainFloorDist],
+      floorDir,
+      { plain: true },
+    );
     build('minimal app', 'npx', ['expo', 'export', '-p', 'web'], minimalDir);
   }
 
@@ -232,7 +250,8 @@ async function main() {
     const apps = [
       { name: 'Domora', distDir: options.dist ?? join(root, 'dist'), settings: domoraSettings },
       ...options.also.map((app) => ({ ...app, settings: domoraSettings })),
-      { name: 'floor', distDir: join(floorDir, 'dist'), settings: {} },
+      { name: 'floor', distDir: floorDist, settings: {} },
+      { name: 'plain', distDir: plainFloorDist, settings: {} },
       { name: 'minimal', distDir: join(minimalDir, 'dist'), settings: {} },
     ];
     const served = [];
@@ -266,14 +285,19 @@ async function main() {
       if (modules) app.modules = modules;
     }
     for (let run = 0; run < options.runs; run += 1) {
-      for (const app of served) app.times.push((await timeFirstScreen(browser, app.url)).at);
+      for (let turn = 0; turn < served.length; turn += 1) {
+        const app = served[(run + turn) % served.length];
+        app.times.push((await timeFirstScreen(browser, app.url)).at);
+      }
     }
 
     const width = Math.max(...served.map((app) => app.name.length)) + 2;
     const floor = served.find((app) => app.name === 'floor');
+    const plain = served.find((app) => app.name === 'plain');
     const minimal = served.find((app) => app.name === 'minimal');
-    const domoras = served.filter((app) => app !== floor && app !== minimal);
-    if (!floor || !minimal) throw new Error('a reference app is missing');
+    const domoras = served.filter((app) => app !== floor && app !== plain && app !== minimal);
+    if (!floor || !plain || !minimal) throw new Error('a reference app is missing');
+    const references = [floor, plain, minimal];
 
     console.log(`\nFirst text, headless Chromium, ${options.runs} interleaved runs each:`);
     for (const app of served) {
@@ -282,7 +306,7 @@ async function main() {
     }
     console.log('\nFirst text ratios, run by run (median, min, max):');
     for (const app of domoras) {
-      for (const reference of [floor, minimal]) {
+      for (const reference of references) {
         const ratios = app.times.map((time, run) => time / reference.times[run]);
         console.log(
           `  ${`${app.name}/${reference.name}`.padEnd(width + 9)} ${spread(ratios, times)}`,
@@ -306,7 +330,7 @@ async function main() {
     }
     console.log('\nJavaScript gzipped ratios: before the first text | the whole build');
     for (const app of domoras) {
-      for (const reference of [floor, minimal]) {
+      for (const reference of references) {
         const before = app.startSize.gzipped / reference.startSize.gzipped;
         const whole = app.size.gzipped / reference.size.gzipped;
         console.log(

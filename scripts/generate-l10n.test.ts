@@ -59,16 +59,42 @@ describe('generate-l10n', () => {
     expect(run(dir, '--check').status).toBe(0);
   });
 
-  it('writes each English text once: in the getters, not in a table', () => {
+  const GENERATED = [
+    'AppLocalizationsBase.ts',
+    'englishFunctions.ts',
+    'laterMessages.ts',
+    'dutchTable.ts',
+  ];
+  const copiesOf = (text: string) =>
+    GENERATED.map(
+      (name) => readFileSync(join(dir, 'generated', name), 'utf8').split(text).length - 1,
+    );
+
+  it('writes each English text once, in its getter: in the class for a start-up key', () => {
     edit('en.json', (table) => {
       table.acceptButton = 'Agree to it';
+      table.nextButton = 'Onwards';
     });
     expect(run(dir).status).toBe(0);
-    const generated = ['AppLocalizationsBase.ts', 'englishFunctions.ts', 'dutchTable.ts'].map(
-      (name) =>
-        readFileSync(join(dir, 'generated', name), 'utf8').split("'Agree to it'").length - 1,
-    );
-    expect(generated).toEqual([1, 0, 0]);
+    // The interface of the later getters repeats the text in its doc comment only.
+    expect(copiesOf("'Agree to it'")).toEqual([0, 0, 1, 0]);
+    expect(copiesOf("'Onwards'")).toEqual([1, 0, 0, 0]);
+
+    writeFileSync(messages('startupKeys.json'), JSON.stringify(['acceptButton']));
+    expect(run(dir).status).toBe(0);
+    expect(copiesOf("'Agree to it'")).toEqual([1, 0, 0, 0]);
+    expect(copiesOf("'Onwards'")).toEqual([0, 0, 1, 0]);
+  });
+
+  it.each<[string, (withoutGetter: string[]) => string[], string]>([
+    ['an unknown key', () => ['noSuchKey'], 'startupKeys.json names unknown "noSuchKey"'],
+    ['a key without getter', (withoutGetter) => [withoutGetter[0]!], 'which has no getter'],
+  ])('refuses a start-up list with %s', (_case, listOf, message) => {
+    const withoutGetter = JSON.parse(readFileSync(messages('keysWithoutGetter.json'), 'utf8'));
+    writeFileSync(messages('startupKeys.json'), JSON.stringify(listOf(withoutGetter)));
+    const result = run(dir, '--check');
+    expect(result.status).toBe(2);
+    expect(result.stderr).toContain(message);
   });
 
   it.each<[string, string, (table: Table) => void, string]>([

@@ -21,6 +21,7 @@ import { platform, type PushMessage } from '../platform';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
+import { preloadFirstScreen } from './firstScreen';
 import { showSwitchModeDialog, showSwitchToTenantForLinkDialog } from './modeDialogs';
 import {
   pushNamed,
@@ -145,6 +146,8 @@ export class DomoraAppState extends ChangeNotifier {
     this.startupError = null;
     try {
       await LocalStorage.instance.init();
+      // The first page's screens travel while the rest of the start-up runs.
+      preloadFirstScreen(LocalStorage.instance.getString('userPreferences'));
       await DeviceInfo.instance.load();
       // Local date-times (viewing slots, read markers) are read in the device's own zone.
       setDeviceTimeZone(DeviceInfo.instance.timeZoneName ?? null);

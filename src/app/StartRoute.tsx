@@ -1,22 +1,24 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { LoadingView } from '../controls/LoadingView';
-import type { UserMode } from '../model/enums';
-import { platform, type DevicePlatform } from '../platform';
+import { loadLaterMessages } from '../l10n';
+import { loadZoneDatabase } from '../model/dateTime';
 import { useAppState } from './appStateContext';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
+import {
+  ChooseUserModeScreen,
+  ExploreScreen,
+  firstScreenFor,
+  firstScreenShown,
+  ListingsScreen,
+  PushNotificationPermissionScreen,
+} from './firstScreen';
 import { EnforcedUpdateScreen } from './screens';
 import { StartupErrorView } from './StartupErrorView';
-import { activityScreen, landlordScreen, modeChoiceScreen, tenantScreen } from './subsystemScreens';
 import { useListenable } from '../core/useStore';
 import type { UserPreferences } from '../core/UserPreferences';
 
-// The first screens belong to their subsystems and load with them, as when they are pushed.
-const ExploreScreen = tenantScreen('ExploreScreen');
-const ListingsScreen = landlordScreen('ListingsScreen');
-const ChooseUserModeScreen = modeChoiceScreen('ChooseUserModeScreen');
-const PushNotificationPermissionScreen = activityScreen('PushNotificationPermissionScreen');
+function ignore(): void {}
 
 /** The page of "/": the loading view until the app is ready, then the first screen. */
 export function StartRoute() {
@@ -59,8 +61,20 @@ function FirstScreen({ preferences }: { preferences: UserPreferences }) {
       live = false;
     };
   }, [appState, preferences, version]);
-  if (readyFor !== version) return <LoadingView />;
-  switch (firstScreenFor(preferences.userMode, preferences.firstLaunch)) {
+  const ready = readyFor === version;
+  const screen = firstScreenFor(preferences.userMode, preferences.firstLaunch);
+  useEffect(() => {
+    // The zone database and the texts of the other screens are downloads of their own where they
+    // can be: fetched once the first page has been drawn, so that they neither delay that page
+    // nor keep the next one waiting.
+    if (!ready) return;
+    firstScreenShown(screen).then(() => {
+      loadZoneDatabase().catch(() => {});
+      loadLaterMessages().catch(() => {});
+    }, ignore);
+  }, [ready, screen]);
+  if (!ready) return <LoadingView />;
+  switch (screen) {
     case 'pushPermission':
       return <PushNotificationPermissionScreen />;
     case 'listings':
@@ -72,45 +86,4 @@ function FirstScreen({ preferences }: { preferences: UserPreferences }) {
   }
 }
 
-type FirstScreen = 'pushPermission' | 'listings' | 'explore' | 'chooseUserMode';
-
-export interface PushPermissionDevice {
-  os: DevicePlatform;
-  /** Android's API level; none elsewhere. */
-  androidApiLevel?: number;
-}
-
-/** Android 13 (API level 33) is the first to ask for the notification permission. */
-const ANDROID_NOTIFICATION_PERMISSION_LEVEL = 33;
-
-function thisDevice(): PushPermissionDevice {
-  const os = platform().appInfo.platform;
-  const level = Number(Platform.Version);
-  return os === 'android' && Number.isFinite(level) ? { os, androidApiLevel: level } : { os };
-}
-
-/** Whether notifications need the user's yes: iOS always, Android from 13 on, never the web. */
-export function asksForPushPermission(device: PushPermissionDevice): boolean {
-  if (device.os === 'ios') return true;
-  if (device.os === 'android')
-    return (device.androidApiLevel ?? 0) >= ANDROID_NOTIFICATION_PERMISSION_LEVEL;
-  return false;
-}
-
-// Before the first screen of a chosen mode the app asks for the push permission where the
-// system wants the user's yes; on older Android versions it comes with the install.
-export function firstScreenFor(
-  mode: UserMode,
-  firstLaunch: boolean,
-  device: PushPermissionDevice = thisDevice(),
-): FirstScreen {
-  const askForPush = firstLaunch && asksForPushPermission(device);
-  switch (mode) {
-    case 'LANDLORD':
-      return askForPush ? 'pushPermission' : 'listings';
-    case 'TENANT':
-      return askForPush ? 'pushPermission' : 'explore';
-    default:
-      return 'chooseUserMode';
-  }
-}
+export { asksForPushPermission, firstScreenFor, type PushPermissionDevice } from './firstScreen';

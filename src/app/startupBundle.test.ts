@@ -24,6 +24,13 @@ const HEAVY_PACKAGES = [
   'libphonenumber-js',
 ];
 
+// The zone library and its data are a download of their own in the browser, fetched after the
+// first screen; a phone has them inside the app and evaluates them on first use.
+const WEB_ONLY_LATER_PACKAGES = ['@js-joda/core', '@js-joda/timezone'];
+const ZONE_DATABASE = 'src/model/zoneDatabase.ts';
+// The getters of the keys the start does not read, with their English texts.
+const LATER_MESSAGES = 'src/l10n/generated/laterMessages.ts';
+
 const SUFFIXES = {
   web: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
   ios: ['.ios.tsx', '.ios.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.js'],
@@ -166,5 +173,74 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
       // Two parts sharing a library would have the bundler load it at start-up.
       expect({ [name]: users.length <= 1 ? 'fine' : users }).toEqual({ [name]: 'fine' });
     }
+  });
+
+  if (platform === 'web')
+    it('fetches the zone library and its data only through import()', () => {
+      for (const name of WEB_ONLY_LATER_PACKAGES) expect(core.packages).not.toContain(name);
+      expect(core.files).not.toContain(ZONE_DATABASE);
+      expect(chunks.get(ZONE_DATABASE)?.packages).toEqual(new Set(WEB_ONLY_LATER_PACKAGES));
+    });
+
+  if (platform === 'web')
+    it('fetches the texts of the later screens only through import()', () => {
+      expect(core.files).not.toContain(LATER_MESSAGES);
+      expect([...chunks.keys()]).toContain(LATER_MESSAGES);
+    });
+});
+
+describe('the texts of the start', () => {
+  // Everything that can run before a subsystem's screens module is in: the entry and what it
+  // fetches itself (the first screen among it). The subsystems wait for every text; this part
+  // has only the getters of the start-up keys, so each key it names must be one of them.
+  const english = JSON.parse(readFileSync(join(root, 'src/l10n/messages/en.json'), 'utf8'));
+  const keys = new Set(Object.keys(english));
+  const startupKeys = new Set<string>(
+    JSON.parse(readFileSync(join(root, 'src/l10n/messages/startupKeys.json'), 'utf8')),
+  );
+
+  function startFiles(): Set<string> {
+    const files = new Set<string>();
+    const pending = ['index.ts'];
+    while (pending.length > 0) {
+      const file = pending.pop()!;
+      if (files.has(file) || SCREENS_MODULES.includes(file)) continue;
+      files.add(file);
+      const imports = importsOf(file, 'web');
+      pending.push(...imports.files, ...imports.lazyFiles);
+    }
+    return files;
+  }
+
+  /** The message keys a file names, as a property or as a text (tables of keys by value). */
+  function keysNamedIn(file: string): string[] {
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(join(root, file), 'utf8'),
+      ts.ScriptTarget.Latest,
+      true,
+    );
+    const named: string[] = [];
+    const visit = (node: ts.Node) => {
+      const text = ts.isIdentifier(node) || ts.isStringLiteralLike(node) ? node.text : undefined;
+      if (text !== undefined && keys.has(text)) named.push(text);
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    return named;
+  }
+
+  it('are all among the start-up keys, whose getters come with the entry', () => {
+    const files = [...startFiles()].filter(
+      (file) => /\.tsx?$/.test(file) && !file.startsWith('src/l10n/generated/'),
+    );
+    expect(files).toContain('src/accounts/ChooseUserModeScreen.tsx');
+    const missing = files.flatMap((file) =>
+      keysNamedIn(file)
+        .filter((key) => !startupKeys.has(key))
+        .map((key) => `${key} (${file})`),
+    );
+    // A key listed here belongs in src/l10n/messages/startupKeys.json; then regenerate.
+    expect(missing).toEqual([]);
   });
 });

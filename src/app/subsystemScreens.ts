@@ -1,12 +1,20 @@
+import { loadLaterMessages } from '../l10n';
 import { lazySubsystem } from './lazyScreens';
 
 // Each subsystem's screens come in one module, fetched the first time one of them is shown.
 // Nothing else in the app core may import these modules (or what only they import): a test
 // walks the static imports from the entry to hold that.
-export const accountsScreen = lazySubsystem(() => import('../accounts/screens'));
-export const activityScreen = lazySubsystem(() => import('../activity/screens'));
-export const landlordScreen = lazySubsystem(() => import('../landlord/screens'));
-export const tenantScreen = lazySubsystem(() => import('../tenant/screens'));
-// The choice of mode is the first page of a fresh install: it comes alone, so a first start does
-// not wait for every account page.
+//
+// Their texts are not all in the first download either: each subsystem waits for the rest of the
+// message getters, fetched beside its own module, so no screen of it is built without them.
+function withAllTexts<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([load(), loadLaterMessages()]).then(([module]) => module);
+}
+
+export const accountsScreen = lazySubsystem(withAllTexts(() => import('../accounts/screens')));
+export const activityScreen = lazySubsystem(withAllTexts(() => import('../activity/screens')));
+export const landlordScreen = lazySubsystem(withAllTexts(() => import('../landlord/screens')));
+export const tenantScreen = lazySubsystem(withAllTexts(() => import('../tenant/screens')));
+// The choice of mode is the first page of a fresh install: it comes alone, and with it only the
+// texts the start-up needs, so a first start waits for neither every account page nor every text.
 export const modeChoiceScreen = lazySubsystem(() => import('../accounts/ChooseUserModeScreen'));

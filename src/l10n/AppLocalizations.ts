@@ -1,5 +1,6 @@
 import { createDateFormatter, type DateFormatter } from './dateFormat';
 import { AppLocalizationsBase } from './generated/AppLocalizationsBase';
+import { fetchLaterMessages, laterMessagesNow } from './laterMessagesSource';
 import {
   canonicalLocaleName,
   intlTagOf,
@@ -21,6 +22,33 @@ import {
   formatMinutesSeconds,
   type NumberFormatter,
 } from './numberFormat';
+
+let laterMessagesAdded = false;
+
+function addToClass(add: (prototype: object) => void): void {
+  if (laterMessagesAdded) return;
+  add(AppLocalizationsBase.prototype);
+  laterMessagesAdded = true;
+}
+
+const laterAtOnce = laterMessagesNow();
+if (laterAtOnce) addToClass(laterAtOnce);
+
+/**
+ * Adds the getters of the keys that neither the app core nor the first screen reads, fetching
+ * them first where they are a download of their own. Every other screen waits for this before
+ * it is built; instances made before have the getters too. A failed fetch is tried again on the
+ * next call.
+ */
+export function loadLaterMessages(): Promise<void> {
+  if (laterMessagesAdded) return Promise.resolve();
+  return fetchLaterMessages().then(addToClass);
+}
+
+/** Whether every getter is there yet. */
+export function laterMessagesLoaded(): boolean {
+  return laterMessagesAdded;
+}
 
 /**
  * The app's texts and formats in one language. Every getter looks its text up again, so the

@@ -1,6 +1,8 @@
 export {
   AppLocalizations,
+  laterMessagesLoaded,
   loadAppLocalizations,
+  loadLaterMessages,
   prepareAppLocalizations,
 } from './AppLocalizations';
 export { AppLocalizationsDelegate } from './AppLocalizationsDelegate';

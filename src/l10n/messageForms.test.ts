@@ -1,6 +1,7 @@
 import { AppLocalizations, loadAppLocalizations } from '.';
 import { buildDutchTable } from './generated/dutchTable';
 import { englishFunctions } from './generated/englishFunctions';
+import { laterEnglishFunctions } from './generated/laterMessages';
 
 const en = loadAppLocalizations('en-US');
 const nl = loadAppLocalizations('nl-NL');
@@ -393,7 +394,8 @@ describe('messages with arguments', () => {
         .filter((key) => typeof table[key] === 'function')
         .sort();
     const covered = [...new Set(forms.map(([key]) => key))].sort();
-    expect(Object.keys(englishFunctions).sort()).toEqual(covered);
+    const english = Object.keys({ ...englishFunctions, ...laterEnglishFunctions });
+    expect(english.sort()).toEqual(covered);
     expect(functionKeys(buildDutchTable())).toEqual(covered);
     expect(covered).toHaveLength(50);
   });

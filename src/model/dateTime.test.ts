@@ -8,6 +8,7 @@ import {
   DateTime,
   DateTimeParseError,
   fixedClock,
+  loadZoneDatabase,
   now,
   parseIsoDateTime,
   parseWallClockDateTime,
@@ -16,6 +17,8 @@ import {
   UnknownTimeZoneError,
 } from './dateTime';
 
+// The cases below hold the database's answers; the engine's stand-in is held to them further on.
+beforeAll(() => loadZoneDatabase());
 beforeEach(() => setDeviceTimeZone('Europe/Amsterdam'));
 afterEach(() => {
   setDeviceTimeZone(null);
@@ -379,25 +382,180 @@ describe('clock', () => {
   });
 });
 
+type DateTimeModule = typeof import('./dateTime');
+
+/** A fresh copy of the module, with the database not yet fetched, and a count of its fetches. */
+function freshModule(): { module: DateTimeModule; fetches: () => number } {
+  let fetches = 0;
+  let module: DateTimeModule | undefined;
+  // The fetch requires after the isolation has ended, from the registry of the whole file.
+  jest.resetModules();
+  jest.isolateModules(() => {
+    jest.doMock('./zoneDatabase', () => {
+      fetches += 1;
+      return jest.requireActual('./zoneDatabase');
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    module = require('./dateTime') as DateTimeModule;
+  });
+  return { module: module!, fetches: () => fetches };
+}
+
 describe('zone database loading', () => {
-  it('is left alone until a local or zoned reading needs it', () => {
+  it('is left alone by UTC values and fetched by the first reading in another zone', async () => {
+    const { module: dt, fetches } = freshModule();
+    dt.setDeviceTimeZone('Europe/Amsterdam');
+    const utc = dt.DateTime.utc(2021, 6, 1, 10);
+    expect(utc.toIsoString()).toBe('2021-06-01T10:00:00.000Z');
+    expect(dt.parseWallClockDateTime('2021-06-01T10:00:00').hour).toBe(10);
+    await Promise.resolve();
+    expect(fetches()).toBe(0);
+    expect(utc.toLocal().hour).toBe(12);
+    await dt.loadZoneDatabase();
+    expect(fetches()).toBe(1);
+    expect(dt.isZoneDatabaseLoaded()).toBe(true);
+    expect(utc.toLocal().inZone('Asia/Tokyo').hour).toBe(19);
+    expect(fetches()).toBe(1);
+  });
+
+  it('gives the right instants before the fetch has ended, and the same ones after', async () => {
+    const { module: dt } = freshModule();
+    dt.setDeviceTimeZone('America/New_York');
+    const pending = dt.loadZoneDatabase();
+    const read = () => ({
+      // A gap and an overlap in the property's zone, a reading in the device zone, an offset.
+      gap: dt.DateTime.utc(2024, 3, 31, 2, 30).wallClockIn('Europe/Amsterdam').toIsoString(),
+      overlap: dt.DateTime.utc(2024, 10, 27, 2, 30).wallClockIn('Europe/Amsterdam').toIsoString(),
+      local: dt.parseIsoDateTime('2024-11-03T01:30:00')!.toUtc().toIsoString(),
+      tokyo: dt.DateTime.utc(2024, 1, 15, 12).inZone('Asia/Tokyo').hour,
+      offsetName: dt.DateTime.utc(2024, 1, 15, 12).wallClockIn('UTC+05:30').toIsoString(),
+      beyondTheData: dt.DateTime.utc(2031, 7, 1, 12).inZone('Europe/Amsterdam').offsetSeconds,
+    });
+    const early = read();
+    expect(dt.isZoneDatabaseLoaded()).toBe(false);
+    expect(early).toEqual({
+      gap: '2024-03-31T01:30:00.000Z',
+      overlap: '2024-10-27T00:30:00.000Z',
+      local: '2024-11-03T05:30:00.000Z',
+      tokyo: 21,
+      offsetName: '2024-01-15T06:30:00.000Z',
+      beyondTheData: 3600,
+    });
+    await pending;
+    expect(dt.isZoneDatabaseLoaded()).toBe(true);
+    expect(read()).toEqual(early);
+  });
+
+  it('tries again after a failed fetch and converts meanwhile', async () => {
+    let module: DateTimeModule | undefined;
+    let fail = true;
+    jest.resetModules();
     jest.isolateModules(() => {
-      let loads = 0;
-      jest.doMock('@js-joda/timezone/dist/js-joda-timezone-1970-2030', () => {
-        loads += 1;
-        return jest.requireActual('@js-joda/timezone/dist/js-joda-timezone-1970-2030');
+      jest.doMock('./zoneDatabase', () => {
+        if (fail) throw new Error('offline');
+        return jest.requireActual('./zoneDatabase');
       });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const isolated = require('./dateTime') as typeof import('./dateTime');
-      isolated.setDeviceTimeZone('Europe/Amsterdam');
-      const utc = isolated.DateTime.utc(2021, 6, 1, 10);
-      expect(utc.toIsoString()).toBe('2021-06-01T10:00:00.000Z');
-      expect(isolated.parseWallClockDateTime('2021-06-01T10:00:00').hour).toBe(10);
-      expect(loads).toBe(0);
-      expect(utc.toLocal().hour).toBe(12);
-      expect(utc.toLocal().inZone('Asia/Tokyo').hour).toBe(19);
-      expect(loads).toBe(1);
+      module = require('./dateTime') as DateTimeModule;
     });
+    const dt = module!;
+    await expect(dt.loadZoneDatabase()).rejects.toThrow('offline');
+    expect(dt.DateTime.utc(2024, 1, 15, 12).inZone('Asia/Kolkata').minute).toBe(30);
+    fail = false;
+    await dt.loadZoneDatabase();
+    expect(dt.isZoneDatabaseLoaded()).toBe(true);
+  });
+});
+
+describe("the engine's stand-in for the database", () => {
+  // What a conversion gives before the database is in must be what it gives after: every zone of
+  // the database, just before and at each of its changes, inside the gaps and overlaps they
+  // make, and beyond the data's years.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const joda = require('./zoneDatabase').zoneLibrary as typeof import('@js-joda/core');
+  const names: string[] = [...joda.ZoneRulesProvider.getAvailableZoneIds()].sort();
+  const OUTSIDE = [
+    Date.UTC(1900, 0, 1),
+    Date.UTC(1969, 11, 31, 23),
+    Date.UTC(2031, 6, 1),
+    Date.UTC(2200, 0, 1),
+  ];
+
+  // The data's own list of changes: the instants each offset holds until, and the offsets in
+  // minutes west of UTC, as the data file has them.
+  type TzdbRules = { _tzdbInfo?: { untils: number[]; offsets: number[] } };
+
+  function probesOf(name: string): number[] {
+    const info = (joda.ZoneId.of(name).rules() as unknown as TzdbRules)._tzdbInfo;
+    const probes = [...OUTSIDE];
+    if (info === undefined) return probes;
+    // The first and last changes of the data, and those of the years around now: the yearly
+    // changes in between repeat these.
+    const changes = info.untils.length;
+    info.untils.forEach((at, index) => {
+      if (!Number.isFinite(at) || index + 1 >= info.offsets.length) return;
+      const year = new Date(at).getUTCFullYear();
+      if (index > 3 && index < changes - 5 && (year < 2024 || year > 2026)) return;
+      const before = -info.offsets[index]! * 60_000;
+      const after = -info.offsets[index + 1]! * 60_000;
+      const wall = at + before;
+      const span = Math.abs(after - before);
+      probes.push(at - 1, at, wall - 1, wall, wall + span / 2, wall + span);
+    });
+    return probes;
+  }
+
+  const MOLDOVA = ['Europe/Chisinau', 'Europe/Tiraspol'];
+
+  type Answer = [offsetSeconds: number, instantOfReading: string];
+  function answers(dt: DateTimeModule, name: string, probes: number[]): Answer[] {
+    return probes.map((ms) => {
+      const value = dt.DateTime.fromEpochMilliseconds(ms, { isUtc: true });
+      return [value.inZone(name).offsetSeconds, value.wallClockIn(name).toIsoString()];
+    });
+  }
+
+  it('agrees with the database in every zone it holds', async () => {
+    const { module: dt } = freshModule();
+    const probes = new Map(names.map((name) => [name, probesOf(name)]));
+    const early = new Map(names.map((name) => [name, answers(dt, name, probes.get(name)!)]));
+    expect(dt.isZoneDatabaseLoaded()).toBe(false);
+    await dt.loadZoneDatabase();
+    const differing = names.filter(
+      (name) =>
+        JSON.stringify(answers(dt, name, probes.get(name)!)) !== JSON.stringify(early.get(name)),
+    );
+    // Moldova's rules changed in a release of the zone data newer than the one Node's engine has;
+    // an engine with that release agrees here too.
+    expect(differing.filter((name) => !MOLDOVA.includes(name))).toEqual([]);
+  });
+
+  it('knows the names the database knows, offsets and old names included', async () => {
+    const odd = [
+      ...[
+        'Europe/Amsterdam',
+        'europe/amsterdam',
+        'utc',
+        'UTC',
+        'GMT',
+        'GMT0',
+        'UT',
+        'Z',
+        'EST',
+        'CET',
+      ],
+      ...['Asia/Calcutta', 'Etc/GMT+1', 'Etc/UCT', '+01', '+1', '-05:30', '+0530', '+05:30:15'],
+      ...['+053015', '+18', '+18:01', '+19', '+5:30', 'UTC+01:00', 'GMT-3', 'UT+2', 'UTC+', ''],
+      ...['Mars/Olympus_Mons', 'Europe/Amsterdam ', 'SYSTEM'],
+    ];
+    const { module: dt } = freshModule();
+    const at = dt.DateTime.utc(2024, 7, 1, 12);
+    const read = (name: string) =>
+      dt.isKnownTimeZone(name) ? [name, at.inZone(name).offsetSeconds] : [name, 'unknown'];
+    const early = odd.map(read);
+    await dt.loadZoneDatabase();
+    expect(early).toEqual(odd.map(read));
+    expect(early.filter(([, offset]) => offset === 'unknown').length).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,8 @@
 import type { ZoneId } from '@js-joda/core';
 
+import type { ZoneLibrary } from './zoneDatabase';
+import { fetchZoneLibrary, zoneLibraryAtOnce } from './zoneDatabaseSource';
+
 // The backend and the stored read markers carry microseconds and tell local clock readings apart
 // from UTC instants, neither of which a JS `Date` can hold. Calendar arithmetic is done here by
 // hand so that UTC values never need the zone database, nor do local values while the device zone
@@ -94,21 +97,30 @@ let deviceZoneIsEngines: boolean | undefined;
 
 /**
  * Pins the zone that local values are read in; null goes back to the engine's own zone. Whether
- * that is the engine's zone is decided here, at start-up, rather than on the first local value
- * (asking the engine for its zone name wakes up its Intl data); the database, when needed, still
- * waits for the first conversion.
+ * that is the engine's zone is decided on the first local value, not here: this runs at start-up,
+ * and asking the engine for its zone name can wake up its date formatting, which the first
+ * screen never needs.
  */
 export function setDeviceTimeZone(name: string | null): void {
   explicitDeviceZone = name;
   deviceZoneInUse = null;
+  deviceZoneIsEngines = undefined;
   readsByText.clear();
-  deviceZoneIsEngines = deviceTimeZone() === engineZoneName();
 }
 
-function engineZoneName(): string | null {
+type TemporalNow = { Now?: { timeZoneId?: () => string } };
+
+/**
+ * The engine's zone name. Where the engine has Temporal it answers at once; the first
+ * `Intl.DateTimeFormat` of a run builds the engine's date formatting and costs some tens of
+ * milliseconds, so it is only the fallback.
+ */
+export function engineTimeZoneName(): string | null {
   if (engineZone === undefined) {
     try {
-      engineZone = Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+      const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
+      engineZone =
+        temporal?.Now?.timeZoneId?.() || Intl.DateTimeFormat().resolvedOptions().timeZone || null;
     } catch {
       engineZone = null;
     }
@@ -117,7 +129,7 @@ function engineZoneName(): string | null {
 }
 
 export function deviceTimeZone(): string {
-  return explicitDeviceZone ?? engineZoneName() ?? 'UTC';
+  return explicitDeviceZone ?? engineTimeZoneName() ?? 'UTC';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -177,26 +189,63 @@ const engineLocalZone: Zone = {
 
 // The zone database, embedded rather than taken from Intl, which Hermes only partly has: it
 // serves the listings' zones (a viewing's start is compared in its listing's zone) and a device
-// zone that is not the engine's. Its library and data are evaluated on the first such
-// conversion, never at start-up. The data build covers 1970 to 2030, which holds the viewing
+// zone that is not the engine's. The data build covers 1970 to 2030, which holds the viewing
 // times the app compares; outside it a zone keeps the offset in force at the nearer end (no
 // failure, only no daylight-saving changes), so it has to move on with the library's updates.
-type Joda = typeof import('@js-joda/core');
-let joda: Joda | null = null;
+//
+// Where the library is a download of its own (the browser), nothing waits for it: a conversion
+// made before it is in takes the engine's rules for the zone, held to the same years, which give
+// the same answers (a test holds the two together over every zone; only a zone whose rules
+// changed in a release of the data newer than the engine's can differ, and only until the
+// library is in), and the zones are looked up anew once the library has come.
+let library: ZoneLibrary | null = null;
+let libraryLoading: Promise<void> | null = null;
 
-function loadJoda(): Joda {
-  if (joda === null) {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const core = require('@js-joda/core') as Joda;
-    require('@js-joda/timezone/dist/js-joda-timezone-1970-2030');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    joda = core;
-  }
-  return joda;
+/**
+ * Fetches the zone database, if not done yet, and resolves once conversions use it. A failed
+ * fetch is not kept: the next call tries again, and conversions go on with the engine's rules.
+ */
+export function loadZoneDatabase(): Promise<void> {
+  if (library !== null) return Promise.resolve();
+  libraryLoading ??= fetchZoneLibrary().then(
+    (loaded) => {
+      adoptZoneLibrary(loaded);
+    },
+    (error: unknown) => {
+      libraryLoading = null;
+      throw error;
+    },
+  );
+  return libraryLoading;
 }
 
-function databaseZone(name: string): Zone | null {
-  const { Instant, LocalDateTime, ZonedDateTime, ZoneId, ZoneOffset } = loadJoda();
+/** Whether conversions in named zones use the database yet. */
+export function isZoneDatabaseLoaded(): boolean {
+  return library !== null;
+}
+
+function adoptZoneLibrary(loaded: ZoneLibrary): void {
+  if (library !== null) return;
+  library = loaded;
+  // Zones and local readings taken with the engine's rules give way to the database's.
+  zonesByName.clear();
+  zonesByName.set('UTC', utcZone);
+  deviceZoneInUse = null;
+  readsByText.clear();
+}
+
+function zoneLibrary(): ZoneLibrary | null {
+  if (library === null) {
+    const atOnce = zoneLibraryAtOnce();
+    if (atOnce !== null) adoptZoneLibrary(atOnce);
+  }
+  return library;
+}
+
+function databaseZone(
+  { Instant, LocalDateTime, ZonedDateTime, ZoneId, ZoneOffset }: ZoneLibrary,
+  name: string,
+): Zone | null {
   let id: ZoneId;
   let rules: ReturnType<ZoneId['rules']>;
   try {
@@ -218,12 +267,112 @@ function databaseZone(name: string): Zone | null {
   };
 }
 
+// The years of the database's data, first and last instant: outside them the database keeps
+// the offset in force at the nearer end, and so does the stand-in.
+const DATA_FIRST_MS = Date.UTC(1970, 0, 1);
+const DATA_LAST_MS = Date.UTC(2030, 11, 31, 23, 59, 59);
+/** Longer than any zone's offset, and shorter than the time between two of its changes. */
+const OFFSET_SEARCH_MS = MS_PER_DAY;
+
+/** A zone as the engine's own Intl has it, while the database is on its way. */
+function engineNamedZone(name: string): Zone | null {
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: name,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+  } catch {
+    return null;
+  }
+  // The engine takes zone names without regard to case, the database does not; an old name the
+  // engine answers with its current one is a name both know.
+  const resolved = format.resolvedOptions().timeZone;
+  if (resolved !== name && resolved.toLowerCase() === name.toLowerCase()) return null;
+  const offsetMsAt = (epochMs: number): number => {
+    const at = Math.floor(Math.min(Math.max(epochMs, DATA_FIRST_MS), DATA_LAST_MS) / 1000) * 1000;
+    const fields: Record<string, number> = {};
+    for (const part of format.formatToParts(at)) {
+      if (part.type !== 'literal') fields[part.type] = Number(part.value);
+    }
+    const wallMs = wallMsFromFields(
+      fields.year!,
+      fields.month!,
+      fields.day!,
+      fields.hour!,
+      fields.minute!,
+      fields.second!,
+      0,
+    );
+    return wallMs - at;
+  };
+  return {
+    offsetMsAt,
+    instantOf(wallMs) {
+      // The offsets a day either side; where they differ a change lies in between, and the
+      // reading is resolved as the database resolves it: in a gap it moves on by the gap, in an
+      // overlap it takes the earlier instant.
+      const before = offsetMsAt(wallMs - OFFSET_SEARCH_MS);
+      const after = offsetMsAt(wallMs + OFFSET_SEARCH_MS);
+      const early = wallMs - before;
+      if (before === after) return early;
+      const late = wallMs - after;
+      const earlyHolds = offsetMsAt(early) === before;
+      const lateHolds = offsetMsAt(late) === after;
+      if (earlyHolds && lateHolds) return Math.min(early, late);
+      if (lateHolds) return late;
+      return early;
+    },
+    fixedOffsetMs: null,
+  };
+}
+
+// Offsets written as names ("+01:00", "UTC-5"), which the database reads as fixed zones and the
+// engine's Intl does not: "Z", "+h", "+hh", "+hhmm", "+hh:mm", "+hhmmss" and "+hh:mm:ss".
+const OFFSET_NAME = /^([+-])(\d|\d\d(?:(\d\d)(\d\d)?|:(\d\d)(?::(\d\d))?)?)$/;
+const MAX_OFFSET_HOURS = 18;
+
+function offsetNamed(text: string): Zone | null {
+  if (text === 'Z') return utcZone;
+  const m = OFFSET_NAME.exec(text);
+  if (m === null) return null;
+  const hours = num(m[2]!.slice(0, 2));
+  const minutes = num(m[3] ?? m[5]);
+  const seconds = num(m[4] ?? m[6]);
+  if (hours > MAX_OFFSET_HOURS || minutes > 59 || seconds > 59) return null;
+  if (hours === MAX_OFFSET_HOURS && minutes + seconds > 0) return null;
+  const offset = hours * MS_PER_HOUR + minutes * MS_PER_MINUTE + seconds * MS_PER_SECOND;
+  return fixedZone(m[1] === '-' ? -offset : offset);
+}
+
+/** A zone by name, read as the database reads names, with the engine's rules for regions. */
+function standInZone(name: string): Zone | null {
+  if (name === 'UTC' || name === 'GMT' || name === 'GMT0' || name === 'UT') return utcZone;
+  if (name === 'Z' || name.startsWith('+') || name.startsWith('-')) return offsetNamed(name);
+  if (/^(UTC|GMT)[+-]/.test(name)) return offsetNamed(name.slice(3));
+  if (/^UT[+-]/.test(name)) return offsetNamed(name.slice(2));
+  if (name === 'SYSTEM') return engineLocalZone;
+  return engineNamedZone(name);
+}
+
 const zonesByName = new Map<string, Zone | null>([['UTC', utcZone]]);
 
 function lookUpZone(name: string): Zone | null {
   let zone = zonesByName.get(name);
   if (zone === undefined) {
-    zone = databaseZone(name);
+    const loaded = zoneLibrary();
+    if (loaded !== null) {
+      zone = databaseZone(loaded, name);
+    } else {
+      zone = standInZone(name);
+      void loadZoneDatabase().catch(() => {});
+    }
     zonesByName.set(name, zone);
   }
   return zone;
@@ -243,7 +392,7 @@ export function isKnownTimeZone(name: string): boolean {
 // value of the app.
 function deviceZone(): Zone {
   if (deviceZoneInUse === null) {
-    deviceZoneIsEngines ??= deviceTimeZone() === engineZoneName();
+    deviceZoneIsEngines ??= deviceTimeZone() === engineTimeZoneName();
     deviceZoneInUse = deviceZoneIsEngines
       ? engineLocalZone
       : (lookUpZone(deviceTimeZone()) ?? utcZone);

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { engineTimeZoneName } from '../model/dateTime';
 import { browserLocaleTag } from './browserLocale';
 import { createWebCamera } from './cameraWeb';
 import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
@@ -32,7 +33,9 @@ export function createDefaultServices(): PlatformServices {
       appName: async () => Constants.expoConfig?.name ?? 'Domora',
       appVersion: async () => Constants.expoConfig?.version ?? '0.0.0',
       iosModelId: async () => null,
-      timeZoneName: async () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC',
+      // The page's zone is the engine's: the same answer the dates get, read without building
+      // the engine's date formatting where the engine can say so at once.
+      timeZoneName: async () => engineTimeZoneName() ?? 'UTC',
       localeTag: () => browserLocaleTag(),
     },
     analytics: new SilentAnalytics(),
