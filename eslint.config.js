@@ -85,6 +85,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-test/*',
       'bench/minimal/dist/*',
       'bench/floor/dist/*',
       'node_modules/*',

@@ -1,17 +1,22 @@
+import { format } from 'node:util';
+
 import { configure } from '@testing-library/react-native';
 
 import { loadImageLibrary } from './src/controls/RemoteImage';
 import { loadVirtualList } from './src/controls/VirtualList';
+import { consoleErrorGuard } from './src/core/testing/consoleErrors';
+import { scaled } from './src/core/testing/timing';
 import { installPlatformServices } from './src/platform';
 import { createMemoryServices } from './src/platform/memory';
 
-// A page's screens are fetched on first use: the first one in a test process also loads and
-// transforms that module graph, which takes longer than the default wait of one second when the
-// whole suite shares the machine's cores.
-configure({ asyncUtilTimeout: 5000 });
+// The waits' caps grow with the machine's load (see timing.ts). A page's screens are fetched on
+// first use: the first one in a test process also loads and transforms that module graph, which
+// takes longer than the default wait of one second when the whole suite shares the machine's
+// cores, and a screen test's steps run a few seconds on a busy machine.
+configure({ asyncUtilTimeout: scaled(10_000) });
 // The first test of a screen file also pays for transforming its module graph, which on a fresh
 // clone (no transform cache) and a busy machine can pass Jest's default of five seconds.
-jest.setTimeout(20_000);
+jest.setTimeout(scaled(30_000));
 
 // Every test starts on fresh in-memory platform services; the native adapters never load.
 beforeEach(() => {
@@ -22,4 +27,50 @@ beforeEach(() => {
 // with them in, as a second visit to a page does.
 beforeAll(async () => {
   await Promise.all([loadVirtualList(), loadImageLibrary()]);
+});
+
+// Any console.error a test did not ask for (with expectConsoleError) fails it: React's "not
+// wrapped in act(...)" and the app's own error logs are faults, and a clean output is how a
+// reader tells a passing run.
+const guard = consoleErrorGuard();
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  const allowed = guard.allowed.find(({ match }) =>
+    typeof match === 'string' ? text.includes(match) : match.test(text),
+  );
+  if (allowed) {
+    allowed.seen.push(text);
+    return;
+  }
+  guard.unexpected.push(text);
+  printError(...args);
+};
+
+function takeUnexpected(): string[] {
+  const found = guard.unexpected;
+  guard.unexpected = [];
+  return found;
+}
+
+function failOn(found: string[], when: string): void {
+  if (found.length === 0) return;
+  const shown = found.map((text) => `- ${text.split('\n')[0]}`).join('\n');
+  throw new Error(
+    `console.error was called ${when} (expectConsoleError lets an expected one through):\n${shown}`,
+  );
+}
+
+beforeEach(() => {
+  guard.allowed = [];
+  failOn(takeUnexpected(), 'after the previous test ended');
+});
+
+afterEach(() => {
+  failOn(takeUnexpected(), 'during the test');
+  guard.allowed = [];
+});
+
+afterAll(() => {
+  failOn(takeUnexpected(), 'after the last test');
 });

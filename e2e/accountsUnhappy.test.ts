@@ -114,6 +114,9 @@ async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000)
  */
 async function signInAgain(page: Page, backend: RunningServer, phone: string, typed: string) {
   await page.getByRole('button', { name: 'Use phone number' }).click();
+  // The method sheet hands over to the phone sheet; on a busy machine its closing can end after
+  // the click below and take the focus along, so the click waits for it to be gone.
+  await page.getByRole('heading', { name: 'Sign In / Sign Up' }).waitFor({ state: 'hidden' });
   const number = signInSheets.numberField(page);
   await clickInto(number);
   await number.pressSequentially(typed);

@@ -1,12 +1,25 @@
-// The browser tests: every e2e/*.test.ts, one file after another, against the web build in
-// dist/ and a real Chromium. Ends with one summary line and e2e/artifacts/results.json.
+// The browser tests: every e2e/*.test.ts against the web build in dist-test/ (what `npm test`
+// builds, apart from `npm start`'s dist/) and a real Chromium. Ends with one summary line and
+// e2e/artifacts/results.json.
 //
-//   node e2e/run.mjs [--dist <web build>] [e2e/<name>.test.ts ...]
+//   node e2e/run.mjs [--dist <web build>] [--jobs <n>] [e2e/<name>.test.ts ...]
 //
-// Named files run alone; --dist points the tests at another build than dist/, and E2E_ARTIFACTS
-// at another folder for the results, so two runs side by side keep theirs apart.
+// Named files run alone; --dist points the tests at another build, and E2E_ARTIFACTS at another
+// folder for the results, so two runs side by side keep theirs apart. The files run in --jobs
+// processes at once (E2E_JOBS; one per core by default): each test starts its own stand-in
+// backend, web server and browser pages on ports of its own, so files share nothing but the
+// build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +32,7 @@ const artifacts = process.env.E2E_ARTIFACTS
   : join(e2eDir, 'artifacts');
 const resultsFile = join(artifacts, 'results.json');
 const countsFile = join(artifacts, 'counts.json');
+const durationsNext = join(artifacts, 'durations.next.json');
 
 mkdirSync(artifacts, { recursive: true });
 rmSync(resultsFile, { force: true });
@@ -31,10 +45,19 @@ function fail(message) {
 
 const args = process.argv.slice(2);
 const distAt = args.indexOf('--dist');
-const distDir = distAt === -1 ? join(root, 'dist') : resolve(args[distAt + 1] ?? '');
+const distDir = distAt === -1 ? join(root, 'dist-test') : resolve(args[distAt + 1] ?? '');
 if (distAt !== -1) args.splice(distAt, 2);
+const jobsAt = args.indexOf('--jobs');
+const jobsText = jobsAt === -1 ? process.env.E2E_JOBS : args[jobsAt + 1];
+if (jobsAt !== -1) args.splice(jobsAt, 2);
+// Each file drives one Chromium and a backend of its own, and spends most of its time waiting
+// on the app's own timers and animations rather than on a core: one file per core keeps the
+// cores busy without the tests' waits feeling the load.
+const jobs = jobsText ? Number(jobsText) : availableParallelism();
+if (!Number.isInteger(jobs) || jobs < 1)
+  fail(`--jobs wants a whole number from 1, not ${jobsText}`);
 if (!existsSync(join(distDir, 'index.html'))) {
-  fail(`no web build in ${distDir}; run \`npm run build:web\` first (\`npm test\` does).`);
+  fail(`no web build in ${distDir}; run \`npm run build:test\` first (\`npm test\` does).`);
 }
 const chromium = findChromium();
 if (chromium.warning) console.warn(`e2e: ${chromium.warning}`);
@@ -46,7 +69,19 @@ const allFiles = readdirSync(e2eDir)
   .map((name) => join('e2e', name));
 const unknown = args.filter((file) => !allFiles.includes(join('e2e', basename(file))));
 if (unknown.length > 0) fail(`no such browser test: ${unknown.join(', ')}`);
-const files = args.length > 0 ? args.map((file) => join('e2e', basename(file))) : allFiles;
+// The longest files start first, so that the run does not end on one long file alone: by how
+// long each took in the last run here, or, on a fresh clone, by their length.
+const durationsFile = join(artifacts, 'durations.json');
+let lastDurations = {};
+try {
+  lastDurations = JSON.parse(readFileSync(durationsFile, 'utf8'));
+} catch {
+  // No earlier run: the lengths decide.
+}
+const expected = (file) => lastDurations[join(root, file)] ?? statSync(join(root, file)).size;
+const files = (args.length > 0 ? args.map((file) => join('e2e', basename(file))) : allFiles).sort(
+  (a, b) => expected(b) - expected(a),
+);
 
 let counts = { passed: 0, failed: 0 };
 if (files.length > 0) {
@@ -56,12 +91,14 @@ if (files.length > 0) {
       '--import',
       'tsx',
       '--test',
-      '--test-concurrency=1',
+      `--test-concurrency=${Math.min(jobs, files.length)}`,
       '--test-timeout=120000',
       `--test-reporter=${join(e2eDir, 'progress-reporter.mjs')}`,
       '--test-reporter-destination=stdout',
       `--test-reporter=${join(e2eDir, 'count-reporter.mjs')}`,
       `--test-reporter-destination=${countsFile}`,
+      `--test-reporter=${join(e2eDir, 'duration-reporter.mjs')}`,
+      `--test-reporter-destination=${durationsNext}`,
       ...files,
     ],
     {
@@ -70,6 +107,14 @@ if (files.length > 0) {
       env: { ...process.env, DOMORA_CHROMIUM: chromium.path, DOMORA_DIST: distDir },
     },
   );
+  // A run of a few files brings the times of those files only; the others' stay.
+  try {
+    const measured = JSON.parse(readFileSync(durationsNext, 'utf8'));
+    writeFileSync(durationsFile, JSON.stringify({ ...lastDurations, ...measured }, null, 2));
+  } catch {
+    // The runner died before its reporters ended: the last times stay.
+  }
+  rmSync(durationsNext, { force: true });
   try {
     counts = JSON.parse(readFileSync(countsFile, 'utf8'));
   } catch {

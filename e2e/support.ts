@@ -26,9 +26,10 @@ export interface WebSettings {
   giphyBaseUrl?: string;
   /** The web map's tile template: the stand-in's own (`standInTiles`), or nowhere. */
   mapTilesUrl?: string;
+  /** The stand-in's push event stream (`PUSH_EVENTS_PATH`); absent, the build opens none. */
+  pushEventsUrl?: string;
 }
 
-// run.mjs names the build under test; dist/ when a file is run by hand.
 /** The two phone sizes every road is tried at: a common one and a small one. */
 export const PHONE_VIEWPORTS = [
   { width: 390, height: 844 },
@@ -44,7 +45,8 @@ export async function clickInto(field: Locator): Promise<void> {
   assert.ok(await hasFocus(field), 'the field did not take the focus');
 }
 
-export const DIST_DIR = process.env.DOMORA_DIST ?? join(__dirname, '..', 'dist');
+// run.mjs names the build under test; dist-test/ (the test build) when a file is run by hand.
+export const DIST_DIR = process.env.DOMORA_DIST ?? join(__dirname, '..', 'dist-test');
 
 // Nothing listens on the discard port, so an environment a test leaves unset fails fast and
 // gets none of the requests a test looks for.

@@ -14,7 +14,11 @@ import { fileURLToPath } from 'node:url';
 /**
  * @typedef {{ DEV: string; TEST: string; STAGING: string; PROD: string }} GraphqlEndpoints
  * @typedef {{ DEV?: string; PROD?: string }} MapsApiKeys
- * @typedef {{ graphqlEndpoints?: Partial<GraphqlEndpoints>; mapsApiKeys?: MapsApiKeys }} WebSettings
+ * @typedef {{
+ *   graphqlEndpoints?: Partial<GraphqlEndpoints>;
+ *   mapsApiKeys?: MapsApiKeys;
+ *   pushEventsUrl?: string;
+ * }} WebSettings
  * @typedef {{ url: string; port: number; close(): Promise<void> }} RunningWebServer
  */
 
@@ -207,7 +211,10 @@ function parseArguments(argv) {
   if (values['--settings']) {
     /** @type {WebSettings} */
     const extra = JSON.parse(values['--settings']);
+    // Applied over --graphql whole: a setting named here (the push event stream, the tiles)
+    // reaches the page as given, rather than being dropped.
     settings = {
+      ...extra,
       graphqlEndpoints: { ...settings.graphqlEndpoints, ...extra.graphqlEndpoints },
       mapsApiKeys: { ...extra.mapsApiKeys },
     };

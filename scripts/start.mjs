@@ -182,6 +182,8 @@ async function main() {
         mapsApiKeys: { DEV: 'stand-in-maps-key', PROD: 'stand-in-maps-key' },
         giphyBaseUrl: new URL('/giphy/v1', backend.url).href,
         mapTilesUrl: `${new URL(backend.url).origin}/tiles/{z}/{x}/{y}.jpg`,
+        // The browser has no push service: the stand-in streams each session's push messages.
+        pushEventsUrl: new URL('/push/events', backend.url).href,
       },
     });
     web =

@@ -9,6 +9,7 @@ import { topLevelErrorCodesPlugin } from './errors';
 import { giphyRoutesPlugin } from './giphyRoutes';
 import { tileRoutePlugin } from './tileRoute';
 import { geocodingRoutePlugin } from './geocodingRoute';
+import { pushEventsPlugin } from './pushEvents';
 import { queryLimitPlugins } from './queryLimits';
 import { refuseNextPlugin, withRefusals } from './refuseNext';
 import { resolvers as baseResolvers, type BackendContext, type Resolvers } from './resolvers';
@@ -103,7 +104,14 @@ export function createBackend(options: BackendOptions = {}) {
       return {
         origin: [origin],
         methods: ['GET', 'POST', 'OPTIONS'],
-        allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'Accept-Language'],
+        // Last-Event-ID: a push stream that reconnects asks for what it missed.
+        allowedHeaders: [
+          'Content-Type',
+          'Accept',
+          'Authorization',
+          'Accept-Language',
+          'Last-Event-ID',
+        ],
         credentials: false,
       };
     },
@@ -115,6 +123,7 @@ export function createBackend(options: BackendOptions = {}) {
       ...queryLimitPlugins(),
       accountRoutesPlugin(data),
       geocodingRoutePlugin(),
+      pushEventsPlugin(data.push),
       giphyRoutesPlugin(),
       tileRoutePlugin(),
       refuseNextPlugin(refusals),

@@ -59,6 +59,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     data,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        // Open push streams would otherwise hold the close open until their clients leave.
+        data.push.closeAll();
         server.close((error) => (error ? reject(error) : resolve()));
         // Keep-alive connections from a browser would otherwise hold the close open.
         server.closeAllConnections();

@@ -165,7 +165,12 @@ describe('the generated photos', () => {
     const bytes = gradientJpeg([200, 60, 40], [30, 90, 220], 20, 15);
     expect([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
     const { markers } = segments(bytes);
-    expect(markers).toEqual([0xe0, 0xdb, 0xc0, 0xc4, 0xc4]);
+    // One frame header, the baseline one, with the JFIF header and the tables ahead of the scan;
+    // how many segments the encoder spreads its tables over is its own affair.
+    const frames = markers.filter((m) => m >= 0xc0 && m <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(m));
+    expect(frames).toEqual([0xc0]);
+    expect(markers[0]).toBe(0xe0);
+    expect(markers).toEqual(expect.arrayContaining([0xdb, 0xc4]));
     const sof = bytes.indexOf(0xc0, 2) + 3;
     expect([
       (bytes[sof + 1]! << 8) | bytes[sof + 2]!,
@@ -218,7 +223,7 @@ describe('the stand-in over HTTP', () => {
 
   it.each([
     ['52.373,4.891', 'key', 'OK'],
-    ['48.85,2.35', 'key', 'ZERO_RESULTS'],
+    ['48.85,2.35', 'key', 'OK'],
     ['52.373,4.891', '', 'REQUEST_DENIED'],
     ['north,east', 'key', 'INVALID_REQUEST'],
   ])('answers reverse geocoding of %s (key "%s") with %s', async (latlng, key, status) => {
@@ -234,7 +239,91 @@ describe('the stand-in over HTTP', () => {
       const area = answer.results[0]!.address_components.find((c) =>
         c.types.includes('administrative_area_level_2'),
       );
-      expect(area?.long_name).toBe('Amsterdam');
+      expect(area?.long_name).toBe(latlng.startsWith('52') ? 'Amsterdam' : 'Paris');
     }
+  });
+
+  describe("a listing's address", () => {
+    const ADDRESS = /* GraphQL */ `
+      query ($id: ID!) {
+        property(propertyId: $id) {
+          addressDetails {
+            streetName
+            buildingNumber
+            flatNumber
+            postalCode
+            city
+          }
+          address {
+            text
+          }
+        }
+      }
+    `;
+
+    async function addressAs(userId: string | null, propertyId: string) {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (userId) {
+        const token = `token-of-${userId}`;
+        server.data.accounts.sessions.set(token, { kind: 'SIGN_IN', userId });
+        headers.authorization = `Bearer ${token}`;
+      }
+      const response = await fetch(server.url, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ query: ADDRESS, variables: { id: propertyId } }),
+      });
+      const { data } = (await response.json()) as {
+        data: {
+          property: { addressDetails: Record<string, string | null>; address: { text: string } };
+        };
+      };
+      return data.property;
+    }
+
+    // Rozengracht 191 (property-2): Anna's request was accepted; Singel 99 (property-3): hers
+    // was declined; Ferdinand Bolstraat 323-1 (property-5): Daan's proposal is still pending.
+    it.each([
+      ['the landlord', 'landlord-3', 'property-2', 'Rozengracht 191, Amsterdam'],
+      ['a tenant accepted', 'user-anna', 'property-2', 'Rozengracht 191, Amsterdam'],
+      ['a tenant declined', 'user-anna', 'property-3', 'Singel, Amsterdam'],
+      ['a tenant pending', 'user-daan', 'property-5', 'Ferdinand Bolstraat, Amsterdam'],
+      ['a tenant accepted elsewhere', 'user-anna', 'property-5', 'Ferdinand Bolstraat, Amsterdam'],
+      ['someone signed out', null, 'property-2', 'Rozengracht, Amsterdam'],
+    ])(
+      'goes in full only to the landlord and accepted tenants: %s',
+      async (_who, userId, id, text) => {
+        const property = await addressAs(userId, id);
+        expect(property.address.text).toBe(text);
+        const details = property.addressDetails;
+        if (/\d/.test(text)) {
+          expect(details.buildingNumber).toMatch(/\d/);
+        } else {
+          expect([details.buildingNumber, details.flatNumber]).toEqual([null, null]);
+        }
+        // The street, postcode and city stay: the cards and the summary show them.
+        expect(text.startsWith(`${details.streetName}`)).toBe(true);
+        expect(details.postalCode).toMatch(/^\d{4} [A-Z]{2}$/);
+        expect(details.city).toBe('Amsterdam');
+      },
+    );
+
+    it('opens up once the landlord accepts, and closes again when the tenant withdraws', async () => {
+      const request = server.data.properties.requests.get('request-proposed-1')!;
+      expect((await addressAs('user-daan', 'property-5')).addressDetails).toMatchObject({
+        buildingNumber: null,
+        flatNumber: null,
+      });
+      request.state = 'ACCEPTED';
+      expect((await addressAs('user-daan', 'property-5')).addressDetails).toMatchObject({
+        buildingNumber: '323',
+        flatNumber: '1',
+      });
+      request.state = 'CANCELLED';
+      expect((await addressAs('user-daan', 'property-5')).address.text).toBe(
+        'Ferdinand Bolstraat, Amsterdam',
+      );
+      request.state = 'PENDING';
+    });
   });
 });

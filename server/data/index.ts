@@ -2,6 +2,7 @@ import { seedAccounts, type AccountsData } from './accounts';
 import { seedConfiguration, type Configuration } from './configuration';
 import { seedMessaging, type MessagingData } from './messaging';
 import { seedProperties, type PropertiesData } from './properties';
+import { PushChannel } from '../pushEvents';
 
 /** Everything one running stand-in backend holds; each server gets its own copy. */
 export interface BackendData {
@@ -10,6 +11,8 @@ export interface BackendData {
   messaging: MessagingData;
   /** Listings, viewings, requests and questionnaires; their photos live with the accounts'. */
   properties: PropertiesData;
+  /** The push messages sent, and the browsers' streams that receive them. */
+  push: PushChannel;
 }
 
 export function seedData(): BackendData {
@@ -19,5 +22,6 @@ export function seedData(): BackendData {
     accounts,
     messaging: seedMessaging(),
     properties: seedProperties(accounts),
+    push: new PushChannel(accounts),
   };
 }

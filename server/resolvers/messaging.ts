@@ -8,6 +8,7 @@ import type {
   StoredNotification,
 } from '../data/messaging';
 import { backendError } from '../errors';
+import { chatEvent, notify } from '../notify';
 import { canMessage, publicUser } from './accounts';
 import type { BackendContext, Resolvers } from './types';
 
@@ -250,6 +251,9 @@ export const messagingResolvers: Resolvers = {
         sentAtMicros,
         body,
       });
+      const sender = context.data.accounts.users.get(senderId);
+      const name = [sender?.firstName, sender?.lastName].filter(Boolean).join(' ') || 'Domora';
+      notify(context, input.to, chatEvent(name, body));
       return { success: true, code: null, message: null };
     },
   },

@@ -13,6 +13,7 @@ import type {
 import { backendError } from '../errors';
 import { imageAddresses, storeUpload } from '../photos';
 import { requireViewer, viewerOf } from '../session';
+import { notify, requestEvents } from '../notify';
 import { publicUser } from './accounts';
 import type { BackendContext, Resolvers } from './types';
 
@@ -147,12 +148,36 @@ function addressText(details: Section | null): string | null {
   return [street, details.city].filter(Boolean).join(', ') || null;
 }
 
+/**
+ * Whether the asker may read the building and flat number: the landlord of the listing, and a
+ * tenant whose request for one of its viewings was accepted. The wizard promises the landlord
+ * that no one else learns them.
+ */
+function seesFullAddress(context: BackendContext, property: StoredProperty): boolean {
+  const viewer = viewerOf(context);
+  if (!viewer) return false;
+  if (viewer.id === property.landlordId) return true;
+  return [...store(context).requests.values()].some(
+    (request) =>
+      request.requesterId === viewer.id &&
+      request.state === 'ACCEPTED' &&
+      store(context).viewings.get(request.viewingId)?.propertyId === property.id,
+  );
+}
+
+function shownAddressDetails(context: BackendContext, property: StoredProperty): Section | null {
+  const details = property.addressDetails;
+  if (!details || seesFullAddress(context, property)) return details;
+  return { ...details, buildingNumber: null, flatNumber: null };
+}
+
 const propertyFields = {
-  address: (property: StoredProperty) =>
-    property.addressDetails && {
-      country: property.addressDetails.country ?? null,
-      text: addressText(property.addressDetails),
-    },
+  addressDetails: (property: StoredProperty, _args: unknown, context: BackendContext) =>
+    shownAddressDetails(context, property),
+  address: (property: StoredProperty, _args: unknown, context: BackendContext) => {
+    const details = shownAddressDetails(context, property);
+    return details && { country: details.country ?? null, text: addressText(details) };
+  },
   landlord: (property: StoredProperty, _args: unknown, context: BackendContext) =>
     userById(context, property.landlordId),
   userHasFavorited: (property: StoredProperty, _args: unknown, context: BackendContext) => {
@@ -557,6 +582,7 @@ export const propertyResolvers: Resolvers = {
         state: 'PENDING',
         declineReason: null,
       });
+      notify(context, property.landlordId, requestEvents.created(id, false));
       return { ...ok, viewingRequest: { id } };
     },
 
@@ -613,6 +639,7 @@ export const propertyResolvers: Resolvers = {
         state: 'PENDING',
         declineReason: null,
       });
+      notify(context, property.landlordId, requestEvents.created(id, true));
       return { ...ok, viewingRequest: { id } };
     },
 
@@ -633,6 +660,8 @@ export const propertyResolvers: Resolvers = {
       const viewing = store(context).viewings.get(request.viewingId);
       // A time the tenant proposed exists only for their request.
       if (viewing?.proposed) viewing.cancelled = true;
+      const landlordId = viewing && store(context).properties.get(viewing.propertyId)?.landlordId;
+      if (landlordId) notify(context, landlordId, requestEvents.cancelledByTenant(request.id));
       return ok;
     },
 
@@ -757,8 +786,9 @@ export const propertyResolvers: Resolvers = {
       }
       viewing.cancelled = true;
       for (const request of requestsOf(context, viewing)) {
-        if (request.state === 'PENDING' || request.state === 'ACCEPTED')
-          request.state = 'CANCELLED';
+        if (request.state !== 'PENDING' && request.state !== 'ACCEPTED') continue;
+        request.state = 'CANCELLED';
+        notify(context, request.requesterId, requestEvents.cancelledByLandlord(request.id));
       }
       return ok;
     },
@@ -777,6 +807,7 @@ export const propertyResolvers: Resolvers = {
         return refused('error.viewing.full', 'This viewing has no places left');
       }
       request.state = 'ACCEPTED';
+      notify(context, request.requesterId, requestEvents.accepted(request.id));
       return ok;
     },
 
@@ -793,6 +824,8 @@ export const propertyResolvers: Resolvers = {
       }
       request.state = 'DECLINED';
       request.declineReason = input.declineReason ?? null;
+      const withReason = (request.declineReason ?? '').trim() !== '';
+      notify(context, request.requesterId, requestEvents.declined(request.id, withReason));
       return ok;
     },
 

@@ -30,8 +30,8 @@ describe('the account deactivation screen', () => {
 
   it('a refused deactivation leaves the session, the stores and the drafts, and the user here', async () => {
     const page = await openWithDraft();
-    await fetch(
-      `${new URL(page.server.url).origin}/test/refuse-next?operation=deactivateUserAccount`,
+    await act(() =>
+      fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=deactivateUserAccount`),
     );
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: PROCEED }));
@@ -63,8 +63,6 @@ describe('the account deactivation screen', () => {
     await waitFor(() => expect(page.routeNames()).toEqual(['/']));
     expect(ApiClient.instance.authenticationTokenType).toBeUndefined();
     expect(page.server.data.accounts.users.get('user-bram')!.deactivated).toBe(true);
-    await waitFor(() => expect(page.stores.PropertyDraftStore.draftKeys).toHaveLength(0), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(page.stores.PropertyDraftStore.draftKeys).toHaveLength(0));
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute, type RenderedRoute } from '../app/testing/renderRoute';
 import { BRAM_UNVERIFIED } from '../backend/testing/accountsBackend';
+import { expectConsoleError } from '../core/testing/consoleErrors';
 import type { PermissionStatus } from '../platform';
 import { jpegSize } from '../platform/jpegCodec';
 import type { MemoryPhotoPicker } from '../platform/photoPicker';
@@ -30,6 +31,9 @@ async function openEditScreen() {
   return { page, picker: page.services.photoPicker as MemoryPhotoPicker };
 }
 
+/** Back at the start, the first screen waits for the stored preferences before it shows. */
+const firstScreenShown = () => screen.findByTestId('explore-screen');
+
 async function openPhotoSheet() {
   fireEvent.press(screen.getByRole('button', { name: 'Change Profile Picture' }));
   await waitFor(() => expect(screen.getByTestId('photo-change-sheet')).toBeTruthy());
@@ -57,6 +61,7 @@ describe('the edit profile screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(page.routeNames()).toEqual(['/']));
+    await firstScreenShown();
     expect(bram(page).email).toBe('bram@domora.example');
     expect(page.requestNames().filter((name) => name === 'uploadUserProfilePhoto')).toHaveLength(1);
   });
@@ -96,6 +101,9 @@ describe('the edit profile screen', () => {
   it('"Settings" opens the system settings and closes the dialog', async () => {
     const { picker } = await openEditScreen();
     picker.statuses.camera = 'permanentlyDenied';
+    // Back from the settings the permission is still refused: the pick that follows fails, and
+    // its fault reaches the error boundary, which logs it.
+    expectConsoleError('The camera permission is not granted');
     await openPhotoSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Use Camera' }));
     await waitFor(() => expect(screen.getByText('Access permission needed')).toBeTruthy());
@@ -135,6 +143,7 @@ describe('the edit profile screen', () => {
     fireEvent.changeText(screen.getByLabelText(EMAIL), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(page.routeNames()).toEqual(['/']));
+    await firstScreenShown();
     expect(screen.queryByText('Please enter a valid e-mail address')).toBeNull();
     const update = page.requests().find((r) => r.operationName === 'updateUserProfile');
     expect(

@@ -25,7 +25,8 @@ async function chooseNetherlandsPassport() {
 describe('the ID verification screen', () => {
   it('Next with nothing chosen marks both fields; each choice clears only its own mark', async () => {
     const page = await openForm();
-    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    // Next runs as an action: it ends (and stops being busy) a promise turn after the press.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
     expect(screen.getByTestId('id-verification-country-error')).toBeTruthy();
     expect(screen.getByTestId('document-type-error')).toBeTruthy();
 
@@ -94,6 +95,8 @@ describe('leaving and pushing from the ID verification screen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     });
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/userIdentityPhoto'));
+    // The capture screen starts its camera on the way in; the test ends once the picture shows.
+    await waitFor(() => expect(screen.queryByTestId('camera-starting')).toBeNull());
   });
 
   it('the country sheet closes when the screen goes away', async () => {

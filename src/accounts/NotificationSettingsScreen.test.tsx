@@ -14,8 +14,10 @@ describe('the notification settings screen', () => {
     });
     await waitFor(() => expect(checked('Viewings: Yes')).toBe(true));
     const settings = page.server.data.accounts.users.get('user-bram')!.notificationSettings;
-    await fetch(
-      `${new URL(page.server.url).origin}/test/refuse-next?operation=updateNotificationSettings`,
+    await act(() =>
+      fetch(
+        `${new URL(page.server.url).origin}/test/refuse-next?operation=updateNotificationSettings`,
+      ),
     );
 
     await act(async () => {

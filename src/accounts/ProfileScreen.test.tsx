@@ -7,6 +7,7 @@ import { LocalStorage } from '../core/LocalStorage';
 import { overrideSettings } from '../core/settings';
 import { renderRoute } from '../app/testing/renderRoute';
 import type { UserMode } from '../model/enums';
+import type { MemoryMap } from '../platform/memory';
 
 describe('the profile tab, signed out', () => {
   it.each<[UserMode | undefined, string, string]>([
@@ -64,8 +65,13 @@ describe('the profile tab, signed out', () => {
       expect(screen.getByTestId('busy-logo-view')).toBeTruthy();
       expect(page.currentRoute()?.name).toBe('/dashboard/profile');
 
-      await waitFor(() => expect(page.currentRoute()?.name).toBe(route), { timeout: 3000 });
+      await waitFor(() => expect(page.currentRoute()?.name).toBe(route));
       expect(page.routeNames()).toEqual([route]);
+      // The explore tab loads its map view on the way in; the test ends once it is up.
+      if (route === '/dashboard/explore') {
+        await waitFor(() => expect((page.services.map as MemoryMap).mounted).toBe(true));
+        await act(async () => {});
+      }
     },
   );
 
@@ -126,7 +132,7 @@ describe('the profile tab, signed in', () => {
       signedInAs: ANNA,
     });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy());
-    await fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=signOut`);
+    await act(() => fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=signOut`));
     const reset = jest.spyOn(page.stores.TenantStore, 'reset');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
@@ -194,11 +200,9 @@ describe('the environment panel', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'DEV' }));
     });
-    await waitFor(() => expect(screen.getByText('Sign in to find your new home...')).toBeTruthy(), {
-      timeout: 7000,
-    });
+    await waitFor(() => expect(screen.getByText('Sign in to find your new home...')).toBeTruthy());
     expect(ApiClient.instance.authenticationTokenType).toBeUndefined();
     expect(ApiClient.instance.backendEnv).toBe('DEV');
     await dev.close();
-  }, 15_000);
+  });
 });

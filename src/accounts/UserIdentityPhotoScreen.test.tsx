@@ -150,7 +150,9 @@ describe('Finish that does not go through', () => {
     const page = await openCapture();
     await takeAndGo('Continue');
     await takeAndGo('Continue');
-    await fetch(`${origin(page)}/test/refuse-next?operation=createIdentityVerificationProcess`);
+    await act(() =>
+      fetch(`${origin(page)}/test/refuse-next?operation=createIdentityVerificationProcess`),
+    );
     await takeAndGo('Finish');
     expect(await screen.findByText('This change was refused for the test')).toBeTruthy();
     expect(screen.getByText('An error occured')).toBeTruthy();
@@ -163,7 +165,9 @@ describe('Finish that does not go through', () => {
     const page = await openCapture();
     await takeAndGo('Continue');
     await takeAndGo('Continue');
-    await fetch(`${origin(page)}/test/expire-session?phone=${encodeURIComponent(BRAM_UNVERIFIED)}`);
+    await act(() =>
+      fetch(`${origin(page)}/test/expire-session?phone=${encodeURIComponent(BRAM_UNVERIFIED)}`),
+    );
     await takeAndGo('Finish');
     await screen.findByText('Use phone number');
     expect(sent(page)).toBe(0);

@@ -112,8 +112,8 @@ async function open(road: Road) {
 describe('an account write whose session lapsed before the last tap', () => {
   it.each(roads)('%s: opens the sign-in, then goes through once', async (_, road) => {
     const { server, page } = await open(road);
-    await fetch(
-      `${origin(server)}/test/expire-session?phone=${encodeURIComponent(BRAM_UNVERIFIED)}`,
+    await act(() =>
+      fetch(`${origin(server)}/test/expire-session?phone=${encodeURIComponent(BRAM_UNVERIFIED)}`),
     );
     road.lastTap();
     await screen.findByText('Use phone number');
@@ -131,8 +131,8 @@ describe('an account write whose session lapsed before the last tap', () => {
 
   it.each(roads)('%s: a sign-in given up sends nothing more', async (_, road) => {
     const { server, page } = await open(road);
-    await fetch(
-      `${origin(server)}/test/expire-session?phone=${encodeURIComponent(BRAM_UNVERIFIED)}`,
+    await act(() =>
+      fetch(`${origin(server)}/test/expire-session?phone=${encodeURIComponent(BRAM_UNVERIFIED)}`),
     );
     road.lastTap();
     await screen.findByText('Use phone number');
@@ -150,7 +150,7 @@ describe('an account write the backend refuses', () => {
     '%s: says so in the error dialog and keeps the screen as it was',
     async (_, road) => {
       const { server } = await open(road);
-      await fetch(`${origin(server)}/test/refuse-next?operation=${road.operation}`);
+      await act(() => fetch(`${origin(server)}/test/refuse-next?operation=${road.operation}`));
       road.lastTap();
       expect(await screen.findByText(REFUSAL_TITLE)).toBeTruthy();
       expect(screen.getByText(REFUSAL_TEXT)).toBeTruthy();

@@ -163,6 +163,9 @@ describe('the chat screen', () => {
     await screen.findByText('Hello Noor');
     expect(screen.getAllByTestId('chat-bubble-own')).toHaveLength(1);
     expect(screen.getAllByTestId('chat-day').map((day) => day.props.children)).toEqual(['Today']);
+    // The send ends once the store holds the new chat; the list lays its rows out again then.
+    await waitFor(() => expect(page.stores.ChatStore.chatWithContact('user-noor')).toBeDefined());
+    await act(async () => {});
   });
 
   it('takes no input for a contact who cannot be messaged', async () => {

@@ -12,7 +12,7 @@ import { pop } from '../core/navigation';
 import { DateTime } from '../model/dateTime';
 import type { UserMode } from '../model/enums';
 import type { User } from '../model/user';
-import type { RecordingUrlLauncher } from '../platform/memory';
+import type { MemoryMap, RecordingUrlLauncher } from '../platform/memory';
 
 // The test renderer lays nothing out; with these sizes the list sees a page of 600 and rows of
 // 73, so it builds only the rows such a page shows, as on a phone.
@@ -136,7 +136,7 @@ describe('the messages tab without chats', () => {
         userMode,
         signedInAs: signedIn ? ANNA : undefined,
       });
-      expect(screen.getByText(header)).toBeTruthy();
+      expect(await screen.findByText(header)).toBeTruthy();
       expect(screen.getByText(subheader)).toBeTruthy();
       expect(screen.queryByRole('header', { name: 'Messages' })).toBeNull();
       const action = screen.getByRole('button', { name: button });
@@ -152,13 +152,18 @@ describe('the messages tab without chats', () => {
         await waitFor(() => expect(screen.getByText('Use phone number')).toBeTruthy());
       } else {
         await waitFor(() => expect(page.routeNames()).toEqual(stack));
+        // The explore tab loads its map view on the way in; the test ends once it is up.
+        if (stack.includes('/dashboard/explore')) {
+          await waitFor(() => expect((page.services.map as MemoryMap).mounted).toBe(true));
+          await act(async () => {});
+        }
       }
     },
   );
 
   it('shows the chats once a sign-in opens a session, without being opened again', async () => {
     const page = await openMessages({ userMode: 'TENANT' });
-    expect(screen.getByText('Messages will appear here')).toBeTruthy();
+    expect(await screen.findByText('Messages will appear here')).toBeTruthy();
     await page.signIn(ANNA);
     await waitFor(() => expect(screen.getByRole('header', { name: 'Messages' })).toBeTruthy());
     expect(tileIds().length).toBeGreaterThan(0);
@@ -195,7 +200,7 @@ describe('a conversation tile', () => {
     ['read one microsecond before the contact message', true, -1],
   ])('%s: unread %p', async (_case, unread, shift) => {
     await openWithReadTime(shift);
-    const tile = screen.getByTestId('conversation-tile-chat-anna-daan');
+    const tile = await screen.findByTestId('conversation-tile-chat-anna-daan');
     expect(within(tile).queryByTestId('conversation-tile-chat-anna-daan-unread-dot') !== null).toBe(
       unread,
     );
@@ -204,6 +209,7 @@ describe('a conversation tile', () => {
   it('shows the contact, the day of the last activity and the newest message, and opens the chat or the profile', async () => {
     const { page, daanSentAt } = await openWithReadTime(null);
     const id = 'conversation-tile-chat-anna-daan';
+    await screen.findByTestId(id);
     const daan = page.stores.ChatStore.chatById('chat-anna-daan')!.contact;
     expect(screen.getByTestId(`${id}-name`)).toHaveTextContent(daan.name);
     expect(screen.getByTestId(`${id}-last-message`)).toHaveTextContent(
@@ -242,7 +248,7 @@ describe('Contact Domora', () => {
       server,
       userMode: 'TENANT',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Contact Domora' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Contact Domora' }));
     const launcher = page.services.urlLauncher as RecordingUrlLauncher;
     await act(async () => {});
     expect(launcher.opened).toEqual(opens ? [address] : []);

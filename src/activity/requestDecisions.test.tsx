@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startServer, type RunningServer } from '../../server';
 import { renderRoute, type RenderedRoute } from '../app/testing/renderRoute';
 import { PROPOSED_DECLINE_DELAY_MS } from './ApplicantsScreen';
+import { scaled } from '../core/testing/timing';
 
 /** landlord-2: Anna's pending request-1 lies on his viewing-1-1. */
 const PIETER = '+31612345102';
@@ -87,8 +88,9 @@ describe('the accepted tick', () => {
     await settle();
     expect(page.currentRoute()?.name).toBe('/dashboard/landlordActivity');
 
+    // The tick stays for a moment; the cap grows with the machine's load.
     await waitFor(() => expect(screen.queryByTestId('accepted-tick')).toBeNull(), {
-      timeout: 2500,
+      timeout: scaled(2500),
     });
     fireEvent.press(screen.getByTestId('tab-/dashboard/listings'));
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/listings'));
@@ -119,7 +121,7 @@ describe('a refused decline', () => {
     const page = await landlordActivity(server);
     await declineWith('request-1', 'Found a tenant');
     const origin = new URL(server.url).origin;
-    await fetch(`${origin}/test/refuse-next?operation=declineViewingRequest`);
+    await act(() => fetch(`${origin}/test/refuse-next?operation=declineViewingRequest`));
     fireEvent.press(screen.getByTestId('decline-feedback-send'));
     await waitFor(() => screen.getByText('This change was refused for the test'));
     fireEvent.press(screen.getByText('OK'));
@@ -162,7 +164,8 @@ describe('declining on the applicants screen', () => {
     expect(sent(page, 'declineViewingRequest')[0]!.variables).toEqual({
       declineViewingRequestInput: { viewingRequestId: 'request-1', declineReason: 'Let already' },
     });
-    expect(page.currentRoute()?.name).toBe('/dashboard/applicants');
+    // The feedback screen closes once the answer is in, which under load is a while after sending.
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/applicants'));
     await waitFor(() => screen.getByTestId('not-available-screen'));
   });
 

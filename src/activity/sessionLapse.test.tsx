@@ -62,7 +62,10 @@ function openAs<K extends keyof RouteArguments>(
     renderRoute(name, argument as never, { server, userMode, signedInAs: phone });
 }
 
-const yes = async () => fireEvent.press(await screen.findByText('Yes'));
+// The confirm dialog is up before the last tap, so that the tap itself is one synchronous press:
+// a press still waiting for its dialog would race the test's own wait for the sign-in sheet.
+const confirmShown = () => screen.findByText('Yes');
+const yes = () => fireEvent.press(screen.getByText('Yes'));
 const landlordCard = () => screen.getByTestId('landlord-request-request-1');
 const feedbackField = () =>
   screen.getByPlaceholderText(
@@ -79,8 +82,9 @@ const roads: [string, Road][] = [
       prepare: async () => {
         const card = await screen.findByTestId('tenant-request-request-1');
         fireEvent.press(within(card).getByTestId('tenant-request-withdraw'));
+        await confirmShown();
       },
-      lastTap: () => void yes(),
+      lastTap: yes,
       done: (server) => server.data.properties.requests.get('request-1')?.state === 'CANCELLED',
       shown: () => expect(screen.queryByTestId('tenant-request-request-1')).toBeNull(),
     },
@@ -94,8 +98,9 @@ const roads: [string, Road][] = [
       prepare: async () => {
         const card = await screen.findByTestId('viewing-card-viewing-1-1');
         fireEvent.press(within(card).getByTestId('viewing-cancel'));
+        await confirmShown();
       },
-      lastTap: () => void yes(),
+      lastTap: yes,
       done: (server) => server.data.properties.viewings.get('viewing-1-1')?.cancelled === true,
       shown: () => expect(screen.queryByTestId('viewing-card-viewing-1-1')).toBeNull(),
     },

@@ -167,3 +167,19 @@ describe('start-up', () => {
     expect(opened).toHaveBeenCalledWith(message);
   });
 });
+
+describe('push messages over a connection of its own', () => {
+  it('follows the sign-in session from the stores on, and lets go when the app ends', async () => {
+    start();
+    const followed: (string | null)[] = [];
+    services.pushMessaging.followSession = (token) => followed.push(token);
+    await appState.loadOnStart();
+    const client = ApiClient.instance;
+    client.setAuthenticationToken('sign-up-token', 'SIGN_UP');
+    client.setAuthenticationToken('session-1', 'SIGN_IN');
+    client.setAuthenticationToken(undefined, undefined);
+    appState.dispose();
+    // A sign-up token opens no session; the adapter ignores a repeated value.
+    expect(followed).toEqual([null, null, 'session-1', null, null]);
+  });
+});

@@ -239,12 +239,27 @@ export class DomoraAppState extends ChangeNotifier {
     void stores.PropertyDraftStore.sweepPhotoFiles();
     // Chats read by one user must not count as read for the next one on this device.
     this.subscriptions.push(stores.ChatStore.followSignedInUser(stores.UserStore));
+    this.followPushSession();
     this.stores = stores;
     registerRootStores(stores);
     this.later(REFRESH_DELAY_MS, () => void this.refreshAll().catch(ignore));
     this.intervals.push(setInterval(() => void this.refreshAll().catch(ignore), REFRESH_PERIOD_MS));
     this.startupPending = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Where push messages come over a connection of the app's own (the web build), it carries the
+   * messages of the session held now: a sign-in opens it, a sign-out or an expired session closes
+   * it, and so does the end of the app.
+   */
+  private followPushSession(): void {
+    const push = platform().pushMessaging;
+    if (!push.followSession) return;
+    const follow = () => push.followSession!(signInToken() ?? null);
+    follow();
+    this.subscriptions.push(ApiClient.instance.subscribe(follow));
+    this.subscriptions.push(() => push.followSession!(null));
   }
 
   private startAppBadge(): void {

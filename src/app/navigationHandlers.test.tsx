@@ -23,6 +23,7 @@ import { LocalStorage } from '../core/LocalStorage';
 import { pop, pushNamed, routeNames } from '../core/navigation';
 import { navigatorKey } from '../core/navigatorKey';
 import { lookupStores } from '../backend/stores';
+import { scaled } from '../core/testing/timing';
 
 // The root's handlers that navigate, against the real navigator: connectivity, taps, links.
 
@@ -369,7 +370,7 @@ describe('the profile-completion reminder', () => {
     });
     await waitFor(
       () => expect(stack()).toEqual(['/', '/dashboard/messages', '/profileCompletionReminder']),
-      { timeout: 2_000 },
+      { timeout: scaled(2_000) },
     );
   });
 });

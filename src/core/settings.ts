@@ -19,6 +19,11 @@ export interface DomoraSettings {
    * the phones draw Google's maps instead.
    */
   mapTilesUrl: string;
+  /**
+   * The server-sent event stream that carries push messages to the web build, which has no push
+   * service of its own; empty opens none. Phones get theirs from the platform's push service.
+   */
+  pushEventsUrl: string;
   /** What remote configuration answers, by key; there is no cloud service behind it. */
   remoteConfig: { enforced_version: string };
 }
@@ -32,6 +37,7 @@ type PartialSettings = {
   mapsDirectionsHost?: string;
   mapsSearchHost?: string;
   mapTilesUrl?: string;
+  pushEventsUrl?: string;
   remoteConfig?: Partial<{ enforced_version: string }>;
 };
 
@@ -66,6 +72,7 @@ const buildTime: DomoraSettings = {
   mapTilesUrl:
     process.env.EXPO_PUBLIC_DOMORA_MAP_TILES_URL ||
     'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  pushEventsUrl: process.env.EXPO_PUBLIC_DOMORA_PUSH_EVENTS_URL || '',
   remoteConfig: {
     enforced_version: process.env.EXPO_PUBLIC_DOMORA_ENFORCED_VERSION || '',
   },
@@ -88,6 +95,8 @@ function merge(base: DomoraSettings, extra: PartialSettings | undefined): Domora
     mapsSearchHost:
       typeof extra.mapsSearchHost === 'string' ? extra.mapsSearchHost : base.mapsSearchHost,
     mapTilesUrl: typeof extra.mapTilesUrl === 'string' ? extra.mapTilesUrl : base.mapTilesUrl,
+    pushEventsUrl:
+      typeof extra.pushEventsUrl === 'string' ? extra.pushEventsUrl : base.pushEventsUrl,
     remoteConfig: { ...base.remoteConfig, ...pickStrings(extra.remoteConfig) },
   };
 }

@@ -132,7 +132,9 @@ describe('the edit overview', () => {
 
   it('stays when the publication is refused, and a second Publish goes through', async () => {
     const page = await openOverview('property-219');
-    await fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=publishProperty`);
+    await act(() =>
+      fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=publishProperty`),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('publish-button')));
     await waitFor(() =>
       expect(screen.getByText('This change was refused for the test')).toBeTruthy(),

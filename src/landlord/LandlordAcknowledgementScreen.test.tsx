@@ -38,13 +38,13 @@ describe('the landlord acknowledgement', () => {
   it('asks for a landlord GIF at most five times, then shows none', async () => {
     const giphy = new MemoryGiphy();
     await openAcknowledgement('landlord-2', giphy);
-    await waitFor(() => expect(giphy.requests).toHaveLength(LANDLORD_GIF_TRIES), { timeout: 6000 });
+    await waitFor(() => expect(giphy.requests).toHaveLength(LANDLORD_GIF_TRIES));
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(giphy.requests).toHaveLength(LANDLORD_GIF_TRIES);
     for (const request of giphy.requests) expect(GIF_IDS.LANDLORD).toContain(request.id);
     expect(screen.queryByTestId('gif-image')).toBeNull();
     expect(screen.getByTestId('acknowledgement-got-it')).toBeTruthy();
-  }, 10_000);
+  });
 
   it.each([
     ['landlord-3', true],

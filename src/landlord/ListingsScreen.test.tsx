@@ -10,6 +10,7 @@ import {
 import { renderRoute } from '../app/testing/renderRoute';
 import { MemoryFileSystem } from '../platform/fileSystem';
 import { LANDLORD_PHONES } from './testing/stepHarness';
+import { scaled } from '../core/testing/timing';
 
 // Stored drafts at 93 %, 64 %, 21 % and a room at 2/15 (13 %), saved in another order.
 const ADDRESS = { country: 'NL', city: 'Amsterdam', district: 'Centrum', streetName: 'Damrak' };
@@ -156,7 +157,7 @@ describe('the listings', () => {
     // Not `expect(…).toBeNull()` in a wait: each miss would print the card's whole fiber, which
     // holds up the store's own timer.
     await waitForElementToBeRemoved(() => screen.queryByTestId(`draft-card-${AT_21}`), {
-      timeout: 2000,
+      timeout: scaled(2000),
     });
     const preferences = page.services.preferences as unknown as { store: Map<string, string> };
     expect(JSON.parse(preferences.store.get('draftKeys')!)).toEqual([ROOM_13]);

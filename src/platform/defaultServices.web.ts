@@ -5,16 +5,12 @@ import { browserLocaleTag } from './browserLocale';
 import { createWebCamera } from './cameraWeb';
 import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
 import { createIndexedDbFileSystem } from './fileSystemWeb';
-import {
-  MemoryFirebase,
-  MemoryPushMessaging,
-  MemorySecureStorage,
-  SilentAnalytics,
-} from './memoryBasics';
+import { MemoryFirebase, MemorySecureStorage, SilentAnalytics } from './memoryBasics';
 import { HttpGeocoding } from './geocoding';
 import { HttpGiphy } from './giphy';
 import { createWebImageCodec } from './imageCodecWeb';
 import { createWebLocation } from './locationWeb';
+import { EventStreamPushMessaging } from './pushMessagingWeb';
 import { webShare } from './shareAdapters';
 import { createWebMap } from './mapWeb';
 import { createWebPhotoPicker } from './photoPickerWeb';
@@ -39,7 +35,7 @@ export function createDefaultServices(): PlatformServices {
       localeTag: () => browserLocaleTag(),
     },
     analytics: new SilentAnalytics(),
-    pushMessaging: new MemoryPushMessaging(),
+    pushMessaging: new EventStreamPushMessaging(),
     remoteConfig: new SettingsRemoteConfig(),
     links: {
       getInitialLink: async () => (typeof window === 'undefined' ? null : window.location.href),

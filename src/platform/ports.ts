@@ -99,6 +99,11 @@ export interface PushMessagingPort {
   permissionStatus(): Promise<PermissionStatus>;
   /** Asks the user to allow alerts, badges and sounds; the status once they have answered. */
   requestPermission(): Promise<PermissionStatus>;
+  /**
+   * Only where messages come over a connection of the app's own (the web build): the session
+   * whose messages to receive, null for none. A phone's push service needs no session.
+   */
+  followSession?(token: string | null): void;
 }
 
 export interface RemoteConfigPort {

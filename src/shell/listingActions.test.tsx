@@ -10,6 +10,7 @@ import { installPlatformServices } from '../platform';
 import { createMemoryServices, type RecordingAnalytics } from '../platform/memory';
 import type { RecordingShare } from '../platform/share';
 import { shareListing, toggleFavorite } from './listingActions';
+import { scaled } from '../core/testing/timing';
 
 type Held = PropertyKind | undefined;
 
@@ -168,6 +169,8 @@ describe('the share of the property summary', () => {
     share.nextResult = 'copied';
     fireEvent.press(screen.getByTestId('summary-share'));
     expect(await screen.findByText('Link copied')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Link copied')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('Link copied')).toBeNull(), {
+      timeout: scaled(3000),
+    });
   });
 });

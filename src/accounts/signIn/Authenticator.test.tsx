@@ -359,7 +359,8 @@ describe('a refusal the sheets have no place for', () => {
         press('Use phone number');
         await screen.findByText(PHONE_TITLE);
         typeNumber('612348006');
-        press('Next');
+        // The refusal opens its dialog a few promise turns after the press: inside act.
+        await act(async () => press('Next'));
       },
       PHONE_TITLE,
     ],
@@ -368,7 +369,7 @@ describe('a refusal the sheets have no place for', () => {
       'otpSignIn',
       async () => {
         await reachCodeSheet('612348007');
-        typeCode('1234');
+        await act(async () => typeCode('1234'));
       },
       CODE_TITLE,
     ],

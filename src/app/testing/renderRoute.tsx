@@ -136,12 +136,16 @@ export async function renderRoute<K extends RouteName>(
   const appState = new DomoraAppState();
   undo.push(() => appState.dispose());
   // The store creation starts a refresh of every list 100 ms later; the page opens after it, so
-  // that what the start-up sent never mixes with what the page sends.
+  // that what the start-up sent never mixes with what the page sends. It waits for the test's
+  // sign-in: on a busy machine the sign-in can take longer than those 100 ms, and a refresh that
+  // began signed out reads everything again for the new session once the page is open.
+  let signedIn!: () => void;
+  const signInDone = new Promise<void>((resolve) => (signedIn = resolve));
   const firstRefresh = new Promise<void>((resolve) => {
     const refreshAll = appState.refreshAll.bind(appState);
     appState.refreshAll = () => {
       appState.refreshAll = refreshAll;
-      return refreshAll().finally(resolve);
+      return signInDone.then(refreshAll).finally(resolve);
     };
   });
   appState.createStores();
@@ -151,7 +155,11 @@ export async function renderRoute<K extends RouteName>(
   });
   await stores.UserPreferences.load();
   await stores.UserStore.ready;
-  if (options.signedInAs) await signInAtBackend(server, stores.UserStore, options.signedInAs);
+  try {
+    if (options.signedInAs) await signInAtBackend(server, stores.UserStore, options.signedInAs);
+  } finally {
+    signedIn();
+  }
   await firstRefresh;
   await settled(() => stores.ConfigurationStore.loaded);
 

@@ -238,3 +238,30 @@ describe('the country choices', () => {
     },
   );
 });
+
+describe('the currency of a resumed draft', () => {
+  // The country picker is locked on a resumed draft, so its currency is the one it was given
+  // (or none yet), even where the country's default would differ.
+  it.each([
+    ['Next', { currency: 'USD' }, 'next-button'],
+    ['Save & Exit', { currency: 'USD' }, 'save-and-exit'],
+    ['Next', undefined, 'next-button'],
+  ])('is never rewritten by %s (stored: %o)', async (_action, rentalTerms, button) => {
+    const geocoding = new MemoryGeocoding();
+    geocoding.addressAnswer = () => [DAMRAK];
+    const h = await renderStep('/addProperty/addAddressDetails', {
+      draft: {
+        type: 'ROOM',
+        addressDetails: { country: 'NL' },
+        ...(rentalTerms ? { rentalTerms } : {}),
+      },
+      resumed: true,
+      services: { geocoding },
+    });
+    fillDamrak();
+    await press(button);
+    await waitFor(() => expect(h.navigations).toHaveLength(1));
+    expect(h.draftStore.valueAt(['addressDetails', 'streetName'])).toBe('Damrak');
+    expect(h.draftStore.valueAt(['rentalTerms', 'currency'])).toBe(rentalTerms?.currency);
+  });
+});

@@ -94,14 +94,16 @@ describe('the description step', () => {
         },
       },
     ]);
-    await waitFor(() => expect(h.storedDraftKeys()).toEqual([]), { timeout: 3000 });
+    await waitFor(() => expect(h.storedDraftKeys()).toEqual([]));
   });
 
   it.each([
     [
       'a refused create',
       async (h: Harness) => {
-        await fetch(`${new URL(h.server.url).origin}/test/refuse-next?operation=createStudio`);
+        await act(() =>
+          fetch(`${new URL(h.server.url).origin}/test/refuse-next?operation=createStudio`),
+        );
       },
       'This change was refused for the test',
     ],

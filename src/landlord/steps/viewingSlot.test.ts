@@ -7,6 +7,22 @@ import { requestLimitToSend, ViewingSlotModel } from './viewingSlot';
 setDeviceTimeZone('Europe/Amsterdam');
 afterAll(() => setDeviceTimeZone(null));
 
+// A chosen time scrolls the time strips to it frame by frame; the animations are stopped after
+// each test, so that none runs on after the file's environment is gone.
+const models: ViewingSlotModel[] = [];
+afterEach(() => {
+  for (const model of models.splice(0)) {
+    model.startController.stopAnimation();
+    model.endController.stopAnimation();
+    model.stripController.stopAnimation();
+  }
+});
+const slotModel = (at?: DateTime) => {
+  const model = new ViewingSlotModel(at);
+  models.push(model);
+  return model;
+};
+
 const wall = (t: DateTime | null) =>
   t === null
     ? null
@@ -17,12 +33,12 @@ describe('the next slot of the add-viewing sheet', () => {
     ['15:29 still offers today', DateTime.local(2026, 6, 10, 15, 29), '2026-06-10'],
     ['15:31 starts tomorrow', DateTime.local(2026, 6, 10, 15, 31), '2026-06-11'],
   ])('%s', (_case, at, firstDay) => {
-    expect(new ViewingSlotModel(at).firstDay.toDateString()).toBe(firstDay);
+    expect(slotModel(at).firstDay.toDateString()).toBe(firstDay);
   });
 
   it('moves a chosen slot by calendar days across the end of summer time, on the wall clock', () => {
     const at = DateTime.local(2026, 10, 22, 9, 0);
-    const model = new ViewingSlotModel(at);
+    const model = slotModel(at);
     model.chooseStart(DateTime.local(2026, 10, 22, 16, 0));
     expect(wall(model.end)).toBe('2026-10-22 16:30');
     // The clocks go back on the night of 24 to 25 October.
@@ -32,7 +48,7 @@ describe('the next slot of the add-viewing sheet', () => {
 
   it('a shift back to a day on which the start lies within six hours clears start and end', () => {
     const at = DateTime.local(2026, 6, 10, 8, 0);
-    const model = new ViewingSlotModel(at);
+    const model = slotModel(at);
     model.moveToDay(DateTime.local(2026, 6, 12), at);
     model.chooseStart(DateTime.local(2026, 6, 12, 10, 0));
     model.moveToDay(DateTime.local(2026, 6, 10), at);
@@ -40,7 +56,7 @@ describe('the next slot of the add-viewing sheet', () => {
   });
 
   it('the slot error goes once the slot is complete; clearing the start clears both', () => {
-    const model = new ViewingSlotModel(DateTime.local(2026, 6, 10, 8, 0));
+    const model = slotModel(DateTime.local(2026, 6, 10, 8, 0));
     model.markSlotError();
     model.chooseStart(DateTime.local(2026, 6, 10, 15, 0));
     expect(model.slotError).toBe(false);
@@ -49,7 +65,7 @@ describe('the next slot of the add-viewing sheet', () => {
   });
 
   it('counts applicants from 1 to 15, 15 being sent as unlimited', () => {
-    const model = new ViewingSlotModel();
+    const model = slotModel();
     for (let i = 0; i < 20; i++) model.raise();
     expect(model.requestLimit).toBe(15);
     for (let i = 0; i < 20; i++) model.lower();

@@ -331,7 +331,9 @@ describe('a step in edit mode', () => {
     const harness = await renderStep('/addProperty/addGeneralDetails', {
       propertyId: SEEDED_NEW_ROOM,
     });
-    await fetch(`${new URL(harness.server.url).origin}/test/refuse-next?operation=updateRoom`);
+    await act(() =>
+      fetch(`${new URL(harness.server.url).origin}/test/refuse-next?operation=updateRoom`),
+    );
     fireEvent.changeText(screen.getByTestId('demo-floor'), 'ROOF');
     await act(async () => fireEvent.press(screen.getByTestId('update-button')));
     await waitFor(() =>

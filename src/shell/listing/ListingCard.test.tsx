@@ -68,8 +68,15 @@ describe('the tenant card', () => {
     // Back, then the card again at once: the guard went with the page that was left.
     act(() => pop());
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/favorites'));
+    // The summary's own read lands last; the test ends once the page holds it (it logs the view).
+    const views = () =>
+      (page.services.analytics as RecordingAnalytics).events.filter(
+        (event) => event.name === 'view_listing',
+      ).length;
+    const viewsBefore = views();
     fireEvent.press(screen.getByTestId(`listing-card-${LISTED}`));
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/property/propertySummary'));
+    await waitFor(() => expect(views()).toBe(viewsBefore + 1));
   });
 
   it('counts a favourite only when the backend takes it', async () => {
@@ -133,7 +140,9 @@ describe('the landlord options', () => {
 
   it('say a refused de-activation in the error dialog and give the card back', async () => {
     const page = await evasFavourites('LANDLORD');
-    await fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=unpublishProperty`);
+    await act(() =>
+      fetch(`${new URL(page.server.url).origin}/test/refuse-next?operation=unpublishProperty`),
+    );
     fireEvent.press(card(LISTED).getByTestId('listing-card-options'));
     fireEvent.press(await screen.findByTestId('listing-option-deactivate'));
     fireEvent.press(await screen.findByTestId('unpublish-reason-RENTED_VIA_DOMORA'));

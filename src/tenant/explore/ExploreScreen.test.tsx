@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { startServer, type RunningServer } from '../../../server';
 import { renderRoute, type RenderedRoute } from '../../app/testing/renderRoute';
+import { loopbackFetch } from '../../backend/testing/loopbackFetch';
 import { pop } from '../../core/navigation';
 import { PropertyFilter } from '../../model/propertyFilter';
+import type { MapController } from '../../platform/map';
 import { MemoryLocation, MemoryMap, RecordingAnalytics } from '../../platform/memory';
 import { CAMERA_PREFERENCE } from './ExploreScreen';
 
@@ -82,7 +84,7 @@ async function openExplore(
     server,
     signedInAs,
   });
-  await waitFor(() => expect(map.mounted).toBe(true), { timeout: 8000 });
+  await waitFor(() => expect(map.mounted).toBe(true));
   return { page, map, location };
 }
 
@@ -107,6 +109,36 @@ function placed(id: string): { left: number; top: number } {
   let node = screen.getByTestId(`property-marker-${id}`).parent;
   while (node && typeof StyleSheet.flatten(node.props.style)?.left !== 'number') node = node.parent;
   return StyleSheet.flatten(node?.props.style) as { left: number; top: number };
+}
+
+/**
+ * Holds back the stand-in's answers to the operation from now on: each waits until the test
+ * releases it by its order of sending, so a test decides which of two searches lands first.
+ */
+function holdAnswers(operation: string) {
+  const gates: (() => void)[] = [];
+  const opened: boolean[] = [];
+  (globalThis.fetch as jest.MockedFunction<typeof fetch>).mockImplementation(
+    async (input, init) => {
+      const answer = loopbackFetch(input, init);
+      if (typeof init?.body !== 'string' || !init.body.includes(`"operationName":"${operation}"`)) {
+        return answer;
+      }
+      const index = gates.length;
+      await new Promise<void>((resolve) => {
+        gates.push(resolve);
+        if (opened[index]) resolve();
+      });
+      return answer;
+    },
+  );
+  return {
+    waiting: () => gates.length,
+    release(index: number) {
+      opened[index] = true;
+      gates[index]?.();
+    },
+  };
 }
 
 describe('where the map opens', () => {
@@ -168,6 +200,34 @@ describe('where the map opens', () => {
 });
 
 describe('searching', () => {
+  it('asks a map without a size for its area a few times per rest, then waits for the next rest', async () => {
+    const { page, map } = await openExplore();
+    const controller = (map as unknown as { controller: MapController }).controller;
+    const asked = jest.spyOn(controller, 'visibleRegion');
+    // Frame by frame on a fake clock: a round of tries that never ends would ask on every frame.
+    jest.useFakeTimers();
+    try {
+      await act(async () => map.rest());
+      for (let frame = 0; frame < 60; frame++) {
+        await act(async () => {
+          jest.advanceTimersByTime(20);
+        });
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    const firstRound = asked.mock.calls.length;
+    expect(firstRound).toBeGreaterThan(1);
+    expect(firstRound).toBeLessThan(30);
+    expect(page.requestNames()).not.toContain(SEARCH);
+
+    // The next rest asks again, and with a size there is an area to search.
+    map.layout(390, 700);
+    await act(async () => map.rest());
+    await waitFor(() => expect(page.requestNames()).toContain(SEARCH));
+    expect(asked.mock.calls.length).toBeGreaterThan(firstRound);
+  });
+
   it('searches once at the first rest, shows no redo button for it, and offers one after a drag', async () => {
     const { page, map } = await openExplore();
     // A map that has no size yet answers equal corners: nothing is searched yet.
@@ -197,9 +257,12 @@ describe('searching', () => {
     try {
       const { page, map } = await openExplore(() => {}, { server });
       await firstRest(map, page);
+      const firstArea = markerIds();
+      // The searches' answers are held back, so that the first one lands while the second runs.
+      const held = holdAnswers(SEARCH);
       await act(async () => map.pan(300, 0));
       await act(async () => map.rest());
-      // Two taps in a row: both searches run; the cards and markers are those of the second.
+      // Two taps in a row, the second back on the first area: both searches run and overlap.
       const redo = await screen.findByTestId('explore-redo-search');
       await act(async () => {
         fireEvent.press(redo);
@@ -207,9 +270,24 @@ describe('searching', () => {
       await act(async () => map.pan(-300, 0));
       await act(async () => map.rest());
       fireEvent.press(await screen.findByTestId('explore-redo-search'));
-      await waitFor(() => expect(searchCount(page)).toBe(3));
+      await waitFor(() => expect(held.waiting()).toBe(2));
+      expect(searchCount(page)).toBe(3);
+
+      // The first answer lands: the store takes it, the screen shows none of it.
+      const storeIds = () => page.stores.TenantStore.propertyList.map((p) => p.id).sort();
+      const before = storeIds();
+      held.release(0);
+      await waitFor(() => expect(storeIds()).not.toEqual(before));
+      await act(async () => {});
+      expect(screen.getByTestId('explore-searching')).toBeTruthy();
+      // What is left on the map is of the area searched before; nothing of the first answer's.
+      expect(markerIds().filter((id) => !firstArea.includes(id))).toEqual([]);
+
+      held.release(1);
       await waitFor(() => expect(screen.queryByTestId('explore-searching')).toBeNull());
       const ids = markerIds();
+      expect(ids.length).toBeGreaterThan(0);
+      expect(ids.sort()).toEqual(storeIds());
       expect(new Set(ids).size).toBe(ids.length);
       fireEvent.press(screen.getByTestId(`property-marker-${ids[0]}`));
       const cards = await screen.findAllByTestId(/^listing-card-property-/);
@@ -348,8 +426,10 @@ describe('a session that lapses at a card', () => {
     await act(async () => fireEvent.press(screen.getByTestId(`property-marker-${id}`)));
     const card = await screen.findByTestId(`listing-card-${id}`);
 
-    await fetch(
-      `${new URL(page.server.url).origin}/test/expire-session?phone=${encodeURIComponent(EVA)}`,
+    await act(() =>
+      fetch(
+        `${new URL(page.server.url).origin}/test/expire-session?phone=${encodeURIComponent(EVA)}`,
+      ),
     );
     mockSignIn.authenticate = () => page.signIn(EVA);
     fireEvent.press(within(card).getByTestId('listing-card-heart'));

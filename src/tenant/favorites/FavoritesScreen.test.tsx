@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoute } from '../../app/testing/renderRoute';
 
@@ -12,8 +12,10 @@ describe('the favourites tab', () => {
       signedInAs: EVA,
     });
     const card = await screen.findByTestId(`listing-card-${LISTED}`);
-    await fetch(
-      `${new URL(page.server.url).origin}/test/expire-session?phone=${encodeURIComponent(EVA)}`,
+    await act(() =>
+      fetch(
+        `${new URL(page.server.url).origin}/test/expire-session?phone=${encodeURIComponent(EVA)}`,
+      ),
     );
     fireEvent.press(within(card).getByTestId('listing-card-heart'));
     // Not a bare title over an emptied store: the empty state, with the way to sign in again.

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../../app/testing/renderRoute';
 import {
+  DetailsFilter,
   loadSavedPropertyFilter,
   PropertyFilter,
   RentalTermsFilter,
@@ -40,5 +41,47 @@ describe('the filters bounds', () => {
     expect(saved.rentalTerms?.maxRentAmount).toBe(2000);
     expect(saved.details?.minTotalLivingArea).toBe(12);
     expect(saved.details?.maxTotalLivingArea).toBeUndefined();
+  });
+
+  // Each bound on its own: a screen that keeps the old value of an emptied field (or of one of
+  // the four only) would search with a bound the person removed.
+  const ALL = {
+    minRentAmount: 500,
+    maxRentAmount: 1500,
+    minTotalLivingArea: 20,
+    maxTotalLivingArea: 90,
+  };
+  it.each([
+    ['filters-min-rent', 'minRentAmount'],
+    ['filters-max-rent', 'maxRentAmount'],
+    ['filters-min-area', 'minTotalLivingArea'],
+    ['filters-max-area', 'maxTotalLivingArea'],
+  ] as const)('emptying %s takes only its bound away on Apply', async (field, bound) => {
+    const given = new PropertyFilter({
+      rentalTerms: new RentalTermsFilter({
+        minRentAmount: ALL.minRentAmount,
+        maxRentAmount: ALL.maxRentAmount,
+      }),
+      details: new DetailsFilter({
+        minTotalLivingArea: ALL.minTotalLivingArea,
+        maxTotalLivingArea: ALL.maxTotalLivingArea,
+      }),
+    });
+    const page = await renderRoute('/dashboard/filters', given, { userMode: 'TENANT' });
+    // Both sections hold a value, so they open expanded.
+    fireEvent.changeText(await screen.findByTestId(field), '');
+    fireEvent.press(screen.getByTestId('filters-apply'));
+
+    const saved = await waitFor(() => {
+      const filter = loadSavedPropertyFilter(page.stores.UserPreferences);
+      expect(filter.rentalTerms).toBeDefined();
+      return filter;
+    });
+    expect({
+      minRentAmount: saved.rentalTerms?.minRentAmount,
+      maxRentAmount: saved.rentalTerms?.maxRentAmount,
+      minTotalLivingArea: saved.details?.minTotalLivingArea,
+      maxTotalLivingArea: saved.details?.maxTotalLivingArea,
+    }).toEqual({ ...ALL, [bound]: undefined });
   });
 });

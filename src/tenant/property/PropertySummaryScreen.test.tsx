@@ -117,14 +117,14 @@ describe('the summary of a listing', () => {
     await screen.findByTestId('summary-favorite');
     // The stand-in turns the write away: the store puts the flag back, and nothing is logged.
     const origin = new URL(page.server.url).origin;
-    await fetch(`${origin}/test/refuse-next?operation=favoriteProperty`);
+    await act(() => fetch(`${origin}/test/refuse-next?operation=favoriteProperty`));
     fireEvent.press(screen.getByTestId('summary-favorite'));
     await waitFor(() => expect(page.requestNames()).toContain('favoriteProperty'));
     // Said in the error dialog, with the heart as the backend holds it.
     expect(await screen.findByText('An error occured')).toBeTruthy();
     expect(page.stores.TenantStore.propertyById('property-3')?.userHasFavorited).toBe(false);
     expect(events(page.services.analytics, 'favorite_property')).toEqual([]);
-    dismissAllOverlays();
+    act(() => dismissAllOverlays());
     fireEvent.press(screen.getByTestId('summary-favorite'));
     await waitFor(() =>
       expect(events(page.services.analytics, 'favorite_property')).toEqual([

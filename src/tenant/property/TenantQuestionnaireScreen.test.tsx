@@ -169,8 +169,10 @@ describe('sending the questionnaire', () => {
       );
       const motivation = await screen.findByTestId('questionnaire-motivation');
       fireEvent.changeText(motivation, 'A shorter ride to work');
-      await fetch(
-        `${new URL(page.server.url).origin}/test/expire-session?phone=${encodeURIComponent(ANNA)}`,
+      await act(() =>
+        fetch(
+          `${new URL(page.server.url).origin}/test/expire-session?phone=${encodeURIComponent(ANNA)}`,
+        ),
       );
       const signIns: string[] = [];
       mockSignIn.authenticate = async () => {

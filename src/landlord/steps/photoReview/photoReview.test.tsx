@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../model/decode';
 import type { MemoryPhotoPicker } from '../../../platform/photoPicker';
-import { testJpeg } from '../../../platform/testing/images';
-import { renderStep } from '../../testing/stepHarness';
+import { closeColours, jpegPixel, jpegSize, testJpeg } from '../../../platform/testing/images';
+import { renderStep, SEEDED_NEW_ROOM } from '../../testing/stepHarness';
 
 const JPEG = { bytes: testJpeg(8, 6, () => [200, 40, 40]), mimeType: 'image/jpeg' };
 const STORED = [{ id: 'stored-1', label: 'KITCHEN', labelIndex: 0 }];
@@ -78,5 +78,115 @@ describe('editing the photos redraws the review from the store', () => {
     await act(async () => fireEvent.press(screen.getByTestId('label-button')));
     await act(async () => fireEvent.press(await screen.findByTestId('label-clear')));
     await waitFor(() => expect(screen.getByTestId('label-text')).toHaveTextContent('Add Label'));
+  });
+});
+
+describe("the review's own buttons", () => {
+  const RED = { bytes: testJpeg(8, 6, () => [200, 40, 40]), mimeType: 'image/jpeg' };
+  const GREEN = { bytes: testJpeg(8, 6, () => [40, 160, 40]), mimeType: 'image/jpeg' };
+  const BLUE = { bytes: testJpeg(8, 6, () => [40, 40, 200]), mimeType: 'image/jpeg' };
+
+  async function reviewOf(pictures: (typeof RED)[]) {
+    const h = await renderStep('/addProperty/addPhotos', { draft: { type: 'STUDIO' } });
+    picker(h).queueMany(pictures);
+    await act(async () => fireEvent.press(screen.getByTestId('gallery-button')));
+    await screen.findByTestId('photos-review');
+    await waitFor(() => expect(h.stores.PropertyPhotoStore.items).toHaveLength(pictures.length));
+    return h;
+  }
+  const selectedTile = () =>
+    screen
+      .getAllByTestId(/^thumbnail-\d+$/)
+      .findIndex((tile) => tile.props.accessibilityState?.selected === true);
+
+  it('rotate turns the photo on show a quarter turn, with the waiting message meanwhile', async () => {
+    const h = await reviewOf([RED, GREEN]);
+    const [first, second] = h.stores.PropertyPhotoStore.items;
+    await act(async () => fireEvent.press(screen.getByTestId('thumbnail-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('rotate-button')));
+    expect(screen.getByText('Please hold on for a second')).toBeTruthy();
+    await waitFor(() => expect(jpegSize(second!.bytes!)).toEqual({ width: 6, height: 8 }));
+    await waitFor(() => expect(screen.queryByText('Please hold on for a second')).toBeNull());
+    expect(jpegSize(first!.bytes!)).toEqual({ width: 8, height: 6 });
+    expect(closeColours(jpegPixel(second!.bytes!, 3, 3), [40, 160, 40])).toBe(true);
+  });
+
+  it.each([
+    ['the last', 2, 1, [0, 1]],
+    ['the first', 0, 0, [1, 2]],
+    ['a middle one', 1, 1, [0, 2]],
+  ])(
+    'removing %s of three shows the one that takes its place, or the one before the end',
+    async (_case, removed, shownAfter, left) => {
+      const h = await reviewOf([RED, GREEN, BLUE]);
+      const photos = [...h.stores.PropertyPhotoStore.items];
+      await act(async () => fireEvent.press(screen.getByTestId(`thumbnail-${removed}`)));
+      expect(selectedTile()).toBe(removed);
+      await act(async () => fireEvent.press(screen.getByTestId('remove-button')));
+      expect(h.stores.PropertyPhotoStore.items).toEqual(left.map((i) => photos[i]));
+      expect(selectedTile()).toBe(shownAfter);
+      expect(screen.getByTestId('photos-review')).toBeTruthy();
+    },
+  );
+
+  it('back on a resumed draft with photos goes on to the furniture step and keeps them', async () => {
+    const h = await renderStep('/addProperty/addPhotosReview', {
+      draft: { type: 'STUDIO', photos: STORED as unknown as JsonObject },
+      resumed: true,
+    });
+    await screen.findByTestId('photos-review');
+    await act(async () => fireEvent.press(screen.getByTestId('review-back')));
+    expect(h.navigations.at(-1)).toEqual({
+      kind: 'push',
+      route: '/addProperty/addFurnitureDetails',
+    });
+    expect(h.draftStore.valueAt(['photos'])).toEqual(STORED);
+  });
+});
+
+describe('the review of a listing being edited', () => {
+  async function reviewOfListing() {
+    const h = await renderStep('/addProperty/addPhotosReview', { propertyId: SEEDED_NEW_ROOM });
+    await screen.findByTestId('photos-review');
+    const store = h.stores.PropertyPhotoStore;
+    const count = h.listing()!.photos.length;
+    await waitFor(() => {
+      expect(store.items).toHaveLength(count);
+      expect(store.items.every((photo) => !store.isLoading(photo))).toBe(true);
+    });
+    return h;
+  }
+
+  it('back returns to the overview of the listing', async () => {
+    const h = await reviewOfListing();
+    await act(async () => fireEvent.press(screen.getByTestId('review-back')));
+    expect(h.navigations).toEqual([{ kind: 'popUntil', route: '/addProperty/editProperty' }]);
+  });
+
+  it('Update sends the photos in their new order with their labels, and a rotated one anew', async () => {
+    const h = await reviewOfListing();
+    const before = h.listing()!.photos.map((photo) => ({
+      id: photo.id,
+      label: photo.label,
+      labelIndex: photo.labelIndex,
+    }));
+    await act(async () => fireEvent.press(screen.getByTestId('thumbnail-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('make-cover-button')));
+    await act(async () => fireEvent.press(screen.getByTestId('rotate-button')));
+    await waitFor(() => expect(screen.queryByText('Please hold on for a second')).toBeNull());
+    await act(async () => fireEvent.press(screen.getByTestId('review-next')));
+    await waitFor(() =>
+      expect(h.navigations).toEqual([{ kind: 'popUntil', route: '/addProperty/editProperty' }]),
+    );
+
+    const updates = h.requests().filter((request) => request.operationName === 'updateRoom');
+    expect(updates).toHaveLength(1);
+    const sent = (updates[0]!.variables as { updateRoomInput: { photos: typeof before } })
+      .updateRoomInput.photos;
+    // The cover: the former second photo, turned, so uploaded again under a new id.
+    expect(h.requestNames().filter((name) => name === 'uploadPropertyPhoto')).toHaveLength(1);
+    expect(sent[0]!.id).not.toBe(before[1]!.id);
+    expect({ ...sent[0], id: undefined }).toEqual({ ...before[1], id: undefined });
+    expect(sent.slice(1)).toEqual([before[0], ...before.slice(2)]);
   });
 });
