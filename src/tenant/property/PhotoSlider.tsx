@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, lightFillColor, primaryColor, small, styled, whiteColor } from '../../controls';
 import { useL10n } from '../../l10n';
 import { keyFactIcons } from './propertyFacts';
-import { useAfterFirstPaint } from './useAfterFirstPaint';
 
 export const SLIDER_ADVANCE_MS = 4_000;
 export const SLIDER_SLIDE_MS = 800;
@@ -123,7 +122,6 @@ export function PhotoSlider({ photoAddresses }: { photoAddresses: readonly strin
       ),
   );
   useLayoutEffect(() => drag.resize(count, width), [drag, count, width]);
-  const painted = useAfterFirstPaint();
 
   useEffect(() => {
     if (count < 2 || touching || !focused) return undefined;
@@ -139,8 +137,7 @@ export function PhotoSlider({ photoAddresses }: { photoAddresses: readonly strin
     );
   }
 
-  // The neighbours are out of sight until a turn: they load once the first photo is drawn.
-  const neighbours = count === 1 || !painted ? [0] : [-1, 0, 1];
+  const neighbours = count === 1 ? [0] : [-1, 0, 1];
   return (
     <View
       testID="photo-slider"

@@ -13,9 +13,6 @@ import type {
 /** landlord-4, the owner of property-3. */
 const LUCAS = '+31612345104';
 
-/** An element of the rendered tree, as far as its image address goes. */
-type ImageNode = { props: { source?: { uri?: string } } };
-
 const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const events = (analytics: unknown, name: string) =>
@@ -36,28 +33,6 @@ describe('the summary of a listing', () => {
     expect(events(page.services.analytics, 'view_listing')).toHaveLength(1);
     expect(screen.getByText('Homeowner')).toBeTruthy();
     expect(screen.getByTestId('apply-button')).toBeTruthy();
-  });
-
-  it('draws the photo shown first, and its two neighbours once that frame is drawn', async () => {
-    const page = await renderRoute(
-      '/property/propertySummary',
-      { propertyId: 'property-3' },
-      { userMode: 'TENANT' },
-    );
-    await screen.findByTestId('summary-title');
-    const photos = page.stores.TenantStore.propertyById('property-3')!.photos.map(
-      (photo) => photo.small,
-    );
-    const sliderPhotos = () =>
-      screen
-        .getByTestId('photo-slider')
-        .findAll((node: ImageNode) => node.props.source?.uri !== undefined)
-        .map((node: ImageNode) => node.props.source!.uri!);
-    await waitFor(() => expect(new Set(sliderPhotos()).size).toBe(3));
-    expect(photos.length).toBeGreaterThan(3);
-    // The first photo, the next one and the last one (the slider goes round).
-    expect(new Set(sliderPhotos())).toEqual(new Set([photos[0], photos[1], photos.at(-1)]));
-    expect(screen.getByTestId('photo-slider-counter').props.children).toBe(`1 of ${photos.length}`);
   });
 
   it.each([
