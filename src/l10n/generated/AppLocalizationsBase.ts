@@ -2199,6 +2199,14 @@ export abstract class AppLocalizationsBase {
     return this.message('exploreScreenRedoSearchButton', 'Search again in this area');
   }
 
+  get exploreScreenZoomInButtonLabel(): string {
+    return this.message('exploreScreenZoomInButtonLabel', 'Zoom in');
+  }
+
+  get exploreScreenZoomOutButtonLabel(): string {
+    return this.message('exploreScreenZoomOutButtonLabel', 'Zoom out');
+  }
+
   get favoritesScreenNoFavorites(): string {
     return this.message('favoritesScreenNoFavorites', 'Your favorite listings will show up here');
   }
@@ -2747,6 +2755,10 @@ export abstract class AppLocalizationsBase {
     );
   }
 
+  get loadingIndicatorLabel(): string {
+    return this.message('loadingIndicatorLabel', 'Loading');
+  }
+
   get mandatoryFieldError(): string {
     return this.message('mandatoryFieldError', 'Please fill in the field to continue');
   }
@@ -2948,6 +2960,15 @@ export abstract class AppLocalizationsBase {
     return this.message('phoneNumberInputPhoneNumberHint', 'e.g. 6 99 98 87 77');
   }
 
+  /** "Photo {position} of {total}" */
+  photoAlternativeText(position: number, total: number): string {
+    return this.messageWith(
+      'photoAlternativeText',
+      [position, total],
+      englishFunctions.photoAlternativeText,
+    );
+  }
+
   /** "{count, plural, =0 {The chosen file could not be used: it is not a photo} one {{files} could not be used: it is not a photo} other {{files} could not be used: they are not photos}}" */
   photoFilesNotUsableError(files: string, count: number): string {
     return this.messageWith(
@@ -3013,6 +3034,10 @@ export abstract class AppLocalizationsBase {
     return this.message('photoLabelYourRoom', 'Your Room');
   }
 
+  get photoScreenNextPhotoButton(): string {
+    return this.message('photoScreenNextPhotoButton', 'Next photo');
+  }
+
   /** "{position} of {total}" */
   photoScreenPhotoCounter(position: number, total: number): string {
     return this.messageWith(
@@ -3020,6 +3045,10 @@ export abstract class AppLocalizationsBase {
       [position, total],
       englishFunctions.photoScreenPhotoCounter,
     );
+  }
+
+  get photoScreenPreviousPhotoButton(): string {
+    return this.message('photoScreenPreviousPhotoButton', 'Previous photo');
   }
 
   /** "You can choose a maximum of {maximum} photos" */
@@ -4215,7 +4244,7 @@ export abstract class AppLocalizationsBase {
     return this.message('viewingRequestTenantCardWithdrawButton', 'Withdraw');
   }
 
-  /** "Last {count} spots remaining" */
+  /** "{count, plural, one {Last {count} spots remaining} other {Last {count} spots remaining}}" */
   viewingRequesxtScreenSlotsRemaining(count: number): string {
     return this.messageWith(
       'viewingRequesxtScreenSlotsRemaining',

@@ -75,6 +75,8 @@ export const englishFunctions = {
       },
       'TENANT',
     ),
+  photoAlternativeText: (position: MessageArgument, total: MessageArgument): string =>
+    'Photo ' + String(position) + ' of ' + String(total),
   photoFilesNotUsableError: (files: MessageArgument, count: MessageArgument): string =>
     plural('en', count, {
       '=0': 'The chosen file could not be used: it is not a photo',
@@ -146,5 +148,8 @@ export const englishFunctions = {
   viewingRequestScreenInformation: (name: MessageArgument): string =>
     'Address details will be sent to you when ' + String(name) + ' accepts your visit.',
   viewingRequesxtScreenSlotsRemaining: (count: MessageArgument): string =>
-    'Last ' + String(count) + ' spots remaining',
+    plural('en', count, {
+      one: 'Last ' + String(count) + ' spots remaining',
+      other: 'Last ' + String(count) + ' spots remaining',
+    }),
 };
