@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { type AppPage, e2eHarness, pageShows, webSettings } from './support';
+import { openListing } from './propertySupport';
+import { type AppPage, e2eHarness, hasFocus, pageShows, webSettings } from './support';
 
 const harness = e2eHarness();
 
@@ -78,6 +79,54 @@ describe('accessibility in the browser', () => {
     await pageShows(app.page, '/dashboard/tenantActivity');
     assert.deepEqual(await focusedTab(app), ['Activity', 'true']);
     assert.equal(await app.page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('moves and chooses with the arrow keys among the slots, with one Tab stop for the group', async () => {
+    const { app } = await openListing(harness, 'property-5');
+    const { page } = app;
+    await page.getByTestId('apply-button').click();
+    const group = page.getByRole('radiogroup', { name: 'Plan Viewing' });
+    await group.waitFor();
+    const radios = group.getByRole('radio');
+    const count = await radios.count();
+    assert.ok(count >= 3, `only ${count} radios`);
+    const checked = () =>
+      radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('aria-checked')));
+    const stops = () =>
+      radios.evaluateAll((all) => all.filter((radio) => radio.tabIndex === 0).length);
+    // Nothing chosen yet: the first radio is the group's only Tab stop.
+    assert.deepEqual(await checked(), Array(count).fill('false'));
+    assert.equal(await stops(), 1);
+
+    await radios.first().focus();
+    await page.keyboard.press('ArrowDown');
+    assert.ok(await hasFocus(radios.nth(1)), 'ArrowDown did not move to the second radio');
+    assert.deepEqual((await checked()).slice(0, 2), ['false', 'true']);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    // Round from the first to the last: proposing a time of one's own.
+    assert.ok(await hasFocus(radios.last()), 'ArrowUp did not go round to the last radio');
+    assert.equal((await checked())[count - 1], 'true');
+    await page.getByTestId('viewing-request-button').getByText('Choose Date & Time').waitFor();
+    assert.equal(await stops(), 1);
+
+    // Space chooses the focused radio, Enter too.
+    await radios.nth(1).focus();
+    await page.keyboard.press('Space');
+    assert.equal((await checked())[1], 'true');
+    await radios.nth(2).focus();
+    await page.keyboard.press('Enter');
+    assert.equal((await checked())[2], 'true');
+    assert.equal((await checked()).filter((state) => state === 'true').length, 1);
+
+    // Tab leaves the group at once instead of walking every slot.
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('role')),
+      'button',
+      'Tab stayed among the radios',
+    );
     assert.deepEqual(app.pageErrors, []);
   });
 

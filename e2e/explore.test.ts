@@ -169,7 +169,7 @@ describe('explore', () => {
     await cards.first().waitFor();
     assert.equal(await cards.first().getAttribute('data-testid'), `listing-card-${tapped}`);
     assert.equal(
-      await page.getByTestId(`property-marker-${tapped}`).getAttribute('aria-selected'),
+      await page.getByTestId(`property-marker-${tapped}`).getAttribute('aria-pressed'),
       'true',
     );
 
@@ -187,14 +187,14 @@ describe('explore', () => {
         (id) =>
           document
             .querySelector(`[data-testid="property-marker-${id}"]`)
-            ?.getAttribute('aria-selected') === 'true',
+            ?.getAttribute('aria-pressed') === 'true',
         second,
         { timeout: 5_000 },
       )
       .catch(() => {});
     // The second card's marker takes the selected look, if it is in view; the first gives it up.
     assert.notEqual(
-      await page.getByTestId(`property-marker-${tapped}`).getAttribute('aria-selected'),
+      await page.getByTestId(`property-marker-${tapped}`).getAttribute('aria-pressed'),
       'true',
     );
 

@@ -65,7 +65,7 @@ describe('a link to a listing that is not there', () => {
       await page.getByText('We are sorry...').waitFor();
       await exploreShown(page);
       assert.equal(await page.getByText('We are sorry...').count(), 1);
-      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
       await page.getByText('We are sorry...').waitFor({ state: 'detached' });
       // The summary was replaced, not covered: there is nothing to go back to.
       assert.equal(await page.getByTestId('property-summary-screen').count(), 0);

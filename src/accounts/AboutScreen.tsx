@@ -25,10 +25,15 @@ import { linkOpener } from '../shell/linkOpener';
 type LinkReader = (store: ConfigurationStore) => string | undefined;
 
 const SOCIAL: readonly { name: string; icon: AppIcon; color: string; read: LinkReader }[] = [
-  { name: 'Facebook', icon: domoraIcon(59416), color: '#4267B2', read: (c) => c.facebookLink },
-  { name: 'Instagram', icon: domoraIcon(59426), color: '#D53E92', read: (c) => c.instagramLink },
-  { name: 'Twitter', icon: domoraIcon(59470), color: '#1DA1F2', read: (c) => c.twitterLink },
-  { name: 'TikTok', icon: domoraIcon(59472), color: '#010101', read: (c) => c.tiktokLink },
+  { name: 'Facebook', icon: domoraIcon('facebook'), color: '#4267B2', read: (c) => c.facebookLink },
+  {
+    name: 'Instagram',
+    icon: domoraIcon('instagram'),
+    color: '#D53E92',
+    read: (c) => c.instagramLink,
+  },
+  { name: 'Twitter', icon: domoraIcon('twitter'), color: '#1DA1F2', read: (c) => c.twitterLink },
+  { name: 'TikTok', icon: domoraIcon('tiktok'), color: '#010101', read: (c) => c.tiktokLink },
 ];
 
 /**

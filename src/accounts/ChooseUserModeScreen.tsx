@@ -25,8 +25,8 @@ const CARD_GLYPH_SIZE = 120;
 // How far the glyph reaches past the card's right edge, where the card cuts it off.
 const CARD_GLYPH_OVERHANG = 24;
 
-const tenantIcon = domoraIcon(59433);
-const landlordIcon = domoraIcon(59428);
+const tenantIcon = domoraIcon('homeCity');
+const landlordIcon = domoraIcon('accountMultiple');
 
 interface ModeCardProps {
   text: string;

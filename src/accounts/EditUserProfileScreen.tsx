@@ -233,18 +233,21 @@ export function EditUserProfileScreen() {
         <View style={styles.fields}>
           <DomoraTextField
             testID="edit-profile-first-name"
+            autoComplete="given-name"
             label={l10n.editUserProfileScreenFirstNameTitle}
             controller={firstName}
             disabled
           />
           <DomoraTextField
             testID="edit-profile-last-name"
+            autoComplete="family-name"
             label={l10n.editUserProfileScreenLastNameTitle}
             controller={lastName}
             disabled
           />
           <DomoraTextField
             testID="edit-profile-email"
+            autoComplete="email"
             label={l10n.editUserProfileScreenEmailTitle}
             controller={email}
             focusNode={emailFocus}

@@ -25,6 +25,7 @@ import {
   useBottomSpace,
   useFocusNode,
   useFormValidation,
+  RadioGroup,
 } from '../controls';
 import { pushNamed } from '../core/navigation';
 import { countryName } from '../helpers/countryHelper';
@@ -43,8 +44,8 @@ const ISSUING_COUNTRIES: readonly Country[] = Country.values.filter(
 const DOCUMENT_TYPES: readonly IdentityDocument[] = IdentityDocument.values.filter(
   (document) => document !== 'UNKNOWN',
 );
-const identityIcon = domoraIcon(59423);
-const privacyIcon = domoraIcon(59436);
+const identityIcon = domoraIcon('shieldAccount');
+const privacyIcon = domoraIcon('idCard');
 const NEXT_BUTTON_ROOM = 56 + 16;
 
 function Intro({ onBegin }: { onBegin: () => void }) {
@@ -172,7 +173,7 @@ export function IdVerificationScreen() {
             <DividerLine />
           </View>
           <ChoiceFocusTarget focusNode={documentTypeFocus} bottomSpace={NEXT_BUTTON_ROOM}>
-            <View testID="id-verification-document-types" style={styles.rows}>
+            <RadioGroup testID="id-verification-document-types" style={styles.rows}>
               {DOCUMENT_TYPES.map((document) => (
                 <RadioOptionRow
                   key={document}
@@ -187,7 +188,7 @@ export function IdVerificationScreen() {
                   }}
                 />
               ))}
-            </View>
+            </RadioGroup>
             {documentTypeError === undefined ? null : (
               <Text
                 testID="document-type-error"

@@ -40,11 +40,11 @@ const ROUTE = '/dashboard/profile';
 // The logo stays this long before the other mode's first tab replaces this one.
 const SWITCH_MODE_DELAY_MS = 1_000;
 
-const switchModeIcon = domoraIcon(59466);
-const personalIcon = domoraIcon(59455);
-const notificationsIcon = domoraIcon(59447);
-const verifyIcon = domoraIcon(59423);
-const aboutIcon = domoraIcon(59425);
+const switchModeIcon = domoraIcon('swapHorizontal');
+const personalIcon = domoraIcon('accountOutline');
+const notificationsIcon = domoraIcon('bellCog');
+const verifyIcon = domoraIcon('shieldAccount');
+const aboutIcon = domoraIcon('information');
 
 /** Whether the mode the user is not in has something waiting (a request, an unread notice). */
 function useOtherModeActivity(mode: UserMode): boolean {
@@ -172,7 +172,7 @@ function SignedInCards({ profile }: { profile: UserProfile }) {
         <DividerLine />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={personal}
+          // Named by its title and the completion under it, as shown.
           onPress={() => void pushNamed('/dashboard/editUserProfile')}
         >
           <ProfileMenuRow

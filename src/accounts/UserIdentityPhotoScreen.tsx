@@ -44,7 +44,7 @@ import { useAuthenticator } from './signIn/Authenticator';
 
 export type UserIdentityPhotoStep = 'FRONT' | 'BACK' | 'SELFIE';
 
-const takePhotoIcon = domoraIcon(59403);
+const takePhotoIcon = domoraIcon('camera');
 const PANEL_DESCRIPTION_LINES = 2;
 
 interface Capture {

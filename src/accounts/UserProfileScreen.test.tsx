@@ -20,6 +20,10 @@ describe('the user profile screen', () => {
     // The seal marks other users only, even though Anna is verified herself.
     expect(screen.queryAllByTestId('logo-mark')).toHaveLength(own ? 0 : 1);
     expect(screen.getByText('Background')).toBeTruthy();
+    // The pinned bar's controls come first, before the profile they are drawn over.
+    const barControls = own ? ['screen-back', 'user-profile-edit'] : ['screen-back'];
+    const buttons = screen.getAllByRole('button').map((button) => button.props.testID as string);
+    expect(buttons.slice(0, barControls.length)).toEqual(barControls);
   });
 
   it('shows the small photo in the header only while scrolled past 169', async () => {

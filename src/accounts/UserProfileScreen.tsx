@@ -55,18 +55,18 @@ const LARGE_AVATAR = 120;
 const SMALL_AVATAR = 32;
 const useNativeDriver = Platform.OS !== 'web';
 
-const nationalityIcon = domoraIcon(59471);
-const ageIcon = domoraIcon(59400);
-const photoButtonIcon = domoraIcon(59403);
+const nationalityIcon = domoraIcon('flag');
+const ageIcon = domoraIcon('cake');
+const photoButtonIcon = domoraIcon('camera');
 
 function genderIcon(gender: Gender): AppIcon {
   switch (gender) {
     case 'FEMALE':
-      return domoraIcon(59419);
+      return domoraIcon('genderFemale');
     case 'MALE':
-      return domoraIcon(59438);
+      return domoraIcon('genderMale');
     default:
-      return domoraIcon(59445);
+      return domoraIcon('genderNonBinary');
   }
 }
 
@@ -247,6 +247,43 @@ export function UserProfileScreen() {
       style={styles.fill}
       pointerEvents={photoChange.uploading ? 'none' : 'auto'}
     >
+      {/* The pinned bar comes first, so that Tab and a screen reader reach back and edit
+          before the profile below it; it is drawn over the profile all the same. */}
+      <View style={[styles.pinned, { paddingTop: top }]}>
+        <View style={styles.bar}>
+          <HeaderIconButton
+            testID="screen-back"
+            accessibilityLabel={l10n.backButtonLabel}
+            icon={backIcon}
+            color={whiteColor}
+            onPress={() => pop()}
+          />
+          <View style={styles.barTitle}>
+            {scrolled ? (
+              <UserAvatar
+                testID="user-profile-small-avatar"
+                photo={user.photo}
+                size={SMALL_AVATAR}
+              />
+            ) : null}
+          </View>
+          <View style={styles.barActions}>
+            {own ? (
+              <Pressable
+                testID="user-profile-edit"
+                accessibilityRole="button"
+                accessibilityLabel={l10n.userProfileScreenEditProfileButton}
+                onPress={() => void pushNamed('/dashboard/editUserProfile')}
+                style={styles.editButton}
+              >
+                <Text style={styled(small, { color: whiteColor })}>
+                  {l10n.userProfileScreenEditProfileButton}
+                </Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
       <Animated.ScrollView
         testID="user-profile-scroll"
         style={styles.fill}
@@ -323,41 +360,6 @@ export function UserProfileScreen() {
           ) : null}
         </View>
       </Animated.ScrollView>
-      <View style={[styles.pinned, { paddingTop: top }]}>
-        <View style={styles.bar}>
-          <HeaderIconButton
-            testID="screen-back"
-            accessibilityLabel={l10n.backButtonLabel}
-            icon={backIcon}
-            color={whiteColor}
-            onPress={() => pop()}
-          />
-          <View style={styles.barTitle}>
-            {scrolled ? (
-              <UserAvatar
-                testID="user-profile-small-avatar"
-                photo={user.photo}
-                size={SMALL_AVATAR}
-              />
-            ) : null}
-          </View>
-          <View style={styles.barActions}>
-            {own ? (
-              <Pressable
-                testID="user-profile-edit"
-                accessibilityRole="button"
-                accessibilityLabel={l10n.userProfileScreenEditProfileButton}
-                onPress={() => void pushNamed('/dashboard/editUserProfile')}
-                style={styles.editButton}
-              >
-                <Text style={styled(small, { color: whiteColor })}>
-                  {l10n.userProfileScreenEditProfileButton}
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
-      </View>
     </View>
   );
 }
@@ -370,7 +372,14 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, alignItems: 'center' },
   barActions: { minWidth: 48, alignItems: 'flex-end' },
   editButton: { height: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  pinned: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: primaryColor },
+  pinned: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    backgroundColor: primaryColor,
+  },
   expanded: { backgroundColor: primaryColor },
   expandedContent: { alignItems: 'center', paddingTop: 8 },
   whiteBand: {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '../backend/ApiClient';
 import type { AppStores } from '../backend/stores';
-import { lightFillColor, small, styled, textColor, whiteColor } from '../controls';
+import { a11yState, lightFillColor, small, styled, textColor, whiteColor } from '../controls';
 import { settleWithin } from '../controls/settleWithin';
 import { settings } from '../core/settings';
 import type { BackendEnv } from '../model/enums';
@@ -70,7 +70,7 @@ export function EnvironmentPanel({ current, onChoose }: EnvironmentPanelProps) {
             testID={`environment-tile-${env}`}
             accessibilityRole="button"
             accessibilityLabel={env}
-            accessibilityState={{ selected, disabled: selected }}
+            {...a11yState({ selected, disabled: selected }, 'button')}
             disabled={selected}
             onPress={() => onChoose(env, settings().graphqlEndpoints[env])}
             style={[styles.tile, { backgroundColor: selected ? lightFillColor : whiteColor }]}

@@ -25,8 +25,8 @@ import { useRequestDecisions } from './useRequestDecisions';
 import { useSegments } from './useSegments';
 
 const ROUTE = '/dashboard/landlordActivity';
-const requestsIcon = domoraIcon(59454);
-const addIcon = domoraIcon(59453);
+const requestsIcon = domoraIcon('account');
+const addIcon = domoraIcon('plus');
 
 function RequestList({
   title,

@@ -7,7 +7,7 @@ import type { AppNotification } from '../model/notification';
 import { dropBackendFailure, EdgeSpinner, EmptyState } from './activityParts';
 import { NotificationCard } from './cards/NotificationCard';
 
-const emptyIcon = domoraIcon(59446);
+const emptyIcon = domoraIcon('bell');
 
 function renderCard({ item }: { item: string }) {
   return <NotificationCard notificationKey={item} />;

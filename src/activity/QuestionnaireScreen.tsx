@@ -40,9 +40,9 @@ import type { Property } from '../model/property';
 import type { ViewingRequestQuestionnaire } from '../model/viewing';
 import { cardStyles, HalfButton, NotAvailableScreen } from './activityParts';
 
-const closeIcon = domoraIcon(59409);
-const messageIcon = domoraIcon(59441);
-const optionsIcon = domoraIcon(59443);
+const closeIcon = domoraIcon('close');
+const messageIcon = domoraIcon('messageOutline');
+const optionsIcon = domoraIcon('dotsHorizontal');
 const COLLAPSE_OFFSET = 169;
 
 /** The locale's currency pattern with the given symbol and no decimal digits. */
@@ -188,7 +188,12 @@ export function QuestionnaireScreen() {
         contentContainerStyle={styles.scrollContent}
       >
         <View style={styles.expanded}>
-          <Pressable accessibilityRole="button" onPress={openProfile}>
+          <Pressable
+            accessibilityRole="button"
+            // Opens the requester's profile: the photo alone would be read as a glyph or nothing.
+            accessibilityLabel={requester.name ?? ''}
+            onPress={openProfile}
+          >
             <UserAvatar photo={requester.photo} size={96} outlined />
           </Pressable>
           <Text style={[styles.name, styled(bodyBold, { color: whiteColor })]}>

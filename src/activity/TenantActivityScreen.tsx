@@ -21,8 +21,8 @@ import { useSegments } from './useSegments';
 import { NotificationsList } from './NotificationsList';
 
 const ROUTE = '/dashboard/tenantActivity';
-const emptyIcon = domoraIcon(59402);
-const exploreIcon = domoraIcon(59414);
+const emptyIcon = domoraIcon('calendarOutline');
+const exploreIcon = domoraIcon('compassOutline');
 
 export function RequestDays({ days }: { days: ViewingRequestsByDay }) {
   const l10n = useL10n();

@@ -22,7 +22,7 @@ import { useL10n } from '../l10n';
 import { useBackendAction } from '../shell/useBackendAction';
 import { takeDeclineSender } from './declineReason';
 
-const closeIcon = domoraIcon(59409);
+const closeIcon = domoraIcon('close');
 
 /**
  * Asks why a request is declined and closes with the text exactly as typed (blanks and line

@@ -37,8 +37,8 @@ import { ViewingCard } from './cards/ViewingCard';
 import { showAddViewingPicker } from './propertyPicker';
 
 const ROUTE = '/dashboard/viewings';
-const viewingsIcon = domoraIcon(59401);
-const addIcon = domoraIcon(59453);
+const viewingsIcon = domoraIcon('calendar');
+const addIcon = domoraIcon('plus');
 
 /**
  * Cancels a viewing after "Yes"; the screen takes no touches while it runs. A lapsed session

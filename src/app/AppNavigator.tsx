@@ -5,6 +5,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { muliFace } from '../controls';
 import { navigatorKey } from '../core/navigatorKey';
@@ -12,6 +14,7 @@ import type { RouteParams, TableRouteName } from '../core/routes';
 import type { NavigationTracker } from './navigationTracker';
 import { UNLEAVABLE_ROUTES } from './routeKinds';
 import { DIALOG_ROUTES, ROUTE_TABLE } from './routeTable';
+import { focusScreenTitle, screenElementId, webLinking } from './webHistory';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -37,18 +40,47 @@ export interface AppNavigatorProps {
   initialState?: InitialState;
 }
 
+// In the browser each page sits in an element of its own, so that the focus can be put on the
+// title of the page that has just come up.
+const webScreenLayout = webLinking
+  ? ({ children, route }: { children: ReactNode; route: { key: string } }) => (
+      <View nativeID={screenElementId(route.key)} style={styles.screen}>
+        {children}
+      </View>
+    )
+  : undefined;
+
+function currentRouteKey(state: NavigationState | undefined): string | undefined {
+  return state?.routes[state.index]?.key;
+}
+
 /** The app's one navigator, over the route table. */
 export function AppNavigator({ tracker, initialState }: AppNavigatorProps) {
+  const shownKey = useRef<string | undefined>(undefined);
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={theme}
       initialState={initialState}
-      onReady={() => tracker.onState(navigatorKey.getRootState() as NavigationState | undefined)}
-      onStateChange={(state) => tracker.onState(state)}
+      linking={webLinking}
+      onReady={() => {
+        const state = navigatorKey.getRootState() as NavigationState | undefined;
+        shownKey.current = currentRouteKey(state);
+        tracker.onState(state);
+      }}
+      onStateChange={(state) => {
+        tracker.onState(state);
+        const key = currentRouteKey(state);
+        if (key !== undefined && key !== shownKey.current) focusScreenTitle(key);
+        shownKey.current = key;
+      }}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false }}
+        screenLayout={webScreenLayout}
+      >
         {tableEntries.map(([name, component]) => (
           <Stack.Screen
             key={name}
@@ -65,3 +97,5 @@ export function AppNavigator({ tracker, initialState }: AppNavigatorProps) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -40,6 +40,7 @@ import { navigatorKey } from '../core/navigatorKey';
 import { settings } from '../core/settings';
 import { registerRootStores, resetSessionStores, type AppStores } from '../backend/stores';
 import { UserPreferences } from '../core/UserPreferences';
+import { launchAddressRead, reopenLaunchAddress, REOPENS_LAUNCH_ADDRESS } from './webHistory';
 
 const REFRESH_DELAY_MS = 100;
 const REFRESH_PERIOD_MS = 300_000;
@@ -540,10 +541,19 @@ export class DomoraAppState extends ChangeNotifier {
     try {
       url = await platform().links.getInitialLink();
     } catch {
+      launchAddressRead();
       return;
     }
     const link = url === null ? null : readOpenedLink(url);
     const stores = this.stores;
+    // In the browser the address the page opened at may be the page of a reload.
+    if (REOPENS_LAUNCH_ADDRESS) {
+      const reopened = !stores
+        ? true
+        : await reopenLaunchAddress(url, stores.UserPreferences, () => this.updateEnforced);
+      launchAddressRead();
+      if (reopened) return;
+    }
     if (!isPropertyLink(link) || !stores) return;
     const preferences = stores.UserPreferences;
     await preferences.waitUntilLoaded();

@@ -12,6 +12,7 @@ import {
 
 import { useL10n } from '../l10n';
 import { DateTime } from '../model/dateTime';
+import { a11yState } from './a11yState';
 import { atWallClock, calendarDaysBetween, isSameDay, wallClockDate } from './calendar';
 import { greyColor, lightFillColor, mutedColor, primaryColor } from './palette';
 import type { ScrollController } from './ScrollController';
@@ -211,8 +212,9 @@ export function DateStripDayTile({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={l10n.weekdayMonthDayFormat.format(date)}
-      accessibilityState={{ selected, disabled }}
+      // Named by its own three lines, as they read: a spoken name that differs from the shown
+      // one leaves a person using voice control without the words to say.
+      {...a11yState({ selected, disabled }, 'button')}
       disabled={disabled}
       onPress={disabled ? undefined : onTap}
       style={[styles.tile, { width }]}

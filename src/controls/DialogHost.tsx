@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Modal,
@@ -87,13 +87,47 @@ function Content({ entry, children }: { entry: OverlayEntry; children: ReactNode
   return <OverlayCloseProvider value={entry.close}>{children}</OverlayCloseProvider>;
 }
 
+interface DomNode {
+  id: string;
+  closest(selectors: string): DomNode | null;
+  querySelector(selectors: string): DomNode | null;
+  setAttribute(name: string, value: string): void;
+}
+
+let titleCount = 0;
+
+/**
+ * On the web a dialog or sheet is named by its own title, its first heading: the page's modal
+ * element gets aria-labelledby pointing at it, again whenever the content changes (the sign-in
+ * sheets change their title in place). The phones read the title as the first element anyway.
+ */
+function useNamedByTitle(frame: RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || frame.current === null) return undefined;
+    const node = frame.current as unknown as DomNode;
+    const name = () => {
+      const dialog = node.closest('[role="dialog"]') ?? node;
+      const title = node.querySelector('[role="heading"]');
+      if (title === null) return;
+      if (title.id === '') title.id = `overlay-title-${++titleCount}`;
+      dialog.setAttribute('aria-labelledby', title.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(node as unknown as Node, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [frame]);
+}
+
 function DialogFrame({ entry, above }: { entry: OverlayEntry; above: ReactNode }) {
   const dismiss = () => entry.close(undefined);
+  const frame = useRef<View>(null);
+  useNamedByTitle(frame);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
       <View style={styles.dialogLayer}>
         <Barrier testID="dialog-barrier" onPress={dismiss} />
-        <View accessibilityViewIsModal style={styles.dialog}>
+        <View ref={frame} accessibilityViewIsModal style={styles.dialog}>
           <Content entry={entry}>{entry.render()}</Content>
         </View>
       </View>
@@ -106,6 +140,8 @@ function SheetFrame({ entry, above }: { entry: OverlayEntry; above: ReactNode })
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
   const dismiss = () => entry.close(undefined);
+  const frame = useRef<View>(null);
+  useNamedByTitle(frame);
 
   useEffect(() => {
     const slide = Animated.timing(offset, {
@@ -139,6 +175,7 @@ function SheetFrame({ entry, above }: { entry: OverlayEntry; above: ReactNode })
       <View style={styles.sheetLayer}>
         <Barrier testID="sheet-barrier" onPress={dismiss} />
         <Animated.View
+          ref={frame}
           accessibilityViewIsModal
           testID="bottom-sheet"
           style={[styles.sheet, { maxHeight: height, transform: [{ translateY: offset }] }]}

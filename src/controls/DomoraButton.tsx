@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useL10n } from '../l10n';
 import type { DomoraButtonShape, DomoraButtonType } from '../model/enums';
+import { a11yState } from './a11yState';
 import { Icon, domoraIcon, type AppIcon } from './icons';
 import { LoadingIndicator } from './LoadingView';
 import {
@@ -79,7 +80,7 @@ export function DomoraButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !active, busy }}
+      {...a11yState({ disabled: !active, busy })}
       disabled={!active}
       onPress={active ? () => void onPressed() : undefined}
       style={[
@@ -109,9 +110,13 @@ export function DomoraButton({
           <View style={styles.iconGap} />
         </>
       )}
+      {/* A label too long for its box (Dutch beside another button) takes a second line at a
+          word boundary instead of losing its end. */}
       <Text
-        numberOfLines={1}
-        style={styled(buttonStyle, { color: foreground, letterSpacing: 0, height: 1 })}
+        style={[
+          styles.label,
+          styled(buttonStyle, { color: foreground, letterSpacing: 0, height: 1 }),
+        ]}
       >
         {text}
       </Text>
@@ -137,7 +142,7 @@ export function NextButton({
   return (
     <DomoraButton
       text={l10n.nextButton}
-      icon={domoraIcon(59444)}
+      icon={domoraIcon('arrowRight')}
       shrinkWrap
       withProgress={withProgress}
       onPressed={onPressed}
@@ -181,4 +186,5 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch' },
   shrinkWrapped: { alignSelf: 'flex-start' },
   iconGap: { width: 4 },
+  label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -49,6 +49,13 @@ export interface DomoraTextFieldProps {
   /** Holds the text; owned and released by the screen. */
   controller: TextController;
   label?: string | null;
+  /**
+   * The field's name for a field without a visible label, when a text beside it (a sheet's
+   * question) names it better than the hint, which goes once typing starts.
+   */
+  accessibilityLabel?: string;
+  /** What the field holds, for the browser's and the phone's autofill ("tel", "email"). */
+  autoComplete?: TextInputProps['autoComplete'];
   /** Shown inside the empty field, except while it is disabled. */
   hint?: string | null;
   /** Fixed text at the start inside the field. */
@@ -154,6 +161,8 @@ export function DomoraTextField(props: DomoraTextFieldProps) {
 function TextFieldBody({
   controller,
   label,
+  accessibilityLabel,
+  autoComplete,
   hint,
   prefixText,
   suffixText,
@@ -283,7 +292,8 @@ function TextFieldBody({
         <TextInput
           ref={input}
           testID={testID}
-          accessibilityLabel={label ?? hint ?? undefined}
+          accessibilityLabel={label ?? accessibilityLabel ?? hint ?? undefined}
+          autoComplete={autoComplete}
           value={value.text}
           selection={inputFormatters === undefined ? undefined : value.selection}
           onChangeText={onChangeText}

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { useL10n } from '../l10n';
 import type { DomoraStepperButtonType, Segment } from '../model/enums';
 import type { Action } from './DomoraButton';
-import { IconGlyph } from './icons';
+import { a11yState } from './a11yState';
+import { DomoraGlyph, IconGlyph } from './icons';
+import { RadioGroup } from './RadioGroup';
 import {
   errorColor,
   greyColor,
@@ -29,14 +31,10 @@ function Label({ text }: { text: string }) {
   return <Text style={styled(bodyBold, { color: textColor })}>{text}</Text>;
 }
 
-function OneLineError({ text, testID }: { text: string; testID?: string }) {
+// An error is never cut: a long one (Dutch beside a counter's buttons) wraps at a word boundary.
+function ErrorLine({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text
-      testID={testID}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      style={styled(errorStyle, { color: errorColor })}
-    >
+    <Text testID={testID} style={styled(errorStyle, { color: errorColor })}>
       {text}
     </Text>
   );
@@ -70,13 +68,13 @@ export function YesNoSelector({
         testID={`${testID}-${answer ? 'yes' : 'no'}`}
         accessibilityRole="radio"
         accessibilityLabel={`${label}: ${answerText(answer)}`}
-        accessibilityState={{ checked: chosen }}
+        {...a11yState({ checked: chosen })}
         onPress={() => onChanged(answer)}
         style={[styles.yesNoSquare, { backgroundColor: chosen ? lineColor : whiteColor }]}
       >
         <IconGlyph
           font="DomoraIcons"
-          codePoint={answer ? 59404 : 59409}
+          codePoint={answer ? DomoraGlyph.check : DomoraGlyph.close}
           size={24}
           color={chosen ? primaryColor : mutedColor}
         />
@@ -89,16 +87,16 @@ export function YesNoSelector({
         <Label text={label} />
         {errorText == null ? null : (
           <View style={styles.indented}>
-            <OneLineError testID={`${testID}-error`} text={errorText} />
+            <ErrorLine testID={`${testID}-error`} text={errorText} />
           </View>
         )}
       </View>
       <View style={styles.gap16} />
-      <View accessibilityRole="radiogroup" style={[styles.yesNoBox, { borderColor: border }]}>
+      <RadioGroup label={label} style={[styles.yesNoBox, { borderColor: border }]}>
         {square(false)}
         <View style={[styles.yesNoSeparator, { backgroundColor: border }]} />
         {square(true)}
-      </View>
+      </RadioGroup>
     </View>
   );
 }
@@ -129,13 +127,18 @@ export function RadioOptionRow<T>({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      {...a11yState({ checked: chosen })}
       onPress={() => onChanged(value)}
       style={styles.row}
     >
       <Text style={[styles.fill, styled(titleStyle, { color: textColor })]}>{label}</Text>
       <View style={styles.gap16} />
-      <IconGlyph font="DomoraIcons" codePoint={chosen ? 59457 : 59458} size={32} color={color} />
+      <IconGlyph
+        font="DomoraIcons"
+        codePoint={chosen ? DomoraGlyph.radioMarked : DomoraGlyph.radioBlank}
+        size={32}
+        color={color}
+      />
     </Pressable>
   );
 }
@@ -156,7 +159,7 @@ export function CheckOptionRow({ title, style, value, onChanged, testID }: Check
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked: value }}
+      {...a11yState({ checked: value })}
       onPress={() => onChanged(!value)}
       style={styles.row}
     >
@@ -164,7 +167,7 @@ export function CheckOptionRow({ title, style, value, onChanged, testID }: Check
       <View style={styles.gap16} />
       <IconGlyph
         font="DomoraIcons"
-        codePoint={value ? 59405 : 59406}
+        codePoint={value ? DomoraGlyph.checkboxMarked : DomoraGlyph.checkboxBlank}
         size={32}
         color={value ? primaryColor : greyColor}
       />
@@ -194,7 +197,7 @@ export function DomoraStepperButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (type === 'PLUS' ? '+' : '-')}
-      accessibilityState={{ disabled: !active }}
+      {...a11yState({ disabled: !active })}
       disabled={!active}
       onPress={active ? () => void onPressed() : undefined}
       style={[styles.stepper, error ? styles.stepperError : null]}
@@ -254,7 +257,7 @@ export function CounterField({
       <View style={styles.fill}>
         <Label text={label} />
         {error ? (
-          <OneLineError testID={`${testID}-error`} text={errorText} />
+          <ErrorLine testID={`${testID}-error`} text={errorText} />
         ) : description == null ? null : (
           <Text
             testID={`${testID}-description`}
@@ -307,7 +310,7 @@ export function SegmentButton({ selected, title, onTap, testID }: SegmentButtonP
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      {...a11yState({ selected }, 'tab')}
       onPress={onTap}
       style={[styles.segment, { backgroundColor: selected ? primaryColor : transparentColor }]}
     >

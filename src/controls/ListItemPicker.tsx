@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '../l10n';
+import { a11yState } from './a11yState';
 import { showAppModalBottomSheet, useBottomSheetClose } from './BottomSheet';
 import { FieldError, FieldLabel, fieldBoxStyle } from './fieldParts';
-import { IconGlyph } from './icons';
+import { DomoraGlyph, IconGlyph } from './icons';
 import {
   disabledOpacity,
   fieldFillColor,
@@ -64,7 +65,7 @@ export function ListItemPicker({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label == null ? shown : `${label}, ${shown}`}
-        accessibilityState={{ disabled }}
+        {...a11yState({ disabled })}
         disabled={disabled}
         onPress={
           disabled
@@ -80,7 +81,12 @@ export function ListItemPicker({
           {shown}
         </Text>
         <View style={{ width: 16 }} />
-        <IconGlyph font="DomoraIcons" codePoint={59411} size={24} color={iconGreyColor} />
+        <IconGlyph
+          font="DomoraIcons"
+          codePoint={DomoraGlyph.pickerChevron}
+          size={24}
+          color={iconGreyColor}
+        />
       </Pressable>
       {hasError ? <FieldError testID={`${testID}-error`} text={errorText} /> : null}
     </View>

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useL10n } from '../l10n';
+import { a11yState } from './a11yState';
 import { primaryColor, whiteColor } from './palette';
 
 /** The size a progress circle takes when no size is given. */
@@ -17,6 +19,7 @@ export interface LoadingIndicatorProps {
 
 /** An indeterminate circular progress indicator. */
 export function LoadingIndicator({ color, size, strokeWidth, testID }: LoadingIndicatorProps) {
+  const l10n = useL10n();
   const side = size ?? LOADING_INDICATOR_NATURAL_SIZE;
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -42,7 +45,8 @@ export function LoadingIndicator({ color, size, strokeWidth, testID }: LoadingIn
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      accessibilityLabel={l10n.loadingIndicatorLabel}
+      {...a11yState({ busy: true })}
       style={{ width: side, height: side }}
     >
       <Animated.View style={{ width: side, height: side, transform: [{ rotate }] }}>

@@ -123,7 +123,7 @@ describe('the title bar', () => {
   it('runs a given back action instead, with a given glyph', () => {
     const onBack = jest.fn();
     render(
-      <ScreenFrame title="Filter Results" onBack={onBack} backIcon={domoraIcon(59409)}>
+      <ScreenFrame title="Filter Results" onBack={onBack} backIcon={domoraIcon('close')}>
         <Text>filters</Text>
       </ScreenFrame>,
     );

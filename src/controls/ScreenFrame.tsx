@@ -14,6 +14,7 @@ import { pop } from '../core/navigation';
 import { useL10n } from '../l10n';
 import { BusyOverlay } from './BusyOverlay';
 import { KeepVisibleScrollView } from './EnsureVisibleWhenFocused';
+import { a11yState } from './a11yState';
 import { Icon, backIcon, type AppIcon } from './icons';
 import { textColor, whiteColor } from './palette';
 import { styled, title as titleStyle } from './textStyles';
@@ -38,6 +39,8 @@ export interface HeaderIconButtonProps {
   onPress: () => void;
   color?: string;
   accessibilityLabel?: string;
+  /** For a button that switches something on and off (a favourite): whether it is on. */
+  pressed?: boolean;
   testID?: string;
 }
 
@@ -47,6 +50,7 @@ export function HeaderIconButton({
   onPress,
   color = textColor,
   accessibilityLabel,
+  pressed,
   testID,
 }: HeaderIconButtonProps) {
   return (
@@ -54,6 +58,7 @@ export function HeaderIconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      {...(pressed === undefined ? null : a11yState({ selected: pressed }, 'button'))}
       hitSlop={4}
       onPress={onPress}
       style={styles.iconButton}

@@ -121,8 +121,8 @@ describe('NavigationBarItem', () => {
           <NavigationBarItem
             testID="tab"
             label="Explore"
-            activeIcon={domoraIcon(59413)}
-            icon={domoraIcon(59414)}
+            activeIcon={domoraIcon('compass')}
+            icon={domoraIcon('compassOutline')}
             isActive={isActive}
             width={80}
             onTap={onTap}
@@ -141,8 +141,8 @@ describe('NavigationBarItem', () => {
       <NavigationBarItem
         testID="tab"
         label="Messages"
-        activeIcon={domoraIcon(59440)}
-        icon={domoraIcon(59441)}
+        activeIcon={domoraIcon('message')}
+        icon={domoraIcon('messageOutline')}
         isActive={false}
         width={80}
         dotColor={errorColor}

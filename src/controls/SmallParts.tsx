@@ -1,10 +1,12 @@
 import { useState, type Ref } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useL10n } from '../l10n';
 import type { UserPhoto } from '../model/user';
+import { a11yState } from './a11yState';
 import { AppPathClipper } from './appPathClipper';
 import { emojiForShortName } from './emoji';
-import { Icon, IconGlyph, type AppIcon } from './icons';
+import { DomoraGlyph, Icon, IconGlyph, type AppIcon } from './icons';
 import {
   errorColor,
   greyColor,
@@ -87,11 +89,20 @@ export interface TickCrossIconProps {
   iconColor?: string;
 }
 
-/** A round yes or no mark. */
+/** A round yes or no mark, heard as its answer: a caption beside it reads "Lift", then "Yes". */
 export function TickCrossIcon({ value, size, color, iconColor }: TickCrossIconProps) {
+  const l10n = useL10n();
   const diameter = (5 / 6) * size;
   return (
-    <View style={{ padding: size / 12 }} testID={value ? 'tick-icon' : 'cross-icon'}>
+    <View
+      style={{ padding: size / 12 }}
+      testID={value ? 'tick-icon' : 'cross-icon'}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={
+        value ? l10n.confirmationDialogProceedButton : l10n.confirmationDialogCancelButton
+      }
+    >
       <View
         style={{
           width: diameter,
@@ -104,7 +115,7 @@ export function TickCrossIcon({ value, size, color, iconColor }: TickCrossIconPr
       >
         <IconGlyph
           font="DomoraIcons"
-          codePoint={value ? 59404 : 59409}
+          codePoint={value ? DomoraGlyph.check : DomoraGlyph.close}
           size={size / 2}
           color={iconColor ?? (value ? primaryColor : errorColor)}
         />
@@ -139,7 +150,12 @@ export function LogoMark({ size }: { size: number }) {
       {square(inner, primaryColor, false)}
       {square(inner, primaryColor, true)}
       <View style={styles.centredFill}>
-        <IconGlyph font="DomoraIcons" codePoint={59404} size={(2 / 3) * size} color={whiteColor} />
+        <IconGlyph
+          font="DomoraIcons"
+          codePoint={DomoraGlyph.check}
+          size={(2 / 3) * size}
+          color={whiteColor}
+        />
       </View>
     </View>
   );
@@ -207,7 +223,12 @@ export function UserAvatar({
         height={size}
         color={lightFillColor}
       >
-        <IconGlyph font="DomoraIcons" codePoint={59454} size={size / 2} color={greyColor} />
+        <IconGlyph
+          font="DomoraIcons"
+          codePoint={DomoraGlyph.account}
+          size={size / 2}
+          color={greyColor}
+        />
       </AppPathClipper>
     ) : (
       <Animated.View style={{ opacity }}>
@@ -283,9 +304,7 @@ export function NavigationBarItem({
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isActive }}
-      // The web reads the selection from this prop alone.
-      aria-selected={isActive}
+      {...a11yState({ selected: isActive }, 'tab')}
       onPress={activate}
       {...keyboard}
       style={[styles.tab, { width }]}

@@ -11,6 +11,7 @@ import {
 
 import { useL10n } from '../l10n';
 import { DateTime, type DurationParts } from '../model/dateTime';
+import { a11yState } from './a11yState';
 import { atWallClock, wallClockDate, wallClockMinutesBetween } from './calendar';
 import {
   errorColor,
@@ -211,6 +212,9 @@ export function TimeSlotPicker({
     <ScrollView
       ref={view}
       testID={`${testID}-${name}-strip`}
+      // A strip whose cells are all disabled must still take the keyboard, or its hidden
+      // part cannot be scrolled into view without a pointer.
+      focusable
       horizontal
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
@@ -265,7 +269,7 @@ export function TimeSlotCell({ time, selected, disabled, onTap, testID }: TimeSl
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected, disabled }}
+      {...a11yState({ selected, disabled }, 'button')}
       disabled={disabled}
       onPress={disabled ? undefined : onTap}
       style={[styles.cell, selected ? styles.selectedCell : null]}

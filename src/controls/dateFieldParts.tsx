@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../l10n';
 import type { DateTime } from '../model/dateTime';
 import { wallClockDate } from './calendar';
 import { FieldError, FieldLabel, fieldBoxStyle } from './fieldParts';
-import { IconGlyph } from './icons';
+import { DomoraGlyph, IconGlyph } from './icons';
 import { fieldFillColor, greyColor, textColor } from './palette';
 import { bodyBold, styled } from './textStyles';
 
@@ -54,7 +54,12 @@ export function DateFieldLayout({
         {text}
       </Text>
       <View style={{ width: 16 }} />
-      <IconGlyph font="DomoraIcons" codePoint={59402} size={24} color={greyColor} />
+      <IconGlyph
+        font="DomoraIcons"
+        codePoint={DomoraGlyph.calendarOutline}
+        size={24}
+        color={greyColor}
+      />
     </>
   );
   return (

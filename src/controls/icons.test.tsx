@@ -5,7 +5,15 @@ import { render, screen } from '@testing-library/react-native';
 
 import glyphTable from '../../assets/fonts/icon-glyphs.json';
 import { AmenityAndService, Bill, Furniture } from '../model/enums';
-import { FIRST_GLYPH, ICON_FONTS, IconGlyph, backIconFor, hasGlyph, type IconFont } from './icons';
+import {
+  DomoraGlyph,
+  FIRST_GLYPH,
+  ICON_FONTS,
+  IconGlyph,
+  backIconFor,
+  hasGlyph,
+  type IconFont,
+} from './icons';
 
 /** The code points of a TrueType font's Unicode cmap (format 4 and 12 subtables). */
 function cmapCodePoints(file: string): Set<number> {
@@ -60,13 +68,7 @@ describe('icon fonts', () => {
   });
 
   it('has a glyph for every code point the screens draw', () => {
-    const used = [
-      59392, 59393, 59395, 59396, 59397, 59398, 59399, 59400, 59401, 59402, 59403, 59404, 59405,
-      59406, 59407, 59409, 59410, 59411, 59412, 59413, 59414, 59416, 59417, 59418, 59419, 59421,
-      59423, 59425, 59426, 59428, 59429, 59433, 59434, 59436, 59438, 59440, 59441, 59443, 59444,
-      59445, 59446, 59447, 59448, 59449, 59451, 59452, 59453, 59454, 59455, 59457, 59458, 59459,
-      59460, 59462, 59463, 59464, 59466, 59468, 59469, 59470, 59471, 59472,
-    ];
+    const used = Object.values(DomoraGlyph);
     expect(used.filter((codePoint) => !hasGlyph('DomoraIcons', codePoint))).toEqual([]);
     expect(hasGlyph('StandardIcons', 0xe5a7)).toBe(true);
     expect(hasGlyph('StandardIcons', 0xe89a)).toBe(true);

@@ -3,8 +3,8 @@ import { I18nManager, Platform, Text, View } from 'react-native';
 import glyphTable from '../../assets/fonts/icon-glyphs.json';
 
 /**
- * The app's icon fonts. Glyphs are addressed by the code points the screens name; the fonts are
- * built from icon-glyphs.json (see assets/fonts). "StandardIcons" stands for the toolkit's own
+ * The app's icon fonts. Glyphs are addressed by code point; the fonts are built from
+ * icon-glyphs.json (see assets/fonts). "StandardIcons" stands for the toolkit's own
  * icon font: the standard back arrow and the locate mark.
  */
 export type IconFont =
@@ -38,14 +38,85 @@ export function hasGlyph(font: IconFont, codePoint: number): boolean {
   return codePoints.get(font)?.has(codePoint) ?? false;
 }
 
-export function domoraIcon(codePoint: number): AppIcon {
-  return { font: 'DomoraIcons', codePoint };
+/**
+ * The glyphs of DomoraIcons, named after what they show. Screens name a glyph, never its number,
+ * so a wrong picture shows up as a wrong word in review.
+ */
+export const DomoraGlyph = {
+  lightningBolt: 59392,
+  lightningBoltOutline: 59393,
+  areaSquare: 59395,
+  chevronLeft: 59396,
+  chevronDown: 59397,
+  calendarClock: 59398,
+  chevronUp: 59399,
+  cake: 59400,
+  calendar: 59401,
+  calendarOutline: 59402,
+  camera: 59403,
+  check: 59404,
+  checkboxMarked: 59405,
+  checkboxBlank: 59406,
+  clock: 59407,
+  close: 59409,
+  calendarAccount: 59410,
+  pickerChevron: 59411,
+  alertCircle: 59412,
+  compass: 59413,
+  compassOutline: 59414,
+  facebook: 59416,
+  heart: 59417,
+  heartOutline: 59418,
+  genderFemale: 59419,
+  elevator: 59421,
+  shieldAccount: 59423,
+  information: 59425,
+  instagram: 59426,
+  accountMultiple: 59428,
+  elevatorPassenger: 59429,
+  homeCity: 59433,
+  homeCityOutline: 59434,
+  idCard: 59436,
+  genderMale: 59438,
+  message: 59440,
+  messageOutline: 59441,
+  dotsHorizontal: 59443,
+  arrowRight: 59444,
+  genderNonBinary: 59445,
+  bell: 59446,
+  bellCog: 59447,
+  accountGroup: 59448,
+  cellphone: 59449,
+  imageMultiple: 59451,
+  mapMarker: 59452,
+  plus: 59453,
+  account: 59454,
+  accountOutline: 59455,
+  radioMarked: 59457,
+  radioBlank: 59458,
+  eyeOff: 59459,
+  home: 59460,
+  rotateRight: 59462,
+  send: 59463,
+  share: 59464,
+  swapHorizontal: 59466,
+  door: 59468,
+  trashCan: 59469,
+  twitter: 59470,
+  flag: 59471,
+  tiktok: 59472,
+} as const;
+
+export type DomoraGlyphName = keyof typeof DomoraGlyph;
+
+export function domoraIcon(glyph: DomoraGlyphName): AppIcon {
+  return { font: 'DomoraIcons', codePoint: DomoraGlyph[glyph] };
 }
 
 /** The back glyph of a platform: the app's own on iOS, the standard arrow elsewhere. */
 export function backIconFor(os: typeof Platform.OS): AppIcon {
   return os === 'ios'
-    ? domoraIcon(59396)
+    ? domoraIcon('chevronLeft')
     : { font: 'StandardIcons', codePoint: STANDARD_BACK_ARROW };
 }
 
@@ -53,6 +124,10 @@ export function backIconFor(os: typeof Platform.OS): AppIcon {
 export const backIcon: AppIcon = backIconFor(Platform.OS);
 
 export const locateIcon: AppIcon = { font: 'StandardIcons', codePoint: STANDARD_LOCATE };
+
+// A glyph is a private-use character: read out, it is noise, and the control around it carries
+// the name. The phones skip it by the props above; the web build needs aria-hidden.
+const webHidden = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
 export interface IconGlyphProps {
   font: IconFont;
@@ -70,7 +145,7 @@ export function IconGlyph({ font, codePoint, size, color, testID }: IconGlyphPro
   const id = testID ?? `glyph-${font}-${codePoint}`;
   const box = { width: size, height: size };
   if (!hasGlyph(font, codePoint)) {
-    return <View testID={id} style={box} importantForAccessibility="no" />;
+    return <View testID={id} style={box} importantForAccessibility="no" {...webHidden} />;
   }
   const mirrored =
     font === 'StandardIcons' && codePoint === STANDARD_BACK_ARROW && I18nManager.isRTL;
@@ -79,6 +154,7 @@ export function IconGlyph({ font, codePoint, size, color, testID }: IconGlyphPro
       testID={id}
       accessible={false}
       importantForAccessibility="no"
+      {...webHidden}
       allowFontScaling={false}
       selectable={false}
       style={[

@@ -25,6 +25,13 @@ export { ChoiceFocusTarget, type ChoiceFocusTargetProps } from './ChoiceFocusTar
 export { DismissKeyboardArea, type DismissKeyboardAreaProps } from './DismissKeyboardArea';
 export { DomoraDatePicker, type DomoraDatePickerProps } from './DomoraDatePicker';
 export * from './FormSelectors';
+export { a11yState, type ControlState, type ControlStateProps } from './a11yState';
+export {
+  RadioGroup,
+  radioKeyAction,
+  type RadioGroupProps,
+  type RadioKeyAction,
+} from './RadioGroup';
 export * from './SmallParts';
 export { AppPathClipper, appPathClipperPath, type AppPathClipperProps } from './appPathClipper';
 export { ScrollController, standardEase, SCROLL_ANIMATION_MS } from './ScrollController';

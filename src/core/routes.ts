@@ -204,3 +204,189 @@ export function isRouteName(name: string): name is RouteName {
     Object.hasOwn(tableNames, name) || (DIALOG_ROUTE_NAMES as readonly string[]).includes(name)
   );
 }
+
+/** A route as an address of the web build names it: the route and the argument it carries. */
+export interface AddressedRoute {
+  name: TableRouteName;
+  argument: unknown;
+}
+
+// Routes whose argument is one id: the address carries it as this query parameter.
+const ID_PARAMETERS: Partial<Record<TableRouteName, string>> = {
+  '/addProperty/editProperty': 'propertyId',
+  '/dashboard/applicants': 'viewingId',
+  '/dashboard/listingViewings': 'propertyId',
+  '/dashboard/userProfile': 'userId',
+};
+
+// The wizard's steps take the id of the listing being edited, or nothing for a new one.
+const STEP_NAMES: ReadonlySet<string> = new Set(
+  (Object.keys(tableNames) as TableRouteName[]).filter(
+    (name) => name.startsWith('/addProperty/add') && name !== '/addProperty/addViewing',
+  ),
+);
+
+const ACTIVITY_NAMES: ReadonlySet<string> = new Set([
+  '/dashboard/tenantActivity',
+  '/dashboard/landlordActivity',
+]);
+
+// Routes that take nothing, or an argument the address can leave out.
+const WITHOUT_ARGUMENT: ReadonlySet<string> = new Set<TableRouteName>([
+  '/',
+  '/addProperty/choosePropertyType',
+  '/addProperty/landlordAcknowledgement',
+  '/addProperty/viewingExplanation',
+  '/dashboard/aboutDomora',
+  '/dashboard/accountDeactivation',
+  '/dashboard/editUserProfile',
+  '/dashboard/explore',
+  '/dashboard/favorites',
+  '/dashboard/idVerification',
+  '/dashboard/idVerificationAcknowledgement',
+  '/dashboard/listings',
+  '/dashboard/messages',
+  '/dashboard/notificationSettings',
+  '/dashboard/profile',
+  '/dashboard/tenantPastViewings',
+  '/dashboard/viewingRequestRejectionFeedback',
+  '/dashboard/viewings',
+  '/chooseUserMode',
+  '/connectivityLost',
+  '/enforcedUpdate',
+  '/profileCompletionReminder',
+  '/pushNotificationPermission',
+]);
+
+function queryOf(parameters: Record<string, string>): string {
+  const pairs = Object.entries(parameters).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+  );
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The address of a route in the web build: its name, which is a path already, and as query
+ * parameters the parts of its argument that are plain ids, flags or choices. Arguments that
+ * are whole records (a property, a user, a filter) stay out of the address.
+ */
+export function webAddressOf(name: string, argument: unknown): string {
+  const idParameter = ID_PARAMETERS[name as TableRouteName];
+  if (idParameter) {
+    const id = textOf(argument);
+    return name + queryOf(id ? { [idParameter]: id } : {});
+  }
+  if (STEP_NAMES.has(name)) {
+    const id = textOf(argument);
+    return name + queryOf(id ? { propertyId: id } : {});
+  }
+  const map = (typeof argument === 'object' && argument !== null ? argument : {}) as Record<
+    string,
+    unknown
+  >;
+  if (ACTIVITY_NAMES.has(name)) {
+    const active = textOf(map.active);
+    return name + queryOf(active ? { active } : {});
+  }
+  if (name === PROPERTY_LINK_PATH) {
+    // A link's own query parameters stay in the address beside the id, as the link had them.
+    const { propertyId, editMode, linkMode: _linkMode, ...rest } = map;
+    const parameters: Record<string, string> = {};
+    const id = textOf(propertyId);
+    if (id) parameters.propertyId = id;
+    if (editMode === true) parameters.editMode = 'true';
+    for (const [key, value] of Object.entries(rest))
+      if (typeof value === 'string') parameters[key] = value;
+    return name + queryOf(parameters);
+  }
+  if (name === '/addProperty/addViewing') {
+    const id = textOf(map.propertyId);
+    if (!id) return name;
+    return (
+      name +
+      queryOf({
+        propertyId: id,
+        editMode: String(map.editMode === true),
+        startWithAddViewingModalOpen: String(map.startWithAddViewingModalOpen === true),
+      })
+    );
+  }
+  return name;
+}
+
+function readAddress(address: string): { path: string; query: Record<string, string> } | null {
+  const match = /^([^?#]*)(?:\?([^#]*))?/.exec(address);
+  if (!match) return null;
+  const decode = (text: string) => {
+    try {
+      return decodeURIComponent(text.replace(/\+/g, ' '));
+    } catch {
+      return null;
+    }
+  };
+  const path = decode(match[1] ?? '');
+  if (path === null) return null;
+  const query: Record<string, string> = {};
+  for (const pair of (match[2] ?? '').split('&')) {
+    if (pair === '') continue;
+    const equals = pair.indexOf('=');
+    const key = decode(equals === -1 ? pair : pair.slice(0, equals));
+    const value = decode(equals === -1 ? '' : pair.slice(equals + 1));
+    if (key === null || value === null || key === '' || key in query) continue;
+    query[key] = value;
+  }
+  const trimmed = path.replace(/\/{2,}/g, '/').replace(/(.)\/$/, '$1');
+  return { path: trimmed === '' ? '/' : trimmed, query };
+}
+
+const SEGMENTS: readonly string[] = ['LEFT', 'RIGHT'];
+
+/**
+ * The route an address of the web build names, with the argument rebuilt from its query; none
+ * when the address names no route, or a route whose argument it cannot carry.
+ */
+export function routeOfWebAddress(address: string): AddressedRoute | null {
+  const read = readAddress(address);
+  if (!read) return null;
+  const { path: name, query } = read;
+  if (!Object.hasOwn(tableNames, name)) return null;
+  const route = name as TableRouteName;
+  const idParameter = ID_PARAMETERS[route];
+  if (idParameter) {
+    const id = textOf(query[idParameter]);
+    return id ? { name: route, argument: id } : null;
+  }
+  if (STEP_NAMES.has(route)) return { name: route, argument: textOf(query.propertyId) };
+  if (ACTIVITY_NAMES.has(route)) {
+    const active = query.active;
+    return {
+      name: route,
+      argument: active !== undefined && SEGMENTS.includes(active) ? { active } : undefined,
+    };
+  }
+  if (route === PROPERTY_LINK_PATH) {
+    const id = textOf(query.propertyId);
+    if (!id) return null;
+    return {
+      name: route,
+      argument: { propertyId: id, ...(query.editMode === 'true' ? { editMode: true } : {}) },
+    };
+  }
+  if (route === '/addProperty/addViewing') {
+    const id = textOf(query.propertyId);
+    if (!id) return null;
+    return {
+      name: route,
+      argument: {
+        propertyId: id,
+        editMode: query.editMode === 'true',
+        startWithAddViewingModalOpen: query.startWithAddViewingModalOpen === 'true',
+      },
+    };
+  }
+  return WITHOUT_ARGUMENT.has(route) ? { name: route, argument: undefined } : null;
+}

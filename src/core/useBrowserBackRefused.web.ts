@@ -1,15 +1,16 @@
-import { useEffect } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+
+import { refuseBrowserBack } from './backRefusals';
 
 /**
- * While `active`, the browser's back button does nothing on this page: the page stands on an
- * entry of its own in the history, and a step back from it is answered by stepping onto it again.
+ * While `active`, the browser's back button does nothing on this page: the app's history
+ * handling sees the refusal and steps the browser forward onto the page again.
  */
 export function useBrowserBackRefused(active = true): void {
+  const routeKey = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
-    if (!active || typeof window === 'undefined') return undefined;
-    const stay = () => window.history.pushState(window.history.state, '', window.location.href);
-    stay();
-    window.addEventListener('popstate', stay);
-    return () => window.removeEventListener('popstate', stay);
-  }, [active]);
+    if (!active || routeKey === undefined) return undefined;
+    return refuseBrowserBack(routeKey);
+  }, [active, routeKey]);
 }

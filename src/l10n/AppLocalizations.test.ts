@@ -99,11 +99,11 @@ describe('date formats', () => {
 
   it.each([
     ['shortDayMonthFormat', '06 Mar', '06 mrt'],
-    ['weekdayStandaloneMonthDayFormat', 'Wednesday, March 6', 'woensdag, maart 6'],
-    ['weekdayMonthDayFormat', 'Wednesday, March 6', 'woensdag, maart 6'],
+    ['weekdayStandaloneMonthDayFormat', 'Wednesday, March 6', 'woensdag 6 maart'],
+    ['weekdayMonthDayFormat', 'Wednesday, March 6', 'woensdag 6 maart'],
     ['hourMinuteFormat', '14:05', '14:05'],
     ['dayMonthYearFormat', '06 Mar 2024', '06 mrt 2024'],
-    ['shortWeekdayMonthDayFormat', 'Wed, Mar 6', 'wo, mrt 6'],
+    ['shortWeekdayMonthDayFormat', 'Wed, Mar 6', 'wo 6 mrt'],
     ['dayFullMonthYearFormat', '06 March 2024', '06 maart 2024'],
     ['shortWeekdayFormat', 'Wed', 'wo'],
     ['dayOfMonthFormat', '06', '06'],
@@ -121,6 +121,20 @@ describe('date formats', () => {
     ["d MMMM ''yy", moment, "6 March '24"],
   ])('dateFormat(%p) writes %s as %p', (pattern, date, text) => {
     expect(en.dateFormat(pattern).format(date)).toBe(text);
+  });
+
+  it.each([
+    // Day before month, no comma after the weekday, in every pattern that names the month.
+    ['EEEE, MMMM d', 'woensdag 6 maart'],
+    ['MMMM d', '6 maart'],
+    ['EEEE, MMMM d yyyy', 'woensdag 6 maart 2024'],
+    // Patterns already in day-month order, numeric ones and quoted text stay as written.
+    ['dd MMMM yyyy', '06 maart 2024'],
+    ['EEEE, dd-MM', 'woensdag, 06-03'],
+    ["MMMM d 'om' HH:mm", 'maart 6 om 14:05'],
+  ])('writes %p in Dutch order as %p', (pattern, text) => {
+    expect(nl.dateFormat(pattern).format(moment)).toBe(text);
+    expect(nl.dateFormat(pattern).pattern).toBe(pattern);
   });
 
   it('names the local day even late in the evening', () => {

@@ -123,9 +123,27 @@ function formatField(
   }
 }
 
+// The app's patterns are written in English field order ("EEEE, MMMM d"). A language that puts
+// the day before the month name and no comma after the weekday gets the same fields in its own
+// order, so a Dutch day heading reads "woensdag 6 maart" and not "woensdag, maart 6".
+const DAY_BEFORE_MONTH_NAME: ReadonlySet<string> = new Set(['nl']);
+
+/** The pattern with its month-name-and-day fields in the order the locale's language writes. */
+export function localFieldOrder(pattern: string, locale: string): string {
+  const language = locale.split(/[-_]/)[0].toLowerCase();
+  if (!DAY_BEFORE_MONTH_NAME.has(language) || pattern.includes("'")) return pattern;
+  const dayFirst = pattern.replace(
+    /(^|[^A-Za-z])([ML]{3,4}) (d{1,2})(?![A-Za-z])/g,
+    // The month now follows its day, so it takes the format form ("6 maart"), never "LLLL".
+    (_, before: string, month: string, day: string) =>
+      `${before}${day} ${'M'.repeat(month.length)}`,
+  );
+  return dayFirst === pattern ? pattern : dayFirst.replace(/^(E{3,4}), (?=d)/, '$1 ');
+}
+
 /** A formatter for a pattern (or one of the skeletons such as "Hm") in an Intl locale. */
 export function createDateFormatter(pattern: string, locale: string): DateFormatter {
-  const tokens = tokenize(SKELETONS[pattern] ?? pattern);
+  const tokens = tokenize(SKELETONS[pattern] ?? localFieldOrder(pattern, locale));
   const onlyField = tokens.filter((token) => 'field' in token).length === 1;
   return {
     pattern,

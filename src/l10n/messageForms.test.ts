@@ -77,6 +77,7 @@ const forms: [key: string, call: Call, english: string, dutch: string][] = [
     'The chosen file could not be used: it is not a photo',
     'Het gekozen bestand kon niet worden gebruikt: het is geen foto',
   ],
+  ['photoAlternativeText', (l) => l.photoAlternativeText(3, 10), 'Photo 3 of 10', 'Foto 3 van 10'],
   ['photoScreenPhotoCounter', (l) => l.photoScreenPhotoCounter(3, 10), '3 of 10', '3 / 10'],
   [
     'photoSelectionLimitReachedWarning',
@@ -113,7 +114,7 @@ const forms: [key: string, call: Call, english: string, dutch: string][] = [
     'tenantAcknowledgementScreenThmubsup',
     (l) => l.tenantAcknowledgementScreenThmubsup('Piet'),
     'You will receive the exact address as soon as Piet accepts your request.',
-    'Je ontvangt het volledige adres zodra Piet je verzoek bevestigd.',
+    'Je ontvangt het volledige adres zodra Piet je verzoek bevestigt.',
   ],
   [
     'tenantQuestionnaireScreenTitle',
@@ -138,7 +139,7 @@ const forms: [key: string, call: Call, english: string, dutch: string][] = [
     'viewingRequestScreenInformation',
     (l) => l.viewingRequestScreenInformation('Piet'),
     'Address details will be sent to you when Piet accepts your visit.',
-    'Je ontvangt het volledige adres zodra Piet je verzoek bevestigd.',
+    'Je ontvangt het volledige adres zodra Piet je verzoek bevestigt.',
   ],
   [
     'viewingRequesxtScreenSlotsRemaining',
@@ -146,12 +147,18 @@ const forms: [key: string, call: Call, english: string, dutch: string][] = [
     'Last 2 spots remaining',
     'Laatste 2 plaatsen beschikbaar',
   ],
+  [
+    'viewingRequesxtScreenSlotsRemaining',
+    (l) => l.viewingRequesxtScreenSlotsRemaining(1),
+    'Last 1 spots remaining',
+    'Laatste plaats beschikbaar',
+  ],
 
   [
     'addApartmentDetailsScreenTotalLivingAreaHint',
     (l) => l.addApartmentDetailsScreenTotalLivingAreaHint('METRIC'),
     'Enter Sqm',
-    'Vul in - m2',
+    'Vul in - m²',
   ],
   [
     'addRoomDetailsScreenTotalLivingAreaHint',
@@ -163,7 +170,7 @@ const forms: [key: string, call: Call, english: string, dutch: string][] = [
     'addStudioDetailsScreenTotalLivingAreaHint',
     (l) => l.addStudioDetailsScreenTotalLivingAreaHint('METRIC'),
     'Enter Sqm',
-    'Vul in - m2',
+    'Vul in - m²',
   ],
   [
     'addApartmentDetailsScreenTotalLivingAreaSuffix',
@@ -175,13 +182,13 @@ const forms: [key: string, call: Call, english: string, dutch: string][] = [
     'addRoomDetailsScreenTotalLivingAreaSuffix',
     (l) => l.addRoomDetailsScreenTotalLivingAreaSuffix('METRIC'),
     'sqm',
-    'm2',
+    'm²',
   ],
   [
     'addStudioDetailsScreenTotalLivingAreaSuffix',
     (l) => l.addStudioDetailsScreenTotalLivingAreaSuffix('METRIC'),
     'sqm',
-    'm2',
+    'm²',
   ],
   [
     'domoraDatePickerRangeError',
@@ -189,7 +196,7 @@ const forms: [key: string, call: Call, english: string, dutch: string][] = [
     'Please choose a date from 1 Jan 2027 to 31 Mar 2027',
     'Kies een datum van 1 Jan 2027 tot en met 31 Mar 2027',
   ],
-  ['area', (l) => l.area('METRIC', '45'), '45 sqm', '45 m2'],
+  ['area', (l) => l.area('METRIC', '45'), '45 sqm', '45 m²'],
   ['area', (l) => l.area('IMPERIAL', '480'), '480 sqft', '480 sqft'],
   [
     'goToSettingsDialogContent',
@@ -397,7 +404,7 @@ describe('messages with arguments', () => {
     const english = Object.keys({ ...englishFunctions, ...laterEnglishFunctions });
     expect(english.sort()).toEqual(covered);
     expect(functionKeys(buildDutchTable())).toEqual(covered);
-    expect(covered).toHaveLength(50);
+    expect(covered).toHaveLength(51);
   });
 
   it('numbers are written as plain digits, never grouped', () => {

@@ -12,9 +12,10 @@ async function openChoice() {
 describe('the choice of property type', () => {
   it('offers the three kinds, and a pick starts a new draft of it without storing anything', async () => {
     const page = await openChoice();
-    expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual(
-      expect.arrayContaining(['Apartment', 'Studio', 'Room']),
-    );
+    // Each kind is a button named by its own name first, then its description.
+    for (const kind of ['Apartment', 'Studio', 'Room']) {
+      expect(screen.getByRole('button', { name: new RegExp(`^${kind}`) })).toBeTruthy();
+    }
     const clear = jest.spyOn(page.stores.PropertyPhotoStore, 'clear');
     await act(async () => {
       fireEvent.press(screen.getByTestId('property-type-ROOM'));

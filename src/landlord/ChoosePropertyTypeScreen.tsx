@@ -72,7 +72,7 @@ export function ChoosePropertyTypeScreen() {
             <Pressable
               testID={`property-type-${type}`}
               accessibilityRole="button"
-              accessibilityLabel={propertyTypeName(type, l10n)}
+              // Named by its name and description as they stand, not by a label of its own.
               onPress={() => pick(type)}
               style={styles.option}
             >

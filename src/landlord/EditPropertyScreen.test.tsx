@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoute } from '../app/testing/renderRoute';
 import { ApiClient } from '../backend/ApiClient';
@@ -33,6 +33,17 @@ describe('the edit overview', () => {
     await openOverview(propertyId);
     fireEvent.press(screen.getByTestId('edit-section-details'));
     expect(rows()).toEqual(['address', ...details, 'rules', 'photos', 'viewings']);
+  });
+
+  it('marks a collapsed section with the down chevron and an open one with the up chevron', async () => {
+    await openOverview('property-219');
+    const mark = (codePoint: number) =>
+      within(screen.getByTestId('edit-section-details')).queryByTestId(
+        `glyph-DomoraIcons-${codePoint}`,
+      );
+    expect([mark(59397), mark(59399)].map(Boolean)).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('edit-section-details'));
+    expect([mark(59397), mark(59399)].map(Boolean)).toEqual([false, true]);
   });
 
   it.each([

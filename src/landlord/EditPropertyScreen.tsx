@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import { useStoreValue } from '../backend/stores';
 import {
+  a11yState,
   BusyOverlay,
   DividerLine,
   DomoraButton,
@@ -33,7 +34,8 @@ import { useLandlordListing } from './wizard/useLandlordListing';
 const ROW_TICK = 24;
 const LEVEL1_TITLE = '#22223B';
 const LEVEL2_TITLE = '#A6A6BB';
-const chevronDown = domoraIcon(59411);
+const chevronDown = domoraIcon('chevronDown');
+const chevronUp = domoraIcon('chevronUp');
 const FLOATING_SPACE = 88;
 // The line above a greyed Publish that names the missing section.
 const MISSING_LINE = 40;
@@ -106,7 +108,7 @@ export function EditPropertySectionTile({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        {...a11yState({ expanded })}
         onPress={() => setExpanded((value) => !value)}
         style={[styles.row, styles.level1]}
       >
@@ -119,9 +121,11 @@ export function EditPropertySectionTile({
         <Text style={[styles.rowTitle, styles.fill, styled(bodyBold, { color: LEVEL1_TITLE })]}>
           {title}
         </Text>
-        <View style={expanded ? styles.turned : null}>
-          <Icon icon={chevronDown} size={24} color={expanded ? LEVEL1_TITLE : LEVEL2_TITLE} />
-        </View>
+        <Icon
+          icon={expanded ? chevronUp : chevronDown}
+          size={24}
+          color={expanded ? LEVEL1_TITLE : LEVEL2_TITLE}
+        />
       </Pressable>
       {expanded ? children : null}
       <DividerLine />
@@ -367,7 +371,6 @@ const styles = StyleSheet.create({
   level1: { paddingLeft: 16 },
   level2: { paddingLeft: 56, backgroundColor: fieldFillColor },
   rowTitle: { marginLeft: 12 },
-  turned: { transform: [{ rotate: '180deg' }] },
   missing: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -40,9 +40,9 @@ const LandlordListingCard = memo(function LandlordListingCard({
   const property = useStoreSelector('LandlordStore', (store) => store.propertyById(propertyId));
   return property ? <ListingCard property={property} authenticator={authenticator} /> : null;
 });
-const addIcon = domoraIcon(59453);
+const addIcon = domoraIcon('plus');
 // The glyph of the landlord bar's active Listings tab.
-const listingsIcon = domoraIcon(0xe829);
+const listingsIcon = domoraIcon('homeCity');
 
 const idsOf = (list: readonly PropertyKind[]) => list.map((property) => property.id!);
 const sameIds = (a: readonly string[], b: readonly string[]) =>

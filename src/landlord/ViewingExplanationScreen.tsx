@@ -13,7 +13,7 @@ import {
 import { pop } from '../core/navigation';
 import { useL10n, type AppLocalizations } from '../l10n';
 
-const closeIcon = domoraIcon(59409);
+const closeIcon = domoraIcon('close');
 
 type Block =
   | { kind: 'question'; text: string }

@@ -53,6 +53,9 @@ export interface MapViewProps {
   rotateGestures?: boolean;
   tiltGestures?: boolean;
   zoomControls?: boolean;
+  /** Titles of the zoom buttons where the map draws its own (the web); the app's language. */
+  zoomInTitle?: string;
+  zoomOutTitle?: string;
   compass?: boolean;
   mapToolbar?: boolean;
   liteMode?: boolean;

@@ -123,7 +123,14 @@ export function mountLeafletMap(
   });
   let live = true;
   // Down in the corner, clear of the buttons the screen lays along the top.
-  if (initial.zoomControls) L.control.zoom({ position: 'bottomleft' }).addTo(map);
+  if (initial.zoomControls) {
+    // Leaflet copies an undefined title over its own English one, so pass only those given.
+    const titles = {
+      ...(initial.zoomInTitle ? { zoomInTitle: initial.zoomInTitle } : {}),
+      ...(initial.zoomOutTitle ? { zoomOutTitle: initial.zoomOutTitle } : {}),
+    };
+    L.control.zoom({ position: 'bottomleft', ...titles }).addTo(map);
+  }
   const tiles = settings().mapTilesUrl;
   L.tileLayer(tiles, {
     maxZoom: initial.maxZoom,

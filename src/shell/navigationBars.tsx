@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   DividerLine,
   domoraIcon,
+  type DomoraGlyphName,
   errorColor,
   NavigationBarItem,
   primaryColor,
@@ -30,8 +31,8 @@ export interface NavigationBarActivity {
 export interface NavigationBarTab {
   label: string;
   route: RouteName;
-  activeGlyph: number;
-  inactiveGlyph: number;
+  activeGlyph: DomoraGlyphName;
+  inactiveGlyph: DomoraGlyphName;
   dotColor: string | null;
 }
 
@@ -50,36 +51,36 @@ export function landlordTabs(l10n: AppLocalizations, a: NavigationBarActivity): 
     {
       label: l10n.landlordNavigationBarListings,
       route: '/dashboard/listings',
-      activeGlyph: 0xe829,
-      inactiveGlyph: 0xe82a,
+      activeGlyph: 'homeCity',
+      inactiveGlyph: 'homeCityOutline',
       dotColor: null,
     },
     {
       label: l10n.landlordNavigationBarViewings,
       route: '/dashboard/viewings',
-      activeGlyph: 0xe809,
-      inactiveGlyph: 0xe80a,
+      activeGlyph: 'calendar',
+      inactiveGlyph: 'calendarOutline',
       dotColor: null,
     },
     {
       label: l10n.landlordNavigationBarMessages,
       route: '/dashboard/messages',
-      activeGlyph: 0xe830,
-      inactiveGlyph: 0xe831,
+      activeGlyph: 'message',
+      inactiveGlyph: 'messageOutline',
       dotColor: red(a.hasUnreadChats),
     },
     {
       label: l10n.landlordNavigationBarActivity,
       route: '/dashboard/landlordActivity',
-      activeGlyph: 0xe800,
-      inactiveGlyph: 0xe801,
+      activeGlyph: 'lightningBolt',
+      inactiveGlyph: 'lightningBoltOutline',
       dotColor: red(landlordActivity),
     },
     {
       label: l10n.landlordNavigationBarProfile,
       route: '/dashboard/profile',
-      activeGlyph: 0xe83e,
-      inactiveGlyph: 0xe83f,
+      activeGlyph: 'account',
+      inactiveGlyph: 'accountOutline',
       dotColor: profileDot(a.unreadTenantCount >= 1, a.profile),
     },
   ];
@@ -91,36 +92,36 @@ export function tenantTabs(l10n: AppLocalizations, a: NavigationBarActivity): Na
     {
       label: l10n.tenantNavigationBarExplore,
       route: '/dashboard/explore',
-      activeGlyph: 0xe815,
-      inactiveGlyph: 0xe816,
+      activeGlyph: 'compass',
+      inactiveGlyph: 'compassOutline',
       dotColor: null,
     },
     {
       label: l10n.tenantNavigationBarMessages,
       route: '/dashboard/messages',
-      activeGlyph: 0xe830,
-      inactiveGlyph: 0xe831,
+      activeGlyph: 'message',
+      inactiveGlyph: 'messageOutline',
       dotColor: red(a.hasUnreadChats),
     },
     {
       label: l10n.tenantNavigationBarActivity,
       route: '/dashboard/tenantActivity',
-      activeGlyph: 0xe800,
-      inactiveGlyph: 0xe801,
+      activeGlyph: 'lightningBolt',
+      inactiveGlyph: 'lightningBoltOutline',
       dotColor: red(a.unreadTenantCount >= 1),
     },
     {
       label: l10n.tenantNavigationBarFavorites,
       route: '/dashboard/favorites',
-      activeGlyph: 0xe819,
-      inactiveGlyph: 0xe81a,
+      activeGlyph: 'heart',
+      inactiveGlyph: 'heartOutline',
       dotColor: null,
     },
     {
       label: l10n.tenantNavigationBarProfile,
       route: '/dashboard/profile',
-      activeGlyph: 0xe83e,
-      inactiveGlyph: 0xe83f,
+      activeGlyph: 'account',
+      inactiveGlyph: 'accountOutline',
       dotColor: profileDot(landlordActivity, a.profile),
     },
   ];

@@ -42,7 +42,8 @@ const METHOD_TITLE = 'Sign In / Sign Up';
 const PHONE_TITLE = 'What is your mobile number?';
 const CODE_TITLE = 'Enter verification code';
 const NAME_TITLE = 'What is your name?';
-const NUMBER_HINT = 'e.g. 6 99 98 87 77';
+// The number field is named by the sheet's question and its hint.
+const NUMBER_FIELD = 'What is your mobile number?, e.g. 6 99 98 87 77';
 const MANDATORY = 'Please fill in the field to continue';
 
 let server: RunningServer;
@@ -135,7 +136,7 @@ function startFlow(host: Host): Promise<void> {
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const shown = (text: string) => screen.queryByText(text) !== null;
-const numberField = () => screen.getByLabelText(NUMBER_HINT);
+const numberField = () => screen.getByLabelText(NUMBER_FIELD);
 const typeNumber = (text: string) => fireEvent.changeText(numberField(), text);
 const typeCode = (code: string) =>
   fireEvent.changeText(screen.getByLabelText(`${CODE_TITLE} 1/4`), code);

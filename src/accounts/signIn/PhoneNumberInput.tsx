@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   DomoraTextField,
+  DomoraGlyph,
   IconGlyph,
   LineDivider,
   bodyBold,
@@ -28,7 +29,6 @@ export function validatePhoneNumber(text: string): string | undefined {
 
 const FIELD_HEIGHT = 56;
 const DIAL_CODE_WIDTH = 96;
-const OPEN_LIST_GLYPH = 59411;
 
 /**
  * The dialling code in a box of its own, which opens the country list, beside the national
@@ -60,7 +60,12 @@ export function PhoneNumberInput(props: {
         style={styles.dialCode}
       >
         <Text style={styled(bodyBold, { color: textColor })}>{code}</Text>
-        <IconGlyph font="DomoraIcons" codePoint={OPEN_LIST_GLYPH} size={24} color={iconGreyColor} />
+        <IconGlyph
+          font="DomoraIcons"
+          codePoint={DomoraGlyph.pickerChevron}
+          size={24}
+          color={iconGreyColor}
+        />
       </Pressable>
       <View style={styles.divider}>
         <LineDivider thickness={1} length={32} color={lineColor} />
@@ -70,6 +75,9 @@ export function PhoneNumberInput(props: {
           testID={`${testID}-number`}
           controller={phoneNumber}
           hint={l10n.phoneNumberInputPhoneNumberHint}
+          // Named by the sheet's question: the hint alone goes as soon as a digit is typed.
+          accessibilityLabel={`${l10n.authenticatorOTPSignInTitle}, ${l10n.phoneNumberInputPhoneNumberHint}`}
+          autoComplete="tel-national"
           keyboardType="phone-pad"
           textInputAction="done"
           textCapitalization="none"

@@ -39,8 +39,8 @@ import { PhoneNumberInput, validatePhoneNumber } from './PhoneNumberInput';
 import { useResendCountdown } from './ResendCountdown';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
-const CLOSE_GLYPH = 59409;
-const PHONE_GLYPH = 59449;
+const closeIcon = domoraIcon('close');
+const phoneIcon = domoraIcon('cellphone');
 const CODE_LENGTH = 4;
 const CODE_BOX_WIDTH = 50;
 
@@ -162,7 +162,7 @@ export function MethodSheet({ authenticator, sheet }: SheetProps<AuthenticationM
     <SheetColumn title={l10n.signInButton} tall={false}>
       <DomoraButton
         text={l10n.authenticatorOTPButton}
-        icon={domoraIcon(PHONE_GLYPH)}
+        icon={phoneIcon}
         onPressed={() => sheet.close('OTP')}
         style={styles.gapBelow}
       />
@@ -188,7 +188,7 @@ export function PhoneSheet({ authenticator, sheet }: SheetProps<true>) {
       title={title}
       tall
       icon={{
-        icon: domoraIcon(CLOSE_GLYPH),
+        icon: closeIcon,
         onPress: () => sheet.close(undefined),
         label: l10n.closeButtonLabel,
         testID: 'sign-in-close',
@@ -301,6 +301,7 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
         focusNode={firstNameFocus}
         label={l10n.authenticatorFirstNameTitle}
         hint={l10n.authenticatorFirstNameHint}
+        autoComplete="given-name"
         autofocus
         textInputAction="next"
         onSubmitted={() => lastNameFocus.requestFocus()}
@@ -314,6 +315,7 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
         focusNode={lastNameFocus}
         label={l10n.authenticatorLastNameTitle}
         hint={l10n.authenticatorLastNameHint}
+        autoComplete="family-name"
         textInputAction="done"
         onSubmitted={() => void submit()}
         onChanged={() => form.clearError('lastName')}

@@ -9,6 +9,7 @@ import {
   AppPathClipper,
   content,
   DividerLine,
+  DomoraGlyph,
   domoraIcon,
   greyColor,
   Icon,
@@ -157,28 +158,28 @@ interface ActivityButton {
 
 const ACTIVITY_BUTTONS: Partial<Record<NotificationActivity, ActivityButton>> = {
   SHARE_LISTING: {
-    glyph: 59464,
+    glyph: DomoraGlyph.share,
     color: greyColor,
     label: (l) => l.notificationCardScreenShareButton,
   },
   QUERY_LISTING_REJECTION_REASON: {
-    glyph: 59425,
+    glyph: DomoraGlyph.information,
     color: greyColor,
     label: (l) => l.notificationCardSeeFeedbackButton,
   },
-  CREATE_VIEWING: { glyph: 59453, color: greyColor, label: (l) => l.addViewingButton },
+  CREATE_VIEWING: { glyph: DomoraGlyph.plus, color: greyColor, label: (l) => l.addViewingButton },
   QUERY_DECLINE_REASON: {
-    glyph: 59425,
+    glyph: DomoraGlyph.information,
     color: greyColor,
     label: (l) => l.notificationCardSeeFeedbackButton,
   },
   QUERY_AVAILABLE_VIEWINGS: {
-    glyph: 59402,
+    glyph: DomoraGlyph.calendarOutline,
     color: primaryColor,
     label: (l) => l.notificationCardSeeAvailableSlotsButton,
   },
   QUERY_ID_REJECTION_REASON: {
-    glyph: 59425,
+    glyph: DomoraGlyph.information,
     color: greyColor,
     label: (l) => l.notificationCardSeeFeedbackButton,
   },
@@ -231,9 +232,9 @@ function activityAction(
   }
 }
 
-const placeholderGlyph = 59433;
-const propertyIcon = domoraIcon(59452);
-const timeIcon = domoraIcon(59407);
+const placeholderGlyph = DomoraGlyph.homeCity;
+const propertyIcon = domoraIcon('mapMarker');
+const timeIcon = domoraIcon('clock');
 
 /**
  * One notification of either activity tab, kept by the notification's key: a list row that is

@@ -19,11 +19,11 @@ import type { Viewing } from '../../model/viewing';
 import { cardStyles, timeRangeText } from '../activityParts';
 import { isUnlimitedRequestLimit } from '../../model/requestLimit';
 
-const timeIcon = domoraIcon(59407);
-const seatsIcon = domoraIcon(59454);
-const cancelIcon = domoraIcon(59469);
-const propertyIcon = domoraIcon(59452);
-const chevronIcon = domoraIcon(59398);
+const timeIcon = domoraIcon('clock');
+const seatsIcon = domoraIcon('account');
+const cancelIcon = domoraIcon('trashCan');
+const propertyIcon = domoraIcon('mapMarker');
+const chevronIcon = domoraIcon('calendarClock');
 
 /** Seats taken out of the limit: a started viewing counts its accepted requests only. */
 export function seatsText(l10n: AppLocalizations, viewing: Viewing, started: boolean): string {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStoreSelector } from '../../backend/stores';
 import {
+  a11yState,
   bodyBold,
   content,
   DividerLine,
@@ -42,11 +43,11 @@ export interface ViewingRequestLandlordCardProps {
   showViewingDetails: boolean;
 }
 
-const propertyIcon = domoraIcon(59452);
-const timeIcon = domoraIcon(59407);
-const messageIcon = domoraIcon(59441);
-const optionsIcon = domoraIcon(59443);
-const messageRowIcon = domoraIcon(59440);
+const propertyIcon = domoraIcon('mapMarker');
+const timeIcon = domoraIcon('clock');
+const messageIcon = domoraIcon('messageOutline');
+const optionsIcon = domoraIcon('dotsHorizontal');
+const messageRowIcon = domoraIcon('message');
 
 type SheetChoice = 'decline';
 
@@ -163,28 +164,32 @@ export const ViewingRequestLandlordCard = memo(function ViewingRequestLandlordCa
 
   return (
     <View testID={`landlord-request-${request.id ?? ''}`} style={cardStyles.card}>
-      <Pressable
-        testID="request-header"
-        accessibilityRole="button"
-        accessibilityLabel={requester.name}
-        onPress={openProfile}
-        style={cardStyles.row}
-      >
-        <View>
-          <UserAvatar photo={requester.photo} size={48} />
-          {requester.idVerified === true ? (
-            <View style={styles.seal}>
-              <LogoMark size={18} />
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.gap12} />
-        <Text
-          numberOfLines={1}
-          style={[cardStyles.fill, styled(bodyBold, { color: primaryColor })]}
+      {/* The options or message button sits beside the profile's button, not inside it: a
+          button within a button is out of the keyboard's and the screen reader's reach. */}
+      <View style={cardStyles.row}>
+        <Pressable
+          testID="request-header"
+          accessibilityRole="button"
+          accessibilityLabel={requester.name}
+          onPress={openProfile}
+          style={[cardStyles.row, cardStyles.fill]}
         >
-          {requester.name}
-        </Text>
+          <View>
+            <UserAvatar photo={requester.photo} size={48} />
+            {requester.idVerified === true ? (
+              <View style={styles.seal}>
+                <LogoMark size={18} />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.gap12} />
+          <Text
+            numberOfLines={1}
+            style={[cardStyles.fill, styled(bodyBold, { color: primaryColor })]}
+          >
+            {requester.name}
+          </Text>
+        </Pressable>
         {upcoming && accepted ? (
           <RoundButton
             testID="request-options"
@@ -200,7 +205,7 @@ export const ViewingRequestLandlordCard = memo(function ViewingRequestLandlordCa
             onPress={canMessage ? openChat : undefined}
           />
         )}
-      </Pressable>
+      </View>
       <DividerLine />
       <Pressable
         testID="request-questionnaire"
@@ -321,7 +326,7 @@ function RoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      {...a11yState({ disabled: !enabled })}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.roundButton, enabled ? null : styles.disabled]}

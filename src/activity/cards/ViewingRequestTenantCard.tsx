@@ -30,10 +30,10 @@ import { useBackendAction } from '../../shell/useBackendAction';
 import { cardStyles, HalfButton, timeRangeText } from '../activityParts';
 import { directionsAddressFor } from '../directions';
 
-const timeIcon = domoraIcon(59407);
-const propertyIcon = domoraIcon(59452);
-const chevronIcon = domoraIcon(59398);
-const directionsIcon = domoraIcon(59410);
+const timeIcon = domoraIcon('clock');
+const propertyIcon = domoraIcon('mapMarker');
+const chevronIcon = domoraIcon('calendarClock');
+const directionsIcon = domoraIcon('calendarAccount');
 
 /**
  * A tenant's own request: when and where, and while the viewing is ahead its state with the

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  a11yState,
   DividerLine,
   DomoraTextField,
   domoraIcon,
@@ -17,7 +18,7 @@ import { useL10n } from '../../l10n';
 const SEND_BUTTON = 44;
 const SEND_GLYPH = 20;
 const DIMMED = 0.4;
-const sendIcon = domoraIcon(59463);
+const sendIcon = domoraIcon('send');
 const FIELD_PADDING = { top: 12, right: 16, bottom: 12, left: 16 };
 
 export interface MessageBarProps {
@@ -63,7 +64,7 @@ export const MessageBar = memo(function MessageBar({
           testID="chat-send"
           accessibilityRole="button"
           accessibilityLabel={l10n.chatScreenSendButtonLabel}
-          accessibilityState={{ disabled: !canSend }}
+          {...a11yState({ disabled: !canSend })}
           disabled={!canSend}
           onPress={onSend}
           style={styles.send}

@@ -15,9 +15,9 @@ import { pushNamed, pushReplacementNamed } from '../../core/navigation';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { UserMode } from '../../model/enums';
 
-const messagesIcon = domoraIcon(59440);
-const newListingIcon = domoraIcon(59453);
-const exploreIcon = domoraIcon(59414);
+const messagesIcon = domoraIcon('message');
+const newListingIcon = domoraIcon('plus');
+const exploreIcon = domoraIcon('compassOutline');
 
 export interface MessagesEmptyStateProps {
   signedIn: boolean;

@@ -965,6 +965,10 @@ export interface LaterMessages {
   readonly exploreScreenMyLocationButtonLabel: string;
   /** "Search again in this area" */
   readonly exploreScreenRedoSearchButton: string;
+  /** "Zoom in" */
+  readonly exploreScreenZoomInButtonLabel: string;
+  /** "Zoom out" */
+  readonly exploreScreenZoomOutButtonLabel: string;
   /** "Your favorite listings will show up here" */
   readonly favoritesScreenNoFavorites: string;
   /** "Favorites" */
@@ -1199,6 +1203,8 @@ export interface LaterMessages {
   readonly listingsScreenNoListingHeader: string;
   /** "Click the button below to create your first listing" */
   readonly listingsScreenNoListingSubheader: string;
+  /** "Loading" */
+  readonly loadingIndicatorLabel: string;
   /** "Contact Domora" */
   readonly messagesScreenContactUsButton: string;
   /** "Messages will appear here" */
@@ -1271,6 +1277,8 @@ export interface LaterMessages {
   readonly permissionCompletionReminderScreenTitle: string;
   /** "e.g. 6 99 98 87 77" */
   readonly phoneNumberInputPhoneNumberHint: string;
+  /** "Photo {position} of {total}" */
+  photoAlternativeText(position: number, total: number): string;
   /** "{count, plural, =0 {The chosen file could not be used: it is not a photo} one {{files} could not be used: it is not a photo} other {{files} could not be used: they are not photos}}" */
   photoFilesNotUsableError(files: string, count: number): string;
   /** "Bathroom" */
@@ -1301,8 +1309,12 @@ export interface LaterMessages {
   readonly photoLabelYourBathroom: string;
   /** "Your Room" */
   readonly photoLabelYourRoom: string;
+  /** "Next photo" */
+  readonly photoScreenNextPhotoButton: string;
   /** "{position} of {total}" */
   photoScreenPhotoCounter(position: number, total: number): string;
+  /** "Previous photo" */
+  readonly photoScreenPreviousPhotoButton: string;
   /** "You can choose a maximum of {maximum} photos" */
   photoSelectionLimitReachedWarning(maximum: number): string;
   /** "{position} of {total}" */
@@ -1731,7 +1743,7 @@ export interface LaterMessages {
   readonly viewingRequestTenantCardGetDirectionsErrorTitle: string;
   /** "Withdraw" */
   readonly viewingRequestTenantCardWithdrawButton: string;
-  /** "Last {count} spots remaining" */
+  /** "{count, plural, one {Last {count} spots remaining} other {Last {count} spots remaining}}" */
   viewingRequesxtScreenSlotsRemaining(count: number): string;
   /** "Select property to add viewing" */
   readonly viewingsScreenAddViewingModalTitle: string;
@@ -1822,6 +1834,8 @@ export const laterEnglishFunctions = {
       },
       'TENANT',
     ),
+  photoAlternativeText: (position: MessageArgument, total: MessageArgument): string =>
+    'Photo ' + String(position) + ' of ' + String(total),
   photoFilesNotUsableError: (files: MessageArgument, count: MessageArgument): string =>
     plural('en', count, {
       '=0': 'The chosen file could not be used: it is not a photo',
@@ -1893,7 +1907,10 @@ export const laterEnglishFunctions = {
   viewingRequestScreenInformation: (name: MessageArgument): string =>
     'Address details will be sent to you when ' + String(name) + ' accepts your visit.',
   viewingRequesxtScreenSlotsRemaining: (count: MessageArgument): string =>
-    'Last ' + String(count) + ' spots remaining',
+    plural('en', count, {
+      one: 'Last ' + String(count) + ' spots remaining',
+      other: 'Last ' + String(count) + ' spots remaining',
+    }),
 };
 
 /** What the getters use of the message class. */
@@ -4475,6 +4492,16 @@ export function addLaterMessages(prototype: object): void {
         return this.message('exploreScreenRedoSearchButton', 'Search again in this area');
       },
     },
+    exploreScreenZoomInButtonLabel: {
+      get(this: MessageHost): string {
+        return this.message('exploreScreenZoomInButtonLabel', 'Zoom in');
+      },
+    },
+    exploreScreenZoomOutButtonLabel: {
+      get(this: MessageHost): string {
+        return this.message('exploreScreenZoomOutButtonLabel', 'Zoom out');
+      },
+    },
     favoritesScreenNoFavorites: {
       get(this: MessageHost): string {
         return this.message(
@@ -5137,6 +5164,11 @@ export function addLaterMessages(prototype: object): void {
         );
       },
     },
+    loadingIndicatorLabel: {
+      get(this: MessageHost): string {
+        return this.message('loadingIndicatorLabel', 'Loading');
+      },
+    },
     messagesScreenContactUsButton: {
       get(this: MessageHost): string {
         return this.message('messagesScreenContactUsButton', 'Contact Domora');
@@ -5348,6 +5380,15 @@ export function addLaterMessages(prototype: object): void {
         return this.message('phoneNumberInputPhoneNumberHint', 'e.g. 6 99 98 87 77');
       },
     },
+    photoAlternativeText: {
+      value(this: MessageHost, position: number, total: number): string {
+        return this.messageWith(
+          'photoAlternativeText',
+          [position, total],
+          laterEnglishFunctions.photoAlternativeText,
+        );
+      },
+    },
     photoFilesNotUsableError: {
       value(this: MessageHost, files: string, count: number): string {
         return this.messageWith(
@@ -5427,6 +5468,11 @@ export function addLaterMessages(prototype: object): void {
         return this.message('photoLabelYourRoom', 'Your Room');
       },
     },
+    photoScreenNextPhotoButton: {
+      get(this: MessageHost): string {
+        return this.message('photoScreenNextPhotoButton', 'Next photo');
+      },
+    },
     photoScreenPhotoCounter: {
       value(this: MessageHost, position: number, total: number): string {
         return this.messageWith(
@@ -5434,6 +5480,11 @@ export function addLaterMessages(prototype: object): void {
           [position, total],
           laterEnglishFunctions.photoScreenPhotoCounter,
         );
+      },
+    },
+    photoScreenPreviousPhotoButton: {
+      get(this: MessageHost): string {
+        return this.message('photoScreenPreviousPhotoButton', 'Previous photo');
       },
     },
     photoSelectionLimitReachedWarning: {

@@ -38,8 +38,8 @@ import {
 } from '../draftProgress';
 import { stepNavigator } from '../wizard/stepNavigator';
 
-const optionsIcon = domoraIcon(59443);
-const pictureIcon = domoraIcon(59452);
+const optionsIcon = domoraIcon('dotsHorizontal');
+const pictureIcon = domoraIcon('camera');
 const PICTURE_SIZE = 72;
 
 /**
@@ -139,58 +139,66 @@ function CardView({
   const l10n = useL10n();
   const percent = ratio === undefined ? undefined : completionPercent(ratio);
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      disabled={busy || onPress === undefined}
-      onPress={onPress}
-      style={styles.card}
-    >
-      <View style={styles.picture}>
-        {picture !== undefined ? (
-          <Image
-            testID={`${testID}-picture`}
-            source={{ uri: picture }}
-            contentFit="cover"
-            transition={200}
-            style={styles.pictureImage}
-          />
-        ) : pictureLoading ? null : (
-          <IconGlyph
-            testID={`${testID}-placeholder`}
-            font={pictureIcon.font}
-            codePoint={pictureIcon.codePoint}
-            size={32}
-            color={greyColor}
-          />
-        )}
-      </View>
-      <View style={styles.content}>
-        <View style={styles.titleRow}>
-          <Text numberOfLines={2} style={[styles.title, styled(bodyBold, { color: textColor })]}>
-            {title}
-          </Text>
-          <HeaderIconButton
-            testID={`${testID}-options`}
-            icon={optionsIcon}
-            accessibilityLabel={l10n.draftEditDraftButton}
-            color={busy ? greyColor : textColor}
-            onPress={busy ? () => {} : onOptions}
-          />
+    // The options button lies over the card rather than inside it: a button within a button
+    // is out of reach of the keyboard and the screen reader.
+    <View style={styles.slot}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        // Named by what the card shows (title, completion), so the spoken name starts with the
+        // words on screen.
+        disabled={busy || onPress === undefined}
+        onPress={onPress}
+        style={styles.card}
+      >
+        <View style={styles.picture}>
+          {picture !== undefined ? (
+            <Image
+              testID={`${testID}-picture`}
+              source={{ uri: picture }}
+              contentFit="cover"
+              transition={200}
+              style={styles.pictureImage}
+            />
+          ) : pictureLoading ? null : (
+            <IconGlyph
+              testID={`${testID}-placeholder`}
+              font={pictureIcon.font}
+              codePoint={pictureIcon.codePoint}
+              size={32}
+              color={greyColor}
+            />
+          )}
         </View>
-        {percent === undefined ? null : (
-          <>
-            <Text testID={`${testID}-percent`} style={styled(small, { color: greyColor })}>
-              {l10n.draftCompletionRatio(percent)}
+        <View style={styles.content}>
+          <View style={styles.titleRow}>
+            <Text numberOfLines={2} style={[styles.title, styled(bodyBold, { color: textColor })]}>
+              {title}
             </Text>
-            <View style={styles.track}>
-              <View style={[styles.fill, { width: `${Math.min(100, percent)}%` }]} />
-            </View>
-          </>
-        )}
+            <View style={styles.optionsRoom} />
+          </View>
+          {percent === undefined ? null : (
+            <>
+              <Text testID={`${testID}-percent`} style={styled(small, { color: greyColor })}>
+                {l10n.draftCompletionRatio(percent)}
+              </Text>
+              <View style={styles.track}>
+                <View style={[styles.fill, { width: `${Math.min(100, percent)}%` }]} />
+              </View>
+            </>
+          )}
+        </View>
+      </Pressable>
+      <View style={styles.options}>
+        <HeaderIconButton
+          testID={`${testID}-options`}
+          icon={optionsIcon}
+          accessibilityLabel={l10n.listingCardOptionsButtonLabel}
+          color={busy ? greyColor : textColor}
+          onPress={busy ? () => {} : onOptions}
+        />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -337,13 +345,25 @@ export const NewListingCard = memo(function NewListingCard({
   );
 });
 
+const CARD_PADDING = 12;
+const OPTIONS_SIDE = 48;
+
 const styles = StyleSheet.create({
+  slot: { marginBottom: 16 },
+  // Above the card's shadow, which on Android lifts the card over its later siblings.
+  options: {
+    position: 'absolute',
+    top: CARD_PADDING,
+    right: CARD_PADDING,
+    elevation: 3,
+    zIndex: 1,
+  },
+  optionsRoom: { width: OPTIONS_SIDE, height: OPTIONS_SIDE },
   card: {
     flexDirection: 'row',
     backgroundColor: whiteColor,
     borderRadius: 12,
-    padding: 12,
-    marginBottom: 16,
+    padding: CARD_PADDING,
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 8,

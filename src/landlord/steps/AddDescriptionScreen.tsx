@@ -86,6 +86,8 @@ export function AddDescriptionScreen() {
     >
       <DomoraTextField
         testID="description-field"
+        // Named by the step's title above it: the hint goes once typing starts.
+        accessibilityLabel={l10n.addDescriptionScreenTitle}
         controller={description}
         hint={l10n.addDescriptionScreenDescriptionHint}
         maxLines={DESCRIPTION_MAX_LINES}

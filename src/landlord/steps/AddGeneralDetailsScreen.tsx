@@ -129,6 +129,7 @@ export function AddGeneralDetailsScreen() {
         {l10n.addGeneralDetailsScreenHasLiftTitle}
       </Text>
       <YesNoRows
+        label={l10n.addGeneralDetailsScreenHasLiftTitle}
         testID="general-lift"
         noText={l10n.addGeneralDetailsScreenHasLiftOptionNo}
         yesText={l10n.addGeneralDetailsScreenHasLiftOptionYes}

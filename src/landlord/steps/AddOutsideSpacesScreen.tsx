@@ -128,6 +128,7 @@ export function AddOutsideSpacesScreen() {
       subtitle={l10n.addOutsideSpacesScreenSubtitle}
     >
       <YesNoRows
+        label={l10n.addOutsideSpacesScreenTitle}
         testID="outside-answer"
         noText={l10n.addOutsideSpacesScreenNo}
         yesText={l10n.addOutsideSpacesScreenYes}

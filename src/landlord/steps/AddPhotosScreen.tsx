@@ -25,7 +25,7 @@ import { useWizardStep } from '../wizard/useWizardStep';
 import { importFromLibrary, pickSinglePhoto, showLimitWarning } from './photoPicking';
 
 const REVIEW_ROUTE = '/addProperty/addPhotosReview';
-const photosIcon = domoraIcon(59436);
+const photosIcon = domoraIcon('imageMultiple');
 
 /**
  * The entry to the listing's photos: the camera, the library or, in create mode, skipping them.

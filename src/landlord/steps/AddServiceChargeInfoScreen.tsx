@@ -132,6 +132,7 @@ export function AddServiceChargeInfoScreen() {
       subtitle={l10n.addServiceChargeInfoScreenSubtitle}
     >
       <YesNoRows
+        label={l10n.addServiceChargeInfoScreenTitle}
         testID="service-charge-answer"
         noText={l10n.addServiceChargeInfoScreenNo}
         yesText={l10n.addServiceChargeInfoScreenYes}

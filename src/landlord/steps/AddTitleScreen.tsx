@@ -49,6 +49,8 @@ export function AddTitleScreen() {
     >
       <DomoraTextField
         testID="title-field"
+        // Named by the step's title above it: the hint is only examples, gone once typing starts.
+        accessibilityLabel={l10n.addTitleScreenTitle}
         controller={title}
         focusNode={focus}
         hint={l10n.addTitleScreenTitleHint}

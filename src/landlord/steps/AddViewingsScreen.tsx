@@ -34,6 +34,7 @@ import {
   useBottomSpace,
   useFocusNode,
   useFormValidation,
+  RadioGroup,
 } from '../../controls';
 import { calendarDaysBetween, wallClockDate } from '../../controls/calendar';
 import { useRouteArgument } from '../../core/navigation';
@@ -56,10 +57,10 @@ type Arguments = {
   startWithAddViewingModalOpen?: boolean;
 };
 
-const emptyIcon = domoraIcon(59454);
-const peopleIcon = domoraIcon(59445);
-const deleteIcon = domoraIcon(59448);
-const infoIcon = domoraIcon(59444);
+const emptyIcon = domoraIcon('calendarOutline');
+const peopleIcon = domoraIcon('account');
+const deleteIcon = domoraIcon('trashCan');
+const infoIcon = domoraIcon('information');
 
 /** The slot's limit as the viewing cards read it too; a slot read without one shows none. */
 export function slotLimitText(l10n: AppLocalizations, limit: number | undefined): string {
@@ -373,7 +374,7 @@ export function AddViewingsScreen() {
       >
         {interim ? (
           <ChoiceFocusTarget focusNode={answerFocus}>
-            <View testID="interim-question" style={styles.question}>
+            <RadioGroup testID="interim-question" style={styles.question}>
               <RadioOptionRow
                 testID="interim-no"
                 label={l10n.addViewingsScreenInterimOptionFalse}
@@ -395,7 +396,7 @@ export function AddViewingsScreen() {
                   {interimError}
                 </Text>
               ) : null}
-            </View>
+            </RadioGroup>
           </ChoiceFocusTarget>
         ) : upcoming.length === 0 ? (
           <View testID="no-viewings" style={styles.empty}>

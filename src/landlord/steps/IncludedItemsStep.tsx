@@ -104,6 +104,7 @@ export function IncludedItemsStep<V extends string>({ kind }: { kind: IncludedIt
     <AddPropertyStepScaffold {...step.frame} title={kind.title(l10n)} testID={kind.testID}>
       {question === undefined ? null : (
         <YesNoRows
+          label={kind.title(l10n)}
           testID={`${kind.testID}-answer`}
           noText={question.no}
           yesText={question.yes}

@@ -24,3 +24,13 @@ it('a toggle redraws the tapped tile alone', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('item-GYM')));
   expect(iconDraws).toEqual(['GYM', 'GYM']);
 });
+
+it('a tap on the caption toggles the tile like a tap on the square', async () => {
+  await renderStep('/addProperty/addAmenityAndServiceDetails', { draft: { type: 'APARTMENT' } });
+  const tile = () => screen.getByTestId('item-GYM');
+  const caption = screen.getByText(tile().props.accessibilityLabel as string);
+  await act(async () => fireEvent.press(caption));
+  expect(tile()).toBeChecked();
+  await act(async () => fireEvent.press(screen.getByTestId('item-GYM-square')));
+  expect(tile()).not.toBeChecked();
+});

@@ -1,7 +1,8 @@
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  a11yState,
   ChoiceFocusTarget,
   CounterField,
   DomoraTextField,
@@ -25,6 +26,7 @@ import {
   type FocusNode,
   type TextController,
   type OffValueLine,
+  RadioGroup,
 } from '../../controls';
 import { rootL10n, useL10n, type AppLocalizations } from '../../l10n';
 import type { WizardStep } from '../wizard/useWizardStep';
@@ -243,6 +245,8 @@ export interface YesNoRowsProps {
   focusNode?: FocusNode;
   onChanged: (value: boolean) => void;
   testID: string;
+  /** The question the rows answer, as the group's name. */
+  label?: string;
 }
 
 /** A step's question as two radio rows, "no" first, with its error under them. */
@@ -254,11 +258,12 @@ export function YesNoRows({
   focusNode,
   onChanged,
   testID,
+  label,
 }: YesNoRowsProps) {
   const error = errorText !== undefined && errorText !== null;
   return (
     <ChoiceTarget focusNode={focusNode}>
-      <View>
+      <RadioGroup label={label}>
         <RadioOptionRow
           testID={`${testID}-no`}
           label={noText}
@@ -276,7 +281,7 @@ export function YesNoRows({
           onChanged={onChanged}
         />
         {error ? <ChoiceError testID={`${testID}-error`} text={errorText} /> : null}
-      </View>
+      </RadioGroup>
     </ChoiceTarget>
   );
 }
@@ -299,18 +304,23 @@ export const ItemTile = memo(function ItemTile({
   chosen,
   onToggle,
 }: ItemTileProps) {
+  // The caption belongs to the tile: a tap on it toggles the item like a tap on the square.
   return (
-    <View style={styles.tile}>
-      <Pressable
-        testID={`item-${name}`}
-        accessibilityRole="checkbox"
-        accessibilityLabel={text}
-        accessibilityState={{ checked: chosen }}
-        onPress={() => onToggle(name)}
+    <Pressable
+      testID={`item-${name}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={text}
+      {...a11yState({ checked: chosen })}
+      onPress={() => onToggle(name)}
+      {...tileKeys(() => onToggle(name))}
+      style={styles.tile}
+    >
+      <View
+        testID={`item-${name}-square`}
         style={[styles.tileBox, { backgroundColor: chosen ? lightFillColor : whiteColor }]}
       >
         {icon(chosen ? primaryColor : mutedColor, TILE_ICON_SIZE)}
-      </Pressable>
+      </View>
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
@@ -318,9 +328,25 @@ export const ItemTile = memo(function ItemTile({
       >
         {text}
       </Text>
-    </View>
+    </Pressable>
   );
 });
+
+/**
+ * Space toggles a focused tile, as it does a check box: the browser activates only buttons with
+ * it. Key events exist on the web only, and the prop is not in React Native's own types.
+ */
+function tileKeys(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string; repeat?: boolean; preventDefault?: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      // Space would otherwise scroll the page.
+      event.preventDefault?.();
+      if (!event.repeat) toggle();
+    },
+  };
+}
 
 export interface ItemGridProps<V extends string> {
   values: readonly V[];

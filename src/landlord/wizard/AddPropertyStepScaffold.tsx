@@ -107,7 +107,13 @@ export function AddPropertyStepScaffold({
         </Text>
       )}
       {title === undefined ? null : (
-        <Text style={styled(headline, { color: greyColor })}>{title}</Text>
+        // Each step has a heading to jump to: the surtitle where there is one, else the title.
+        <Text
+          accessibilityRole={surtitle === undefined ? 'header' : undefined}
+          style={styled(headline, { color: greyColor })}
+        >
+          {title}
+        </Text>
       )}
       {subtitle === undefined ? null : (
         <Text style={[styled(bodyStyle, { color: textColor }), styles.subtitle]}>{subtitle}</Text>
@@ -139,6 +145,7 @@ export function AddPropertyStepScaffold({
           <View
             testID="step-progress"
             accessibilityRole="progressbar"
+            accessibilityLabel={l10n.draftCompletionRatio(Math.round(progress * 100))}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(progress * 100)}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStoreSelector, useStoreValue } from '../../backend/stores';
 import {
+  a11yState,
   body,
   BusyOverlay,
   caption,
@@ -13,7 +14,6 @@ import {
   fieldFillColor,
   greyColor,
   Icon,
-  IconGlyph,
   LineDivider,
   lightFillColor,
   mutedColor,
@@ -24,6 +24,7 @@ import {
   whiteColor,
 } from '../../controls';
 import { pushNamed } from '../../core/navigation';
+import { furnitureIcon } from '../../helpers/icons';
 import { propertyStateName } from '../../helpers/propertyStateHelper';
 import { propertyTypeName } from '../../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
@@ -48,16 +49,14 @@ import {
 import { PropertyTypeMark } from './PropertyTypeMark';
 
 const PHOTO_HEIGHT = 120;
-const heartIcon = domoraIcon(59417);
-const heartOutlineIcon = domoraIcon(59418);
-const shareIcon = domoraIcon(59464);
-const optionsIcon = domoraIcon(59443);
-const pinIcon = domoraIcon(59452);
-const viewingsIcon = domoraIcon(59402);
-const editIcon = domoraIcon(59453);
-const reactivateIcon = domoraIcon(59459);
-// The sofa of the furniture font stands in for a listing that has no photo (yet).
-const SOFA_GLYPH = 59403;
+const heartIcon = domoraIcon('heart');
+const heartOutlineIcon = domoraIcon('heartOutline');
+const shareIcon = domoraIcon('share');
+const optionsIcon = domoraIcon('dotsHorizontal');
+const pinIcon = domoraIcon('mapMarker');
+const viewingsIcon = domoraIcon('calendarOutline');
+const editIcon = domoraIcon('alertCircle');
+const reactivateIcon = domoraIcon('eyeOff');
 
 export function rentText(property: Property, l10n: AppLocalizations): string {
   const terms = property.rentalTerms;
@@ -70,7 +69,8 @@ function PhotoArea({ uri }: { uri: string | undefined }) {
   if (!uri || failed) {
     return (
       <View testID="listing-card-no-photo" style={[styles.photo, styles.noPhoto]}>
-        <IconGlyph font="FurnitureIcons" codePoint={SOFA_GLYPH} size={48} color={greyColor} />
+        {/* The sofa of the furniture font stands in for a listing that has no photo (yet). */}
+        {furnitureIcon('SOFA', greyColor, 48)}
       </View>
     );
   }
@@ -188,9 +188,10 @@ export const ListingCard = memo(function ListingCard({
     <BusyOverlay busy={busy} testID="listing-card-busy">
       <Pressable
         testID={testID ?? `listing-card-${id ?? ''}`}
-        accessibilityRole={layout.opensSummary ? 'button' : undefined}
-        accessibilityLabel={title}
-        accessibilityState={{ disabled: !layout.opensSummary }}
+        // A link to the listing's page, named by what the card shows: a button could hold
+        // neither the heart, share and options buttons inside it nor more words than its name.
+        accessibilityRole={layout.opensSummary ? 'link' : undefined}
+        {...a11yState({ disabled: !layout.opensSummary })}
         onPress={openSummary}
         style={[styles.card, { backgroundColor: layout.greyed ? mutedColor : whiteColor }]}
       >
@@ -230,7 +231,7 @@ export const ListingCard = memo(function ListingCard({
               testID="listing-card-heart"
               accessibilityRole="button"
               accessibilityLabel={l10n.listingCardFavoriteButtonLabel}
-              accessibilityState={{ checked: property.userHasFavorited }}
+              {...a11yState({ checked: property.userHasFavorited === true }, 'button')}
               hitSlop={8}
               onPress={onHeart}
               style={styles.heart}

@@ -209,6 +209,45 @@ function ExploreMap({ start }: { start: StartState }) {
         style={styles.mapArea}
         onLayout={(event) => setMapHeight(event.nativeEvent.layout.height)}
       >
+        {/* The screen's own buttons come before the map and its markers, so that Tab reaches
+            them first; they are drawn over the map all the same. */}
+        <View pointerEvents="box-none" style={[styles.filtersRow, { top: insets.top + 8 }]}>
+          <Pressable
+            testID="explore-filters-button"
+            accessibilityRole="button"
+            accessibilityLabel={filtersText}
+            onPress={openFilters}
+            style={[
+              styles.filtersButton,
+              { backgroundColor: count > 0 ? primaryColor : whiteColor },
+            ]}
+          >
+            <Text style={styled(small, { color: count > 0 ? whiteColor : textColor })}>
+              {filtersText}
+            </Text>
+          </Pressable>
+        </View>
+        {redoSearchVisible ? (
+          <View
+            pointerEvents="box-none"
+            style={[
+              styles.redoRow,
+              { bottom: 16 + (selectedIndex !== null ? CARD_LIST_HEIGHT : 0) },
+            ]}
+          >
+            <Pressable
+              testID="explore-redo-search"
+              accessibilityRole="button"
+              accessibilityLabel={l10n.exploreScreenRedoSearchButton}
+              onPress={() => void explore.searchVisibleArea()}
+              style={styles.redoButton}
+            >
+              <Text style={styled(small, { color: textColor })}>
+                {l10n.exploreScreenRedoSearchButton}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
         <MyLocationButton height={mapHeight || screenHeight} mapController={explore.map}>
           <MapView
             testID="explore-map"
@@ -218,6 +257,8 @@ function ExploreMap({ start }: { start: StartState }) {
             scrollGestures
             zoomGestures
             zoomControls
+            zoomInTitle={l10n.exploreScreenZoomInButtonLabel}
+            zoomOutTitle={l10n.exploreScreenZoomOutButtonLabel}
             compass
             mapToolbar
             rotateGestures={false}
@@ -257,43 +298,6 @@ function ExploreMap({ start }: { start: StartState }) {
             onOffset={onStripOffset}
           />
         ) : null}
-        <View pointerEvents="box-none" style={[styles.filtersRow, { top: insets.top + 8 }]}>
-          <Pressable
-            testID="explore-filters-button"
-            accessibilityRole="button"
-            accessibilityLabel={filtersText}
-            onPress={openFilters}
-            style={[
-              styles.filtersButton,
-              { backgroundColor: count > 0 ? primaryColor : whiteColor },
-            ]}
-          >
-            <Text style={styled(small, { color: count > 0 ? whiteColor : textColor })}>
-              {filtersText}
-            </Text>
-          </Pressable>
-        </View>
-        {redoSearchVisible ? (
-          <View
-            pointerEvents="box-none"
-            style={[
-              styles.redoRow,
-              { bottom: 16 + (selectedIndex !== null ? CARD_LIST_HEIGHT : 0) },
-            ]}
-          >
-            <Pressable
-              testID="explore-redo-search"
-              accessibilityRole="button"
-              accessibilityLabel={l10n.exploreScreenRedoSearchButton}
-              onPress={() => void explore.searchVisibleArea()}
-              style={styles.redoButton}
-            >
-              <Text style={styled(small, { color: textColor })}>
-                {l10n.exploreScreenRedoSearchButton}
-              </Text>
-            </Pressable>
-          </View>
-        ) : null}
       </View>
       <DashboardNavigationBar currentRoute={ROUTE} />
       {searching ? (
@@ -317,9 +321,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: whiteColor },
   mapArea: { flex: 1, overflow: 'hidden' },
   marker: { position: 'absolute' },
-  filtersRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  filtersRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 2 },
   filtersButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, ...shadow },
-  redoRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  redoRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 2 },
   redoButton: {
     paddingHorizontal: 20,
     paddingVertical: 10,

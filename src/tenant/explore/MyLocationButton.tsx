@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { greyColor, Icon, locateIcon, primaryColor, whiteColor } from '../../controls';
+import { a11yState, greyColor, Icon, locateIcon, primaryColor, whiteColor } from '../../controls';
 import { useL10n } from '../../l10n';
 import { platform } from '../../platform';
 import type { MapController } from '../../platform/map';
@@ -78,7 +78,7 @@ export function MyLocationButton({ children, height, mapController }: MyLocation
         testID="my-location-button"
         accessibilityRole="button"
         accessibilityLabel={l10n.exploreScreenMyLocationButtonLabel}
-        accessibilityState={{ disabled: !usable }}
+        {...a11yState({ disabled: !usable })}
         onPress={() => void goToCurrentLocation()}
         style={[styles.button, { top: insets.top + 16 }]}
       >

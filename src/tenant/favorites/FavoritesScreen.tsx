@@ -28,8 +28,8 @@ import { DashboardNavigationBar } from '../../shell/navigationBars';
 import { ListingCard } from '../../shell/listing/ListingCard';
 
 const ROUTE = '/dashboard/favorites';
-const heartIcon = domoraIcon(59417);
-const exploreIcon = domoraIcon(59414);
+const heartIcon = domoraIcon('heart');
+const exploreIcon = domoraIcon('compassOutline');
 
 /** Reads the favourites; a backend failure leaves whatever the store holds. */
 async function loadFavorites(read: () => Promise<void>): Promise<void> {

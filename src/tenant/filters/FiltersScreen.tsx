@@ -2,6 +2,7 @@ import { useMemo, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  a11yState,
   body,
   CheckOptionRow,
   DismissKeyboardArea,
@@ -52,9 +53,9 @@ import {
 } from './filterFields';
 
 type Route = '/dashboard/filters';
-const closeIcon = domoraIcon(59409);
-const chevronDown = domoraIcon(59397);
-const chevronUp = domoraIcon(59399);
+const closeIcon = domoraIcon('close');
+const chevronDown = domoraIcon('chevronDown');
+const chevronUp = domoraIcon('chevronUp');
 const TYPES: readonly PropertyType[] = ['APARTMENT', 'ROOM', 'STUDIO'];
 const BILLS: readonly Bill[] = [
   'CENTRAL_HEATING',
@@ -85,7 +86,7 @@ function SectionHeader({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ expanded: open }}
+      {...a11yState({ expanded: open })}
       onPress={onToggle}
       style={styles.sectionHeader}
     >

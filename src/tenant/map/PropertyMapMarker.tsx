@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { primaryColor, small, styled, textColor, whiteColor } from '../../controls';
+import { a11yState, primaryColor, small, styled, textColor, whiteColor } from '../../controls';
 import { useL10n, type AppLocalizations } from '../../l10n';
+import { propertyTypeName } from '../../helpers/propertyTypeHelper';
 import { currencySymbol } from '../../model/countries';
 import type { Property } from '../../model/property';
 import { PropertyTypeMark } from '../../shell/listing/PropertyTypeMark';
@@ -15,6 +16,18 @@ export function markerPriceText(property: Property, l10n: AppLocalizations): str
   const terms = property.rentalTerms;
   if (terms?.rentAmount === undefined) return '';
   return l10n.compactCurrencyFormat(currencySymbol(terms.currency)).format(terms.rentAmount);
+}
+
+/**
+ * What a screen reader says for a marker: the short price alone is the same on many markers,
+ * so the type and the street tell them apart ("€1K, Room, Damrak").
+ */
+export function markerName(property: Property, l10n: AppLocalizations): string {
+  const parts = [markerPriceText(property, l10n)];
+  if (property.type !== undefined) parts.push(propertyTypeName(property.type, l10n));
+  const street = property.addressDetails?.streetName ?? property.address?.text;
+  if (street) parts.push(street);
+  return parts.filter((part) => part !== '').join(', ');
 }
 
 export interface PropertyMapMarkerProps {
@@ -35,6 +48,7 @@ export const PropertyMapMarker = memo(function PropertyMapMarker({
 }: PropertyMapMarkerProps) {
   const l10n = useL10n();
   const price = markerPriceText(property, l10n);
+  const name = markerName(property, l10n);
   const content = (
     <View style={[styles.box, { backgroundColor: selected ? whiteColor : primaryColor }]}>
       <View style={styles.row}>
@@ -53,7 +67,7 @@ export const PropertyMapMarker = memo(function PropertyMapMarker({
   );
   if (!onPress) {
     return (
-      <View testID={testID} accessibilityLabel={price}>
+      <View testID={testID} accessibilityLabel={name}>
         {content}
       </View>
     );
@@ -62,9 +76,8 @@ export const PropertyMapMarker = memo(function PropertyMapMarker({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={price}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityLabel={name}
+      {...a11yState({ selected }, 'button')}
       onPress={onPress}
     >
       {content}

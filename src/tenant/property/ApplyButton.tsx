@@ -82,7 +82,7 @@ export function ApplyButton({ property }: { property: Property }) {
       <Pressable
         testID="apply-bar-rent"
         accessibilityRole="button"
-        accessibilityLabel={l10n.applyButtonSeeAllConditionsButton}
+        // Named by its own lines, the rent and "See All Conditions", as a person sees them.
         style={styles.rent}
         onPress={() => {
           if (terms) void pushNamed('/property/rentalTerms', terms);
@@ -102,6 +102,7 @@ export function ApplyButton({ property }: { property: Property }) {
       </Pressable>
       <DomoraButton
         testID="apply-button"
+        style={styles.action}
         shrinkWrap
         text={applyLabel(l10n, state)}
         onPressed={
@@ -113,8 +114,12 @@ export function ApplyButton({ property }: { property: Property }) {
 }
 
 const styles = StyleSheet.create({
+  // When the rent, its link and the button do not fit side by side (Dutch on a small phone), the
+  // button moves under the rent and the bar grows, rather than cutting either.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     backgroundColor: whiteColor,
     borderRadius: 16,
@@ -127,5 +132,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  rent: { flex: 1, marginRight: 12 },
+  rent: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginRight: 12 },
+  action: { marginLeft: 'auto' },
 });

@@ -4,6 +4,7 @@ import {
   Animated,
   PanResponder,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,7 +12,15 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { caption, LoadingIndicator, ScreenHeader, styled, whiteColor } from '../../controls';
+import {
+  caption,
+  domoraIcon,
+  Icon,
+  LoadingIndicator,
+  ScreenHeader,
+  styled,
+  whiteColor,
+} from '../../controls';
 import { pop, useRouteArgument } from '../../core/navigation';
 import { useL10n } from '../../l10n';
 import type { PropertyPhoto } from '../../model/property';
@@ -52,13 +61,24 @@ function touchDistance(event: GestureResponderEvent): number | undefined {
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
-function PhotoPage({ uri, size, zoom }: { uri: string; size: ImageSize; zoom: Animated.Value }) {
+function PhotoPage({
+  uri,
+  size,
+  zoom,
+  alt,
+}: {
+  uri: string;
+  size: ImageSize;
+  zoom: Animated.Value;
+  alt: string;
+}) {
   const [loading, setLoading] = useState(true);
   return (
     <View style={[styles.page, size]}>
       <Animated.View style={[size, { transform: [{ scale: zoom }] }]}>
         <Image
           source={{ uri }}
+          alt={alt}
           style={size}
           contentFit="contain"
           onLoad={() => setLoading(false)}
@@ -123,6 +143,12 @@ class ViewerGesture {
     this.panY = 0;
     this.zoom.setValue(1);
     this.pan.setValue({ x: 0, y: 0 });
+  }
+
+  /** Turns to the next (1) or previous (-1) photo, as a swipe does; from the keyboard. */
+  step(direction: -1 | 1): void {
+    if (this.axis !== null || this.closing) return;
+    this.turn(direction);
   }
 
   private turn(direction: -1 | 0 | 1): void {
@@ -261,12 +287,14 @@ export function PhotoScreen() {
     }
   }, [viewer, photos]);
 
+  useBrowserViewerKeys(viewer);
+
   const size = bodySize;
   const neighbours = [-1, 0, 1].filter(
     (offset) => index + offset >= 0 && index + offset < photos.length,
   );
   return (
-    <View testID="photo-screen" style={styles.screen}>
+    <View testID="photo-screen" style={[styles.screen, onWeb && styles.ownPinch]}>
       <ScreenHeader
         backgroundColor={BLACK}
         foregroundColor={whiteColor}
@@ -309,17 +337,124 @@ export function PhotoScreen() {
                 uri={photo.large ?? ''}
                 size={size}
                 zoom={offset === 0 ? zoom : UNZOOMED}
+                alt={l10n.photoAlternativeText(index + offset + 1, photos.length)}
               />
             </Animated.View>
           );
         })}
       </View>
+      {onWeb ? (
+        <StepButtons
+          canGoBack={index > 0}
+          canGoOn={index < photos.length - 1}
+          onStep={(direction) => viewer.step(direction)}
+          previousLabel={l10n.photoScreenPreviousPhotoButton}
+          nextLabel={l10n.photoScreenNextPhotoButton}
+        />
+      ) : null}
     </View>
+  );
+}
+
+const onWeb = Platform.OS === 'web';
+
+/**
+ * In the browser the arrow keys turn the pages, and while the viewer is open a pinch zooms the
+ * photo alone: the page itself must not zoom, or the viewer's own controls leave the screen.
+ */
+function useBrowserViewerKeys(viewer: ViewerGesture): void {
+  useEffect(() => {
+    if (!onWeb || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key === 'ArrowRight') viewer.step(1);
+      else if (event.key === 'ArrowLeft') viewer.step(-1);
+      else return;
+      event.preventDefault();
+    };
+    const noPageZoom = (event: Event) => {
+      if (event.type !== 'touchmove' || (event as TouchEvent).touches.length > 1) {
+        event.preventDefault();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('touchmove', noPageZoom, { passive: false });
+    // Safari's own pinch events.
+    document.addEventListener('gesturestart', noPageZoom);
+    document.addEventListener('gesturechange', noPageZoom);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('touchmove', noPageZoom);
+      document.removeEventListener('gesturestart', noPageZoom);
+      document.removeEventListener('gesturechange', noPageZoom);
+    };
+  }, [viewer]);
+}
+
+const STEP_ICON = 28;
+
+/** The previous and next buttons at the sides, for the keyboard and the pointer. */
+function StepButtons({
+  canGoBack,
+  canGoOn,
+  onStep,
+  previousLabel,
+  nextLabel,
+}: {
+  canGoBack: boolean;
+  canGoOn: boolean;
+  onStep: (direction: -1 | 1) => void;
+  previousLabel: string;
+  nextLabel: string;
+}) {
+  const arrow = domoraIcon('arrowRight');
+  return (
+    <>
+      {canGoBack ? (
+        <Pressable
+          testID="photo-previous"
+          accessibilityRole="button"
+          accessibilityLabel={previousLabel}
+          onPress={() => onStep(-1)}
+          style={[styles.stepButton, styles.previousButton]}
+        >
+          <View style={styles.mirrored}>
+            <Icon icon={arrow} size={STEP_ICON} color={whiteColor} />
+          </View>
+        </Pressable>
+      ) : null}
+      {canGoOn ? (
+        <Pressable
+          testID="photo-next"
+          accessibilityRole="button"
+          accessibilityLabel={nextLabel}
+          onPress={() => onStep(1)}
+          style={[styles.stepButton, styles.nextButton]}
+        >
+          <Icon icon={arrow} size={STEP_ICON} color={whiteColor} />
+        </Pressable>
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLACK },
+  ownPinch: { touchAction: 'none' } as object,
+  stepButton: {
+    position: 'absolute',
+    top: '50%',
+    width: 48,
+    height: 48,
+    marginTop: -24,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previousButton: { left: 8 },
+  nextButton: { right: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   body: { flex: 1, overflow: 'hidden' },
   pageSlot: { position: 'absolute', top: 0, left: 0 },
   page: { backgroundColor: BLACK, overflow: 'hidden' },

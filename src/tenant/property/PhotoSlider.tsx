@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { RemoteImage as Image } from '../../controls/RemoteImage';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -29,7 +29,17 @@ export function wrapIndex(index: number, count: number): number {
   return ((index % count) + count) % count;
 }
 
-function SliderPage({ uri, size, current }: { uri: string; size: number; current: boolean }) {
+function SliderPage({
+  uri,
+  size,
+  current,
+  alt,
+}: {
+  uri: string;
+  size: number;
+  current: boolean;
+  alt: string;
+}) {
   const [failed, setFailed] = useState(false);
   // A photo that cannot be loaded leaves the page on the light tint rather than blank.
   return (
@@ -38,6 +48,7 @@ function SliderPage({ uri, size, current }: { uri: string; size: number; current
         <Image
           testID={current ? 'photo-slider-current' : undefined}
           source={{ uri }}
+          alt={alt}
           style={{ width: size, height: size }}
           contentFit="cover"
           transition={300}
@@ -107,7 +118,17 @@ class SliderDrag {
  * seconds and by a swipe, endless both ways. Only the photo shown and its two neighbours are
  * drawn. It stands still while a finger rests on it and while another page covers it.
  */
-export function PhotoSlider({ photoAddresses }: { photoAddresses: readonly string[] }) {
+export function PhotoSlider({
+  photoAddresses,
+  frame = (slider) => <>{slider}</>,
+}: {
+  photoAddresses: readonly string[];
+  /**
+   * What the slider sits in, given the counter's text: the summary's Photos button, whose
+   * spoken name must carry the counter it shows.
+   */
+  frame?: (slider: ReactNode, counterText: string) => ReactElement;
+}) {
   const l10n = useL10n();
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
@@ -130,15 +151,17 @@ export function PhotoSlider({ photoAddresses }: { photoAddresses: readonly strin
   }, [drag, count, touching, focused]);
 
   if (count === 0) {
-    return (
+    return frame(
       <View testID="photo-slider-empty" style={[styles.empty, { width, height: width }]}>
         <Icon icon={keyFactIcons.sofa} size={width / 2} color={primaryColor} />
-      </View>
+      </View>,
+      '',
     );
   }
 
   const neighbours = count === 1 ? [0] : [-1, 0, 1];
-  return (
+  const counterText = l10n.photoSliderPhotoCounter(currentIndex + 1, count);
+  return frame(
     <View
       testID="photo-slider"
       style={{ width, height: width, overflow: 'hidden' }}
@@ -158,18 +181,27 @@ export function PhotoSlider({ photoAddresses }: { photoAddresses: readonly strin
               { transform: [{ translateX: Animated.add(drag.shift, offset * width) }] },
             ]}
           >
-            <SliderPage uri={photoAddresses[index]!} size={width} current={offset === 0} />
+            <SliderPage
+              uri={photoAddresses[index]!}
+              size={width}
+              current={offset === 0}
+              // The slider is the face of the Photos button around it, which names it: the
+              // photos inside are its picture, not more words.
+              alt=""
+            />
           </Animated.View>
         );
       })}
-      <View pointerEvents="none" style={[styles.counterRow, { top: top + 8 }]}>
+      {/* The frame's name carries the counter; heard here too, it would come twice. */}
+      <View pointerEvents="none" aria-hidden style={[styles.counterRow, { top: top + 8 }]}>
         <View style={styles.counter}>
           <Text testID="photo-slider-counter" style={styled(small, { color: whiteColor })}>
-            {l10n.photoSliderPhotoCounter(currentIndex + 1, count)}
+            {counterText}
           </Text>
         </View>
       </View>
-    </View>
+    </View>,
+    counterText,
   );
 }
 

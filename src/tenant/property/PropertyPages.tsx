@@ -42,7 +42,7 @@ import {
   monthsText,
 } from './propertyFacts';
 
-const closeIcon = domoraIcon(59409);
+const closeIcon = domoraIcon('close');
 const SECTION_GAP = 80;
 
 function PageTitle({ children }: { children: string }) {

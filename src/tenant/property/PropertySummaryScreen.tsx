@@ -52,7 +52,6 @@ import {
 import { amenityAndServiceName } from '../../helpers/amenityAndServiceHelper';
 import { furnitureName } from '../../helpers/furnitureHelper';
 import { amenityAndServiceIcon, furnitureIcon } from '../../helpers/icons';
-import { propertyTypeName } from '../../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { PropertyKind } from '../../model/property';
 import { LinkCopiedNotice, useFavoriteAction, useShareAction } from '../../shell/listingActions';
@@ -73,11 +72,11 @@ const TOOLBAR_HEIGHT = 56;
 const KEY_FACTS_HEIGHT = 112;
 const TILES_SHOWN = 6;
 const darkIconColor = textColor;
-const favoriteOnIcon = domoraIcon(59417);
-const favoriteOffIcon = domoraIcon(59418);
-const shareIcon = domoraIcon(59464);
-const pinIcon = domoraIcon(59452);
-const chatIcon = domoraIcon(59440);
+const favoriteOnIcon = domoraIcon('heart');
+const favoriteOffIcon = domoraIcon('heartOutline');
+const shareIcon = domoraIcon('share');
+const pinIcon = domoraIcon('mapMarker');
+const chatIcon = domoraIcon('message');
 
 /** Where the photos have scrolled away under the collapsed bar. */
 export function headerCollapsed(offset: number, screenWidth: number): boolean {
@@ -376,6 +375,9 @@ export function PropertySummaryScreen() {
   const bottomSpace = useBottomSpace();
   const [collapsed, setCollapsed] = useState(false);
   const collapsedRef = useRef(false);
+  // The bottom bar is one row of 80 in English; in Dutch on a small phone its button moves under
+  // the rent, and the page's end must still scroll clear of the taller bar.
+  const [barHeight, setBarHeight] = useState(0);
 
   const publish = useBackendAction(
     async () => {
@@ -422,20 +424,70 @@ export function PropertySummaryScreen() {
       style={styles.screen}
       pointerEvents={publish.busy ? 'none' : 'auto'}
     >
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="summary-scroll">
-        <Pressable
-          testID="summary-photos"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.propertyTourScreenPhotosSegmentTitle}
-          onPress={() => openTour(property, editMode, 'LEFT')}
-        >
-          <PhotoSlider photoAddresses={property.photos.map((photo) => photo.small ?? '')} />
-          <LinearGradient
-            pointerEvents="none"
-            colors={['rgba(0,0,0,0.45)', 'rgba(0,0,0,0)']}
-            style={[styles.shade, { height: top + TOOLBAR_HEIGHT + 24 }]}
+      {/* The top bar comes first, so that Tab and a screen reader reach back, favourite and
+          share before the page below it; it is drawn over the page all the same. */}
+      <View
+        testID="summary-header"
+        style={[
+          styles.header,
+          { paddingTop: top, backgroundColor: collapsed ? whiteColor : 'transparent' },
+        ]}
+      >
+        <View style={styles.toolbar}>
+          <HeaderIconButton
+            testID="summary-back"
+            icon={backIcon}
+            color={iconColor}
+            accessibilityLabel={l10n.backButtonLabel}
+            onPress={goBack}
           />
-        </Pressable>
+          <View style={styles.spacer} />
+          {tenantMode ? (
+            <HeaderIconButton
+              testID="summary-favorite"
+              icon={property.userHasFavorited ? favoriteOnIcon : favoriteOffIcon}
+              color={iconColor}
+              // The heart's own action, not the Favorites tab it shares a word with.
+              accessibilityLabel={l10n.listingCardFavoriteButtonLabel}
+              pressed={property.userHasFavorited === true}
+              onPress={favorite.toggle}
+            />
+          ) : null}
+          {property.state === 'LISTED' ? (
+            <HeaderIconButton
+              testID="summary-share"
+              icon={shareIcon}
+              color={iconColor}
+              accessibilityLabel={l10n.listingCardShareButtonLabel}
+              onPress={() => void sharing.share(property)}
+            />
+          ) : null}
+        </View>
+        {collapsed ? <DividerLine /> : null}
+      </View>
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="summary-scroll">
+        <PhotoSlider
+          photoAddresses={property.photos.map((photo) => photo.small ?? '')}
+          frame={(slider, counterText) => (
+            <Pressable
+              testID="summary-photos"
+              accessibilityRole="button"
+              accessibilityLabel={
+                counterText === ''
+                  ? l10n.propertyTourScreenPhotosSegmentTitle
+                  : `${l10n.propertyTourScreenPhotosSegmentTitle}, ${counterText}`
+              }
+              onPress={() => openTour(property, editMode, 'LEFT')}
+            >
+              {slider}
+              <LinearGradient
+                pointerEvents="none"
+                colors={['rgba(0,0,0,0.45)', 'rgba(0,0,0,0)']}
+                style={[styles.shade, { height: top + TOOLBAR_HEIGHT + 24 }]}
+              />
+            </Pressable>
+          )}
+        />
         <View style={styles.body}>
           <Text
             testID="summary-title"
@@ -504,49 +556,13 @@ export function PropertySummaryScreen() {
               </Text>
             </View>
           ) : null}
-          <View style={{ height: 88 + bottomSpace }} />
+          <View style={{ height: Math.max(88, barHeight + 8) + bottomSpace }} />
         </View>
       </ScrollView>
       <View
-        testID="summary-header"
-        style={[
-          styles.header,
-          { paddingTop: top, backgroundColor: collapsed ? whiteColor : 'transparent' },
-        ]}
+        style={[styles.bottomBar, { bottom: bottomSpace }]}
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       >
-        <View style={styles.toolbar}>
-          <HeaderIconButton
-            testID="summary-back"
-            icon={backIcon}
-            color={iconColor}
-            accessibilityLabel={l10n.backButtonLabel}
-            onPress={goBack}
-          />
-          <View style={styles.spacer} />
-          {tenantMode ? (
-            <HeaderIconButton
-              testID="summary-favorite"
-              icon={property.userHasFavorited ? favoriteOnIcon : favoriteOffIcon}
-              color={iconColor}
-              accessibilityLabel={l10n.favoritesScreenTitle}
-              onPress={favorite.toggle}
-            />
-          ) : null}
-          {property.state === 'LISTED' ? (
-            <HeaderIconButton
-              testID="summary-share"
-              icon={shareIcon}
-              color={iconColor}
-              accessibilityLabel={l10n.propertySummaryScreenShareSubject(
-                propertyTypeName(property.type, l10n).toLowerCase(),
-              )}
-              onPress={() => void sharing.share(property)}
-            />
-          ) : null}
-        </View>
-        {collapsed ? <DividerLine /> : null}
-      </View>
-      <View style={[styles.bottomBar, { bottom: bottomSpace }]}>
         {editMode ? (
           <View style={styles.editRow}>
             <DomoraButton
@@ -581,7 +597,7 @@ export function PropertySummaryScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: whiteColor },
   shade: { position: 'absolute', top: 0, left: 0, right: 0 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   toolbar: {
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
@@ -606,7 +622,8 @@ const styles = StyleSheet.create({
     backgroundColor: lightFillColor,
     borderRadius: 16,
     height: 32,
-    paddingHorizontal: 12,
+    // Kept narrow so that three rows hold as many facts in Dutch, whose words run longer.
+    paddingHorizontal: 10,
     marginRight: 8,
     marginBottom: 8,
   },

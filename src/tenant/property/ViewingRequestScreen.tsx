@@ -12,6 +12,7 @@ import {
   dateStripDayAt,
   dateStripFirstDay,
   DividerLine,
+  DomoraGlyph,
   domoraIcon,
   DomoraButton,
   endStripOffset,
@@ -36,6 +37,8 @@ import {
   useBottomSpace,
   UserAvatar,
   BottomSheetBody,
+  a11yState,
+  RadioGroup,
 } from '../../controls';
 import { calendarDaysBetween, wallClockDate } from '../../controls/calendar';
 import { ChangeNotifier } from '../../core/changeNotifier';
@@ -48,7 +51,7 @@ import type { AvailableViewing } from '../../model/viewing';
 
 export const PROPOSE = 'propose';
 const UNLIMITED_FROM = 15;
-const infoIcon = domoraIcon(59425);
+const infoIcon = domoraIcon('information');
 
 /** The slots grouped by the calendar day they start on, days in order of first appearance. */
 export function slotGroups(
@@ -224,7 +227,7 @@ function SlotRow({
       testID={`slot-${viewing.id ?? ''}`}
       accessibilityRole="radio"
       accessibilityLabel={times}
-      accessibilityState={{ checked: selected }}
+      {...a11yState({ checked: selected })}
       onPress={onSelect}
       style={styles.slotRow}
     >
@@ -236,7 +239,7 @@ function SlotRow({
       </View>
       <IconGlyph
         font="DomoraIcons"
-        codePoint={selected ? 59457 : 59458}
+        codePoint={selected ? DomoraGlyph.radioMarked : DomoraGlyph.radioBlank}
         size={32}
         color={selected ? primaryColor : greyColor}
       />
@@ -367,43 +370,47 @@ export function ViewingRequestScreen() {
           </Text>
         </View>
         <DividerLine />
-        {slotGroups(property.availableViewings).map((group) => (
-          <View key={group.day.toIsoString()}>
-            <Text style={[styles.dayHeading, styled(titleStyle, { color: textColor })]}>
-              {l10n.weekdayStandaloneMonthDayFormat.format(wallClockDate(group.day))}
-            </Text>
-            {group.slots.map((slot) => (
-              <SlotRow
-                key={slot.id}
-                viewing={slot}
-                selected={slot.id !== undefined && slot.id === selectedOption}
-                onSelect={() => setSelectedOption(slot.id ?? null)}
-              />
-            ))}
-            <DividerLine />
-          </View>
-        ))}
-        <Text style={[styles.dayHeading, styled(titleStyle, { color: textColor })]}>
-          {l10n.viewingRequestScreenProposeViewingButton}
-        </Text>
-        <Pressable
-          testID="slot-propose"
-          accessibilityRole="radio"
-          accessibilityLabel={l10n.viewingRequestScreenProposeViewingOption}
-          accessibilityState={{ checked: selectedOption === PROPOSE }}
-          onPress={() => setSelectedOption(PROPOSE)}
-          style={styles.slotRow}
-        >
-          <Text style={[styles.fill, styled(body, { color: textColor })]}>
-            {l10n.viewingRequestScreenProposeViewingOption}
+        <RadioGroup label={l10n.viewingRequestScreenTitle}>
+          {slotGroups(property.availableViewings).map((group) => (
+            <View key={group.day.toIsoString()}>
+              <Text style={[styles.dayHeading, styled(titleStyle, { color: textColor })]}>
+                {l10n.weekdayStandaloneMonthDayFormat.format(wallClockDate(group.day))}
+              </Text>
+              {group.slots.map((slot) => (
+                <SlotRow
+                  key={slot.id}
+                  viewing={slot}
+                  selected={slot.id !== undefined && slot.id === selectedOption}
+                  onSelect={() => setSelectedOption(slot.id ?? null)}
+                />
+              ))}
+              <DividerLine />
+            </View>
+          ))}
+          <Text style={[styles.dayHeading, styled(titleStyle, { color: textColor })]}>
+            {l10n.viewingRequestScreenProposeViewingButton}
           </Text>
-          <IconGlyph
-            font="DomoraIcons"
-            codePoint={selectedOption === PROPOSE ? 59457 : 59458}
-            size={32}
-            color={selectedOption === PROPOSE ? primaryColor : greyColor}
-          />
-        </Pressable>
+          <Pressable
+            testID="slot-propose"
+            accessibilityRole="radio"
+            accessibilityLabel={l10n.viewingRequestScreenProposeViewingOption}
+            {...a11yState({ checked: selectedOption === PROPOSE })}
+            onPress={() => setSelectedOption(PROPOSE)}
+            style={styles.slotRow}
+          >
+            <Text style={[styles.fill, styled(body, { color: textColor })]}>
+              {l10n.viewingRequestScreenProposeViewingOption}
+            </Text>
+            <IconGlyph
+              font="DomoraIcons"
+              codePoint={
+                selectedOption === PROPOSE ? DomoraGlyph.radioMarked : DomoraGlyph.radioBlank
+              }
+              size={32}
+              color={selectedOption === PROPOSE ? primaryColor : greyColor}
+            />
+          </Pressable>
+        </RadioGroup>
         <View style={{ height: 88 + bottomSpace }} />
       </ScrollView>
       <View style={[styles.bottom, { bottom: bottomSpace }]}>

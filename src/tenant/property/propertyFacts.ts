@@ -4,7 +4,7 @@ import { floorLevelName } from '../../helpers/floorLevelHelper';
 import type { AppLocalizations } from '../../l10n';
 import { currencySymbol, measurementSystemForCountry } from '../../model/countries';
 import { now, type DateTime } from '../../model/dateTime';
-import { AmenityAndService, enumIndex, type Currency } from '../../model/enums';
+import { AmenityAndService, enumIndex, Furniture, type Currency } from '../../model/enums';
 import {
   ApartmentProperty,
   RoomProperty,
@@ -77,9 +77,9 @@ export interface KeyFact {
   text: string;
 }
 
-const furnitureGlyph = (index: number): AppIcon => ({
+const furnitureGlyph = (value: Furniture): AppIcon => ({
   font: 'FurnitureIcons',
-  codePoint: FIRST_GLYPH + index,
+  codePoint: FIRST_GLYPH + enumIndex(value, Furniture),
 });
 const amenityGlyph = (value: AmenityAndService): AppIcon => ({
   font: 'AmenityAndServiceIcons',
@@ -87,17 +87,17 @@ const amenityGlyph = (value: AmenityAndService): AppIcon => ({
 });
 
 export const keyFactIcons = {
-  bed: furnitureGlyph(1),
-  sofa: furnitureGlyph(11),
-  calendar: domoraIcon(59402),
-  area: domoraIcon(59395),
-  tick: domoraIcon(59404),
-  cross: domoraIcon(59409),
-  people: domoraIcon(59448),
-  bath: domoraIcon(59468),
-  lift: domoraIcon(59421),
-  floor: domoraIcon(59429),
-  contract: domoraIcon(59460),
+  bed: furnitureGlyph('BED'),
+  sofa: furnitureGlyph('SOFA'),
+  calendar: domoraIcon('calendarOutline'),
+  area: domoraIcon('areaSquare'),
+  tick: domoraIcon('check'),
+  cross: domoraIcon('close'),
+  people: domoraIcon('accountGroup'),
+  bath: domoraIcon('door'),
+  lift: domoraIcon('elevator'),
+  floor: domoraIcon('elevatorPassenger'),
+  contract: domoraIcon('home'),
 };
 
 /** The rooms text: bedrooms + living rooms, a studio's areas + 0; none for a room. */

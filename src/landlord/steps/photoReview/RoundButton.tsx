@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, primaryColor, whiteColor, type AppIcon } from '../../../controls';
+import { a11yState, Icon, primaryColor, whiteColor, type AppIcon } from '../../../controls';
 
 interface RoundButtonProps {
   icon: AppIcon;
@@ -26,7 +26,7 @@ export function RoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      {...a11yState({ disabled })}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, filled ? styles.filled : null, disabled ? styles.dim : null]}

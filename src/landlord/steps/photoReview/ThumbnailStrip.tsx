@@ -1,7 +1,8 @@
 import { memo, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { primaryColor } from '../../../controls';
+import { a11yState, primaryColor } from '../../../controls';
+import { useL10n } from '../../../l10n';
 import type { LocalPhoto } from '../../../core/LocalPhoto';
 import { PhotoImage } from './PhotoImage';
 
@@ -22,18 +23,21 @@ function keyOf(photo: LocalPhoto): string {
 
 interface TileProps {
   index: number;
+  count: number;
   bytes: Uint8Array | undefined;
   loading: boolean;
   selected: boolean;
   onSelect: (index: number) => void;
 }
 
-const Tile = memo(function Tile({ index, bytes, loading, selected, onSelect }: TileProps) {
+const Tile = memo(function Tile({ index, count, bytes, loading, selected, onSelect }: TileProps) {
+  const l10n = useL10n();
   return (
     <Pressable
       testID={`thumbnail-${index}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityLabel={l10n.photoAlternativeText(index + 1, count)}
+      {...a11yState({ selected }, 'button')}
       onPress={() => onSelect(index)}
       style={[styles.tile, selected ? styles.selectedTile : null]}
     >
@@ -80,6 +84,7 @@ export function ThumbnailStrip({
         <Tile
           key={keyOf(photo)}
           index={i}
+          count={items.length}
           bytes={photo.bytes}
           loading={isLoading(photo)}
           selected={i === selectedIndex}

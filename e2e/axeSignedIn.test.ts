@@ -1,0 +1,3 @@
+import { axeRoads } from './axeRoads';
+
+axeRoads('en', 'member');
