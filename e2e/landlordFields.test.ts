@@ -241,7 +241,16 @@ describe('the address and house rules fields', () => {
     assert.equal(await postcode.inputValue(), '1011 AB', 'typing replaces the whole text');
 
     await page.getByText('Where is your place located?').filter({ visible: true }).click();
-    assert.equal(await focused(page), null, 'a tap beside the fields takes the focus');
+    // The title may take the focus it gets on each new screen; no field keeps it.
+    assert.equal(
+      await page.evaluate(
+        () =>
+          document.activeElement instanceof HTMLInputElement ||
+          document.activeElement instanceof HTMLTextAreaElement,
+      ),
+      false,
+      'a tap beside the fields takes the focus',
+    );
     assert.equal(await shown(page, 'address-city').inputValue(), 'Amsterdam');
 
     const rules = await openApp(PHONE_VIEWPORTS[1], apartmentDraftAt('/addProperty/addHouseRules'));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../app/testing/renderRoute';
 import type { UserMode } from '../model/enums';
@@ -31,6 +31,9 @@ describe('the profile completion reminder', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Not Now' }));
       await waitFor(() => expect(page.routeNames()).toEqual([firstPage]));
       expect(page.stores.UserPreferences.showProfileCompletionReminderScreenCount).toBe(1);
+      // The first page opens on its own reads (explore's location permission and map): they
+      // land inside act, not after the test.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     },
   );
 

@@ -273,6 +273,9 @@ describe('property links', () => {
     );
     fireEvent.press(screen.getByText(answer));
     await waitFor(() => expect(stack()).toEqual(routes));
+    // Explore, when it is opened, reads the location permission and mounts its map: those land
+    // inside act, not after the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 
   it('pushes a later link over the current screen, and ignores other paths', async () => {

@@ -221,9 +221,14 @@ describe('the texts of the start', () => {
       true,
     );
     const named: string[] = [];
+    // A name given a number (a glyph table's `genderMale: 59438`) names no text.
+    const namesANumber = (node: ts.Node) =>
+      ts.isPropertyAssignment(node.parent) &&
+      node.parent.name === node &&
+      ts.isNumericLiteral(node.parent.initializer);
     const visit = (node: ts.Node) => {
       const text = ts.isIdentifier(node) || ts.isStringLiteralLike(node) ? node.text : undefined;
-      if (text !== undefined && keys.has(text)) named.push(text);
+      if (text !== undefined && keys.has(text) && !namesANumber(node)) named.push(text);
       ts.forEachChild(node, visit);
     };
     visit(source);

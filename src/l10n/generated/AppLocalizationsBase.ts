@@ -133,6 +133,10 @@ export abstract class AppLocalizationsBase {
     return this.message('listItemPickerHint', 'Please Choose');
   }
 
+  get loadingIndicatorLabel(): string {
+    return this.message('loadingIndicatorLabel', 'Loading');
+  }
+
   get mandatoryFieldError(): string {
     return this.message('mandatoryFieldError', 'Please fill in the field to continue');
   }

@@ -1203,8 +1203,6 @@ export interface LaterMessages {
   readonly listingsScreenNoListingHeader: string;
   /** "Click the button below to create your first listing" */
   readonly listingsScreenNoListingSubheader: string;
-  /** "Loading" */
-  readonly loadingIndicatorLabel: string;
   /** "Contact Domora" */
   readonly messagesScreenContactUsButton: string;
   /** "Messages will appear here" */
@@ -5162,11 +5160,6 @@ export function addLaterMessages(prototype: object): void {
           'listingsScreenNoListingSubheader',
           'Click the button below to create your first listing',
         );
-      },
-    },
-    loadingIndicatorLabel: {
-      get(this: MessageHost): string {
-        return this.message('loadingIndicatorLabel', 'Loading');
       },
     },
     messagesScreenContactUsButton: {
