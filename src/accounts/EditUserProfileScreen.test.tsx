@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute, type RenderedRoute } from '../app/testing/renderRoute';
 import { BRAM_UNVERIFIED } from '../backend/testing/accountsBackend';
-import { expectConsoleError } from '../core/testing/consoleErrors';
 import type { PermissionStatus } from '../platform';
 import { jpegSize } from '../platform/jpegCodec';
 import type { MemoryPhotoPicker } from '../platform/photoPicker';
@@ -101,9 +100,6 @@ describe('the edit profile screen', () => {
   it('"Settings" opens the system settings and closes the dialog', async () => {
     const { picker } = await openEditScreen();
     picker.statuses.camera = 'permanentlyDenied';
-    // Back from the settings the permission is still refused: the pick that follows fails, and
-    // its fault reaches the error boundary, which logs it.
-    expectConsoleError('The camera permission is not granted');
     await openPhotoSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Use Camera' }));
     await waitFor(() => expect(screen.getByText('Access permission needed')).toBeTruthy());
@@ -111,6 +107,11 @@ describe('the edit profile screen', () => {
     await waitFor(() => expect(screen.queryByText('Access permission needed')).toBeNull());
     expect(picker.settingsOpened).toBe(1);
     await waitFor(() => expect(picker.picks).toEqual(['camera']));
+    // Back from the settings the permission is still refused: the camera cannot open, and the
+    // sheet stays for another choice instead of the error page.
+    await waitFor(() => expect(picker.statusReads).toEqual(['camera', 'camera']));
+    expect(screen.getByTestId('photo-change-sheet')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
   it('an invalid e-mail blocks Save with its message; nothing is sent', async () => {

@@ -130,10 +130,17 @@ export function usePhotoChange(
   const pick = useBackendAction(async (source: PictureSource, close: CloseOverlay<unknown>) => {
     const picker = platform().photoPicker;
     const permission = permissionFor(source);
-    if (isPermissionRefused(await picker.permissionStatus(permission))) {
-      await showGoToSettingsDialog(permission);
+    const refused = isPermissionRefused(await picker.permissionStatus(permission));
+    if (refused) await showGoToSettingsDialog(permission);
+    let picture;
+    try {
+      picture = await picker.pickPicture(source);
+    } catch (error) {
+      // Still refused after the settings dialog, the picker cannot open: nothing is picked, as
+      // when the user cancels, instead of a fault on the error page.
+      if (refused && isPermissionRefused(await picker.permissionStatus(permission))) return;
+      throw error;
     }
-    const picture = await picker.pickPicture(source);
     // A cancelled pick leaves the sheet open for another choice.
     if (!picture) return;
     close();
