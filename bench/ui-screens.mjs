@@ -219,6 +219,25 @@ async function chatFromMessages(page, appUrl, backend) {
   return timed(page, tile, '[data-testid="chat-conversation"] [data-testid^="chat-bubble-"]');
 }
 
+/** The served build's settings: everything pointed at the stand-in. */
+export function settingsFor(backend) {
+  const origin = new URL(backend.url).origin;
+  return {
+    mapTilesUrl: `${origin}/tiles/{z}/{x}/{y}.jpg`,
+    graphqlEndpoints: {
+      DEV: backend.url,
+      TEST: backend.url,
+      STAGING: backend.url,
+      PROD: backend.url,
+    },
+    mapsApiKeys: { DEV: 'stand-in-maps-key-dev', PROD: 'stand-in-maps-key-prod' },
+    geocodingBaseUrl: {
+      DEV: `${origin}/maps/api/geocode/json`,
+      PROD: `${origin}/maps/api/geocode/json`,
+    },
+  };
+}
+
 /**
  * One run of every screen change on `page`, at whatever CPU rate the caller set on it. Starts
  * from the app's address with fresh storage each road, so each change is the first of its page.
@@ -309,24 +328,10 @@ async function main() {
   /** One backend and web server per run: what a run changes stays in its own seed. */
   async function oneRun(rate, long) {
     const backend = await startServer();
-    const origin = new URL(backend.url).origin;
     const web = await startWebServer({
       distDir,
       port: 0,
-      settings: {
-        mapTilesUrl: `${origin}/tiles/{z}/{x}/{y}.jpg`,
-        graphqlEndpoints: {
-          DEV: backend.url,
-          TEST: backend.url,
-          STAGING: backend.url,
-          PROD: backend.url,
-        },
-        mapsApiKeys: { DEV: 'stand-in-maps-key-dev', PROD: 'stand-in-maps-key-prod' },
-        geocodingBaseUrl: {
-          DEV: `${origin}/maps/api/geocode/json`,
-          PROD: `${origin}/maps/api/geocode/json`,
-        },
-      },
+      settings: settingsFor(backend),
     });
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
     const page = await context.newPage();

@@ -28,6 +28,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../e2e/chromium.mjs';
 import { startWebServer } from '../scripts/serve-web.mjs';
+import { settingsFor } from './ui-screens.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_DIST = join(tmpdir(), 'domora-bench-ui-dist');
@@ -362,24 +363,6 @@ async function startBarePage() {
   return {
     url: `http://127.0.0.1:${server.address().port}/`,
     close: () => new Promise((done) => server.close(() => done(undefined))),
-  };
-}
-
-function settingsFor(backend) {
-  const origin = new URL(backend.url).origin;
-  return {
-    mapTilesUrl: `${origin}/tiles/{z}/{x}/{y}.jpg`,
-    graphqlEndpoints: {
-      DEV: backend.url,
-      TEST: backend.url,
-      STAGING: backend.url,
-      PROD: backend.url,
-    },
-    mapsApiKeys: { DEV: 'stand-in-maps-key-dev', PROD: 'stand-in-maps-key-prod' },
-    geocodingBaseUrl: {
-      DEV: `${origin}/maps/api/geocode/json`,
-      PROD: `${origin}/maps/api/geocode/json`,
-    },
   };
 }
 

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { apartmentDraftAt, DRAFT_KEY } from './propertySupport';
 import { e2eHarness, otpCode, PHONE_VIEWPORTS, webSettings, type RunningServer } from './support';
 
 // Chromium's test camera, for the identity photo's review.
@@ -111,37 +112,12 @@ async function signInDutch(page: Page, backend: RunningServer, phone: string): P
   });
 }
 
-const DRAFT_KEY = 'draft-2026-01-05T10:00:00.000';
-
-/** An apartment draft left at a step, with every answer before it. */
-function apartmentDraftAt(routeName: string): Record<string, string> {
-  const draft = {
-    type: 'APARTMENT',
-    addressDetails: {
-      country: 'NL',
-      city: 'Amsterdam',
-      district: 'Centrum',
-      postalCode: '1012 LG',
-      streetName: 'Damrak',
-      buildingNumber: '1',
-      flatNumber: '2',
-    },
-    geolocation: { latitude: 52.3757, longitude: 4.8967 },
-    rentalTerms: { currency: 'EUR' },
-    details: {
-      bedroomCount: 1,
-      livingRoomCount: 1,
-      kitchenCount: 1,
-      bathroomCount: 1,
-      toiletCount: 0,
-      otherAreaCount: 0,
-      totalLivingArea: 60,
-      outsideSpaces: [],
-    },
-    generalDetails: { registrationAllowed: true, floor: 'GROUND', hasLift: false },
-    routeName,
+/** The local storage of an apartment draft left at a step, with every answer before it. */
+function draftStorageAt(routeName: string): Record<string, string> {
+  return {
+    draftKeys: JSON.stringify([DRAFT_KEY]),
+    [DRAFT_KEY]: JSON.stringify(apartmentDraftAt(routeName)),
   };
-  return { draftKeys: JSON.stringify([DRAFT_KEY]), [DRAFT_KEY]: JSON.stringify(draft) };
 }
 
 const WEEKDAY = '(maandag|dinsdag|woensdag|donderdag|vrijdag|zaterdag|zondag)';
@@ -254,7 +230,7 @@ describe('Dutch on a 360 px wide phone', () => {
     for (const [route, before] of steps) {
       const { page, app } = await openDutch('', {
         mode: 'LANDLORD',
-        storage: apartmentDraftAt(route),
+        storage: draftStorageAt(route),
       });
       await shown(page, `draft-card-${DRAFT_KEY}`).click();
       await shown(page, 'next-button').waitFor();

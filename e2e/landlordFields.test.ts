@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { apartmentDraftAt, DRAFT_KEY } from './propertySupport';
 import {
   e2eHarness,
   signIn,
@@ -16,7 +17,6 @@ const harness = e2eHarness();
 
 const LANDLORD_2 = '+31612345102';
 const NEW_ROOM = 'property-211';
-const DRAFT_KEY = 'draft-2026-01-05T10:00:00.000';
 
 interface Session {
   app: AppPage;
@@ -97,38 +97,6 @@ function todayText(): string {
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
-const ADDRESS = {
-  country: 'NL',
-  city: 'Amsterdam',
-  district: 'Centrum',
-  postalCode: '1012 LG',
-  streetName: 'Damrak',
-  buildingNumber: '1',
-  flatNumber: '2',
-};
-
-/** An apartment draft left at a step through Save & Exit, with every answer before it. */
-function apartmentDraftAt(routeName: string): Record<string, unknown> {
-  return {
-    type: 'APARTMENT',
-    addressDetails: ADDRESS,
-    geolocation: { latitude: 52.3757, longitude: 4.8967 },
-    rentalTerms: { currency: 'EUR' },
-    details: {
-      bedroomCount: 1,
-      livingRoomCount: 1,
-      kitchenCount: 1,
-      bathroomCount: 1,
-      toiletCount: 0,
-      otherAreaCount: 0,
-      totalLivingArea: 60,
-      outsideSpaces: [],
-    },
-    generalDetails: { registrationAllowed: true, floor: 'GROUND', hasLift: false },
-    routeName,
-  };
 }
 
 describe('the number fields of the landlord wizard', () => {

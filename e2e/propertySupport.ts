@@ -78,3 +78,38 @@ export async function fillQuestionnaire(page: Page, income: string): Promise<voi
     .getByRole('textbox', { name: 'Which company do you work for? Or where do you study at?' })
     .fill('Acme');
 }
+
+/** The storage key of the one local draft the landlord tests start from. */
+export const DRAFT_KEY = 'draft-2026-01-05T10:00:00.000';
+
+const DRAFT_ADDRESS = {
+  country: 'NL',
+  city: 'Amsterdam',
+  district: 'Centrum',
+  postalCode: '1012 LG',
+  streetName: 'Damrak',
+  buildingNumber: '1',
+  flatNumber: '2',
+};
+
+/** An apartment draft left at a step through Save & Exit, with every answer before it. */
+export function apartmentDraftAt(routeName: string): Record<string, unknown> {
+  return {
+    type: 'APARTMENT',
+    addressDetails: DRAFT_ADDRESS,
+    geolocation: { latitude: 52.3757, longitude: 4.8967 },
+    rentalTerms: { currency: 'EUR' },
+    details: {
+      bedroomCount: 1,
+      livingRoomCount: 1,
+      kitchenCount: 1,
+      bathroomCount: 1,
+      toiletCount: 0,
+      otherAreaCount: 0,
+      totalLivingArea: 60,
+      outsideSpaces: [],
+    },
+    generalDetails: { registrationAllowed: true, floor: 'GROUND', hasLift: false },
+    routeName,
+  };
+}
