@@ -33,7 +33,13 @@ async function signedIn(
   viewport: { width: number; height: number },
 ): Promise<AppPage> {
   const app = await harness.open(url, {
-    storage: { userPreferences: JSON.stringify({ userMode: mode }) },
+    // The profile reminder would come over the lists on a slow run: it is not under test here.
+    storage: {
+      userPreferences: JSON.stringify({
+        userMode: mode,
+        showProfileCompletionReminderScreenCount: 0,
+      }),
+    },
   });
   await app.page.setViewportSize(viewport);
   await signIn(app, backend, phone);
@@ -56,7 +62,12 @@ describe('live updates between a landlord and a tenant', () => {
 
       // Anna asks to view another of Pieter's listings, signing in as she sends.
       const anna = await harness.open(`${web.url}property/propertySummary?propertyId=property-6`, {
-        storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
+        storage: {
+          userPreferences: JSON.stringify({
+            userMode: 'TENANT',
+            showProfileCompletionReminderScreenCount: 0,
+          }),
+        },
       });
       const tenantPage = anna.page;
       await tenantPage.setViewportSize(viewport);

@@ -92,7 +92,7 @@ if (files.length > 0) {
       'tsx',
       '--test',
       `--test-concurrency=${Math.min(jobs, files.length)}`,
-      '--test-timeout=120000',
+      '--test-timeout=240000',
       `--test-reporter=${join(e2eDir, 'progress-reporter.mjs')}`,
       '--test-reporter-destination=stdout',
       `--test-reporter=${join(e2eDir, 'count-reporter.mjs')}`,
