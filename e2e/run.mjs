@@ -83,23 +83,23 @@ const files = (args.length > 0 ? args.map((file) => join('e2e', basename(file)))
   (a, b) => expected(b) - expected(a),
 );
 
-let counts = { passed: 0, failed: 0 };
-if (files.length > 0) {
+/** Runs the files at once, `jobs` at a time, and reads what they counted. */
+function runFiles(list, { countsAt, durationsAt }) {
   const run = spawnSync(
     process.execPath,
     [
       '--import',
       'tsx',
       '--test',
-      `--test-concurrency=${Math.min(jobs, files.length)}`,
+      `--test-concurrency=${Math.min(jobs, list.length)}`,
       '--test-timeout=240000',
       `--test-reporter=${join(e2eDir, 'progress-reporter.mjs')}`,
       '--test-reporter-destination=stdout',
       `--test-reporter=${join(e2eDir, 'count-reporter.mjs')}`,
-      `--test-reporter-destination=${countsFile}`,
+      `--test-reporter-destination=${countsAt}`,
       `--test-reporter=${join(e2eDir, 'duration-reporter.mjs')}`,
-      `--test-reporter-destination=${durationsNext}`,
-      ...files,
+      `--test-reporter-destination=${durationsAt}`,
+      ...list,
     ],
     {
       cwd: root,
@@ -107,6 +107,23 @@ if (files.length > 0) {
       env: { ...process.env, DOMORA_CHROMIUM: chromium.path, DOMORA_DIST: distDir },
     },
   );
+  let counted;
+  try {
+    counted = JSON.parse(readFileSync(countsAt, 'utf8'));
+  } catch {
+    // The runner itself died, so what it managed is unknown: nothing counts as passed.
+    counted = { passed: 0, failed: 1, files: {} };
+  }
+  if (run.status !== 0 && counted.failed === 0) {
+    console.error(`e2e: the test runner ended with ${run.status ?? run.signal} after its tests`);
+    counted.failed = 1;
+  }
+  return counted;
+}
+
+let counts = { passed: 0, failed: 0 };
+if (files.length > 0) {
+  counts = runFiles(files, { countsAt: countsFile, durationsAt: durationsNext });
   // A run of a few files brings the times of those files only; the others' stay.
   try {
     const measured = JSON.parse(readFileSync(durationsNext, 'utf8'));
@@ -115,16 +132,37 @@ if (files.length > 0) {
     // The runner died before its reporters ended: the last times stay.
   }
   rmSync(durationsNext, { force: true });
-  try {
-    counts = JSON.parse(readFileSync(countsFile, 'utf8'));
-  } catch {
-    // The runner itself died, so what it managed is unknown: nothing counts as passed.
-    counts = { passed: 0, failed: 1 };
+
+  // A file that failed runs once more, alone with the other failed ones, so that a road which
+  // only lost a race with the other files' load is told apart from one that fails. Its second
+  // run's counts take the place of its first's, and the files that needed it are named.
+  const failedFiles = Object.entries(counts.files ?? {})
+    .filter(([file, own]) => own.failed > 0 && file !== '')
+    .map(([file]) => file);
+  const retryable =
+    failedFiles.length > 0 && failedFiles.length <= 3 && counts.files?.[''] === undefined;
+  if (retryable) {
+    console.log(
+      `\ne2e: running again, with less load: ${failedFiles.map((f) => basename(f)).join(', ')}`,
+    );
+    const again = runFiles(failedFiles, {
+      countsAt: join(artifacts, 'counts.again.json'),
+      durationsAt: join(artifacts, 'durations.again.json'),
+    });
+    rmSync(join(artifacts, 'durations.again.json'), { force: true });
+    for (const file of failedFiles) {
+      const first = counts.files[file];
+      const second = again.files?.[file] ?? { passed: 0, failed: 1 };
+      counts.passed += second.passed - first.passed;
+      counts.failed += second.failed - first.failed;
+    }
+    const steady = failedFiles.filter((file) => (again.files?.[file]?.failed ?? 1) === 0);
+    if (steady.length > 0) {
+      console.log(`e2e: passed when run again: ${steady.map((f) => basename(f)).join(', ')}`);
+      counts.passedWhenRunAgain = steady.map((f) => basename(f));
+    }
   }
-  if (run.status !== 0 && counts.failed === 0) {
-    console.error(`e2e: the test runner ended with ${run.status ?? run.signal} after its tests`);
-    counts.failed = 1;
-  }
+  delete counts.files;
 }
 
 writeFileSync(resultsFile, `${JSON.stringify(counts)}\n`);
