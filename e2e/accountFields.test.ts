@@ -8,12 +8,14 @@ import {
   otpCode,
   signIn,
   signInSheets,
-  webSettings,
-  type AppPage,
   type RunningServer,
   PHONE_VIEWPORTS,
   hasFocus,
   clickInto,
+  type ClockedSession,
+  openClockedApp,
+  answerReminder,
+  REMINDER_CHECK_MS,
 } from './support';
 
 const harness = e2eHarness();
@@ -21,27 +23,12 @@ const harness = e2eHarness();
 const ANNA = '+31612345001';
 const BRAM = '+31612345002';
 const NEW_NUMBER = '+31699988777';
-// The app looks for an incomplete profile this long after it started.
-const REMINDER_CHECK_MS = 15_000;
 const EMAIL_ERROR = 'Please enter a valid e-mail address';
 
-interface Session {
-  app: AppPage;
-  backend: RunningServer;
-  openedAt: number;
-}
+type Session = ClockedSession;
 
-async function openApp(viewport: { width: number; height: number }): Promise<Session> {
-  const backend = await harness.backend();
-  const web = await harness.webApp(webSettings({ PROD: backend.url }));
-  const openedAt = Date.now();
-  const app = await harness.open(web.url, {
-    storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
-    clock: true,
-  });
-  await app.page.setViewportSize(viewport);
-  return { app, backend, openedAt };
-}
+const openApp = (viewport: { width: number; height: number }): Promise<Session> =>
+  openClockedApp(harness, { viewport });
 
 const sent = (backend: RunningServer, operation: string) =>
   backend.requests
@@ -60,19 +47,6 @@ async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000)
 async function typeCodeKeys(page: Page, code: string): Promise<void> {
   await clickInto(signInSheets.codeBox(page, 1));
   await page.keyboard.type(code);
-}
-
-/**
- * Runs the start's reminder check at once, over the profile tab the sign-in left open, and
- * answers it, so that it does not come over a page the test goes to.
- */
-async function answerReminder(page: Page, openedAt: number): Promise<void> {
-  const left = REMINDER_CHECK_MS - (Date.now() - openedAt);
-  assert.ok(left > 0, 'the sign-in took longer than the reminder check');
-  await page.clock.fastForward(left + 500);
-  await page.getByText('Did you know?').waitFor();
-  await page.getByRole('button', { name: 'Not Now' }).click();
-  await page.getByText('Did you know?').waitFor({ state: 'hidden' });
 }
 
 for (const viewport of PHONE_VIEWPORTS) {

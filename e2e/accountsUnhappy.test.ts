@@ -10,10 +10,11 @@ import {
   otpCode,
   signIn,
   signInSheets,
-  webSettings,
-  type AppPage,
   type RunningServer,
   clickInto,
+  type ClockedSession,
+  openClockedApp,
+  pastReminderCheck,
 } from './support';
 import { assertRoadSound, closeErrorDialog, expireSession, refuseNext } from './unhappyRoads';
 
@@ -27,55 +28,21 @@ const BRAM = '+31612345002';
 const NEW_NUMBER = '+31699988777';
 const NEW_NUMBER_TYPED = '6 99 98 87 77';
 const TYPED_EMAIL = 'bram@domora.example';
-// The app looks for an incomplete profile this long after it started.
-const REMINDER_CHECK_MS = 15_000;
 const REFUSAL_TEXT = 'This change was refused for the test';
 
 const PHONE = { width: 390, height: 844 };
 const SMALL_PHONE = { width: 360, height: 640 };
 type Viewport = typeof PHONE;
 
-interface Session {
-  app: AppPage;
-  backend: RunningServer;
-  openedAt: number;
-}
+type Session = ClockedSession;
 
-async function openApp(viewport: Viewport): Promise<Session> {
-  const backend = await harness.backend();
-  const web = await harness.webApp(webSettings({ PROD: backend.url }));
-  const openedAt = Date.now();
-  const app = await harness.open(web.url, {
-    storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
-    clock: true,
-  });
-  await app.page.setViewportSize(viewport);
-  return { app, backend, openedAt };
-}
+const openApp = (viewport: Viewport): Promise<Session> => openClockedApp(harness, { viewport });
 
 /** Types the code key by key, from a click into the first box. */
 async function typeCodeKeys(page: Page, code: string): Promise<void> {
   await page.getByText('Enter verification code').first().waitFor();
   await clickInto(signInSheets.codeBox(page, 1));
   await page.keyboard.type(code);
-}
-
-/**
- * Moves the clock past the start's reminder check and answers the reminder if it comes, so that
- * it does not come over the screen under test.
- */
-async function pastReminderCheck({ app, openedAt }: Session): Promise<void> {
-  const { page } = app;
-  const left = REMINDER_CHECK_MS - (Date.now() - openedAt);
-  if (left > 0) await page.clock.fastForward(left + 500);
-  const reminder = page.getByText('Did you know?');
-  try {
-    await reminder.waitFor({ timeout: 2_000 });
-  } catch {
-    return;
-  }
-  await page.getByRole('button', { name: 'Not Now' }).click();
-  await reminder.waitFor({ state: 'hidden' });
 }
 
 /** Nothing on the page draws itself busy: every screen's overlay, every button's progress. */

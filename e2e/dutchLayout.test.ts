@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apartmentDraftAt, DRAFT_KEY } from './propertySupport';
+import { apartmentDraftAt, DRAFT_KEY, draftStorage } from './propertySupport';
 import { e2eHarness, otpCode, PHONE_VIEWPORTS, webSettings, type RunningServer } from './support';
 
 // Chromium's test camera, for the identity photo's review.
@@ -110,14 +110,6 @@ async function signInDutch(page: Page, backend: RunningServer, phone: string): P
   await page.getByRole('heading', { name: 'Vul de verificatiecode in' }).waitFor({
     state: 'hidden',
   });
-}
-
-/** The local storage of an apartment draft left at a step, with every answer before it. */
-function draftStorageAt(routeName: string): Record<string, string> {
-  return {
-    draftKeys: JSON.stringify([DRAFT_KEY]),
-    [DRAFT_KEY]: JSON.stringify(apartmentDraftAt(routeName)),
-  };
 }
 
 const WEEKDAY = '(maandag|dinsdag|woensdag|donderdag|vrijdag|zaterdag|zondag)';
@@ -230,7 +222,7 @@ describe('Dutch on a 360 px wide phone', () => {
     for (const [route, before] of steps) {
       const { page, app } = await openDutch('', {
         mode: 'LANDLORD',
-        storage: draftStorageAt(route),
+        storage: draftStorage(apartmentDraftAt(route)),
       });
       await shown(page, `draft-card-${DRAFT_KEY}`).click();
       await shown(page, 'next-button').waitFor();

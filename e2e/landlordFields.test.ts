@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { apartmentDraftAt, DRAFT_KEY } from './propertySupport';
+import { apartmentDraftAt, DRAFT_KEY, draftStorage } from './propertySupport';
 import {
   e2eHarness,
   signIn,
@@ -35,11 +35,8 @@ async function openApp(
   const web = await harness.webApp(webSettings({ PROD: backend.url }));
   const storage: Record<string, string> = {
     userPreferences: JSON.stringify({ userMode: 'LANDLORD' }),
+    ...(draft !== undefined ? draftStorage(draft) : {}),
   };
-  if (draft !== undefined) {
-    storage.draftKeys = JSON.stringify([DRAFT_KEY]);
-    storage[DRAFT_KEY] = JSON.stringify(draft);
-  }
   const app = await harness.open(web.url, { storage });
   await app.page.setViewportSize(viewport);
   return { app, page: app.page, backend };

@@ -13,6 +13,7 @@ import {
   type AppPage,
   type RunningServer,
 } from './support';
+import { draftStorage, STUDIO_DRAFT_KEY, studioDraft } from './propertySupport';
 
 const harness = e2eHarness();
 
@@ -24,60 +25,7 @@ interface Session {
   backend: RunningServer;
 }
 
-const DRAFT_KEY = 'draft-2026-02-01T10:00:00.000';
-
-/** A studio answered up to its furniture: the card resumes it at the photos. */
-function studioDraft(): Record<string, unknown> {
-  return {
-    type: 'STUDIO',
-    addressDetails: {
-      country: 'NL',
-      city: 'Amsterdam',
-      district: 'Jordaan',
-      postalCode: '1015 AB',
-      streetName: 'Prinsengracht',
-      buildingNumber: '263',
-    },
-    geolocation: { latitude: 52.3752, longitude: 4.8839 },
-    details: {
-      livingAndSleepingAreaCount: 1,
-      kitchenetteCount: 1,
-      bathroomCount: 1,
-      toiletCount: 1,
-      otherAreaCount: 0,
-      totalLivingArea: 32,
-      outsideSpaces: [],
-    },
-    generalDetails: {
-      registrationAllowed: true,
-      energyLabel: 'B',
-      floor: 'GROUND',
-      hasLift: false,
-    },
-    rentalTerms: {
-      currency: 'EUR',
-      rentAmount: 1400,
-      depositAmount: 2800,
-      serviceChargeOnTenant: false,
-      availableFrom: '2027-03-01',
-      minRentalPeriod: 12,
-      terminationNoticePeriod: 1,
-      billDetails: { included: ['WATER'] },
-    },
-    houseRules: {
-      maxOccupancy: 1,
-      petsAllowed: false,
-      smokingAllowed: false,
-      childrenAllowed: false,
-    },
-    amenityAndServiceDetails: { included: [] },
-    furnitureDetails: { included: ['BED'] },
-  };
-}
-
-function draftStorage(draft: Record<string, unknown>): Record<string, string> {
-  return { draftKeys: JSON.stringify([DRAFT_KEY]), [DRAFT_KEY]: JSON.stringify(draft) };
-}
+const DRAFT_KEY = STUDIO_DRAFT_KEY;
 
 async function openLandlordApp(storage: Record<string, string> = {}): Promise<Session> {
   const backend = await harness.backend();
@@ -198,7 +146,7 @@ async function twoPhotosReviewed(session: Session): Promise<Page> {
 
 describe('the listing photos and viewings', () => {
   it('take a signed-out landlord from photos through sign-in, creation and a slot to Active', async () => {
-    const session = await openLandlordApp(draftStorage(studioDraft()));
+    const session = await openLandlordApp(draftStorage(studioDraft(), DRAFT_KEY));
     const { backend } = session;
     const page = await twoPhotosReviewed(session);
 
@@ -285,7 +233,7 @@ describe('the listing photos and viewings', () => {
   });
 
   it('keep a draft’s photos over a reload, resume at the title and create once after a new sign-in', async () => {
-    const session = await openLandlordApp(draftStorage(studioDraft()));
+    const session = await openLandlordApp(draftStorage(studioDraft(), DRAFT_KEY));
     const { backend } = session;
     const page = await twoPhotosReviewed(session);
     await visible(page, 'review-next').click();
@@ -333,7 +281,7 @@ describe('the listing photos and viewings', () => {
         outsideSpaces: [],
       },
     };
-    const session = await openLandlordApp(draftStorage(apartment));
+    const session = await openLandlordApp(draftStorage(apartment, DRAFT_KEY));
     const { backend } = session;
     const page = session.app.page;
     await visible(page, `draft-card-${DRAFT_KEY}`).click();
@@ -372,7 +320,7 @@ describe('the listing photos and viewings', () => {
   });
 
   it('keep the draft when the session expires before the creation, and upload only the refused photo again', async () => {
-    const session = await openLandlordApp(draftStorage(studioDraft()));
+    const session = await openLandlordApp(draftStorage(studioDraft(), DRAFT_KEY));
     const { backend } = session;
     const origin = new URL(backend.url).origin;
     const page = await twoPhotosReviewed(session);

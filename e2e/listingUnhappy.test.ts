@@ -12,6 +12,7 @@ import {
   type AppPage,
   type RunningServer,
 } from './support';
+import { draftStorage, STUDIO_DRAFT_KEY, studioDraft } from './propertySupport';
 import { assertRoadSound, closeErrorDialog, expireSession, refuseNext } from './unhappyRoads';
 
 // A landlord's de-activation from the listing card and the photo upload of the review step, when
@@ -141,54 +142,7 @@ async function startDeactivation(page: Page): Promise<void> {
 
 // --- Photos on the review step of a resumed draft -------------------------------------------
 
-const DRAFT_KEY = 'draft-2026-02-01T10:00:00.000';
-
-/** A studio answered up to its furniture: its card resumes it at the photos. */
-const STUDIO_DRAFT = {
-  type: 'STUDIO',
-  addressDetails: {
-    country: 'NL',
-    city: 'Amsterdam',
-    district: 'Jordaan',
-    postalCode: '1015 AB',
-    streetName: 'Prinsengracht',
-    buildingNumber: '263',
-  },
-  geolocation: { latitude: 52.3752, longitude: 4.8839 },
-  details: {
-    livingAndSleepingAreaCount: 1,
-    kitchenetteCount: 1,
-    bathroomCount: 1,
-    toiletCount: 1,
-    otherAreaCount: 0,
-    totalLivingArea: 32,
-    outsideSpaces: [],
-  },
-  generalDetails: { registrationAllowed: true, energyLabel: 'B', floor: 'GROUND', hasLift: false },
-  rentalTerms: {
-    currency: 'EUR',
-    rentAmount: 1400,
-    depositAmount: 2800,
-    serviceChargeOnTenant: false,
-    availableFrom: '2027-03-01',
-    minRentalPeriod: 12,
-    terminationNoticePeriod: 1,
-    billDetails: { included: ['WATER'] },
-  },
-  houseRules: {
-    maxOccupancy: 1,
-    petsAllowed: false,
-    smokingAllowed: false,
-    childrenAllowed: false,
-  },
-  amenityAndServiceDetails: { included: [] },
-  furnitureDetails: { included: ['BED'] },
-};
-
-const draftStorage = () => ({
-  draftKeys: JSON.stringify([DRAFT_KEY]),
-  [DRAFT_KEY]: JSON.stringify(STUDIO_DRAFT),
-});
+const DRAFT_KEY = STUDIO_DRAFT_KEY;
 
 /** Two small JPEG files, drawn by the page's own canvas in two colours. */
 async function jpegFiles(page: Page) {
@@ -298,7 +252,7 @@ describe('a listing write on an unhappy road', () => {
 
   for (const trouble of ['lapse', 'refusal'] as const) {
     it(`uploads a draft's picked photos after a ${trouble} at 390×844`, async () => {
-      const session = await openSignedIn(EMMA, TALL, draftStorage());
+      const session = await openSignedIn(EMMA, TALL, draftStorage(studioDraft(), DRAFT_KEY));
       const { page, backend, app } = session;
       await shown(page, `draft-card-${DRAFT_KEY}`).click();
       await shown(page, 'add-photos').waitFor();

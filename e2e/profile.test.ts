@@ -13,52 +13,24 @@ import {
   webSettings,
   type AppPage,
   type RunningServer,
+  type ClockedSession,
+  openClockedApp,
+  pastReminderCheck,
+  REMINDER_CHECK_MS,
 } from './support';
 
 const harness = e2eHarness();
 
 const ANNA = '+31612345001';
 const BRAM = '+31612345002';
-// The app looks for an incomplete profile this long after it started.
-const REMINDER_CHECK_MS = 15_000;
 
-interface Session {
-  app: AppPage;
-  backend: RunningServer;
-  openedAt: number;
-}
+type Session = ClockedSession;
 
-async function openApp(mode: 'TENANT' | 'LANDLORD' = 'TENANT'): Promise<Session> {
-  const backend = await harness.backend();
-  const web = await harness.webApp({
-    ...webSettings({ PROD: backend.url }),
-    giphyBaseUrl: new URL(GIPHY_PATH, backend.url).href,
+const openApp = (mode: 'TENANT' | 'LANDLORD' = 'TENANT'): Promise<Session> =>
+  openClockedApp(harness, {
+    mode,
+    settings: (backend) => ({ giphyBaseUrl: new URL(GIPHY_PATH, backend.url).href }),
   });
-  const openedAt = Date.now();
-  const app = await harness.open(web.url, {
-    storage: { userPreferences: JSON.stringify({ userMode: mode }) },
-    clock: true,
-  });
-  return { app, backend, openedAt };
-}
-
-/**
- * Moves the page's clock past the start's reminder check: a sign-in within its first seconds
- * brings the reminder over whatever page the test is on, so it is answered here first.
- */
-async function pastReminderCheck({ app, openedAt }: Session): Promise<void> {
-  const { page } = app;
-  const left = REMINDER_CHECK_MS - (Date.now() - openedAt);
-  if (left > 0) await page.clock.fastForward(left + 500);
-  const reminder = page.getByText('Did you know?');
-  try {
-    await reminder.waitFor({ timeout: 2_000 });
-  } catch {
-    return;
-  }
-  await page.getByRole('button', { name: 'Not Now' }).click();
-  await reminder.waitFor({ state: 'hidden' });
-}
 
 async function signedInOnProfile(session: Session, phone: string): Promise<void> {
   await signIn(session.app, session.backend, phone);

@@ -113,3 +113,63 @@ export function apartmentDraftAt(routeName: string): Record<string, unknown> {
     routeName,
   };
 }
+
+/** The storage key of the studio draft the photo tests resume. */
+export const STUDIO_DRAFT_KEY = 'draft-2026-02-01T10:00:00.000';
+
+/** A studio answered up to its furniture: the card resumes it at the photos. */
+export function studioDraft(): Record<string, unknown> {
+  return {
+    type: 'STUDIO',
+    addressDetails: {
+      country: 'NL',
+      city: 'Amsterdam',
+      district: 'Jordaan',
+      postalCode: '1015 AB',
+      streetName: 'Prinsengracht',
+      buildingNumber: '263',
+    },
+    geolocation: { latitude: 52.3752, longitude: 4.8839 },
+    details: {
+      livingAndSleepingAreaCount: 1,
+      kitchenetteCount: 1,
+      bathroomCount: 1,
+      toiletCount: 1,
+      otherAreaCount: 0,
+      totalLivingArea: 32,
+      outsideSpaces: [],
+    },
+    generalDetails: {
+      registrationAllowed: true,
+      energyLabel: 'B',
+      floor: 'GROUND',
+      hasLift: false,
+    },
+    rentalTerms: {
+      currency: 'EUR',
+      rentAmount: 1400,
+      depositAmount: 2800,
+      serviceChargeOnTenant: false,
+      availableFrom: '2027-03-01',
+      minRentalPeriod: 12,
+      terminationNoticePeriod: 1,
+      billDetails: { included: ['WATER'] },
+    },
+    houseRules: {
+      maxOccupancy: 1,
+      petsAllowed: false,
+      smokingAllowed: false,
+      childrenAllowed: false,
+    },
+    amenityAndServiceDetails: { included: [] },
+    furnitureDetails: { included: ['BED'] },
+  };
+}
+
+/** The local storage of one draft under its key. */
+export function draftStorage(
+  draft: Record<string, unknown>,
+  key: string = DRAFT_KEY,
+): Record<string, string> {
+  return { draftKeys: JSON.stringify([key]), [key]: JSON.stringify(draft) };
+}

@@ -364,3 +364,66 @@ export async function pageShows(page: Page, route: string): Promise<void> {
 export async function exploreShows(page: Page): Promise<void> {
   await page.getByTestId('explore-screen').filter({ visible: true }).first().waitFor();
 }
+
+/** The app looks for an incomplete profile this long after it started. */
+export const REMINDER_CHECK_MS = 15_000;
+
+/** An app opened on a page clock the test moves, and when it was opened. */
+export interface ClockedSession {
+  app: AppPage;
+  backend: RunningServer;
+  openedAt: number;
+}
+
+/** Opens the app in a mode on a fresh stand-in, with the page's clock in the test's hands. */
+export async function openClockedApp(
+  harness: ReturnType<typeof e2eHarness>,
+  {
+    mode = 'TENANT',
+    viewport,
+    settings = () => ({}),
+  }: {
+    mode?: 'TENANT' | 'LANDLORD';
+    viewport?: { width: number; height: number };
+    /** Settings beside the endpoints, which may name the stand-in's own routes. */
+    settings?: (backend: RunningServer) => Partial<WebSettings>;
+  } = {},
+): Promise<ClockedSession> {
+  const backend = await harness.backend();
+  const web = await harness.webApp({ ...webSettings({ PROD: backend.url }), ...settings(backend) });
+  const openedAt = Date.now();
+  const app = await harness.open(web.url, {
+    storage: { userPreferences: JSON.stringify({ userMode: mode }) },
+    clock: true,
+  });
+  if (viewport) await app.page.setViewportSize(viewport);
+  return { app, backend, openedAt };
+}
+
+/** The reminder of the start falls due now and is answered, so it comes over no later page. */
+export async function answerReminder(page: Page, openedAt: number): Promise<void> {
+  const left = REMINDER_CHECK_MS - (Date.now() - openedAt);
+  assert.ok(left > 0, 'the sign-in took longer than the reminder check');
+  await page.clock.fastForward(left + 500);
+  await page.getByText('Did you know?').waitFor();
+  await page.getByRole('button', { name: 'Not Now' }).click();
+  await page.getByText('Did you know?').waitFor({ state: 'hidden' });
+}
+
+/**
+ * Moves the page's clock past the start's reminder check and answers the reminder if it comes,
+ * so that it does not come over the page under test.
+ */
+export async function pastReminderCheck({ app, openedAt }: ClockedSession): Promise<void> {
+  const { page } = app;
+  const left = REMINDER_CHECK_MS - (Date.now() - openedAt);
+  if (left > 0) await page.clock.fastForward(left + 500);
+  const reminder = page.getByText('Did you know?');
+  try {
+    await reminder.waitFor({ timeout: 2_000 });
+  } catch {
+    return;
+  }
+  await page.getByRole('button', { name: 'Not Now' }).click();
+  await reminder.waitFor({ state: 'hidden' });
+}

@@ -6,11 +6,12 @@ import type { Page } from 'playwright-core';
 import {
   e2eHarness,
   signIn,
-  webSettings,
-  type AppPage,
   type RunningServer,
   PHONE_VIEWPORTS,
   clickInto,
+  type ClockedSession,
+  openClockedApp,
+  answerReminder,
 } from './support';
 import { assertRoadSound, closeErrorDialog, failNextAtNetwork } from './unhappyRoads';
 
@@ -21,38 +22,14 @@ import { assertRoadSound, closeErrorDialog, failNextAtNetwork } from './unhappyR
 const harness = e2eHarness();
 
 const BRAM = '+31612345002';
-const REMINDER_CHECK_MS = 15_000;
 // The app's words for a request that got no answer.
 const NO_ANSWER_TEXT =
   'Domora will detect when you have connection and will go back to where you left off.';
 
-interface Session {
-  app: AppPage;
-  backend: RunningServer;
-  openedAt: number;
-}
+type Session = ClockedSession;
 
-async function openApp(viewport: { width: number; height: number }): Promise<Session> {
-  const backend = await harness.backend();
-  const web = await harness.webApp(webSettings({ PROD: backend.url }));
-  const openedAt = Date.now();
-  const app = await harness.open(web.url, {
-    storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
-    clock: true,
-  });
-  await app.page.setViewportSize(viewport);
-  return { app, backend, openedAt };
-}
-
-/** The reminder of the start falls due now and is answered, so it comes over no later page. */
-async function answerReminder(page: Page, openedAt: number): Promise<void> {
-  const left = REMINDER_CHECK_MS - (Date.now() - openedAt);
-  assert.ok(left > 0, 'the sign-in took longer than the reminder check');
-  await page.clock.fastForward(left + 500);
-  await page.getByText('Did you know?').waitFor();
-  await page.getByRole('button', { name: 'Not Now' }).click();
-  await page.getByText('Did you know?').waitFor({ state: 'hidden' });
-}
+const openApp = (viewport: { width: number; height: number }): Promise<Session> =>
+  openClockedApp(harness, { viewport });
 
 /** Signed in as Bram, on his personal information with an e-mail typed and not yet saved. */
 async function typedEmail(viewport: { width: number; height: number }, address: string) {
