@@ -7,6 +7,11 @@ const SCREEN_FOLDERS = ['accounts', 'tenant', 'landlord', 'activity'];
 const src = (folder) => `./src/${folder}`;
 const screenFolders = SCREEN_FOLDERS.map(src);
 
+const STAND_IN_IMPORTS = {
+  group: ['**/server', '**/server/*'],
+  message: 'Only tests reach the stand-in.',
+};
+
 const layerZones = [
   {
     target: src('model'),
@@ -113,12 +118,56 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [STAND_IN_IMPORTS] }],
+    },
+  },
+  {
+    // Screens say which edges their frame keeps clear (`safeAreaEdges`); only the frame, the
+    // bars of the shell and the root that provides the insets read them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/controls/**',
+      'src/shell/navigationBars.tsx',
+      'src/app/DomoraApp.tsx',
+    ],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/server', '**/server/*'], message: 'Only tests reach the stand-in.' },
+          patterns: [STAND_IN_IMPORTS],
+          paths: [
+            {
+              name: 'react-native-safe-area-context',
+              message:
+                'Give the screen frame its `safeAreaEdges`, or place a floating part with `useSafeAreaInsetsStyle`.',
+            },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours and glyphs have names, kept in the controls, so a wrong one reads as a wrong word.
+    // The platform adapters are left out: their colours belong to the library they drive (the
+    // web map's own style sheet, a canvas fill).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/controls/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Name the colour in src/controls/palette.ts and use the name.',
+        },
+        {
+          selector: 'Literal[value>=57344][value<=63743]',
+          message: 'Name the glyph in src/controls/icons.tsx and use the name.',
+        },
+        {
+          selector: "Property[key.name='codePoint'] > Literal",
+          message: 'Name the glyph in src/controls/icons.tsx and use the name.',
         },
       ],
     },

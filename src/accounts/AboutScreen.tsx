@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConfigurationStore } from '../backend/ConfigurationStore';
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import {
   appImages,
   bodyBold,
@@ -18,6 +18,7 @@ import {
   useBottomSpace,
   whiteColor,
   type AppIcon,
+  socialColors,
 } from '../controls';
 import { useL10n } from '../l10n';
 import { linkOpener } from '../shell/linkOpener';
@@ -25,15 +26,30 @@ import { linkOpener } from '../shell/linkOpener';
 type LinkReader = (store: ConfigurationStore) => string | undefined;
 
 const SOCIAL: readonly { name: string; icon: AppIcon; color: string; read: LinkReader }[] = [
-  { name: 'Facebook', icon: domoraIcon('facebook'), color: '#4267B2', read: (c) => c.facebookLink },
+  {
+    name: 'Facebook',
+    icon: domoraIcon('facebook'),
+    color: socialColors.facebook,
+    read: (c) => c.facebookLink,
+  },
   {
     name: 'Instagram',
     icon: domoraIcon('instagram'),
-    color: '#D53E92',
+    color: socialColors.instagram,
     read: (c) => c.instagramLink,
   },
-  { name: 'Twitter', icon: domoraIcon('twitter'), color: '#1DA1F2', read: (c) => c.twitterLink },
-  { name: 'TikTok', icon: domoraIcon('tiktok'), color: '#010101', read: (c) => c.tiktokLink },
+  {
+    name: 'Twitter',
+    icon: domoraIcon('twitter'),
+    color: socialColors.twitter,
+    read: (c) => c.twitterLink,
+  },
+  {
+    name: 'TikTok',
+    icon: domoraIcon('tiktok'),
+    color: socialColors.tiktok,
+    read: (c) => c.tiktokLink,
+  },
 ];
 
 /**
@@ -42,7 +58,7 @@ const SOCIAL: readonly { name: string; icon: AppIcon; color: string; read: LinkR
  */
 export function AboutScreen() {
   const l10n = useL10n();
-  const configuration = useStoreValue('ConfigurationStore');
+  const configuration = useStoreForHandlers('ConfigurationStore');
   const bottomSpace = useBottomSpace();
   const open = useMemo(
     () => (read: LinkReader) => () => void linkOpener(() => read(configuration))(),

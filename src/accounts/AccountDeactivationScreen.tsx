@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { resetSessionStores, useStoreValue } from '../backend/stores';
+import { resetSessionStores, useStoreForHandlers } from '../backend/stores';
 import {
   BusyOverlay,
   DomoraButton,
@@ -30,13 +30,13 @@ const goToStart = () => pushNamedAndRemoveAll('/');
  */
 export function AccountDeactivationScreen() {
   const l10n = useL10n();
-  const chatStore = useStoreValue('ChatStore');
-  const draftStore = useStoreValue('PropertyDraftStore');
-  const landlordStore = useStoreValue('LandlordStore');
-  const notificationStore = useStoreValue('NotificationStore');
-  const tenantStore = useStoreValue('TenantStore');
-  const userStore = useStoreValue('UserStore');
-  const configuration = useStoreValue('ConfigurationStore');
+  const chatStore = useStoreForHandlers('ChatStore');
+  const draftStore = useStoreForHandlers('PropertyDraftStore');
+  const landlordStore = useStoreForHandlers('LandlordStore');
+  const notificationStore = useStoreForHandlers('NotificationStore');
+  const tenantStore = useStoreForHandlers('TenantStore');
+  const userStore = useStoreForHandlers('UserStore');
+  const configuration = useStoreForHandlers('ConfigurationStore');
   const authenticator = useAuthenticator();
   const gif = useRetriedGif('HARD_DELETE', () => configuration.giphyApiKey, IDENTITY_GIF_RETRIES);
   const bottomSpace = useBottomSpace();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import {
   bodyBold,
   content,
@@ -58,7 +58,7 @@ function ModeCard({ text, icon, onPress, testID }: ModeCardProps) {
  */
 export function ChooseUserModeScreen() {
   const l10n = useL10n();
-  const preferences = useStoreValue('UserPreferences');
+  const preferences = useStoreForHandlers('UserPreferences');
   // Opened by its own route over other pages it offers the way back; as the start page, none.
   const canGoBack = useNavigation().canGoBack();
   const choose = (mode: UserMode) => () => preferences.setUserMode(mode);

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import { body, DomoraButton, greyColor, styled, useBottomSpace, whiteColor } from '../controls';
 import { pushNamedAndRemoveAll } from '../core/navigation';
 import { useL10n } from '../l10n';
@@ -15,7 +15,7 @@ import { IDENTITY_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
  */
 export function IdVerificationAcknowledgementScreen() {
   const l10n = useL10n();
-  const configuration = useStoreValue('ConfigurationStore');
+  const configuration = useStoreForHandlers('ConfigurationStore');
   const gif = useRetriedGif(
     'ID_VERIFICATION',
     () => configuration.giphyApiKey,

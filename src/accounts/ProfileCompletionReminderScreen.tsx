@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import {
   appImages,
   DomoraButton,
@@ -25,7 +25,7 @@ const BUTTONS_HEIGHT = 56 * 2 + 16 + 16;
  */
 export function ProfileCompletionReminderScreen() {
   const l10n = useL10n();
-  const preferences = useStoreValue('UserPreferences');
+  const preferences = useStoreForHandlers('UserPreferences');
   const bottomSpace = useBottomSpace();
 
   const countDown = () =>

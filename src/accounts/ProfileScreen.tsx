@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasSignInSession } from '../backend/storeOperation';
-import { resetSessionStores, useSession, useStore, useStoreValue } from '../backend/stores';
+import { resetSessionStores, useSession, useStore, useStoreForHandlers } from '../backend/stores';
 import type { UserStore } from '../backend/UserStore';
 import {
   caption,
@@ -258,11 +258,11 @@ export function ProfileScreen() {
   // The user store notifies when the profile of a new session is in; the client at once.
   const userStore = useStore('UserStore');
   const session = useSession();
-  const chatStore = useStoreValue('ChatStore');
-  const landlordStore = useStoreValue('LandlordStore');
-  const notificationStore = useStoreValue('NotificationStore');
-  const tenantStore = useStoreValue('TenantStore');
-  const draftStore = useStoreValue('PropertyDraftStore');
+  const chatStore = useStoreForHandlers('ChatStore');
+  const landlordStore = useStoreForHandlers('LandlordStore');
+  const notificationStore = useStoreForHandlers('NotificationStore');
+  const tenantStore = useStoreForHandlers('TenantStore');
+  const draftStore = useStoreForHandlers('PropertyDraftStore');
   const authenticator = useAuthenticator();
   const { switching, switchUserMode } = useSwitchUserMode();
   const [panelShown, setPanelShown] = useState(false);

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InvalidResponseException } from '../backend/exceptions';
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import type { PhotoUploader } from '../backend/UserStore';
 import {
   backIcon,
@@ -21,6 +21,8 @@ import {
   useBottomSpace,
   whiteColor,
   textColor,
+  cameraHeaderShade,
+  clearShade,
 } from '../controls';
 import { LocalPhoto } from '../core/LocalPhoto';
 import { pop, pushNamedAndRemoveAll, useRouteArgument } from '../core/navigation';
@@ -142,7 +144,7 @@ function useCameraPreview(): ComponentType<CameraPreviewProps> | null | 'failed'
 export function UserIdentityPhotoScreen() {
   const l10n = useL10n();
   const argument = useRouteArgument<'/dashboard/userIdentityPhoto'>();
-  const userStore = useStoreValue('UserStore');
+  const userStore = useStoreForHandlers('UserStore');
   const authenticator = useAuthenticator();
   const insets = useSafeAreaInsets();
   const bottomSpace = useBottomSpace();
@@ -335,7 +337,7 @@ export function UserIdentityPhotoScreen() {
           {review}
         </View>
         <LinearGradient
-          colors={['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)']}
+          colors={[cameraHeaderShade, clearShade]}
           style={[styles.shade, { height: insets.top + 96 }]}
           pointerEvents="none"
         />

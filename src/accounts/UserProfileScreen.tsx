@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackendException } from '../backend/exceptions';
-import { useStore, useStoreValue } from '../backend/stores';
+import { useStore, useStoreForHandlers } from '../backend/stores';
 import {
   backIcon,
   body,
@@ -37,6 +37,7 @@ import {
   whiteColor,
   Icon,
   type AppIcon,
+  shadowColor,
 } from '../controls';
 import { ErrorPage } from '../controls/ErrorPage';
 import { pop, pushNamed, pushNamedAndRemoveAll, useRouteArgument } from '../core/navigation';
@@ -78,7 +79,7 @@ type Loaded =
  * arrives late never replaces what a later one brought. Failures keep what is shown.
  */
 function useUserRead(userId: string) {
-  const userService = useStoreValue('UserService');
+  const userService = useStoreForHandlers('UserService');
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const issued = useRef(0);
   const applied = useRef(0);
@@ -409,7 +410,7 @@ const styles = StyleSheet.create({
     backgroundColor: whiteColor,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

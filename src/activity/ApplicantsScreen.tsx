@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackendException, MutationRefusedException } from '../backend/exceptions';
-import { useStoreSelector, useStoreValue } from '../backend/stores';
+import { useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import {
   caption,
   greyColor,
@@ -47,7 +47,7 @@ function subtitleOf(l10n: ReturnType<typeof useL10n>, viewing: Viewing): string 
 export function ApplicantsScreen() {
   const l10n = useL10n();
   const viewingId = useRouteArgument<'/dashboard/applicants'>();
-  const landlordStore = useStoreValue('LandlordStore');
+  const landlordStore = useStoreForHandlers('LandlordStore');
   const viewing = useStoreSelector('LandlordStore', (store) => store.viewingById(viewingId));
   const [segment, setSegment] = useState<Segment>('LEFT');
   const decisions = useRequestDecisions();

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import type { ChatStore } from '../backend/ChatStore';
 import { BackendException } from '../backend/exceptions';
-import { useStoreSelector, useStoreValue } from '../backend/stores';
+import { useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import {
   DividerLine,
   SCREEN_HEADER_HEIGHT,
@@ -63,7 +63,7 @@ function useReadWhileOpen(
 export function ChatScreen() {
   const contact = useRouteArgument<'/dashboard/chat'>();
   const contactId = contact.id;
-  const chatStore = useStoreValue('ChatStore');
+  const chatStore = useStoreForHandlers('ChatStore');
   // The chat is looked up on each change of the store: a first message brings it in.
   const chat = useStoreSelector('ChatStore', (store) =>
     contactId === undefined ? undefined : store.chatWithContact(contactId),

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import type { ChatStore } from '../backend/ChatStore';
-import { useSession, useStore, useStoreSelector, useStoreValue } from '../backend/stores';
+import { useSession, useStore, useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import {
   BOTTOM_SPACE,
   headline,
@@ -107,8 +107,8 @@ export function MessagesScreen() {
   const l10n = useL10n();
   const { signedIn } = useSession();
   const mode = useStore('UserPreferences').userMode;
-  const chatStore = useStoreValue('ChatStore');
-  const configuration = useStoreValue('ConfigurationStore');
+  const chatStore = useStoreForHandlers('ChatStore');
+  const configuration = useStoreForHandlers('ConfigurationStore');
   const chatIds = useStoreSelector('ChatStore', heldChatIds, sameIds);
   const authenticator = useAuthenticator();
   const insets = useSafeAreaInsets();

@@ -1,7 +1,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStoreSelector, useStoreValue } from '../backend/stores';
+import { useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import { domoraIcon, usePagedScroll, VirtualList } from '../controls';
 import type { AppNotification } from '../model/notification';
 import { dropBackendFailure, EdgeSpinner, EmptyState } from './activityParts';
@@ -40,7 +40,7 @@ export function NotificationsList({
   emptySubheader,
   bottomSpace,
 }: NotificationsListProps) {
-  const store = useStoreValue('NotificationStore');
+  const store = useStoreForHandlers('NotificationStore');
   const list = useStoreSelector('NotificationStore', (s) =>
     side === 'LANDLORD' ? s.landlordNotifications : s.tenantNotifications,
   );

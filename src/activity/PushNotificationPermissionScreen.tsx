@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import {
   appImages,
   bodyLight,
@@ -25,7 +25,7 @@ import { useBackendAction } from '../shell/useBackendAction';
  */
 export function PushNotificationPermissionScreen() {
   const l10n = useL10n();
-  const preferences = useStoreValue('UserPreferences');
+  const preferences = useStoreForHandlers('UserPreferences');
   const bottomSpace = useBottomSpace();
   const mode = preferences.userMode === 'LANDLORD' ? 'LANDLORD' : 'TENANT';
 

@@ -30,6 +30,7 @@ import {
   useBottomSpace,
   UserAvatar,
   whiteColor,
+  successColor,
 } from '../controls';
 import { pop, pushNamed, useRouteArgument } from '../core/navigation';
 import type { AppLocalizations } from '../l10n';
@@ -230,7 +231,9 @@ export function QuestionnaireScreen() {
                 <HalfButton
                   testID="questionnaire-accept"
                   label={l10n.acceptButton}
-                  icon={<TickCrossIcon value size={24} color="#1ED45E" iconColor={whiteColor} />}
+                  icon={
+                    <TickCrossIcon value size={24} color={successColor} iconColor={whiteColor} />
+                  }
                   onPress={() => pop(true)}
                 />
               </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ViewingRequestsByDay } from '../backend/TenantStore';
-import { useStore, useStoreSelector, useStoreValue } from '../backend/stores';
+import { useStore, useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import {
   BOTTOM_SPACE,
   DomoraButton,
@@ -134,7 +134,7 @@ export function TenantActivityScreen() {
  */
 export function TenantPastViewingsScreen() {
   const l10n = useL10n();
-  const tenantStore = useStoreValue('TenantStore');
+  const tenantStore = useStoreForHandlers('TenantStore');
   const [days] = useState(() => tenantStore.pastViewingRequestsByDay);
   const bottomSpace = useBottomSpace();
   return (

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import { catchUp } from '../backend/storeOperation';
-import { useSession, useStore, useStoreValue } from '../backend/stores';
+import { useSession, useStore, useStoreForHandlers } from '../backend/stores';
 import {
   BOTTOM_SPACE,
   caption,
@@ -45,7 +45,7 @@ const addIcon = domoraIcon('plus');
  * opens the screen's sign-in and then cancels once.
  */
 function useCancelViewing() {
-  const landlordStore = useStoreValue('LandlordStore');
+  const landlordStore = useStoreForHandlers('LandlordStore');
   const authenticator = useAuthenticator();
   const action = useBackendAction(
     async (viewingId: string, propertyId: string | undefined) => {

@@ -20,6 +20,9 @@ import {
   type AppIcon,
   DividerLine,
   SegmentedControl,
+  successColor,
+  shadowColor,
+  lineColor,
 } from '../controls';
 import { pop } from '../core/navigation';
 import { useL10n, type AppLocalizations } from '../l10n';
@@ -148,7 +151,7 @@ export function SuccessTickCover({ visible, children }: { visible: boolean; chil
       {visible ? (
         <View testID="accepted-tick" style={[StyleSheet.absoluteFill, styles.tickCover]}>
           <View style={styles.tickBox}>
-            <TickCrossIcon value size={80} color="#1ED45E" iconColor={whiteColor} />
+            <TickCrossIcon value size={80} color={successColor} iconColor={whiteColor} />
           </View>
         </View>
       ) : null}
@@ -201,7 +204,7 @@ export const cardStyles = StyleSheet.create({
     borderRadius: 12,
     marginHorizontal: 16,
     marginBottom: 16,
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -212,7 +215,7 @@ export const cardStyles = StyleSheet.create({
   fill: { flex: 1 },
   gap8: { width: 8 },
   halves: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  upright: { width: 1, height: 56, backgroundColor: '#EBEBFF' },
+  upright: { width: 1, height: 56, backgroundColor: lineColor },
 });
 
 const styles = StyleSheet.create({
@@ -229,7 +232,7 @@ const styles = StyleSheet.create({
     backgroundColor: whiteColor,
     borderRadius: 16,
     padding: 24,
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.15,
     shadowRadius: 16,
     elevation: 6,

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import { AcceptViewingRequestInput, DeclineViewingRequestInput } from '../model/viewingInputs';
 import { useBackendAction } from '../shell/useBackendAction';
 import { useSuccessTick } from './activityParts';
@@ -14,7 +14,7 @@ import { askDeclineReason } from './declineReason';
  * the feedback page sends it and stays until the backend took it.
  */
 export function useRequestDecisions() {
-  const landlordStore = useStoreValue('LandlordStore');
+  const landlordStore = useStoreForHandlers('LandlordStore');
   const authenticator = useAuthenticator();
   const tick = useSuccessTick();
   const acceptAction = useBackendAction(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import { useRouteArgument } from '../core/navigation';
 import type { Segment } from '../model/enums';
 
@@ -12,7 +12,7 @@ export function useSegments(audience: 'LANDLORD' | 'TENANT') {
   const argument = useRouteArgument<'/dashboard/landlordActivity' | '/dashboard/tenantActivity'>();
   const [segment, setSegment] = useState<Segment>('LEFT');
   const seen = useRef(false);
-  const notificationStore = useStoreValue('NotificationStore');
+  const notificationStore = useStoreForHandlers('NotificationStore');
   useEffect(() => {
     // After the first frame, as a tapped push message asks.
     const timer = setTimeout(() => {

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { muliFace } from '../controls';
+import { muliFace, primaryColor, whiteColor } from '../controls';
 import { navigatorKey } from '../core/navigatorKey';
 import type { RouteParams, TableRouteName } from '../core/routes';
 import type { NavigationTracker } from './navigationTracker';
@@ -20,7 +20,12 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#4D44DF', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: primaryColor,
+    background: whiteColor,
+    card: whiteColor,
+  },
   fonts: {
     regular: { ...DefaultTheme.fonts.regular, fontFamily: muliFace(400).fontFamily! },
     medium: { ...DefaultTheme.fonts.medium, fontFamily: muliFace(600).fontFamily! },

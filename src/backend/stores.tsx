@@ -76,8 +76,11 @@ export function useStoreSelector<K extends NotifyingStoreName, T>(
   return useListenableSelector(useStores()[name], selector, isEqual);
 }
 
-/** A plain store, or a notifying one read once without listening. */
-export function useStoreValue<K extends keyof AppStores>(name: K): AppStores[K] {
+/**
+ * The store itself, for handlers and effects to call: reading it does not listen, so a value
+ * drawn from it during a render goes stale. What a screen shows comes through `useStoreSelector`.
+ */
+export function useStoreForHandlers<K extends keyof AppStores>(name: K): AppStores[K] {
   return useStores()[name];
 }
 

@@ -8,7 +8,13 @@ import { DeviceInfo } from '../core/DeviceInfo';
 import { pushNamed, routeNames } from '../core/navigation';
 import { navigatorKey } from '../core/navigatorKey';
 import { domoraIcon } from './icons';
-import { ScreenFrame, useBottomSpace, type ScreenPreset } from './ScreenFrame';
+import {
+  ScreenFrame,
+  useBottomSpace,
+  useSafeAreaInsetsStyle,
+  type SafeAreaEdge,
+  type ScreenPreset,
+} from './ScreenFrame';
 
 const metrics = (top: number, bottom: number): Metrics => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -68,6 +74,72 @@ describe('the bottom space', () => {
     );
     expect(style('screen-body').paddingBottom).toBe(0);
     expect(screen.queryByTestId('screen-header')).toBeNull();
+  });
+});
+
+describe('the safe-area edges', () => {
+  const sides: Metrics = {
+    frame: { x: 0, y: 0, width: 844, height: 390 },
+    insets: { top: 47, bottom: 34, left: 44, right: 44 },
+  };
+  // The outermost view of the frame, the one that keeps the insets.
+  const frameStyle = () => {
+    let node = screen.getByTestId('screen-frame');
+    while (node.parent && node.props['aria-busy'] === undefined) node = node.parent;
+    return StyleSheet.flatten(node.props.style);
+  };
+
+  it.each<[string, readonly SafeAreaEdge[] | undefined, boolean, object]>([
+    // A page drawn to its edges keeps none; its title bar then sits at the very top.
+    ['none', [], false, { paddingLeft: 0, paddingRight: 0, paddingTop: 0, body: 16, header: 0 }],
+    [
+      'all (the default)',
+      undefined,
+      false,
+      { paddingLeft: 44, paddingRight: 44, paddingTop: 0, body: 50, header: 47 },
+    ],
+    [
+      'the sides only, header hidden',
+      ['left', 'right'],
+      true,
+      { paddingLeft: 44, paddingRight: 44, paddingTop: 0, body: 16 },
+    ],
+    [
+      'top and bottom, header hidden',
+      ['top', 'bottom'],
+      true,
+      { paddingLeft: 0, paddingRight: 0, paddingTop: 47, body: 50 },
+    ],
+  ])('%s', (_name, edges, headerHidden, expected) => {
+    render(
+      <SafeAreaProvider initialMetrics={sides}>
+        <ScreenFrame title="Photo" onBack={null} headerHidden={headerHidden} safeAreaEdges={edges}>
+          <Text>photo</Text>
+        </ScreenFrame>
+      </SafeAreaProvider>,
+    );
+    const { body, header, ...frame } = expected as Record<string, number>;
+    expect(frameStyle()).toMatchObject(frame);
+    expect(style('screen-body').paddingBottom).toBe(body);
+    if (header !== undefined) expect(style('screen-header').paddingTop).toBe(header);
+  });
+
+  it('hands a floating part the insets of the edges it asks for', () => {
+    function Floating() {
+      const top = useSafeAreaInsetsStyle(['top', 'left'], 'position');
+      const pad = useSafeAreaInsetsStyle(['bottom']);
+      return (
+        <Text testID="floating" style={[top, pad]}>
+          back
+        </Text>
+      );
+    }
+    render(
+      <SafeAreaProvider initialMetrics={sides}>
+        <Floating />
+      </SafeAreaProvider>,
+    );
+    expect(style('floating')).toEqual({ top: 47, left: 44, paddingBottom: 34 });
   });
 });
 

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../core/navigation';
 import { useL10n } from '../l10n';
@@ -25,6 +25,46 @@ export const SCREEN_HEADER_HEIGHT = 56;
 const HEADER_SLOT = 56;
 const HEADER_BUTTON = 48;
 const HEADER_ICON = 24;
+
+/** An edge of the page the phone may cover (the status bar, a notch, the home indicator). */
+export type SafeAreaEdge = 'top' | 'bottom' | 'left' | 'right';
+
+const ALL_EDGES: readonly SafeAreaEdge[] = ['top', 'bottom', 'left', 'right'];
+
+/**
+ * The safe area's insets on the given edges as a style, for a part that floats over a page drawn
+ * to its edges (a back button over a photo): `{ paddingTop: 47 }` for `(['top'], 'padding')`.
+ * Screens themselves say which edges their frame keeps by `safeAreaEdges`.
+ */
+export function useSafeAreaInsetsStyle(
+  edges: readonly SafeAreaEdge[] = ALL_EDGES,
+  property: 'padding' | 'margin' | 'position' = 'padding',
+): ViewStyle {
+  const insets = useSafeAreaInsets();
+  return insetsStyle(insets, edges, property);
+}
+
+export function insetsStyle(
+  insets: EdgeInsets,
+  edges: readonly SafeAreaEdge[],
+  property: 'padding' | 'margin' | 'position',
+): ViewStyle {
+  const style: Record<string, number> = {};
+  for (const edge of edges) {
+    const key =
+      property === 'position' ? edge : `${property}${edge[0]!.toUpperCase()}${edge.slice(1)}`;
+    style[key] = insets[edge];
+  }
+  return style as ViewStyle;
+}
+
+/**
+ * The room the status bar (or a notch) takes at the top, for a part that places itself under it
+ * on a page drawn to its top edge (a list that scrolls under a floating title bar).
+ */
+export function useTopSpace(): number {
+  return useSafeAreaInsets().top;
+}
 
 /**
  * The space under a screen's last content or floating button: 16 above the safe area's bottom
@@ -80,6 +120,8 @@ export interface ScreenHeaderProps {
   backgroundColor?: string;
   /** The colour of the title and the back glyph. */
   foregroundColor?: string;
+  /** False when the page above keeps the status bar's room already (a sheet's own bar). */
+  underStatusBar?: boolean;
 }
 
 /** The title bar most screens share; it reaches up under the status bar. */
@@ -90,8 +132,10 @@ export function ScreenHeader({
   backIcon: leadingIcon = backIcon,
   backgroundColor = whiteColor,
   foregroundColor = textColor,
+  underStatusBar = true,
 }: ScreenHeaderProps) {
-  const { top } = useSafeAreaInsets();
+  const insets = useSafeAreaInsets();
+  const top = underStatusBar ? insets.top : 0;
   const l10n = useL10n();
   const back = onBack === undefined ? () => pop() : onBack;
   return (
@@ -147,6 +191,13 @@ export interface ScreenFrameProps extends ScreenHeaderProps {
    * that pads its own content by `useBottomSpace`).
    */
   bottomSpace?: boolean;
+  /**
+   * The edges whose safe-area inset the frame keeps clear. Without it the sides are kept, the top
+   * by the title bar (or by the frame when the bar is hidden) and the bottom as part of the bottom
+   * space. A page drawn to its edges (a map, a photo) leaves out what its own content covers, and
+   * its floating parts place themselves with `useSafeAreaInsetsStyle`.
+   */
+  safeAreaEdges?: readonly SafeAreaEdge[];
   /** While set the page takes no touches and a progress indicator stands over it. */
   busy?: boolean;
   /** The style of the body, or of the scrolling content for the scroll presets. */
@@ -164,12 +215,15 @@ export function ScreenFrame({
   busy = false,
   contentStyle,
   backgroundColor = whiteColor,
+  safeAreaEdges = ALL_EDGES,
   testID = 'screen-frame',
   ...header
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  const keeps = (edge: SafeAreaEdge) => safeAreaEdges.includes(edge);
   // With a footer below, the safe area's bottom is the footer's to keep.
-  const below = bottomSpace ? BOTTOM_SPACE + (footer == null ? insets.bottom : 0) : 0;
+  const bottomInset = footer == null && keeps('bottom') ? insets.bottom : 0;
+  const below = bottomSpace ? BOTTOM_SPACE + bottomInset : 0;
   const bodySpace = { paddingBottom: below };
 
   let body: ReactNode;
@@ -200,14 +254,20 @@ export function ScreenFrame({
         styles.fill,
         {
           backgroundColor,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-          paddingTop: headerHidden ? insets.top : 0,
+          paddingLeft: keeps('left') ? insets.left : 0,
+          paddingRight: keeps('right') ? insets.right : 0,
+          paddingTop: headerHidden && keeps('top') ? insets.top : 0,
         },
       ]}
     >
       <View testID={testID} style={styles.fill}>
-        {headerHidden ? null : <ScreenHeader backgroundColor={backgroundColor} {...header} />}
+        {headerHidden ? null : (
+          <ScreenHeader
+            backgroundColor={backgroundColor}
+            underStatusBar={keeps('top')}
+            {...header}
+          />
+        )}
         {body}
         {footer}
       </View>

@@ -13,6 +13,43 @@ export const mutedColor = '#DDDDE6';
 export const iconGreyColor = '#7B7B80';
 export const whiteColor = '#FFFFFF';
 export const transparentColor = '#00000000';
+export const blackColor = '#000000';
+/** The colour every raised part casts its shadow in; the shadow's opacity says how strong. */
+export const shadowColor = '#000000';
+/** The dark ground of a photo, shown round it and while it loads. */
+export const photoGroundColor = '#22223B';
+
+// Shades laid over photos so that white parts stay readable on any picture. They keep the
+// design's own rgba values, which both platforms read as they stand.
+/** The top of a photo header: a fade from this to clear, under the title bar's buttons. */
+export const photoHeaderShade = 'rgba(0,0,0,0.45)';
+/** The top of the identity-photo camera: the same fade, darker over a live picture. */
+export const cameraHeaderShade = 'rgba(0,0,0,0.6)';
+export const clearShade = 'rgba(0,0,0,0)';
+/** The "3 / 12" counter over a photo slider. */
+export const photoCounterFill = 'rgba(0,0,0,0.45)';
+/** The veil over a photo while the full-size picture loads. */
+export const photoLoadingVeil = 'rgba(0, 0, 0, 0.4)';
+/** The photo review's top bar and its chips. */
+export const reviewBarFill = 'rgba(0,0,0,0.35)';
+export const reviewGreyChipFill = 'rgba(128,128,128,0.8)';
+/** The photo review's thumbnail strip. */
+export const reviewStripFill = 'rgba(0,0,0,0.6)';
+
+/** The brand colours of the social networks the about page links to. */
+export const socialColors = {
+  facebook: '#4267B2',
+  instagram: '#D53E92',
+  twitter: '#1DA1F2',
+  tiktok: '#010101',
+} as const;
+
+/** The two colours of each property type's gradient badge, start first. */
+export const propertyTypeGradients = {
+  APARTMENT: ['#E1FD47', '#07E023'],
+  ROOM: ['#F7971E', '#FFD200'],
+  STUDIO: ['#F44305', '#F58819'],
+} as const;
 
 /** The opacities with which controls draw their parts while they take no input. */
 export const disabledOpacity = {

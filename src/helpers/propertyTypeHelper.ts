@@ -1,3 +1,4 @@
+import { propertyTypeGradients } from '../controls/palette';
 import type { AppLocalizations } from '../l10n';
 import type { PropertyType } from '../model/enums';
 import { messageKeyFor } from './enumMessages';
@@ -15,11 +16,8 @@ export function propertyTypeName(value: PropertyType, l10n: PropertyTypeMessages
   return l10n[messageKeyFor(KEYS, value, KEYS.UNKNOWN)];
 }
 
-const GRADIENTS: Readonly<Partial<Record<PropertyType, readonly [string, string]>>> = {
-  APARTMENT: ['#E1FD47', '#07E023'],
-  ROOM: ['#F7971E', '#FFD200'],
-  STUDIO: ['#F44305', '#F58819'],
-};
+const GRADIENTS: Readonly<Partial<Record<PropertyType, readonly [string, string]>>> =
+  propertyTypeGradients;
 
 /**
  * The start and end colours of the diagonal gradient (top-left to bottom-right) that marks a

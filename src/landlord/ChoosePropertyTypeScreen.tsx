@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import {
   bodyBold,
   bodyLight,
@@ -33,8 +33,8 @@ function description(type: PropertyType, l10n: AppLocalizations): string {
 /** The wizard's first page: the pick of a kind starts a new draft of that kind. */
 export function ChoosePropertyTypeScreen() {
   const l10n = useL10n();
-  const draftStore = useStoreValue('PropertyDraftStore');
-  const photoStore = useStoreValue('PropertyPhotoStore');
+  const draftStore = useStoreForHandlers('PropertyDraftStore');
+  const photoStore = useStoreForHandlers('PropertyPhotoStore');
   // One pick per visit: a second tap before the address step drew would start another draft.
   const { run } = useBackendAction(
     (type: PropertyType) => {

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import {
   a11yState,
   BusyOverlay,
@@ -22,6 +22,7 @@ import {
   bodyBold,
   useBottomSpace,
   whiteColor,
+  textColor,
 } from '../controls';
 import { useRouteArgument } from '../core/navigation';
 import type { RouteName } from '../core/routes';
@@ -32,8 +33,8 @@ import { stepNavigator } from './wizard/stepNavigator';
 import { useLandlordListing } from './wizard/useLandlordListing';
 
 const ROW_TICK = 24;
-const LEVEL1_TITLE = '#22223B';
-const LEVEL2_TITLE = '#A6A6BB';
+const LEVEL1_TITLE = textColor;
+const LEVEL2_TITLE = greyColor;
 const chevronDown = domoraIcon('chevronDown');
 const chevronUp = domoraIcon('chevronUp');
 const FLOATING_SPACE = 88;
@@ -262,7 +263,7 @@ export function EditPropertyScreen() {
   const l10n = useL10n();
   const argument = useRouteArgument<'/addProperty/editProperty'>();
   const propertyId = typeof argument === 'string' && argument !== '' ? argument : undefined;
-  const store = useStoreValue('LandlordStore');
+  const store = useStoreForHandlers('LandlordStore');
   const authenticator = useAuthenticator();
   const { listing } = useLandlordListing(propertyId);
   const bottomSpace = useBottomSpace();

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStore, useStoreValue } from '../backend/stores';
+import { useStore, useStoreForHandlers } from '../backend/stores';
 import {
   appImages,
   bodyBold,
@@ -42,7 +42,7 @@ export const LANDLORD_GIF_TRIES = LANDLORD_GIF_RETRIES.tries;
 export function LandlordAcknowledgementScreen() {
   const l10n = useL10n();
   const userStore = useStore('UserStore');
-  const configuration = useStoreValue('ConfigurationStore');
+  const configuration = useStoreForHandlers('ConfigurationStore');
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();

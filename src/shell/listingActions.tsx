@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SessionExpiredException } from '../backend/exceptions';
 import { logEvent } from '../backend/propertyReads';
 import { hasSignInSession, restoringSession, sessionRestored } from '../backend/storeOperation';
-import { useStoreValue } from '../backend/stores';
+import { useStoreForHandlers } from '../backend/stores';
 import type { TenantStore } from '../backend/TenantStore';
 import { small, styled, textColor, whiteColor } from '../controls';
 import { propertyTypeName } from '../helpers/propertyTypeHelper';
@@ -89,7 +89,7 @@ export function useFavoriteAction(
   propertyId: string | undefined,
   authenticator?: SignInFlow | null,
 ): FavoriteAction {
-  const store = useStoreValue('TenantStore');
+  const store = useStoreForHandlers('TenantStore');
   // No sign-in for the rule itself: the tap signs in on its own, see `toggleFavorite`.
   const { busy, run } = useBackendAction(() =>
     propertyId ? toggleFavorite(propertyId, store, authenticator) : false,

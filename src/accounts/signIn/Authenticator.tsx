@@ -10,7 +10,7 @@ import {
   SessionExpiredException,
 } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
-import { useStoreValue } from '../../backend/stores';
+import { useStoreForHandlers } from '../../backend/stores';
 import type { UserStore } from '../../backend/UserStore';
 import { showAppModalBottomSheet, TextController, type CloseOverlay } from '../../controls';
 import { ChangeNotifier } from '../../core/changeNotifier';
@@ -399,8 +399,8 @@ export class Authenticator extends ChangeNotifier {
  * place in the app. Its sheets close when the owner goes away.
  */
 export function useAuthenticator(): Authenticator {
-  const userStore = useStoreValue('UserStore');
-  const configurationStore = useStoreValue('ConfigurationStore');
+  const userStore = useStoreForHandlers('UserStore');
+  const configurationStore = useStoreForHandlers('ConfigurationStore');
   const [authenticator] = useState(() => new Authenticator({ userStore, configurationStore }));
   useEffect(() => {
     authenticator.attach();

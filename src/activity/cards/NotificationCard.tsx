@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LandlordStore } from '../../backend/LandlordStore';
 import type { NotificationStore } from '../../backend/NotificationStore';
-import { useStoreSelector, useStoreValue } from '../../backend/stores';
+import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import type { TenantStore } from '../../backend/TenantStore';
 import {
   AppPathClipper,
@@ -23,6 +23,8 @@ import {
   textColor,
   transparentColor,
   UserAvatar,
+  whiteColor,
+  shadowColor,
 } from '../../controls';
 import { pushNamed } from '../../core/navigation';
 import { propertyTypeName } from '../../helpers/propertyTypeHelper';
@@ -253,8 +255,8 @@ export const NotificationCard = memo(function NotificationCard({
     notification ? store.isUnread(notification) : false,
   );
   const mode = useStoreSelector('UserPreferences', (preferences) => preferences.userMode);
-  const landlordStore = useStoreValue('LandlordStore');
-  const tenantStore = useStoreValue('TenantStore');
+  const landlordStore = useStoreForHandlers('LandlordStore');
+  const tenantStore = useStoreForHandlers('TenantStore');
   const ownPhoto = useStoreSelector('UserStore', (store) => store.profile?.photo);
   // The node follows both stores, but a store change that leaves it as it was redraws nothing.
   const landlordNode = useStoreSelector(
@@ -416,11 +418,11 @@ function ageText(l10n: AppLocalizations, notification: AppNotification | undefin
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: whiteColor,
     borderRadius: 12,
     marginHorizontal: 16,
     marginBottom: 16,
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -25,6 +25,7 @@ import {
   fieldFillColor,
   errorColor,
   whiteColor,
+  successColor,
 } from '../../controls';
 import { pushNamed } from '../../core/navigation';
 import { useL10n } from '../../l10n';
@@ -276,7 +277,7 @@ export const ViewingRequestLandlordCard = memo(function ViewingRequestLandlordCa
           <HalfButton
             testID="request-accept"
             label={l10n.acceptButton}
-            icon={<TickCrossIcon value size={24} color="#1ED45E" iconColor={whiteColor} />}
+            icon={<TickCrossIcon value size={24} color={successColor} iconColor={whiteColor} />}
             onPress={busy ? undefined : accept}
           />
         </View>

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { useStoreValue } from '../../backend/stores';
+import { useStoreForHandlers } from '../../backend/stores';
 import {
   BusyOverlay,
   content,
@@ -45,7 +45,7 @@ export const ViewingRequestTenantCard = memo(function ViewingRequestTenantCard({
   request: ViewingRequest;
 }) {
   const l10n = useL10n();
-  const tenantStore = useStoreValue('TenantStore');
+  const tenantStore = useStoreForHandlers('TenantStore');
   // Aborted when the card goes: the wait for the location service ends with it.
   const closed = useRef<AbortController | null>(null);
   useEffect(() => {

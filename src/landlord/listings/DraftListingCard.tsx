@@ -2,7 +2,7 @@ import { RemoteImage as Image } from '../../controls/RemoteImage';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreSelector, useStoreValue } from '../../backend/stores';
+import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import {
   bodyBold,
   errorColor,
@@ -20,6 +20,7 @@ import {
   textColor,
   whiteColor,
   domoraIcon,
+  shadowColor,
 } from '../../controls';
 import { LocalPhoto } from '../../core/LocalPhoto';
 import { propertyTypeName } from '../../helpers/propertyTypeHelper';
@@ -236,7 +237,7 @@ function showDraftOptions(l10n: AppLocalizations, canEdit: boolean): Promise<Cho
 /** The card of a draft stored on the device, by its key. */
 export const LocalDraftCard = memo(function LocalDraftCard({ draftKey }: { draftKey: string }) {
   const l10n = useL10n();
-  const draftStore = useStoreValue('PropertyDraftStore');
+  const draftStore = useStoreForHandlers('PropertyDraftStore');
   // Parsed once per change of its text by the store; the same map while the text stays.
   const draft = draftStore.storedDraft(draftKey);
   const photoId = firstPhotoId(draft);
@@ -287,7 +288,7 @@ export const NewListingCard = memo(function NewListingCard({
   signIn: () => Promise<void>;
 }) {
   const l10n = useL10n();
-  const store = useStoreValue('LandlordStore');
+  const store = useStoreForHandlers('LandlordStore');
   const property: PropertyKind | undefined = useStoreSelector('LandlordStore', (landlordStore) =>
     landlordStore.propertyById(propertyId),
   );
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
     backgroundColor: whiteColor,
     borderRadius: 12,
     padding: CARD_PADDING,
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -4,8 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionExpiredException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
-import { useStoreSelector, useStoreValue } from '../../backend/stores';
-import { LoadingView, showAppModalBottomSheet, showDialog, useBottomSpace } from '../../controls';
+import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
+import {
+  LoadingView,
+  showAppModalBottomSheet,
+  showDialog,
+  useBottomSpace,
+  blackColor,
+} from '../../controls';
 import type { LocalPhoto } from '../../core/LocalPhoto';
 import { useL10n } from '../../l10n';
 import type { JsonObject } from '../../model/decode';
@@ -47,9 +53,9 @@ export function indexAfterRemoval(index: number, count: number): number {
  */
 export function AddPhotosReviewScreen() {
   const l10n = useL10n();
-  const photoStore = useStoreValue('PropertyPhotoStore');
+  const photoStore = useStoreForHandlers('PropertyPhotoStore');
   const liveItems = useStoreSelector('PropertyPhotoStore', (store) => store.items);
-  const draftStore = useStoreValue('PropertyDraftStore');
+  const draftStore = useStoreForHandlers('PropertyDraftStore');
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bottomSpace = useBottomSpace();
@@ -369,6 +375,6 @@ export function AddPhotosReviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: blackColor },
   preview: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useStoreValue } from '../../backend/stores';
+import { useStoreForHandlers } from '../../backend/stores';
 import {
   bodyBold,
   body as bodyStyle,
@@ -33,7 +33,7 @@ const photosIcon = domoraIcon('imageMultiple');
  */
 export function AddPhotosScreen() {
   const l10n = useL10n();
-  const photoStore = useStoreValue('PropertyPhotoStore');
+  const photoStore = useStoreForHandlers('PropertyPhotoStore');
   const [forward, setForward] = useState(false);
   const [waiting, setWaiting] = useState(false);
   const mounted = useRef(true);

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { ViewingOverlapException } from '../../backend/exceptions';
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { useStoreValue } from '../../backend/stores';
+import { useStoreForHandlers } from '../../backend/stores';
 import {
   BottomSheetBody,
   BusyOverlay,
@@ -198,7 +198,7 @@ export function AddViewingsScreen() {
   const propertyId = argument?.propertyId;
   const editMode = argument?.editMode === true;
   const { listing } = useLandlordListing(propertyId);
-  const landlordStore = useStoreValue('LandlordStore');
+  const landlordStore = useStoreForHandlers('LandlordStore');
   const listingStore = () => landlordStore;
   const [model] = useState(() => new ViewingSlotModel());
   const [interim, setInterim] = useState<boolean | undefined>(undefined);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { BackendException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
-import { useStoreSelector, useStoreValue } from '../../backend/stores';
+import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import type { PropertyKind } from '../../model/property';
 import { leaveForListings, stepNavigator } from './stepNavigator';
 
@@ -22,7 +22,7 @@ export interface LandlordListing {
  * (create mode) it does nothing.
  */
 export function useLandlordListing(propertyId: string | undefined): LandlordListing {
-  const store = useStoreValue('LandlordStore');
+  const store = useStoreForHandlers('LandlordStore');
   const held = useStoreSelector('LandlordStore', (landlordStore) =>
     landlordStore.propertyById(propertyId),
   );

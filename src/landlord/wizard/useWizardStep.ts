@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import type { LandlordStore } from '../../backend/LandlordStore';
-import { useStoreValue } from '../../backend/stores';
+import { useStoreForHandlers } from '../../backend/stores';
 import { useRouteArgument } from '../../core/navigation';
 import type { RouteName } from '../../core/routes';
 import type { PropertyType } from '../../model/enums';
@@ -162,8 +162,8 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
   const propertyId = typeof argument === 'string' && argument !== '' ? argument : undefined;
   const mode: StepMode = propertyId === undefined ? 'create' : 'edit';
 
-  const draftStore = useStoreValue('PropertyDraftStore');
-  const landlordStore = useStoreValue('LandlordStore');
+  const draftStore = useStoreForHandlers('PropertyDraftStore');
+  const landlordStore = useStoreForHandlers('LandlordStore');
   const authenticator = useAuthenticator();
   const { listing: heldListing } = useLandlordListing(propertyId);
 

@@ -2,7 +2,7 @@ import { RemoteImage as Image } from '../../controls/RemoteImage';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreSelector, useStoreValue } from '../../backend/stores';
+import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import {
   a11yState,
   body,
@@ -116,8 +116,8 @@ export const ListingCard = memo(function ListingCard({
   testID,
 }: ListingCardProps) {
   const l10n = useL10n();
-  const mode = cardModeOf(useStoreValue('UserPreferences').userMode);
-  const landlordStore = useStoreValue('LandlordStore');
+  const mode = cardModeOf(useStoreForHandlers('UserPreferences').userMode);
+  const landlordStore = useStoreForHandlers('LandlordStore');
   const id = given.id;
   // The tenant's store may hold a newer record of the listing (a favourite changed here or on
   // the summary); the card follows it.

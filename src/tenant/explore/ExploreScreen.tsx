@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { useSession, useStoreSelector, useStoreValue } from '../../backend/stores';
+import { useSession, useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import {
   LoadingIndicator,
   LoadingView,
@@ -12,6 +12,7 @@ import {
   styled,
   textColor,
   whiteColor,
+  shadowColor,
 } from '../../controls';
 import { pushNamed, useRouteArgument } from '../../core/navigation';
 import { readMapCameraPosition } from '../../core/UserPreferences';
@@ -85,7 +86,7 @@ const MarkerView = memo(function MarkerView({
  */
 export function ExploreScreen() {
   const argument = useRouteArgument<typeof ROUTE>();
-  const preferences = useStoreValue('UserPreferences');
+  const preferences = useStoreForHandlers('UserPreferences');
   const [start, setStart] = useState<StartState | null>(null);
 
   useEffect(() => {
@@ -114,8 +115,8 @@ function ExploreMap({ start }: { start: StartState }) {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
-  const preferences = useStoreValue('UserPreferences');
-  const tenantStore = useStoreValue('TenantStore');
+  const preferences = useStoreForHandlers('UserPreferences');
+  const tenantStore = useStoreForHandlers('TenantStore');
   // Markers and cards of listings the store no longer holds are left out; follow its changes.
   const held = useStoreSelector('TenantStore', (store) => store.properties);
   const authenticator = useAuthenticator();
@@ -310,7 +311,7 @@ function ExploreMap({ start }: { start: StartState }) {
 }
 
 const shadow = {
-  shadowColor: '#000000',
+  shadowColor,
   shadowOpacity: 0.15,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 2 },

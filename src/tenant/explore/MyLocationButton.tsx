@@ -2,7 +2,15 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { a11yState, greyColor, Icon, locateIcon, primaryColor, whiteColor } from '../../controls';
+import {
+  a11yState,
+  greyColor,
+  Icon,
+  locateIcon,
+  primaryColor,
+  whiteColor,
+  shadowColor,
+} from '../../controls';
 import { useL10n } from '../../l10n';
 import { platform } from '../../platform';
 import type { MapController } from '../../platform/map';
@@ -103,7 +111,7 @@ const styles = StyleSheet.create({
     backgroundColor: whiteColor,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { BackendException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
-import { useSession, useStoreValue } from '../../backend/stores';
+import { useSession, useStoreForHandlers } from '../../backend/stores';
 import {
   bodyLight,
   BOTTOM_SPACE,
@@ -48,7 +48,7 @@ async function loadFavorites(read: () => Promise<void>): Promise<void> {
 export function FavoritesScreen() {
   const l10n = useL10n();
   const insets = useSafeAreaInsets();
-  const tenantStore = useStoreValue('TenantStore');
+  const tenantStore = useStoreForHandlers('TenantStore');
   const { signedIn } = useSession();
   const authenticator = useAuthenticator();
   const [ids, setIds] = useState<readonly string[] | null>(null);

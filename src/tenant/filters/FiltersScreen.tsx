@@ -29,7 +29,7 @@ import {
 } from '../../controls';
 import { DeviceInfo } from '../../core/DeviceInfo';
 import { pop, useRouteArgument } from '../../core/navigation';
-import { useStoreValue } from '../../backend/stores';
+import { useStoreForHandlers } from '../../backend/stores';
 import { billName } from '../../helpers/billHelper';
 import { propertyTypeName } from '../../helpers/propertyTypeHelper';
 import { useL10n } from '../../l10n';
@@ -112,7 +112,7 @@ function boundText(value: number | undefined, format: (value: number) => string)
 export function FiltersScreen() {
   const l10n = useL10n();
   const given = useRouteArgument<Route>();
-  const preferences = useStoreValue('UserPreferences');
+  const preferences = useStoreForHandlers('UserPreferences');
   const format = l10n.decimalNumberFormat;
   const [filter, setFilter] = useState(() => (given ?? new PropertyFilter()).copy());
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreValue } from '../../backend/stores';
+import { useStoreForHandlers } from '../../backend/stores';
 import {
   caption,
   DomoraButton,
@@ -12,6 +12,7 @@ import {
   textColor,
   title,
   whiteColor,
+  shadowColor,
 } from '../../controls';
 import { pushNamed } from '../../core/navigation';
 import { useL10n, type AppLocalizations } from '../../l10n';
@@ -73,8 +74,8 @@ export async function onApplyPressed(
  */
 export function ApplyButton({ property }: { property: Property }) {
   const l10n = useL10n();
-  const tenantStore = useStoreValue('TenantStore');
-  const preferences = useStoreValue('UserPreferences');
+  const tenantStore = useStoreForHandlers('TenantStore');
+  const preferences = useStoreForHandlers('UserPreferences');
   const state = applyState(preferences.userMode, tenantStore, property.id ?? '');
   const terms = property.rentalTerms;
   return (
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

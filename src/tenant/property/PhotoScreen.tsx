@@ -20,13 +20,15 @@ import {
   ScreenHeader,
   styled,
   whiteColor,
+  blackColor,
+  primaryColor,
+  photoLoadingVeil,
 } from '../../controls';
 import { pop, useRouteArgument } from '../../core/navigation';
 import { useL10n } from '../../l10n';
 import type { PropertyPhoto } from '../../model/property';
 import { platform } from '../../platform';
 
-const BLACK = '#000000';
 const UNZOOMED = new Animated.Value(1);
 const useNativeDriver = Platform.OS !== 'web';
 const PAGE_TURN_MS = 250;
@@ -87,7 +89,7 @@ function PhotoPage({
       </Animated.View>
       {loading ? (
         <View testID="photo-loading" style={styles.loading} pointerEvents="none">
-          <LoadingIndicator color="#4D44DF" strokeWidth={4} />
+          <LoadingIndicator color={primaryColor} strokeWidth={4} />
         </View>
       ) : null}
     </View>
@@ -296,7 +298,7 @@ export function PhotoScreen() {
   return (
     <View testID="photo-screen" style={[styles.screen, onWeb && styles.ownPinch]}>
       <ScreenHeader
-        backgroundColor={BLACK}
+        backgroundColor={blackColor}
         foregroundColor={whiteColor}
         title={
           <Text
@@ -439,7 +441,7 @@ function StepButtons({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BLACK },
+  screen: { flex: 1, backgroundColor: blackColor },
   ownPinch: { touchAction: 'none' } as object,
   stepButton: {
     position: 'absolute',
@@ -448,7 +450,7 @@ const styles = StyleSheet.create({
     height: 48,
     marginTop: -24,
     borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: photoLoadingVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -457,7 +459,7 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   body: { flex: 1, overflow: 'hidden' },
   pageSlot: { position: 'absolute', top: 0, left: 0 },
-  page: { backgroundColor: BLACK, overflow: 'hidden' },
+  page: { backgroundColor: blackColor, overflow: 'hidden' },
   loading: {
     position: 'absolute',
     top: 0,

@@ -13,7 +13,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, lightFillColor, primaryColor, small, styled, whiteColor } from '../../controls';
+import {
+  Icon,
+  lightFillColor,
+  primaryColor,
+  small,
+  styled,
+  whiteColor,
+  photoCounterFill,
+} from '../../controls';
 import { useL10n } from '../../l10n';
 import { keyFactIcons } from './propertyFacts';
 
@@ -210,7 +218,7 @@ const styles = StyleSheet.create({
   empty: { backgroundColor: lightFillColor, alignItems: 'center', justifyContent: 'center' },
   counterRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   counter: {
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: photoCounterFill,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { useStore, useStoreValue } from '../../backend/stores';
+import { useStore, useStoreForHandlers } from '../../backend/stores';
 import {
   backIcon,
   body,
@@ -40,6 +40,8 @@ import {
   UserAvatar,
   useBottomSpace,
   whiteColor,
+  photoHeaderShade,
+  clearShade,
 } from '../../controls';
 import { wallClockDate } from '../../controls/calendar';
 import {
@@ -367,8 +369,8 @@ export function PropertySummaryScreen() {
   // The page follows both stores: the favourite flag, the requests behind the apply bar.
   const tenantStore = useStore('TenantStore');
   useStore('LandlordStore');
-  const preferences = useStoreValue('UserPreferences');
-  const landlordStore = useStoreValue('LandlordStore');
+  const preferences = useStoreForHandlers('UserPreferences');
+  const landlordStore = useStoreForHandlers('LandlordStore');
   const authenticator = useAuthenticator();
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
@@ -482,7 +484,7 @@ export function PropertySummaryScreen() {
               {slider}
               <LinearGradient
                 pointerEvents="none"
-                colors={['rgba(0,0,0,0.45)', 'rgba(0,0,0,0)']}
+                colors={[photoHeaderShade, clearShade]}
                 style={[styles.shade, { height: top + TOOLBAR_HEIGHT + 24 }]}
               />
             </Pressable>

@@ -5,7 +5,7 @@ import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { BackendException } from '../../backend/exceptions';
 import { logEvent } from '../../backend/propertyReads';
 import { hasSignInSession } from '../../backend/storeOperation';
-import { useStoreValue } from '../../backend/stores';
+import { useStoreForHandlers } from '../../backend/stores';
 import {
   body,
   CheckOptionRow,
@@ -122,7 +122,7 @@ type Argument = {
 export function TenantQuestionnaireScreen() {
   const l10n = useL10n();
   const argument = useRouteArgument<'/property/tenantQuestionnaire'>() as Argument;
-  const tenantStore = useStoreValue('TenantStore');
+  const tenantStore = useStoreForHandlers('TenantStore');
   const authenticator = useAuthenticator();
   const [loading, setLoading] = useState(true);
   const [reuseAnswers, setReuseAnswers] = useState(true);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { BackendException } from '../../backend/exceptions';
 import { logEvent } from '../../backend/propertyReads';
-import { useStoreValue } from '../../backend/stores';
+import { useStoreForHandlers } from '../../backend/stores';
 import { showDialog } from '../../controls';
 import { canPop, pop, pushReplacementNamed } from '../../core/navigation';
 import { rootL10n } from '../../l10n';
@@ -38,9 +38,9 @@ function showNotAvailable(): void {
  * goes: a link's page gives way to "/", another goes back.
  */
 export function usePropertySummaryLoad(argument: SummaryArguments | undefined): SummaryLoad {
-  const tenantStore = useStoreValue('TenantStore');
-  const landlordStore = useStoreValue('LandlordStore');
-  const preferences = useStoreValue('UserPreferences');
+  const tenantStore = useStoreForHandlers('TenantStore');
+  const landlordStore = useStoreForHandlers('LandlordStore');
+  const preferences = useStoreForHandlers('UserPreferences');
   const focused = useIsFocused();
   const [loaded, setLoaded] = useState<SummaryLoad>({ property: undefined, editMode: false });
   const state = useRef({

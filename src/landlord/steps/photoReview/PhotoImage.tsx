@@ -1,7 +1,14 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingIndicator, primaryColor, small, styled, whiteColor } from '../../../controls';
+import {
+  LoadingIndicator,
+  primaryColor,
+  small,
+  styled,
+  whiteColor,
+  photoGroundColor,
+} from '../../../controls';
 import { useL10n } from '../../../l10n';
 import { usePhotoSource } from '../photoSource';
 
@@ -61,7 +68,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#22223B',
+    backgroundColor: photoGroundColor,
   },
   centred: { textAlign: 'center', padding: 16 },
 });

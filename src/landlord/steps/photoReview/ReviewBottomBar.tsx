@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyBold, greyColor, Icon, styled, whiteColor } from '../../../controls';
+import { bodyBold, greyColor, Icon, styled, whiteColor, blackColor } from '../../../controls';
 import { useL10n } from '../../../l10n';
 import { addIcon, downIcon, nextIcon } from './reviewIcons';
 import { RoundButton } from './RoundButton';
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingTop: 8,
-    backgroundColor: '#000000',
+    backgroundColor: blackColor,
   },
   labelButton: {
     flex: 1,

@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backIcon, primaryColor, small, styled, whiteColor } from '../../../controls';
+import {
+  backIcon,
+  primaryColor,
+  small,
+  styled,
+  whiteColor,
+  reviewBarFill,
+  reviewGreyChipFill,
+} from '../../../controls';
 import { useL10n } from '../../../l10n';
 import { closeIcon, removeIcon, rotateIcon } from './reviewIcons';
 import { RoundButton } from './RoundButton';
@@ -85,9 +93,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
     paddingBottom: 16,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: reviewBarFill,
   },
   actions: { flexDirection: 'row' },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
-  greyChip: { backgroundColor: 'rgba(128,128,128,0.8)' },
+  greyChip: { backgroundColor: reviewGreyChipFill },
 });

@@ -1,7 +1,7 @@
 import { memo, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { a11yState, primaryColor } from '../../../controls';
+import { a11yState, primaryColor, reviewStripFill } from '../../../controls';
 import { useL10n } from '../../../l10n';
 import type { LocalPhoto } from '../../../core/LocalPhoto';
 import { PhotoImage } from './PhotoImage';
@@ -96,7 +96,7 @@ export function ThumbnailStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  strip: { flexGrow: 0, backgroundColor: reviewStripFill },
   tile: { width: TILE, height: TILE, borderWidth: 2, borderColor: 'transparent' },
   selectedTile: { borderColor: primaryColor },
   tileImage: { flex: 1, overflow: 'hidden' },

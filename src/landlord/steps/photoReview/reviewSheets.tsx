@@ -8,6 +8,7 @@ import {
   small,
   styled,
   textColor,
+  fieldFillColor,
 } from '../../../controls';
 import { photoLabelName } from '../../../helpers/photoLabelHelper';
 import { useL10n, type AppLocalizations } from '../../../l10n';
@@ -47,7 +48,7 @@ export function LabelSheet({ choices }: { choices: readonly LabelChoice[] }) {
         testID="label-cancel"
         text={l10n.cancelButton}
         textColor={errorColor}
-        color="#F5F5F5"
+        color={fieldFillColor}
       />
     </View>
   );
