@@ -1,5 +1,4 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   appImages,
@@ -7,7 +6,9 @@ import {
   content,
   DomoraButton,
   headline,
+  ScreenFrame,
   styled,
+  useSafeAreaInsetsStyle,
   textColor,
   whiteColor,
 } from '../controls';
@@ -61,10 +62,15 @@ export function EnforcedUpdateScreen() {
 
 function EnforcedUpdatePage() {
   const l10n = useL10n();
-  const insets = useSafeAreaInsets();
+  const bottomInset = Number(useSafeAreaInsetsStyle(['bottom'], 'margin').marginBottom ?? 0);
   return (
-    <View testID="enforced-update-screen" style={styles.page}>
-      <View style={[styles.topBar, { height: TOP_BAR_HEIGHT + insets.top }]} />
+    <ScreenFrame
+      testID="enforced-update-screen"
+      headerHidden
+      bottomSpace={false}
+      safeAreaEdges={['top', 'left', 'right']}
+    >
+      <View style={styles.topBar} />
       <View style={styles.body}>
         <Image source={appImages.enforcedUpdate} style={styles.image} resizeMode="contain" />
         <Text
@@ -84,18 +90,15 @@ function EnforcedUpdatePage() {
         onPressed={() => void openStore(storeLink()).catch(() => {})}
         // On a phone with a home indicator the button sits 16 above its area, taken from the
         // real inset; a phone without one keeps the button on the bottom edge.
-        style={[
-          styles.button,
-          { marginBottom: insets.bottom > 0 ? insets.bottom + BOTTOM_SPACE : 0 },
-        ]}
+        style={[styles.button, { marginBottom: bottomInset > 0 ? bottomInset + BOTTOM_SPACE : 0 }]}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
-  topBar: { backgroundColor: whiteColor },
+  topBar: { height: TOP_BAR_HEIGHT, backgroundColor: whiteColor },
   body: { flex: 1, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: 240 },
   title: { marginTop: 32, textAlign: 'center' },
