@@ -1,6 +1,14 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { appImages, content, headline, styled, textColor, whiteColor } from '../controls';
+import {
+  appImages,
+  content,
+  headline,
+  ScreenFrame,
+  styled,
+  textColor,
+  whiteColor,
+} from '../controls';
 import { useCoverPage } from '../controls/overlays';
 import { useL10n } from '../l10n';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
@@ -19,10 +27,14 @@ export function ConnectivityLostScreen() {
 function ConnectivityLostPage() {
   const l10n = useL10n();
   return (
-    <ScrollView
+    // The page keeps its own fixed top room, and a phone in landscape keeps its sides clear.
+    <ScreenFrame
       testID="connectivity-lost-screen"
-      style={styles.page}
-      contentContainerStyle={styles.content}
+      preset="scroll"
+      headerHidden
+      bottomSpace={false}
+      safeAreaEdges={['left', 'right']}
+      contentStyle={styles.content}
     >
       <Image source={appImages.connectionError} style={styles.image} resizeMode="contain" />
       <Text
@@ -34,7 +46,7 @@ function ConnectivityLostPage() {
       <Text style={[styles.subtitle, styled(content, { color: textColor })]}>
         {l10n.connectivityLostScreenSubtitle}
       </Text>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
