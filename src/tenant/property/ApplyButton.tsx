@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreForHandlers } from '../../backend/stores';
+import { useStoreForHandlers, useStoreSelector } from '../../backend/stores';
 import {
   caption,
   DomoraButton,
@@ -16,7 +16,7 @@ import {
 } from '../../controls';
 import { pushNamed } from '../../core/navigation';
 import { useL10n, type AppLocalizations } from '../../l10n';
-import type { Property } from '../../model/property';
+import type { Property, RentalTerms } from '../../model/property';
 import type { TenantStore } from '../../backend/TenantStore';
 import type { UserMode } from '../../model/enums';
 import { moneyText } from './propertyFacts';
@@ -70,14 +70,39 @@ export async function onApplyPressed(
 
 /**
  * The rent and the way into planning a viewing, floating at the bottom of the property pages.
- * It reads the mode and the requests when its host draws; it does not listen by itself.
+ * It follows the mode and the tenant's requests itself: they often arrive after the page has
+ * opened, and a host that does not listen to them would leave a stale "Apply" behind.
  */
 export function ApplyButton({ property }: { property: Property }) {
   const l10n = useL10n();
   const tenantStore = useStoreForHandlers('TenantStore');
-  const preferences = useStoreForHandlers('UserPreferences');
-  const state = applyState(preferences.userMode, tenantStore, property.id ?? '');
+  const mode = useStoreSelector('UserPreferences', (preferences) => preferences.userMode);
+  const propertyId = property.id ?? '';
+  const state = useStoreSelector('TenantStore', (store) => applyState(mode, store, propertyId));
   const terms = property.rentalTerms;
+  return (
+    <ApplyBar
+      terms={terms}
+      state={state}
+      onOpenTerms={() => {
+        if (terms) void pushNamed('/property/rentalTerms', terms);
+      }}
+      onApply={() => void onApplyPressed(l10n, tenantStore, property)}
+    />
+  );
+}
+
+export interface ApplyBarProps {
+  terms: RentalTerms | undefined;
+  state: ApplyState;
+  onOpenTerms: () => void;
+  /** Called only in the state `apply`; otherwise the button is off. */
+  onApply: () => void;
+}
+
+/** The bar itself: the rent with "See All Conditions", and the button in its state. */
+export function ApplyBar({ terms, state, onOpenTerms, onApply }: ApplyBarProps) {
+  const l10n = useL10n();
   return (
     <View testID="apply-bar" style={styles.bar}>
       <Pressable
@@ -85,9 +110,7 @@ export function ApplyButton({ property }: { property: Property }) {
         accessibilityRole="button"
         // Named by its own lines, the rent and "See All Conditions", as a person sees them.
         style={styles.rent}
-        onPress={() => {
-          if (terms) void pushNamed('/property/rentalTerms', terms);
-        }}
+        onPress={onOpenTerms}
       >
         <Text numberOfLines={1}>
           <Text style={styled(title, { color: textColor })}>
@@ -106,9 +129,7 @@ export function ApplyButton({ property }: { property: Property }) {
         style={styles.action}
         shrinkWrap
         text={applyLabel(l10n, state)}
-        onPressed={
-          state === 'apply' ? () => void onApplyPressed(l10n, tenantStore, property) : null
-        }
+        onPressed={state === 'apply' ? onApply : null}
       />
     </View>
   );
