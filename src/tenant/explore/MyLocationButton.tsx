@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   a11yState,
@@ -8,8 +7,8 @@ import {
   Icon,
   locateIcon,
   primaryColor,
+  useTopSpace,
   whiteColor,
-  shadowColor,
 } from '../../controls';
 import { useL10n } from '../../l10n';
 import { platform } from '../../platform';
@@ -20,6 +19,7 @@ import {
   readDevicePosition,
   type LocationCheck,
 } from './deviceLocation';
+import { floatingShadow } from './FloatingButtons';
 
 export interface MyLocationButtonProps {
   /** The map, laid out under the button. */
@@ -35,36 +35,33 @@ export interface MyLocationButtonProps {
  */
 export function MyLocationButton({ children, height, mapController }: MyLocationButtonProps) {
   const l10n = useL10n();
-  const insets = useSafeAreaInsets();
+  const topSpace = useTopSpace();
   const [check, setCheck] = useState<LocationCheck | null>(null);
   const latest = useRef<LocationCheck | null>(null);
   const mounted = useRef(true);
 
   // A failing permission service ends the check quietly with the last statuses kept.
-  const runCheck = (): Promise<LocationCheck | null> =>
-    checkLocation(platform().location).then(
-      (next) => {
-        latest.current = next;
-        if (mounted.current) setCheck(next);
-        return next;
-      },
-      () => latest.current,
-    );
+  const runCheck = useCallback(
+    (): Promise<LocationCheck | null> =>
+      checkLocation(platform().location).then(
+        (next) => {
+          latest.current = next;
+          if (mounted.current) setCheck(next);
+          return next;
+        },
+        () => latest.current,
+      ),
+    [],
+  );
 
   // Checked once per visit; a tap checks again.
   useEffect(() => {
     mounted.current = true;
-    checkLocation(platform().location).then(
-      (next) => {
-        latest.current = next;
-        if (mounted.current) setCheck(next);
-      },
-      () => {},
-    );
+    void runCheck();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [runCheck]);
 
   const goToCurrentLocation = async () => {
     let known = latest.current;
@@ -88,7 +85,7 @@ export function MyLocationButton({ children, height, mapController }: MyLocation
         accessibilityLabel={l10n.exploreScreenMyLocationButtonLabel}
         {...a11yState({ disabled: !usable })}
         onPress={() => void goToCurrentLocation()}
-        style={[styles.button, { top: insets.top + 16 }]}
+        style={[styles.button, { top: topSpace + 16 }]}
       >
         <Icon
           testID={usable ? 'my-location-icon-usable' : 'my-location-icon-unusable'}
@@ -111,10 +108,6 @@ const styles = StyleSheet.create({
     backgroundColor: whiteColor,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...floatingShadow,
   },
 });

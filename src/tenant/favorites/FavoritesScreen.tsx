@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { BackendException } from '../../backend/exceptions';
@@ -8,7 +7,6 @@ import { hasSignInSession } from '../../backend/storeOperation';
 import { useSession, useStoreForHandlers } from '../../backend/stores';
 import {
   bodyLight,
-  BOTTOM_SPACE,
   DomoraButton,
   domoraIcon,
   greyColor,
@@ -18,12 +16,14 @@ import {
   primaryColor,
   RoundIconBadge,
   SCREEN_HEADER_HEIGHT,
+  ScreenFrame,
   styled,
   textColor,
-  whiteColor,
+  useTopSpace,
 } from '../../controls';
 import { pushReplacementNamed } from '../../core/navigation';
 import { useL10n } from '../../l10n';
+import type { Property } from '../../model/property';
 import { DashboardNavigationBar } from '../../shell/navigationBars';
 import { ListingCard } from '../../shell/listing/ListingCard';
 
@@ -47,21 +47,23 @@ async function loadFavorites(read: () => Promise<void>): Promise<void> {
  */
 export function FavoritesScreen() {
   const l10n = useL10n();
-  const insets = useSafeAreaInsets();
+  const topSpace = useTopSpace();
   const tenantStore = useStoreForHandlers('TenantStore');
   const { signedIn } = useSession();
   const authenticator = useAuthenticator();
-  const [ids, setIds] = useState<readonly string[] | null>(null);
+  const [favorites, setFavorites] = useState<readonly Property[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
-  const favoriteIds = () =>
-    tenantStore.favoriteProperties.flatMap((property) => (property.id ? [property.id] : []));
+  // The list is the store's at the end of a load; the page does not follow the store after it
+  // (its cards do, each for its own listing).
+  const takeFavorites = () =>
+    setFavorites(tenantStore.favoriteProperties.filter((property) => property.id));
 
   useEffect(() => {
     mounted.current = true;
     void loadFavorites(() => tenantStore.getTenantFavoriteProperties()).finally(() => {
-      if (mounted.current) setIds(favoriteIds());
+      if (mounted.current) takeFavorites();
     });
     return () => {
       mounted.current = false;
@@ -78,85 +80,78 @@ export function FavoritesScreen() {
       await loadFavorites(() => tenantStore.getTenantFavoriteProperties());
     } finally {
       if (mounted.current) {
-        setIds(favoriteIds());
+        takeFavorites();
         setRefreshing(false);
       }
     }
   };
 
-  if (ids === null) return <LoadingView />;
+  if (favorites === null) return <LoadingView />;
   // A session that ended here (it lapsed at a heart's tap) took the store's favourites with it:
   // the page then is a signed-out visitor's, who can sign in again from it.
-  const shown = signedIn ? ids : [];
+  const shown = signedIn ? favorites : [];
 
   return (
-    <View testID="favorites-screen" style={styles.screen}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={{ paddingTop: insets.top + SCREEN_HEADER_HEIGHT }}
-      >
-        {shown.length === 0 ? (
-          <View testID="favorites-empty" style={styles.empty}>
-            <RoundIconBadge icon={heartIcon} />
-            <Text style={[styles.emptyText, styled(bodyLight, { color: greyColor })]}>
-              {l10n.favoritesScreenNoFavorites}
-            </Text>
-            {signedIn ? (
-              <DomoraButton
-                testID="favorites-explore"
-                text={l10n.exploreListingsButton}
-                icon={exploreIcon}
-                onPressed={() => pushReplacementNamed('/dashboard/explore')}
-              />
-            ) : (
-              <DomoraButton
-                testID="favorites-sign-in"
-                text={l10n.signInButton}
-                onPressed={() => void signIn()}
-              />
-            )}
-          </View>
-        ) : (
-          <View style={styles.list}>
-            <Text accessibilityRole="header" style={styled(headline, { color: textColor })}>
-              {l10n.favoritesScreenTitle}
-            </Text>
-            {shown.map((id) => {
-              const property = tenantStore.propertyById(id);
-              return property ? (
-                <View key={id} style={styles.card}>
-                  <ListingCard property={property} />
-                </View>
-              ) : null;
-            })}
-          </View>
-        )}
-        <View style={{ height: BOTTOM_SPACE }} />
-      </ScrollView>
-      <DashboardNavigationBar currentRoute={ROUTE} />
-      {refreshing ? (
-        <View testID="favorites-refreshing" pointerEvents="none" style={styles.overlay}>
-          <LoadingIndicator color={primaryColor} strokeWidth={4} />
+    <ScreenFrame
+      testID="favorites-screen"
+      preset="scroll"
+      headerHidden
+      // The list scrolls under the status bar, its first row starting clear of it.
+      safeAreaEdges={[]}
+      contentStyle={{ paddingTop: topSpace + SCREEN_HEADER_HEIGHT }}
+      footer={
+        <>
+          <DashboardNavigationBar currentRoute={ROUTE} />
+          {/* Over the whole page, which stays as it is under it while the list is read again. */}
+          {refreshing ? (
+            <View testID="favorites-refreshing" pointerEvents="none" style={styles.overlay}>
+              <LoadingIndicator color={primaryColor} strokeWidth={4} />
+            </View>
+          ) : null}
+        </>
+      }
+    >
+      {shown.length === 0 ? (
+        <View testID="favorites-empty" style={styles.empty}>
+          <RoundIconBadge icon={heartIcon} />
+          <Text style={[styles.emptyText, styled(bodyLight, { color: greyColor })]}>
+            {l10n.favoritesScreenNoFavorites}
+          </Text>
+          {signedIn ? (
+            <DomoraButton
+              testID="favorites-explore"
+              text={l10n.exploreListingsButton}
+              icon={exploreIcon}
+              onPressed={() => pushReplacementNamed('/dashboard/explore')}
+            />
+          ) : (
+            <DomoraButton
+              testID="favorites-sign-in"
+              text={l10n.signInButton}
+              onPressed={() => void signIn()}
+            />
+          )}
         </View>
-      ) : null}
-    </View>
+      ) : (
+        <View style={styles.list}>
+          <Text accessibilityRole="header" style={styled(headline, { color: textColor })}>
+            {l10n.favoritesScreenTitle}
+          </Text>
+          {shown.map((property) => (
+            <View key={property.id} style={styles.card}>
+              <ListingCard property={property} />
+            </View>
+          ))}
+        </View>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: whiteColor },
-  fill: { flex: 1 },
   empty: { alignItems: 'center', paddingHorizontal: 18, paddingTop: 48, gap: 24 },
   emptyText: { textAlign: 'center' },
   list: { paddingHorizontal: 18, gap: 16 },
   card: {},
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,119 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStoreSelector } from '../../backend/stores';
+import type { MapScreenPoint } from '../../platform/map';
+import { PropertyMapMarker } from '../map/PropertyMapMarker';
+import { markerOrigin, type MarkerEntry, type MarkerMap } from '../map/markerLayout';
+
+/** Moves the marker layer's element (the web's) by a shift in map pixels. */
+function shiftLayer(node: View | null, shift: MapScreenPoint, pixelRatio: number): void {
+  const style = (node as unknown as HTMLElement | null)?.style;
+  if (!style) return;
+  style.transform =
+    shift.x === 0 && shift.y === 0
+      ? ''
+      : `translate3d(${shift.x / pixelRatio}px, ${shift.y / pixelRatio}px, 0)`;
+}
+
+/**
+ * One price marker, keyed by its listing: a camera move only changes `left` and `top`, which
+ * move this wrapper; the marker inside keeps its props (the handler takes the id, not the
+ * point) and does not render again.
+ */
+const MarkerView = memo(function MarkerView({
+  id,
+  left,
+  top,
+  selected,
+  onTap,
+}: {
+  id: string;
+  left: number;
+  top: number;
+  selected: boolean;
+  onTap: (id: string) => void;
+}) {
+  const property = useStoreSelector('TenantStore', (store) => store.propertyById(id));
+  const onPress = useCallback(() => onTap(id), [onTap, id]);
+  if (!property) return null;
+  return (
+    <View style={[styles.marker, { left, top }]}>
+      <PropertyMapMarker property={property} selected={selected} onPress={onPress} />
+    </View>
+  );
+});
+
+export interface MarkerLayerProps {
+  /** The markers as the last rest or zoom placed them, in stacking order. */
+  markers: MarkerMap;
+  pixelRatio: number;
+  /** The layer is being moved by a pan: the markers around the view are drawn too. */
+  panning: boolean;
+  /** The layer's shift now, and the steps of it that come between two drawings. */
+  layerShift: MapScreenPoint;
+  onLayerShift: (listener: (shift: MapScreenPoint) => void) => () => void;
+  viewWidth: number;
+  viewHeight: number;
+  selectedId: string | undefined;
+  onTap: (id: string) => void;
+}
+
+/** The price markers laid over the map. */
+export function MarkerLayer({
+  markers,
+  pixelRatio,
+  panning,
+  layerShift,
+  onLayerShift,
+  viewWidth,
+  viewHeight,
+  selectedId,
+  onTap,
+}: MarkerLayerProps) {
+  // The marker layer's shift during a pan is set on the element itself, step by step, without
+  // drawing the screen again; each drawing sets it anew (none once the camera rests).
+  const layer = useRef<View>(null);
+  useLayoutEffect(() => shiftLayer(layer.current, layerShift, pixelRatio));
+  useEffect(
+    () => onLayerShift((shift) => shiftLayer(layer.current, shift, pixelRatio)),
+    [onLayerShift, pixelRatio],
+  );
+
+  // Only the markers in view are drawn, and during a pan, which moves the drawn layer as one,
+  // those within a view's size of it; the rest wait for the camera to bring them in.
+  const marginX = panning ? viewWidth : 0;
+  const marginY = panning ? viewHeight : 0;
+  const visibleMarkers: MarkerEntry[] = [];
+  for (const entry of markers.values()) {
+    const { left, top } = markerOrigin(entry, pixelRatio);
+    const outside =
+      left < -marginX - 80 ||
+      top < -marginY - 24 ||
+      left > viewWidth + marginX ||
+      top > viewHeight + marginY;
+    if (!outside) visibleMarkers.push(entry);
+  }
+
+  return (
+    <View ref={layer} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {visibleMarkers.map((entry) => {
+        const { left, top } = markerOrigin(entry, pixelRatio);
+        return (
+          <MarkerView
+            key={entry.id}
+            id={entry.id}
+            left={left}
+            top={top}
+            selected={selectedId === entry.id}
+            onTap={onTap}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: { position: 'absolute' },
+});
