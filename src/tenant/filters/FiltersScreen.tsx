@@ -111,7 +111,7 @@ function boundText(value: number | undefined, format: (value: number) => string)
  */
 export function FiltersScreen() {
   const l10n = useL10n();
-  const given = useRouteArgument<Route>();
+  const given = useRouteArgument<Route>('/dashboard/filters');
   const preferences = useStoreValue('UserPreferences');
   const format = l10n.decimalNumberFormat;
   const [filter, setFilter] = useState(() => (given ?? new PropertyFilter()).copy());

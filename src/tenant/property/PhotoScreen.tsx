@@ -253,7 +253,7 @@ class ViewerGesture {
  */
 export function PhotoScreen() {
   const l10n = useL10n();
-  const argument = useRouteArgument<'/property/photo'>();
+  const argument = useRouteArgument('/property/photo');
   const [photos] = useState<readonly PropertyPhoto[]>(() => argument?.photos ?? []);
   const [index, setIndex] = useState(() =>
     Math.min(Math.max(0, argument?.index ?? 0), Math.max(0, (argument?.photos.length ?? 1) - 1)),

@@ -106,13 +106,6 @@ function putText(controller: TextController, text: string): void {
   controller.text = text;
 }
 
-type Argument = {
-  property: Property;
-  viewingId?: string;
-  startDateTime?: DateTime;
-  endDateTime?: DateTime;
-};
-
 /**
  * The six questions of a viewing request. Sending signs the tenant in when needed, checks the
  * answers, and sends the slot's request or the proposal; the acknowledgement then takes the
@@ -121,7 +114,7 @@ type Argument = {
  */
 export function TenantQuestionnaireScreen() {
   const l10n = useL10n();
-  const argument = useRouteArgument<'/property/tenantQuestionnaire'>() as Argument;
+  const argument = useRouteArgument('/property/tenantQuestionnaire');
   const tenantStore = useStoreValue('TenantStore');
   const authenticator = useAuthenticator();
   const [loading, setLoading] = useState(true);
@@ -242,7 +235,7 @@ export function TenantQuestionnaireScreen() {
           .catch(() => {});
       }
       const questionnaire = new ViewingRequestQuestionnaireInput(answers());
-      if (argument.viewingId !== undefined) {
+      if ('viewingId' in argument) {
         await tenantStore.createViewingRequest(
           new CreateViewingRequestInput(argument.viewingId, questionnaire),
           { propertyId: property.id ?? '' },
@@ -251,8 +244,8 @@ export function TenantQuestionnaireScreen() {
         await tenantStore.proposeViewing(
           new ProposeViewingInput({
             propertyId: property.id ?? '',
-            startDateTime: argument.startDateTime!,
-            endDateTime: argument.endDateTime!,
+            startDateTime: argument.startDateTime,
+            endDateTime: argument.endDateTime,
             questionnaire,
           }),
         );

@@ -253,7 +253,7 @@ function SlotRow({
  */
 export function ViewingRequestScreen() {
   const l10n = useL10n();
-  const argument = useRouteArgument<'/property/viewingRequest'>();
+  const argument = useRouteArgument('/property/viewingRequest');
   const tenantStore = useStore('TenantStore');
   const { width } = useWindowDimensions();
   const bottomSpace = useBottomSpace();
