@@ -143,7 +143,7 @@ function useCameraPreview(): ComponentType<CameraPreviewProps> | null | 'failed'
  */
 export function UserIdentityPhotoScreen() {
   const l10n = useL10n();
-  const argument = useRouteArgument<'/dashboard/userIdentityPhoto'>();
+  const argument = useRouteArgument('/dashboard/userIdentityPhoto');
   const userStore = useStoreForHandlers('UserStore');
   const authenticator = useAuthenticator();
   const insets = useSafeAreaInsets();

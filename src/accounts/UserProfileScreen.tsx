@@ -198,7 +198,7 @@ function Background({ user }: { user: User }) {
  */
 export function UserProfileScreen() {
   const l10n = useL10n();
-  const userId = useRouteArgument<'/dashboard/userProfile'>();
+  const userId = useRouteArgument('/dashboard/userProfile');
   const userStore = useStore('UserStore');
   const authenticator = useAuthenticator();
   const photoChange = usePhotoChange('profile', userStore, authenticator);

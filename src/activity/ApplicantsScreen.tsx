@@ -46,7 +46,7 @@ function subtitleOf(l10n: ReturnType<typeof useL10n>, viewing: Viewing): string 
 /** The requests of one viewing, to accept or decline; a started viewing lists its renters. */
 export function ApplicantsScreen() {
   const l10n = useL10n();
-  const viewingId = useRouteArgument<'/dashboard/applicants'>();
+  const viewingId = useRouteArgument('/dashboard/applicants');
   const landlordStore = useStoreForHandlers('LandlordStore');
   const viewing = useStoreSelector('LandlordStore', (store) => store.viewingById(viewingId));
   const [segment, setSegment] = useState<Segment>('LEFT');

@@ -61,7 +61,7 @@ function useReadWhileOpen(
  * it is sent), loads older messages on a pull past the top and sends text messages.
  */
 export function ChatScreen() {
-  const contact = useRouteArgument<'/dashboard/chat'>();
+  const contact = useRouteArgument('/dashboard/chat');
   const contactId = contact.id;
   const chatStore = useStoreForHandlers('ChatStore');
   // The chat is looked up on each change of the store: a first message brings it in.

@@ -106,7 +106,7 @@ export function questionnaireAnswers(
  */
 export function QuestionnaireScreen() {
   const l10n = useL10n();
-  const request = useRouteArgument<'/dashboard/questionnaire'>();
+  const request = useRouteArgument('/dashboard/questionnaire');
   const property = useStoreSelector('LandlordStore', (store) =>
     store.propertyById(request.viewing.property?.id),
   );

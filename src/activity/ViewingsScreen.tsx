@@ -204,7 +204,7 @@ export function ViewingsScreen() {
 /** The slots of one listing, opened from its card with the listing's id. */
 export function ListingViewingsScreen() {
   const l10n = useL10n();
-  const propertyId = useRouteArgument<'/dashboard/listingViewings'>();
+  const propertyId = useRouteArgument('/dashboard/listingViewings');
   const landlordStore = useStore('LandlordStore');
   const property = landlordStore.propertyById(propertyId);
   const [segment, setSegment] = useState<Segment>('LEFT');

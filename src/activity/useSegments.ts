@@ -9,7 +9,7 @@ import type { Segment } from '../model/enums';
  * Notifications segment at least once; arriving there through the route argument does not count.
  */
 export function useSegments(audience: 'LANDLORD' | 'TENANT') {
-  const argument = useRouteArgument<'/dashboard/landlordActivity' | '/dashboard/tenantActivity'>();
+  const argument = useRouteArgument(['/dashboard/landlordActivity', '/dashboard/tenantActivity']);
   const [segment, setSegment] = useState<Segment>('LEFT');
   const seen = useRef(false);
   const notificationStore = useStoreForHandlers('NotificationStore');

@@ -1,84 +1,79 @@
 import type { ComponentType } from 'react';
 
-import type { TableRouteName } from '../core/routes';
+import type * as modeChoiceScreens from '../accounts/ChooseUserModeScreen';
+import type * as accountsScreens from '../accounts/screens';
+import type * as activityScreens from '../activity/screens';
+import type * as landlordScreens from '../landlord/screens';
+import {
+  DIALOG_ROUTE_NAMES,
+  ROUTE_NAMES,
+  ROUTES,
+  type DialogRouteName,
+  type RouteName,
+  type ScreenPart,
+  type TableRouteName,
+} from '../core/routes';
+import type * as tenantScreens from '../tenant/screens';
+import type { ScreenNames } from './lazyScreens';
 import * as core from './screens';
 import { StartRoute } from './StartRoute';
 import {
-  accountsScreen as accounts,
-  activityScreen as activity,
-  landlordScreen as landlord,
+  accountsScreen,
+  activityScreen,
+  landlordScreen,
   modeChoiceScreen,
-  tenantScreen as tenant,
+  tenantScreen,
 } from './subsystemScreens';
 
-/**
- * The page of each named route. The start route and the two pages the app itself puts up
- * (connection lost, enforced update) are part of the core; every other page is loaded with its
- * subsystem's screens when it is first shown.
- */
-export const ROUTE_TABLE: Record<TableRouteName, ComponentType> = {
-  '/': StartRoute,
-  '/addProperty/addAddressDetails': landlord('AddAddressDetailsScreen'),
-  '/addProperty/addAmenityAndServiceDetails': landlord('AddAmenityAndServiceDetailsScreen'),
-  '/addProperty/addApartmentDetails': landlord('AddApartmentDetailsScreen'),
-  '/addProperty/addBillDetails': landlord('AddBillDetailsScreen'),
-  '/addProperty/addDescription': landlord('AddDescriptionScreen'),
-  '/addProperty/addFurnitureDetails': landlord('AddFurnitureDetailsScreen'),
-  '/addProperty/addGeneralDetails': landlord('AddGeneralDetailsScreen'),
-  '/addProperty/addHouseRules': landlord('AddHouseRulesScreen'),
-  '/addProperty/addOutsideSpaces': landlord('AddOutsideSpacesScreen'),
-  '/addProperty/addPhotosReview': landlord('AddPhotosReviewScreen'),
-  '/addProperty/addPhotos': landlord('AddPhotosScreen'),
-  '/addProperty/addRentalTerms': landlord('AddRentalTermsScreen'),
-  '/addProperty/addRoomDetails': landlord('AddRoomDetailsScreen'),
-  '/addProperty/addServiceChargeInfo': landlord('AddServiceChargeInfoScreen'),
-  '/addProperty/addStudioDetails': landlord('AddStudioDetailsScreen'),
-  '/addProperty/addTitle': landlord('AddTitleScreen'),
-  '/addProperty/addViewing': landlord('AddViewingsScreen'),
-  '/addProperty/choosePropertyType': landlord('ChoosePropertyTypeScreen'),
-  '/addProperty/editProperty': landlord('EditPropertyScreen'),
-  '/addProperty/landlordAcknowledgement': landlord('LandlordAcknowledgementScreen'),
-  '/addProperty/viewingExplanation': landlord('ViewingExplanationScreen'),
-  '/dashboard/aboutDomora': accounts('AboutScreen'),
-  '/dashboard/accountDeactivation': accounts('AccountDeactivationScreen'),
-  '/dashboard/applicants': activity('ApplicantsScreen'),
-  '/dashboard/chat': activity('ChatScreen'),
-  '/dashboard/editUserProfile': accounts('EditUserProfileScreen'),
-  '/dashboard/explore': tenant('ExploreScreen'),
-  '/dashboard/favorites': tenant('FavoritesScreen'),
-  '/dashboard/filters': tenant('FiltersScreen'),
-  '/dashboard/idVerification': accounts('IdVerificationScreen'),
-  '/dashboard/idVerificationAcknowledgement': accounts('IdVerificationAcknowledgementScreen'),
-  '/dashboard/landlordActivity': activity('LandlordActivityScreen'),
-  '/dashboard/listings': landlord('ListingsScreen'),
-  '/dashboard/listingViewings': activity('ListingViewingsScreen'),
-  '/dashboard/messages': activity('MessagesScreen'),
-  '/dashboard/notificationSettings': accounts('NotificationSettingsScreen'),
-  '/dashboard/profile': accounts('ProfileScreen'),
-  '/dashboard/tenantActivity': activity('TenantActivityScreen'),
-  '/dashboard/tenantPastViewings': activity('TenantPastViewingsScreen'),
-  '/dashboard/userIdentityPhoto': accounts('UserIdentityPhotoScreen'),
-  '/dashboard/userProfile': accounts('UserProfileScreen'),
-  '/dashboard/viewingRequestRejectionFeedback': activity('ViewingRequestDeclineFeedbackScreen'),
-  '/dashboard/viewings': activity('ViewingsScreen'),
-  '/property/amenityAndServiceDetails': tenant('AmenityAndServiceDetailsScreen'),
-  '/property/furnitureDetails': tenant('FurnitureDetailsScreen'),
-  '/property/photo': tenant('PhotoScreen'),
-  '/property/propertyDetails': tenant('PropertyDetailsScreen'),
-  '/property/propertySummary': tenant('PropertySummaryScreen'),
-  '/property/propertyTour': tenant('PropertyTourScreen'),
-  '/property/rentalTerms': tenant('RentalTermsScreen'),
-  '/property/tenantAcknowledgement': tenant('TenantAcknowledgementScreen'),
-  '/property/tenantQuestionnaire': tenant('TenantQuestionnaireScreen'),
-  '/property/viewingRequest': tenant('ViewingRequestScreen'),
-  '/chooseUserMode': modeChoiceScreen('ChooseUserModeScreen'),
-  '/connectivityLost': core.ConnectivityLostScreen,
-  '/enforcedUpdate': core.EnforcedUpdateScreen,
-  '/profileCompletionReminder': accounts('ProfileCompletionReminderScreen'),
-  '/pushNotificationPermission': activity('PushNotificationPermissionScreen'),
+// The start route and the two pages the app itself puts up (connection lost, enforced update)
+// are part of the core; every other page is loaded with its subsystem's screens when it is first
+// shown. The subsystems' modules are named here as types alone: a value import would put them
+// into the start-up download.
+const appScreens = { StartRoute, ...core };
+
+interface ScreenModules {
+  app: typeof appScreens;
+  modeChoice: typeof modeChoiceScreens;
+  accounts: typeof accountsScreens;
+  activity: typeof activityScreens;
+  landlord: typeof landlordScreens;
+  tenant: typeof tenantScreens;
+}
+
+type Declared<K extends RouteName> = (typeof ROUTES)[K]['screen'];
+
+// A route whose screen is no export of its part's module fails to compile here, naming the
+// route: a screen renamed or dropped from a `screens.ts` cannot leave a route without a page.
+type RouteWithoutScreen = {
+  [K in RouteName]: Declared<K>['screen'] extends ScreenNames<ScreenModules[Declared<K>['part']]>
+    ? never
+    : K;
+}[RouteName];
+const everyScreenExported: [RouteWithoutScreen] extends [never] ? true : RouteWithoutScreen = true;
+void everyScreenExported;
+
+const pickers: { [P in ScreenPart]: (name: ScreenNames<ScreenModules[P]>) => ComponentType } = {
+  app: (name) => appScreens[name],
+  modeChoice: modeChoiceScreen,
+  accounts: accountsScreen,
+  activity: activityScreen,
+  landlord: landlordScreen,
+  tenant: tenantScreen,
 };
 
+function pageOf(name: RouteName): ComponentType {
+  const { part, screen } = ROUTES[name].screen;
+  // The part and the name come as a pair the compiler checked above; here they are two unions.
+  const pick = pickers[part] as (name: string) => ComponentType;
+  return pick(screen);
+}
+
+function pagesOf<K extends RouteName>(names: readonly K[]): Record<K, ComponentType> {
+  return Object.fromEntries(names.map((name) => [name, pageOf(name)])) as Record<K, ComponentType>;
+}
+
+/** The page of each named route, in the order the routes are declared. */
+export const ROUTE_TABLE: Record<TableRouteName, ComponentType> = pagesOf(ROUTE_NAMES);
+
 /** Pages pushed directly as full-screen dialogs, outside the table. */
-export const DIALOG_ROUTES = {
-  '/dashboard/questionnaire': activity('QuestionnaireScreen'),
-} as const;
+export const DIALOG_ROUTES: Record<DialogRouteName, ComponentType> = pagesOf(DIALOG_ROUTE_NAMES);

@@ -14,8 +14,9 @@ function navigator() {
   return key;
 }
 
-type ArgumentOf<K extends RouteName> = RouteArguments[K];
-type ArgsTuple<K extends RouteName> =
+export type ArgumentOf<K extends RouteName> = RouteArguments[K];
+/** The argument a push of the route takes: left out when the route takes none or an optional one. */
+export type ArgsTuple<K extends RouteName> =
   undefined extends ArgumentOf<K> ? [argument?: ArgumentOf<K>] : [argument: ArgumentOf<K>];
 
 function newKey(name: string): string {
@@ -149,8 +150,22 @@ export function settleRemovedRoutes(liveResultIds: ReadonlySet<string>): void {
   for (const id of [...pendingResults.keys()]) if (!liveResultIds.has(id)) settle(id, undefined);
 }
 
-/** The argument the current screen's route was pushed with. */
-export function useRouteArgument<K extends RouteName>(): ArgumentOf<K> {
-  const route = useRoute();
-  return (route.params as { argument?: ArgumentOf<K> } | undefined)?.argument as ArgumentOf<K>;
+/**
+ * The argument the current screen's route was pushed with. The screen names the route it is
+ * registered under (or the routes, for one registered under several), so it reads that route's
+ * argument type and no other; in development a screen shown under another route throws.
+ */
+export function useRouteArgument<const K extends RouteName>(
+  route: K | readonly K[],
+): ArgumentOf<K> {
+  const current = useRoute();
+  if (__DEV__) {
+    const names: readonly string[] = typeof route === 'string' ? [route] : route;
+    if (!names.includes(current.name)) {
+      throw new Error(
+        `A screen of ${names.map((name) => `"${name}"`).join(', ')} is shown under "${current.name}"`,
+      );
+    }
+  }
+  return (current.params as { argument?: ArgumentOf<K> } | undefined)?.argument as ArgumentOf<K>;
 }

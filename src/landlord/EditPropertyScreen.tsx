@@ -261,7 +261,7 @@ const Overview = memo(function Overview({ listing, open }: OverviewProps) {
  */
 export function EditPropertyScreen() {
   const l10n = useL10n();
-  const argument = useRouteArgument<'/addProperty/editProperty'>();
+  const argument = useRouteArgument('/addProperty/editProperty');
   const propertyId = typeof argument === 'string' && argument !== '' ? argument : undefined;
   const store = useStoreForHandlers('LandlordStore');
   const authenticator = useAuthenticator();

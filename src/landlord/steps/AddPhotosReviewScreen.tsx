@@ -19,7 +19,7 @@ import { PhotoInput } from '../../model/inputs';
 import type { PropertyPhoto } from '../../model/property';
 import type { PictureSource } from '../../platform';
 import { stepNavigator } from '../wizard/stepNavigator';
-import { EDIT_PROPERTY_ROUTE } from '../wizard/stepRoutes';
+import { EDIT_PROPERTY_ROUTE, stepAfter, stepBefore } from '../wizard/stepRoutes';
 import { sendListingUpdate, useWizardStep } from '../wizard/useWizardStep';
 import {
   draftAreaCounts,
@@ -38,7 +38,9 @@ import { ThumbnailStrip, TILE } from './photoReview/ThumbnailStrip';
 
 export { labelText };
 
-const FURNITURE_ROUTE = '/addProperty/addFurnitureDetails';
+const ROUTE = '/addProperty/addPhotosReview';
+// The way back passes the add-photos step, which would only send the landlord here again.
+const FURNITURE_ROUTE = stepBefore('/addProperty/addPhotos');
 const ROTATION_PAUSE_MS = 1000;
 
 /** The selection after removing the photo at `index` of `count`: the one before when it was last. */
@@ -131,7 +133,7 @@ export function AddPhotosReviewScreen() {
   };
 
   const step = useWizardStep({
-    route: '/addProperty/addPhotosReview',
+    route: ROUTE,
     setUp: (source) => {
       if (source.mode === 'create') {
         const stored = source.draftStore.photos() ?? [];
@@ -167,7 +169,7 @@ export function AddPhotosReviewScreen() {
         })),
       );
       void draftStore.save();
-      stepNavigator().push('/addProperty/addTitle');
+      stepNavigator().push(stepAfter(ROUTE));
       setIfShown(() => setUploading(false));
       return true;
     },

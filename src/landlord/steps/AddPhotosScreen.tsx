@@ -21,10 +21,12 @@ import type { PictureSource } from '../../platform';
 import { useBackendAction } from '../../shell/useBackendAction';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
+import { stepAfter } from '../wizard/stepRoutes';
 import { useWizardStep } from '../wizard/useWizardStep';
 import { importFromLibrary, pickSinglePhoto, showLimitWarning } from './photoPicking';
 
-const REVIEW_ROUTE = '/addProperty/addPhotosReview';
+const ROUTE = '/addProperty/addPhotos';
+const REVIEW_ROUTE = stepAfter(ROUTE);
 const photosIcon = domoraIcon('imageMultiple');
 
 /**
@@ -45,7 +47,7 @@ export function AddPhotosScreen() {
   }, []);
 
   const step = useWizardStep({
-    route: '/addProperty/addPhotos',
+    route: ROUTE,
     setUp: (source) => {
       // A new visit starts from the draft's or the listing's own photos, or from none.
       photoStore.clear();
@@ -147,7 +149,8 @@ export function AddPhotosScreen() {
               textColor={greyColor}
               onPressed={() =>
                 void run(() => {
-                  stepNavigator().push('/addProperty/addTitle');
+                  // Past the review, which has nothing to show yet.
+                  stepNavigator().push(stepAfter(REVIEW_ROUTE));
                   return true;
                 })
               }

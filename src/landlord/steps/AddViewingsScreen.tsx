@@ -47,15 +47,10 @@ import type { Viewing } from '../../model/viewing';
 import { CancelViewingInput, CreateViewingInput } from '../../model/viewingInputs';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
+import { stepAfter } from '../wizard/stepRoutes';
 import { useBackendAction } from '../../shell/useBackendAction';
 import { useLandlordListing } from '../wizard/useLandlordListing';
 import { LIMITLESS_COUNT, requestLimitToSend, ViewingSlotModel } from './viewingSlot';
-
-type Arguments = {
-  propertyId?: string;
-  editMode?: boolean;
-  startWithAddViewingModalOpen?: boolean;
-};
 
 const emptyIcon = domoraIcon('calendarOutline');
 const peopleIcon = domoraIcon('account');
@@ -194,9 +189,9 @@ export function AddViewingsScreen() {
   const { width } = useWindowDimensions();
   const bottomSpace = useBottomSpace();
   const authenticator = useAuthenticator();
-  const argument = useRouteArgument<'/addProperty/addViewing'>() as Arguments | undefined;
-  const propertyId = argument?.propertyId;
-  const editMode = argument?.editMode === true;
+  const argument = useRouteArgument('/addProperty/addViewing');
+  const propertyId = argument.propertyId;
+  const editMode = argument.editMode === true;
   const { listing } = useLandlordListing(propertyId);
   const landlordStore = useStoreForHandlers('LandlordStore');
   const listingStore = () => landlordStore;
@@ -263,7 +258,7 @@ export function AddViewingsScreen() {
   };
 
   // The sheet opens at once when asked for, after the first frame.
-  const openAtStart = argument?.startWithAddViewingModalOpen === true;
+  const openAtStart = argument.startWithAddViewingModalOpen === true;
   useEffect(() => {
     if (!ready || !openAtStart) return;
     const timer = setTimeout(openAddViewingSheet, 0);
@@ -302,7 +297,7 @@ export function AddViewingsScreen() {
       if (propertyId === undefined) return false;
       const navigator = stepNavigator();
       if (routeName !== undefined) navigator.pushAndRemoveAll(routeName);
-      else navigator.push('/property/propertySummary', { propertyId, editMode: true });
+      else navigator.push(stepAfter('/addProperty/addViewing'), { propertyId, editMode: true });
       return true;
     });
 

@@ -6,7 +6,7 @@ import {
   type RenderedRoute,
   type RenderRouteOptions,
 } from '../../app/testing/renderRoute';
-import { pushNamed } from '../../core/navigation';
+import { pushNamed, type ArgsTuple } from '../../core/navigation';
 import type { AppStores } from '../../backend/stores';
 import type { RouteName } from '../../core/routes';
 import type { JsonObject } from '../../model/decode';
@@ -46,20 +46,22 @@ export class RecordingNavigator implements StepNavigator {
     private readonly inner: StepNavigator = appStepNavigator,
   ) {}
 
-  push(route: RouteName, argument?: unknown): void {
+  push<K extends RouteName>(route: K, ...args: ArgsTuple<K>): void {
+    const [argument] = args;
     this.calls.push(
       argument === undefined ? { kind: 'push', route } : { kind: 'push', route, argument },
     );
-    if (this.passThrough) this.inner.push(route, argument);
+    if (this.passThrough) this.inner.push(route, ...args);
   }
 
-  pushAndRemoveAll(route: RouteName, argument?: unknown): void {
+  pushAndRemoveAll<K extends RouteName>(route: K, ...args: ArgsTuple<K>): void {
+    const [argument] = args;
     this.calls.push(
       argument === undefined
         ? { kind: 'pushAndRemoveAll', route }
         : { kind: 'pushAndRemoveAll', route, argument },
     );
-    if (this.passThrough) this.inner.pushAndRemoveAll(route, argument);
+    if (this.passThrough) this.inner.pushAndRemoveAll(route, ...args);
   }
 
   pop(): void {
@@ -179,10 +181,7 @@ export async function renderStep(
   }
   beforeStep?.(rendered.stores);
   await act(async () => {
-    void (pushNamed as (name: RouteName, argument?: unknown) => Promise<unknown>)(
-      route,
-      propertyId,
-    );
+    void pushNamed(route, propertyId);
   });
   await act(async () => {});
   const preferences = () =>

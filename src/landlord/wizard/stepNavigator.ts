@@ -5,6 +5,7 @@ import {
   pushNamed,
   pushNamedAndRemoveAll,
   routeNames,
+  type ArgsTuple,
 } from '../../core/navigation';
 import type { RouteName } from '../../core/routes';
 import { LISTINGS_ROUTE } from './stepRoutes';
@@ -12,9 +13,9 @@ import { LISTINGS_ROUTE } from './stepRoutes';
 /** The navigation forms the wizard's screens use. */
 export interface StepNavigator {
   /** A plain push, with the route's argument when it takes one. */
-  push(route: RouteName, argument?: unknown): void;
+  push<K extends RouteName>(route: K, ...args: ArgsTuple<K>): void;
   /** A push that leaves the route alone on the stack. */
-  pushAndRemoveAll(route: RouteName, argument?: unknown): void;
+  pushAndRemoveAll<K extends RouteName>(route: K, ...args: ArgsTuple<K>): void;
   pop(): void;
   /** Pops down to the topmost route of that name. */
   popUntil(route: RouteName): void;
@@ -23,14 +24,10 @@ export interface StepNavigator {
   routeNames(): readonly string[];
 }
 
-// The argument's type is checked where the route is named; the wizard passes a property id or
-// nothing, and the overview's schedule row its map.
-type AnyPush = (route: RouteName, argument?: unknown) => unknown;
-
 /** The app's own navigator. */
 export const appStepNavigator: StepNavigator = {
-  push: (route, argument) => void (pushNamed as AnyPush)(route, argument),
-  pushAndRemoveAll: (route, argument) => void (pushNamedAndRemoveAll as AnyPush)(route, argument),
+  push: (route, ...args) => void pushNamed(route, ...args),
+  pushAndRemoveAll: (route, ...args) => pushNamedAndRemoveAll(route, ...args),
   pop: () => pop(),
   popUntil: (route) => popUntilNamed(route),
   canPop: () => canPop(),

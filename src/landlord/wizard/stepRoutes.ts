@@ -56,7 +56,7 @@ const ALL: readonly PropertyType[] = ['APARTMENT', 'ROOM', 'STUDIO'];
  * there on its numerator is one ahead and it counts 15 steps instead of 14; the bar never reaches
  * its end (the description shows 13/14 or 14/15), as the viewing schedule still follows.
  */
-export const STEP_TABLE: Readonly<Record<StepRoute, StepEntry>> = {
+const STEPS = {
   '/addProperty/addAddressDetails': {
     types: ALL,
     k: { others: 1, room: 1 },
@@ -231,7 +231,34 @@ export const STEP_TABLE: Readonly<Record<StepRoute, StepEntry>> = {
     editReturn: 'pop',
     writes: [],
   },
-};
+} as const satisfies Readonly<Record<StepRoute, StepEntry>>;
+
+export const STEP_TABLE: Readonly<Record<StepRoute, StepEntry>> = STEPS;
+
+type Steps = typeof STEPS;
+
+/** The steps whose "Next" leads to one route whatever the kind of listing. */
+export type OneWayStep = {
+  [R in StepRoute]: Steps[R] extends { readonly next: RouteName } ? R : never;
+}[StepRoute];
+
+/** The steps whose back road is one route whatever the kind of listing. */
+export type OneWayBackStep = {
+  [R in StepRoute]: Steps[R] extends { readonly back: RouteName } ? R : never;
+}[StepRoute];
+
+/**
+ * Where the table's road leads on from a step that moves on by itself, with the route's own
+ * type, so the push that follows takes that route's argument.
+ */
+export function stepAfter<R extends OneWayStep>(route: R): Steps[R]['next'] {
+  return STEPS[route].next;
+}
+
+/** The route before a step on the table's back road, with the route's own type. */
+export function stepBefore<R extends OneWayBackStep>(route: R): Steps[R]['back'] {
+  return STEPS[route].back;
+}
 
 export function isStepRoute(route: string): route is StepRoute {
   return Object.prototype.hasOwnProperty.call(STEP_TABLE, route);

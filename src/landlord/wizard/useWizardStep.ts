@@ -158,7 +158,7 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
     latest.current = options;
   });
   const { route } = options;
-  const argument = useRouteArgument<StepRoute>();
+  const argument = useRouteArgument(route);
   const propertyId = typeof argument === 'string' && argument !== '' ? argument : undefined;
   const mode: StepMode = propertyId === undefined ? 'create' : 'edit';
 

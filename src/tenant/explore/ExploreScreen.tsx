@@ -33,7 +33,8 @@ interface StartState {
  * filter at the camera's first rest and then only when asked (redo-search, a new filter).
  */
 export function ExploreScreen() {
-  const argument = useRouteArgument<typeof ROUTE>();
+  // Also the first screen of "/", which opens it without a filter.
+  const argument = useRouteArgument([ROUTE, '/']);
   const preferences = useStoreForHandlers('UserPreferences');
   const [start, setStart] = useState<StartState | null>(null);
 

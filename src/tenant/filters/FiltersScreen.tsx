@@ -4,14 +4,12 @@ import { pop, useRouteArgument } from '../../core/navigation';
 import { savePropertyFilter, type PropertyFilter } from '../../model/propertyFilter';
 import { FiltersView } from './FiltersView';
 
-type Route = '/dashboard/filters';
-
 /**
  * The tenant's search filter. It edits a copy of the filter it is given; Apply saves the copy
  * and hands it back, back hands nothing, and Clear empties the copy without closing.
  */
 export function FiltersScreen() {
-  const given = useRouteArgument<Route>();
+  const given = useRouteArgument('/dashboard/filters');
   const preferences = useStoreForHandlers('UserPreferences');
 
   const apply = (filter: PropertyFilter) => {

@@ -11,7 +11,7 @@ import { PhotoViewer } from './photo/PhotoViewer';
  * moves the photo instead. It is the one page that may turn to landscape.
  */
 export function PhotoScreen() {
-  const argument = useRouteArgument<'/property/photo'>();
+  const argument = useRouteArgument('/property/photo');
   const [photos] = useState<readonly PropertyPhoto[]>(() => argument?.photos ?? []);
   const [index, setIndex] = useState(() =>
     Math.min(Math.max(0, argument?.index ?? 0), Math.max(0, (argument?.photos.length ?? 1) - 1)),

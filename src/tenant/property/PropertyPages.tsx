@@ -26,12 +26,7 @@ import { furnitureName } from '../../helpers/furnitureHelper';
 import { amenityAndServiceIcon, billIcon, furnitureIcon } from '../../helpers/icons';
 import { outsideSpaceName } from '../../helpers/outsideSpaceHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
-import type {
-  ApartmentDetails,
-  PropertyKind,
-  RentalTerms,
-  StudioDetails,
-} from '../../model/property';
+import type { ApartmentDetails, PropertyKind, StudioDetails } from '../../model/property';
 import { PropertyDetailRow } from './PropertyDetailRow';
 import {
   areaText,
@@ -127,7 +122,7 @@ function countRows(
 /** "About Property": the description, then the room's, the property's and the rooms' facts. */
 export function PropertyDetailsScreen() {
   const l10n = useL10n();
-  const property = useRouteArgument<'/property/propertyDetails'>() as PropertyKind;
+  const property = useRouteArgument('/property/propertyDetails');
   const { apartmentDetails, roomDetails, studioDetails } = detailsRecords(property);
   const isRoom = property.type === 'ROOM';
   const flat = property.type === 'STUDIO' ? studioDetails : apartmentDetails;
@@ -224,7 +219,7 @@ export function minRentalPeriodText(l10n: AppLocalizations, months: number): str
 /** "Rental Terms": money, dates and periods, and the bills the rent includes. */
 export function RentalTermsScreen() {
   const l10n = useL10n();
-  const terms = useRouteArgument<'/property/rentalTerms'>() as RentalTerms;
+  const terms = useRouteArgument('/property/rentalTerms');
   const { width } = useWindowDimensions();
   const money = (amount: number | undefined) => moneyText(l10n, terms.currency, amount);
   const bills = terms.billDetails?.included ?? [];
@@ -331,7 +326,7 @@ function ItemGridPage({
 /** Every amenity and service of a listing, as tiles of three. */
 export function AmenityAndServiceDetailsScreen() {
   const l10n = useL10n();
-  const details = useRouteArgument<'/property/amenityAndServiceDetails'>();
+  const details = useRouteArgument('/property/amenityAndServiceDetails');
   return (
     <ItemGridPage
       testID="amenity-details-screen"
@@ -348,7 +343,7 @@ export function AmenityAndServiceDetailsScreen() {
 /** Every piece of furniture of a listing, as tiles of three. */
 export function FurnitureDetailsScreen() {
   const l10n = useL10n();
-  const details = useRouteArgument<'/property/furnitureDetails'>();
+  const details = useRouteArgument('/property/furnitureDetails');
   return (
     <ItemGridPage
       testID="furniture-details-screen"

@@ -364,7 +364,7 @@ function openTour(property: PropertyKind, editMode: boolean, selectedSegment: 'L
  */
 export function PropertySummaryScreen() {
   const l10n = useL10n();
-  const argument = useRouteArgument<'/property/propertySummary'>();
+  const argument = useRouteArgument('/property/propertySummary');
   const { property, editMode } = usePropertySummaryLoad(argument);
   // The page follows both stores: the favourite flag, the requests behind the apply bar.
   const tenantStore = useStore('TenantStore');

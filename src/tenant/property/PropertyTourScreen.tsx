@@ -207,7 +207,7 @@ function TourMap({ property, height }: { property: Property; height: number }) {
 /** "Take a look around!": the photos one under the other, or the map around the listing. */
 export function PropertyTourScreen() {
   const l10n = useL10n();
-  const argument = useRouteArgument<'/property/propertyTour'>();
+  const argument = useRouteArgument('/property/propertyTour');
   const [{ property, editMode }] = useState(() => ({
     property: argument.property,
     editMode: argument.editMode === true,

@@ -14,7 +14,7 @@ export const GIF_RETRY_MS = TENANT_GIF_RETRIES.firstPauseMs;
  */
 export function TenantAcknowledgementScreen() {
   const l10n = useL10n();
-  const landlordName = useRouteArgument<'/property/tenantAcknowledgement'>() ?? '';
+  const landlordName = useRouteArgument('/property/tenantAcknowledgement') ?? '';
   const userStore = useStore('UserStore');
   const configuration = useStoreForHandlers('ConfigurationStore');
   const gif = useRetriedGif('TENANT', () => configuration.giphyApiKey, TENANT_GIF_RETRIES);

@@ -8,8 +8,6 @@ import { useStoreForHandlers } from '../../backend/stores';
 import { LoadingView, showDialog } from '../../controls';
 import { pushNamedAndRemoveAll, useRouteArgument } from '../../core/navigation';
 import { useL10n } from '../../l10n';
-import type { DateTime } from '../../model/dateTime';
-import type { Property } from '../../model/property';
 import {
   CreateViewingRequestInput,
   ProposeViewingInput,
@@ -21,13 +19,6 @@ import { QuestionnaireView } from './questionnaire/QuestionnaireView';
 import { rentTooHighFor } from './questionnaire/questionnaireRules';
 import { useQuestionnaireAnswers } from './questionnaire/useQuestionnaireAnswers';
 
-type Argument = {
-  property: Property;
-  viewingId?: string;
-  startDateTime?: DateTime;
-  endDateTime?: DateTime;
-};
-
 /**
  * The six questions of a viewing request. Sending signs the tenant in when needed, checks the
  * answers, and sends the slot's request or the proposal; the acknowledgement then takes the
@@ -36,7 +27,7 @@ type Argument = {
  */
 export function TenantQuestionnaireScreen() {
   const l10n = useL10n();
-  const argument = useRouteArgument<'/property/tenantQuestionnaire'>() as Argument;
+  const argument = useRouteArgument('/property/tenantQuestionnaire');
   const tenantStore = useStoreForHandlers('TenantStore');
   const authenticator = useAuthenticator();
   const [loading, setLoading] = useState(true);
@@ -104,7 +95,7 @@ export function TenantQuestionnaireScreen() {
           .catch(() => {});
       }
       const questionnaire = new ViewingRequestQuestionnaireInput(answers.values());
-      if (argument.viewingId !== undefined) {
+      if ('viewingId' in argument) {
         await tenantStore.createViewingRequest(
           new CreateViewingRequestInput(argument.viewingId, questionnaire),
           { propertyId: property.id ?? '' },
@@ -113,8 +104,8 @@ export function TenantQuestionnaireScreen() {
         await tenantStore.proposeViewing(
           new ProposeViewingInput({
             propertyId: property.id ?? '',
-            startDateTime: argument.startDateTime!,
-            endDateTime: argument.endDateTime!,
+            startDateTime: argument.startDateTime,
+            endDateTime: argument.endDateTime,
             questionnaire,
           }),
         );

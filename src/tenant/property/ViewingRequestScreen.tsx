@@ -19,7 +19,7 @@ import { ViewingRequestView } from './viewingRequest/ViewingRequestView';
  */
 export function ViewingRequestScreen() {
   const l10n = useL10n();
-  const argument = useRouteArgument<'/property/viewingRequest'>();
+  const argument = useRouteArgument('/property/viewingRequest');
   const tenantStore = useStore('TenantStore');
   const { width } = useWindowDimensions();
   const [property, setProperty] = useState<Property | undefined>(undefined);
