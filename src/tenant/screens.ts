@@ -5,15 +5,13 @@
 export { ExploreScreen } from './explore/ExploreScreen';
 export { FavoritesScreen } from './favorites/FavoritesScreen';
 export { FiltersScreen } from './filters/FiltersScreen';
-export {
-  AmenityAndServiceDetailsScreen,
-  FurnitureDetailsScreen,
-  PropertyDetailsScreen,
-  RentalTermsScreen,
-} from './property/PropertyPages';
+export { AmenityAndServiceDetailsScreen } from './property/AmenityAndServiceDetailsScreen';
+export { FurnitureDetailsScreen } from './property/FurnitureDetailsScreen';
 export { PhotoScreen } from './property/PhotoScreen';
+export { PropertyDetailsScreen } from './property/PropertyDetailsScreen';
 export { PropertySummaryScreen } from './property/PropertySummaryScreen';
 export { PropertyTourScreen } from './property/PropertyTourScreen';
+export { RentalTermsScreen } from './property/RentalTermsScreen';
 export { TenantAcknowledgementScreen } from './property/TenantAcknowledgementScreen';
 export { TenantQuestionnaireScreen } from './property/TenantQuestionnaireScreen';
 export { ViewingRequestScreen } from './property/ViewingRequestScreen';

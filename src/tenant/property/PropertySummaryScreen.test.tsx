@@ -108,6 +108,19 @@ describe('the summary of a listing', () => {
     );
   });
 
+  it('drops the heart when the mode turns to landlord while the page is open', async () => {
+    const page = await renderRoute(
+      '/property/propertySummary',
+      { propertyId: 'property-3' },
+      { userMode: 'TENANT' },
+    );
+    await screen.findByTestId('summary-favorite');
+    act(() => page.stores.UserPreferences.setUserMode('LANDLORD'));
+    expect(screen.queryByTestId('summary-favorite')).toBeNull();
+    act(() => page.stores.UserPreferences.setUserMode('TENANT'));
+    expect(screen.getByTestId('summary-favorite')).toBeTruthy();
+  });
+
   it('shares two lines, the subject and the link, and logs the share after the sheet', async () => {
     const page = await renderRoute(
       '/property/propertySummary',

@@ -1,15 +1,16 @@
 import { RemoteImage as Image } from '../../controls/RemoteImage';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   DividerLine,
   lightFillColor,
   primaryColor,
+  SCREEN_HEADER_HEIGHT,
   ScreenFrame,
   SegmentedControl,
   useBottomSpace,
+  useTopSpace,
 } from '../../controls';
 import { pushNamed, useRouteArgument } from '../../core/navigation';
 import { photoLabelName } from '../../helpers/photoLabelHelper';
@@ -216,9 +217,10 @@ export function PropertyTourScreen() {
   // A sorted copy: the store's list keeps its order, and so the listing card its cover photo.
   const [photos] = useState(() => sortedPhotos(property.photos));
   const { width, height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
+  const top = useTopSpace();
   const bottomSpace = useBottomSpace();
-  const contentHeight = height - top - 56 - 32 - 40 - 1;
+  // The photos or the map fill what the title bar and the segments above them leave.
+  const contentHeight = height - top - SCREEN_HEADER_HEIGHT - 32 - 40 - 1;
   const photoWidth = width - 32;
 
   const choose = (next: Segment) => {

@@ -1,5 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
-import { RemoteImage as Image } from '../../controls/RemoteImage';
+import { RemoteImage as Image } from '../../../controls/RemoteImage';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
@@ -11,7 +10,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   Icon,
@@ -19,11 +17,12 @@ import {
   primaryColor,
   small,
   styled,
+  useTopSpace,
   whiteColor,
   photoCounterFill,
-} from '../../controls';
-import { useL10n } from '../../l10n';
-import { keyFactIcons } from './propertyFacts';
+} from '../../../controls';
+import { useL10n } from '../../../l10n';
+import { keyFactIcons } from '../propertyFacts';
 
 export const SLIDER_ADVANCE_MS = 4_000;
 export const SLIDER_SLIDE_MS = 800;
@@ -128,9 +127,12 @@ class SliderDrag {
  */
 export function PhotoSlider({
   photoAddresses,
+  covered,
   frame = (slider) => <>{slider}</>,
 }: {
   photoAddresses: readonly string[];
+  /** Another page lies over the slider's own. */
+  covered: boolean;
   /**
    * What the slider sits in, given the counter's text: the summary's Photos button, whose
    * spoken name must carry the counter it shows.
@@ -139,8 +141,7 @@ export function PhotoSlider({
 }) {
   const l10n = useL10n();
   const { width } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
-  const focused = useIsFocused();
+  const top = useTopSpace();
   const count = photoAddresses.length;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [touching, setTouching] = useState(false);
@@ -153,10 +154,10 @@ export function PhotoSlider({
   useLayoutEffect(() => drag.resize(count, width), [drag, count, width]);
 
   useEffect(() => {
-    if (count < 2 || touching || !focused) return undefined;
+    if (count < 2 || touching || covered) return undefined;
     const timer = setInterval(() => drag.slide(1), SLIDER_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [drag, count, touching, focused]);
+  }, [drag, count, touching, covered]);
 
   if (count === 0) {
     return frame(

@@ -1,0 +1,193 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import {
+  caption,
+  DividerLine,
+  greyColor,
+  ScreenFrame,
+  styled,
+  useBottomSpace,
+} from '../../../controls';
+import { wallClockDate } from '../../../controls/calendar';
+import { useL10n } from '../../../l10n';
+import type { Segment } from '../../../model/enums';
+import type { PropertyKind } from '../../../model/property';
+import type { User } from '../../../model/user';
+import { LinkCopiedNotice } from '../../../shell/listingActions';
+import { AboutBlock } from './AboutBlock';
+import { HouseRules } from './HouseRules';
+import { ItemGrid } from './ItemGrid';
+import { NextViewingBox } from './NextViewingBox';
+import { OwnerRow } from './OwnerRow';
+import { SummaryBottomBar } from './SummaryBottomBar';
+import { SummaryHeader } from './SummaryHeader';
+import { SummaryPhotos } from './SummaryPhotos';
+import { TitleBlock } from './TitleBlock';
+
+/** Where the photos have scrolled away under the collapsed bar. */
+export function headerCollapsed(offset: number, screenWidth: number): boolean {
+  return offset > screenWidth - 112;
+}
+
+export interface PropertySummaryViewProps {
+  property: PropertyKind;
+  /** The landlord's preview of an own listing: edit and publish in place of the apply bar. */
+  editMode: boolean;
+  /** The favourite heart is the tenant's. */
+  tenantMode: boolean;
+  showNextViewing: boolean;
+  /** The publish runs: the page takes no touches. */
+  busy: boolean;
+  linkCopied: boolean;
+  /** Another page lies over this one: the photos stand still. */
+  photosCovered: boolean;
+  /** The tenant's apply bar, drawn at the foot outside the preview. */
+  applyBar: ReactNode;
+  onBack: () => void;
+  onToggleFavorite: () => void;
+  onShare: () => void;
+  onOpenTour: (segment: Segment) => void;
+  onOpenProfile: (userId: string) => void;
+  onOpenChat: (owner: User) => void;
+  onOpenDetails: () => void;
+  onOpenAmenities: () => void;
+  onOpenFurniture: () => void;
+  onEdit: () => void;
+  onPublish: () => void;
+}
+
+/**
+ * The page of one listing: photos, facts, owner, rules and what it offers, with the apply bar
+ * below, or in the landlord's preview the buttons to edit and publish.
+ */
+export function PropertySummaryView({
+  property,
+  editMode,
+  tenantMode,
+  showNextViewing,
+  busy,
+  linkCopied,
+  photosCovered,
+  applyBar,
+  onBack,
+  onToggleFavorite,
+  onShare,
+  onOpenTour,
+  onOpenProfile,
+  onOpenChat,
+  onOpenDetails,
+  onOpenAmenities,
+  onOpenFurniture,
+  onEdit,
+  onPublish,
+}: PropertySummaryViewProps) {
+  const l10n = useL10n();
+  const { width } = useWindowDimensions();
+  const bottomSpace = useBottomSpace();
+  const [collapsed, setCollapsed] = useState(false);
+  const collapsedRef = useRef(false);
+  // The bottom bar is one row of 80 in English; in Dutch on a small phone its button moves under
+  // the rent, and the page's end must still scroll clear of the taller bar.
+  const [barHeight, setBarHeight] = useState(0);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // The bar changes only when the offset crosses the line, not on every scrolled pixel.
+    const next = headerCollapsed(event.nativeEvent.contentOffset.y, width);
+    if (next !== collapsedRef.current) {
+      collapsedRef.current = next;
+      setCollapsed(next);
+    }
+  };
+
+  return (
+    // Drawn to every edge: the photos run up under the status bar, and the bars over the page
+    // keep the insets themselves.
+    <ScreenFrame
+      testID="property-summary-screen"
+      headerHidden
+      safeAreaEdges={[]}
+      bottomSpace={false}
+      busy={busy}
+    >
+      {/* The top bar comes first, so that Tab and a screen reader reach back, favourite and
+          share before the page below it; it is drawn over the page all the same. */}
+      <SummaryHeader
+        collapsed={collapsed}
+        favorited={property.userHasFavorited === true}
+        onBack={onBack}
+        onToggleFavorite={tenantMode ? onToggleFavorite : null}
+        onShare={property.state === 'LISTED' ? onShare : null}
+      />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="summary-scroll">
+        <SummaryPhotos
+          photoAddresses={property.photos.map((photo) => photo.small ?? '')}
+          covered={photosCovered}
+          onOpenPhotos={() => onOpenTour('LEFT')}
+        />
+        <View style={styles.body}>
+          <TitleBlock property={property} onOpenMap={() => onOpenTour('RIGHT')} />
+          <DividerLine />
+          <OwnerRow
+            owner={property.landlord}
+            onOpenProfile={onOpenProfile}
+            onOpenChat={onOpenChat}
+          />
+          {showNextViewing ? <NextViewingBox property={property} /> : null}
+          <DividerLine />
+          <AboutBlock property={property} width={width} onOpenDetails={onOpenDetails} />
+          <DividerLine />
+          <HouseRules rules={property.houseRules} />
+          <ItemGrid
+            kind="amenities"
+            property={property}
+            width={width}
+            onOpenAll={onOpenAmenities}
+          />
+          <ItemGrid
+            kind="furniture"
+            property={property}
+            width={width}
+            onOpenAll={onOpenFurniture}
+          />
+          {property.lastPublishedAt ? (
+            <View>
+              <DividerLine />
+              <Text
+                testID="summary-posted-on"
+                style={[styles.posted, styled(caption, { color: greyColor })]}
+              >
+                {l10n.propertySummaryScreenPostedOn(
+                  l10n.dayFullMonthYearFormat.format(wallClockDate(property.lastPublishedAt)),
+                )}
+              </Text>
+            </View>
+          ) : null}
+          <View style={{ height: Math.max(88, barHeight + 8) + bottomSpace }} />
+        </View>
+      </ScrollView>
+      <SummaryBottomBar
+        bottom={bottomSpace}
+        editMode={editMode}
+        applyBar={applyBar}
+        onEdit={onEdit}
+        onPublish={property.photos.length > 0 ? onPublish : null}
+        onHeight={setBarHeight}
+      />
+      <LinkCopiedNotice visible={linkCopied} bottom={bottomSpace + 104} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 18 },
+  posted: { textAlign: 'center', marginVertical: 16 },
+});
