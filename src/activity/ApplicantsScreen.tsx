@@ -1,17 +1,9 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackendException, MutationRefusedException } from '../backend/exceptions';
 import { useStoreSelector, useStoreForHandlers } from '../backend/stores';
-import {
-  caption,
-  greyColor,
-  ScreenFrame,
-  styled,
-  textColor,
-  title as titleStyle,
-  useBottomSpace,
-} from '../controls';
+import { ScreenFrame, useBottomSpace } from '../controls';
 import { pop, useRouteArgument } from '../core/navigation';
 import { viewingRequestStateName } from '../helpers/viewingRequestStateHelper';
 import { useL10n } from '../l10n';
@@ -22,6 +14,7 @@ import { ViewingRequestLandlordCard } from './cards/ViewingRequestLandlordCard';
 import { DeclineViewingRequestInput } from '../model/viewingInputs';
 import { showRefusal } from '../shell/useBackendAction';
 import { askDeclineReason } from './declineReason';
+import { TitleWithSubtitle } from './TitleWithSubtitle';
 import { useRequestDecisions } from './useRequestDecisions';
 
 /** A declined request of a tenant's proposed time is sent once the screen has gone. */
@@ -112,22 +105,11 @@ export function ApplicantsScreen() {
         busy={decisions.busy}
         bottomSpace={false}
         title={
-          <View style={styles.titleColumn}>
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[styles.centred, styled(titleStyle, { color: textColor })]}
-            >
-              {l10n.applicantsScreenAppBarTitle}
-            </Text>
-            <Text
-              testID="applicants-subtitle"
-              numberOfLines={1}
-              style={[styles.centred, styled(caption, { color: greyColor })]}
-            >
-              {subtitleOf(l10n, viewing)}
-            </Text>
-          </View>
+          <TitleWithSubtitle
+            title={l10n.applicantsScreenAppBarTitle}
+            subtitle={subtitleOf(l10n, viewing)}
+            subtitleTestID="applicants-subtitle"
+          />
         }
       >
         <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
@@ -149,7 +131,5 @@ export function ApplicantsScreen() {
 }
 
 const styles = StyleSheet.create({
-  titleColumn: { alignItems: 'center' },
-  centred: { textAlign: 'center' },
   cards: { paddingTop: 16 },
 });

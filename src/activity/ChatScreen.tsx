@@ -1,12 +1,18 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import {
   KeyboardAvoidingView,
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import type { ChatStore } from '../backend/ChatStore';
@@ -19,8 +25,9 @@ import {
   useFocusNode,
   usePagedScroll,
   useTextController,
+  useTopSpace,
 } from '../controls';
-import { useRouteArgument } from '../core/navigation';
+import { pushNamed, useRouteArgument } from '../core/navigation';
 import { Conversation } from './chat/Conversation';
 import type { ConversationRow } from './chat/conversationRows';
 import { MessageBar } from './chat/MessageBar';
@@ -106,7 +113,14 @@ export function ChatScreen() {
   const onSend = useCallback(() => void run(), [run]);
   const unfocus = useCallback(() => focus.unfocus(), [focus]);
   const disabled = !contact.viewerCanMessage;
-  const { top } = useSafeAreaInsets();
+  const openProfile = useMemo(
+    () =>
+      contactId === undefined
+        ? undefined
+        : () => void pushNamed('/dashboard/userProfile', contactId),
+    [contactId],
+  );
+  const top = useTopSpace();
 
   return (
     <ScreenFrame testID="chat-screen" title={contact.name} bottomSpace={false}>
@@ -120,10 +134,11 @@ export function ChatScreen() {
         <Conversation
           contact={contact}
           chat={chat}
-          loadingOlder={paged.topBusy}
+          olderBusy={paged.topBusy}
           listRef={list}
           onScroll={paged.onScroll}
           scrollEventThrottle={paged.scrollEventThrottle}
+          onOpenProfile={openProfile}
           onTouch={unfocus}
         />
         <MessageBar

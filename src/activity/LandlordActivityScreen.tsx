@@ -1,25 +1,17 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStore, useStoreSelector } from '../backend/stores';
-import {
-  BOTTOM_SPACE,
-  DividerLine,
-  domoraIcon,
-  ScreenFrame,
-  small,
-  styled,
-  textColor,
-} from '../controls';
+import { DividerLine, domoraIcon, ScreenFrame, small, styled, textColor } from '../controls';
 import { pushNamed } from '../core/navigation';
 import { useL10n } from '../l10n';
 import type { ViewingRequest } from '../model/viewing';
 import { DashboardNavigationBar } from '../shell/navigationBars';
-import { EmptyState, SuccessTickCover, SegmentsHeader, withCount } from './activityParts';
+import { ActivitySegments } from './ActivitySegments';
+import { EmptyState, SuccessTickCover, withCount } from './activityParts';
 import {
   ViewingRequestLandlordCard,
   type RequestDecision,
 } from './cards/ViewingRequestLandlordCard';
-import { NotificationsList } from './NotificationsList';
 import { showAddViewingPicker } from './propertyPicker';
 import { useRequestDecisions } from './useRequestDecisions';
 import { useSegments } from './useSegments';
@@ -129,17 +121,6 @@ export function LandlordActivityScreen() {
   const unread = useStoreSelector('NotificationStore', (s) => s.unreadLandlordCount);
   const decisions = useRequestDecisions();
 
-  const header = (
-    <View>
-      <SegmentsHeader
-        value={segment}
-        leftTitle={withCount(l10n.landlordActivityScreenRequestsSegmentTitle, requestCount)}
-        rightTitle={withCount(l10n.landlordActivityScreenNotificationsSegmentTitle, unread)}
-        onSelect={select}
-      />
-    </View>
-  );
-
   return (
     <SuccessTickCover visible={decisions.tickVisible}>
       <ScreenFrame
@@ -150,23 +131,20 @@ export function LandlordActivityScreen() {
         busy={decisions.busy}
         footer={<DashboardNavigationBar currentRoute={ROUTE} />}
       >
-        {segment === 'RIGHT' ? (
-          <NotificationsList
-            side="LANDLORD"
-            header={header}
-            emptyHeader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsHeader}
-            emptySubheader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsSubheader}
-            bottomSpace={BOTTOM_SPACE}
+        <ActivitySegments
+          side="LANDLORD"
+          segment={segment}
+          onSelect={select}
+          leftTitle={withCount(l10n.landlordActivityScreenRequestsSegmentTitle, requestCount)}
+          rightTitle={withCount(l10n.landlordActivityScreenNotificationsSegmentTitle, unread)}
+          emptyHeader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsHeader}
+          emptySubheader={l10n.landlordActivityScreenNotificationsSegmentNoNotificationsSubheader}
+        >
+          <RequestsSegment
+            onAccept={decisions.acceptRequest}
+            onDecline={decisions.declineRequest}
           />
-        ) : (
-          <ScrollView contentContainerStyle={{ paddingBottom: BOTTOM_SPACE }}>
-            {header}
-            <RequestsSegment
-              onAccept={decisions.acceptRequest}
-              onDecline={decisions.declineRequest}
-            />
-          </ScrollView>
-        )}
+        </ActivitySegments>
       </ScreenFrame>
     </SuccessTickCover>
   );

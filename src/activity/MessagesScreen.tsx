@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import type { ChatStore } from '../backend/ChatStore';
@@ -8,20 +7,20 @@ import { useSession, useStore, useStoreSelector, useStoreForHandlers } from '../
 import {
   BOTTOM_SPACE,
   headline,
-  LoadingIndicator,
   primaryColor,
   ScreenFrame,
   small,
   styled,
   textColor,
+  useBottomSpace,
   usePagedScroll,
   VirtualList,
 } from '../controls';
-import { pushNamed } from '../core/navigation';
+import { pushNamed, pushReplacementNamed } from '../core/navigation';
 import { useL10n } from '../l10n';
 import { DashboardNavigationBar } from '../shell/navigationBars';
 import { linkOpener } from '../shell/linkOpener';
-import { dropBackendFailure } from './activityParts';
+import { dropBackendFailure, EdgeSpinner } from './activityParts';
 import { ConversationTile } from './messages/ConversationTile';
 import { MessagesEmptyState } from './messages/MessagesEmptyState';
 
@@ -90,14 +89,6 @@ function ContactSupportButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function EdgeSpinner({ testID }: { testID: string }) {
-  return (
-    <View style={styles.spinner}>
-      <LoadingIndicator testID={testID} color={primaryColor} strokeWidth={3} size={28} />
-    </View>
-  );
-}
-
 /**
  * The messages tab of both modes: the chats the chat store holds, newest activity first as the
  * backend orders them. It loads nothing when it opens (the app keeps the chats fresh); a pull
@@ -111,7 +102,7 @@ export function MessagesScreen() {
   const configuration = useStoreForHandlers('ConfigurationStore');
   const chatIds = useStoreSelector('ChatStore', heldChatIds, sameIds);
   const authenticator = useAuthenticator();
-  const insets = useSafeAreaInsets();
+  const listEndSpace = useBottomSpace();
 
   const paged = usePagedScroll({
     onPullPastTop: () => dropBackendFailure(chatStore.refreshChats()),
@@ -124,7 +115,7 @@ export function MessagesScreen() {
 
   const hasBar = mode === 'LANDLORD' || mode === 'TENANT';
   // The bottom bar keeps the safe area itself; without one the list keeps it.
-  const bottomSpace = { height: BOTTOM_SPACE + (hasBar ? 0 : insets.bottom) };
+  const bottomSpace = { height: hasBar ? BOTTOM_SPACE : listEndSpace };
 
   return (
     <ScreenFrame
@@ -175,6 +166,9 @@ export function MessagesScreen() {
             signedIn={signedIn}
             mode={mode}
             onSignIn={() => void authenticator.authenticate()}
+            onCreateListing={() => void pushNamed('/addProperty/choosePropertyType')}
+            // Explore is a tab of its own: it takes this tab's place rather than stacking on it.
+            onExplore={() => pushReplacementNamed('/dashboard/explore')}
           />
         </ScrollView>
       )}
@@ -185,5 +179,4 @@ export function MessagesScreen() {
 const styles = StyleSheet.create({
   contactButton: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   title: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
-  spinner: { alignItems: 'center', paddingVertical: 12 },
 });

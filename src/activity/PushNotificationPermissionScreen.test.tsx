@@ -54,6 +54,18 @@ describe('the push permission screen', () => {
     },
   );
 
+  it('follows a change of the mode while it shows', async () => {
+    const page = await renderRoute('/pushNotificationPermission', undefined, {
+      platform: 'ios',
+      userMode: 'TENANT',
+    });
+    const landlordText =
+      'Please enable push notifications so we can give you updates about your listed properties.';
+    expect(screen.queryByText(landlordText)).toBeNull();
+    act(() => page.stores.UserPreferences.setUserMode('LANDLORD'));
+    expect(screen.getByText(landlordText)).toBeTruthy();
+  });
+
   it('keeps "firstLaunch" and the screen when the request fails', async () => {
     const push = new MemoryPushMessaging();
     push.requestPermission = () => Promise.reject(new Error('no permission service'));

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreForHandlers } from '../backend/stores';
+import { useStoreForHandlers, useStoreSelector } from '../backend/stores';
 import {
   appImages,
   bodyLight,
@@ -27,7 +27,10 @@ export function PushNotificationPermissionScreen() {
   const l10n = useL10n();
   const preferences = useStoreForHandlers('UserPreferences');
   const bottomSpace = useBottomSpace();
-  const mode = preferences.userMode === 'LANDLORD' ? 'LANDLORD' : 'TENANT';
+  // The text follows the mode while the screen shows: it is the mode's own first screen.
+  const mode = useStoreSelector('UserPreferences', (stored) =>
+    stored.userMode === 'LANDLORD' ? 'LANDLORD' : 'TENANT',
+  );
 
   const leave = () => {
     preferences.setValue('firstLaunch', false);

@@ -1,9 +1,11 @@
 export { ApplicantsScreen } from './ApplicantsScreen';
 export { ChatScreen } from './ChatScreen';
 export { LandlordActivityScreen } from './LandlordActivityScreen';
-export { ListingViewingsScreen, ViewingsScreen } from './ViewingsScreen';
+export { ListingViewingsScreen } from './ListingViewingsScreen';
+export { ViewingsScreen } from './ViewingsScreen';
 export { MessagesScreen } from './MessagesScreen';
-export { TenantActivityScreen, TenantPastViewingsScreen } from './TenantActivityScreen';
+export { TenantActivityScreen } from './TenantActivityScreen';
+export { TenantPastViewingsScreen } from './TenantPastViewingsScreen';
 export { ViewingRequestDeclineFeedbackScreen } from './ViewingRequestDeclineFeedbackScreen';
 export { PushNotificationPermissionScreen } from './PushNotificationPermissionScreen';
 export { QuestionnaireScreen } from './QuestionnaireScreen';

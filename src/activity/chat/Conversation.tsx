@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { LoadingIndicator, primaryColor, UserAvatar, VirtualList } from '../../controls';
-import { pushNamed } from '../../core/navigation';
 import type { Chat } from '../../model/chat';
 import { DateTime } from '../../model/dateTime';
 import type { User } from '../../model/user';
@@ -28,11 +27,13 @@ export interface ConversationProps {
   contact: User;
   /** None while the user has no chat with the contact: only the avatar shows. */
   chat: Chat | undefined;
-  /** An older page is on its way: a spinner shows above the messages. */
-  loadingOlder: boolean;
+  /** An older page the user pulled for is on its way: a spinner shows above the messages. */
+  olderBusy: boolean;
   listRef: Ref<FlashListRef<ConversationRow>>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle: number;
+  /** The avatar's tap; none when the contact has no id, and then the avatar takes no taps. */
+  onOpenProfile: (() => void) | undefined;
   /** Any touch in the conversation: the screen takes the focus from the message field. */
   onTouch: () => void;
 }
@@ -48,10 +49,11 @@ const typeOf = (row: ConversationRow) => row.kind;
 export const Conversation = memo(function Conversation({
   contact,
   chat,
-  loadingOlder,
+  olderBusy,
   listRef,
   onScroll,
   scrollEventThrottle,
+  onOpenProfile,
   onTouch,
 }: ConversationProps) {
   const messages = chat?.messages;
@@ -82,16 +84,14 @@ export const Conversation = memo(function Conversation({
         testID="chat-contact-avatar"
         accessibilityRole="button"
         accessibilityLabel={contact.name}
-        disabled={contactId === undefined}
-        onPress={() => {
-          if (contactId !== undefined) void pushNamed('/dashboard/userProfile', contactId);
-        }}
+        disabled={onOpenProfile === undefined}
+        onPress={onOpenProfile}
         style={styles.avatar}
       >
         <UserAvatar photo={contact.photo} size={AVATAR_SIZE} />
       </Pressable>
       <View style={styles.leading}>
-        {loadingOlder ? (
+        {olderBusy ? (
           <View style={styles.spinner}>
             <LoadingIndicator testID="chat-older-spinner" color={primaryColor} strokeWidth={3} />
           </View>

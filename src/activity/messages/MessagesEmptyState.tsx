@@ -11,7 +11,6 @@ import {
   textColor,
   type AppIcon,
 } from '../../controls';
-import { pushNamed, pushReplacementNamed } from '../../core/navigation';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { UserMode } from '../../model/enums';
 
@@ -25,6 +24,10 @@ export interface MessagesEmptyStateProps {
   mode: UserMode;
   /** Starts the sign-in flow of the screen. */
   onSignIn: () => void;
+  /** A landlord's way on: the wizard of a new listing. */
+  onCreateListing: () => void;
+  /** A tenant's way on: the Explore tab. */
+  onExplore: () => void;
 }
 
 interface EmptyStateContent {
@@ -37,7 +40,7 @@ interface EmptyStateContent {
 
 function contentFor(
   l10n: AppLocalizations,
-  { signedIn, mode, onSignIn }: MessagesEmptyStateProps,
+  { signedIn, mode, onSignIn, onCreateListing, onExplore }: MessagesEmptyStateProps,
 ): EmptyStateContent {
   if (!signedIn) {
     return {
@@ -54,7 +57,7 @@ function contentFor(
       subheader: l10n.messagesScreenSignedInNoMesssagesLandlordSubheader,
       button: l10n.createNewListingButton,
       icon: newListingIcon,
-      onPress: () => void pushNamed('/addProperty/choosePropertyType'),
+      onPress: onCreateListing,
     };
   }
   return {
@@ -62,8 +65,7 @@ function contentFor(
     subheader: l10n.messagesScreenSignedInNoMesssagesTenantSubheader,
     button: l10n.exploreListingsButton,
     icon: exploreIcon,
-    // Explore is a tab of its own: it takes this tab's place rather than stacking on it.
-    onPress: () => pushReplacementNamed('/dashboard/explore'),
+    onPress: onExplore,
   };
 }
 
