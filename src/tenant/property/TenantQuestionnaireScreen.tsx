@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { BackendException } from '../../backend/exceptions';
-import { logEvent } from '../../backend/propertyReads';
+import { logEvent } from '../../platform';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreForHandlers } from '../../backend/stores';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, ScrollView } from 'react-native';
 
-import { logEvent } from '../../backend/propertyReads';
+import { logEvent } from '../../platform';
 import { useStore } from '../../backend/stores';
 import {
   body,
