@@ -18,21 +18,11 @@ import {
 } from './exceptions';
 import { runMutation } from './storeOperation';
 import { useLoopbackFetch } from './testing/loopbackFetch';
+import { UPDATE_LANGUAGE_PREFERENCE as WRITE } from './userDocuments';
 
 const PING = parse(/* GraphQL */ `
   query getConfiguration {
     configuration
-  }
-`);
-const WRITE = parse(/* GraphQL */ `
-  mutation updateLanguagePreference(
-    $updateLanguagePreferenceInput: UpdateLanguagePreferenceInput!
-  ) {
-    updateLanguagePreference(input: $updateLanguagePreferenceInput) {
-      success
-      code
-      message
-    }
   }
 `);
 const WRITE_VARIABLES = { updateLanguagePreferenceInput: { language: 'EN' } };

@@ -7,8 +7,17 @@ import { Chat, ChatPage, MessagePage, type ChatMessage } from '../model/chat';
 import type { SendTextMessageInput } from '../model/chatInputs';
 import { DateTime, parseIsoDateTime } from '../model/dateTime';
 import { isJsonObject } from '../model/decode';
-import { PageInfo } from '../model/pageInfo';
 import type { PreparedOperation } from './ApiClient';
+import {
+  cursorToward,
+  emptyPageFields,
+  loadDirection,
+  mergeToward,
+  NoticeAfterThisEvent,
+  pageVariables,
+  underViewer,
+  type PageDirection,
+} from './cursorPaging';
 import { lazyDocument } from './lazyDocument';
 import { mergeNewer, mergeOlder, uniqueById } from './pageMerge';
 import { SerialRuns } from './serialRuns';
@@ -24,8 +33,6 @@ import {
 export const READ_CHAT_TIMES_KEY = 'readChatLastActivityDateTimes';
 /** The id of the user whose read moments are stored under `READ_CHAT_TIMES_KEY`. */
 export const READ_CHAT_TIMES_USER_KEY = 'readChatLastActivityDateTimesUserId';
-
-const PAGE_SIZE = 20;
 
 const GET_CHATS = lazyDocument(() =>
   parse(/* GraphQL */ `
@@ -104,22 +111,7 @@ const SEND_TEXT_MESSAGE = lazyDocument(() =>
 );
 
 function emptyChatPage(): ChatPage {
-  return new ChatPage({
-    pageInfo: new PageInfo({ startCursor: undefined, endCursor: undefined }),
-    nodes: [],
-  });
-}
-
-/** Reads the page under viewer → `field`; a viewer without it is an answer without data. */
-function underViewer<T>(
-  field: string,
-  read: (json: unknown) => T,
-): (viewer: unknown) => T | undefined {
-  return (viewer) => {
-    if (!isJsonObject(viewer)) return read(viewer);
-    const value = viewer[field];
-    return value === undefined || value === null ? undefined : read(value);
-  };
+  return new ChatPage(emptyPageFields());
 }
 
 /** Where the store learns who is signed in: the user store, whose profile carries the id. */
@@ -196,7 +188,9 @@ export class ChatStore extends ChangeNotifier {
   private readonly runs = new SerialRuns();
   // Moves on each reset, so that a load sent for the previous session stores nothing.
   private generation = 0;
-  private notifyPending = false;
+  // Read-time changes are announced after the current event, so that a screen marking its chat
+  // read while it builds is not asked to rebuild in the middle of that build.
+  private readonly readTimesNotice = new NoticeAfterThisEvent(() => this.notifyListeners());
   private readonly derived = new DerivedValues();
 
   constructor() {
@@ -237,7 +231,7 @@ export class ChatStore extends ChangeNotifier {
     this._readTimes = times;
     this.readTimesOwner = userId;
     this.persistReadTimes();
-    if (changed) this.notifyAfterThisEvent();
+    if (changed) this.readTimesNotice.schedule();
   }
 
   /** The page of chats held: newer pages in front, older ones behind. */
@@ -310,7 +304,7 @@ export class ChatStore extends ChangeNotifier {
     if (held !== undefined && held.equals(moment)) return;
     this._readTimes = new Map(this._readTimes).set(chatId, moment);
     this.persistReadTimes();
-    this.notifyAfterThisEvent();
+    this.readTimesNotice.schedule();
   }
 
   // The whole map under its key, and beside it whose it is (nothing while that is not known
@@ -330,13 +324,9 @@ export class ChatStore extends ChangeNotifier {
 
   /** Loads the next older chats; with nothing loaded yet, the newest ones. */
   loadMoreChats({ allowFallback = true }: { allowFallback?: boolean } = {}): Promise<void> {
-    return this.runs.run('loadMoreChats', async () => {
-      if (allowFallback && this.page.pageInfo.endCursor === undefined) {
-        await this.loadNewerChats();
-        return;
-      }
-      await this.loadOlderChats();
-    });
+    return this.runs.run('loadMoreChats', () =>
+      this.loadChats(loadDirection(this.page.pageInfo, 'older', allowFallback)),
+    );
   }
 
   /**
@@ -344,13 +334,9 @@ export class ChatStore extends ChangeNotifier {
    * walking back until one chat has nothing new.
    */
   refreshChats({ allowFallback = true }: { allowFallback?: boolean } = {}): Promise<void> {
-    return this.runs.run('refreshChats', async () => {
-      if (allowFallback && this.page.pageInfo.startCursor === undefined) {
-        await this.loadOlderChats();
-        return;
-      }
-      await this.loadNewerChats();
-    });
+    return this.runs.run('refreshChats', () =>
+      this.loadChats(loadDirection(this.page.pageInfo, 'newer', allowFallback)),
+    );
   }
 
   /** Loads older messages of a held chat; true when some were added. */
@@ -361,10 +347,7 @@ export class ChatStore extends ChangeNotifier {
     return this.runs.run(`loadMoreMessages:${chatId}`, async () => {
       const messages = this.chatById(chatId)?.messages;
       if (messages === undefined) return false;
-      if (allowFallback && messages.pageInfo.endCursor === undefined) {
-        return this.loadMessages(chatId, 'newer');
-      }
-      return this.loadMessages(chatId, 'older');
+      return this.loadMessages(chatId, loadDirection(messages.pageInfo, 'older', allowFallback));
     });
   }
 
@@ -376,10 +359,7 @@ export class ChatStore extends ChangeNotifier {
     return this.runs.run(`refreshMessages:${chatId}`, async () => {
       const messages = this.chatById(chatId)?.messages;
       if (messages === undefined) return false;
-      if (allowFallback && messages.pageInfo.startCursor === undefined) {
-        return this.loadMessages(chatId, 'older');
-      }
-      return this.loadMessages(chatId, 'newer');
+      return this.loadMessages(chatId, loadDirection(messages.pageInfo, 'newer', allowFallback));
     });
   }
 
@@ -428,12 +408,13 @@ export class ChatStore extends ChangeNotifier {
     return page === undefined ? undefined : withUniqueMessages(page);
   }
 
+  private loadChats(direction: PageDirection): Promise<void> {
+    return direction === 'older' ? this.loadOlderChats() : this.loadNewerChats();
+  }
+
   private async loadOlderChats(): Promise<void> {
     const generation = this.generation;
-    const answer = await this.fetchChats({
-      after: this.page.pageInfo.endCursor ?? null,
-      first: PAGE_SIZE,
-    });
+    const answer = await this.fetchChats(pageVariables(this.page.pageInfo, 'older'));
     if (answer === undefined || generation !== this.generation) return;
     const merged = mergeOlder(this.page, answer, (chat) => chat.id);
     if (merged === undefined) return;
@@ -443,10 +424,7 @@ export class ChatStore extends ChangeNotifier {
 
   private async loadNewerChats(): Promise<void> {
     const generation = this.generation;
-    const answer = await this.fetchChats({
-      before: this.page.pageInfo.startCursor ?? null,
-      last: PAGE_SIZE,
-    });
+    const answer = await this.fetchChats(pageVariables(this.page.pageInfo, 'newer'));
     if (answer === undefined || generation !== this.generation) return;
     const merged = mergeNewer(this.page, answer, (chat) => chat.id);
     if (merged !== undefined) this.page = new ChatPage(merged);
@@ -460,20 +438,14 @@ export class ChatStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async loadMessages(chatId: string, direction: 'older' | 'newer'): Promise<boolean> {
+  private async loadMessages(chatId: string, direction: PageDirection): Promise<boolean> {
     if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return false;
     const before = this.chatById(chatId);
     if (before === undefined) return false;
     const generation = this.generation;
-    const cursor =
-      direction === 'older'
-        ? before.messages.pageInfo.endCursor
-        : before.messages.pageInfo.startCursor;
-    const variables =
-      direction === 'older'
-        ? { chatId, after: cursor ?? null, first: PAGE_SIZE }
-        : { chatId, before: cursor ?? null, last: PAGE_SIZE };
+    const cursor = cursorToward(before.messages.pageInfo, direction);
+    const variables = { chatId, ...pageVariables(before.messages.pageInfo, direction) };
     const answer = await runRead(
       { document: GET_MESSAGES, variables },
       'viewer',
@@ -483,15 +455,10 @@ export class ChatStore extends ChangeNotifier {
     const index = this.page.nodes.findIndex((chat) => chat.id === chatId);
     if (index < 0) return false;
     const chat = this.page.nodes[index];
-    const heldCursor =
-      direction === 'older' ? chat.messages.pageInfo.endCursor : chat.messages.pageInfo.startCursor;
     // A newer chat page replaced this chat while the answer was on its way: the answer continues
     // from a page that is no longer held, and merging it would leave a gap or doubles.
-    if (heldCursor !== cursor) return false;
-    const merged =
-      direction === 'older'
-        ? mergeOlder(chat.messages, answer, messageKey)
-        : mergeNewer(chat.messages, answer, messageKey);
+    if (cursorToward(chat.messages.pageInfo, direction) !== cursor) return false;
+    const merged = mergeToward(direction, chat.messages, answer, messageKey);
     if (merged === undefined) return false;
     const newest = merged.nodes[0];
     const replacement = new Chat({
@@ -505,16 +472,5 @@ export class ChatStore extends ChangeNotifier {
     this.page = new ChatPage({ pageInfo: this.page.pageInfo, nodes });
     this.notifyListeners();
     return true;
-  }
-
-  // Read-time changes are announced after the current event, so that a screen marking its chat
-  // read while it builds is not asked to rebuild in the middle of that build.
-  private notifyAfterThisEvent(): void {
-    if (this.notifyPending) return;
-    this.notifyPending = true;
-    setTimeout(() => {
-      this.notifyPending = false;
-      this.notifyListeners();
-    }, 0);
   }
 }

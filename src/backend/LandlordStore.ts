@@ -38,6 +38,7 @@ import {
   UPDATE_ROOM,
   UPDATE_STUDIO,
 } from './propertyDocuments';
+import { PropertyMap, propertyKey } from './propertyMap';
 import { listUnder, readPropertyByKind, readPropertiesById } from './propertyReads';
 import { ReadOrder } from './readOrder';
 import {
@@ -49,8 +50,6 @@ import {
   sessionRestored,
 } from './storeOperation';
 import { viewingStartInstant } from './viewingTimes';
-
-const propertyKey = (id: string) => `property:${id}`;
 
 function byViewingStart(a: Viewing, b: Viewing): number {
   return compareStarts(a.startDateTime, b.startDateTime);
@@ -98,23 +97,15 @@ function splitByTime(properties: Iterable<PropertyKind>, expiry: Expiry): Viewin
  * operation that changes a listing or answers a request.
  */
 export class LandlordStore extends ChangeNotifier {
-  // Replaced, never changed in place, so that a new map means a change and the derived lists
-  // are computed once for each.
-  private held: ReadonlyMap<string, PropertyKind> = new Map();
+  // A new map means a change, so the derived lists are computed once for each.
+  private readonly held = new PropertyMap();
 
   private readonly order = new ReadOrder();
   private readonly derived = new DerivedValues();
 
   /** Insertion order; replacing an entry keeps its place. Every derived list follows it. */
   get properties(): ReadonlyMap<string, PropertyKind> {
-    return this.held;
-  }
-
-  /** Applies a change to a copy of the map and puts the copy in its place. */
-  private editProperties(edit: (properties: Map<string, PropertyKind>) => void): void {
-    const next = new Map(this.held);
-    edit(next);
-    this.held = next;
+    return this.held.all;
   }
 
   // --- reads ---
@@ -133,12 +124,7 @@ export class LandlordStore extends ChangeNotifier {
       },
     );
     if (read === undefined) return;
-    this.editProperties((properties) => {
-      for (const [id, record] of read) {
-        // A refetch sent after this list (after a publish, say) carries the newer state.
-        if (this.order.accept(propertyKey(id), ticket)) properties.set(id, record);
-      }
-    });
+    this.held.storeAnswer(read, this.order, ticket);
     this.notifyListeners();
   }
 
@@ -152,12 +138,12 @@ export class LandlordStore extends ChangeNotifier {
       (json) => readPropertyByKind(json) ?? null,
     );
     if (record === undefined || !this.order.accept(propertyKey(propertyId), ticket)) return;
-    if (record) this.editProperties((properties) => properties.set(propertyId, record));
+    if (record) this.held.edit((properties) => properties.set(propertyId, record));
     this.notifyListeners();
   }
 
   propertyById(id: string | undefined | null): PropertyKind | undefined {
-    return id ? this.held.get(id) : undefined;
+    return this.held.byId(id);
   }
 
   get propertyCount(): number {
@@ -166,9 +152,10 @@ export class LandlordStore extends ChangeNotifier {
 
   /** The same list until the map changes. */
   private withStates(...states: PropertyKind['state'][]): readonly PropertyKind[] {
-    return this.derived.get(`states:${states.join()}`, [this.held], () => {
+    const held = this.held.all;
+    return this.derived.get(`states:${states.join()}`, [held], () => {
       const list: PropertyKind[] = [];
-      for (const property of this.held.values())
+      for (const property of held.values())
         if (states.includes(property.state)) list.push(property);
       return list;
     });
@@ -312,8 +299,7 @@ export class LandlordStore extends ChangeNotifier {
     await this.runMutation(DELETE_PROPERTY, { propertyId }, 'deleteProperty');
     // A read of the property still under way must not bring it back.
     this.order.accept(propertyKey(propertyId), this.order.ticket());
-    if (this.held.has(propertyId))
-      this.editProperties((properties) => properties.delete(propertyId));
+    if (this.held.has(propertyId)) this.held.edit((properties) => properties.delete(propertyId));
     this.notifyListeners();
   }
 
@@ -321,14 +307,16 @@ export class LandlordStore extends ChangeNotifier {
 
   /** Every held viewing: properties in map order, each property's viewings in their order. */
   get allViewings(): readonly Viewing[] {
-    return this.derived.get('allViewings', [this.held], () =>
-      [...this.held.values()].flatMap((property) => property.viewings),
+    const held = this.held.all;
+    return this.derived.get('allViewings', [held], () =>
+      [...held.values()].flatMap((property) => property.viewings),
     );
   }
 
   private get viewingsByTime(): ViewingsByTime {
-    return this.derived.get('viewingsByTime', [this.held], (expiry) =>
-      splitByTime(this.held.values(), expiry),
+    const held = this.held.all;
+    return this.derived.get('viewingsByTime', [held], (expiry) =>
+      splitByTime(held.values(), expiry),
     );
   }
 
@@ -383,7 +371,7 @@ export class LandlordStore extends ChangeNotifier {
 
   viewingById(id: string | undefined | null): Viewing | undefined {
     if (!id) return undefined;
-    for (const property of this.held.values()) {
+    for (const property of this.held.all.values()) {
       const viewing = property.viewings.find((candidate) => candidate.id === id);
       if (viewing) return viewing;
     }
@@ -392,7 +380,7 @@ export class LandlordStore extends ChangeNotifier {
 
   /** The property a held viewing belongs to: its own copy's id, else the listing holding it. */
   private propertyIdOfViewing(viewingId: string): string | undefined {
-    for (const [id, property] of this.held) {
+    for (const [id, property] of this.held.all) {
       const viewing = property.viewings.find((candidate) => candidate.id === viewingId);
       if (viewing) return viewing.property?.id ?? id;
     }
@@ -433,7 +421,7 @@ export class LandlordStore extends ChangeNotifier {
 
   /** Empties the store without telling its listeners; answers still under way are dropped. */
   reset(): void {
-    this.held = new Map();
+    this.held.clear();
     this.order.reset();
   }
 }

@@ -4,19 +4,24 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import { DerivedValues } from '../core/derived';
 import { LocalStorage } from '../core/LocalStorage';
 import { DateTime, parseIsoDateTime } from '../model/dateTime';
-import { isJsonObject } from '../model/decode';
 import type { NotificationAudience } from '../model/enums';
 import { AppNotification, NotificationPage } from '../model/notification';
-import { PageInfo } from '../model/pageInfo';
+import {
+  emptyPageFields,
+  loadDirection,
+  mergeToward,
+  NoticeAfterThisEvent,
+  pageVariables,
+  underViewer,
+  type PageDirection,
+} from './cursorPaging';
 import { lazyDocument } from './lazyDocument';
-import { mergeNewer, mergeOlder } from './pageMerge';
 import { SerialRuns } from './serialRuns';
 import { hasSignInSession, restoringSession, runRead, sessionRestored } from './storeOperation';
 
 export const LAST_LANDLORD_READ_KEY = 'lastLandlordReadNotificationCreatedAt';
 export const LAST_TENANT_READ_KEY = 'lastTenantReadNotificationCreatedAt';
 
-const PAGE_SIZE = 20;
 const ALL_AUDIENCES: readonly NotificationAudience[] = ['LANDLORD', 'TENANT', 'USER'];
 
 const GET_NOTIFICATIONS = lazyDocument(() =>
@@ -58,17 +63,10 @@ const GET_NOTIFICATIONS = lazyDocument(() =>
 );
 
 function emptyPage(): NotificationPage {
-  return new NotificationPage({
-    pageInfo: new PageInfo({ startCursor: undefined, endCursor: undefined }),
-    nodes: [],
-  });
+  return new NotificationPage(emptyPageFields());
 }
 
-function readNotifications(viewer: unknown): NotificationPage | undefined {
-  if (!isJsonObject(viewer)) return NotificationPage.fromJson(viewer);
-  const value = viewer.notifications;
-  return value === undefined || value === null ? undefined : NotificationPage.fromJson(value);
-}
+const readNotifications = underViewer('notifications', NotificationPage.fromJson);
 
 function restoreMarker(key: string): DateTime | undefined {
   const storage = LocalStorage.instance;
@@ -91,7 +89,9 @@ export class NotificationStore extends ChangeNotifier {
   private readonly runs = new SerialRuns();
   // Moves on each reset, so that a load sent for the previous session stores nothing.
   private generation = 0;
-  private notifyPending = false;
+  // Marker changes are announced after the current event: the activity screens mark read while
+  // they close, when a synchronous rebuild would land in the middle of that.
+  private readonly markerNotice = new NoticeAfterThisEvent(() => this.notifyListeners());
   private readonly derived = new DerivedValues();
 
   constructor() {
@@ -190,24 +190,16 @@ export class NotificationStore extends ChangeNotifier {
 
   /** Loads up to 20 older notifications; with nothing loaded yet, the newest ones. */
   loadMore({ allowFallback = true }: { allowFallback?: boolean } = {}): Promise<void> {
-    return this.runs.run('loadMore', async () => {
-      if (allowFallback && this._page.pageInfo.endCursor === undefined) {
-        await this.load('newer');
-        return;
-      }
-      await this.load('older');
-    });
+    return this.runs.run('loadMore', () =>
+      this.load(loadDirection(this._page.pageInfo, 'older', allowFallback)),
+    );
   }
 
   /** Loads up to 20 newer notifications; with nothing loaded yet, the first page. */
   refresh({ allowFallback = true }: { allowFallback?: boolean } = {}): Promise<void> {
-    return this.runs.run('refresh', async () => {
-      if (allowFallback && this._page.pageInfo.startCursor === undefined) {
-        await this.load('older');
-        return;
-      }
-      await this.load('newer');
-    });
+    return this.runs.run('refresh', () =>
+      this.load(loadDirection(this._page.pageInfo, 'newer', allowFallback)),
+    );
   }
 
   /**
@@ -248,42 +240,26 @@ export class NotificationStore extends ChangeNotifier {
 
   private persistMarker(key: string, moment: DateTime | undefined): void {
     void LocalStorage.instance.setString(key, moment?.toLocal().toIsoString());
-    this.notifyAfterThisEvent();
+    this.markerNotice.schedule();
   }
 
-  private async load(direction: 'older' | 'newer'): Promise<void> {
+  private async load(direction: PageDirection): Promise<void> {
     if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
     const generation = this.generation;
-    const { startCursor, endCursor } = this._page.pageInfo;
-    const variables =
-      direction === 'older'
-        ? { audiences: ALL_AUDIENCES, after: endCursor ?? null, first: PAGE_SIZE }
-        : { audiences: ALL_AUDIENCES, before: startCursor ?? null, last: PAGE_SIZE };
+    const variables = {
+      audiences: ALL_AUDIENCES,
+      ...pageVariables(this._page.pageInfo, direction),
+    };
     const answer = await runRead(
       { document: GET_NOTIFICATIONS, variables },
       'viewer',
       readNotifications,
     );
     if (answer === undefined || generation !== this.generation) return;
-    const idOf = (n: AppNotification) => n.key;
-    const merged =
-      direction === 'older'
-        ? mergeOlder(this._page, answer, idOf)
-        : mergeNewer(this._page, answer, idOf);
+    const merged = mergeToward(direction, this._page, answer, (n: AppNotification) => n.key);
     if (merged === undefined) return;
     this._page = new NotificationPage(merged);
     this.notifyListeners();
-  }
-
-  // Marker changes are announced after the current event: the activity screens mark read while
-  // they close, when a synchronous rebuild would land in the middle of that.
-  private notifyAfterThisEvent(): void {
-    if (this.notifyPending) return;
-    this.notifyPending = true;
-    setTimeout(() => {
-      this.notifyPending = false;
-      this.notifyListeners();
-    }, 0);
   }
 }

@@ -19,7 +19,7 @@ import type {
   WithdrawViewingRequestInput,
 } from '../model/viewingInputs';
 import { componentOf, geocodingEndpointFor, type GeoPoint } from '../platform/geocoding';
-import { platform } from '../platform';
+import { logEvent, platform } from '../platform';
 import { ApiClient } from './ApiClient';
 import {
   BackendException,
@@ -43,13 +43,8 @@ import {
   UPDATE_VIEWING_REQUEST_QUESTIONNAIRE,
   WITHDRAW_VIEWING_REQUEST,
 } from './propertyDocuments';
-import {
-  listingIdOf,
-  listUnder,
-  logEvent,
-  readPropertyByKind,
-  readPropertiesById,
-} from './propertyReads';
+import { listingIdOf, listUnder, readPropertyByKind, readPropertiesById } from './propertyReads';
+import { PropertyMap, propertyKey } from './propertyMap';
 import { ReadOrder } from './readOrder';
 import {
   catchUp,
@@ -66,7 +61,6 @@ const SEARCH = 'search';
 const FAVORITES = 'favorites';
 const REQUESTS = 'requests';
 const QUESTIONNAIRE = 'questionnaire';
-const propertyKey = (id: string) => `property:${id}`;
 
 /** Requests grouped by the calendar day of their viewing's start, in the order of the days. */
 export type ViewingRequestsByDay = ReadonlyMap<DateTime, readonly ViewingRequest[]>;
@@ -136,9 +130,7 @@ function centreOf(filter: PropertyFilter): GeoPoint | undefined {
  * questionnaire, and the viewing requests sent.
  */
 export class TenantStore extends ChangeNotifier {
-  // Replaced, never changed in place: a new map means some entry changed, and an entry that
-  // changed is a new record. Screens and derived lists compare both by identity.
-  private cache: ReadonlyMap<string, PropertyKind> = new Map();
+  private readonly cache = new PropertyMap();
   questionnaire: ViewingRequestQuestionnaire | undefined;
   /** Replaced as a whole by each load; never changed in place. */
   viewingRequestsSent: readonly ViewingRequest[] = [];
@@ -148,29 +140,23 @@ export class TenantStore extends ChangeNotifier {
 
   /** In the order in which ids were first stored; replacing an entry keeps its place. */
   get properties(): ReadonlyMap<string, PropertyKind> {
-    return this.cache;
-  }
-
-  /** Applies a change to a copy of the cache and puts the copy in its place. */
-  private editCache(edit: (cache: Map<string, PropertyKind>) => void): void {
-    const next = new Map(this.cache);
-    edit(next);
-    this.cache = next;
+    return this.cache.all;
   }
 
   /** The same list until the cache changes. */
   get propertyList(): readonly PropertyKind[] {
-    return this.derived.get('propertyList', [this.cache], () => [...this.cache.values()]);
+    const cache = this.cache.all;
+    return this.derived.get('propertyList', [cache], () => [...cache.values()]);
   }
 
   get favoriteProperties(): readonly PropertyKind[] {
-    return this.derived.get('favoriteProperties', [this.cache], () =>
+    return this.derived.get('favoriteProperties', [this.cache.all], () =>
       this.propertyList.filter((property) => property.userHasFavorited),
     );
   }
 
   propertyById(id: string | undefined | null): PropertyKind | undefined {
-    return id ? this.cache.get(id) : undefined;
+    return this.cache.byId(id);
   }
 
   /**
@@ -203,14 +189,14 @@ export class TenantStore extends ChangeNotifier {
       if (record) added.set(id, record);
     }
     // A read sent after this search knows better than the search whether to keep an entry.
-    const gone = [...this.cache.keys()].filter(
+    const gone = [...this.cache.all.keys()].filter(
       (id) => !seen.has(id) && !this.order.isStale(propertyKey(id), ticket),
     );
     // Decoding can fail on any element; the cache changes only once the whole answer was read.
     // An answer that adds and drops nothing keeps the map itself, and with it every list
     // derived from it and every screen that compares it.
     if (added.size > 0 || gone.length > 0) {
-      this.editCache((cache) => {
+      this.cache.edit((cache) => {
         for (const [id, record] of added) {
           this.order.accept(propertyKey(id), ticket);
           cache.set(id, record);
@@ -271,12 +257,12 @@ export class TenantStore extends ChangeNotifier {
     );
     if (!this.order.accept(key, ticket)) return this.cache.get(propertyId);
     if (record) {
-      this.editCache((cache) => cache.set(propertyId, record));
+      this.cache.edit((cache) => cache.set(propertyId, record));
       this.notifyListeners();
       return record;
     }
     if (this.cache.has(propertyId)) {
-      this.editCache((cache) => cache.delete(propertyId));
+      this.cache.edit((cache) => cache.delete(propertyId));
       this.notifyListeners();
     }
     return undefined;
@@ -303,7 +289,7 @@ export class TenantStore extends ChangeNotifier {
     const entry = this.cache.get(propertyId);
     if (!entry) throw new Error(`Property ${propertyId} is not in the tenant store`);
     const changed = copyRecord(entry, { userHasFavorited: value });
-    this.editCache((cache) => cache.set(propertyId, changed));
+    this.cache.edit((cache) => cache.set(propertyId, changed));
     this.notifyListeners();
     try {
       await runMutation(
@@ -318,7 +304,7 @@ export class TenantStore extends ChangeNotifier {
       if (!(error instanceof BackendException)) throw error;
       // Undo only this change: a later tap or a fresh read of the property knows better.
       if (this.cache.get(propertyId) === changed) {
-        this.editCache((cache) => cache.set(propertyId, entry));
+        this.cache.edit((cache) => cache.set(propertyId, entry));
         this.notifyListeners();
       }
       if (error instanceof SessionExpiredException || error instanceof MutationRefusedException)
@@ -341,11 +327,7 @@ export class TenantStore extends ChangeNotifier {
       },
     );
     if (read === undefined || !this.order.accept(FAVORITES, ticket)) return;
-    this.editCache((cache) => {
-      for (const [id, record] of read) {
-        if (this.order.accept(propertyKey(id), ticket)) cache.set(id, record);
-      }
-    });
+    this.cache.storeAnswer(read, this.order, ticket);
     this.notifyListeners();
   }
 
@@ -555,7 +537,7 @@ export class TenantStore extends ChangeNotifier {
 
   /** Empties the store without telling its listeners; answers still under way are dropped. */
   reset(): void {
-    this.cache = new Map();
+    this.cache.clear();
     this.viewingRequestsSent = [];
     this.questionnaire = undefined;
     this.order.reset();

@@ -24,7 +24,7 @@ import {
   type OTPSignUpRequest,
   type UpdateUserProfileInput,
 } from '../model/userInputs';
-import { platform } from '../platform';
+import { logEvent, platform } from '../platform';
 import { ApiClient, currentLanguageCode, type PreparedOperation } from './ApiClient';
 import {
   BackendException,
@@ -159,7 +159,7 @@ export class UserStore extends ChangeNotifier {
     );
     const signUpRequired = payload.signUpRequired === true;
     const token = requireToken(payload.token);
-    if (!signUpRequired) void platform().analytics.logEvent('login', { method: 'OTP' });
+    if (!signUpRequired) logEvent('login', { method: 'OTP' });
     if (payload.accountReactivated === true) this.scheduleWelcomeBack();
     await this.setAuthenticationToken(token, signUpRequired ? 'SIGN_UP' : 'SIGN_IN');
     if (!signUpRequired) this.afterSessionOpened();
@@ -174,7 +174,7 @@ export class UserStore extends ChangeNotifier {
       { requiresSession: false, readPayload: OtpSignUpPayload.fromJson },
     );
     const token = requireToken(payload.token);
-    void platform().analytics.logEvent('sign_up', { method: 'OTP' });
+    logEvent('sign_up', { method: 'OTP' });
     await this.setAuthenticationToken(token, 'SIGN_IN');
     this.afterSessionOpened();
   }

@@ -68,6 +68,17 @@ function listing(signedIn: boolean): string {
   `;
 }
 
+/** What a property's pages show beyond its card, the same for tenants and landlords. */
+const PROPERTY_DETAILS = `
+  generalDetails { registrationAllowed energyLabel floor hasLift }
+  rentalTerms { ${RENTAL_TERMS} }
+  houseRules { maxOccupancy petsAllowed smokingAllowed childrenAllowed additionalRules }
+  furnitureDetails { included }
+  amenityAndServiceDetails { included }
+  photos { ${PHOTO} }
+  ${AVAILABLE_VIEWINGS}
+`;
+
 function fullProperty(signedIn: boolean): string {
   return `
     id type state title description
@@ -77,13 +88,7 @@ function fullProperty(signedIn: boolean): string {
     timeZoneId lastPublishedAt
     landlord { ${signedIn ? USER : USER_SIGNED_OUT} }
     ${signedIn ? 'userHasFavorited' : ''}
-    generalDetails { registrationAllowed energyLabel floor hasLift }
-    rentalTerms { ${RENTAL_TERMS} }
-    houseRules { maxOccupancy petsAllowed smokingAllowed childrenAllowed additionalRules }
-    furnitureDetails { included }
-    amenityAndServiceDetails { included }
-    photos { ${PHOTO} }
-    ${AVAILABLE_VIEWINGS}
+    ${PROPERTY_DETAILS}
     ${
       signedIn
         ? `viewings {
@@ -104,13 +109,7 @@ const LANDLORD_PROPERTY = `
   timeZoneId lastPublishedAt
   landlord { ${USER} }
   userHasFavorited
-  generalDetails { registrationAllowed energyLabel floor hasLift }
-  rentalTerms { ${RENTAL_TERMS} }
-  houseRules { maxOccupancy petsAllowed smokingAllowed childrenAllowed additionalRules }
-  furnitureDetails { included }
-  amenityAndServiceDetails { included }
-  photos { ${PHOTO} }
-  ${AVAILABLE_VIEWINGS}
+  ${PROPERTY_DETAILS}
   viewings {
     id property { ${SHORT_PROPERTY} } startDateTime endDateTime requestLimit proposed
     pendingRequestCount acceptedRequestCount

@@ -1,7 +1,5 @@
 import { DecodeError, isJsonObject } from '../model/decode';
 import { Property, type PropertyKind } from '../model/property';
-import type { AnalyticsParams } from '../platform';
-import { platform } from '../platform';
 import { InvalidResponseException } from './exceptions';
 
 // Helpers the tenant and landlord stores share for reading property answers.
@@ -40,13 +38,6 @@ export function listUnder(json: unknown, key: string): unknown[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new InvalidResponseException(`Expected a list under ${key}`);
   return value;
-}
-
-/** Analytics is reported on the side: its failure never reaches the operation. */
-export function logEvent(name: string, params: AnalyticsParams): void {
-  platform()
-    .analytics.logEvent(name, params)
-    .catch(() => {});
 }
 
 /**

@@ -1,23 +1,10 @@
-import { parse } from 'graphql';
-
 import { DeviceInfo } from '../core/DeviceInfo';
 import { installPlatformServices } from '../platform';
 import { createMemoryServices, MemoryAppInfo } from '../platform/memory';
 import { ApiClient } from './ApiClient';
 import { BackendException, MutationRefusedException } from './exceptions';
 import { runMutation } from './storeOperation';
-
-const WRITE = parse(/* GraphQL */ `
-  mutation updateLanguagePreference(
-    $updateLanguagePreferenceInput: UpdateLanguagePreferenceInput!
-  ) {
-    updateLanguagePreference(input: $updateLanguagePreferenceInput) {
-      success
-      code
-      message
-    }
-  }
-`);
+import { UPDATE_LANGUAGE_PREFERENCE as WRITE } from './userDocuments';
 
 let fetchSpy: jest.SpyInstance;
 let dialogs: string[];

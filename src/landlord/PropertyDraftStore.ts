@@ -4,7 +4,7 @@ import { LocalStorage } from '../core/LocalStorage';
 import { DateTime, now } from '../model/dateTime';
 import type { JsonObject, JsonValue } from '../model/decode';
 import { Country, EnergyLabel, enumFromName, FloorLevel, PropertyType } from '../model/enums';
-import { platform } from '../platform';
+import { logEvent } from '../platform';
 import {
   readDraftValue,
   type DraftPath,
@@ -48,13 +48,6 @@ function storedValueIn(draft: DraftMap | undefined, path: DraftPath): JsonValue 
     level = level[key];
   }
   return level;
-}
-
-/** Analytics is reported on the side: its failure never reaches the draft operation. */
-function logDraftEvent(name: 'save_draft' | 'delete_draft', draftKey: string): void {
-  platform()
-    .analytics.logEvent(name, { draft_key: draftKey })
-    .catch(() => {});
 }
 
 /** The photo ids a draft names, read as leniently as the review reads them. */
@@ -329,7 +322,7 @@ export class PropertyDraftStore extends ChangeNotifier {
     // The photos the stored draft named and no longer does were removed in the wizard: their
     // files go now that nothing stored refers to them.
     if (saved) void this.releasePhotoFiles(storedBefore);
-    logDraftEvent('save_draft', key);
+    logEvent('save_draft', { draft_key: key });
     return saved;
   }
 
@@ -380,7 +373,7 @@ export class PropertyDraftStore extends ChangeNotifier {
       this.pruneKeysWithoutText();
     }
     this.notifyListeners();
-    logDraftEvent('delete_draft', key);
+    logEvent('delete_draft', { draft_key: key });
     return deleted;
   }
 

@@ -1,4 +1,4 @@
-import type { PlatformServices } from './ports';
+import type { AnalyticsParams, PlatformServices } from './ports';
 
 export * from './ports';
 
@@ -19,4 +19,14 @@ export function platform(): PlatformServices {
 
 export function installPlatformServices(next: PlatformServices): void {
   services = next;
+}
+
+/**
+ * Reports an analytics event on the side: it is not waited for, and its failure never reaches
+ * the operation that reports it.
+ */
+export function logEvent(name: string, params?: AnalyticsParams): void {
+  platform()
+    .analytics.logEvent(name, params)
+    .catch(() => {});
 }

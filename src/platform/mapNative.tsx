@@ -10,6 +10,7 @@ import type {
   MapView,
   MapViewProps,
 } from './map';
+import { loadOnce } from './loadOnce';
 
 type MapsModule = typeof import('react-native-maps');
 
@@ -169,14 +170,5 @@ function nativeMapView(maps: MapsModule): MapView {
 }
 
 export function createNativeMap(): MapPort {
-  let loaded: Promise<MapView> | null = null;
-  return {
-    loadMapView() {
-      loaded ??= loadMaps().then(nativeMapView, (error: unknown) => {
-        loaded = null;
-        throw error;
-      });
-      return loaded;
-    },
-  };
+  return { loadMapView: loadOnce(() => loadMaps().then(nativeMapView)) };
 }

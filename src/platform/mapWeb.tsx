@@ -10,6 +10,7 @@ import type {
   MapView,
   MapViewProps,
 } from './map';
+import { loadOnce } from './loadOnce';
 
 type Leaflet = typeof import('leaflet');
 type LeafletMap = import('leaflet').Map;
@@ -189,14 +190,5 @@ function leafletMapView(L: Leaflet): MapView {
 }
 
 export function createWebMap(): MapPort {
-  let loaded: Promise<MapView> | null = null;
-  return {
-    loadMapView() {
-      loaded ??= loadLeaflet().then(leafletMapView, (error: unknown) => {
-        loaded = null;
-        throw error;
-      });
-      return loaded;
-    },
-  };
+  return { loadMapView: loadOnce(() => loadLeaflet().then(leafletMapView)) };
 }

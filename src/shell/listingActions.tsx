@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SessionExpiredException } from '../backend/exceptions';
-import { logEvent } from '../backend/propertyReads';
 import { hasSignInSession, restoringSession, sessionRestored } from '../backend/storeOperation';
 import { useStoreForHandlers } from '../backend/stores';
 import type { TenantStore } from '../backend/TenantStore';
@@ -10,7 +9,7 @@ import { small, styled, textColor, whiteColor } from '../controls';
 import { propertyTypeName } from '../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { Property } from '../model/property';
-import { platform, type ShareResult } from '../platform';
+import { logEvent, platform, type ShareResult } from '../platform';
 import { buildPropertyShareLink } from './propertyShareLink';
 import { useBackendAction } from './useBackendAction';
 

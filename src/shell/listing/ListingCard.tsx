@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import {
   a11yState,
+  type AppIcon,
   body,
   BusyOverlay,
   caption,
@@ -83,6 +84,32 @@ function PhotoArea({ uri }: { uri: string | undefined }) {
       transition={200}
       onError={() => setFailed(true)}
     />
+  );
+}
+
+/** A small icon button at the end of the title row. */
+function TitleIconButton({
+  testID,
+  label,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: AppIcon;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.titleIcon}
+    >
+      <Icon icon={icon} size={20} color={textColor} />
+    </Pressable>
   );
 }
 
@@ -255,28 +282,20 @@ export const ListingCard = memo(function ListingCard({
               {title}
             </Text>
             {layout.shareIcon ? (
-              <Pressable
+              <TitleIconButton
                 testID="listing-card-share"
-                accessibilityRole="button"
-                accessibilityLabel={l10n.listingCardShareButtonLabel}
-                hitSlop={8}
+                label={l10n.listingCardShareButtonLabel}
+                icon={shareIcon}
                 onPress={() => void sharing.share(property)}
-                style={styles.titleIcon}
-              >
-                <Icon icon={shareIcon} size={20} color={textColor} />
-              </Pressable>
+              />
             ) : null}
             {layout.optionsIcon ? (
-              <Pressable
+              <TitleIconButton
                 testID="listing-card-options"
-                accessibilityRole="button"
-                accessibilityLabel={l10n.listingCardOptionsButtonLabel}
-                hitSlop={8}
+                label={l10n.listingCardOptionsButtonLabel}
+                icon={optionsIcon}
                 onPress={openOptions}
-                style={styles.titleIcon}
-              >
-                <Icon icon={optionsIcon} size={20} color={textColor} />
-              </Pressable>
+              />
             ) : null}
           </View>
           {mode === 'TENANT' ? (

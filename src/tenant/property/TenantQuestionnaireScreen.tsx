@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { BackendException } from '../../backend/exceptions';
-import { logEvent } from '../../backend/propertyReads';
+import { logEvent } from '../../platform';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreForHandlers } from '../../backend/stores';
 import { LoadingView, showDialog } from '../../controls';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { logEvent } from '../../backend/propertyReads';
+import { logEvent } from '../../platform';
 import { useStore } from '../../backend/stores';
 import { LoadingView, showAppModalBottomSheet, showDialog } from '../../controls';
 import { pushNamed, useRouteArgument } from '../../core/navigation';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { BackendException } from '../../backend/exceptions';
-import { logEvent } from '../../backend/propertyReads';
+import { logEvent } from '../../platform';
 import { useStoreForHandlers } from '../../backend/stores';
 import { showDialog } from '../../controls';
 import { canPop, pop, pushReplacementNamed } from '../../core/navigation';
