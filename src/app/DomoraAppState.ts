@@ -17,7 +17,7 @@ import { PropertyDraftStore } from '../landlord/PropertyDraftStore';
 import { PropertyPhotoStore } from '../landlord/PropertyPhotoStore';
 import { setDeviceTimeZone } from '../model/dateTime';
 import { BackendEnv, enumFromName, FirebaseEnv } from '../model/enums';
-import { platform, type PushMessage } from '../platform';
+import { logEvent, platform, type PushMessage } from '../platform';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
@@ -161,7 +161,7 @@ export class DomoraAppState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    void platform().analytics.logEvent('app_open');
+    logEvent('app_open');
     this.setUpPushMessaging();
     this.restoreEnvironment();
     this.createStores();
@@ -289,24 +289,23 @@ export class DomoraAppState extends ChangeNotifier {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    const analytics = platform().analytics;
     switch (state) {
       case 'resumed':
         void this.refreshAll().catch(ignore);
-        void analytics.logEvent('app_resumed');
+        logEvent('app_resumed');
         if (!this.reminderScheduled) {
           this.reminderScheduled = true;
           this.later(REMINDER_DELAY_MS, () => this.showProfileCompletionReminder());
         }
         break;
       case 'inactive':
-        void analytics.logEvent('app_inactive');
+        logEvent('app_inactive');
         break;
       case 'paused':
-        void analytics.logEvent('app_paused');
+        logEvent('app_paused');
         break;
       case 'detached':
-        void analytics.logEvent('app_detached');
+        logEvent('app_detached');
         break;
     }
   }
@@ -512,9 +511,7 @@ export class DomoraAppState extends ChangeNotifier {
     if (!tap) return;
     if ('featuredPropertyId' in tap) {
       const id = tap.featuredPropertyId;
-      void platform()
-        .analytics.logEvent('featured_listing', id === undefined ? undefined : { property_id: id })
-        .catch(ignore);
+      logEvent('featured_listing', id === undefined ? undefined : { property_id: id });
     }
     await EnforcedUpdateChecker.instance.ensureLoaded();
     if (this.updateEnforced) return;
