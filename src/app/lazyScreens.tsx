@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadingView } from '../controls/LoadingView';
+import { loadOnce } from '../core/loadOnce';
 
 /** The names of a module's exports that are components. */
 export type ScreenNames<M> = {
@@ -22,21 +23,8 @@ export type ScreenPicker<M> = ((name: ScreenNames<M>) => ComponentType) & {
  * A failed import is not kept: once the connection is back, the next visit loads the screens.
  */
 export function lazySubsystem<M>(load: () => Promise<M>): ScreenPicker<M> {
-  let loading: Promise<M> | null = null;
   let loaded: M | null = null;
-  const importOnce = (): Promise<M> => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const importOnce = loadOnce(() => load().then((module) => (loaded = module)));
 
   function lazyScreen(name: ScreenNames<M>): ComponentType {
     const screenOf = (module: M) => module[name] as ComponentType;

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { loadOnce } from '../core/loadOnce';
+
 /**
  * A library fetched on its first use. Each is imported in one place so that the bundler gives it
  * a file of its own: a library that two lazily loaded parts import directly would join the
@@ -19,17 +21,7 @@ export interface LazyLibrary<M> {
 
 export function lazyLibrary<M>(importLibrary: () => Promise<M>): LazyLibrary<M> {
   let module: M | null = null;
-  let loading: Promise<M> | null = null;
-  const load = (): Promise<M> => {
-    loading ??= importLibrary().then(
-      (next) => (module = next),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const load = loadOnce(() => importLibrary().then((next) => (module = next)));
   function useLibrary(): M | null {
     const [current, setCurrent] = useState<M | null>(module);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);

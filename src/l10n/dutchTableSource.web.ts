@@ -1,10 +1,10 @@
+import { loadOnce } from '../core/loadOnce';
 import type { MessageTable } from './messageRuntime';
 
 // In the browser the Dutch texts come in a file of their own, fetched only for a Dutch device:
 // everyone else would download and parse them for nothing before the first screen.
 
 let table: MessageTable | null = null;
-let loading: Promise<MessageTable> | null = null;
 
 /** The Dutch table once `loadDutchTable` has brought it; null before. */
 export function dutchTableNow(): MessageTable | null {
@@ -12,13 +12,6 @@ export function dutchTableNow(): MessageTable | null {
 }
 
 /** Fetches the Dutch table once; a failed fetch is tried again on the next call. */
-export function loadDutchTable(): Promise<MessageTable> {
-  loading ??= import('./generated/dutchTable').then(
-    (module) => (table = module.buildDutchTable()),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadDutchTable: () => Promise<MessageTable> = loadOnce(() =>
+  import('./generated/dutchTable').then((module) => (table = module.buildDutchTable())),
+);

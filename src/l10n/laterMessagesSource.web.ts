@@ -2,22 +2,15 @@
 // reads come in a file of their own, fetched beside the first screen's and before any other
 // screen: the first download carries only the few texts the start shows.
 
-type AddMessages = (prototype: object) => void;
+import { loadOnce } from '../core/loadOnce';
 
-let loading: Promise<AddMessages> | null = null;
+type AddMessages = (prototype: object) => void;
 
 export function laterMessagesNow(): AddMessages | null {
   return null;
 }
 
 /** Fetches the getters once; a failed fetch is tried again on the next call. */
-export function fetchLaterMessages(): Promise<AddMessages> {
-  loading ??= import('./generated/laterMessages').then(
-    (module) => module.addLaterMessages,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const fetchLaterMessages: () => Promise<AddMessages> = loadOnce(() =>
+  import('./generated/laterMessages').then((module) => module.addLaterMessages),
+);

@@ -10,7 +10,7 @@ import type {
   MapView,
   MapViewProps,
 } from './map';
-import { loadOnce } from './loadOnce';
+import { loadOnce } from '../core/loadOnce';
 
 type MapsModule = typeof import('react-native-maps');
 
