@@ -10,6 +10,7 @@ import {
 import { renderRoute } from '../app/testing/renderRoute';
 import { MemoryFileSystem } from '../platform/fileSystem';
 import { LANDLORD_PHONES } from './testing/stepHarness';
+import { LocalStorage } from '../core/LocalStorage';
 import { scaled } from '../core/testing/timing';
 
 // Stored drafts at 93 %, 64 %, 21 % and a room at 2/15 (13 %), saved in another order.
@@ -162,6 +163,25 @@ describe('the listings', () => {
     const preferences = page.services.preferences as unknown as { store: Map<string, string> };
     expect(JSON.parse(preferences.store.get('draftKeys')!)).toEqual([ROOM_13]);
     expect(preferences.store.has(AT_21)).toBe(false);
+  });
+
+  it('redraw a card whose stored draft changed once the draft store notifies', async () => {
+    const page = await renderRoute('/dashboard/listings', undefined, {
+      userMode: 'LANDLORD',
+      stored: stored({ [AT_21]: DRAFTS[AT_21]!, [ROOM_13]: DRAFTS[ROOM_13]! }),
+    });
+    const title = () =>
+      within(screen.getByTestId(`draft-card-${AT_21}`)).getByText(/Damrak|Canal house/);
+    expect(title()).toHaveTextContent('Studio in Damrak, Centrum');
+    // The stored text changes on its own, then the store notifies for another draft's removal:
+    // the card itself is memoised, so only a card that listens to the store sees the new title.
+    await LocalStorage.instance.setString(
+      AT_21,
+      JSON.stringify({ ...DRAFTS[AT_21], title: 'Canal house' }),
+    );
+    await act(async () => void (await page.stores.PropertyDraftStore.deleteDraft(ROOM_13)));
+    expect(screen.queryByTestId(`draft-card-${ROOM_13}`)).toBeNull();
+    expect(title()).toHaveTextContent('Canal house');
   });
 
   it("show a draft's cached first photo, and the placeholder when the file is gone", async () => {

@@ -9,7 +9,7 @@ import { deferred } from '../../backend/testing/propertiesBackend';
 import { MemoryGeocoding, type GeocodedAddress } from '../../platform/geocoding';
 import { MemoryLocation } from '../../platform/location';
 import { renderStep } from '../testing/stepHarness';
-import { countryChoicesFor } from './AddAddressDetailsScreen';
+import { countryChoicesFor } from './addressLookup';
 import { POSITION_WAIT_MS } from './stepNumbers';
 
 const last = (testID: string) => screen.getAllByTestId(testID).at(-1)!;

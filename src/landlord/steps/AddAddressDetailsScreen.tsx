@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../../backend/ApiClient';
 import {
   choiceField,
   DividerLine,
@@ -9,7 +8,6 @@ import {
   DomoraTextField,
   greyColor,
   LoadingView,
-  showDialog,
   small,
   styled,
   textColor,
@@ -21,137 +19,31 @@ import {
   type TextController,
 } from '../../controls';
 import { countryName } from '../../helpers/countryHelper';
-import { rootL10n, useL10n, type AppLocalizations } from '../../l10n';
+import { rootL10n, useL10n } from '../../l10n';
 import { defaultCurrencyForCountry } from '../../model/countries';
 import { Country, enumFromName } from '../../model/enums';
-import { AddressDetailsUpdateInput, GeolocationInput } from '../../model/inputs';
-import type { PropertyKind } from '../../model/property';
+import { GeolocationInput } from '../../model/inputs';
 import { platform } from '../../platform';
-import {
-  componentOf,
-  geocodingEndpointFor,
-  type GeocodedAddress,
-  type GeoPoint,
-} from '../../platform/geocoding';
+import type { GeocodedAddress, GeoPoint } from '../../platform/geocoding';
+import { useMounted } from '../useMounted';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { useWizardStep } from '../wizard/useWizardStep';
-import { LOCATION_SERVICE_WAIT_MS, POSITION_WAIT_MS } from './stepNumbers';
-import { StepPicker, showText } from './stepParts';
-
-const FIELDS = [
-  'postalCode',
-  'buildingNumber',
-  'flatNumber',
-  'streetName',
-  'city',
-  'district',
-] as const;
-type AddressField = (typeof FIELDS)[number];
-
-/** The six texts of the form, in screen order. */
-export type AddressTexts = Record<AddressField, string>;
-
-/** What the address search gets: street, number, postcode, city and country, blank-separated. */
-export function addressQuery(
-  texts: AddressTexts,
-  country: Country | undefined,
-  l10n: AppLocalizations,
-): string {
-  return [
-    texts.streetName,
-    texts.buildingNumber,
-    texts.postalCode,
-    texts.city,
-    countryName(country ?? 'UNKNOWN', l10n),
-  ].join(' ');
-}
-
-/** A map position from a geocoded one: latitude clamped, longitude brought into [-180, 180). */
-export function mapPosition(point: GeoPoint): GeoPoint {
-  const latitude = Math.min(90, Math.max(-90, point.latitude));
-  // Only a longitude outside the range is turned, so one inside keeps its exact digits.
-  if (point.longitude >= -180 && point.longitude < 180)
-    return { latitude, longitude: point.longitude };
-  const turned = (((point.longitude + 180) % 360) + 360) % 360;
-  return { latitude, longitude: turned - 180 };
-}
-
-/** The changed address parts of an edit, against the listing as loaded. */
-export function addressUpdate(
-  texts: AddressTexts,
-  country: Country | undefined,
-  listing: PropertyKind,
-): AddressDetailsUpdateInput {
-  const loaded = listing.addressDetails;
-  const update = new AddressDetailsUpdateInput();
-  if (country !== undefined && country !== loaded?.country) update.country = country;
-  for (const field of FIELDS) {
-    if (texts[field] !== (loaded?.[field] ?? '')) update[field] = texts[field];
-  }
-  return update;
-}
-
-/** Settles with `work`, or with `fallback` once `ms` have passed. */
-function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
-function geocodingEndpoint() {
-  return geocodingEndpointFor(ApiClient.instance.firebaseEnv);
-}
-
-function showAddressNotFound(l10n: AppLocalizations) {
-  void showDialog({
-    title: l10n.addAddressDetailsScreenAddressCannotBeFoundWarningTitle,
-    content: l10n.addAddressDetailsScreenAddressCannotBeFoundWarningContent,
-    isError: true,
-  });
-}
-
-function showLocationNotFound(l10n: AppLocalizations) {
-  void showDialog({
-    title: l10n.addAddressDetailsScreenLocationCannotBeFoundWarningTitle,
-    content: l10n.addAddressDetailsScreenLocationCannotBeFoundWarningContent,
-    isError: true,
-  });
-}
-
-class LocationNotFound extends Error {}
-
-/**
- * Every country but `UNKNOWN`, by name in the locale. Each name is looked up once: a sort that
- * looks both names up on every comparison cost the step's first frame thousands of lookups.
- */
-export function countryChoicesFor(l10n: AppLocalizations): { value: Country; text: string }[] {
-  return Country.values
-    .filter((value) => value !== 'UNKNOWN')
-    .map((value) => ({ value, text: countryName(value, l10n) }))
-    .sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
-}
-
-/** The device's position, within the permission, service and time bounds of "Use my location". */
-async function readDevicePosition(): Promise<GeoPoint> {
-  const location = platform().location;
-  let status = await location.permissionStatus();
-  if (status !== 'granted') status = await location.requestPermission();
-  if (status !== 'granted') throw new LocationNotFound('permission');
-  // A service that stays silent counts as off.
-  const enabled = await within(location.servicesEnabled(), LOCATION_SERVICE_WAIT_MS, false);
-  if (!enabled) throw new LocationNotFound('service');
-  return location.currentPosition({ timeoutMs: POSITION_WAIT_MS });
-}
+import {
+  addressQuery,
+  addressUpdate,
+  countryChoicesFor,
+  FIELDS,
+  geocodingEndpoint,
+  LocationNotFound,
+  mapPosition,
+  readDevicePosition,
+  showAddressNotFound,
+  showLocationNotFound,
+  textsOfPlace,
+  type AddressField,
+  type AddressTexts,
+} from './addressLookup';
+import { runMainAction, showStoredText, showText, StepPicker } from './stepParts';
 
 /** The address step: country, six fields, the address search, and "Use my location". */
 export function AddAddressDetailsScreen() {
@@ -176,13 +68,7 @@ export function AddAddressDetailsScreen() {
   const [country, setCountry] = useState<Country | undefined>(undefined);
   const [newDraft, setNewDraft] = useState(false);
   const [locating, setLocating] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   /** The position of the last successful search, written by the step's write or update. */
   const found = useRef<GeoPoint | undefined>(undefined);
 
@@ -242,8 +128,7 @@ export function AddAddressDetailsScreen() {
         stored = details ?? {};
       }
       for (const field of FIELDS) {
-        const value = stored[field];
-        showText(controllers[field], typeof value === 'string' ? value : '');
+        showStoredText(controllers[field], stored[field]);
       }
     },
     // Next and Update: the fields, then the search; Save & Exit stores only an address the
@@ -270,7 +155,7 @@ export function AddAddressDetailsScreen() {
     }),
   });
 
-  const { continueToNextStep, saveEditedSection, runStepAction, mode } = step;
+  const { runStepAction, mode } = step;
 
   // Under the step's one-action rule: Next, Save & Exit or Update cannot overlap the read.
   const fillFromCurrentLocation = () =>
@@ -288,15 +173,8 @@ export function AddAddressDetailsScreen() {
           setCountry(decoded === 'UNKNOWN' ? undefined : decoded);
           form.clearError('country');
         }
-        showText(controllers.postalCode, componentOf(place, 'postal_code') ?? '');
-        showText(controllers.buildingNumber, componentOf(place, 'street_number') ?? '');
-        showText(controllers.flatNumber, '');
-        showText(controllers.streetName, componentOf(place, 'route') ?? '');
-        showText(controllers.city, componentOf(place, 'administrative_area_level_2') ?? '');
-        showText(
-          controllers.district,
-          componentOf(place, 'sublocality') ?? componentOf(place, 'sublocality_level_1') ?? '',
-        );
+        const filled = textsOfPlace(place);
+        for (const field of FIELDS) showText(controllers[field], filled[field]);
       } catch {
         showLocationNotFound(rootL10n());
       } finally {
@@ -309,10 +187,7 @@ export function AddAddressDetailsScreen() {
 
   if (!step.ready) return <LoadingView />;
   const canChooseCountry = mode === 'create' && newDraft;
-  const submit = () => {
-    if (mode === 'create') void continueToNextStep();
-    else void saveEditedSection();
-  };
+  const submit = () => runMainAction(step);
   const fieldProps = (field: AddressField, next: AddressField | undefined) => ({
     testID: `address-${field}`,
     controller: controllers[field],

@@ -1,23 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { BackendException } from '../../backend/exceptions';
-import {
-  DomoraTextField,
-  LoadingView,
-  showDialog,
-  useTextController,
-  type TextController,
-} from '../../controls';
+import { DomoraTextField, LoadingView, showDialog, useTextController } from '../../controls';
 import { rootL10n, useL10n } from '../../l10n';
+import { useMounted } from '../useMounted';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { useWizardStep } from '../wizard/useWizardStep';
 import { createListingFromDraft } from './createListingFromDraft';
-
-/** The stored text, or an empty field when there is none. */
-function fillField(controller: TextController, stored: unknown): void {
-  controller.text = typeof stored === 'string' ? stored : '';
-}
+import { showStoredText } from './stepParts';
 
 export const DESCRIPTION_MAX_LINES = 5;
 
@@ -29,13 +20,7 @@ export function AddDescriptionScreen() {
   const l10n = useL10n();
   const description = useTextController();
   const [creating, setCreating] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const step = useWizardStep({
     route: '/addProperty/addDescription',
@@ -44,7 +29,7 @@ export function AddDescriptionScreen() {
         source.mode === 'create'
           ? source.draftStore.valueAt(['description'])
           : source.listing.description;
-      fillField(description, stored);
+      showStoredText(description, stored);
     },
     writeDraft: (draftStore) => draftStore.setValue(['description'], description.text),
     goNext: async () => {

@@ -1,23 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRef, useState } from 'react';
+import { useWindowDimensions, type ScrollView } from 'react-native';
 
 import { SessionExpiredException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
-import {
-  LoadingView,
-  showAppModalBottomSheet,
-  showDialog,
-  useBottomSpace,
-  blackColor,
-} from '../../controls';
+import { LoadingView, showAppModalBottomSheet, showDialog, useBottomSpace } from '../../controls';
 import type { LocalPhoto } from '../../core/LocalPhoto';
 import { useL10n } from '../../l10n';
-import type { JsonObject } from '../../model/decode';
 import { PhotoInput } from '../../model/inputs';
-import type { PropertyPhoto } from '../../model/property';
 import type { PictureSource } from '../../platform';
+import { useMounted } from '../useMounted';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { EDIT_PROPERTY_ROUTE, stepAfter, stepBefore } from '../wizard/stepRoutes';
 import { sendListingUpdate, useWizardStep } from '../wizard/useWizardStep';
@@ -29,12 +21,11 @@ import {
   type LabelChoice,
 } from './photoLabels';
 import { importFromLibrary, pickSinglePhoto, showLimitWarning } from './photoPicking';
-import { PhotoImage } from './photoReview/PhotoImage';
-import { ReviewBottomBar } from './photoReview/ReviewBottomBar';
-import { ReviewOverlay } from './photoReview/ReviewOverlay';
+import { runMainAction } from './stepParts';
+import { PhotoReviewView } from './photoReview/PhotoReviewView';
 import { labelText, LabelSheet, SourceSheet } from './photoReview/reviewSheets';
-import { ReviewTopBar } from './photoReview/ReviewTopBar';
-import { ThumbnailStrip, TILE } from './photoReview/ThumbnailStrip';
+import { TILE } from './photoReview/ThumbnailStrip';
+import { useStoredPhotos } from './photoReview/useStoredPhotos';
 
 export { labelText };
 
@@ -42,6 +33,9 @@ const ROUTE = '/addProperty/addPhotosReview';
 // The way back passes the add-photos step, which would only send the landlord here again.
 const FURNITURE_ROUTE = stepBefore('/addProperty/addPhotos');
 const ROTATION_PAUSE_MS = 1000;
+
+const samePhotos = (a: readonly LocalPhoto[], b: readonly LocalPhoto[]) =>
+  a.length === b.length && a.every((photo, index) => photo === b[index]);
 
 /** The selection after removing the photo at `index` of `count`: the one before when it was last. */
 export function indexAfterRemoval(index: number, count: number): number {
@@ -57,59 +51,32 @@ export function AddPhotosReviewScreen() {
   const l10n = useL10n();
   const photoStore = useStoreForHandlers('PropertyPhotoStore');
   const liveItems = useStoreSelector('PropertyPhotoStore', (store) => store.items);
+  // Read with the list: a photo's bytes arriving end its load and renew the list together.
+  const loadingPhotos = useStoreSelector(
+    'PropertyPhotoStore',
+    (store) => store.items.filter((photo) => store.isLoading(photo)),
+    samePhotos,
+  );
   const draftStore = useStoreForHandlers('PropertyDraftStore');
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const bottomSpace = useBottomSpace();
   const [isNewDraft] = useState(() => draftStore.isNewDraft);
-  const [loadingDraft, setLoadingDraft] = useState(false);
-  const [hadPhotos, setHadPhotos] = useState(false);
   const [current, setCurrent] = useState(0);
   const [waiting, setWaiting] = useState(false);
   const [uploading, setUploading] = useState(false);
   // What a review on its way out keeps showing: the store may already be empty or refilled.
   const [leaving, setLeaving] = useState<readonly LocalPhoto[] | null>(null);
   const strip = useRef<ScrollView>(null);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One source sheet at a time: a second tap while one is open or its picks are read does nothing.
+  const adding = useRef(false);
+  const mounted = useMounted();
   const setIfShown = (set: () => void) => {
     if (mounted.current) set();
   };
 
   const items = leaving ?? liveItems;
-
-  // The stored photos are read after the first frame.
-  const [load, setLoad] = useState<
-    | { kind: 'draft'; maps: readonly JsonObject[] }
-    | { kind: 'listing'; photos: readonly PropertyPhoto[] }
-    | undefined
-  >();
-  useEffect(() => {
-    if (load === undefined) return;
-    const timer = setTimeout(() => {
-      if (load.kind === 'draft') {
-        photoStore.clear();
-        void photoStore.fromDraft(load.maps).finally(() => {
-          setIfShown(() => {
-            setHadPhotos(true);
-            setLoadingDraft(false);
-          });
-        });
-      } else {
-        // Shown as the downloads finish: the store notifies for each.
-        void photoStore.fromProperty(load.photos);
-      }
-    }, 0);
-    return () => clearTimeout(timer);
-    // Once per visit: the load is set by the set-up only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [load]);
+  const stored = useStoredPhotos(photoStore, mounted);
+  const { loadingDraft, hadPhotos } = stored;
 
   /**
    * Uploads what needs it. Without a session nothing goes out (it would only be refused): the
@@ -135,17 +102,8 @@ export function AddPhotosReviewScreen() {
   const step = useWizardStep({
     route: ROUTE,
     setUp: (source) => {
-      if (source.mode === 'create') {
-        const stored = source.draftStore.photos() ?? [];
-        if (stored.length === 0) return;
-        setLoadingDraft(true);
-        setLoad({ kind: 'draft', maps: stored });
-        return;
-      }
-      if (source.listing.photos.length === 0) return;
-      setHadPhotos(true);
-      if (photoStore.items.length > 0) return;
-      setLoad({ kind: 'listing', photos: source.listing.photos });
+      if (source.mode === 'create') stored.fromDraft(source.draftStore.photos() ?? []);
+      else stored.fromListing(source.listing.photos);
     },
     validate: async () => {
       const minimum = minimumPhotoCount(step.type);
@@ -190,8 +148,7 @@ export function AddPhotosReviewScreen() {
 
   const selected = items[Math.min(current, items.length - 1)];
   const index = selected === undefined ? 0 : items.indexOf(selected);
-  const blocked =
-    leaving !== null || waiting || uploading || step.frame.saving || step.frame.acting;
+  const blocked = leaving !== null || waiting || uploading || step.frame.saving || step.frame.busy;
 
   // Its file goes too, unless a draft still names it.
   const dropPhoto = (photo: LocalPhoto) => {
@@ -274,8 +231,8 @@ export function AddPhotosReviewScreen() {
     photoStore.relabel(photo, choice.label, choice.labelIndex);
   };
   const addMore = async () => {
-    if (blocked || busy.current) return;
-    busy.current = true;
+    if (blocked || adding.current) return;
+    adding.current = true;
     try {
       const source = await showAppModalBottomSheet<PictureSource>({
         builder: () => <SourceSheet bottomSpace={bottomSpace} />,
@@ -309,14 +266,13 @@ export function AddPhotosReviewScreen() {
         strip.current?.scrollTo({ x: Math.min(end - width, first * TILE), animated: true });
       }
     } finally {
-      busy.current = false;
+      adding.current = false;
     }
   };
 
   const forward = () => {
     if (blocked) return;
-    if (step.mode === 'create') void step.continueToNextStep();
-    else void step.saveEditedSection();
+    runMainAction(step);
   };
 
   if (!step.ready || loadingDraft) return <LoadingView />;
@@ -329,54 +285,28 @@ export function AddPhotosReviewScreen() {
         : null;
 
   return (
-    <View testID="photos-review" style={styles.page}>
-      <View style={styles.preview} pointerEvents={blocked ? 'none' : 'auto'}>
-        {selected === undefined ? null : (
-          <PhotoImage
-            key={index}
-            bytes={selected.bytes}
-            loading={photoStore.isLoading(selected)}
-            large
-            testID="review-photo"
-          />
-        )}
-        <ReviewTopBar
-          topInset={insets.top}
-          hadPhotos={hadPhotos}
-          isCover={index === 0}
-          canRotate={selected?.bytes !== undefined}
-          onBack={goBack}
-          onMakeCover={makeCover}
-          onRotate={() => void rotate()}
-          onRemove={remove}
-        />
-      </View>
-      <ThumbnailStrip
-        ref={strip}
-        items={items}
-        selectedIndex={index}
-        isLoading={(photo) => photoStore.isLoading(photo)}
-        onSelect={setCurrent}
-        blocked={blocked}
-      />
-      <ReviewBottomBar
-        bottomSpace={bottomSpace}
-        blocked={blocked}
-        labelText={
-          selected !== undefined && selected.label !== 'UNKNOWN'
-            ? labelText(l10n, selected)
-            : undefined
-        }
-        onAdd={() => void addMore()}
-        onChooseLabel={() => void chooseLabel()}
-        onForward={forward}
-      />
-      {overlayText === null ? null : <ReviewOverlay text={overlayText} />}
-    </View>
+    <PhotoReviewView
+      items={items}
+      selected={selected}
+      index={index}
+      isLoading={(photo) => loadingPhotos.includes(photo)}
+      hadPhotos={hadPhotos}
+      blocked={blocked}
+      overlayText={overlayText}
+      labelText={
+        selected !== undefined && selected.label !== 'UNKNOWN'
+          ? labelText(l10n, selected)
+          : undefined
+      }
+      stripRef={strip}
+      onBack={goBack}
+      onMakeCover={makeCover}
+      onRotate={() => void rotate()}
+      onRemove={remove}
+      onSelect={setCurrent}
+      onAdd={() => void addMore()}
+      onChooseLabel={() => void chooseLabel()}
+      onForward={forward}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: blackColor },
-  preview: { flex: 1 },
-});

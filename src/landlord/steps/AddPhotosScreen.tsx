@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStoreForHandlers } from '../../backend/stores';
@@ -19,6 +19,7 @@ import type { LocalPhoto } from '../../core/LocalPhoto';
 import { useL10n } from '../../l10n';
 import type { PictureSource } from '../../platform';
 import { useBackendAction } from '../../shell/useBackendAction';
+import { useMounted } from '../useMounted';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { stepAfter } from '../wizard/stepRoutes';
@@ -38,13 +39,7 @@ export function AddPhotosScreen() {
   const photoStore = useStoreForHandlers('PropertyPhotoStore');
   const [forward, setForward] = useState(false);
   const [waiting, setWaiting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const step = useWizardStep({
     route: ROUTE,

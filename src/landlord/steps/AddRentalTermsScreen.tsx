@@ -1,149 +1,42 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
-  caption,
-  ChoiceFocusTarget,
   choiceField,
-  DomoraDatePicker,
-  greyColor,
   LoadingView,
   showDialog,
-  styled,
   textField,
   useFocusNode,
   useFormValidation,
   useTextController,
-  type OffValueLine,
 } from '../../controls';
 import { calendarDaysBetween } from '../../controls/calendar';
 import { rentalStrategyName } from '../../helpers/rentalStrategyHelper';
-import { useL10n, type AppLocalizations } from '../../l10n';
+import { useL10n } from '../../l10n';
 import { currencySymbol } from '../../model/countries';
-import { DateTime } from '../../model/dateTime';
 import { Currency, enumFromName, RentalStrategy } from '../../model/enums';
-import {
-  CLEARED_PERIOD,
-  RentalTermsUpdateInput,
-  unchangedAvailableUntil,
-} from '../../model/inputs';
-import type { RentalTerms } from '../../model/property';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
-import { useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
+import { RentalContractFields } from './RentalContractFields';
+import { useWizardStep } from '../wizard/useWizardStep';
 import {
-  AVAILABLE_FROM_LAST_DAY,
-  AVAILABLE_UNTIL_FIRST_DAY,
-  AVAILABLE_UNTIL_LAST_DAY,
+  int,
+  NO_CHOICES,
+  readDay,
+  rentalOffValueLines,
+  rentalTermsUpdate,
+  strategyOf,
+  type Choices,
+  type RentalAnswers,
+} from './rentalTerms';
+import {
   DEPOSIT_MAX,
   formatWholeNumber,
   MIN_FIXED_TERM_DAYS,
-  MIN_RENTAL_PERIOD_MAX,
   readWholeNumber,
   RENT_MAX,
-  TERMINATION_NOTICE_MAX,
-  USUAL_AMOUNT_MIN,
   wholeNumberError,
 } from './stepNumbers';
 import { askAboutOffValues, StepPicker, WholeNumberField, showText } from './stepParts';
-
-export interface RentalAnswers {
-  rent: number | undefined;
-  deposit: number | undefined;
-  strategy: RentalStrategy | undefined;
-  availableFrom: DateTime | undefined;
-  availableUntil: DateTime | undefined;
-  minRentalPeriod: number | undefined;
-  terminationNoticePeriod: number | undefined;
-}
-
-/** Open-ended when a period is stored, fixed-term when only an end date is, else not chosen. */
-export function strategyOf(stored: {
-  minRentalPeriod?: number;
-  terminationNoticePeriod?: number;
-  availableUntil?: DateTime;
-}): RentalStrategy | undefined {
-  if (stored.minRentalPeriod !== undefined || stored.terminationNoticePeriod !== undefined)
-    return 'INDEFINITE_TERM';
-  if (stored.availableUntil !== undefined) return 'LIMITED_TERM';
-  return undefined;
-}
-
-/** "2 Months", "1 Month"; the longest minimum period reads "24+ Months". */
-export function periodText(months: number, l10n: AppLocalizations): string {
-  return months === MIN_RENTAL_PERIOD_MAX
-    ? `${MIN_RENTAL_PERIOD_MAX - 1}+ ${l10n.months(months)}`
-    : `${months} ${l10n.months(months)}`;
-}
-
-function sameDay(a: DateTime | undefined, b: DateTime | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return calendarDaysBetween(a, b) === 0;
-}
-
-/**
- * The changed terms of an edit. An open-ended contract clears the end date; a fixed-term one
- * clears both periods, and leaves an unchanged end date as it is.
- */
-export function rentalTermsUpdate(
-  answers: RentalAnswers,
-  loaded: RentalTerms | undefined,
-): StepUpdate {
-  const update = new RentalTermsUpdateInput();
-  if (answers.rent !== loaded?.rentAmount) update.rentAmount = answers.rent;
-  if (answers.deposit !== loaded?.depositAmount) update.depositAmount = answers.deposit;
-  if (!sameDay(answers.availableFrom, loaded?.availableFrom))
-    update.availableFrom = answers.availableFrom;
-  if (answers.strategy === 'INDEFINITE_TERM') {
-    update.availableUntil = null;
-    if (answers.minRentalPeriod !== loaded?.minRentalPeriod)
-      update.minRentalPeriod = answers.minRentalPeriod;
-    if (answers.terminationNoticePeriod !== loaded?.terminationNoticePeriod)
-      update.terminationNoticePeriod = answers.terminationNoticePeriod;
-  } else {
-    update.minRentalPeriod = CLEARED_PERIOD;
-    update.terminationNoticePeriod = CLEARED_PERIOD;
-    update.availableUntil = sameDay(answers.availableUntil, loaded?.availableUntil)
-      ? unchangedAvailableUntil()
-      : answers.availableUntil;
-  }
-  return { rentalTerms: update };
-}
-
-/** The lines of the amount warning: rent first, then deposit, each when below the usual. */
-export function rentalOffValueLines(
-  answers: RentalAnswers,
-  l10n: AppLocalizations,
-): OffValueLine[] {
-  const lines: OffValueLine[] = [];
-  if (answers.rent !== undefined && answers.rent < USUAL_AMOUNT_MIN)
-    lines.push({ label: l10n.addRentalTermsScreenRentAmountTitle, value: answers.rent });
-  if (answers.deposit !== undefined && answers.deposit < USUAL_AMOUNT_MIN)
-    lines.push({ label: l10n.addRentalTermsScreenDepositAmountTitle, value: answers.deposit });
-  return lines;
-}
-
-function readDay(text: unknown): DateTime | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match === null
-    ? undefined
-    : DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
-}
-
-const int = (value: unknown) => (Number.isInteger(value) ? (value as number) : undefined);
-
-type Choices = Pick<
-  RentalAnswers,
-  'strategy' | 'availableFrom' | 'availableUntil' | 'minRentalPeriod' | 'terminationNoticePeriod'
->;
-
-const NO_CHOICES: Choices = {
-  strategy: undefined,
-  availableFrom: undefined,
-  availableUntil: undefined,
-  minRentalPeriod: undefined,
-  terminationNoticePeriod: undefined,
-};
 
 /** Rent, deposit, the kind of contract and its dates or periods. */
 export function AddRentalTermsScreen() {
@@ -302,15 +195,7 @@ export function AddRentalTermsScreen() {
     setChoices((current) => ({ ...current, ...changes }));
     form.clearError(cleared);
   };
-  const today = DateTime.now().startOfDay();
-  const from = choices.availableFrom;
-  const until = choices.availableUntil;
   const symbol = currencySymbol(currency);
-  const periods = (max: number) =>
-    Array.from({ length: max }, (_, index) => ({
-      value: index + 1,
-      text: periodText(index + 1, l10n),
-    }));
   return (
     <AddPropertyStepScaffold
       {...step.frame}
@@ -362,82 +247,16 @@ export function AddRentalTermsScreen() {
         errorText={form.errors.strategy}
         focusNode={choiceFocus.strategy}
       />
-      {choices.strategy === undefined ? null : (
-        <>
-          <View style={styles.gap} />
-          <ChoiceFocusTarget focusNode={choiceFocus.availableFrom}>
-            <DomoraDatePicker
-              testID="rental-available-from"
-              label={l10n.addRentalTermsScreenAvailableFromTitle}
-              value={from}
-              initialDate={from ?? today}
-              firstDate={from !== undefined && from.isBefore(today) ? from : today}
-              lastDate={today.addCalendarDays(AVAILABLE_FROM_LAST_DAY)}
-              errorText={form.errors.availableFrom}
-              onSelected={(date) => choose({ availableFrom: date }, 'availableFrom')}
-            />
-          </ChoiceFocusTarget>
-        </>
-      )}
-      {choices.strategy === 'INDEFINITE_TERM' ? (
-        <>
-          <View style={styles.gap} />
-          <StepPicker
-            testID="rental-min-period"
-            label={l10n.addRentalTermsScreenMinRentalPeriodTitle}
-            value={
-              choices.minRentalPeriod === undefined
-                ? null
-                : periodText(choices.minRentalPeriod, l10n)
-            }
-            choices={periods(MIN_RENTAL_PERIOD_MAX)}
-            onChosen={(months) => choose({ minRentalPeriod: months }, 'minRentalPeriod')}
-            errorText={form.errors.minRentalPeriod}
-            focusNode={choiceFocus.minRentalPeriod}
-          />
-          <Text style={[styles.note, styled(caption, { color: greyColor })]}>
-            {l10n.addRentalTermsScreenMinRentalPeriodDescription}
-          </Text>
-          <View style={styles.gap} />
-          <StepPicker
-            testID="rental-notice"
-            label={l10n.addRentalTermsScreenTerminationNoticePeriodTitle}
-            value={
-              choices.terminationNoticePeriod === undefined
-                ? null
-                : periodText(choices.terminationNoticePeriod, l10n)
-            }
-            choices={periods(TERMINATION_NOTICE_MAX)}
-            onChosen={(months) =>
-              choose({ terminationNoticePeriod: months }, 'terminationNoticePeriod')
-            }
-            errorText={form.errors.terminationNoticePeriod}
-            focusNode={choiceFocus.terminationNoticePeriod}
-          />
-        </>
-      ) : null}
-      {choices.strategy === 'LIMITED_TERM' ? (
-        <>
-          <View style={styles.gap} />
-          <ChoiceFocusTarget focusNode={choiceFocus.availableUntil}>
-            <DomoraDatePicker
-              testID="rental-available-until"
-              label={l10n.addRentalTermsScreenAvailableUntilTitle}
-              value={until}
-              initialDate={until ?? today.addCalendarDays(AVAILABLE_UNTIL_FIRST_DAY)}
-              firstDate={today.addCalendarDays(AVAILABLE_UNTIL_FIRST_DAY)}
-              lastDate={today.addCalendarDays(AVAILABLE_UNTIL_LAST_DAY)}
-              errorText={form.errors.availableUntil}
-              onSelected={(date) => choose({ availableUntil: date }, 'availableUntil')}
-            />
-          </ChoiceFocusTarget>
-        </>
-      ) : null}
+      <RentalContractFields
+        choices={choices}
+        errors={form.errors}
+        focusNodes={choiceFocus}
+        onChoose={choose}
+      />
     </AddPropertyStepScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   gap: { height: 16 },
-  note: { marginTop: 4 },
 });

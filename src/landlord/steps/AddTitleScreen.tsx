@@ -5,16 +5,11 @@ import {
   useFocusNode,
   useFormValidation,
   useTextController,
-  type TextController,
 } from '../../controls';
 import { useL10n } from '../../l10n';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { useWizardStep } from '../wizard/useWizardStep';
-
-/** The stored text, or an empty field when there is none. */
-function fillField(controller: TextController, stored: unknown): void {
-  controller.text = typeof stored === 'string' ? stored : '';
-}
+import { runMainAction, showStoredText } from './stepParts';
 
 export const TITLE_MAX_LENGTH = 50;
 
@@ -29,7 +24,7 @@ export function AddTitleScreen() {
     setUp: (source) => {
       const stored =
         source.mode === 'create' ? source.draftStore.valueAt(['title']) : source.listing.title;
-      fillField(title, stored);
+      showStoredText(title, stored);
     },
     validate: () => form.validate(),
     writeDraft: (draftStore) => draftStore.setValue(['title'], title.text),
@@ -37,10 +32,6 @@ export function AddTitleScreen() {
     buildUpdate: (listing) => (title.text === (listing.title ?? '') ? {} : { title: title.text }),
   });
   if (!step.ready) return <LoadingView />;
-  const submit = () => {
-    if (step.mode === 'create') void step.continueToNextStep();
-    else void step.saveEditedSection();
-  };
   return (
     <AddPropertyStepScaffold
       {...step.frame}
@@ -58,7 +49,7 @@ export function AddTitleScreen() {
         maxLines={2}
         textInputAction="done"
         errorText={form.errors.title}
-        onSubmitted={submit}
+        onSubmitted={() => runMainAction(step)}
       />
     </AddPropertyStepScaffold>
   );

@@ -15,7 +15,8 @@ import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import type { StepRoute } from '../wizard/stepRoutes';
 import { useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
 import { chosenNames, sameList } from './AddOutsideSpacesScreen';
-import { askAboutNoItem, ItemGrid, YesNoRows } from './stepParts';
+import { ItemGrid } from './ItemGrid';
+import { askAboutNoItem, YesNoRows } from './stepParts';
 
 /** What tells the bills, amenities and furniture steps apart. */
 export interface IncludedItemsKind<V extends string> {

@@ -10,7 +10,7 @@ import {
   type PropertyKind,
 } from '../../model/property';
 import { UpdateApartmentInput, UpdateRoomInput } from '../../model/inputs';
-import { addressQuery, addressUpdate, mapPosition } from './AddAddressDetailsScreen';
+import { addressQuery, addressUpdate, mapPosition } from './addressLookup';
 import {
   APARTMENT_COUNT_MIN,
   apartmentOffValueLines,
@@ -19,7 +19,7 @@ import {
 import { generalDetailsUpdate } from './AddGeneralDetailsScreen';
 import { houseRulesUpdate } from './AddHouseRulesScreen';
 import { chosenNames, outsideSpacesUpdate } from './AddOutsideSpacesScreen';
-import { periodText, rentalTermsUpdate, strategyOf } from './AddRentalTermsScreen';
+import { periodText, rentalTermsUpdate, strategyOf } from './rentalTerms';
 import { serviceChargeUpdate } from './AddServiceChargeInfoScreen';
 import {
   isAreaOffRange,

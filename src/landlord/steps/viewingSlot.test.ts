@@ -1,6 +1,6 @@
 import { DateTime, setDeviceTimeZone } from '../../model/dateTime';
 import { loadAppLocalizations } from '../../l10n';
-import { slotLimitText } from './AddViewingsScreen';
+import { slotLimitText } from './viewings/SlotRow';
 import { requestLimitToSend, ViewingSlotModel } from './viewingSlot';
 
 // Pinned before the times below are built, so that they read in this zone.

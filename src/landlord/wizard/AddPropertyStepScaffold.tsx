@@ -49,7 +49,7 @@ export interface AddPropertyStepScaffoldProps {
   /** The blank space after the last child, under which the floating button lies. */
   bottomSpacing?: number;
   /** An action is under way: "Next" shows its progress and takes no tap. */
-  acting?: boolean;
+  busy?: boolean;
   /** An edit-mode save runs: a progress indicator lies over the step, which takes no touch. */
   saving?: boolean;
   /** A tap anywhere on the step outside its text fields takes the focus from them. */
@@ -74,7 +74,7 @@ export function AddPropertyStepScaffold({
   bottomButton,
   bottomButtonPlacement,
   bottomSpacing = STEP_BOTTOM_SPACING,
-  acting = false,
+  busy = false,
   saving = false,
   blurOnTapOutside = false,
   testID = 'step-scaffold',
@@ -94,9 +94,9 @@ export function AddPropertyStepScaffold({
 
   let button: ReactNode = bottomButton ?? null;
   if (bottomButton === undefined) {
-    if (onUpdate !== undefined) button = <UpdateButton onPressed={acting ? null : onUpdate} />;
+    if (onUpdate !== undefined) button = <UpdateButton onPressed={busy ? null : onUpdate} />;
     else if (continueAction !== undefined)
-      button = <NextButton withProgress onPressed={acting ? null : () => continueAction()} />;
+      button = <NextButton withProgress onPressed={busy ? null : () => continueAction()} />;
   }
 
   const content = (
@@ -132,7 +132,7 @@ export function AddPropertyStepScaffold({
               <Pressable
                 testID="save-and-exit"
                 accessibilityRole="button"
-                disabled={acting || continueAction === undefined}
+                disabled={busy || continueAction === undefined}
                 onPress={() => continueAction?.(LISTINGS_ROUTE)}
                 style={styles.saveAndExit}
               >

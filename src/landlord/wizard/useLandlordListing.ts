@@ -4,6 +4,7 @@ import { BackendException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import type { PropertyKind } from '../../model/property';
+import { useMounted } from '../useMounted';
 import { leaveForListings, stepNavigator } from './stepNavigator';
 
 export interface LandlordListing {
@@ -34,13 +35,7 @@ export function useLandlordListing(propertyId: string | undefined): LandlordList
   const read = useRef(false);
   const left = useRef(false);
   const [reading, setReading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     // Held again: a later absence (the next lapse of the session) gets a read of its own.
@@ -61,7 +56,7 @@ export function useLandlordListing(propertyId: string | undefined): LandlordList
       .finally(() => {
         if (mounted.current) setReading(false);
       });
-  }, [store, propertyId, listing, reading]);
+  }, [store, propertyId, listing, reading, mounted]);
 
   return { listing, missing: propertyId !== undefined && listing === undefined };
 }

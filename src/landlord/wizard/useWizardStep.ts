@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import type { LandlordStore } from '../../backend/LandlordStore';
@@ -18,6 +18,7 @@ import {
 import type { PropertyKind } from '../../model/property';
 import { useBackendAction } from '../../shell/useBackendAction';
 import type { PropertyDraftStore } from '../PropertyDraftStore';
+import { useMounted } from '../useMounted';
 import { stepNavigator } from './stepNavigator';
 import {
   EDIT_PROPERTY_ROUTE,
@@ -81,7 +82,7 @@ export interface StepFrameProps {
   /** Edit mode's "Update" in place of "Next". */
   onUpdate: (() => void) | undefined;
   /** A Next, Save & Exit or Update is under way. */
-  acting: boolean;
+  busy: boolean;
   /** An edit-mode save runs: the progress overlay lies over the step. */
   saving: boolean;
 }
@@ -197,15 +198,9 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
       (entry.saveAndExit === 'resumedOnly' && !createState.isNewDraft));
   const progress = mode === 'create' ? stepProgress(route, type) : undefined;
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const [saving, setSaving] = useState(false);
-  const { busy: acting, run } = useBackendAction((action: () => Promise<boolean>) => action(), {
+  const { busy, run } = useBackendAction((action: () => Promise<boolean>) => action(), {
     signIn: authenticator.authenticate,
     leftScreen: (left) => left === true,
   });
@@ -274,7 +269,7 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
         }
         return true;
       }),
-    [runStepAction, validateStep, loadedListing, landlordStore],
+    [runStepAction, validateStep, loadedListing, landlordStore, mounted],
   );
 
   const continueAction = useCallback(
@@ -302,7 +297,7 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
       progress,
       continueAction: mode === 'create' ? continueAction : undefined,
       onUpdate: mode === 'edit' ? onUpdate : undefined,
-      acting,
+      busy,
       saving,
     },
   };

@@ -36,13 +36,13 @@ export const PhotoImage = memo(function PhotoImage({
         testID={testID}
         source={{ uri }}
         resizeMode={large ? 'contain' : 'cover'}
-        style={styles.fill}
+        style={StyleSheet.absoluteFill}
       />
     );
   }
   if (bytes === undefined && !loading) {
     return (
-      <View testID={`${testID}-missing`} style={styles.placeholder}>
+      <View testID={`${testID}-missing`} style={[StyleSheet.absoluteFill, styles.placeholder]}>
         {large ? (
           <Text style={[styles.centred, styled(small, { color: whiteColor })]}>
             {l10n.addPhotosReviewScreenMissingPhoto}
@@ -52,20 +52,14 @@ export const PhotoImage = memo(function PhotoImage({
     );
   }
   return (
-    <View testID={`${testID}-loading`} style={styles.placeholder}>
+    <View testID={`${testID}-loading`} style={[StyleSheet.absoluteFill, styles.placeholder]}>
       <LoadingIndicator color={primaryColor} strokeWidth={large ? 4 : 2} size={large ? 36 : 20} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   placeholder: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: photoGroundColor,

@@ -1,12 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bodyBold, greyColor, Icon, styled, whiteColor, blackColor } from '../../../controls';
+import {
+  bodyBold,
+  greyColor,
+  Icon,
+  styled,
+  whiteColor,
+  blackColor,
+  useBottomSpace,
+} from '../../../controls';
 import { useL10n } from '../../../l10n';
 import { addIcon, downIcon, nextIcon } from './reviewIcons';
 import { RoundButton } from './RoundButton';
 
 interface ReviewBottomBarProps {
-  bottomSpace: number;
   blocked: boolean;
   /** The shown photo's label text, or none while it has no label. */
   labelText: string | undefined;
@@ -17,7 +24,6 @@ interface ReviewBottomBarProps {
 
 /** Add, the shown photo's label, and the forward button. */
 export function ReviewBottomBar({
-  bottomSpace,
   blocked,
   labelText,
   onAdd,
@@ -25,6 +31,7 @@ export function ReviewBottomBar({
   onForward,
 }: ReviewBottomBarProps) {
   const l10n = useL10n();
+  const bottomSpace = useBottomSpace();
   return (
     <View
       style={[styles.bar, { paddingBottom: bottomSpace }]}

@@ -5,7 +5,7 @@ import { bodyBold, styled, textColor, whiteColor } from '../../../controls';
 /** The box over the whole review while a rotation, an import or the uploads run. */
 export function ReviewOverlay({ text }: { text: string }) {
   return (
-    <View testID="review-overlay" style={styles.overlay}>
+    <View testID="review-overlay" style={[StyleSheet.absoluteFill, styles.overlay]}>
       <View style={styles.box}>
         <Text style={styled(bodyBold, { color: textColor })}>{text}</Text>
       </View>
@@ -14,14 +14,6 @@ export function ReviewOverlay({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: whiteColor, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
 });

@@ -7,6 +7,7 @@ import {
   styled,
   whiteColor,
   reviewBarFill,
+  useTopSpace,
   reviewGreyChipFill,
 } from '../../../controls';
 import { useL10n } from '../../../l10n';
@@ -14,7 +15,6 @@ import { closeIcon, removeIcon, rotateIcon } from './reviewIcons';
 import { RoundButton } from './RoundButton';
 
 interface ReviewTopBarProps {
-  topInset: number;
   /** Opened on stored photos: a back arrow; on photos just picked: a close cross. */
   hadPhotos: boolean;
   isCover: boolean;
@@ -27,7 +27,6 @@ interface ReviewTopBarProps {
 
 /** Back or close, the cover chip, rotate and remove, over the top of the preview. */
 export function ReviewTopBar({
-  topInset,
   hadPhotos,
   isCover,
   canRotate,
@@ -37,8 +36,10 @@ export function ReviewTopBar({
   onRemove,
 }: ReviewTopBarProps) {
   const l10n = useL10n();
+  // The photo reaches up under the status bar; the bar's buttons stay below it.
+  const topSpace = useTopSpace();
   return (
-    <View style={[styles.bar, { paddingTop: topInset + 8 }]}>
+    <View style={[styles.bar, { paddingTop: topSpace + 8 }]}>
       <RoundButton
         testID="review-back"
         icon={hadPhotos ? backIcon : closeIcon}
