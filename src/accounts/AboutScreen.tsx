@@ -10,7 +10,7 @@ import {
   headline,
   Icon,
   primaryColor,
-  ScreenHeader,
+  ScreenFrame,
   small,
   smallLight,
   styled,
@@ -71,8 +71,15 @@ export function AboutScreen() {
   ];
 
   return (
-    <View testID="about-screen" style={styles.fill}>
-      <ScreenHeader backgroundColor={textColor} foregroundColor={whiteColor} />
+    // The dark title bar and the logo band run to the page's sides, the bar up under the status
+    // bar; the white page below them keeps its own bottom space.
+    <ScreenFrame
+      testID="about-screen"
+      backgroundColor={textColor}
+      foregroundColor={whiteColor}
+      safeAreaEdges={['top']}
+      bottomSpace={false}
+    >
       <View style={styles.logoBand}>
         <Image
           source={appImages.domora}
@@ -81,53 +88,55 @@ export function AboutScreen() {
           accessibilityIgnoresInvertColors
         />
       </View>
-      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: bottomSpace }]}>
-        <Text
-          accessibilityRole="header"
-          style={[styles.centred, styled(headline, { color: textColor })]}
-        >
-          {l10n.aboutDomoraScreenTitle}
-        </Text>
-        <Text style={[styles.centred, styles.gap, styled(smallLight, { color: textColor })]}>
-          {l10n.aboutDomoraScreenAbout}
-        </Text>
-        <Text style={[styles.centred, styles.gap, styled(bodyBold, { color: textColor })]}>
-          {l10n.aboutDomoraScreenSocialMediaSectionTitle}
-        </Text>
-        <View style={styles.socialRow}>
-          {SOCIAL.map((network) => (
-            <Pressable
-              key={network.name}
-              testID={`about-social-${network.name}`}
-              accessibilityRole="link"
-              accessibilityLabel={network.name}
-              onPress={open(network.read)}
-              style={[styles.socialButton, { backgroundColor: network.color }]}
-            >
-              <Icon icon={network.icon} size={24} color={whiteColor} />
-            </Pressable>
-          ))}
-        </View>
-        <View style={styles.linkRow}>
-          {links.map((link) => (
-            <Pressable
-              key={link.text}
-              accessibilityRole="link"
-              accessibilityLabel={link.text}
-              onPress={open(link.read)}
-              hitSlop={6}
-            >
-              <Text style={styled(small, { color: primaryColor })}>{link.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </ScrollView>
-    </View>
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={[styles.column, { paddingBottom: bottomSpace }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.centred, styled(headline, { color: textColor })]}
+          >
+            {l10n.aboutDomoraScreenTitle}
+          </Text>
+          <Text style={[styles.centred, styles.gap, styled(smallLight, { color: textColor })]}>
+            {l10n.aboutDomoraScreenAbout}
+          </Text>
+          <Text style={[styles.centred, styles.gap, styled(bodyBold, { color: textColor })]}>
+            {l10n.aboutDomoraScreenSocialMediaSectionTitle}
+          </Text>
+          <View style={styles.socialRow}>
+            {SOCIAL.map((network) => (
+              <Pressable
+                key={network.name}
+                testID={`about-social-${network.name}`}
+                accessibilityRole="link"
+                accessibilityLabel={network.name}
+                onPress={open(network.read)}
+                style={[styles.socialButton, { backgroundColor: network.color }]}
+              >
+                <Icon icon={network.icon} size={24} color={whiteColor} />
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.linkRow}>
+            {links.map((link) => (
+              <Pressable
+                key={link.text}
+                accessibilityRole="link"
+                accessibilityLabel={link.text}
+                onPress={open(link.read)}
+                hitSlop={6}
+              >
+                <Text style={styled(small, { color: primaryColor })}>{link.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: whiteColor },
+  page: { flex: 1, backgroundColor: whiteColor },
   logoBand: { backgroundColor: textColor, alignItems: 'center', paddingBottom: 24 },
   logo: { width: 160, height: 80 },
   column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },

@@ -1,8 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { resetSessionStores, useStoreForHandlers } from '../backend/stores';
 import {
-  BusyOverlay,
   DomoraButton,
   EmojiBulletRow,
   errorColor,
@@ -10,15 +9,13 @@ import {
   styled,
   title,
   transparentColor,
-  useBottomSpace,
-  whiteColor,
 } from '../controls';
 import { pushNamedAndRemoveAll } from '../core/navigation';
 import { useL10n } from '../l10n';
 import { useBackendAction } from '../shell/useBackendAction';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
-import { GifBanner, GifPageHeader } from './GifBanner';
+import { GifPage } from './GifBanner';
 import { useAuthenticator } from './signIn/Authenticator';
 import { IDENTITY_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
 
@@ -39,7 +36,6 @@ export function AccountDeactivationScreen() {
   const configuration = useStoreForHandlers('ConfigurationStore');
   const authenticator = useAuthenticator();
   const gif = useRetriedGif('HARD_DELETE', () => configuration.giphyApiKey, IDENTITY_GIF_RETRIES);
-  const bottomSpace = useBottomSpace();
   usePlatformBackIgnored();
   useBrowserBackRefused();
 
@@ -69,50 +65,43 @@ export function AccountDeactivationScreen() {
   );
 
   return (
-    <BusyOverlay busy={deactivate.busy} style={styles.fill}>
-      <View testID="account-deactivation-screen" style={styles.fill}>
-        <GifPageHeader
-          heading={l10n.accountDeactivationScreenTitle}
-          subheading={l10n.accountDeactivationScreenSubtitle}
+    <GifPage
+      testID="account-deactivation-screen"
+      heading={l10n.accountDeactivationScreenTitle}
+      subheading={l10n.accountDeactivationScreenSubtitle}
+      gif={gif}
+      busy={deactivate.busy}
+    >
+      <Text style={[styles.centred, styled(title, { color: greyColor })]}>
+        {l10n.accountDeactivationScreenHeader}
+      </Text>
+      <View style={styles.bullets}>
+        <EmojiBulletRow emojiName="date" text={l10n.accountDeactivationScreenDate} />
+        <EmojiBulletRow emojiName="bomb" text={l10n.accountDeactivationScreenBomb} />
+        <EmojiBulletRow
+          emojiName="no_entry_sign"
+          text={l10n.accountDeactivationScreenNoEntrySign}
         />
-        <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
-          <GifBanner gif={gif} />
-          <View style={styles.column}>
-            <Text style={[styles.centred, styled(title, { color: greyColor })]}>
-              {l10n.accountDeactivationScreenHeader}
-            </Text>
-            <View style={styles.bullets}>
-              <EmojiBulletRow emojiName="date" text={l10n.accountDeactivationScreenDate} />
-              <EmojiBulletRow emojiName="bomb" text={l10n.accountDeactivationScreenBomb} />
-              <EmojiBulletRow
-                emojiName="no_entry_sign"
-                text={l10n.accountDeactivationScreenNoEntrySign}
-              />
-            </View>
-            <DomoraButton
-              testID="deactivation-cancel"
-              text={l10n.accountDeactivationScreenCancelButton}
-              onPressed={goToStart}
-            />
-            <DomoraButton
-              testID="deactivation-proceed"
-              text={l10n.accountDeactivationScreenProceedButton}
-              color={transparentColor}
-              textColor={errorColor}
-              shrinkWrap
-              onPressed={() => deactivate.run()}
-              style={styles.proceed}
-            />
-          </View>
-        </ScrollView>
       </View>
-    </BusyOverlay>
+      <DomoraButton
+        testID="deactivation-cancel"
+        text={l10n.accountDeactivationScreenCancelButton}
+        onPressed={goToStart}
+      />
+      <DomoraButton
+        testID="deactivation-proceed"
+        text={l10n.accountDeactivationScreenProceedButton}
+        color={transparentColor}
+        textColor={errorColor}
+        shrinkWrap
+        onPressed={() => deactivate.run()}
+        style={styles.proceed}
+      />
+    </GifPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: whiteColor },
-  column: { paddingHorizontal: 16, paddingTop: 24 },
   centred: { textAlign: 'center' },
   bullets: { gap: 16, marginVertical: 24 },
   proceed: { alignSelf: 'center', marginTop: 48 },

@@ -1,14 +1,24 @@
+import type { ReactNode } from 'react';
 import { RemoteImage as Image } from '../controls/RemoteImage';
-import { Image as NativeImage, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  Image as NativeImage,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import {
   appImages,
   headlineHeavy,
   lightFillColor,
   primaryColor,
+  ScreenFrame,
   styled,
   title,
+  useBottomSpace,
+  useTopSpace,
   whiteColor,
 } from '../controls';
 import type { GiphyImage } from '../platform';
@@ -39,9 +49,12 @@ export function GifBanner({ gif }: { gif: GiphyImage | null }) {
   );
 }
 
-/** The coloured top of the two GIF pages: a title and a subtitle, and no back button. */
+/**
+ * The coloured top of the two GIF pages: a title and a subtitle, and no back button. It reaches
+ * up under the status bar, so it keeps the status bar's room itself.
+ */
 export function GifPageHeader({ heading, subheading }: { heading: string; subheading: string }) {
-  const { top } = useSafeAreaInsets();
+  const top = useTopSpace();
   return (
     <View style={[styles.header, { paddingTop: top + 24 }]}>
       <Text
@@ -58,7 +71,37 @@ export function GifPageHeader({ heading, subheading }: { heading: string; subhea
   );
 }
 
+export interface GifPageProps {
+  testID: string;
+  heading: string;
+  subheading: string;
+  gif: GiphyImage | null;
+  /** The page's action runs: it takes no touches meanwhile. */
+  busy?: boolean;
+  /** The column under the GIF. */
+  children: ReactNode;
+}
+
+/**
+ * The page of a GIF: the coloured top, and under it the GIF and the column scrolling together.
+ * It is drawn to every edge: the top reaches under the status bar and the GIF spans the
+ * window's width; the scrolling content keeps the bottom space itself.
+ */
+export function GifPage({ testID, heading, subheading, gif, busy, children }: GifPageProps) {
+  const bottomSpace = useBottomSpace();
+  return (
+    <ScreenFrame testID={testID} headerHidden safeAreaEdges={[]} bottomSpace={false} busy={busy}>
+      <GifPageHeader heading={heading} subheading={subheading} />
+      <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
+        <GifBanner gif={gif} />
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
 const styles = StyleSheet.create({
+  column: { paddingHorizontal: 16, paddingTop: 24 },
   attribution: { alignSelf: 'flex-end', width: 100, height: 20, marginTop: 4, marginRight: 8 },
   header: { backgroundColor: primaryColor, paddingHorizontal: 16, paddingBottom: 24 },
   centred: { textAlign: 'center' },

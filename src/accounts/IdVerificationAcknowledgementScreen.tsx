@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useStoreForHandlers } from '../backend/stores';
-import { body, DomoraButton, greyColor, styled, useBottomSpace, whiteColor } from '../controls';
+import { body, DomoraButton, greyColor, styled } from '../controls';
 import { pushNamedAndRemoveAll } from '../core/navigation';
 import { useL10n } from '../l10n';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
-import { GifBanner, GifPageHeader } from './GifBanner';
+import { GifPage } from './GifBanner';
 import { IDENTITY_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
 
 /**
@@ -21,40 +21,33 @@ export function IdVerificationAcknowledgementScreen() {
     () => configuration.giphyApiKey,
     IDENTITY_GIF_RETRIES,
   );
-  const bottomSpace = useBottomSpace();
   usePlatformBackIgnored();
   useBrowserBackRefused();
 
   return (
-    <View testID="id-verification-acknowledgement-screen" style={styles.fill}>
-      <GifPageHeader
-        heading={l10n.idVerificationAcknowledgmentScreenTitle}
-        subheading={l10n.idVerificationAcknowledgmentScreenSubtitle}
+    <GifPage
+      testID="id-verification-acknowledgement-screen"
+      heading={l10n.idVerificationAcknowledgmentScreenTitle}
+      subheading={l10n.idVerificationAcknowledgmentScreenSubtitle}
+      gif={gif}
+    >
+      <Text style={[styles.centred, styled(body, { color: greyColor })]}>
+        {l10n.idVerificationAcknowledgmentScreenText1}
+      </Text>
+      <Text style={[styles.centred, styles.gap, styled(body, { color: greyColor })]}>
+        {l10n.idVerificationAcknowledgmentScreenText2}
+      </Text>
+      <DomoraButton
+        testID="id-verification-got-it"
+        text={l10n.gotItButton}
+        onPressed={() => pushNamedAndRemoveAll('/')}
+        style={styles.button}
       />
-      <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
-        <GifBanner gif={gif} />
-        <View style={styles.column}>
-          <Text style={[styles.centred, styled(body, { color: greyColor })]}>
-            {l10n.idVerificationAcknowledgmentScreenText1}
-          </Text>
-          <Text style={[styles.centred, styles.gap, styled(body, { color: greyColor })]}>
-            {l10n.idVerificationAcknowledgmentScreenText2}
-          </Text>
-          <DomoraButton
-            testID="id-verification-got-it"
-            text={l10n.gotItButton}
-            onPressed={() => pushNamedAndRemoveAll('/')}
-            style={styles.button}
-          />
-        </View>
-      </ScrollView>
-    </View>
+    </GifPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: whiteColor },
-  column: { paddingHorizontal: 16, paddingTop: 24 },
   centred: { textAlign: 'center' },
   gap: { marginTop: 16 },
   button: { marginTop: 32 },

@@ -45,4 +45,14 @@ describe('the profile completion reminder', () => {
     await waitFor(() => expect(page.routeNames()).toEqual(['/dashboard/editUserProfile']));
     expect(page.stores.UserPreferences.showProfileCompletionReminderScreenCount).toBe(1);
   });
+
+  it('follows a change of the user mode while it is shown', async () => {
+    const page = await renderRoute('/profileCompletionReminder', undefined, {
+      stored: stored('TENANT'),
+    });
+    expect(screen.getByText(/^Renters with completed profiles/)).toBeTruthy();
+    act(() => page.stores.UserPreferences.setUserMode('LANDLORD'));
+    expect(screen.getByText(/^Homeowners with completed profiles/)).toBeTruthy();
+    expect(screen.queryByText(/^Renters with completed profiles/)).toBeNull();
+  });
 });

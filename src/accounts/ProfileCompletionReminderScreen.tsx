@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStoreForHandlers } from '../backend/stores';
+import { useStoreForHandlers, useStoreSelector } from '../backend/stores';
 import {
   appImages,
   DomoraButton,
@@ -26,6 +26,8 @@ const BUTTONS_HEIGHT = 56 * 2 + 16 + 16;
 export function ProfileCompletionReminderScreen() {
   const l10n = useL10n();
   const preferences = useStoreForHandlers('UserPreferences');
+  // The text follows the mode: the store is read afresh when it changes, not once.
+  const userMode = useStoreSelector('UserPreferences', (shown) => shown.userMode);
   const bottomSpace = useBottomSpace();
 
   const countDown = () =>
@@ -63,7 +65,7 @@ export function ProfileCompletionReminderScreen() {
           {l10n.permissionCompletionReminderScreenTitle}
         </Text>
         <Text style={[styles.centred, styles.description, styled(body, { color: greyColor })]}>
-          {l10n.permissionCompletionReminderScreenDescription(preferences.userMode)}
+          {l10n.permissionCompletionReminderScreenDescription(userMode)}
         </Text>
       </ScrollView>
       <View style={[styles.buttons, { paddingBottom: bottomSpace }]}>

@@ -84,7 +84,7 @@ describe('the identity photo capture screen', () => {
     await takeAndGo('Finish');
 
     await waitFor(() => expect(calls).toBe(2));
-    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('screen-busy')).toBeNull());
     expect(screen.getByText('Review Your Photo')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Finish' })).toBeTruthy();
     expect(page.requestNames()).not.toContain('uploadIdentitySelfie');
@@ -158,7 +158,7 @@ describe('Finish that does not go through', () => {
     expect(screen.getByText('An error occured')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Finish' })).toBeTruthy();
     expect(page.currentRoute()?.name).toBe('/dashboard/userIdentityPhoto');
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.queryByTestId('screen-busy')).toBeNull();
   });
 
   it('with a lapsed session: opens the sign-in, then finishes once', async () => {

@@ -1,139 +1,26 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { InvalidResponseException } from '../backend/exceptions';
 import { useStoreForHandlers } from '../backend/stores';
 import type { PhotoUploader } from '../backend/UserStore';
-import {
-  backIcon,
-  BusyOverlay,
-  DomoraButton,
-  domoraIcon,
-  greyColor,
-  HeaderIconButton,
-  headline,
-  LoadingIndicator,
-  primaryColor,
-  body,
-  styled,
-  useBottomSpace,
-  whiteColor,
-  textColor,
-  cameraHeaderShade,
-  clearShade,
-} from '../controls';
 import { LocalPhoto } from '../core/LocalPhoto';
 import { pop, pushNamedAndRemoveAll, useRouteArgument } from '../core/navigation';
-import { identityDocumentName } from '../helpers/identityDocumentHelper';
-import { useL10n, type AppLocalizations } from '../l10n';
 import { CreateIdentityVerificationProcessInput, IdentityPhotoInput } from '../model/accountInputs';
-import type { IdentityDocument } from '../model/enums';
+import type { UserIdentityPhotoStep } from '../model/enums';
 import {
   platform,
   PHOTO_JPEG_QUALITY,
   PHOTO_MAX_SIZE,
   type CameraLens,
   type CameraPreviewHandle,
-  type CameraPreviewProps,
 } from '../platform';
-import { bytesToDataUri } from '../platform/dataUri';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 import { useBackendAction } from '../shell/useBackendAction';
+import { useCameraPreview } from './identityPhoto/cameraPreview';
+import { captureFileName, deleteFile, type Capture } from './identityPhoto/captureFiles';
+import { IdentityPhotoView } from './identityPhoto/IdentityPhotoView';
 import { useAuthenticator } from './signIn/Authenticator';
-
-export type UserIdentityPhotoStep = 'FRONT' | 'BACK' | 'SELFIE';
-
-const takePhotoIcon = domoraIcon('camera');
-const PANEL_DESCRIPTION_LINES = 2;
-
-interface Capture {
-  /** The capture's file in the temporary directory, until it is uploaded or dropped. */
-  path: string;
-  /** What was taken, for the review and for a second finish after a failed one. */
-  bytes: Uint8Array;
-}
-
-function stepTitle(step: UserIdentityPhotoStep, reviewing: boolean, l10n: AppLocalizations) {
-  if (reviewing) return l10n.userIdentityPhotoScreenReviewTitle;
-  if (step === 'FRONT') return l10n.userIdentityPhotoScreenFrontTitle;
-  if (step === 'BACK') return l10n.userIdentityPhotoScreenBackTitle;
-  return l10n.userIdentityPhotoScreenSelfieTitle;
-}
-
-function stepDescription(
-  step: UserIdentityPhotoStep,
-  reviewing: boolean,
-  document: IdentityDocument,
-  l10n: AppLocalizations,
-) {
-  if (step === 'SELFIE') {
-    return reviewing
-      ? l10n.userIdentityPhotoScreenSelfieReviewDescription
-      : l10n.userIdentityPhotoScreenSelfieDescription;
-  }
-  if (reviewing) return l10n.userIdentityPhotoScreenReviewDescription;
-  const name = identityDocumentName(document, l10n);
-  return step === 'FRONT'
-    ? l10n.userIdentityPhotoScreenFrontDescription(name)
-    : l10n.userIdentityPhotoScreenBackDescription(name);
-}
-
-let captureCount = 0;
-
-/** A new file name in the temporary directory: the local date and time, and a counter. */
-function captureFileName(): string {
-  const at = new Date();
-  const two = (value: number) => String(value).padStart(2, '0');
-  const stamp =
-    `${at.getFullYear()}${two(at.getMonth() + 1)}${two(at.getDate())}-` +
-    `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}`;
-  captureCount++;
-  return `${stamp}-${captureCount}.jpg`;
-}
-
-function deleteFile(path: string): Promise<void> {
-  return platform()
-    .fileSystem.deleteFile(path)
-    .catch(() => {});
-}
-
-/** The preview component the camera library gave, drawn with the screen's props. */
-function LivePreview({
-  component: Preview,
-  ...props
-}: CameraPreviewProps & { component: ComponentType<CameraPreviewProps> }) {
-  return <Preview {...props} />;
-}
-
-/** The camera's live picture, loaded with the camera library when the screen first needs it. */
-function useCameraPreview(): ComponentType<CameraPreviewProps> | null | 'failed' {
-  const [preview, setPreview] = useState<ComponentType<CameraPreviewProps> | null | 'failed'>(null);
-  useEffect(() => {
-    let closed = false;
-    const camera = platform().camera;
-    // Never asked yet: the camera asks now, as it opens for the first photo.
-    camera
-      .permissionStatus()
-      .then((status) => (status === 'undetermined' ? camera.requestPermission() : status))
-      .catch(() => {})
-      .then(() => camera.loadPreview())
-      .then(
-        (component) => {
-          if (!closed) setPreview(() => component);
-        },
-        () => {
-          if (!closed) setPreview('failed');
-        },
-      );
-    return () => {
-      closed = true;
-    };
-  }, []);
-  return preview;
-}
 
 /**
  * The three photos of an identity verification: the document's front and back, then a selfie,
@@ -142,12 +29,9 @@ function useCameraPreview(): ComponentType<CameraPreviewProps> | null | 'failed'
  * left there once the screen has gone.
  */
 export function UserIdentityPhotoScreen() {
-  const l10n = useL10n();
   const argument = useRouteArgument('/dashboard/userIdentityPhoto');
   const userStore = useStoreForHandlers('UserStore');
   const authenticator = useAuthenticator();
-  const insets = useSafeAreaInsets();
-  const bottomSpace = useBottomSpace();
   const Preview = useCameraPreview();
   const previewRef = useRef<CameraPreviewHandle | null>(null);
 
@@ -286,146 +170,26 @@ export function UserIdentityPhotoScreen() {
 
   const cameraFailed = Preview === 'failed' || failedLens === lens;
   const started = startedLens === lens && !cameraFailed;
-  // The camera stays open under the review, so Continue goes on with the same one; only the
-  // selfie's lens opens another.
-  const picture = cameraFailed ? (
-    <View style={styles.message}>
-      <Text
-        testID="camera-unavailable"
-        style={[styles.centred, styled(body, { color: whiteColor })]}
-      >
-        {l10n.userIdentityPhotoScreenCameraUnavailable}
-      </Text>
-    </View>
-  ) : (
-    <>
-      {Preview ? (
-        <LivePreview
-          component={Preview}
-          key={lens}
-          ref={previewRef}
-          lens={lens}
-          style={StyleSheet.absoluteFill}
-          onStarted={onStarted}
-          onStartFailed={onStartFailed}
-          testID="identity-camera-preview"
-        />
-      ) : null}
-      {started || reviewing ? null : (
-        <View style={styles.message}>
-          <LoadingIndicator testID="camera-starting" color={whiteColor} strokeWidth={4} />
-        </View>
-      )}
-    </>
-  );
-  const review =
-    reviewing && current ? (
-      <Image
-        testID="identity-photo-review"
-        source={{ uri: bytesToDataUri(current.bytes, 'image/jpeg') }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
-      />
-    ) : null;
-
   return (
-    <BusyOverlay busy={busy} style={styles.fill}>
-      <View testID="user-identity-photo-screen" style={styles.fill}>
-        <View style={styles.picture}>
-          {picture}
-          {review}
-        </View>
-        <LinearGradient
-          colors={[cameraHeaderShade, clearShade]}
-          style={[styles.shade, { height: insets.top + 96 }]}
-          pointerEvents="none"
-        />
-        <View style={[styles.back, { top: insets.top }]}>
-          <HeaderIconButton
-            testID="screen-back"
-            accessibilityLabel={l10n.backButtonLabel}
-            icon={backIcon}
-            color={whiteColor}
-            onPress={() => pop()}
-          />
-        </View>
-        <View style={[styles.panel, { paddingBottom: bottomSpace }]}>
-          <Text accessibilityRole="header" style={styled(headline, { color: primaryColor })}>
-            {stepTitle(step, reviewing, l10n)}
-          </Text>
-          <Text
-            testID="identity-photo-description"
-            numberOfLines={PANEL_DESCRIPTION_LINES}
-            ellipsizeMode="tail"
-            style={[styles.description, styled(body, { color: greyColor })]}
-          >
-            {stepDescription(step, reviewing, document, l10n)}
-          </Text>
-          {reviewing ? (
-            <View style={styles.buttons}>
-              <DomoraButton
-                testID="identity-photo-try-again"
-                type="SECONDARY"
-                text={l10n.userIdentityPhotoScreenTryAgainButton}
-                onPressed={tryAgain}
-                style={styles.half}
-              />
-              <DomoraButton
-                testID="identity-photo-next"
-                text={
-                  step === 'SELFIE'
-                    ? l10n.userIdentityPhotoScreenFinishButton
-                    : l10n.userIdentityPhotoScreenContinueButton
-                }
-                onPressed={nextStep}
-                style={styles.half}
-              />
-            </View>
-          ) : (
-            <DomoraButton
-              testID="identity-photo-take"
-              icon={takePhotoIcon}
-              text={l10n.userIdentityPhotoScreenTakePhotoButton}
-              // Inactive until the picture shows, and while a capture runs: the photo reviewed
-              // must be the one that was taken.
-              onPressed={started && !capturing ? takePhoto : null}
-            />
-          )}
-        </View>
-      </View>
-    </BusyOverlay>
+    <IdentityPhotoView
+      preview={Preview}
+      previewRef={previewRef}
+      lens={lens}
+      cameraFailed={cameraFailed}
+      started={started}
+      reviewed={reviewing ? (current?.bytes ?? null) : null}
+      busy={busy}
+      onStarted={onStarted}
+      onStartFailed={onStartFailed}
+      onBack={() => pop()}
+      step={step}
+      reviewing={reviewing}
+      document={document}
+      // Inactive until the picture shows, and while a capture runs: the photo reviewed must be
+      // the one that was taken.
+      onTakePhoto={started && !capturing ? takePhoto : null}
+      onTryAgain={tryAgain}
+      onNext={nextStep}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: textColor },
-  picture: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  message: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 240,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  centred: { textAlign: 'center' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0 },
-  back: { position: 'absolute', left: 4 },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: whiteColor,
-    paddingHorizontal: 16,
-    paddingTop: 24,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-  description: { height: 48, marginTop: 8, marginBottom: 16 },
-  buttons: { flexDirection: 'row', gap: 16 },
-  half: { flex: 1 },
-});

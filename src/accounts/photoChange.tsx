@@ -75,14 +75,14 @@ function PhotoChangeSheet({ variant, onPick, onRemove }: PhotoChangeSheetProps) 
 
 export interface PhotoChange {
   /** From the pick's end until the new photo is stored, or while a removal runs. */
-  uploading: boolean;
+  busy: boolean;
   showPhotoChangeSheet: () => void;
 }
 
 /**
  * The photo change of the own profile: a picture from the camera or the library, uploaded at
- * once and set as the profile photo, or the photo removed. The screen's uploading flag keeps
- * its touches away meanwhile; a lost session opens the screen's sign-in and, once signed in,
+ * once and set as the profile photo, or the photo removed. The screen's busy flag keeps its
+ * touches away meanwhile; a lost session opens the screen's sign-in and, once signed in,
  * sends the picture again; a refusal says so in the error dialog.
  */
 export function usePhotoChange(
@@ -166,8 +166,8 @@ export function usePhotoChange(
     });
 
   // The profile page never shows a removal as an upload.
-  const uploading = upload.busy || (variant === 'edit' && removal.busy);
-  return { uploading, showPhotoChangeSheet };
+  const busy = upload.busy || (variant === 'edit' && removal.busy);
+  return { busy, showPhotoChangeSheet };
 }
 
 const styles = StyleSheet.create({

@@ -7,12 +7,15 @@ import {
   caption,
   greyColor,
   Icon,
+  LoadingIndicator,
   styled,
   textColor,
   title as titleStyle,
   whiteColor,
   type AppIcon,
 } from '../controls';
+import { ErrorPage } from '../controls/ErrorPage';
+import { useL10n } from '../l10n';
 
 export interface SectionCardProps {
   title?: string;
@@ -68,7 +71,38 @@ export function BusyLogoView() {
   );
 }
 
+export interface ReadFailedPageProps {
+  testID: string;
+  retryTestID: string;
+  onRetry: () => void;
+}
+
+/** A profile that could not be read, with a way to read it again. */
+export function ReadFailedPage({ testID, retryTestID, onRetry }: ReadFailedPageProps) {
+  const l10n = useL10n();
+  return (
+    <ErrorPage
+      testID={testID}
+      retryTestID={retryTestID}
+      title={l10n.renderErrorScreenTitle}
+      body={l10n.renderErrorScreenSubtitle}
+      retry={l10n.renderErrorScreenRetryButton}
+      onRetry={onRetry}
+    />
+  );
+}
+
+/** The progress over the profile photo while a new one is sent or the old one removed. */
+export function PhotoProgress({ testID, color }: { testID: string; color: string }) {
+  return (
+    <View style={styles.photoProgress}>
+      <LoadingIndicator testID={testID} color={color} strokeWidth={4} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  photoProgress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   section: { marginTop: 16 },
   sectionTitle: { marginBottom: 8 },
   card: {

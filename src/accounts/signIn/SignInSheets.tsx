@@ -1,31 +1,22 @@
-import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  BottomSheetBody,
   DomoraButton,
   DomoraTextField,
-  HeaderIconButton,
   NextButton,
-  backIcon,
   bodyBold,
   caption,
   domoraIcon,
-  error as errorStyle,
-  errorColor,
   greyColor,
-  headline,
   mandatoryTextError,
   primaryColor,
   styled,
   textColor,
   textField,
   transparentColor,
-  useBottomSpace,
   useFocusNode,
   useFormValidation,
-  type AppIcon,
 } from '../../controls';
 import { useListenable } from '../../core/useStore';
 import { useL10n } from '../../l10n';
@@ -34,12 +25,12 @@ import { linkOpener } from '../../shell/linkOpener';
 import { useBackendAction } from '../../shell/useBackendAction';
 import { singleLineText } from '../singleLineText';
 import type { Authenticator, SignInSheet } from './Authenticator';
+import { ConsentParagraph } from './ConsentParagraph';
 import { OneTimeCodeInput } from './OneTimeCodeInput';
 import { PhoneNumberInput, validatePhoneNumber } from './PhoneNumberInput';
 import { useResendCountdown } from './ResendCountdown';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { ServerMessage, SheetColumn } from './SheetColumn';
 
-const closeIcon = domoraIcon('close');
 const phoneIcon = domoraIcon('cellphone');
 const CODE_LENGTH = 4;
 const CODE_BOX_WIDTH = 50;
@@ -49,115 +40,12 @@ interface SheetProps<T> {
   sheet: SignInSheet<T>;
 }
 
-/** The leading icon of a sheet, above its title. */
-interface SheetIcon {
-  icon: AppIcon;
-  onPress: () => void;
-  label: string;
-  testID: string;
-}
-
-/**
- * The column every sign-in sheet draws in. The sheets with fields may take the whole height
- * below the status bar and keep their last controls above the keyboard; the method sheet keeps
- * the body's default height.
- */
-function SheetColumn({
-  title,
-  icon,
-  tall,
-  children,
-}: {
-  title: string;
-  icon?: SheetIcon;
-  tall: boolean;
-  children: ReactNode;
-}) {
-  const { height } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
-  const bottomSpace = useBottomSpace();
-  return (
-    <BottomSheetBody maxHeight={tall ? height - top : null}>
-      <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          {icon === undefined ? (
-            <View style={styles.topGap} />
-          ) : (
-            <View style={styles.icon}>
-              <HeaderIconButton
-                icon={icon.icon}
-                onPress={icon.onPress}
-                accessibilityLabel={icon.label}
-                testID={icon.testID}
-              />
-            </View>
-          )}
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          {children}
-        </View>
-        <View
-          testID="sign-in-bottom-gap"
-          style={{ height: bottomSpace + (tall ? keyboardHeight : 0) }}
-        />
-      </ScrollView>
-    </BottomSheetBody>
-  );
-}
-
-function ServerMessage({ text, testID }: { text: string | undefined; testID: string }) {
-  if (text === undefined) return null;
-  return (
-    <Text testID={testID} style={styles.serverMessage}>
-      {text}
-    </Text>
-  );
-}
-
-/** The five pieces of the consent sentence: text, terms link, text, privacy link, text. */
-export function consentPieces(
-  sentence: string,
-  terms: string,
-  privacy: string,
-): [string, string, string, string, string] {
-  const byTerms = sentence.split(terms);
-  const afterTerms = byTerms[byTerms.length - 1]!;
-  const byPrivacy = afterTerms.split(privacy);
-  return [byTerms[0]!, terms, byPrivacy[0]!, privacy, byPrivacy[byPrivacy.length - 1]!];
-}
-
-function ConsentParagraph({ authenticator }: { authenticator: Authenticator }) {
+export function MethodSheet({ authenticator, sheet }: SheetProps<AuthenticationMethod>) {
   const l10n = useL10n();
   const store = authenticator.configurationStore;
-  const terms = l10n.authenticatorTermsAndConditions;
-  const privacy = l10n.authenticatorPrivacyStatement;
-  const [before, , between, , after] = consentPieces(
-    l10n.authenticatorSignInFooter(terms, privacy),
-    terms,
-    privacy,
-  );
   // The addresses come from the backend: read at the tap, and only https ones are opened.
   const openTerms = linkOpener(() => store.termsLink);
   const openPrivacy = linkOpener(() => store.privacyLink);
-  return (
-    <View testID="consent-paragraph" style={styles.consent}>
-      <Text style={styles.consentText}>{before}</Text>
-      <Text accessibilityRole="link" onPress={() => void openTerms()} style={styles.consentLink}>
-        {terms}
-      </Text>
-      <Text style={styles.consentText}>{between}</Text>
-      <Text accessibilityRole="link" onPress={() => void openPrivacy()} style={styles.consentLink}>
-        {privacy}
-      </Text>
-      <Text style={styles.consentText}>{after}</Text>
-    </View>
-  );
-}
-
-export function MethodSheet({ authenticator, sheet }: SheetProps<AuthenticationMethod>) {
-  const l10n = useL10n();
   return (
     <SheetColumn title={l10n.signInButton} tall={false}>
       <DomoraButton
@@ -166,7 +54,10 @@ export function MethodSheet({ authenticator, sheet }: SheetProps<AuthenticationM
         onPressed={() => sheet.close('OTP')}
         style={styles.gapBelow}
       />
-      <ConsentParagraph authenticator={authenticator} />
+      <ConsentParagraph
+        onOpenTerms={() => void openTerms()}
+        onOpenPrivacy={() => void openPrivacy()}
+      />
     </SheetColumn>
   );
 }
@@ -187,12 +78,7 @@ export function PhoneSheet({ authenticator, sheet }: SheetProps<true>) {
     <SheetColumn
       title={title}
       tall
-      icon={{
-        icon: closeIcon,
-        onPress: () => sheet.close(undefined),
-        label: l10n.closeButtonLabel,
-        testID: 'sign-in-close',
-      }}
+      leading={{ kind: 'close', onPress: () => sheet.close(undefined) }}
     >
       <PhoneNumberInput
         dialCode={authenticator.dialCodeController}
@@ -232,12 +118,7 @@ export function CodeSheet({ authenticator, sheet }: SheetProps<OTPSignUpStatus>)
     <SheetColumn
       title={title}
       tall
-      icon={{
-        icon: backIcon,
-        onPress: () => sheet.close('AUTHENTICATION_RESTART_NEEDED'),
-        label: l10n.backButtonLabel,
-        testID: 'sign-in-back',
-      }}
+      leading={{ kind: 'back', onPress: () => sheet.close('AUTHENTICATION_RESTART_NEEDED') }}
     >
       <OneTimeCodeInput
         length={CODE_LENGTH}
@@ -286,16 +167,7 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
   const submit = () => signUp.run();
   const title = l10n.authenticatorOTPSignUpTitle;
   return (
-    <SheetColumn
-      title={title}
-      tall
-      icon={{
-        icon: backIcon,
-        onPress: () => sheet.close(false),
-        label: l10n.backButtonLabel,
-        testID: 'sign-in-back',
-      }}
-    >
+    <SheetColumn title={title} tall leading={{ kind: 'back', onPress: () => sheet.close(false) }}>
       <DomoraTextField
         controller={authenticator.firstNameController}
         focusNode={firstNameFocus}
@@ -336,20 +208,8 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch' },
-  topGap: { height: 18 },
-  icon: { marginTop: 8, marginLeft: -12, alignSelf: 'flex-start' },
-  title: { ...styled(headline, { color: textColor }), marginTop: 8, marginBottom: 24 },
-  serverMessage: {
-    ...styled(errorStyle, { color: errorColor }),
-    textAlign: 'center',
-    marginTop: 8,
-  },
   caption: styled(caption, { color: greyColor }),
   countdown: { ...styled(bodyBold, { color: textColor }), textAlign: 'center', marginVertical: 16 },
-  consent: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
-  consentText: styled(caption, { color: greyColor }),
-  consentLink: styled(caption, { color: primaryColor }),
   endButton: { alignSelf: 'flex-end' },
   gapAbove: { marginTop: 16 },
   gapBelow: { marginBottom: 8 },
