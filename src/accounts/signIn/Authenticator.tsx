@@ -14,6 +14,7 @@ import { useStoreForHandlers } from '../../backend/stores';
 import type { UserStore } from '../../backend/UserStore';
 import { showAppModalBottomSheet, TextController } from '../../controls';
 import { ChangeNotifier } from '../../core/changeNotifier';
+import { loadOnce } from '../../core/loadOnce';
 import { countryDialCode } from '../../helpers/dialCodes';
 import type {
   AuthenticationMethod,
@@ -34,19 +35,11 @@ export { SignInSheet } from './signInSheet';
 // not carry the sheets into the start-up download.
 type Sheets = typeof import('./SignInSheets');
 let sheetsLoaded: Sheets | null = null;
-let sheetsLoading: Promise<Sheets> | null = null;
 
 /** Fetches the sign-in sheets, if not done yet; a failed fetch is tried again next time. */
-export function loadSignInSheets(): Promise<Sheets> {
-  sheetsLoading ??= import('./SignInSheets').then(
-    (sheets) => (sheetsLoaded = sheets),
-    (error: unknown) => {
-      sheetsLoading = null;
-      throw error;
-    },
-  );
-  return sheetsLoading;
-}
+export const loadSignInSheets: () => Promise<Sheets> = loadOnce(() =>
+  import('./SignInSheets').then((sheets) => (sheetsLoaded = sheets)),
+);
 
 /**
  * The country whose dial code the phone sheet starts with: the development backends are run
