@@ -200,6 +200,8 @@ export interface ScreenFrameProps extends ScreenHeaderProps {
   safeAreaEdges?: readonly SafeAreaEdge[];
   /** While set the page takes no touches and a progress indicator stands over it. */
   busy?: boolean;
+  /** The test id of that indicator, for a page whose tests wait on a name of its own. */
+  busyTestID?: string;
   /** The style of the body, or of the scrolling content for the scroll presets. */
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -213,6 +215,7 @@ export function ScreenFrame({
   footer,
   bottomSpace = true,
   busy = false,
+  busyTestID = 'screen-busy',
   contentStyle,
   backgroundColor = whiteColor,
   safeAreaEdges = ALL_EDGES,
@@ -249,7 +252,7 @@ export function ScreenFrame({
   return (
     <BusyOverlay
       busy={busy}
-      testID="screen-busy"
+      testID={busyTestID}
       style={[
         styles.fill,
         {

@@ -1,14 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  BusyOverlay,
   DomoraButton,
   primaryColor,
-  ScreenHeader,
+  ScreenFrame,
   small,
   styled,
   useBottomSpace,
-  whiteColor,
 } from '../../controls';
 import type { RouteName } from '../../core/routes';
 import { useL10n } from '../../l10n';
@@ -44,52 +42,52 @@ export function EditPropertyView({
   const showsMissing = listing.state !== 'LISTED' && !canPublish;
 
   return (
-    <BusyOverlay busy={busy} testID="edit-property-publishing" style={styles.page}>
-      <View testID="edit-property" style={styles.page}>
-        <ScreenHeader
-          actions={
-            isNew ? (
-              <Pressable
-                testID="edit-save-and-exit"
-                accessibilityRole="button"
-                onPress={onSaveAndExit}
-                style={styles.action}
-              >
-                <Text style={styled(small, { color: primaryColor })}>{l10n.saveAndExitButton}</Text>
-              </Pressable>
-            ) : null
-          }
-        />
-        <ScrollView
-          contentContainerStyle={{
-            paddingBottom: FLOATING_SPACE + (showsMissing ? MISSING_LINE : 0) + bottomSpace,
-          }}
-        >
-          <Overview listing={listing} open={onOpen} />
-        </ScrollView>
-        {listing.state === 'LISTED' ? null : (
-          <View style={[styles.bottomBar, { paddingBottom: bottomSpace }]}>
-            {showsMissing ? (
-              <MissingSection
-                testID="publish-missing-photos"
-                title={l10n.editPropertyScreenPhotos}
-                onTap={() => onOpen('/addProperty/addPhotos')}
-              />
-            ) : null}
-            <DomoraButton
-              testID="publish-button"
-              text={l10n.publishButton}
-              onPressed={canPublish && !busy ? onPublish : null}
+    <ScreenFrame
+      testID="edit-property"
+      busy={busy}
+      busyTestID="edit-property-publishing"
+      bottomSpace={false}
+      actions={
+        isNew ? (
+          <Pressable
+            testID="edit-save-and-exit"
+            accessibilityRole="button"
+            onPress={onSaveAndExit}
+            style={styles.action}
+          >
+            <Text style={styled(small, { color: primaryColor })}>{l10n.saveAndExitButton}</Text>
+          </Pressable>
+        ) : null
+      }
+    >
+      <ScrollView
+        contentContainerStyle={{
+          paddingBottom: FLOATING_SPACE + (showsMissing ? MISSING_LINE : 0) + bottomSpace,
+        }}
+      >
+        <Overview listing={listing} open={onOpen} />
+      </ScrollView>
+      {listing.state === 'LISTED' ? null : (
+        <View style={[styles.bottomBar, { paddingBottom: bottomSpace }]}>
+          {showsMissing ? (
+            <MissingSection
+              testID="publish-missing-photos"
+              title={l10n.editPropertyScreenPhotos}
+              onTap={() => onOpen('/addProperty/addPhotos')}
             />
-          </View>
-        )}
-      </View>
-    </BusyOverlay>
+          ) : null}
+          <DomoraButton
+            testID="publish-button"
+            text={l10n.publishButton}
+            onPressed={canPublish && !busy ? onPublish : null}
+          />
+        </View>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: whiteColor },
   action: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
   bottomBar: {
     position: 'absolute',
