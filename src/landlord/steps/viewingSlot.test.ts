@@ -64,6 +64,17 @@ describe('the next slot of the add-viewing sheet', () => {
     expect([model.start, model.end]).toEqual([null, null]);
   });
 
+  it('keeps the slot error while the end is unchosen, and drops it with a new end', () => {
+    const model = slotModel(DateTime.local(2026, 6, 10, 8, 0));
+    model.chooseStart(DateTime.local(2026, 6, 10, 15, 0));
+    model.chooseEnd(null);
+    model.markSlotError();
+    model.chooseEnd(null);
+    expect(model.slotError).toBe(true);
+    model.chooseEnd(DateTime.local(2026, 6, 10, 16, 0));
+    expect(model.slotError).toBe(false);
+  });
+
   it('counts applicants from 1 to 15, 15 being sent as unlimited', () => {
     const model = slotModel();
     for (let i = 0; i < 20; i++) model.raise();
