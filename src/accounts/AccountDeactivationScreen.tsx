@@ -15,7 +15,7 @@ import { useL10n } from '../l10n';
 import { useBackendAction } from '../shell/useBackendAction';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
-import { GifPage } from './GifBanner';
+import { GifPage } from '../shell/GifPage';
 import { useAuthenticator } from './signIn/Authenticator';
 import { IDENTITY_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
 

@@ -6,7 +6,7 @@ import { pushNamedAndRemoveAll } from '../core/navigation';
 import { useL10n } from '../l10n';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
-import { GifPage } from './GifBanner';
+import { GifPage } from '../shell/GifPage';
 import { IDENTITY_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
 
 /**

@@ -1,41 +1,12 @@
 import { settings } from '../core/settings';
 import type { Property } from '../model/property';
-import { platform } from '../platform';
+import { platform, settleWithin } from '../platform';
 import { directionsAddress, searchAddress } from './activityRules';
 
 /** How long the location service's status may take before the search address is used. */
 export const SERVICE_STATUS_LIMIT_MS = 3000;
 /** How long the one position reading may take. */
 export const POSITION_LIMIT_MS = 10_000;
-
-/**
- * Resolves with the work's answer, or with `fallback` once `ms` have passed or the caller has
- * gone (`signal`); no timer is left behind either way.
- */
-function raceTimer<T>(work: Promise<T>, ms: number, fallback: T, signal?: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const done = () => {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-    };
-    const onAbort = () => {
-      done();
-      resolve(fallback);
-    };
-    const timer = setTimeout(onAbort, ms);
-    signal?.addEventListener('abort', onAbort);
-    work.then(
-      (value) => {
-        done();
-        resolve(value);
-      },
-      (error: unknown) => {
-        done();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 /**
  * The maps address for a viewing: directions from where the device is when the location may be
@@ -52,11 +23,11 @@ export async function directionsAddressFor(
   try {
     const location = platform().location;
     if ((await location.permissionStatus()) === 'granted') {
-      const enabled = await raceTimer(
+      const enabled = await settleWithin(
         location.servicesEnabled(),
         SERVICE_STATUS_LIMIT_MS,
-        false,
-        signal,
+        () => false,
+        { signal },
       );
       if (enabled && !signal?.aborted) {
         const from = await location.currentPosition({ timeoutMs: POSITION_LIMIT_MS });

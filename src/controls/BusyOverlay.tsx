@@ -44,6 +44,18 @@ export function BusyOverlay({
   );
 }
 
+/**
+ * The progress indicator over a whole page that goes on taking touches meanwhile (the map is
+ * still panned while its search runs); the page shows it only while its work runs.
+ */
+export function SpinnerOverlay({ testID }: { testID: string }) {
+  return (
+    <View testID={testID} pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+      <LoadingIndicator color={primaryColor} strokeWidth={4} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flexGrow: 1, flexShrink: 1 },
   noTouches: { pointerEvents: 'none' },

@@ -108,6 +108,23 @@ export function HeaderIconButton({
   );
 }
 
+/**
+ * The white back arrow of a page that draws its own top (a camera's picture, a coloured band)
+ * instead of the title bar; the page places it.
+ */
+export function OverlayBackButton({ onPress }: { onPress: () => void }) {
+  const l10n = useL10n();
+  return (
+    <HeaderIconButton
+      testID="screen-back"
+      accessibilityLabel={l10n.backButtonLabel}
+      icon={backIcon}
+      color={whiteColor}
+      onPress={onPress}
+    />
+  );
+}
+
 export interface ScreenHeaderProps {
   /** A text is drawn in the title style; an element (a title with a subtitle) as it is. */
   title?: ReactNode;

@@ -5,9 +5,9 @@ import { useStoreForHandlers } from '../backend/stores';
 import { LoadingView } from '../controls';
 import { useRouteArgument } from '../core/navigation';
 import type { RouteName } from '../core/routes';
+import { useMounted } from '../core/useMounted';
 import { useBackendAction } from '../shell/useBackendAction';
 import { EditPropertyView } from './editProperty/EditPropertyView';
-import { useMounted } from './useMounted';
 import { stepNavigator } from './wizard/stepNavigator';
 import { useLandlordListing } from './wizard/useLandlordListing';
 

@@ -2,6 +2,7 @@ import {
   LocationTimeoutError,
   LocationUnavailableError,
   MemoryLocation,
+  settleWithin,
   withLocationTimeout,
 } from './location';
 import { createNativeLocation } from './locationNative';
@@ -32,6 +33,29 @@ describe('withLocationTimeout', () => {
     await expect(withLocationTimeout(Promise.reject('no fix'), 10)).rejects.toBeInstanceOf(
       LocationUnavailableError,
     );
+  });
+});
+
+describe('settleWithin', () => {
+  it('answers the fallback when the caller goes, and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    const caller = new AbortController();
+    const waiting = settleWithin(new Promise<boolean>(() => {}), 3000, () => false, {
+      signal: caller.signal,
+    });
+    caller.abort();
+    await expect(waiting).resolves.toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+
+    const answered = settleWithin(Promise.resolve(true), 3000, () => false);
+    await expect(answered).resolves.toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('makes a failure that is no Error into one, and keeps an Error as it is', async () => {
+    const failure = new RangeError('off');
+    await expect(settleWithin(Promise.reject(failure), 10, () => 0)).rejects.toBe(failure);
+    await expect(settleWithin(Promise.reject('off'), 10, () => 0)).rejects.toThrow('off');
   });
 });
 

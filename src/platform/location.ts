@@ -36,21 +36,59 @@ export class LocationUnavailableError extends Error {
   }
 }
 
-/** Settles with `work`, or rejects with `LocationTimeoutError` once `timeoutMs` has passed. */
-export function withLocationTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
+/**
+ * Settles with `work`, or with what `onLate` answers (or throws) once `ms` have passed or
+ * `signal` has aborted; no timer or listener is left behind either way. Location services answer
+ * late or never on some devices and browsers, so every wait on them goes through here. A failure
+ * that is not an `Error` is made one by `asError`.
+ */
+export function settleWithin<T>(
+  work: Promise<T>,
+  ms: number,
+  onLate: () => T,
+  {
+    signal,
+    asError = (error) => new Error(String(error)),
+  }: { signal?: AbortSignal; asError?: (error: unknown) => Error } = {},
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LocationTimeoutError()), timeoutMs);
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', late);
+    };
+    const late = () => {
+      done();
+      try {
+        resolve(onLate());
+      } catch (error) {
+        reject(error);
+      }
+    };
+    const timer = setTimeout(late, ms);
+    signal?.addEventListener('abort', late);
     work.then(
       (value) => {
-        clearTimeout(timer);
+        done();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new LocationUnavailableError(String(error)));
+        done();
+        reject(error instanceof Error ? error : asError(error));
       },
     );
   });
+}
+
+/** Settles with `work`, or rejects with `LocationTimeoutError` once `timeoutMs` has passed. */
+export function withLocationTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
+  return settleWithin(
+    work,
+    timeoutMs,
+    () => {
+      throw new LocationTimeoutError();
+    },
+    { asError: (error) => new LocationUnavailableError(String(error)) },
+  );
 }
 
 /** One scripted answer of `currentPosition`: a position, a failure, after an optional delay. */

@@ -30,7 +30,7 @@ export type {
 } from './camera';
 export { CameraNotReadyError } from './camera';
 export type { DevicePosition, LocationPort } from './location';
-export { LocationTimeoutError, LocationUnavailableError } from './location';
+export { LocationTimeoutError, LocationUnavailableError, settleWithin } from './location';
 export type { ShareContent, SharePort, ShareResult } from './share';
 export type {
   MapCameraPosition,

@@ -1,33 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { RemoteImage as Image } from '../controls/RemoteImage';
 import { useLayoutEffect, type ReactNode } from 'react';
-import {
-  Image as NativeImage,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import {
-  appImages,
-  bodyBold,
-  DomoraButton,
-  headlineHeavy,
-  lightFillColor,
-  primaryColor,
-  ScreenFrame,
-  styled,
-  textColor,
-  title,
-  useBottomSpace,
-  useTopSpace,
-  whiteColor,
-} from '../controls';
+import { bodyBold, DomoraButton, primaryColor, styled, textColor } from '../controls';
 import { useBackStepsRefused, usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 import { useL10n } from '../l10n';
 import type { GiphyImage } from '../platform';
+import { GifPage } from './GifPage';
 
 /**
  * Keeps an acknowledgement as the only page: neither the system back, the iOS gesture nor a
@@ -79,77 +58,46 @@ export function AcknowledgementPage({
   onGotIt,
 }: AcknowledgementPageProps) {
   const l10n = useL10n();
-  const { width } = useWindowDimensions();
-  const top = useTopSpace();
-  const bottomSpace = useBottomSpace();
   return (
-    // Drawn to every edge: the band reaches up under the status bar, and the list keeps the
-    // bottom's room as its own last space.
-    <ScreenFrame testID={testID} headerHidden safeAreaEdges={[]} bottomSpace={false}>
-      <View style={[styles.header, { paddingTop: top + 24 }]}>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.centred, styled(headlineHeavy, { color: whiteColor })]}
-        >
-          {surtitle}
+    <GifPage
+      testID={testID}
+      heading={surtitle}
+      subheading={titleText}
+      gif={gif}
+      columnStyle={styles.column}
+    >
+      <Text style={[styles.centred, styles.heading, styled(bodyBold, { color: textColor })]}>
+        {heading}
+      </Text>
+      {children}
+      {footer === undefined ? null : (
+        <Text style={[styles.centred, styles.footer, styled(bodyBold, { color: primaryColor })]}>
+          {footer}
         </Text>
-        <Text numberOfLines={2} style={[styles.centred, styled(title, { color: lightFillColor })]}>
-          {titleText}
-        </Text>
-      </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
-        {gif ? (
-          <View testID="gif-banner">
-            <Image
-              testID="gif-image"
-              source={{ uri: gif.url }}
-              contentFit="cover"
-              transition={300}
-              style={{ width, height: gif.height ?? width / 2 }}
-            />
-            <NativeImage source={appImages.giphy} resizeMode="contain" style={styles.attribution} />
-          </View>
-        ) : null}
-        <View style={styles.column}>
-          <Text style={[styles.centred, styles.heading, styled(bodyBold, { color: textColor })]}>
-            {heading}
-          </Text>
-          {children}
-          {footer === undefined ? null : (
-            <Text
-              style={[styles.centred, styles.footer, styled(bodyBold, { color: primaryColor })]}
-            >
-              {footer}
-            </Text>
-          )}
-          {verifyShown ? (
-            <DomoraButton
-              testID="acknowledgement-verify"
-              type="TETRIARY"
-              text={l10n.verifyYourIDNowButton}
-              onPressed={onVerify}
-              style={styles.button}
-            />
-          ) : null}
-          <DomoraButton
-            testID="acknowledgement-got-it"
-            text={l10n.gotItButton}
-            onPressed={onGotIt}
-            style={styles.button}
-          />
-        </View>
-      </ScrollView>
-    </ScreenFrame>
+      )}
+      {verifyShown ? (
+        <DomoraButton
+          testID="acknowledgement-verify"
+          type="TETRIARY"
+          text={l10n.verifyYourIDNowButton}
+          onPressed={onVerify}
+          style={styles.button}
+        />
+      ) : null}
+      <DomoraButton
+        testID="acknowledgement-got-it"
+        text={l10n.gotItButton}
+        onPressed={onGotIt}
+        style={styles.button}
+      />
+    </GifPage>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: primaryColor, paddingHorizontal: 16, paddingBottom: 24 },
   centred: { textAlign: 'center' },
   heading: { marginVertical: 16 },
   footer: { marginTop: 16 },
   column: { paddingHorizontal: 18 },
-  attribution: { alignSelf: 'flex-end', width: 100, height: 20, marginTop: 4, marginRight: 8 },
   button: { marginTop: 16 },
 });

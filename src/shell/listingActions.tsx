@@ -6,6 +6,7 @@ import { hasSignInSession, restoringSession, sessionRestored } from '../backend/
 import { useStoreForHandlers } from '../backend/stores';
 import type { TenantStore } from '../backend/TenantStore';
 import { small, styled, textColor, whiteColor } from '../controls';
+import { useMounted } from '../core/useMounted';
 import { propertyTypeName } from '../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { Property } from '../model/property';
@@ -133,12 +134,10 @@ export function useShareAction(method: ShareMethod): ShareAction {
   const l10n = useL10n();
   const [copied, setCopied] = useState(false);
   const open = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
@@ -159,7 +158,7 @@ export function useShareAction(method: ShareMethod): ShareAction {
         open.current = false;
       }
     },
-    [l10n, method],
+    [mounted, l10n, method],
   );
   return { share, copied };
 }

@@ -3,12 +3,11 @@ import type { Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
-  backIcon,
   body,
   cameraHeaderShade,
   clearShade,
-  HeaderIconButton,
   LoadingIndicator,
+  OverlayBackButton,
   ScreenFrame,
   styled,
   textColor,
@@ -121,13 +120,7 @@ export function IdentityPhotoView({
         pointerEvents="none"
       />
       <View style={[styles.back, backPosition]}>
-        <HeaderIconButton
-          testID="screen-back"
-          accessibilityLabel={l10n.backButtonLabel}
-          icon={backIcon}
-          color={whiteColor}
-          onPress={onBack}
-        />
+        <OverlayBackButton onPress={onBack} />
       </View>
       <IdentityPhotoPanel {...panel} />
     </ScreenFrame>

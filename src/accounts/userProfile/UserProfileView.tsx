@@ -11,16 +11,15 @@ import {
 } from 'react-native';
 
 import {
-  backIcon,
   body,
   DomoraButton,
   domoraIcon,
   greyColor,
-  HeaderIconButton,
   headline,
   Icon,
   lightFillColor,
   LogoMark,
+  OverlayBackButton,
   primaryColor,
   ScreenFrame,
   shadowColor,
@@ -106,13 +105,7 @@ export function UserProfileView({
             before the profile below it; it is drawn over the profile all the same. */}
         <View style={[styles.pinned, pinnedTop]}>
           <View style={styles.bar}>
-            <HeaderIconButton
-              testID="screen-back"
-              accessibilityLabel={l10n.backButtonLabel}
-              icon={backIcon}
-              color={whiteColor}
-              onPress={onBack}
-            />
+            <OverlayBackButton onPress={onBack} />
             <View style={styles.barTitle}>
               {scrolled ? (
                 <UserAvatar

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { BackendException } from '../../backend/exceptions';
 import { useStoreForHandlers } from '../../backend/stores';
+import { useMounted } from '../../core/useMounted';
 import type { User } from '../../model/user';
 
 export type Loaded =
@@ -16,13 +17,7 @@ export function useUserRead(userId: string) {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const issued = useRef(0);
   const applied = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     const run = ++issued.current;
@@ -42,7 +37,7 @@ export function useUserRead(userId: string) {
     if (!mounted.current || run < applied.current) return;
     applied.current = run;
     setLoaded(user ? { state: 'user', user } : { state: 'missing' });
-  }, [userService, userId]);
+  }, [mounted, userService, userId]);
   const retry = useCallback(() => {
     setLoaded((shown) => (shown.state === 'failed' ? { state: 'loading' } : shown));
     void load().catch(() => {});

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 
 import { useStoreSelector } from '../../backend/stores';
 import {
@@ -8,6 +8,7 @@ import {
   showAppModalBottomSheet,
 } from '../../controls';
 import { pushNamed } from '../../core/navigation';
+import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import type { ViewingRequest } from '../../model/viewing';
 import { ViewingRequestLandlordCardView } from './landlordRequest/ViewingRequestLandlordCardView';
@@ -45,13 +46,7 @@ export const ViewingRequestLandlordCard = memo(function ViewingRequestLandlordCa
   const [busy, setBusy] = useState(false);
   // Taken at once, so a second tap in the same frame finds the card busy.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const decide = useCallback(
     async (decision: RequestDecision | undefined) => {
@@ -66,7 +61,7 @@ export const ViewingRequestLandlordCard = memo(function ViewingRequestLandlordCa
         if (mounted.current) setBusy(false);
       }
     },
-    [request.id, propertyId],
+    [mounted, request.id, propertyId],
   );
 
   // Each tap first checks the guard, so a tap while a decision runs does nothing.

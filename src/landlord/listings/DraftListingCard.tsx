@@ -2,11 +2,11 @@ import { memo, useState } from 'react';
 
 import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import { showConfirmationDialog } from '../../controls';
+import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import type { PropertyKind } from '../../model/property';
 import { useBackendAction } from '../../shell/useBackendAction';
 import { draftCompletionRatio, draftResumeRoute, listingCompletionRatio } from '../draftProgress';
-import { useMounted } from '../useMounted';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { CardView } from './DraftCardView';
 import { firstPhotoId, localDraftTitle, showDraftOptions, useCachedPhoto } from './draftCardParts';

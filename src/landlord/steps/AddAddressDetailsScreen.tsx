@@ -18,6 +18,7 @@ import {
   type FocusNode,
   type TextController,
 } from '../../controls';
+import { useMounted } from '../../core/useMounted';
 import { countryName } from '../../helpers/countryHelper';
 import { rootL10n, useL10n } from '../../l10n';
 import { defaultCurrencyForCountry } from '../../model/countries';
@@ -25,7 +26,6 @@ import { Country, enumFromName } from '../../model/enums';
 import { GeolocationInput } from '../../model/inputs';
 import { platform } from '../../platform';
 import type { GeocodedAddress, GeoPoint } from '../../platform/geocoding';
-import { useMounted } from '../useMounted';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { useWizardStep } from '../wizard/useWizardStep';
 import {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { BackendException } from '../../backend/exceptions';
 import { DomoraTextField, LoadingView, showDialog, useTextController } from '../../controls';
+import { useMounted } from '../../core/useMounted';
 import { rootL10n, useL10n } from '../../l10n';
-import { useMounted } from '../useMounted';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { useWizardStep } from '../wizard/useWizardStep';

@@ -16,10 +16,10 @@ import {
   whiteColor,
 } from '../../controls';
 import type { LocalPhoto } from '../../core/LocalPhoto';
+import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import type { PictureSource } from '../../platform';
 import { useBackendAction } from '../../shell/useBackendAction';
-import { useMounted } from '../useMounted';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { stepAfter } from '../wizard/stepRoutes';

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../../l10n';
 import { Country } from '../../model/enums';
 import { AddressDetailsUpdateInput } from '../../model/inputs';
 import type { PropertyKind } from '../../model/property';
-import { platform } from '../../platform';
+import { platform, settleWithin } from '../../platform';
 import {
   componentOf,
   geocodingEndpointFor,
@@ -79,23 +79,6 @@ export function addressUpdate(
   return update;
 }
 
-/** Settles with `work`, or with `fallback` once `ms` have passed. */
-function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 export function geocodingEndpoint() {
   return geocodingEndpointFor(ApiClient.instance.firebaseEnv);
 }
@@ -136,7 +119,11 @@ export async function readDevicePosition(): Promise<GeoPoint> {
   if (status !== 'granted') status = await location.requestPermission();
   if (status !== 'granted') throw new LocationNotFound('permission');
   // A service that stays silent counts as off.
-  const enabled = await within(location.servicesEnabled(), LOCATION_SERVICE_WAIT_MS, false);
+  const enabled = await settleWithin(
+    location.servicesEnabled(),
+    LOCATION_SERVICE_WAIT_MS,
+    () => false,
+  );
   if (!enabled) throw new LocationNotFound('service');
   return location.currentPosition({ timeoutMs: POSITION_WAIT_MS });
 }

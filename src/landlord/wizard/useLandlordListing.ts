@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { BackendException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
+import { useMounted } from '../../core/useMounted';
 import type { PropertyKind } from '../../model/property';
-import { useMounted } from '../useMounted';
 import { leaveForListings, stepNavigator } from './stepNavigator';
 
 export interface LandlordListing {

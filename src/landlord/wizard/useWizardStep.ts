@@ -5,6 +5,7 @@ import type { LandlordStore } from '../../backend/LandlordStore';
 import { useStoreForHandlers } from '../../backend/stores';
 import { useRouteArgument } from '../../core/navigation';
 import type { RouteName } from '../../core/routes';
+import { useMounted } from '../../core/useMounted';
 import type { PropertyType } from '../../model/enums';
 import {
   UpdateApartmentInput,
@@ -18,7 +19,6 @@ import {
 import type { PropertyKind } from '../../model/property';
 import { useBackendAction } from '../../shell/useBackendAction';
 import type { PropertyDraftStore } from '../PropertyDraftStore';
-import { useMounted } from '../useMounted';
 import { stepNavigator } from './stepNavigator';
 import {
   EDIT_PROPERTY_ROUTE,

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Authenticator } from '../../accounts/signIn/Authenticator';
-import { LoadingIndicator, primaryColor, ScreenFrame } from '../../controls';
+import { ScreenFrame, SpinnerOverlay } from '../../controls';
 import { useL10n } from '../../l10n';
 import type { MapCameraPosition, MapController, MapScreenPoint, MapView } from '../../platform/map';
 import type { MarkerMap } from '../map/markerLayout';
@@ -94,11 +94,7 @@ export function ExploreView({
           {navigationBar}
           {/* Over the whole page, the bar included; the map under it still takes its gestures
               while the search runs. */}
-          {searching ? (
-            <View testID="explore-searching" pointerEvents="none" style={styles.searching}>
-              <LoadingIndicator color={primaryColor} strokeWidth={4} />
-            </View>
-          ) : null}
+          {searching ? <SpinnerOverlay testID="explore-searching" /> : null}
         </>
       }
     >
@@ -165,5 +161,4 @@ export function ExploreView({
 
 const styles = StyleSheet.create({
   mapArea: { flex: 1, overflow: 'hidden' },
-  searching: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,6 +10,7 @@ import {
   useTopSpace,
   whiteColor,
 } from '../../controls';
+import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import { platform } from '../../platform';
 import type { MapController } from '../../platform/map';
@@ -38,7 +39,7 @@ export function MyLocationButton({ children, height, mapController }: MyLocation
   const topSpace = useTopSpace();
   const [check, setCheck] = useState<LocationCheck | null>(null);
   const latest = useRef<LocationCheck | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   // A failing permission service ends the check quietly with the last statuses kept.
   const runCheck = useCallback(
@@ -51,16 +52,12 @@ export function MyLocationButton({ children, height, mapController }: MyLocation
         },
         () => latest.current,
       ),
-    [],
+    [mounted],
   );
 
   // Checked once per visit; a tap checks again.
   useEffect(() => {
-    mounted.current = true;
     void runCheck();
-    return () => {
-      mounted.current = false;
-    };
   }, [runCheck]);
 
   const goToCurrentLocation = async () => {

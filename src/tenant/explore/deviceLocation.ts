@@ -1,6 +1,11 @@
 import { Platform } from 'react-native';
 
-import type { DevicePosition, LocationPort, PermissionStatus } from '../../platform';
+import {
+  settleWithin,
+  type DevicePosition,
+  type LocationPort,
+  type PermissionStatus,
+} from '../../platform';
 import { normalizeLatLng, type MapCameraPosition, type MapLatLng } from '../../platform/map';
 
 /** How long the location service may take to say whether it is on. */
@@ -16,23 +21,6 @@ export const DEFAULT_CAMERA: MapCameraPosition = {
 };
 
 export type ServiceStatus = 'enabled' | 'disabled' | 'unknown';
-
-/** The first of the work and a timer that answers `fallback`. */
-export function raceTimer<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 export interface LocationCheck {
   permission: PermissionStatus;
@@ -51,14 +39,17 @@ export async function checkLocation(location: LocationPort): Promise<LocationChe
     const request = location.requestPermission();
     permission =
       Platform.OS === 'web'
-        ? await raceTimer(request, LOCATION_LIMIT_MS, permission)
+        ? await settleWithin(request, LOCATION_LIMIT_MS, () => permission)
         : await request;
   }
   if (permission !== 'granted') return { permission, service: 'unknown' };
   const enabled = location
     .servicesEnabled()
     .then((on): ServiceStatus => (on ? 'enabled' : 'disabled'));
-  return { permission, service: await raceTimer(enabled, SERVICE_STATUS_LIMIT_MS, 'unknown') };
+  return {
+    permission,
+    service: await settleWithin(enabled, SERVICE_STATUS_LIMIT_MS, () => 'unknown'),
+  };
 }
 
 export function locationUsable(check: LocationCheck | null): boolean {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
@@ -11,17 +11,17 @@ import {
   domoraIcon,
   greyColor,
   headline,
-  LoadingIndicator,
   LoadingView,
-  primaryColor,
   RoundIconBadge,
   SCREEN_HEADER_HEIGHT,
   ScreenFrame,
+  SpinnerOverlay,
   styled,
   textColor,
   useTopSpace,
 } from '../../controls';
 import { pushReplacementNamed } from '../../core/navigation';
+import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import type { Property } from '../../model/property';
 import { DashboardNavigationBar } from '../../shell/navigationBars';
@@ -53,7 +53,7 @@ export function FavoritesScreen() {
   const authenticator = useAuthenticator();
   const [favorites, setFavorites] = useState<readonly Property[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   // The list is the store's at the end of a load; the page does not follow the store after it
   // (its cards do, each for its own listing).
@@ -61,13 +61,9 @@ export function FavoritesScreen() {
     setFavorites(tenantStore.favoriteProperties.filter((property) => property.id));
 
   useEffect(() => {
-    mounted.current = true;
     void loadFavorites(() => tenantStore.getTenantFavoriteProperties()).finally(() => {
       if (mounted.current) takeFavorites();
     });
-    return () => {
-      mounted.current = false;
-    };
     // Loaded once per visit of the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -103,11 +99,7 @@ export function FavoritesScreen() {
         <>
           <DashboardNavigationBar currentRoute={ROUTE} />
           {/* Over the whole page, which stays as it is under it while the list is read again. */}
-          {refreshing ? (
-            <View testID="favorites-refreshing" pointerEvents="none" style={styles.overlay}>
-              <LoadingIndicator color={primaryColor} strokeWidth={4} />
-            </View>
-          ) : null}
+          {refreshing ? <SpinnerOverlay testID="favorites-refreshing" /> : null}
         </>
       }
     >
@@ -153,5 +145,4 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center' },
   list: { paddingHorizontal: 18, gap: 16 },
   card: {},
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { BackendException } from '../../backend/exceptions';
+import { useMounted } from '../../core/useMounted';
 import { logEvent } from '../../platform';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreForHandlers } from '../../backend/stores';
@@ -34,11 +35,10 @@ export function TenantQuestionnaireScreen() {
   const answers = useQuestionnaireAnswers();
   // Taken at the first tap, before any sign-in or check, so that a second tap sends nothing.
   const sendGuard = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const property = argument.property;
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         await tenantStore.getViewingRequestQuestionnaire();
@@ -51,9 +51,6 @@ export function TenantQuestionnaireScreen() {
       logEvent('tenant_questionnaire', { property_id: property.id ?? '' });
       setLoading(false);
     })();
-    return () => {
-      mounted.current = false;
-    };
     // Read once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -7,6 +7,8 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import {
@@ -50,7 +52,7 @@ export function GifBanner({ gif }: { gif: GiphyImage | null }) {
 }
 
 /**
- * The coloured top of the two GIF pages: a title and a subtitle, and no back button. It reaches
+ * The coloured top of the GIF pages: a title and a subtitle, and no back button. It reaches
  * up under the status bar, so it keeps the status bar's room itself.
  */
 export function GifPageHeader({ heading, subheading }: { heading: string; subheading: string }) {
@@ -80,6 +82,8 @@ export interface GifPageProps {
   busy?: boolean;
   /** The column under the GIF. */
   children: ReactNode;
+  /** The column's own spacing, where a page sets its texts apart differently. */
+  columnStyle?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -87,14 +91,22 @@ export interface GifPageProps {
  * It is drawn to every edge: the top reaches under the status bar and the GIF spans the
  * window's width; the scrolling content keeps the bottom space itself.
  */
-export function GifPage({ testID, heading, subheading, gif, busy, children }: GifPageProps) {
+export function GifPage({
+  testID,
+  heading,
+  subheading,
+  gif,
+  busy,
+  children,
+  columnStyle = styles.column,
+}: GifPageProps) {
   const bottomSpace = useBottomSpace();
   return (
     <ScreenFrame testID={testID} headerHidden safeAreaEdges={[]} bottomSpace={false} busy={busy}>
       <GifPageHeader heading={heading} subheading={subheading} />
       <ScrollView contentContainerStyle={{ paddingBottom: bottomSpace }}>
         <GifBanner gif={gif} />
-        <View style={styles.column}>{children}</View>
+        <View style={columnStyle}>{children}</View>
       </ScrollView>
     </ScreenFrame>
   );
