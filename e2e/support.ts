@@ -36,11 +36,29 @@ export const PHONE_VIEWPORTS = [
   { width: 360, height: 640 },
 ] as const;
 
+/** Waits until the element's box stays the same over 100 ms. */
+async function atRest(element: Locator, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = JSON.stringify(await element.boundingBox());
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = JSON.stringify(await element.boundingBox());
+    if (now === last && now !== 'null') return;
+    if (Date.now() > deadline) return;
+    last = now;
+  }
+}
+
 export const hasFocus = (field: Locator) =>
   field.evaluate((element) => element === document.activeElement);
 
-/** Clicks into a field as a person does, and makes sure it took the keyboard focus. */
+/**
+ * Clicks into a field as a person does, once it has stopped moving (a sheet slides up slowly on
+ * a busy machine, and a click aimed while it moves lands on what lies under it), and makes sure
+ * it took the keyboard focus.
+ */
 export async function clickInto(field: Locator): Promise<void> {
+  await atRest(field);
   await field.click();
   assert.ok(await hasFocus(field), 'the field did not take the focus');
 }

@@ -5,7 +5,7 @@ import { IMAGE_PATH, isServedPhoto, jpegSize } from './photos';
 
 /**
  * The stand-in's own HTTP routes beside GraphQL: the image addresses of uploaded photos, and
- * "/test/otp?phone=..." that hands tests the last one-time code of a number, and
+ * "/test/otp?phone=..." that hands tests the last one-time code of a number not yet used, and
  * "/test/expire-session?phone=..." that ends every session of that number, so that its next call
  * is answered "UNAUTHENTICATED" as when a real session lapses, and "/test/photo?id=..." that
  * gives the pixel size of a stored JPEG. The app never calls the test
@@ -18,8 +18,10 @@ export function accountRoutesPlugin(data: BackendData): Plugin {
       if (url.pathname === '/test/otp') {
         const phone = url.searchParams.get('phone');
         let code: string | undefined;
+        // A code already signed in with is spent: a test that signs in again waits for the
+        // new request instead of reading the old code before that request has arrived.
         for (const otp of data.accounts.otpRequests.values()) {
-          if (otp.phoneNumber === phone) code = otp.code;
+          if (otp.phoneNumber === phone && !otp.used) code = otp.code;
         }
         endResponse(
           code === undefined
