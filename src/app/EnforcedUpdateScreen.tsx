@@ -8,7 +8,7 @@ import {
   headline,
   ScreenFrame,
   styled,
-  useSafeAreaInsetsStyle,
+  useBottomSpace,
   textColor,
   whiteColor,
 } from '../controls';
@@ -62,7 +62,7 @@ export function EnforcedUpdateScreen() {
 
 function EnforcedUpdatePage() {
   const l10n = useL10n();
-  const bottomInset = Number(useSafeAreaInsetsStyle(['bottom'], 'margin').marginBottom ?? 0);
+  const bottomSpace = useBottomSpace();
   return (
     <ScreenFrame
       testID="enforced-update-screen"
@@ -90,7 +90,7 @@ function EnforcedUpdatePage() {
         onPressed={() => void openStore(storeLink()).catch(() => {})}
         // On a phone with a home indicator the button sits 16 above its area, taken from the
         // real inset; a phone without one keeps the button on the bottom edge.
-        style={[styles.button, { marginBottom: bottomInset > 0 ? bottomInset + BOTTOM_SPACE : 0 }]}
+        style={[styles.button, { marginBottom: bottomSpace > BOTTOM_SPACE ? bottomSpace : 0 }]}
       />
     </ScreenFrame>
   );

@@ -44,7 +44,7 @@ export function useSafeAreaInsetsStyle(
   return insetsStyle(insets, edges, property);
 }
 
-export function insetsStyle(
+function insetsStyle(
   insets: EdgeInsets,
   edges: readonly SafeAreaEdge[],
   property: 'padding' | 'margin' | 'position',

@@ -66,7 +66,7 @@ export function AddViewingsScreen() {
       model.markSlotError();
       return;
     }
-    if (propertyId === undefined || busy) return;
+    if (busy) return;
     closeSheet();
     const fields = {
       propertyId,
@@ -128,17 +128,15 @@ export function AddViewingsScreen() {
       // Right after a new sign-in it may not hold it yet, and the list read then under way would
       // bring the cancelled slot back: the listing is read again once the cancel is done.
       const held =
-        propertyId !== undefined &&
         store.propertyById(propertyId)?.viewings.some((viewing) => viewing.id === viewingId) ===
-          true;
+        true;
       await store.cancelViewing(new CancelViewingInput(viewingId));
-      if (!held && propertyId !== undefined) await store.getLandlordProperty(propertyId);
+      if (!held) await store.getLandlordProperty(propertyId);
     });
   };
 
   const continueStep = (routeName?: RouteName) =>
     void run(() => {
-      if (propertyId === undefined) return false;
       const navigator = stepNavigator();
       if (routeName !== undefined) navigator.pushAndRemoveAll(routeName);
       else navigator.push(stepAfter('/addProperty/addViewing'), { propertyId, editMode: true });
