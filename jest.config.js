@@ -8,11 +8,17 @@ const nodeRoots = [
 ];
 
 module.exports = {
+  // Each worker holds about a gigabyte: one per core would fill the machine's memory while the
+  // type check, the lint and the web build run beside the tests (and a second suite beside
+  // that), and the workers that exit together at the end then take longer than Jest waits for
+  // them. Half the cores keep the stage as short, since the web build is its longest step.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'node',
       preset: 'jest-expo/node',
       testMatch: nodeRoots.map((root) => `${root}**/*.test.ts`),
+      setupFilesAfterEnv: ['<rootDir>/jest.node-after-env.ts'],
     },
     {
       displayName: 'app',

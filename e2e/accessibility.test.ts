@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { openListing } from './propertySupport';
-import { type AppPage, e2eHarness, hasFocus, pageShows, webSettings } from './support';
+import { type AppPage, e2eHarness, hasFocus, pageShows, webSettings, scaled } from './support';
 
 const harness = e2eHarness();
 
@@ -32,7 +32,7 @@ async function tabStates(bar: Locator): Promise<[string | null, string | null][]
 
 /** Gives the page a few seconds to get there; the assertion that follows says what it missed. */
 async function settles(app: AppPage, check: () => boolean): Promise<void> {
-  await app.page.waitForFunction(check, undefined, { timeout: 5_000 }).catch(() => {});
+  await app.page.waitForFunction(check, undefined, { timeout: scaled(5_000) }).catch(() => {});
 }
 
 /** The focused element's tab label and selection, when the focus is on a visible tab. */

@@ -15,7 +15,8 @@ import {
   type ClockedSession,
   openClockedApp,
   answerReminder,
-  REMINDER_CHECK_MS,
+  waitUntil,
+  runReminderCheck,
 } from './support';
 
 const harness = e2eHarness();
@@ -27,21 +28,15 @@ const EMAIL_ERROR = 'Please enter a valid e-mail address';
 
 type Session = ClockedSession;
 
-const openApp = (viewport: { width: number; height: number }): Promise<Session> =>
-  openClockedApp(harness, { viewport });
+const openApp = (
+  viewport: { width: number; height: number },
+  { keepReminder = false } = {},
+): Promise<Session> => openClockedApp(harness, { viewport, keepReminder });
 
 const sent = (backend: RunningServer, operation: string) =>
   backend.requests
     .filter((request) => request.operationName === operation)
     .map((request) => request.variables);
-
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`${what} did not happen in time`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Types the code into the boxes key by key, from a click into the first box. */
 async function typeCodeKeys(page: Page, code: string): Promise<void> {
@@ -154,17 +149,15 @@ for (const viewport of PHONE_VIEWPORTS) {
     });
 
     it('the reminder that falls due while the address is typed waits for the page after', async () => {
-      const { app, backend, openedAt } = await openApp(viewport);
+      const { app, backend } = await openApp(viewport, { keepReminder: true });
       const { page } = app;
       await signIn(app, backend, BRAM);
-      const elapsed = Date.now() - openedAt;
-      assert.ok(elapsed < REMINDER_CHECK_MS - 2_000, `the sign-in took ${elapsed} ms`);
       await page.getByRole('button', { name: 'Personal Information' }).click();
 
       const email = page.getByRole('textbox', { name: 'E-mail' });
       await clickInto(email);
       await email.pressSequentially('bram@');
-      await page.clock.fastForward(REMINDER_CHECK_MS);
+      await runReminderCheck(page);
       await email.pressSequentially('domora.example');
       await page.waitForTimeout(1_000);
       assert.equal(await page.getByText('Did you know?').count(), 0);

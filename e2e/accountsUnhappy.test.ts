@@ -15,6 +15,8 @@ import {
   type ClockedSession,
   openClockedApp,
   pastReminderCheck,
+  waitUntil,
+  scaled,
 } from './support';
 import { assertRoadSound, closeErrorDialog, expireSession, refuseNext } from './unhappyRoads';
 
@@ -51,7 +53,7 @@ async function notBusy(page: Page): Promise<void> {
     .locator('[aria-busy="true"]')
     .filter({ visible: true })
     .first()
-    .waitFor({ state: 'hidden', timeout: 10_000 })
+    .waitFor({ state: 'hidden', timeout: scaled(10_000) })
     .catch(() => assert.fail('the screen stayed busy'));
 }
 
@@ -65,14 +67,6 @@ function bram(backend: RunningServer) {
   const [user] = usersOf(backend, BRAM);
   assert.ok(user, 'no seeded user with Bram’s number');
   return user;
-}
-
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`${what} did not happen in time`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /**
@@ -298,11 +292,7 @@ const roads: [string, Road][] = [
 
 async function waitUntilChecked(radio: Locator): Promise<void> {
   await radio.waitFor();
-  const deadline = Date.now() + 10_000;
-  while (!(await checked(radio))) {
-    if (Date.now() > deadline) throw new Error('the choice was not shown as made');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await waitUntil(() => checked(radio), 'the choice shown as made');
 }
 
 /** Signed in as Bram on the profile tab, then up to the road's last tap. */

@@ -11,6 +11,8 @@ import {
   type AppPage,
   type OpenOptions,
   type RunningServer,
+  waitUntil,
+  layoutAtRest,
 } from './support';
 
 const harness = e2eHarness();
@@ -42,14 +44,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter
 
 function operations(backend: RunningServer, name: string) {
   return backend.requests.filter((request) => request.operationName === name);
-}
-
-async function until(check: () => Promise<boolean> | boolean, what: string, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** A landlord signed in from the Viewings tab's prompt. */
@@ -254,7 +248,8 @@ async function scrollTo(page: Page, offset: number): Promise<ListView> {
   await page.evaluate(
     `document.querySelector('[data-testid="notifications-list"]').scrollTop = ${offset}`,
   );
-  await page.waitForTimeout(150);
+  // The list draws the cards that come into view after the scroll event.
+  await layoutAtRest(page);
   return (await page.evaluate(READ_CARDS)) as ListView;
 }
 
@@ -297,7 +292,7 @@ describe('the notifications', () => {
     assert.equal(await marker(), null);
 
     await page.getByTestId('notifications-list').waitFor();
-    await until(
+    await waitUntil(
       async () => ((await page.evaluate(READ_CARDS)) as ListView).cards.length > 0,
       'the first cards',
     );
@@ -306,14 +301,14 @@ describe('the notifications', () => {
     assert.ok(operations(backend, 'getNotifications').length > loadsBefore, 'no older page');
     // The end loads the older pages; read again until no page is left.
     let all = cards;
-    await until(async () => {
+    await waitUntil(async () => {
       all = await readAllCards(page);
       return all.length === allTenantSide;
     }, `all ${allTenantSide} cards`);
     assert.equal(new Set(all).size, all.length);
 
     await tab(page, 'Messages').click();
-    await until(async () => (await marker()) !== null, 'the read marker');
+    await waitUntil(async () => (await marker()) !== null, 'the read marker');
     await tab(page, 'Activity').click();
     await page.getByText('Notifications', { exact: true }).waitFor();
     assert.equal(await page.getByText(/^Notifications \(\d+\)$/).count(), 0);
@@ -351,7 +346,7 @@ describe('directions and sharing', () => {
       .getByTestId('tenant-request-request-2')
       .getByRole('button', { name: 'Directions' })
       .click();
-    await until(async () => ((await opened(page)) ?? []).length > 0, 'an opened address');
+    await waitUntil(async () => ((await opened(page)) ?? []).length > 0, 'an opened address');
     assert.deepEqual(await opened(page), [
       `https://www.google.com/maps?saddr=52.1,4.3&daddr=${destination(property.geolocation!)}`,
     ]);
@@ -365,7 +360,7 @@ describe('directions and sharing', () => {
       .getByTestId('tenant-request-request-2')
       .getByRole('button', { name: 'Directions' })
       .click();
-    await until(async () => ((await opened(page)) ?? []).length > 0, 'an opened address');
+    await waitUntil(async () => ((await opened(page)) ?? []).length > 0, 'an opened address');
     assert.deepEqual(await opened(page), [
       `https://www.google.com/maps/search/?api=1&query=${destination(property.geolocation!)}`,
     ]);
@@ -374,7 +369,7 @@ describe('directions and sharing', () => {
     const share = page.getByRole('button', { name: 'Share', exact: true }).first();
     await share.click();
     let shared: { title?: string; text?: string }[] = [];
-    await until(async () => {
+    await waitUntil(async () => {
       shared = (await page.evaluate(() => (window as { __shared?: [] }).__shared)) ?? [];
       return shared.length > 0;
     }, 'a share');

@@ -12,6 +12,7 @@ import {
   type AppPage,
   type RunningServer,
   PHONE_VIEWPORTS,
+  waitUntil,
 } from './support';
 
 // Each road of activity and chat is walked twice on one stand-in: first with the backend
@@ -54,14 +55,6 @@ function sent(backend: RunningServer, operation: string): number {
   return backend.requests.filter((request) => request.operationName === operation).length;
 }
 
-async function until(check: () => Promise<boolean> | boolean, what: string, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /** The refusal's dialog, closed with its button; the screen is usable again after it. */
 async function refusalShown(session: Session): Promise<void> {
   const { page } = session;
@@ -71,7 +64,10 @@ async function refusalShown(session: Session): Promise<void> {
 }
 
 async function notBusy(page: Page): Promise<void> {
-  await until(async () => (await page.locator('[aria-busy="true"]').count()) === 0, 'no busy part');
+  await waitUntil(
+    async () => (await page.locator('[aria-busy="true"]').count()) === 0,
+    'no busy part',
+  );
 }
 
 /** After a lapse the sign-in opens over the screen; signs in again through the sheets. */
@@ -121,7 +117,7 @@ for (const viewport of PHONE_VIEWPORTS) {
       await withdraw.click();
       await button(page, 'Yes').click();
       await signInAgain(session, ANNA);
-      await until(() => state() === 'CANCELLED', 'the withdrawal');
+      await waitUntil(() => state() === 'CANCELLED', 'the withdrawal');
       await card.waitFor({ state: 'detached' });
       assert.equal(sent(backend, 'withdrawViewingRequest'), 3);
       await roadSound(session);
@@ -147,7 +143,7 @@ for (const viewport of PHONE_VIEWPORTS) {
       await cancel.click();
       await button(page, 'Yes').click();
       await signInAgain(session, PIETER);
-      await until(() => cancelled() === true, 'the cancellation');
+      await waitUntil(() => cancelled() === true, 'the cancellation');
       await card.waitFor({ state: 'detached' });
       assert.equal(sent(backend, 'cancelViewing'), 3);
       await roadSound(session);
@@ -246,7 +242,7 @@ for (const viewport of PHONE_VIEWPORTS) {
       assert.equal(stored(), 0);
       await assertRoadSound(session.app, { typed: [[field, text]] });
       await completeSignIn(page, backend, ANNA);
-      await until(() => stored() === 1, 'the message at the backend');
+      await waitUntil(() => stored() === 1, 'the message at the backend');
       await page.getByTestId('chat-conversation').getByText(text, { exact: true }).waitFor();
       assert.equal(await field.inputValue(), '');
       assert.equal(sent(backend, 'sendTextMessage'), 3);

@@ -3,12 +3,20 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 import { GEOCODING_PATH } from '../server/geocodingRoute';
 import { ANNA, dayText } from './propertySupport';
-import { e2eHarness, otpCode, webSettings, type AppPage, type RunningServer } from './support';
+import {
+  e2eHarness,
+  otpCode,
+  webSettings,
+  type AppPage,
+  type RunningServer,
+  layoutAtRest,
+  scaled,
+} from './support';
 
 // axe (WCAG 2.1 A and AA) on the screens the main roads reach, in both languages. Only the
 // critical and serious findings count, and of the contrast findings only those of the design's
@@ -20,6 +28,17 @@ const PIETER = '+31612345102';
 const NEW_NUMBER = '+31612349876';
 
 type Language = 'en' | 'nl';
+
+/**
+ * axe's own script, put into the page once per document, and its run over the whole page on the
+ * WCAG 2.1 A and AA rules.
+ */
+async function runAxe(page: Page): Promise<axe.AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return (await page.evaluate(
+    `axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } })`,
+  )) as axe.AxeResults;
+}
 const LOCALES: Record<Language, string> = { en: 'en-US', nl: 'nl-NL' };
 
 const tables: Record<Language, Record<string, string>> = {
@@ -69,11 +88,19 @@ class Road {
   }
 
   async scan(state: string): Promise<void> {
-    // Sheets and dialogs slide in; axe reads them where they stay.
-    await this.page.waitForTimeout(400);
-    const results = await new AxeBuilder({ page: this.page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      .analyze();
+    // Sheets and dialogs slide in; axe reads them where they stay. A dialog's modal layer takes
+    // its role only once it has faded in.
+    await layoutAtRest(this.page);
+    await this.page
+      .waitForFunction(
+        () => document.querySelector('[aria-modal]:not([role])') === null,
+        undefined,
+        {
+          timeout: scaled(2_000),
+        },
+      )
+      .catch(() => {});
+    const results = await runAxe(this.page);
     this.counts.states += 1;
     for (const violation of results.violations) {
       if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
@@ -150,13 +177,6 @@ export function axeRoads(language: Language, part: RoadPart): void {
     });
     lastPage = app.page;
     const road = new Road(app, language, counts);
-    // The start's reminder comes up a few seconds after a sign-in, whenever that is; it is sent
-    // away with "Not Now" whenever it stands in the road's way.
-    const notNow = app.page.getByRole('button', {
-      name: road.t('permissionCompletionReminderScreenNotNowButton'),
-      exact: true,
-    });
-    await app.page.addLocatorHandler(notNow, (button) => button.click());
     return { road, backend };
   }
 
@@ -327,7 +347,6 @@ export function axeRoads(language: Language, part: RoadPart): void {
         await shown(page, 'proposal-sheet').waitFor();
         await road.scan('proposal sheet');
         await shown(page, `date-strip-day-${dayText(2)}`).click();
-        await page.waitForTimeout(600);
         await road.scan('proposal sheet with a day');
         road.assertClean();
       },
@@ -350,12 +369,10 @@ export function axeRoads(language: Language, part: RoadPart): void {
             page,
             `${tab === 'tenantActivity' ? 'tenant-activity' : tab}-screen`,
           ).waitFor();
-          await page.waitForTimeout(600);
           await road.scan(`${tab} signed in`);
         }
         await shown(page, 'tab-/dashboard/profile').click();
         await shown(page, 'profile-avatar').click();
-        await page.waitForTimeout(600);
         await road.scan('own profile');
         road.assertClean();
       },
@@ -426,7 +443,6 @@ export function axeRoads(language: Language, part: RoadPart): void {
             page,
             `${tab === 'landlordActivity' ? 'landlord-activity' : tab}-screen`,
           ).waitFor();
-          await page.waitForTimeout(600);
           await road.scan(`${tab} signed in`);
         }
         road.assertClean();

@@ -11,6 +11,9 @@ import {
   webSettings,
   type AppPage,
   type RunningServer,
+  waitUntil,
+  scaled,
+  layoutAtRest,
 } from './support';
 
 const harness = e2eHarness();
@@ -76,7 +79,7 @@ async function openChatWith(page: Page, name: string): Promise<void> {
   await page.getByRole('heading', { name, exact: true }).waitFor();
   await messageField(page).waitFor();
   let last = -1;
-  await until(async () => {
+  await waitUntil(async () => {
     const view = await visibleRows(page, 'chat-conversation');
     const settled =
       view.scrollTop === last && view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
@@ -155,7 +158,7 @@ async function scrollListTo(page: Page, listId: string, offset: number): Promise
     `document.querySelector('[data-testid="${listId}"]').scrollTop = ${JSON.stringify(offset)}`,
   );
   // The list draws the rows that come into view after the scroll event.
-  await page.waitForTimeout(150);
+  await layoutAtRest(page);
 }
 
 /**
@@ -308,14 +311,6 @@ async function wheelToTop(page: Page, listId: string): Promise<void> {
   assert.fail(`${listId} did not reach its top`);
 }
 
-async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const olderPage = (name: string, variables: Record<string, unknown>, operation: string) =>
   name === operation && variables.after !== null && variables.after !== undefined;
 
@@ -341,7 +336,7 @@ describe('the chat list', () => {
     assert.ok(firstTiles.every((row) => /^\d\d [A-Z][a-z]{2}$/.test(row.tile!.date)));
 
     // Reaching the end asked for the next page; its spinner shows below the tiles meanwhile.
-    await until(() => older.count() === 1, 'the older chats to be asked for');
+    await waitUntil(() => older.count() === 1, 'the older chats to be asked for');
     await page.getByTestId('messages-loading-more').waitFor();
     older.release();
     await page.getByTestId('messages-loading-more').waitFor({ state: 'detached' });
@@ -387,9 +382,12 @@ describe('the chat list', () => {
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 400);
-    await until(async () => (await visibleRows(page, 'messages-list')).scrollTop > 0, 'a scroll');
+    await waitUntil(
+      async () => (await visibleRows(page, 'messages-list')).scrollTop > 0,
+      'a scroll',
+    );
     await wheelToTop(page, 'messages-list');
-    await until(async () => {
+    await waitUntil(async () => {
       const rows = (await visibleRows(page, 'messages-list')).rows.filter((row) => row.tile);
       return rows[0]?.key === PIETER_CHAT;
     }, "Pieter's chat at the front");
@@ -419,7 +417,7 @@ describe('the chat list', () => {
 
     await signIn(app, backend, ANNA, { fromScreen: true });
     // From the refresh that follows a sign-in, not the periodic one minutes later.
-    await tile(page, BRAM_CHAT).waitFor({ timeout: 5_000 });
+    await tile(page, BRAM_CHAT).waitFor({ timeout: scaled(5_000) });
     assert.equal(await page.evaluate('window.__e2eSamePage === true'), true);
     await page.getByRole('heading', { name: 'Messages', exact: true }).waitFor();
     assert.equal(await page.getByText('Messages will appear here').count(), 0);
@@ -437,7 +435,7 @@ describe('the chat list', () => {
     await openMessages(app.page);
     await waitForOperation(backend, 'getConfiguration');
     await app.page.getByRole('button', { name: 'Contact Domora' }).click();
-    await until(
+    await waitUntil(
       async () => (await app.page.evaluate('window.__e2eOpened.length')) === 1,
       'the support page to open',
     );
@@ -481,7 +479,7 @@ describe('a conversation', () => {
     await field.click();
     await field.pressSequentially('Hello');
     await sendButton(page).click();
-    await until(() => sends.count() === 1, 'the send');
+    await waitUntil(() => sends.count() === 1, 'the send');
     assert.equal(await field.inputValue(), '');
     sends.release();
     await page.getByTestId('chat-conversation').getByText('Hello', { exact: true }).waitFor();
@@ -494,7 +492,11 @@ describe('a conversation', () => {
     assert.equal(afterSend.filter((line) => line.startsWith('day ')).at(-1), 'day Today');
 
     await back(page);
-    const bram = (await visibleRows(page, 'messages-list')).rows.find((r) => r.key === BRAM_CHAT);
+    // The list shown again draws its rows; Bram's comes with the message just sent.
+    const bramTile = async () =>
+      (await visibleRows(page, 'messages-list')).rows.find((r) => r.key === BRAM_CHAT);
+    await waitUntil(async () => (await bramTile())?.tile?.lastMessage === 'Hello', "Bram's tile");
+    const bram = await bramTile();
     assert.deepEqual(bram?.tile, {
       name: 'Bram de Jong',
       date: dayMonth(new Date()),
@@ -521,7 +523,7 @@ describe('a conversation', () => {
 
     // The first pull: what is at the top while the page is on its way must stay in view.
     await wheelToTop(page, 'chat-conversation');
-    await until(() => older.count() === 1, 'the first older page to be asked for');
+    await waitUntil(() => older.count() === 1, 'the first older page to be asked for');
     await page.getByTestId('chat-older-spinner').waitFor();
     const oldestHeld = list.getByText('Message 26 about the flat', { exact: true });
     assert.ok(await oldestHeld.isVisible());
@@ -543,12 +545,12 @@ describe('a conversation', () => {
       .waitFor({ state: 'attached' });
     await page.getByTestId('chat-older-spinner').waitFor({ state: 'detached' });
     await page.mouse.wheel(0, 480);
-    await until(
+    await waitUntil(
       async () => (await visibleRows(page, 'chat-conversation')).scrollTop > 0,
       'a scroll down',
     );
     await wheelToTop(page, 'chat-conversation');
-    await until(
+    await waitUntil(
       () =>
         backend.requests.filter((r) => olderPage(r.operationName ?? '', r.variables, 'getMessages'))
           .length === 3,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { type AppPage, e2eHarness, pageShows, webSettings } from './support';
+import { type AppPage, e2eHarness, pageShows, webSettings, scaled } from './support';
 
 const harness = e2eHarness();
 
@@ -47,7 +47,7 @@ describe('connectivity', () => {
                 (entry as PerformanceResourceTiming).responseEnd > 0,
             ),
         undefined,
-        { timeout: 5_000 },
+        { timeout: scaled(5_000) },
       )
       .catch(() => {});
 
@@ -58,7 +58,7 @@ describe('connectivity', () => {
       .waitForFunction(
         (selector) => document.querySelector<HTMLImageElement>(selector)?.naturalWidth,
         PICTURE,
-        { timeout: 5_000 },
+        { timeout: scaled(5_000) },
       )
       .catch(() => {});
     const picture = await app.page.$eval(PICTURE, (image: HTMLImageElement) => ({

@@ -4,7 +4,14 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apartmentDraftAt, DRAFT_KEY, draftStorage } from './propertySupport';
-import { e2eHarness, otpCode, PHONE_VIEWPORTS, webSettings, type RunningServer } from './support';
+import {
+  e2eHarness,
+  otpCode,
+  PHONE_VIEWPORTS,
+  webSettings,
+  type RunningServer,
+  layoutAtRest,
+} from './support';
 
 // Chromium's test camera, for the identity photo's review.
 const harness = e2eHarness({ fakeCamera: true });
@@ -63,7 +70,7 @@ async function cutTexts(page: Page, scrolls = 0): Promise<string[]> {
   const found = new Set<string>();
   for (let step = 0; ; step++) {
     // Layout settles a few frames after a change; then the texts stand still.
-    await page.waitForTimeout(250);
+    await layoutAtRest(page);
     for (const text of (await page.evaluate(FIND_CUT_TEXTS)) as string[]) found.add(text);
     if (step === scrolls) break;
     await page.mouse.move(SMALL_PHONE.width / 2, SMALL_PHONE.height / 2);
@@ -229,7 +236,7 @@ describe('Dutch on a 360 px wide phone', () => {
       if (before) await shown(page, before).click();
       // Next with nothing answered shows the step's errors.
       await shown(page, 'next-button').click();
-      await page.waitForTimeout(500);
+      await layoutAtRest(page);
       const dialog = page.getByTestId('dialog-secondary');
       if (await dialog.isVisible()) {
         assert.deepEqual(await cutTexts(page), [], `the dialog of ${route}`);
@@ -243,11 +250,6 @@ describe('Dutch on a 360 px wide phone', () => {
   it("the identity photo's review shows its buttons whole", async () => {
     const { page, app, backend } = await openDutch('', { mode: 'TENANT' });
     await signInDutch(page, backend, '+31612345002');
-    const reminder = page.getByText('Wist je dat?');
-    await reminder.waitFor({ timeout: 2_000 }).then(
-      () => page.getByRole('button', { name: 'Niet nu' }).click(),
-      () => {},
-    );
     await page.getByRole('button', { name: 'Verifieer je ID' }).click();
     await page.getByRole('button', { name: 'Laten we beginnen' }).click();
     await page.getByRole('button', { name: /^Land van afgifte/ }).click();

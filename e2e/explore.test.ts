@@ -16,6 +16,9 @@ import {
   type AppPage,
   type OpenOptions,
   type RunningServer,
+  scaled,
+  layoutAtRest,
+  waitUntil,
 } from './support';
 
 const harness = e2eHarness();
@@ -50,7 +53,7 @@ const searches = (backend: RunningServer, name = SEARCH) =>
   backend.requests.filter((request) => request.operationName === name);
 
 async function searchCount(backend: RunningServer, atLeast: number, name = SEARCH) {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + scaled(15_000);
   while (searches(backend, name).length < atLeast) {
     if (Date.now() > deadline) throw new Error(`fewer than ${atLeast} searches arrived`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -94,7 +97,7 @@ async function cameraNear(
       );
     },
     { target, within },
-    { timeout: 10_000 },
+    { timeout: scaled(10_000) },
   );
 }
 
@@ -189,7 +192,7 @@ describe('explore', () => {
             .querySelector(`[data-testid="property-marker-${id}"]`)
             ?.getAttribute('aria-pressed') === 'true',
         second,
-        { timeout: 5_000 },
+        { timeout: scaled(5_000) },
       )
       .catch(() => {});
     // The second card's marker takes the selected look, if it is in view; the first gives it up.
@@ -245,27 +248,45 @@ for (const viewport of PHONE_VIEWPORTS) {
       const { page } = app;
       const leftOf = (id: string) =>
         page.getByTestId(`property-marker-${id}`).evaluate((el) => el.getBoundingClientRect().left);
-      const ids = await markerIds(page);
-      const [first] = ids;
-      const before = await leftOf(first!);
+      // Where the map's own layer lies: a marker goes along with the map as the person sees it,
+      // by as far as the map went (the drag, and any glide a quick release gives it).
+      const mapLeft = () =>
+        page.evaluate(
+          () => document.querySelector('.leaflet-map-pane')!.getBoundingClientRect().left,
+        );
+      await layoutAtRest(page);
+      const [first] = await markerIds(page);
+      const before = { marker: await leftOf(first!), map: await mapLeft() };
       await page.evaluate(WATCH_MARKERS);
       await dragMap(page, 40, 0);
       await page.getByTestId('explore-redo-search').waitFor();
-      assert.ok(Math.abs((await leftOf(first!)) - before - 40) <= 2, 'the marker went along');
+      await layoutAtRest(page);
+      const moved = {
+        marker: (await leftOf(first!)) - before.marker,
+        map: (await mapLeft()) - before.map,
+      };
+      assert.ok(moved.map >= 38, `the map went along the drag: ${JSON.stringify(moved)}`);
+      assert.ok(
+        Math.abs(moved.marker - moved.map) <= 2,
+        `the marker went along: ${JSON.stringify(moved)}`,
+      );
       const watched = await page.evaluate(() => {
         const watch = (
           window as unknown as {
             __markerWatch: { remounted: number; before: Map<string, Element> };
           }
         ).__markerWatch;
-        const same = [...watch.before].filter(
+        const kept = [...watch.before].filter(([id]) =>
+          document.querySelector(`[data-testid="${id}"]`),
+        );
+        const same = kept.filter(
           ([id, element]) => document.querySelector(`[data-testid="${id}"]`) === element,
         ).length;
-        return { remounted: watch.remounted, same, drawn: watch.before.size };
+        return { remounted: watch.remounted, same, kept: kept.length };
       });
       assert.equal(watched.remounted, 0, 'markers mounted again');
-      // A 40-pixel drag takes few markers out of view; every one still drawn is the same element.
-      assert.ok(watched.same >= watched.drawn - 3, JSON.stringify(watched));
+      // A drag takes some markers out of view; every one still drawn is the same element.
+      assert.ok(watched.kept > 0 && watched.same === watched.kept, JSON.stringify(watched));
       assert.deepEqual(app.pageErrors, []);
     });
 
@@ -342,7 +363,11 @@ describe('my location', () => {
     await dragMap(page, 200, 0);
     await page.getByTestId('explore-redo-search').waitFor();
     // The rest after the drag is saved at once; the reload must open there, not at the device.
-    await page.waitForTimeout(300);
+    await layoutAtRest(page);
+    await waitUntil(
+      async () => Math.abs((await savedCamera(page)).longitude - DEVICE.longitude) > 1e-3,
+      'the camera of the rest saved',
+    );
     const left = await savedCamera(page);
     await page.reload();
     await exploreShows(page);

@@ -12,6 +12,7 @@ import {
   webSettings,
   type RunningServer,
   PHONE_VIEWPORTS,
+  scaled,
 } from './support';
 
 const harness = e2eHarness();
@@ -36,7 +37,7 @@ async function clickInto(field: Locator, testID: string): Promise<void> {
 }
 
 async function lastSearchFilter(backend: RunningServer, after: number) {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + scaled(15_000);
   for (;;) {
     const searches = backend.requests.filter((request) => request.operationName === SEARCH);
     if (searches.length > after) {

@@ -10,7 +10,6 @@ import { e2eHarness, signIn, webSettings } from './support';
 const harness = e2eHarness({ fakeCamera: true });
 
 const BRAM = '+31612345002';
-const REMINDER_CHECK_MS = 15_000;
 
 async function takeAndReview(page: Page, forward: 'Continue' | 'Finish'): Promise<void> {
   const take = page.getByRole('button', { name: 'Take Photo' });
@@ -28,22 +27,12 @@ describe('identity verification', () => {
       ...webSettings({ PROD: backend.url }),
       giphyBaseUrl: new URL(GIPHY_PATH, backend.url).href,
     });
-    const openedAt = Date.now();
     const app = await harness.open(web.url, {
       storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
       permissions: ['camera'],
-      clock: true,
     });
     const { page } = app;
     await signIn(app, backend, BRAM);
-    // Past the start's reminder check, so that the reminder does not come over the capture.
-    if (0)
-      await page.clock.fastForward(Math.max(0, REMINDER_CHECK_MS - (Date.now() - openedAt)) + 500);
-    const reminder = page.getByText('Did you know?');
-    await reminder.waitFor({ timeout: 2_000 }).then(
-      () => page.getByRole('button', { name: 'Not Now' }).click(),
-      () => {},
-    );
 
     await page.getByRole('button', { name: 'Verify Your ID' }).click();
     await page.getByRole('heading', { name: 'Let us validate your ID' }).waitFor();

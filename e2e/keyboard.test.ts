@@ -11,6 +11,7 @@ import {
   otpCode,
   PHONE_VIEWPORTS,
   webSettings,
+  scaled,
 } from './support';
 
 const harness = e2eHarness();
@@ -48,7 +49,7 @@ async function becomesChecked(page: Page, control: Locator, checked: boolean): P
   await page.waitForFunction(
     ([element, expected]) => (element as Element).getAttribute('aria-checked') === expected,
     [handle, String(checked)] as const,
-    { timeout: 5000 },
+    { timeout: scaled(5000) },
   );
 }
 

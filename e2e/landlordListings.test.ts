@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { GIPHY_PATH } from '../server/giphyRoutes';
 import { completeSignIn } from './propertySupport';
-import { e2eHarness, signIn, webSettings, type AppPage, type RunningServer } from './support';
+import {
+  e2eHarness,
+  signIn,
+  webSettings,
+  type AppPage,
+  type RunningServer,
+  waitUntil,
+} from './support';
 
 const harness = e2eHarness();
 
@@ -55,14 +62,6 @@ async function cards(page: Page, section: string): Promise<string[]> {
       /^(draft-card-(draft|property)-|listing-card-property-)/.test(id) &&
       !/-(percent|options|picture|placeholder|state)$/.test(id),
   );
-}
-
-async function until(check: () => Promise<boolean> | boolean, what: string, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** Waits for the wizard step whose progress bar stands at the percent. */
@@ -124,7 +123,7 @@ describe('the landlord listings', () => {
       await signedIn(session, phone);
       const page = session.app.page;
       await page.getByText('Your Listings').filter({ visible: true }).waitFor();
-      await until(async () => (await cards(page, 'listings-inactive')).length > 0, 'inactive');
+      await waitUntil(async () => (await cards(page, 'listings-inactive')).length > 0, 'inactive');
       if (drafts.length) assert.deepEqual(await cards(page, 'listings-drafts'), drafts);
       else assert.equal(await page.getByTestId('listings-drafts').count(), 0);
       assert.ok((await cards(page, 'listings-active')).includes(active));
@@ -143,7 +142,7 @@ describe('the landlord listings', () => {
       `draft-card-${ROOM_13}`,
       'draft-card-property-211',
     ];
-    await until(async () => (await cards(page, 'listings-drafts')).length === 5, 'five drafts');
+    await waitUntil(async () => (await cards(page, 'listings-drafts')).length === 5, 'five drafts');
     assert.deepEqual(await cards(page, 'listings-drafts'), expected);
     const percents = await Promise.all(
       [AT_93, AT_64, AT_21, ROOM_13].map((key) =>
@@ -160,7 +159,10 @@ describe('the landlord listings', () => {
     // The web build keeps no session over a reload; the drafts are the device's own.
     await page.reload();
     await listings(page).waitFor();
-    await until(async () => (await cards(page, 'listings-drafts')).length === 4, 'after reload');
+    await waitUntil(
+      async () => (await cards(page, 'listings-drafts')).length === 4,
+      'after reload',
+    );
     assert.deepEqual(await cards(page, 'listings-drafts'), expected.slice(0, 4));
 
     // A tap resumes the room at its own details' successor, the apartment around it (3/15).
@@ -168,7 +170,7 @@ describe('the landlord listings', () => {
     await stepAt(page, 20);
     await page.getByTestId('save-and-exit').filter({ visible: true }).click();
     await listings(page).waitFor();
-    await until(
+    await waitUntil(
       async () => (await cards(page, 'listings-drafts')).length === 4,
       'back at the list',
     );
@@ -183,7 +185,7 @@ describe('the landlord listings', () => {
     assert.ok((await cards(page, 'listings-drafts')).includes(`draft-card-${AT_21}`));
     assert.ok((await storedKeys(page)).includes(AT_21));
     await remove('Yes');
-    await until(
+    await waitUntil(
       async () => !(await cards(page, 'listings-drafts')).includes(`draft-card-${AT_21}`),
       'the deleted card gone',
       4000,
@@ -238,7 +240,7 @@ describe('publishing a NEW listing', () => {
     assert.equal(await page.getByTestId('landlord-acknowledgement-screen').isVisible(), true);
     await page.getByRole('button', { name: 'Got it!' }).click();
     await listings(page).waitFor();
-    await until(
+    await waitUntil(
       async () => (await cards(page, 'listings-active')).includes('listing-card-property-219'),
       'the published room under Active',
     );

@@ -12,6 +12,9 @@ import {
   webSettings,
   type AppPage,
   type RunningServer,
+  waitUntil,
+  scaled,
+  atRest,
 } from './support';
 import { draftStorage, STUDIO_DRAFT_KEY, studioDraft } from './propertySupport';
 
@@ -57,14 +60,6 @@ async function completeSignIn(page: Page, backend: RunningServer, phone: string)
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).last();
-
-async function until(check: () => Promise<boolean> | boolean, what: string, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const operations = (backend: RunningServer, name: string) =>
   backend.requests.filter((request) => request.operationName === name);
@@ -138,7 +133,7 @@ async function twoPhotosReviewed(session: Session): Promise<Page> {
   await label(page, 'label-KITCHENETTE-0');
   await visible(page, 'rotate-button').click();
   await visible(page, 'review-overlay').waitFor();
-  await visible(page, 'review-overlay').waitFor({ state: 'hidden', timeout: 15_000 });
+  await visible(page, 'review-overlay').waitFor({ state: 'hidden', timeout: scaled(15_000) });
   await visible(page, 'make-cover-button').click();
   await visible(page, 'cover-chip').waitFor();
   return page;
@@ -203,7 +198,8 @@ describe('the listing photos and viewings', () => {
     tomorrow.setDate(tomorrow.getDate() + 1);
     const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
     await page.getByTestId(`date-strip-day-${day}`).click();
-    await page.waitForTimeout(600);
+    // The day's times come in once the day is chosen; a tap aims where they stay.
+    await atRest(page.getByTestId('time-slot-start-14:00'));
     await page.getByTestId('time-slot-start-14:00').click();
     for (let i = 0; i < 5; i++) await page.getByTestId('request-limit-plus').click();
     await page.getByText('15+').waitFor();
@@ -258,7 +254,7 @@ describe('the listing photos and viewings', () => {
     await visible(page, 'interim-question').waitFor();
     assert.equal(operations(backend, 'createStudio').length, 1);
     assert.equal(operations(backend, 'uploadPropertyPhoto').length, 2);
-    await until(
+    await waitUntil(
       async () =>
         !(await page.evaluate(() => localStorage.getItem('draftKeys') ?? '')).includes(DRAFT_KEY),
       'the draft deleted',
@@ -334,7 +330,7 @@ describe('the listing photos and viewings', () => {
     await visible(page, 'photos-review').waitFor();
     await visible(page, 'thumbnail-image-1').waitFor();
     await visible(page, 'rotate-button').click();
-    await visible(page, 'review-overlay').waitFor({ state: 'hidden', timeout: 15_000 });
+    await visible(page, 'review-overlay').waitFor({ state: 'hidden', timeout: scaled(15_000) });
     await fetch(`${origin}/test/refuse-next?operation=uploadPropertyPhoto`);
     await visible(page, 'review-next').click();
     await page.getByText('This change was refused for the test').waitFor();
@@ -433,7 +429,8 @@ describe('the listing photos and viewings', () => {
       await visible(page, 'add-viewing-sheet').waitFor();
       if (chooseTime) {
         await page.getByTestId(`date-strip-day-${day}`).click();
-        await page.waitForTimeout(600);
+        // The day's times come in once the day is chosen; a tap aims where they stay.
+        await atRest(page.getByTestId('time-slot-start-14:00'));
         await page.getByTestId('time-slot-start-14:00').click();
       }
       await page.getByTestId('add-viewing-submit').click();

@@ -12,6 +12,7 @@ import {
   webSettings,
   type AppPage,
   type RunningServer,
+  waitUntil,
 } from './support';
 
 const harness = e2eHarness();
@@ -440,7 +441,7 @@ describe('the landlord wizard steps', () => {
     await tap(page, 'edit-row-charges');
     await tap(page, 'update-button');
     await onStep(page, 'edit-property');
-    for (let i = 0; updates().length < 2 && i < 100; i++) await page.waitForTimeout(50);
+    await waitUntil(() => updates().length >= 2, 'update 2');
     assert.equal((stored().rentalTerms as { serviceChargeAmount: number }).serviceChargeAmount, 75);
 
     // Bills to "No": an empty list goes.
@@ -453,7 +454,7 @@ describe('the landlord wizard steps', () => {
     await tap(page, 'bills-step-answer-no');
     await tap(page, 'update-button');
     await onStep(page, 'edit-property');
-    for (let i = 0; updates().length < 4 && i < 100; i++) await page.waitForTimeout(50);
+    await waitUntil(() => updates().length >= 4, 'update 4');
     assert.deepEqual(updates()[3], {
       id: NEW_ROOM,
       rentalTerms: { billDetails: { included: [] } },
@@ -463,7 +464,7 @@ describe('the landlord wizard steps', () => {
     await openRow('edit-section-details', 'outside');
     await tap(page, 'update-button');
     await onStep(page, 'edit-property');
-    for (let i = 0; updates().length < 5 && i < 100; i++) await page.waitForTimeout(50);
+    await waitUntil(() => updates().length >= 5, 'update 5');
     assert.deepEqual(updates()[4], { id: NEW_ROOM });
 
     // Only the district: {district} and the position.
@@ -471,7 +472,7 @@ describe('the landlord wizard steps', () => {
     await fill(page, 'address-district', 'Centrum');
     await tap(page, 'update-button');
     await onStep(page, 'edit-property');
-    for (let i = 0; updates().length < 6 && i < 100; i++) await page.waitForTimeout(50);
+    await waitUntil(() => updates().length >= 6, 'update 6');
     const address = updates()[5] as { addressDetails: unknown; geolocation: { latitude: number } };
     assert.deepEqual(address.addressDetails, { district: 'Centrum' });
     assert.equal(typeof address.geolocation.latitude, 'number');

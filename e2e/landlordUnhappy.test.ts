@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { completeSignIn } from './propertySupport';
-import { e2eHarness, signIn, webSettings, type AppPage, type RunningServer } from './support';
+import {
+  e2eHarness,
+  signIn,
+  webSettings,
+  type AppPage,
+  type RunningServer,
+  waitUntil,
+  atRest,
+} from './support';
 
 // The landlord's writes when the session lapses or the backend refuses just before the tap:
 // nothing shows as done that the stand-in does not hold, what was typed stays, nothing stays busy,
@@ -95,11 +103,6 @@ async function meet(session: Session, trouble: Trouble, unchanged: () => void): 
   }
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 50));
-  assert.equal(check(), true, what);
-}
-
 function tomorrow(): string {
   const day = new Date();
   day.setDate(day.getDate() + 1);
@@ -173,7 +176,7 @@ describe('the landlord on unhappy roads', () => {
           await tap(page, 'update-button');
         }
         await shown(page, 'edit-property').waitFor();
-        await until(
+        await waitUntil(
           () => String(step.held()) === step.typed,
           `${step.field} saved as typed after the ${trouble}`,
         );
@@ -190,8 +193,8 @@ describe('the landlord on unhappy roads', () => {
         // The sheet opens again on the slot it sent last.
         if (!again) {
           await page.getByTestId(`date-strip-day-${tomorrow()}`).click();
-          await page.waitForTimeout(600);
           // Late in the evening: the seed's other listings have no viewing then.
+          await atRest(page.getByTestId('time-slot-start-21:00'));
           await page.getByTestId('time-slot-start-21:00').click();
         }
         await page.getByTestId('add-viewing-submit').click();
@@ -206,7 +209,7 @@ describe('the landlord on unhappy roads', () => {
         await addSlot(true);
       }
       await shown(page, 'upcoming-viewings').waitFor();
-      await until(() => slots().length === 1, 'one slot held');
+      await waitUntil(() => slots().length === 1, 'one slot held');
       const slotId = slots()[0]!.id;
 
       // Cancelling it: asked once, done once after the sign-in, kept after the refusal.
@@ -221,7 +224,7 @@ describe('the landlord on unhappy roads', () => {
         await page.getByRole('button', { name: 'Yes' }).click();
       }
       await shown(page, 'no-viewings').waitFor();
-      await until(() => slots().length === 0, 'the slot cancelled');
+      await waitUntil(() => slots().length === 0, 'the slot cancelled');
 
       // Publishing.
       await tap(page, 'screen-back');

@@ -11,6 +11,7 @@ import {
   webSettings,
   type AppPage,
   type RunningServer,
+  waitUntil,
 } from './support';
 import { draftStorage, STUDIO_DRAFT_KEY, studioDraft } from './propertySupport';
 import { assertRoadSound, closeErrorDialog, expireSession, refuseNext } from './unhappyRoads';
@@ -68,14 +69,6 @@ async function arrange(session: Session, trouble: Trouble, phone: string, operat
 
 const requestsOf = (backend: RunningServer, operation: string) =>
   backend.requests.filter((request) => request.operationName === operation);
-
-async function until(check: () => Promise<boolean> | boolean, what: string, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /**
  * Goes through the sign-in sheets the tap opened. The review step's own "Next" stays in the page
@@ -210,7 +203,7 @@ describe('a listing write on an unhappy road', () => {
       const session = await openSignedIn(PIETER, viewport);
       const { page, backend, app } = session;
       const listing = () => backend.data.properties.properties.get(LISTED)!;
-      await until(
+      await waitUntil(
         async () => (await cardsIn(page, 'listings-active')).includes(`listing-card-${LISTED}`),
         'the listed home under Active',
       );
@@ -236,7 +229,7 @@ describe('a listing write on an unhappy road', () => {
         await page.getByTestId('unpublish-reason-RENTED_VIA_OTHER').click();
       }
 
-      await until(() => underInactive(page), 'the card under Inactive');
+      await waitUntil(() => underInactive(page), 'the card under Inactive');
       assert.equal(listing().state, 'DELISTED');
       assert.equal(listing().unpublishReason, 'RENTED_VIA_OTHER');
       // One more write went out after the sign-in or the dialog, and no other follows it.
@@ -293,7 +286,10 @@ describe('a listing write on an unhappy road', () => {
       }
 
       await shown(page, 'title-field').waitFor();
-      await until(async () => (await draftPhotos(page))?.length === 2, 'the photos in the draft');
+      await waitUntil(
+        async () => (await draftPhotos(page))?.length === 2,
+        'the photos in the draft',
+      );
       const saved = (await draftPhotos(page))!;
       // Each pick is stored once: after a lapse both go again, after a refusal only the refused one.
       const stored = uploaded();

@@ -13,6 +13,7 @@ import {
   webSettings,
   type AppPage,
   type RunningServer,
+  scaled,
 } from './support';
 
 const harness = e2eHarness();
@@ -21,7 +22,7 @@ const ANNA = '+31612345001';
 /** landlord-2, whose listing Anna asked to view first (request-1, pending). */
 const PIETER = '+31612345102';
 /** Within this the other side shows what happened: far below the five-minute refresh. */
-const LIVE_MS = 5_000;
+const LIVE_MS = scaled(5_000);
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter({ visible: true });
 
@@ -33,13 +34,7 @@ async function signedIn(
   viewport: { width: number; height: number },
 ): Promise<AppPage> {
   const app = await harness.open(url, {
-    // The profile reminder would come over the lists on a slow run: it is not under test here.
-    storage: {
-      userPreferences: JSON.stringify({
-        userMode: mode,
-        showProfileCompletionReminderScreenCount: 0,
-      }),
-    },
+    storage: { userPreferences: JSON.stringify({ userMode: mode }) },
   });
   await app.page.setViewportSize(viewport);
   await signIn(app, backend, phone);
@@ -62,12 +57,7 @@ describe('live updates between a landlord and a tenant', () => {
 
       // Anna asks to view another of Pieter's listings, signing in as she sends.
       const anna = await harness.open(`${web.url}property/propertySummary?propertyId=property-6`, {
-        storage: {
-          userPreferences: JSON.stringify({
-            userMode: 'TENANT',
-            showProfileCompletionReminderScreenCount: 0,
-          }),
-        },
+        storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
       });
       const tenantPage = anna.page;
       await tenantPage.setViewportSize(viewport);

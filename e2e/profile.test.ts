@@ -16,7 +16,9 @@ import {
   type ClockedSession,
   openClockedApp,
   pastReminderCheck,
-  REMINDER_CHECK_MS,
+  waitUntil,
+  scaled,
+  runReminderCheck,
 } from './support';
 
 const harness = e2eHarness();
@@ -26,9 +28,13 @@ const BRAM = '+31612345002';
 
 type Session = ClockedSession;
 
-const openApp = (mode: 'TENANT' | 'LANDLORD' = 'TENANT'): Promise<Session> =>
+const openApp = (
+  mode: 'TENANT' | 'LANDLORD' = 'TENANT',
+  { keepReminder = false } = {},
+): Promise<Session> =>
   openClockedApp(harness, {
     mode,
+    keepReminder,
     settings: (backend) => ({ giphyBaseUrl: new URL(GIPHY_PATH, backend.url).href }),
   });
 
@@ -42,14 +48,6 @@ function userByPhone(backend: RunningServer, phone: string) {
   const user = [...backend.data.accounts.users.values()].find((u) => u.phoneNumber === phone);
   assert.ok(user, `no seeded user with ${phone}`);
   return user;
-}
-
-async function waitUntil(check: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('the condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 function countOf(backend: RunningServer, operation: string): number {
@@ -135,7 +133,10 @@ describe('the profile tab: notification settings', () => {
     await page.getByTestId('screen-back').click();
     await page.getByRole('button', { name: 'Notification Settings' }).click();
     await page.getByRole('radio', { name: 'Marketing: Yes' }).waitFor();
-    await waitUntil(() => countOf(session.backend, 'getNotificationSettings') === reads + 1);
+    await waitUntil(
+      () => countOf(session.backend, 'getNotificationSettings') === reads + 1,
+      'the settings read again',
+    );
     assert.deepEqual(pageErrors, []);
   });
 });
@@ -165,7 +166,7 @@ describe('the profile tab: deleting the account', () => {
     assert.equal(userByPhone(session.backend, BRAM).deactivated, true);
 
     await signIn(session.app, session.backend, BRAM);
-    await page.getByText('Hurray!').waitFor({ timeout: 10_000 });
+    await page.getByText('Hurray!').waitFor({ timeout: scaled(10_000) });
   });
 });
 
@@ -187,12 +188,11 @@ describe('the profile tab: keeping the account', () => {
 
 describe('the profile tab: the profile completion reminder', () => {
   it('the reminder comes after a sign-in at the start, and "Not Now" uses one of its showings', async () => {
-    const session = await openApp();
+    const session = await openApp('TENANT', { keepReminder: true });
     const { page } = session.app;
     await signIn(session.app, session.backend, BRAM);
-    const elapsed = Date.now() - session.openedAt;
-    assert.ok(elapsed < REMINDER_CHECK_MS, 'the sign-in took too long');
-    await page.clock.fastForward(REMINDER_CHECK_MS - elapsed + 500);
+    // The start's check, held until now, falls due once the sign-in has ended.
+    await runReminderCheck(page);
     await page.getByText('Did you know?').waitFor();
     await page
       .getByText(

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { exploreShown, openListing } from './propertySupport';
-import { e2eHarness, webSettings } from './support';
+import { e2eHarness, webSettings, scaled } from './support';
 
 const harness = e2eHarness();
 
@@ -21,7 +21,7 @@ describe('the property summary and its pages', () => {
     assert.match(facts ?? '', /\d+ sqm/);
     await page.getByText(/^Posted on \d{2} \w+ \d{4}$/).waitFor();
     assert.equal(await page.getByTestId('photo-slider-counter').textContent(), '1 of 5');
-    await page.getByText('2 of 5').waitFor({ timeout: 8_000 });
+    await page.getByText('2 of 5').waitFor({ timeout: scaled(8_000) });
 
     await page.getByTestId('summary-details').click();
     await page.getByRole('heading', { name: 'About Property' }).waitFor();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { openListing } from './propertySupport';
-import { e2eHarness, exploreShows, standInTiles, webSettings } from './support';
+import { e2eHarness, exploreShows, standInTiles, webSettings, scaled } from './support';
 
 const harness = e2eHarness();
 
@@ -36,7 +36,7 @@ describe('the tour and the photo viewer', () => {
     await page.getByTestId('photo-screen').waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Map' }).filter({ visible: true }).click();
-    await page.getByTestId('tour-marker').waitFor({ timeout: 15_000 });
+    await page.getByTestId('tour-marker').waitFor({ timeout: scaled(15_000) });
     await page.getByTestId('screen-back').filter({ visible: true }).click();
     await page.getByTestId('summary-title').waitFor();
     assert.equal(

@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ANNA, BRAM, apply, dayText, openListing, signInFromSummary } from './propertySupport';
-import { e2eHarness, signIn, webSettings, type AppPage, type RunningServer } from './support';
+import {
+  e2eHarness,
+  signIn,
+  webSettings,
+  type AppPage,
+  type RunningServer,
+  atRest,
+  layoutAtRest,
+} from './support';
 
 const harness = e2eHarness();
 
@@ -40,13 +48,13 @@ async function tapLastButton(page: Page, sheet: Locator): Promise<string> {
   let lastText: string | null = null;
   for (let swipe = 0; swipe < 40; swipe++) {
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(150);
+    await layoutAtRest(page);
     const text = await button.textContent();
     if (text === lastText) break;
     lastText = text;
   }
   await button.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(200);
+  await atRest(button);
   const box = await button.boundingBox();
   const viewport = page.viewportSize()!;
   assert.ok(box, 'the last button has a box');
@@ -103,7 +111,7 @@ async function sheetShown(app: AppPage): Promise<Locator> {
   const sheet = app.page.getByTestId('bottom-sheet').last();
   await sheet.waitFor();
   // The sheet slides in; its buttons are where they stay once it has.
-  await app.page.waitForTimeout(500);
+  await atRest(sheet);
   return sheet;
 }
 
@@ -112,14 +120,6 @@ async function signedInTenant(size: { width: number; height: number }) {
   const { page } = session.app;
   await signIn(session.app, session.backend, BRAM);
   await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
-  // The start's reminder may come up a moment after signing in; it is not the sheet under test.
-  await page
-    .getByText('Did you know?')
-    .waitFor({ timeout: 2_000 })
-    .then(
-      () => page.getByRole('button', { name: 'Not Now' }).click(),
-      () => {},
-    );
   return session;
 }
 
@@ -134,7 +134,8 @@ describe('every sheet on a phone screen', () => {
       await visible(page, 'add-viewing-button').click();
       const sheet = await sheetShown(app);
       await page.getByTestId(`date-strip-day-${tomorrow()}`).click();
-      await page.waitForTimeout(600);
+      // The day's times come in once the day is chosen; a tap aims where they stay.
+      await atRest(page.getByTestId('time-slot-start-14:00'));
       await page.getByTestId('time-slot-start-14:00').click();
       const before = requests(backend, 'createViewing');
       assert.equal(await tapLastButton(page, sheet), 'Add');
@@ -159,7 +160,8 @@ describe('every sheet on a phone screen', () => {
       await apply(page).click();
       const sheet = await sheetShown(app);
       await page.getByTestId(`date-strip-day-${dayText(2)}`).click();
-      await page.waitForTimeout(600);
+      // The day's times come in once the day is chosen; a tap aims where they stay.
+      await atRest(page.getByTestId('time-slot-start-14:00'));
       await page.getByTestId('time-slot-start-14:00').click();
       await tapLastButton(page, sheet);
       await page.getByTestId('tenant-questionnaire-screen').waitFor();

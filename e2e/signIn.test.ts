@@ -13,6 +13,7 @@ import {
   signInSheets,
   waitForOperation,
   webSettings,
+  scaled,
 } from './support';
 
 const harness = e2eHarness();
@@ -199,7 +200,7 @@ describe('signing in by phone number', () => {
     const { app, backend } = await openApp('TENANT');
     await signIn(app, backend, DIRK_DEACTIVATED);
     const signedInAt = Date.now();
-    await app.page.getByText('Hurray!').waitFor({ timeout: 10_000 });
+    await app.page.getByText('Hurray!').waitFor({ timeout: scaled(10_000) });
     const waited = Date.now() - signedInAt;
     assert.ok(waited > 2_000 && waited < 6_000, `the welcome came after ${waited} ms`);
     assert.equal(backend.data.accounts.users.get('user-dirk')?.deactivated, false);

@@ -1,4 +1,6 @@
 import { after, afterEach, before } from 'node:test';
+import { mkdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import assert from 'node:assert/strict';
@@ -36,15 +38,84 @@ export const PHONE_VIEWPORTS = [
   { width: 360, height: 640 },
 ] as const;
 
+/**
+ * How many times slower the pages run than on a quiet machine: the runner's `--cpu-slowdown`
+ * (Chromium's CPU throttling, which every page of the harness gets) times the load the file
+ * starts under (more than a process per core, up to four times).
+ */
+export const CPU_SLOWDOWN = Math.max(1, Number(process.env.DOMORA_E2E_CPU_SLOWDOWN) || 1);
+
+/**
+ * A wait of `ms` on a quiet machine, grown with the pages' slowdown. A wait is a cap that a
+ * passing test never waits out, so it may be generous. The load is read when the wait starts:
+ * a suite's files start on a machine that is still quiet and fills up as they run.
+ */
+export function scaled(ms: number): number {
+  const load = Math.min(4, Math.max(1, loadavg()[0]! / availableParallelism()));
+  return Math.round(ms * CPU_SLOWDOWN * load);
+}
+
+/** Waits until the check holds, looking again every 50 ms; fails with `what` after `timeoutMs`. */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + scaled(timeoutMs);
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Waits until the element's box stays the same over 100 ms. */
-async function atRest(element: Locator, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+export async function atRest(element: Locator, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + scaled(timeoutMs);
   let last = JSON.stringify(await element.boundingBox());
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const now = JSON.stringify(await element.boundingBox());
     if (now === last && now !== 'null') return;
     if (Date.now() > deadline) return;
+    last = now;
+  }
+}
+
+// The boxes of the page's elements with a test id, and the scroll offsets of its scrolled
+// elements, as one text: two equal readings a few frames apart, with no fade or slide of the
+// browser's own running but a spinner's endless one, mean the page stands still.
+const LAYOUT_READING = `(() => {
+  const parts = [];
+  for (const animation of document.getAnimations()) {
+    const timing = animation.effect && animation.effect.getTiming();
+    if (animation.playState === 'running' && timing && timing.iterations !== Infinity) {
+      parts.push('animating', Math.random());
+    }
+  }
+  for (const element of document.querySelectorAll('[data-testid]')) {
+    const box = element.getBoundingClientRect();
+    parts.push(box.left, box.top, box.width, box.height);
+    if (element.scrollTop || element.scrollLeft) parts.push(element.scrollTop, element.scrollLeft);
+  }
+  return parts.map(Math.round).join(',');
+})()`;
+
+/**
+ * Waits until the page's layout stands still: a sheet has slid in, a list has drawn the rows a
+ * scroll brought into view, a step has laid out what a tap showed.
+ */
+export async function layoutAtRest(page: Page, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + scaled(timeoutMs);
+  let last = await page.evaluate(LAYOUT_READING);
+  for (;;) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+        ),
+    );
+    const now = await page.evaluate(LAYOUT_READING);
+    if (now === last || Date.now() > deadline) return;
     last = now;
   }
 }
@@ -120,6 +191,17 @@ export interface OpenOptions {
    * (`page.clock.fastForward`) past a wait of the app's, such as the reminder check's.
    */
   clock?: boolean;
+  /**
+   * The test is about the profile-completion reminder of the start: it is left on the page.
+   * Otherwise it is answered with "Not Now" whenever it comes over the road under test, which on
+   * a busy machine or a slow CPU may be at any step after the start's 15 s.
+   */
+  keepReminder?: boolean;
+  /**
+   * Holds the app's waits of 15 s (the reminder check's) until the test lets them run with
+   * `runReminderCheck`, for a road about the reminder. Every other timer runs as it would.
+   */
+  holdReminderCheck?: boolean;
 }
 
 // The scripts that run in the page are kept as text: the TypeScript loader wraps named functions
@@ -142,6 +224,32 @@ const RECORD_SCREENS = `(() => {
   });
 })();`;
 
+/** The app looks for an incomplete profile this long after it started. */
+export const REMINDER_CHECK_MS = 15_000;
+
+// Holds the page's timers of the reminder check's 15 s until the test runs them, in order.
+const HOLD_REMINDER_CHECK = `(() => {
+  const held = new Map();
+  let next = 1;
+  const setTimer = window.setTimeout.bind(window);
+  const clearTimer = window.clearTimeout.bind(window);
+  window.setTimeout = (handler, delay, ...args) => {
+    if (delay !== ${REMINDER_CHECK_MS} || typeof handler !== 'function') {
+      return setTimer(handler, delay, ...args);
+    }
+    const id = -next++;
+    held.set(id, () => handler(...args));
+    return id;
+  };
+  window.clearTimeout = (id) => (held.has(id) ? held.delete(id) : clearTimer(id));
+  window.__e2eRunHeldReminderChecks = () => {
+    const due = [...held.values()];
+    held.clear();
+    for (const run of due) setTimer(run, 0);
+    return due.length;
+  };
+})();`;
+
 // Seeds the storage once per tab: a reload must find what the app itself wrote, not the seed.
 function seedStorage(entries: Record<string, string>): string {
   return `(() => {
@@ -159,6 +267,16 @@ export interface LaunchOptions {
   fakeCamera?: boolean;
 }
 
+/** Slows the page's CPU by the runner's `--cpu-slowdown`, as a phone is slower than this machine. */
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  if (CPU_SLOWDOWN === 1) return;
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** The reminder's "Not Now", in either language: the button the shared handler presses. */
+export const REMINDER_NOT_NOW = 'reminder-not-now';
+
 export async function launchChromium({ fakeCamera = false }: LaunchOptions = {}): Promise<Browser> {
   const found = findChromium();
   if ('error' in found) throw new Error(found.error);
@@ -172,7 +290,7 @@ export async function waitForOperation(
   operationName: string,
   timeoutMs = 15_000,
 ) {
-  const deadline = Date.now() + timeoutMs;
+  const deadline = Date.now() + scaled(timeoutMs);
   for (;;) {
     const found = backend.requests.find((request) => request.operationName === operationName);
     if (found) return found;
@@ -186,6 +304,18 @@ export async function waitForOperation(
   }
 }
 
+/** Saves a picture of each page in the artifacts folder, named by the test. */
+async function picturesOf(pages: Page[], test: string): Promise<void> {
+  const folder = join(process.env.E2E_ARTIFACTS ?? join(__dirname, 'artifacts'), 'failures');
+  mkdirSync(folder, { recursive: true });
+  const name = test.replace(/[^A-Za-z0-9]+/g, '-').slice(0, 120);
+  await Promise.allSettled(
+    pages.map((page, index) =>
+      page.screenshot({ path: join(folder, `${name}-${index + 1}.png`), timeout: 5_000 }),
+    ),
+  );
+}
+
 /**
  * One browser for the file, and per test the backends, web servers and pages it starts, all
  * closed when the test ends.
@@ -193,12 +323,18 @@ export async function waitForOperation(
 export function e2eHarness(launch: LaunchOptions = {}) {
   let browser: Browser | undefined;
   let cleanups: (() => Promise<unknown>)[] = [];
+  let pages: Page[] = [];
 
   before(async () => {
     browser = await launchChromium(launch);
   });
 
-  afterEach(async () => {
+  afterEach(async (context) => {
+    // A failed test leaves a picture of each of its pages where it stopped (Node 20's types do
+    // not list the outcome its test context carries).
+    const test = context as { name: string; fullName?: string; passed?: boolean };
+    if (test.passed === false) await picturesOf(pages, test.fullName ?? test.name);
+    pages = [];
     const pending = cleanups.reverse();
     cleanups = [];
     const results = await Promise.allSettled(pending.map((cleanup) => cleanup()));
@@ -212,7 +348,10 @@ export function e2eHarness(launch: LaunchOptions = {}) {
 
   return {
     async backend(): Promise<RunningServer> {
-      const server = await startServer();
+      // The tests read the codes from the test route; the runner's --print-codes shows them too.
+      const server = await startServer({
+        printCodes: process.env.DOMORA_E2E_PRINT_CODES === '1',
+      });
       cleanups.push(() => server.close());
       return server;
     },
@@ -232,11 +371,19 @@ export function e2eHarness(launch: LaunchOptions = {}) {
         geolocation: options.geolocation,
       });
       cleanups.push(() => context.close());
+      // Playwright's wait for an action or an element.
+      context.setDefaultTimeout(scaled(30_000));
       await context.addInitScript({ content: RECORD_SCREENS });
       if (options.storage) await context.addInitScript({ content: seedStorage(options.storage) });
       if (options.initScript) await context.addInitScript({ content: options.initScript });
+      if (options.holdReminderCheck) await context.addInitScript({ content: HOLD_REMINDER_CHECK });
       if (options.clock) await context.clock.install();
       const page = await context.newPage();
+      pages.push(page);
+      await throttle(context, page);
+      // A page the app opens itself (a link in a new tab) runs as slowly as the first.
+      context.on('page', (opened) => void throttle(context, opened).catch(() => {}));
+      if (!options.keepReminder) await answerReminderWhenItComes(page);
       const pageErrors: Error[] = [];
       page.on('pageerror', (error) => pageErrors.push(error));
       await page.goto(url);
@@ -263,7 +410,7 @@ export async function otpCode(
   timeoutMs = 15_000,
 ): Promise<string> {
   const address = `${new URL(backend.url).origin}/test/otp?phone=${encodeURIComponent(phoneNumber)}`;
-  const deadline = Date.now() + timeoutMs;
+  const deadline = Date.now() + scaled(timeoutMs);
   for (;;) {
     const response = await fetch(address);
     if (response.ok) return ((await response.json()) as { code: string }).code;
@@ -383,9 +530,6 @@ export async function exploreShows(page: Page): Promise<void> {
   await page.getByTestId('explore-screen').filter({ visible: true }).first().waitFor();
 }
 
-/** The app looks for an incomplete profile this long after it started. */
-export const REMINDER_CHECK_MS = 15_000;
-
 /** An app opened on a page clock the test moves, and when it was opened. */
 export interface ClockedSession {
   app: AppPage;
@@ -400,9 +544,12 @@ export async function openClockedApp(
     mode = 'TENANT',
     viewport,
     settings = () => ({}),
+    keepReminder = false,
   }: {
     mode?: 'TENANT' | 'LANDLORD';
     viewport?: { width: number; height: number };
+    /** The test is about the reminder: no handler answers it (see `OpenOptions`). */
+    keepReminder?: boolean;
     /** Settings beside the endpoints, which may name the stand-in's own routes. */
     settings?: (backend: RunningServer) => Partial<WebSettings>;
   } = {},
@@ -412,20 +559,88 @@ export async function openClockedApp(
   const openedAt = Date.now();
   const app = await harness.open(web.url, {
     storage: { userPreferences: JSON.stringify({ userMode: mode }) },
-    clock: true,
+    // A road about the reminder holds its check until the test lets it run: on a slow machine
+    // or CPU the road may take longer than the app's 15 s before the point it is about.
+    ...(keepReminder ? { keepReminder, holdReminderCheck: true } : { clock: true }),
   });
   if (viewport) await app.page.setViewportSize(viewport);
   return { app, backend, openedAt };
 }
 
-/** The reminder of the start falls due now and is answered, so it comes over no later page. */
-export async function answerReminder(page: Page, openedAt: number): Promise<void> {
+/** Lets the reminder check that `holdReminderCheck` held run now, as if its 15 s were up. */
+export async function runReminderCheck(page: Page): Promise<void> {
+  const released = await page.evaluate('window.__e2eRunHeldReminderChecks()');
+  assert.ok(Number(released) > 0, 'no reminder check was held');
+}
+
+// The pages whose reminder is answered by the shared handler, and those whose reminder a test
+// answers itself for a while (on the page clock).
+const answered = new WeakSet<Page>();
+const reminderHeldBack = new WeakSet<Page>();
+
+/**
+ * Sends the start's reminder away with "Not Now" whenever it comes over the page: before any
+ * action of the test (Playwright's locator handler), and while the test only reads the page or
+ * the backend, by a look every quarter second, so that no wait ends on a covered page.
+ */
+export async function answerReminderWhenItComes(page: Page): Promise<void> {
+  reminderHeldBack.delete(page);
+  // The look below may have pressed it first: then the button is gone and nothing waits for it.
+  await page.addLocatorHandler(page.getByTestId(REMINDER_NOT_NOW), (button) =>
+    button.click({ timeout: 2_000 }).catch(() => {}),
+  );
+  if (answered.has(page)) return;
+  answered.add(page);
+  const notNow = page.getByTestId(REMINDER_NOT_NOW).filter({ visible: true });
+  let open = true;
+  page.once('close', () => (open = false));
+  void (async () => {
+    while (open) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      if (!open || reminderHeldBack.has(page)) continue;
+      // Forced: the locator handler is not asked again for the button it would press too. The
+      // reminder may go between the look and the click: then there is nothing left to press.
+      await notNow
+        .count()
+        .then((shown) =>
+          shown > 0 ? notNow.first().click({ force: true, timeout: 2_000 }) : undefined,
+        )
+        .catch(() => {});
+    }
+  })();
+}
+
+/**
+ * Moves the page's clock past the start's reminder check and answers the reminder there, with
+ * the shared handler held back meanwhile so that the reminder is seen to come. When the check
+ * already fell due (a slow sign-in) the reminder may have come or may not come at all, so it
+ * is waited for only a while.
+ */
+async function answerOnTheClock(page: Page, openedAt: number, mustCome: boolean): Promise<void> {
   const left = REMINDER_CHECK_MS - (Date.now() - openedAt);
-  assert.ok(left > 0, 'the sign-in took longer than the reminder check');
-  await page.clock.fastForward(left + 500);
-  await page.getByText('Did you know?').waitFor();
-  await page.getByRole('button', { name: 'Not Now' }).click();
-  await page.getByText('Did you know?').waitFor({ state: 'hidden' });
+  reminderHeldBack.add(page);
+  await page.removeLocatorHandler(page.getByTestId(REMINDER_NOT_NOW));
+  try {
+    if (left > 0) await page.clock.fastForward(left + 500);
+    const reminder = page.getByTestId('profile-completion-reminder').filter({ visible: true });
+    const came = await reminder.waitFor({ timeout: mustCome ? undefined : scaled(2_000) }).then(
+      () => true,
+      () => false,
+    );
+    if (!came) return;
+    await page.getByTestId(REMINDER_NOT_NOW).filter({ visible: true }).click();
+    await reminder.waitFor({ state: 'hidden' });
+  } finally {
+    await answerReminderWhenItComes(page);
+  }
+}
+
+/**
+ * The reminder of the start falls due now (the sign-in was quicker than the check) and is
+ * answered, so it comes over no later page.
+ */
+export async function answerReminder(page: Page, openedAt: number): Promise<void> {
+  await answerOnTheClock(page, openedAt, REMINDER_CHECK_MS - (Date.now() - openedAt) > 0);
 }
 
 /**
@@ -433,15 +648,5 @@ export async function answerReminder(page: Page, openedAt: number): Promise<void
  * so that it does not come over the page under test.
  */
 export async function pastReminderCheck({ app, openedAt }: ClockedSession): Promise<void> {
-  const { page } = app;
-  const left = REMINDER_CHECK_MS - (Date.now() - openedAt);
-  if (left > 0) await page.clock.fastForward(left + 500);
-  const reminder = page.getByText('Did you know?');
-  try {
-    await reminder.waitFor({ timeout: 2_000 });
-  } catch {
-    return;
-  }
-  await page.getByRole('button', { name: 'Not Now' }).click();
-  await reminder.waitFor({ state: 'hidden' });
+  await answerOnTheClock(app.page, openedAt, false);
 }

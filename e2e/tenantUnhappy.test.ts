@@ -13,6 +13,8 @@ import {
   type AppPage,
   type RunningServer,
   PHONE_VIEWPORTS,
+  waitUntil,
+  scaled,
 } from './support';
 import { assertRoadSound, expireSession, refuseNext } from './unhappyRoads';
 
@@ -38,14 +40,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter
 
 function sent(backend: RunningServer, operation: string): number {
   return backend.requests.filter((request) => request.operationName === operation).length;
-}
-
-async function until(check: () => Promise<boolean> | boolean, what: string, ms = 10_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 const favouredBy = (backend: RunningServer, id: string, user: string) =>
@@ -141,14 +135,14 @@ for (const viewport of PHONE_VIEWPORTS) {
       await expireSession(backend, EVA);
       await heart.click();
       await completeSignIn(page, backend, EVA);
-      await until(() => favouredBy(backend, id, 'user-eva'), 'the favourite at the backend');
+      await waitUntil(() => favouredBy(backend, id, 'user-eva'), 'the favourite at the backend');
       // The session's end emptied the map; the new session searched the area again.
-      await until(
+      await waitUntil(
         async () => (await markerIds(page)).length >= markersBefore,
         'the markers of the area again',
       );
       await page.getByTestId(`property-marker-${id}`).click();
-      await until(
+      await waitUntil(
         () =>
           filled(page.getByTestId(`listing-card-${id}`).first().getByTestId('listing-card-heart')),
         'the filled heart',
@@ -169,7 +163,7 @@ for (const viewport of PHONE_VIEWPORTS) {
       await exploreShows(page);
       await summary.waitFor({ state: 'detached' });
       await card.getByTestId('listing-card-title').click();
-      await summary.waitFor({ timeout: 2_000 });
+      await summary.waitFor({ timeout: scaled(2_000) });
       assert.deepEqual(app.pageErrors, []);
     });
 
@@ -182,8 +176,8 @@ for (const viewport of PHONE_VIEWPORTS) {
       // A guest's first tap signs in and favourites.
       await heart.click();
       await completeSignIn(page, backend, ANNA);
-      await until(() => favouredBy(backend, 'property-5', 'user-anna'), 'the first favourite');
-      await until(() => filled(heart), 'the filled heart');
+      await waitUntil(() => favouredBy(backend, 'property-5', 'user-anna'), 'the first favourite');
+      await waitUntil(() => filled(heart), 'the filled heart');
 
       await refuseNext(backend, 'unfavoriteProperty');
       await heart.click();
@@ -195,8 +189,8 @@ for (const viewport of PHONE_VIEWPORTS) {
       await expireSession(backend, ANNA);
       await heart.click();
       await completeSignIn(page, backend, ANNA);
-      await until(() => !favouredBy(backend, 'property-5', 'user-anna'), 'the unfavourite');
-      await until(async () => !(await filled(heart)), 'the outlined heart');
+      await waitUntil(() => !favouredBy(backend, 'property-5', 'user-anna'), 'the unfavourite');
+      await waitUntil(async () => !(await filled(heart)), 'the outlined heart');
       assert.equal(sent(backend, 'unfavoriteProperty'), 3);
       await assertRoadSound(app, {
         changed: () => !favouredBy(backend, 'property-5', 'user-anna'),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppPage, RunningServer } from './support';
+import { scaled, type AppPage, type RunningServer } from './support';
 
 // The steps every unhappy road shares: what goes wrong just before the last tap, and what must
 // hold after it. Each road reaches its screen as a person would, then calls these.
@@ -86,7 +86,7 @@ export async function assertRoadSound(app: AppPage, aftermath: Aftermath = {}): 
     .locator('[aria-busy="true"]')
     .filter({ visible: true })
     .first()
-    .waitFor({ state: 'hidden', timeout: 10_000 })
+    .waitFor({ state: 'hidden', timeout: scaled(10_000) })
     .catch(() => assert.fail('the screen stayed busy'));
 }
 

@@ -12,7 +12,7 @@ import {
   openListing,
   signInFromSummary,
 } from './propertySupport';
-import { e2eHarness, waitForOperation } from './support';
+import { e2eHarness, waitForOperation, atRest } from './support';
 
 const harness = e2eHarness();
 
@@ -69,7 +69,8 @@ describe('planning a viewing', () => {
     await page.getByTestId('proposal-sheet').waitFor();
     const text = dayText(2);
     await page.getByTestId(`date-strip-day-${text}`).click();
-    await page.waitForTimeout(600);
+    // The day's times come in once the day is chosen; a tap aims where they stay.
+    await atRest(page.getByTestId('time-slot-start-14:00'));
     await page.getByTestId('time-slot-start-14:00').click();
     await page.getByTestId('proposal-request').click();
     await page.getByTestId('tenant-questionnaire-screen').waitFor();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { ANNA, apply, completeSignIn, openListing, signInFromSummary } from './propertySupport';
-import { e2eHarness } from './support';
+import { e2eHarness, layoutAtRest } from './support';
 
 const harness = e2eHarness();
 
@@ -23,8 +23,13 @@ describe('the guards of planning a viewing', () => {
   it('asks "Oops..." after a declined request: No stays, Yes plans the viewing', async () => {
     const session = await openListing(harness, 'property-3');
     const { page } = session.app;
+    // The declined request is known once the requests read after the sign-in has answered.
+    const requestsRead = page.waitForResponse((response) =>
+      Boolean(response.request().postData()?.includes('getTenantViewingRequestsSent')),
+    );
     await signInFromSummary(session, ANNA);
-    await page.waitForTimeout(500);
+    await requestsRead;
+    await layoutAtRest(page);
     await apply(page).click();
     await page.getByText('Oops...').waitFor();
     await page.getByRole('button', { name: 'No', exact: true }).click();

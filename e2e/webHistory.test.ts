@@ -11,7 +11,7 @@ import {
   fillQuestionnaire,
   openListing,
 } from './propertySupport';
-import { e2eHarness, pageShows, PHONE_VIEWPORTS, webSettings } from './support';
+import { e2eHarness, pageShows, PHONE_VIEWPORTS, webSettings, scaled } from './support';
 
 const harness = e2eHarness();
 
@@ -27,7 +27,7 @@ async function addressBecomes(page: Page, address: string): Promise<void> {
   await page.waitForFunction(
     (expected) => location.pathname + location.search === expected,
     address,
-    { timeout: 10_000 },
+    { timeout: scaled(10_000) },
   );
 }
 

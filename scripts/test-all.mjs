@@ -5,8 +5,8 @@
 //
 // The steps run in two stages so that the machine's cores stay busy: first the checks, the unit
 // tests and the test build side by side (the checks and the build keep a core or two each, the
-// unit tests take the rest), then the browser tests in parallel workers. The test build goes to
-// dist-test/, so `npm start` (dist/) can run in the same clone meanwhile.
+// unit tests half of them, see jest.config.js), then the browser tests in parallel workers. The
+// test build goes to dist-test/, so `npm start` (dist/) can run in the same clone meanwhile.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';

@@ -26,6 +26,11 @@ export interface BackendOptions {
   /** Extra schema text and resolvers, for a test that needs a field the app never sends. */
   extraTypeDefs?: string;
   extraResolvers?: Resolvers;
+  /**
+   * Prints each one-time code it makes, for whoever runs it (`npm start`, `npm run server`);
+   * off unless asked, since the tests read the codes from the test route instead.
+   */
+  printCodes?: boolean;
 }
 
 export const GRAPHQL_PATH = '/graphql';
@@ -96,7 +101,7 @@ export function createBackend(options: BackendOptions = {}) {
   const yoga = createYoga({
     schema: createSchema<BackendContext>({ typeDefs, resolvers }),
     graphqlEndpoint: GRAPHQL_PATH,
-    context: () => ({ data }),
+    context: (): BackendContext => ({ data, printCodes: options.printCodes ?? false }),
     // The web build is served from another loopback port; pages from anywhere else get no grant.
     cors: (request) => {
       const origin = loopbackOrigin(request.headers.get('origin'));

@@ -42,7 +42,18 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     throw new Error(`The stand-in backend listens on loopback only, not ${host}`);
   const { yoga, requests, data } = createBackend(options);
   if (options.extraListings) addExtraListings(data.properties, options.extraListings);
-  const server = createServer(yoga);
+  let closing = false;
+  const server = createServer((request, response) => {
+    // Once this answer is out its connection is idle, and a closing server lets it go.
+    response.once('close', () => {
+      if (closing) server.closeIdleConnections();
+    });
+    return yoga(request, response);
+  });
+  // Idle keep-alive connections are left for the client to end. A server that ends them on a
+  // timer of its own races a client that is about to send on one: the request then meets a
+  // closed socket ("other side closed"), a race a busy machine loses now and then.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -59,11 +70,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     data,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        closing = true;
         // Open push streams would otherwise hold the close open until their clients leave.
         data.push.closeAll();
+        // This also ends the idle keep-alive connections (a browser's), which would otherwise
+        // hold the close open. Those with an answer still under way go once it is sent (see
+        // above): cutting them would fail a request its client still waits for, with "other
+        // side closed".
         server.close((error) => (error ? reject(error) : resolve()));
-        // Keep-alive connections from a browser would otherwise hold the close open.
-        server.closeAllConnections();
       }),
   };
 }

@@ -25,6 +25,8 @@ function extraListingsArgument(argv: string[]): number {
 async function run(): Promise<void> {
   const argv = process.argv.slice(2);
   const server = await startServer({
+    // Whoever runs it reads the codes here: the stand-in sends no text message.
+    printCodes: true,
     port: portArgument(argv),
     extraListings: extraListingsArgument(argv),
   });

@@ -92,8 +92,6 @@ describe('uploaded photos', () => {
     fetch(new URL(`/images/${photoId}/large`, server.url), { redirect: 'manual' });
 
   beforeAll(async () => {
-    // The stand-in prints each one-time code for whoever runs it; the tests read it instead.
-    jest.spyOn(console, 'info').mockImplementation(() => {});
     server = await startServer();
     token = '';
     const phoneNumber = '+31612345001';

@@ -1,3 +1,4 @@
+import { scaled } from '../src/core/testing/timing';
 import { PUSH_EVENTS_PATH, type OutgoingPush } from './pushEvents';
 import { startServer, type RunningServer } from './index';
 
@@ -68,7 +69,8 @@ async function openStream(token: string | null, lastEventId?: string) {
 }
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5_000;
+  // Only a cap: the check is polled until it holds, which on a busy machine takes longer.
+  const deadline = Date.now() + scaled(5_000);
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Kind, print, type DocumentNode } from 'graphql';
 
 import * as propertyDocuments from '../src/backend/propertyDocuments';
+import { scaled } from '../src/core/testing/timing';
 import { startServer, type RunningServer } from './index';
 import { QUERY_LIMITS } from './queryLimits';
 
@@ -110,7 +111,8 @@ describe('query limits', () => {
       post(server, query),
       post(server, '{ configuration }'),
     ]);
-    expect(Date.now() - started).toBeLessThan(2000);
+    // The cap grows with the machine's load, as the waits' caps do.
+    expect(Date.now() - started).toBeLessThan(scaled(2000));
     expect(refused.data).toBeUndefined();
     expect(refused.errors).toEqual(
       expect.arrayContaining([

@@ -44,7 +44,6 @@ const PUBLISH = 'mutation ($id: ID!) { publishProperty(propertyId: $id) { succes
 describe('the refusal of the next write', () => {
   let server: RunningServer;
   beforeEach(async () => {
-    jest.spyOn(console, 'info').mockImplementation(() => {});
     server = await startServer({ port: 0 });
   });
   afterEach(async () => {

@@ -193,8 +193,25 @@ describe('stand-in backend', () => {
       return { id, code: ((await otp.json()) as { code: string }).code };
     }
 
-    beforeAll(() => jest.spyOn(console, 'info').mockImplementation(() => {}));
-    afterAll(() => jest.restoreAllMocks());
+    afterEach(() => jest.restoreAllMocks());
+
+    it('are printed for whoever runs the stand-in only when it is asked to', async () => {
+      const printed = jest.spyOn(console, 'info').mockImplementation(() => {});
+      await createOtp();
+      expect(printed).not.toHaveBeenCalled();
+      const printing = await startServer({ printCodes: true });
+      try {
+        await post(printing, {
+          query: 'mutation ($input: CreateOTPRequest!) { createOTP(input: $input) { success } }',
+          variables: { input: { phoneNumber } },
+        });
+        expect(printed).toHaveBeenCalledWith(
+          expect.stringMatching(/^\[stand-in backend\] one-time code for \+31612345001: \d{4}$/),
+        );
+      } finally {
+        await printing.close();
+      }
+    });
 
     it('are four digits, as many as the boxes of the app', async () => {
       const codes = await Promise.all(Array.from({ length: 30 }, () => createOtp()));
@@ -278,6 +295,35 @@ describe('startServer', () => {
     const server = await startServer();
     await post(server, GET_CONFIGURATION);
     await server.close();
+    const again = await startServer({ port: server.port });
+    await again.close();
+  });
+
+  it('answers a request still under way when it closes, then frees its port', async () => {
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    let finish!: () => void;
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    const server = await startServer({
+      extraTypeDefs: 'extend type Query { slow: Boolean }',
+      extraResolvers: {
+        Query: {
+          slow: async () => {
+            started();
+            await gate;
+            return true;
+          },
+        },
+      },
+    });
+    // A keep-alive connection of an earlier answer stays open next to the one under way.
+    await post(server, GET_CONFIGURATION);
+    const answer = post(server, { query: '{ slow }' });
+    await running;
+    const closed = server.close();
+    finish();
+    expect(await answer).toMatchObject({ status: 200, json: { data: { slow: true } } });
+    await closed;
     const again = await startServer({ port: server.port });
     await again.close();
   });

@@ -166,7 +166,8 @@ export const accountResolvers: Resolvers = {
         used: false,
       });
       // The stand-in sends no text message; whoever runs it reads the code here.
-      console.info(`[stand-in backend] one-time code for ${input.phoneNumber}: ${code}`);
+      if (context.printCodes)
+        console.info(`[stand-in backend] one-time code for ${input.phoneNumber}: ${code}`);
       return { ...ok, otp: { id } };
     },
 

@@ -5,6 +5,8 @@ import type { BackendData } from '../data';
 /** What every resolver sees of the running backend. */
 export interface BackendContext {
   data: BackendData;
+  /** Whether the one-time codes made are printed for whoever runs the stand-in. */
+  printCodes?: boolean;
 }
 
 type SchemaResolvers = Parameters<typeof createSchema<BackendContext>>[0]['resolvers'];

@@ -44,6 +44,8 @@ describe('the ID verification screen', () => {
     await waitFor(() => expect(screen.getByTestId('issuing-country-picker')).toBeTruthy());
     expect(screen.getByTestId('issuing-country-picker-row-AF')).toBeTruthy();
     expect(screen.queryByTestId('issuing-country-picker-row-UNKNOWN')).toBeNull();
+    // The picker's list ends its first layout on the next animation frame: inside act.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   });
 
   it.each<[PermissionStatus, boolean]>([

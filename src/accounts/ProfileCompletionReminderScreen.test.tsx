@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../app/testing/renderRoute';
 import type { UserMode } from '../model/enums';
+import type { MemoryMap } from '../platform/memory';
 
 function stored(userMode: UserMode) {
   return {
@@ -33,7 +34,10 @@ describe('the profile completion reminder', () => {
       expect(page.stores.UserPreferences.showProfileCompletionReminderScreenCount).toBe(1);
       // The first page opens on its own reads (explore's location permission and map): they
       // land inside act, not after the test.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      if (firstPage === '/dashboard/explore') {
+        await waitFor(() => expect((page.services.map as MemoryMap).mounted).toBe(true));
+      }
+      await page.answered();
     },
   );
 

@@ -154,7 +154,8 @@ export function usePhotoChange(
     close();
   });
 
-  const showPhotoChangeSheet = () =>
+  const showPhotoChangeSheet = () => {
+    platform().photoPicker.prepare();
     void openSheet({
       builder: (close) => (
         <PhotoChangeSheet
@@ -164,6 +165,7 @@ export function usePhotoChange(
         />
       ),
     });
+  };
 
   // The profile page never shows a removal as an upload.
   const busy = upload.busy || (variant === 'edit' && removal.busy);

@@ -15,7 +15,7 @@ describe('a first read that fails', () => {
     });
     await screen.findByRole('button', { name: 'Sign Out' });
     // The start-up's own reads answer first; a late one would bring the profile back.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    await page.answered();
     const userStore = page.stores.UserStore;
     const query = jest
       .spyOn(ApiClient.instance, 'query')

@@ -104,7 +104,8 @@ async function open(road: Road) {
     userMode: 'TENANT',
     signedInAs: BRAM_UNVERIFIED,
   });
-  await settle();
+  // The page's first reads are answered before the session lapses.
+  await page.answered();
   await road.prepare(page);
   return { server, page };
 }

@@ -31,8 +31,8 @@ async function openChat(with_: User, options: { signedIn?: boolean } = {}): Prom
   if (options.signedIn !== false && with_ === BRAM) {
     await waitFor(() => expect(page.stores.ChatStore.chatWithContact('user-bram')).toBeDefined());
   }
-  // The list finishes its first layout on a timer of its own.
-  await settle(50);
+  // The list finishes its first layout a frame later, inside act like whatever the page sent.
+  await page.answered();
   return page;
 }
 

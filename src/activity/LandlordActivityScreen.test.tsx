@@ -31,7 +31,7 @@ async function activity(
     userMode: 'LANDLORD',
     signedInAs: phone,
   });
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await page.answered();
   return page;
 }
 

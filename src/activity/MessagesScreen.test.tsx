@@ -65,15 +65,12 @@ function scrollList(y: number, contentHeight: number) {
 }
 
 /**
- * Lets what the page started settle inside act: the list's second layout pass, and the loads a
- * session that opened during the start-up sends once more.
+ * The messages tab, once what it started has landed inside act: the loads a session that opened
+ * during the start-up sends once more, and the list's second layout pass (a frame later).
  */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-
-/** The messages tab, once it has settled. */
 async function openMessages(options: RenderRouteOptions) {
   const page = await renderRoute('/dashboard/messages', undefined, options);
-  await settle();
+  await page.answered();
   return page;
 }
 
@@ -168,7 +165,8 @@ describe('the messages tab without chats', () => {
     await waitFor(() => expect(screen.getByRole('header', { name: 'Messages' })).toBeTruthy());
     expect(tileIds().length).toBeGreaterThan(0);
     expect(screen.queryByText('Messages will appear here')).toBeNull();
-    await settle();
+    // The session's loads land inside act.
+    await page.answered();
   });
 });
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { asksForPushPermission, firstScreenFor } from '../app/StartRoute';
-import { renderRoute } from '../app/testing/renderRoute';
-import { MemoryPushMessaging } from '../platform/memory';
+import { renderRoute, type RenderedRoute } from '../app/testing/renderRoute';
+import { MemoryPushMessaging, type MemoryMap } from '../platform/memory';
 
 describe('the first screen of a chosen mode', () => {
   it.each([
@@ -23,10 +23,16 @@ describe('the first screen of a chosen mode', () => {
   });
 });
 
-/** Lets the start route pick the first screen again, now without this one. */
-async function startedAgain() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-  expect(screen.queryByTestId('push-permission-screen')).toBeNull();
+/**
+ * Waits for the start route to pick the first screen again, now without this one, and for what
+ * that screen starts (explore mounts its map; the reads of either) to land inside act.
+ */
+async function startedAgain(page: RenderedRoute) {
+  await waitFor(() => expect(screen.queryByTestId('push-permission-screen')).toBeNull());
+  if (page.stores.UserPreferences.userMode === 'TENANT') {
+    await waitFor(() => expect((page.services.map as MemoryMap).mounted).toBe(true));
+  }
+  await page.answered();
 }
 
 describe('the push permission screen', () => {
@@ -50,7 +56,7 @@ describe('the push permission screen', () => {
       await waitFor(() => expect(page.currentRoute()?.name).toBe('/'));
       expect(push.permissionRequests).toBe(1);
       expect(page.stores.UserPreferences.firstLaunch).toBe(false);
-      await startedAgain();
+      await startedAgain(page);
     },
   );
 
@@ -91,6 +97,6 @@ describe('the push permission screen', () => {
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/'));
     expect(push.permissionRequests).toBe(0);
     expect(page.stores.UserPreferences.firstLaunch).toBe(false);
-    await startedAgain();
+    await startedAgain(page);
   });
 });

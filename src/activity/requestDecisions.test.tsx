@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startServer, type RunningServer } from '../../server';
 import { renderRoute, type RenderedRoute } from '../app/testing/renderRoute';
-import { PROPOSED_DECLINE_DELAY_MS } from './ApplicantsScreen';
 import { scaled } from '../core/testing/timing';
 
 /** landlord-2: Anna's pending request-1 lies on his viewing-1-1. */
@@ -183,10 +182,14 @@ describe('declining on the applicants screen', () => {
     );
     await waitFor(() => screen.getByTestId('applicants-screen'));
     await declineWith('request-proposed-1', 'Another time, please');
+    const decline = jest.spyOn(page.stores.LandlordStore, 'declineViewingRequest');
     fireEvent.press(screen.getByTestId('decline-feedback-send'));
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/viewings'));
     expect(sent(page, 'declineViewingRequest')).toHaveLength(0);
-    await settle(PROPOSED_DECLINE_DELAY_MS + 100);
+    // The decline goes out on the screen's timer, a second later; the listing's read after it
+    // lands inside act.
+    await waitFor(() => expect(decline).toHaveBeenCalledTimes(1));
+    await act(() => decline.mock.results[0]!.value as Promise<void>);
     expect(sent(page, 'declineViewingRequest')).toHaveLength(1);
     expect(server.data.properties.requests.get('request-proposed-1')?.declineReason).toBe(
       'Another time, please',

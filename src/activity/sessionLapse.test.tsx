@@ -170,7 +170,8 @@ async function lapseAtLastTap(road: Road) {
   const server = await startServer({ port: 0 });
   servers.push(server);
   const page = await road.open(server);
-  await settle();
+  // The page's first reads are answered before the session lapses.
+  await page.answered();
   await road.prepare();
   await expireSession(server, road.phone);
   road.lastTap();

@@ -11,6 +11,7 @@ import {
   createMemoryServices,
   MemoryConnectivity,
   MemoryLinks,
+  type MemoryMap,
   MemoryPreferences,
   MemoryRemoteConfig,
   RecordingAnalytics,
@@ -265,7 +266,7 @@ describe('property links', () => {
     ["OK, let's do it!", ['/dashboard/explore', '/property/propertySummary']],
     ['No, thanks', ['/']],
   ])('a landlord is asked to switch; "%s" leaves %j', async (answer, routes) => {
-    await startApp({ mode: 'LANDLORD' });
+    const services = await startApp({ mode: 'LANDLORD' });
     await waitFor(() => expect(firstPages()).toEqual(['/dashboard/listings']));
     act(() => links.open(LINK));
     await waitFor(() =>
@@ -275,7 +276,10 @@ describe('property links', () => {
     await waitFor(() => expect(stack()).toEqual(routes));
     // Explore, when it is opened, reads the location permission and mounts its map: those land
     // inside act, not after the test.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    if (routes.includes('/dashboard/explore')) {
+      await waitFor(() => expect((services.map as MemoryMap).mounted).toBe(true));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
   });
 
   it('pushes a later link over the current screen, and ignores other paths', async () => {

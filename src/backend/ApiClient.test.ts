@@ -239,9 +239,13 @@ describe('ApiClient error mapping', () => {
       const { client, resets } = await freshClient();
       client.setAuthenticationToken(sentWith, 'SIGN_IN');
       const reply = deferred<Response>();
-      fetchSpy.mockImplementation(() => reply.promise);
+      const sending = deferred();
+      fetchSpy.mockImplementation(() => {
+        sending.resolve();
+        return reply.promise;
+      });
       const pending = client.query({ document: PING });
-      await settle();
+      await sending.promise;
       const headers = fetchSpy.mock.calls[0]![1].headers as Record<string, string>;
       expect(headers.authorization).toBe(sentWith && `Bearer ${sentWith}`);
 

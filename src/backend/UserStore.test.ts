@@ -160,10 +160,13 @@ describe('signing in', () => {
     await newStore();
     const timeout = jest.spyOn(globalThis, 'setTimeout');
     await signIn(server, store, DIRK_DEACTIVATED);
-    const welcome = timeout.mock.calls.find(([, delay]) => delay === 3000);
+    const index = timeout.mock.calls.findIndex(([, delay]) => delay === 3000);
+    const welcome = timeout.mock.calls[index];
     expect(welcome).toBeDefined();
     expect(overlays.entries).toHaveLength(0);
     (welcome![0] as () => void)();
+    // Run by hand, the timer itself would still go off after the test (and hold Jest's worker).
+    clearTimeout(timeout.mock.results[index]!.value as ReturnType<typeof setTimeout>);
     expect(overlays.entries).toHaveLength(1);
     setDialogPresenter(undefined);
   });

@@ -24,6 +24,8 @@ describe('a web map taken down while the screen still talks to it', () => {
     const heard: string[] = [];
     const failures: unknown[] = [];
     let controller: MapController | undefined;
+    let created!: () => void;
+    const mapCreated = new Promise<void>((resolve) => (created = resolve));
     // As the explore screen does: each event asks the map for its region and a screen point.
     const ask = (event: string) => {
       heard.push(event);
@@ -36,12 +38,15 @@ describe('a web map taken down while the screen still talks to it', () => {
     const props: MapViewProps = {
       initialCamera: CAMERA,
       maxZoom: 17,
-      onMapCreated: (created) => (controller = created),
+      onMapCreated: (made) => {
+        controller = made;
+        created();
+      },
       onCameraMove: () => ask('move'),
       onCameraIdle: () => ask('idle'),
     };
     const remove = mountLeafletMap(L, container(), () => props);
-    await settle();
+    await mapCreated;
     expect(controller).toBeDefined();
     const region = await controller!.visibleRegion();
     expect(region.northEast.latitude).toBeGreaterThan(region.southWest.latitude);

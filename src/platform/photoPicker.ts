@@ -47,6 +47,12 @@ export interface PhotoPickerPort {
    * Rejects when the picker fails.
    */
   pickMany(limit: number): Promise<PickedPicture[] | null>;
+  /**
+   * Gets ready to open at once, called when a way to pick is shown: a browser opens its file
+   * chooser only shortly after the tap, so the picker's own code must not still be on its way
+   * when the tap comes.
+   */
+  prepare(): void;
 }
 
 /** A picture as expo-image-picker hands it over (on the devices and in the browser alike). */
@@ -120,6 +126,8 @@ export class MemoryPhotoPicker implements PhotoPickerPort {
   /** The limit of each multiple pick, in order. */
   readonly manyLimits: number[] = [];
   settingsOpened = 0;
+  /** How often a way to pick was shown. */
+  prepared = 0;
 
   /** The next pick from the source answers with this picture, this failure, or a cancel. */
   queue(source: PictureSource, picture: PickablePicture | Error | null): this {
@@ -155,6 +163,10 @@ export class MemoryPhotoPicker implements PhotoPickerPort {
 
   async openAppSettings(): Promise<void> {
     this.settingsOpened++;
+  }
+
+  prepare(): void {
+    this.prepared++;
   }
 
   async pickPicture(source: PictureSource): Promise<PickedPicture | null> {

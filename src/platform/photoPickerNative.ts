@@ -34,6 +34,7 @@ export function createNativePhotoPicker(): PhotoPickerPort {
     permissionStatus: (permission) => readStatus(permission, false),
     requestPermission: (permission) => readStatus(permission, true),
     openAppSettings: () => Linking.openSettings(),
+    prepare: () => void loadPicker().catch(() => {}),
     async pickPicture(source: PictureSource): Promise<PickedPicture | null> {
       const picker = await loadPicker();
       const options = {

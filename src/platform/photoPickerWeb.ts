@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/loadOnce';
 import type { PermissionStatus } from './permissions';
 import {
   pickedPictureOf,
@@ -46,6 +47,9 @@ const browserFiles: FileChoiceSource = {
  * is: the codec then reads the photos and fails on the rest, which the caller names.
  */
 export function createWebPhotoPicker(files: FileChoiceSource = browserFiles): PhotoPickerPort {
+  // Loaded on the first use, or as soon as a way to pick is shown: only the photo screens need
+  // the library, and the browser opens its file chooser only close after the tap.
+  const loadPicker = loadOnce(() => import('expo-image-picker'));
   async function pickWatched<T>(
     launch: () => Promise<T>,
     fromChosen: (chosen: ChosenFile[]) => T,
@@ -75,9 +79,9 @@ export function createWebPhotoPicker(files: FileChoiceSource = browserFiles): Ph
     permissionStatus: async (): Promise<PermissionStatus> => 'granted',
     requestPermission: async (): Promise<PermissionStatus> => 'granted',
     openAppSettings: async () => {},
+    prepare: () => void loadPicker().catch(() => {}),
     async pickPicture(source: PictureSource): Promise<PickedPicture | null> {
-      // Loaded on the first use: only the photo screens need the library.
-      const picker = await import('expo-image-picker');
+      const picker = await loadPicker();
       const options = { mediaTypes: ['images' as const], cameraType: picker.CameraType.back };
       return pickWatched(
         async () => {
@@ -91,7 +95,7 @@ export function createWebPhotoPicker(files: FileChoiceSource = browserFiles): Ph
       );
     },
     async pickMany(limit: number): Promise<PickedPicture[] | null> {
-      const picker = await import('expo-image-picker');
+      const picker = await loadPicker();
       return pickWatched(
         async () => {
           // The file input has no limit of its own; the caller keeps the first ones.

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -228,8 +228,7 @@ describe('a sign-up against the stand-in', () => {
     await screen.findByText(NAME_TITLE);
     fireEvent.changeText(screen.getByLabelText('Surname'), 'Doe');
     press('Sign Up');
-    await settle();
-    expect(screen.getAllByText(MANDATORY)).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByText(MANDATORY)).toHaveLength(1));
     expect(screen.getByTestId('first-name-box').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ borderColor: errorColor })]),
     );
@@ -242,8 +241,7 @@ describe('a sign-up against the stand-in', () => {
     expect(host.operations()).toEqual(
       expect.arrayContaining(['createOTP', 'otpSignIn', 'otpSignUp']),
     );
-    await settle();
-    expect(shown(NAME_TITLE)).toBe(false);
+    await waitFor(() => expect(shown(NAME_TITLE)).toBe(false));
   });
 
   it('shows an invalid number in red until a submit that passes the form, and keeps the number for a restart', async () => {
@@ -416,10 +414,9 @@ describe('a second sign-up submit', () => {
     press('Sign Up');
     fireEvent(screen.getByLabelText('Surname'), 'submitEditing');
     await act(() => flow);
-    await settle();
     expect(ApiClient.instance.authenticationTokenType).toBe('SIGN_IN');
-    expect(shown(METHOD_TITLE)).toBe(false);
-    expect(shown(NAME_TITLE)).toBe(false);
+    await waitFor(() => expect(shown(METHOD_TITLE)).toBe(false));
+    await waitFor(() => expect(shown(NAME_TITLE)).toBe(false));
     expect(host.operations().filter((name) => name === 'otpSignUp')).toHaveLength(1);
   });
 });
@@ -494,8 +491,7 @@ describe('the flow', () => {
     });
     press('Terms and Conditions');
     press('Privacy Statement');
-    await settle();
-    expect(launcher.opened).toEqual(['https://domora.example/p']);
+    await waitFor(() => expect(launcher.opened).toEqual(['https://domora.example/p']));
     expect(shown(METHOD_TITLE)).toBe(true);
   });
 
@@ -516,9 +512,8 @@ describe('the flow', () => {
     expect(gap().height).toBe(316);
 
     fireEvent.press(screen.getByTestId('sign-in-close'));
-    await settle();
-    expect(shown(PHONE_TITLE)).toBe(false);
-    expect(listeners()).toBe(before);
+    await waitFor(() => expect(shown(PHONE_TITLE)).toBe(false));
+    await waitFor(() => expect(listeners()).toBe(before));
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startServer, type LoggedRequest, type RunningServer } from '../../../server';
@@ -16,6 +16,7 @@ import { DialogHost, dismissAllOverlays } from '../../controls';
 import { DeviceInfo } from '../../core/DeviceInfo';
 import { LocalStorage } from '../../core/LocalStorage';
 import { navigatorKey } from '../../core/navigatorKey';
+import { scaled } from '../../core/testing/timing';
 import type { RouteArguments, RouteName } from '../../core/routes';
 import { L10nProvider, loadAppLocalizations } from '../../l10n';
 import type { UserMode } from '../../model/enums';
@@ -60,6 +61,11 @@ export interface RenderedRoute extends RenderResult {
   requests(): LoggedRequest[];
   /** The operation names of `requests()`. */
   requestNames(): (string | null)[];
+  /**
+   * Waits until none of the app's requests is still out and what their answers set off has run
+   * (inside act), as after a page's first reads; an answer that sends another is waited for too.
+   */
+  answered(): Promise<void>;
   /** Signs the number in through `UserStore`, as the sign-in screens do; Anna when absent. */
   signIn(phoneNumber?: string): Promise<void>;
   /** The route on top of the stack, with the argument it was opened with. */
@@ -74,9 +80,13 @@ type ArgsOf<K extends RouteName> = undefined extends RouteArguments[K]
 
 const openRenders: (() => Promise<void>)[] = [];
 
-/** Waits, for a second at most, until the check holds; the caller goes on either way. */
+/**
+ * Waits, for a second at most (more on a busy machine), until the check holds; the caller goes
+ * on either way.
+ */
 async function settled(check: () => boolean): Promise<void> {
-  for (let waited = 0; waited < 1000 && !check(); waited += 10) {
+  const deadline = Date.now() + scaled(1000);
+  while (!check() && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
@@ -103,13 +113,18 @@ export async function renderRoute<K extends RouteName>(
   });
   const server = options.server ?? (await startServer({ port: 0 }));
   if (options.server === undefined) undo.push(() => server.close());
-  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(loopbackFetch);
-  // The stand-in prints each one-time code it makes; the app itself writes nothing there.
-  const infoSpy = jest.spyOn(console, 'info').mockImplementation(() => {});
-  undo.push(() => {
-    fetchSpy.mockRestore();
-    infoSpy.mockRestore();
+  // Counts the requests still out, for `answered`. A test that stands in for fetch and passes
+  // requests on to this one has each counted from the moment it passes it on.
+  let out = 0;
+  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    out += 1;
+    try {
+      return await loopbackFetch(input, init);
+    } finally {
+      out -= 1;
+    }
   });
+  undo.push(() => fetchSpy.mockRestore());
 
   const stored = { ...options.stored };
   if (options.userMode) stored.userPreferences = JSON.stringify({ userMode: options.userMode });
@@ -199,6 +214,14 @@ export async function renderRoute<K extends RouteName>(
     return state?.routes[state.index];
   };
   const requests = () => server.requests.slice(firstRequest);
+  const answered = async () => {
+    do {
+      await waitFor(() => expect(out).toBe(0));
+      // The answers' handling runs on in later ticks; a tick's timers (an animation frame among
+      // them) land inside act.
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    } while (out > 0);
+  };
   return Object.assign(result, {
     server,
     services,
@@ -206,6 +229,7 @@ export async function renderRoute<K extends RouteName>(
     appState,
     requests,
     requestNames: () => requests().map((request) => request.operationName),
+    answered,
     signIn: (phoneNumber: string = ANNA) =>
       act(() => signInAtBackend(server, stores.UserStore, phoneNumber)),
     currentRoute: () => {

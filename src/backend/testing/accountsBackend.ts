@@ -1,6 +1,7 @@
 import { startServer, type RunningServer } from '../../../server';
 import { DeviceInfo } from '../../core/DeviceInfo';
 import { LocalStorage } from '../../core/LocalStorage';
+import { scaled } from '../../core/testing/timing';
 import { registerRootStores, type AppStores } from '../stores';
 import { UserPreferences } from '../../core/UserPreferences';
 import { CreateOTPRequest, OTPSignInRequest } from '../../model/userInputs';
@@ -112,11 +113,13 @@ export async function signIn(
 
 /** Waits until the unawaited work a test looks at has happened. */
 export async function eventually(check: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
+  // A cap of time, grown with the machine's load, rather than of tries: on a busy machine the
+  // stand-in's answers take longer while the polls go on at their pace.
+  const deadline = Date.now() + scaled(5_000);
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  throw new Error(`Timed out waiting for ${what}`);
 }
 
 export const ANNA = '+31612345001';

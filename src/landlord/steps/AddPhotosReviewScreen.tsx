@@ -20,7 +20,12 @@ import {
   photoLabelChoices,
   type LabelChoice,
 } from './photoLabels';
-import { importFromLibrary, pickSinglePhoto, showLimitWarning } from './photoPicking';
+import {
+  importFromLibrary,
+  pickSinglePhoto,
+  showLimitWarning,
+  usePhotoPickerReady,
+} from './photoPicking';
 import { runMainAction } from './stepParts';
 import { PhotoReviewView } from './photoReview/PhotoReviewView';
 import { labelText, LabelSheet, SourceSheet } from './photoReview/reviewSheets';
@@ -50,6 +55,7 @@ export function indexAfterRemoval(index: number, count: number): number {
 export function AddPhotosReviewScreen() {
   const l10n = useL10n();
   const photoStore = useStoreForHandlers('PropertyPhotoStore');
+  usePhotoPickerReady();
   const liveItems = useStoreSelector('PropertyPhotoStore', (store) => store.items);
   // Read with the list: a photo's bytes arriving end its load and renew the list together.
   const loadingPhotos = useStoreSelector(

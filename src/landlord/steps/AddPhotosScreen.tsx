@@ -24,7 +24,12 @@ import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { stepAfter } from '../wizard/stepRoutes';
 import { useWizardStep } from '../wizard/useWizardStep';
-import { importFromLibrary, pickSinglePhoto, showLimitWarning } from './photoPicking';
+import {
+  importFromLibrary,
+  pickSinglePhoto,
+  showLimitWarning,
+  usePhotoPickerReady,
+} from './photoPicking';
 
 const ROUTE = '/addProperty/addPhotos';
 const REVIEW_ROUTE = stepAfter(ROUTE);
@@ -37,6 +42,7 @@ const photosIcon = domoraIcon('imageMultiple');
 export function AddPhotosScreen() {
   const l10n = useL10n();
   const photoStore = useStoreForHandlers('PropertyPhotoStore');
+  usePhotoPickerReady();
   const [forward, setForward] = useState(false);
   const [waiting, setWaiting] = useState(false);
   const mounted = useMounted();

@@ -82,8 +82,8 @@ describe('the viewing schedule', () => {
         String(tomorrow.getDate()).padStart(2, '0'),
       ].join('-');
       await act(async () => fireEvent.press(screen.getByTestId(`date-strip-day-${day}`)));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-      await act(async () => fireEvent.press(screen.getByTestId('time-slot-start-14:00')));
+      const twoPm = await screen.findByTestId('time-slot-start-14:00');
+      await act(async () => fireEvent.press(twoPm));
       await act(async () => fireEvent.press(screen.getByTestId('add-viewing-submit')));
       await waitFor(() => expect(h.requestNames()).toContain('createViewing'));
       await waitFor(() => expect(screen.queryByTestId('viewings-loading')).toBeNull());

@@ -1,6 +1,8 @@
 // Getting pictures into the listing's photo store: the camera or the library, one picture or
 // several, each re-encoded by the image codec before it is kept.
 
+import { useEffect } from 'react';
+
 import { showDialog } from '../../controls';
 import { LocalPhoto } from '../../core/LocalPhoto';
 import { rootL10n } from '../../l10n';
@@ -18,6 +20,11 @@ import { jpegPhotoOf, showGoToSettingsDialog } from '../../shell/pictures';
 import { MAX_LISTING_PHOTOS } from '../PropertyPhotoStore';
 
 export { MAX_LISTING_PHOTOS };
+
+/** Has the picker ready while a photo step is shown, so that a tap opens it at once. */
+export function usePhotoPickerReady(): void {
+  useEffect(() => platform().photoPicker.prepare(), []);
+}
 
 /**
  * Reads the permission without asking; a refused one shows the settings dialog, and the picker

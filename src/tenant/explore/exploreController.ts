@@ -56,7 +56,8 @@ export interface ExploreControllerOptions {
   saveCamera: (text: string) => void;
   now?: () => number;
   nextFrame?: () => Promise<void>;
-  setTimer?: (callback: () => void, ms: number) => void;
+  /** Runs `callback` after `ms`; what it gives back, if anything, cancels that. */
+  setTimer?: (callback: () => void, ms: number) => (() => void) | void;
   /**
    * Moves the drawn markers as one layer while the camera pans (the web, where drawing hundreds
    * of markers anew at each step of a drag costs frames), instead of drawing them at each step.
@@ -118,7 +119,7 @@ export class ExploreController extends ChangeNotifier {
   private readonly saveCamera: (text: string) => void;
   private readonly now: () => number;
   private readonly nextFrame: () => Promise<void>;
-  private readonly setTimer: (callback: () => void, ms: number) => void;
+  private readonly setTimer: (callback: () => void, ms: number) => (() => void) | void;
 
   private region: MapVisibleRegion | null = null;
   private size: MapScreenPoint | null = null;
@@ -126,6 +127,8 @@ export class ExploreController extends ChangeNotifier {
   private autoScrolling = true;
   private firstSearchDone = false;
   private cameraMoveBusy = false;
+  /** Cancels the wait after a scroll clear of the strip, while it runs. */
+  private cancelScrollSettle: (() => void) | null = null;
   private searchTicket = 0;
   private lastSaveAt = 0;
   private unsavedCamera: MapCameraPosition | null = null;
@@ -141,9 +144,15 @@ export class ExploreController extends ChangeNotifier {
     this.filter = options.filter;
     this.store = options.store;
     this.saveCamera = options.saveCamera;
-    this.now = options.now ?? Date.now;
+    // Read at each call, not kept: a clock put in place later (a test's) is the one that counts.
+    this.now = options.now ?? (() => Date.now());
     this.nextFrame = options.nextFrame ?? defaultNextFrame;
-    this.setTimer = options.setTimer ?? ((callback, ms) => void setTimeout(callback, ms));
+    this.setTimer =
+      options.setTimer ??
+      ((callback, ms) => {
+        const timer = setTimeout(callback, ms);
+        return () => clearTimeout(timer);
+      });
     this.moveLayerDuringPan = options.moveLayerDuringPan ?? false;
     this.restedCamera = options.initialCamera;
     this.camera = options.initialCamera;
@@ -179,6 +188,14 @@ export class ExploreController extends ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.layerListeners.clear();
+    // A screen that is gone waits out no scroll: a timer left running would outlive it.
+    if (this.cancelScrollSettle) this.endScrollSettle();
+  }
+
+  private endScrollSettle(): void {
+    this.cancelScrollSettle?.();
+    this.cancelScrollSettle = null;
+    this.autoScrolling = false;
   }
 
   /** The screen is shown again by the same mount (React runs a mount's effects twice in development). */
@@ -426,13 +443,15 @@ export class ExploreController extends ChangeNotifier {
       if (scroll !== null) {
         this.autoScrolling = true;
         map.scrollBy(0, scroll).then(
-          () =>
-            this.setTimer(() => {
-              this.autoScrolling = false;
-            }, AUTO_SCROLL_SETTLE_MS),
           () => {
-            this.autoScrolling = false;
+            this.cancelScrollSettle?.();
+            this.cancelScrollSettle = null;
+            if (this.disposed) this.autoScrolling = false;
+            else
+              this.cancelScrollSettle =
+                this.setTimer(() => this.endScrollSettle(), AUTO_SCROLL_SETTLE_MS) ?? null;
           },
+          () => this.endScrollSettle(),
         );
       }
     }

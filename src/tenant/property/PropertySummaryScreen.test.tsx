@@ -26,6 +26,8 @@ describe('the summary of a listing', () => {
       { userMode: 'TENANT' },
     );
     await screen.findByTestId('summary-title');
+    await waitFor(() => expect(events(page.services.analytics, 'view_listing')).toHaveLength(1));
+    // No second read or view follows.
     await settle();
     expect(
       page.requestNames().filter((name) => name === 'getTenantPropertyUnauthenticated'),
@@ -42,6 +44,8 @@ describe('the summary of a listing', () => {
   ])('says once that %s is not available and gives way to the start', async (_, argument) => {
     const page = await renderRoute('/property/propertySummary', argument, { userMode: 'TENANT' });
     await screen.findByText('We are sorry...');
+    await waitFor(() => expect(page.routeNames()).not.toContain('/property/propertySummary'));
+    // Said once, read once: no second dialog or read follows.
     await settle(200);
     expect(screen.getAllByText('We are sorry...')).toHaveLength(1);
     expect(page.routeNames()).not.toContain('/property/propertySummary');
@@ -171,8 +175,7 @@ describe('the photo viewer', () => {
       index: 0,
     });
     const orientation = page.services.orientation as RecordingOrientation;
-    await settle();
-    expect(orientation.calls.at(-1)).toBe('all');
+    await waitFor(() => expect(orientation.calls.at(-1)).toBe('all'));
     page.unmount();
     expect(orientation.calls.at(-1)).toBe('portraitBothWays');
   });

@@ -9,9 +9,12 @@ import { applyState } from './ApplyButton';
 import { MARKER_POINT_TRIES, MarkerTracker, photoBadgeText } from './PropertyTourScreen';
 
 const l10n = new AppLocalizations('en');
+// The tracker asks again on the next animation frame: the test waits for frames, not for time.
 const frames = (count: number) =>
   act(async () => {
-    for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < count; i++) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    }
   });
 
 function controllerAnswering(answers: MapScreenPoint[]): MapController & { asked: number } {

@@ -23,7 +23,10 @@ describe('the tenant acknowledgement', () => {
     expect(screen.getByTestId('acknowledgement-got-it')).toBeTruthy();
     const giphy = page.services.giphy as MemoryGiphy;
     await waitFor(() => expect(giphy.requests.length).toBeGreaterThan(0));
-    await wait(GIF_RETRY_MS * (GIF_TRIES + 1));
+    // The tries come a second apart; the cap grows with the machine's load.
+    await waitFor(() => expect(giphy.requests).toHaveLength(GIF_TRIES));
+    // Past the moment a further try would have come.
+    await wait(GIF_RETRY_MS * 2);
     expect(giphy.requests).toHaveLength(GIF_TRIES);
     expect(screen.queryByTestId('gif-image')).toBeNull();
   });
