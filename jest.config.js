@@ -8,11 +8,13 @@ const nodeRoots = [
 ];
 
 module.exports = {
-  // Each worker holds about a gigabyte: one per core would fill the machine's memory while the
-  // type check, the lint and the web build run beside the tests (and a second suite beside
-  // that), and the workers that exit together at the end then take longer than Jest waits for
-  // them. Half the cores keep the stage as short, since the web build is its longest step.
+  // A worker grows past a gigabyte as it runs file after file: one per core would fill the
+  // machine's memory while the type check, the lint and the web build run beside the tests (and
+  // a second suite beside that), and workers that large, ending together, take longer to go than
+  // Jest waits for them. Half the cores keep the stage as short, since the web build is its
+  // longest step, and a worker past a gigabyte after a file is started afresh.
   maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'node',
