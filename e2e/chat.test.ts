@@ -549,6 +549,9 @@ describe('a conversation', () => {
       async () => (await visibleRows(page, 'chat-conversation')).scrollTop > 0,
       'a scroll down',
     );
+    // The list hears a scroll in the frame after it: a pull that came before would find the
+    // list never left its top.
+    await layoutAtRest(page);
     await wheelToTop(page, 'chat-conversation');
     await waitUntil(
       () =>
