@@ -26,6 +26,8 @@ export interface BackendOptions {
   /** Extra schema text and resolvers, for a test that needs a field the app never sends. */
   extraTypeDefs?: string;
   extraResolvers?: Resolvers;
+  /** The key of the listings' approximate positions; the seed's fixed one when absent. */
+  positionKey?: string;
 }
 
 export const GRAPHQL_PATH = '/graphql';
@@ -86,6 +88,7 @@ function requestLogPlugin(log: LoggedRequest[]): Plugin {
 export function createBackend(options: BackendOptions = {}) {
   const requests: LoggedRequest[] = [];
   const data = seedData();
+  if (options.positionKey !== undefined) data.properties.positionKey = options.positionKey;
   const typeDefs = [baseTypeDefs(), ...(options.extraTypeDefs ? [options.extraTypeDefs] : [])];
   // Refusals asked for by "/test/refuse-next", by mutation name.
   const refusals = new Map<string, number>();

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { BackendData } from './data';
+import { approximatePosition, type Position } from './approximatePosition';
 import { addExtraListings } from './data/extraListings';
 import {
   createBackend,
@@ -14,6 +15,17 @@ import {
 export { backendError } from './errors';
 export type { LoggedRequest } from './backend';
 export type { BackendData } from './data';
+export type { Position } from './approximatePosition';
+
+/**
+ * Where a listing is shown to a guest and to a tenant without an accepted request, for tests
+ * that compare the page with the backend; none for a listing without a position.
+ */
+export function approximatePositionOf(data: BackendData, propertyId: string): Position | null {
+  const property = data.properties.properties.get(propertyId);
+  const exact = property?.geolocation;
+  return exact ? approximatePosition(data.properties.positionKey, propertyId, exact) : null;
+}
 
 export interface StartServerOptions extends BackendOptions {
   /** 0 or absent: a free port. */

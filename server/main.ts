@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { startServer } from './index';
 
 function portArgument(argv: string[]): number {
@@ -27,6 +29,9 @@ async function run(): Promise<void> {
   const server = await startServer({
     port: portArgument(argv),
     extraListings: extraListingsArgument(argv),
+    // Drawn anew on each start, so that the approximate positions of listings added while it
+    // runs cannot be undone with the seed's key.
+    positionKey: randomBytes(32).toString('hex'),
   });
   console.log(`Domora stand-in backend listening on ${server.url}`);
   const stop = () => {
