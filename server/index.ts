@@ -11,6 +11,7 @@ import {
   type BackendOptions,
   type LoggedRequest,
 } from './backend';
+import { namesThisServer, refuseMisdirected } from './hostCheck';
 
 export { backendError } from './errors';
 export type { LoggedRequest } from './backend';
@@ -54,7 +55,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     throw new Error(`The stand-in backend listens on loopback only, not ${host}`);
   const { yoga, requests, data } = createBackend(options);
   if (options.extraListings) addExtraListings(data.properties, options.extraListings);
-  const server = createServer(yoga);
+  const server = createServer((request, response) => {
+    const { port } = server.address() as AddressInfo;
+    if (!namesThisServer(request.headers.host, host, port)) refuseMisdirected(response);
+    else void yoga(request, response);
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 import { backendError, startServer, type RunningServer } from './index';
@@ -19,6 +20,40 @@ async function post(
     body: JSON.stringify(body),
   });
   return { status: response.status, json: (await response.json()) as GraphQLAnswer };
+}
+
+/** A request with a Host header of the test's choosing, which fetch does not let one set. */
+function withHost(
+  server: RunningServer,
+  host: string,
+  path: string,
+  body?: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        host: new URL(server.url).hostname.replace(/^\[|\]$/g, ''),
+        port: server.port,
+        path,
+        method: body === undefined ? 'GET' : 'POST',
+        // An empty host sends none at all.
+        setHost: false,
+        headers: {
+          ...(host ? { host } : {}),
+          'content-type': 'application/json',
+          accept: 'application/json',
+        },
+      },
+      (incoming) => {
+        let text = '';
+        incoming.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, text }));
+        incoming.on('error', reject);
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 const GET_CONFIGURATION = {
@@ -217,6 +252,59 @@ describe('stand-in backend', () => {
     });
   });
 
+  describe('the Host header', () => {
+    const phoneNumber = '+31612345005';
+    const otpPath = `/test/otp?phone=${encodeURIComponent(phoneNumber)}`;
+    const configuration = JSON.stringify(GET_CONFIGURATION);
+
+    beforeAll(async () => {
+      jest.spyOn(console, 'info').mockImplementation(() => {});
+      await post(server, {
+        query: 'mutation ($input: CreateOTPRequest!) { createOTP(input: $input) { success } }',
+        variables: { input: { phoneNumber } },
+      });
+    });
+    afterAll(() => jest.restoreAllMocks());
+
+    it.each([
+      ['its address and port', (port: number) => `127.0.0.1:${port}`],
+      ['localhost and its port', (port: number) => `localhost:${port}`],
+      ['localhost in capitals', (port: number) => `LocalHost:${port}`],
+    ])('names the stand-in with %s: GraphQL and the test routes answer', async (_case, host) => {
+      const graphql = await withHost(server, host(server.port), '/graphql', configuration);
+      expect(graphql.status).toBe(200);
+      expect(JSON.parse(graphql.text)).toHaveProperty('data.configuration');
+      const otp = await withHost(server, host(server.port), otpPath);
+      expect(otp.status).toBe(200);
+      expect(JSON.parse(otp.text)).toEqual({ code: expect.stringMatching(/^\d{4}$/) });
+    });
+
+    it.each([
+      ['a name rebound to loopback', (port: number) => `evil.example:${port}`],
+      ['a name ending in localhost', (port: number) => `localhost.evil.example:${port}`],
+      ['a name starting with the address', (port: number) => `127.0.0.1.evil.example:${port}`],
+      ['user info before the address', (port: number) => `evil.example@127.0.0.1:${port}`],
+      ['another port', (port: number) => `127.0.0.1:${port + 1}`],
+      ['no port', () => '127.0.0.1'],
+      ['another loopback address', (port: number) => `127.0.0.2:${port}`],
+      ['the IPv6 loopback it does not listen on', (port: number) => `[::1]:${port}`],
+      ['no Host header at all', () => ''],
+    ])('names another host with %s: every route refuses', async (_case, host) => {
+      const paths: [string, string | undefined][] = [
+        ['/graphql', configuration],
+        [otpPath, undefined],
+        ['/test/refuse-next?operation=favoriteProperty', undefined],
+        ['/push/events', undefined],
+      ];
+      for (const [path, body] of paths) {
+        const answer = await withHost(server, host(server.port), path, body);
+        // Node itself turns away a request without a Host header, with 400.
+        expect([path, answer.status]).toEqual([path, host(server.port) ? 421 : 400]);
+        expect(answer.text).not.toMatch(/\d{4}|configuration|refused/);
+      }
+    });
+  });
+
   describe('CORS', () => {
     async function preflight(origin: string) {
       const response = await fetch(server.url, {
@@ -271,6 +359,22 @@ describe('startServer', () => {
       expect(b.data.accounts.users.get('user-anna')?.firstName).toBe('Anna');
     } finally {
       await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  it('listening on the IPv6 loopback, answers requests that name it', async () => {
+    const server = await startServer({ host: '::1' });
+    try {
+      expect(server.url).toBe(`http://[::1]:${server.port}/graphql`);
+      const body = JSON.stringify(GET_CONFIGURATION);
+      for (const host of [`[::1]:${server.port}`, `localhost:${server.port}`]) {
+        expect((await withHost(server, host, '/graphql', body)).status).toBe(200);
+      }
+      expect((await withHost(server, `127.0.0.1:${server.port}`, '/graphql', body)).status).toBe(
+        421,
+      );
+    } finally {
+      await server.close();
     }
   });
 
