@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
-import { accountRoutesPlugin } from './accountRoutes';
+import { accountTestRoutesPlugin, imageRoutePlugin } from './accountRoutes';
 import { seedData } from './data';
 import { topLevelErrorCodesPlugin } from './errors';
 import { giphyRoutesPlugin } from './giphyRoutes';
@@ -26,6 +26,11 @@ export interface BackendOptions {
   /** Extra schema text and resolvers, for a test that needs a field the app never sends. */
   extraTypeDefs?: string;
   extraResolvers?: Resolvers;
+  /**
+   * Whether the "/test/..." routes answer (one-time codes, ending sessions, photo sizes,
+   * refusals): for the tests and `npm start`, never for a backend left running on its own.
+   */
+  testRoutes?: boolean;
   /** The key of the listings' approximate positions; the seed's fixed one when absent. */
   positionKey?: string;
 }
@@ -124,12 +129,12 @@ export function createBackend(options: BackendOptions = {}) {
       requestLogPlugin(requests),
       topLevelErrorCodesPlugin(),
       ...queryLimitPlugins(),
-      accountRoutesPlugin(data),
+      imageRoutePlugin(data),
       geocodingRoutePlugin(),
       pushEventsPlugin(data.push),
       giphyRoutesPlugin(),
       tileRoutePlugin(),
-      refuseNextPlugin(refusals),
+      ...(options.testRoutes ? [accountTestRoutesPlugin(data), refuseNextPlugin(refusals)] : []),
     ],
   });
   return { yoga, requests, data };

@@ -29,6 +29,8 @@ export function approximatePositionOf(data: BackendData, propertyId: string): Po
 }
 
 export interface StartServerOptions extends BackendOptions {
+  /** The "/test/..." routes answer unless this is false: the tests read codes from them. */
+  testRoutes?: boolean;
   /** 0 or absent: a free port. */
   port?: number;
   /** A loopback address; 127.0.0.1 when absent. */
@@ -53,7 +55,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   // A test double with seeded data and no sign-in checks must never face the network.
   if (!isLoopbackHost(host))
     throw new Error(`The stand-in backend listens on loopback only, not ${host}`);
-  const { yoga, requests, data } = createBackend(options);
+  const { yoga, requests, data } = createBackend({
+    ...options,
+    testRoutes: options.testRoutes ?? true,
+  });
   if (options.extraListings) addExtraListings(data.properties, options.extraListings);
   const server = createServer((request, response) => {
     const { port } = server.address() as AddressInfo;

@@ -387,37 +387,68 @@ describe('startServer', () => {
   });
 });
 
-describe('command line', () => {
-  it('prints the address it listens on and serves there until stopped', async () => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', '0'],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
+describe('the test routes', () => {
+  it.each([
+    ['/test/otp?phone=%2B31612345001'],
+    ['/test/expire-session?phone=%2B31612345001'],
+    ['/test/photo?id=seed-photo-1-1'],
+    ['/test/refuse-next?operation=favoriteProperty'],
+  ])('are off when asked: %s is not found, and GraphQL still answers', async (path) => {
+    const server = await startServer({ testRoutes: false });
     try {
-      const line = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          if (output.includes('\n')) resolve(output.trim());
-        });
-        child.once('exit', (code) => reject(new Error(`exited with ${code} before listening`)));
-      });
-      const match =
-        /^Domora stand-in backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/graphql)$/.exec(line);
-      expect(match).not.toBeNull();
-      const response = await fetch(match![1], {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(GET_CONFIGURATION),
-      });
-      expect(response.status).toBe(200);
+      const origin = new URL(server.url).origin;
+      expect((await fetch(`${origin}${path}`)).status).toBe(404);
+      expect(server.data.accounts.sessions.size).toBe(0);
+      expect((await post(server, GET_CONFIGURATION)).status).toBe(200);
     } finally {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      expect(await exited).toBe(0);
+      await server.close();
     }
-  }, 30_000);
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    ['without --test-routes, keeps them off', [], /^Test routes off/, 404],
+    ['with --test-routes, turns them on', ['--test-routes'], /^Test routes on: /, 400],
+  ])(
+    'prints the address it listens on and whether the test routes answer; %s',
+    async (_case, flags, routesLine, refuseNextStatus) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', '0', ...flags],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      try {
+        const lines = await new Promise<string[]>((resolve, reject) => {
+          let output = '';
+          child.stdout.on('data', (chunk: Buffer) => {
+            output += chunk.toString();
+            const complete = output.split('\n').slice(0, -1);
+            if (complete.length >= 2) resolve(complete);
+          });
+          child.once('exit', (code) => reject(new Error(`exited with ${code} before listening`)));
+        });
+        const match =
+          /^Domora stand-in backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/graphql)$/.exec(
+            lines[0]!,
+          );
+        expect(match).not.toBeNull();
+        expect(lines[1]).toMatch(routesLine);
+        const response = await fetch(match![1], {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(GET_CONFIGURATION),
+        });
+        expect(response.status).toBe(200);
+        // Without an operation to refuse, the route answers 400; without the route, nothing does.
+        const refuseNext = await fetch(new URL('/test/refuse-next', match![1]));
+        expect(refuseNext.status).toBe(refuseNextStatus);
+      } finally {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        expect(await exited).toBe(0);
+      }
+    },
+    30_000,
+  );
 });
