@@ -375,7 +375,7 @@ async function main() {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no web build in ${distDir}`);
   console.log(`Web build: ${distDir}`);
 
-  const { startServer } = await import('../server/index.ts');
+  const { approximatePositionOf, startServer } = await import('../server/index.ts');
   const { measureScreenChanges, SCREEN_CHANGES } = options.screens
     ? await import('./ui-screens.mjs')
     : { measureScreenChanges: null, SCREEN_CHANGES: [] };
@@ -420,14 +420,14 @@ async function main() {
       for (const rate of options.rates) {
         for (const { name, app } of scenarios) {
           const explore = await panExplore(browser, app, rate);
-          const listings = app.backend.data.properties.properties;
           const setup = {
             centre: explore.markers.camera.target,
             zoom: explore.markers.camera.zoom,
             ...explore.markers.box,
             tiles: settingsFor(app.backend).mapTilesUrl,
+            // Where the app, signed out, draws them: each listing's approximate position.
             markers: explore.markers.drawn.map(({ id, label }) => ({
-              ...listings.get(id).geolocation,
+              ...approximatePositionOf(app.backend.data, id),
               label,
             })),
           };

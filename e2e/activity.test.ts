@@ -326,7 +326,10 @@ const RECORD_OPENED = `(() => {
   });
 })();`;
 
-/** The destination as the app sends it: the stored position, as written. */
+/**
+ * The destination as the app sends it: the stored position, as written. Anna is shown the exact
+ * one of property-2, her request for it having been accepted.
+ */
 function destination(position: { latitude: number; longitude: number }): string {
   return `${position.latitude},${position.longitude}`;
 }

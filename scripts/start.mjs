@@ -123,7 +123,8 @@ export function startBackendProcess(port) {
   const child = spawn(
     process.execPath,
     // tsx as a loader rather than its CLI: one process, which stops at once on a signal.
-    ['--import', 'tsx', join(root, 'server', 'main.ts'), '--port', String(port)],
+    // The test routes hand out the one-time codes that signing in at the web app asks for.
+    ['--import', 'tsx', join(root, 'server', 'main.ts'), '--port', String(port), '--test-routes'],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {

@@ -4,14 +4,13 @@ import type { BackendData } from './data';
 import { IMAGE_PATH, isServedPhoto, jpegSize } from './photos';
 
 /**
- * The stand-in's own HTTP routes beside GraphQL: the image addresses of uploaded photos, and
- * "/test/otp?phone=..." that hands tests the last one-time code of a number not yet used, and
- * "/test/expire-session?phone=..." that ends every session of that number, so that its next call
- * is answered "UNAUTHENTICATED" as when a real session lapses, and "/test/photo?id=..." that
- * gives the pixel size of a stored JPEG. The app never calls the test
- * routes; the real backend sends the code by text message instead.
+ * The stand-in's test routes of accounts and photos: "/test/otp?phone=..." that hands tests the
+ * last one-time code of a number not yet used, "/test/expire-session?phone=..." that ends every
+ * session of that number, so that its next call is answered "UNAUTHENTICATED" as when a real
+ * session lapses, and "/test/photo?id=..." that gives the pixel size of a stored JPEG. The app
+ * never calls them; the real backend sends the code by text message instead.
  */
-export function accountRoutesPlugin(data: BackendData): Plugin {
+export function accountTestRoutesPlugin(data: BackendData): Plugin {
   return {
     onRequest({ request, url, endResponse, fetchAPI }) {
       if (request.method !== 'GET') return;
@@ -54,8 +53,16 @@ export function accountRoutesPlugin(data: BackendData): Plugin {
             ? new fetchAPI.Response('No stored JPEG of that id', { status: 404 })
             : fetchAPI.Response.json({ ...size, contentType: photo!.contentType }),
         );
-        return;
       }
+    },
+  };
+}
+
+/** The image addresses of uploaded photos, the stand-in's own HTTP route beside GraphQL. */
+export function imageRoutePlugin(data: BackendData): Plugin {
+  return {
+    onRequest({ request, url, endResponse, fetchAPI }) {
+      if (request.method !== 'GET') return;
       const image = IMAGE_PATH.exec(url.pathname);
       if (image) {
         const photo = data.accounts.photos.get(image[1]!);

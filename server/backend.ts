@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
-import { accountRoutesPlugin } from './accountRoutes';
+import { accountTestRoutesPlugin, imageRoutePlugin } from './accountRoutes';
 import { seedData } from './data';
 import { topLevelErrorCodesPlugin } from './errors';
 import { giphyRoutesPlugin } from './giphyRoutes';
@@ -31,6 +31,13 @@ export interface BackendOptions {
    * off unless asked, since the tests read the codes from the test route instead.
    */
   printCodes?: boolean;
+  /**
+   * Whether the "/test/..." routes answer (one-time codes, ending sessions, photo sizes,
+   * refusals): for the tests and `npm start`, never for a backend left running on its own.
+   */
+  testRoutes?: boolean;
+  /** The key of the listings' approximate positions; the seed's fixed one when absent. */
+  positionKey?: string;
 }
 
 export const GRAPHQL_PATH = '/graphql';
@@ -91,6 +98,7 @@ function requestLogPlugin(log: LoggedRequest[]): Plugin {
 export function createBackend(options: BackendOptions = {}) {
   const requests: LoggedRequest[] = [];
   const data = seedData();
+  if (options.positionKey !== undefined) data.properties.positionKey = options.positionKey;
   const typeDefs = [baseTypeDefs(), ...(options.extraTypeDefs ? [options.extraTypeDefs] : [])];
   // Refusals asked for by "/test/refuse-next", by mutation name.
   const refusals = new Map<string, number>();
@@ -126,12 +134,12 @@ export function createBackend(options: BackendOptions = {}) {
       requestLogPlugin(requests),
       topLevelErrorCodesPlugin(),
       ...queryLimitPlugins(),
-      accountRoutesPlugin(data),
+      imageRoutePlugin(data),
       geocodingRoutePlugin(),
       pushEventsPlugin(data.push),
       giphyRoutesPlugin(),
       tileRoutePlugin(),
-      refuseNextPlugin(refusals),
+      ...(options.testRoutes ? [accountTestRoutesPlugin(data), refuseNextPlugin(refusals)] : []),
     ],
   });
   return { yoga, requests, data };

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { BackendData } from './data';
+import { approximatePosition, type Position } from './approximatePosition';
 import { addExtraListings } from './data/extraListings';
 import {
   createBackend,
@@ -10,12 +11,26 @@ import {
   type BackendOptions,
   type LoggedRequest,
 } from './backend';
+import { namesThisServer, refuseMisdirected } from './hostCheck';
 
 export { backendError } from './errors';
 export type { LoggedRequest } from './backend';
 export type { BackendData } from './data';
+export type { Position } from './approximatePosition';
+
+/**
+ * Where a listing is shown to a guest and to a tenant without an accepted request, for tests
+ * that compare the page with the backend; none for a listing without a position.
+ */
+export function approximatePositionOf(data: BackendData, propertyId: string): Position | null {
+  const property = data.properties.properties.get(propertyId);
+  const exact = property?.geolocation;
+  return exact ? approximatePosition(data.properties.positionKey, propertyId, exact) : null;
+}
 
 export interface StartServerOptions extends BackendOptions {
+  /** The "/test/..." routes answer unless this is false: the tests read codes from them. */
+  testRoutes?: boolean;
   /** 0 or absent: a free port. */
   port?: number;
   /** A loopback address; 127.0.0.1 when absent. */
@@ -40,7 +55,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   // A test double with seeded data and no sign-in checks must never face the network.
   if (!isLoopbackHost(host))
     throw new Error(`The stand-in backend listens on loopback only, not ${host}`);
-  const { yoga, requests, data } = createBackend(options);
+  const { yoga, requests, data } = createBackend({
+    ...options,
+    testRoutes: options.testRoutes ?? true,
+  });
   if (options.extraListings) addExtraListings(data.properties, options.extraListings);
   let closing = false;
   const server = createServer((request, response) => {
@@ -48,7 +66,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     response.once('close', () => {
       if (closing) server.closeIdleConnections();
     });
-    return yoga(request, response);
+    const { port } = server.address() as AddressInfo;
+    if (!namesThisServer(request.headers.host, host, port)) refuseMisdirected(response);
+    else void yoga(request, response);
   });
   // Idle keep-alive connections are left for the client to end. A server that ends them on a
   // timer of its own races a client that is about to send on one: the request then meets a

@@ -1,5 +1,5 @@
 import { scaled } from '../src/core/testing/timing';
-import { PUSH_EVENTS_PATH, type OutgoingPush } from './pushEvents';
+import { PUSH_EVENTS_PATH, STREAMS_PER_SESSION, type OutgoingPush } from './pushEvents';
 import { startServer, type RunningServer } from './index';
 
 let server: RunningServer;
@@ -130,6 +130,29 @@ describe('the push event stream', () => {
     expect([anna.ended(), server.data.push.openStreams]).toEqual([false, 1]);
     await anna.close();
     await until(() => server.data.push.openStreams === 0, 'the closed stream to be let go');
+  });
+
+  it('keeps a few streams open per session: one more ends the oldest, not the others', async () => {
+    const anna = signIn('user-anna');
+    const noor = await openStream(signIn('user-noor'));
+    const first: Awaited<ReturnType<typeof openStream>>[] = [];
+    for (let index = 0; index < STREAMS_PER_SESSION; index++) first.push(await openStream(anna));
+    expect(server.data.push.openStreams).toBe(STREAMS_PER_SESSION + 1);
+    expect(first.map((stream) => stream.ended())).not.toContain(true);
+
+    const newest = [await openStream(anna), await openStream(anna)];
+    await until(() => first[1]!.ended(), 'the two oldest streams to end');
+    expect(first.map((stream) => stream.ended())).toEqual(first.map((_stream, index) => index < 2));
+    expect([noor.ended(), server.data.push.openStreams]).toEqual([false, STREAMS_PER_SESSION + 1]);
+    // Another sign-in of the same user is another session, with streams of its own.
+    const elsewhere = await openStream(signIn('user-anna'));
+    expect(server.data.push.openStreams).toBe(STREAMS_PER_SESSION + 2);
+
+    server.data.push.send('user-anna', { title: 'Hi', body: 'there', data: { type: 'CHAT' } });
+    const open = [...first.slice(2), ...newest, elsewhere];
+    await until(() => open.every((stream) => stream.events.length === 1), 'the message');
+    expect(first[0]!.events).toEqual([]);
+    for (const stream of [...first, ...newest, noor, elsewhere]) await stream.close();
   });
 
   it('sends a user only their own messages, and what a reconnect missed', async () => {

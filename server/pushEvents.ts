@@ -19,6 +19,12 @@ interface Subscriber {
   close(): void;
 }
 
+/**
+ * How many streams one session may hold open at once: a few tabs of the web build, each
+ * reconnecting now and then. A new one beyond them ends the session's oldest, as a real push
+ * service would, rather than letting one token hold any number of connections.
+ */
+export const STREAMS_PER_SESSION = 8;
 /** How many sent messages are kept for a stream that reconnects with the last id it read. */
 const KEPT = 200;
 /** How often open streams are checked against their sessions. */
@@ -83,6 +89,10 @@ export class PushChannel {
             controller.close();
           },
         };
+        const ofSession = [...this.subscribers].filter((each) => each.token === token);
+        // A Set iterates in the order of adding: the first ones are the oldest.
+        const over = ofSession.length + 1 - STREAMS_PER_SESSION;
+        for (const oldest of ofSession.slice(0, Math.max(0, over))) oldest.close();
         this.subscribers.add(subscriber);
         this.watch();
         // The browser waits before reconnecting; a second is enough on loopback.

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 import { backendError, startServer, type RunningServer } from './index';
@@ -19,6 +20,40 @@ async function post(
     body: JSON.stringify(body),
   });
   return { status: response.status, json: (await response.json()) as GraphQLAnswer };
+}
+
+/** A request with a Host header of the test's choosing, which fetch does not let one set. */
+function withHost(
+  server: RunningServer,
+  host: string,
+  path: string,
+  body?: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        host: new URL(server.url).hostname.replace(/^\[|\]$/g, ''),
+        port: server.port,
+        path,
+        method: body === undefined ? 'GET' : 'POST',
+        // An empty host sends none at all.
+        setHost: false,
+        headers: {
+          ...(host ? { host } : {}),
+          'content-type': 'application/json',
+          accept: 'application/json',
+        },
+      },
+      (incoming) => {
+        let text = '';
+        incoming.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, text }));
+        incoming.on('error', reject);
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 const GET_CONFIGURATION = {
@@ -234,6 +269,59 @@ describe('stand-in backend', () => {
     });
   });
 
+  describe('the Host header', () => {
+    const phoneNumber = '+31612345005';
+    const otpPath = `/test/otp?phone=${encodeURIComponent(phoneNumber)}`;
+    const configuration = JSON.stringify(GET_CONFIGURATION);
+
+    beforeAll(async () => {
+      jest.spyOn(console, 'info').mockImplementation(() => {});
+      await post(server, {
+        query: 'mutation ($input: CreateOTPRequest!) { createOTP(input: $input) { success } }',
+        variables: { input: { phoneNumber } },
+      });
+    });
+    afterAll(() => jest.restoreAllMocks());
+
+    it.each([
+      ['its address and port', (port: number) => `127.0.0.1:${port}`],
+      ['localhost and its port', (port: number) => `localhost:${port}`],
+      ['localhost in capitals', (port: number) => `LocalHost:${port}`],
+    ])('names the stand-in with %s: GraphQL and the test routes answer', async (_case, host) => {
+      const graphql = await withHost(server, host(server.port), '/graphql', configuration);
+      expect(graphql.status).toBe(200);
+      expect(JSON.parse(graphql.text)).toHaveProperty('data.configuration');
+      const otp = await withHost(server, host(server.port), otpPath);
+      expect(otp.status).toBe(200);
+      expect(JSON.parse(otp.text)).toEqual({ code: expect.stringMatching(/^\d{4}$/) });
+    });
+
+    it.each([
+      ['a name rebound to loopback', (port: number) => `evil.example:${port}`],
+      ['a name ending in localhost', (port: number) => `localhost.evil.example:${port}`],
+      ['a name starting with the address', (port: number) => `127.0.0.1.evil.example:${port}`],
+      ['user info before the address', (port: number) => `evil.example@127.0.0.1:${port}`],
+      ['another port', (port: number) => `127.0.0.1:${port + 1}`],
+      ['no port', () => '127.0.0.1'],
+      ['another loopback address', (port: number) => `127.0.0.2:${port}`],
+      ['the IPv6 loopback it does not listen on', (port: number) => `[::1]:${port}`],
+      ['no Host header at all', () => ''],
+    ])('names another host with %s: every route refuses', async (_case, host) => {
+      const paths: [string, string | undefined][] = [
+        ['/graphql', configuration],
+        [otpPath, undefined],
+        ['/test/refuse-next?operation=favoriteProperty', undefined],
+        ['/push/events', undefined],
+      ];
+      for (const [path, body] of paths) {
+        const answer = await withHost(server, host(server.port), path, body);
+        // Node itself turns away a request without a Host header, with 400.
+        expect([path, answer.status]).toEqual([path, host(server.port) ? 421 : 400]);
+        expect(answer.text).not.toMatch(/\d{4}|configuration|refused/);
+      }
+    });
+  });
+
   describe('CORS', () => {
     async function preflight(origin: string) {
       const response = await fetch(server.url, {
@@ -291,6 +379,22 @@ describe('startServer', () => {
     }
   });
 
+  it('listening on the IPv6 loopback, answers requests that name it', async () => {
+    const server = await startServer({ host: '::1' });
+    try {
+      expect(server.url).toBe(`http://[::1]:${server.port}/graphql`);
+      const body = JSON.stringify(GET_CONFIGURATION);
+      for (const host of [`[::1]:${server.port}`, `localhost:${server.port}`]) {
+        expect((await withHost(server, host, '/graphql', body)).status).toBe(200);
+      }
+      expect((await withHost(server, `127.0.0.1:${server.port}`, '/graphql', body)).status).toBe(
+        421,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
   it('frees its port on close, even with a keep-alive connection open', async () => {
     const server = await startServer();
     await post(server, GET_CONFIGURATION);
@@ -329,37 +433,68 @@ describe('startServer', () => {
   });
 });
 
-describe('command line', () => {
-  it('prints the address it listens on and serves there until stopped', async () => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', '0'],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
+describe('the test routes', () => {
+  it.each([
+    ['/test/otp?phone=%2B31612345001'],
+    ['/test/expire-session?phone=%2B31612345001'],
+    ['/test/photo?id=seed-photo-1-1'],
+    ['/test/refuse-next?operation=favoriteProperty'],
+  ])('are off when asked: %s is not found, and GraphQL still answers', async (path) => {
+    const server = await startServer({ testRoutes: false });
     try {
-      const line = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          if (output.includes('\n')) resolve(output.trim());
-        });
-        child.once('exit', (code) => reject(new Error(`exited with ${code} before listening`)));
-      });
-      const match =
-        /^Domora stand-in backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/graphql)$/.exec(line);
-      expect(match).not.toBeNull();
-      const response = await fetch(match![1], {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(GET_CONFIGURATION),
-      });
-      expect(response.status).toBe(200);
+      const origin = new URL(server.url).origin;
+      expect((await fetch(`${origin}${path}`)).status).toBe(404);
+      expect(server.data.accounts.sessions.size).toBe(0);
+      expect((await post(server, GET_CONFIGURATION)).status).toBe(200);
     } finally {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      expect(await exited).toBe(0);
+      await server.close();
     }
-  }, 30_000);
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    ['without --test-routes, keeps them off', [], /^Test routes off/, 404],
+    ['with --test-routes, turns them on', ['--test-routes'], /^Test routes on: /, 400],
+  ])(
+    'prints the address it listens on and whether the test routes answer; %s',
+    async (_case, flags, routesLine, refuseNextStatus) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', join(__dirname, 'main.ts'), '--port', '0', ...flags],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      try {
+        const lines = await new Promise<string[]>((resolve, reject) => {
+          let output = '';
+          child.stdout.on('data', (chunk: Buffer) => {
+            output += chunk.toString();
+            const complete = output.split('\n').slice(0, -1);
+            if (complete.length >= 2) resolve(complete);
+          });
+          child.once('exit', (code) => reject(new Error(`exited with ${code} before listening`)));
+        });
+        const match =
+          /^Domora stand-in backend listening on (http:\/\/127\.0\.0\.1:(\d+)\/graphql)$/.exec(
+            lines[0]!,
+          );
+        expect(match).not.toBeNull();
+        expect(lines[1]).toMatch(routesLine);
+        const response = await fetch(match![1], {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(GET_CONFIGURATION),
+        });
+        expect(response.status).toBe(200);
+        // Without an operation to refuse, the route answers 400; without the route, nothing does.
+        const refuseNext = await fetch(new URL('/test/refuse-next', match![1]));
+        expect(refuseNext.status).toBe(refuseNextStatus);
+      } finally {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        expect(await exited).toBe(0);
+      }
+    },
+    30_000,
+  );
 });

@@ -87,11 +87,14 @@ export interface PropertiesData {
   /** The saved questionnaire of each tenant. */
   questionnaires: Map<string, StoredQuestionnaire>;
   nextId: number;
+  /** The key from which each listing's approximate position is drawn. */
+  positionKey: string;
 }
 
 /** The explore screen's default centre. */
 export const DEFAULT_CENTRE = { latitude: 52.373055, longitude: 4.891454 };
 export const SEEDED_LISTED_COUNT = 210;
+export const SEEDED_POSITION_KEY = 'domora-seeded-positions';
 
 // A small seeded generator, so that every server starts with the same listings.
 function random(seed: number): () => number {
@@ -484,6 +487,9 @@ export function seedProperties(accounts: AccountsData, now = new Date()): Proper
     requests,
     questionnaires: new Map([['user-anna', questionnaire]]),
     nextId: 1,
+    // Fixed, like the rest of the seed, so that tests see the same map on every run; a start
+    // that people use can draw its own (`BackendOptions.positionKey`).
+    positionKey: SEEDED_POSITION_KEY,
   };
 }
 

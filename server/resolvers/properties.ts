@@ -10,6 +10,7 @@ import type {
   StoredViewing,
   StoredViewingRequest,
 } from '../data/properties';
+import { approximatePosition, type Position } from '../approximatePosition';
 import { backendError } from '../errors';
 import { imageAddresses, storeUpload } from '../photos';
 import { requireViewer, viewerOf } from '../session';
@@ -149,9 +150,9 @@ function addressText(details: Section | null): string | null {
 }
 
 /**
- * Whether the asker may read the building and flat number: the landlord of the listing, and a
- * tenant whose request for one of its viewings was accepted. The wizard promises the landlord
- * that no one else learns them.
+ * Whether the asker may read the building and flat number, and the exact position that would
+ * give them away: the landlord of the listing, and a tenant whose request for one of its
+ * viewings was accepted. The wizard promises the landlord that no one else learns them.
  */
 function seesFullAddress(context: BackendContext, property: StoredProperty): boolean {
   const viewer = viewerOf(context);
@@ -171,7 +172,20 @@ function shownAddressDetails(context: BackendContext, property: StoredProperty):
   return { ...details, buildingNumber: null, flatNumber: null };
 }
 
+/**
+ * The position the asker is shown: the building's own to those who may know the address, and
+ * a point a few hundred metres off to everyone else, since the exact one would lead to the
+ * building (and the geocoder's spots for each number of the street to the building number).
+ */
+function shownPosition(context: BackendContext, property: StoredProperty): Position | null {
+  const exact = property.geolocation;
+  if (!exact || seesFullAddress(context, property)) return exact;
+  return approximatePosition(store(context).positionKey, property.id, exact);
+}
+
 const propertyFields = {
+  geolocation: (property: StoredProperty, _args: unknown, context: BackendContext) =>
+    shownPosition(context, property),
   addressDetails: (property: StoredProperty, _args: unknown, context: BackendContext) =>
     shownAddressDetails(context, property),
   address: (property: StoredProperty, _args: unknown, context: BackendContext) => {
@@ -224,11 +238,6 @@ const propertyFields = {
 
 // --- search ---
 
-interface GeolocationInput {
-  latitude: number;
-  longitude: number;
-}
-
 interface PropertyFilterInput {
   types?: PropertyType[] | null;
   rentalTerms?: {
@@ -240,7 +249,7 @@ interface PropertyFilterInput {
   details?: { minTotalLivingArea?: number | null; maxTotalLivingArea?: number | null } | null;
   generalDetails?: { registrationAllowed?: boolean | null } | null;
   publishedAfter?: string | null;
-  withinBoundingBox?: { first: GeolocationInput; second: GeolocationInput } | null;
+  withinBoundingBox?: { first: Position; second: Position } | null;
 }
 
 function num(value: Json | undefined): number | undefined {
@@ -248,10 +257,9 @@ function num(value: Json | undefined): number | undefined {
 }
 
 function inBox(
-  property: StoredProperty,
+  position: Position | null,
   box: NonNullable<PropertyFilterInput['withinBoundingBox']>,
 ): boolean {
-  const position = property.geolocation;
   if (!position) return false;
   const { first, second } = box;
   if (position.latitude < first.latitude || position.latitude > second.latitude) return false;
@@ -261,10 +269,15 @@ function inBox(
     : position.longitude >= first.longitude || position.longitude <= second.longitude;
 }
 
-/** Whether a listed property passes every part of the filter that is set. */
+/**
+ * Whether a listed property passes every part of the filter that is set. The region is checked
+ * against the position the asker is shown, so that a box drawn around the building finds no
+ * more than the shown point allows.
+ */
 export function matchesFilter(
   property: StoredProperty,
   filter: PropertyFilterInput | null,
+  position: () => Position | null = () => property.geolocation,
 ): boolean {
   if (property.state !== 'LISTED') return false;
   if (!filter) return true;
@@ -314,7 +327,7 @@ export function matchesFilter(
     // "After that day": from the start of the next day.
     if (!(published >= wallMs(filter.publishedAfter) + 86_400_000)) return false;
   }
-  if (filter.withinBoundingBox && !inBox(property, filter.withinBoundingBox)) return false;
+  if (filter.withinBoundingBox && !inBox(position(), filter.withinBoundingBox)) return false;
   return true;
 }
 
@@ -371,7 +384,7 @@ function createResolver(type: PropertyType) {
       title: input.title as string,
       description: (input.description as string | null | undefined) ?? null,
       addressDetails: section('addressDetails'),
-      geolocation: input.geolocation as unknown as GeolocationInput,
+      geolocation: input.geolocation as unknown as Position,
       timeZoneId: 'Europe/Amsterdam',
       lastPublishedAt: null,
       unpublishReason: null,
@@ -410,7 +423,7 @@ function updateResolver(type: PropertyType) {
     if (input.title !== undefined) property.title = (input.title as string | null) ?? null;
     if (input.description !== undefined)
       property.description = (input.description as string | null) ?? null;
-    if (input.geolocation) property.geolocation = input.geolocation as unknown as GeolocationInput;
+    if (input.geolocation) property.geolocation = input.geolocation as unknown as Position;
     for (const key of SECTIONS) {
       const change = input[key] as Section | null | undefined;
       if (change === undefined) continue;
@@ -524,7 +537,10 @@ export const propertyResolvers: Resolvers = {
       _parent: unknown,
       { filter }: { filter?: PropertyFilterInput | null },
       context: BackendContext,
-    ) => [...store(context).properties.values()].filter((p) => matchesFilter(p, filter ?? null)),
+    ) =>
+      [...store(context).properties.values()].filter((property) =>
+        matchesFilter(property, filter ?? null, () => shownPosition(context, property)),
+      ),
     property: (_parent: unknown, { propertyId }: { propertyId: string }, context: BackendContext) =>
       visibleProperty(context, propertyId) ?? null,
   },
