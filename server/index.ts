@@ -61,13 +61,15 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   });
   if (options.extraListings) addExtraListings(data.properties, options.extraListings);
   let closing = false;
+  // The port it listens on, once it does; kept, since a closing server has no address any more
+  // while the connections it keeps still bring requests.
+  let listeningPort = 0;
   const server = createServer((request, response) => {
     // Once this answer is out its connection is idle, and a closing server lets it go.
     response.once('close', () => {
       if (closing) server.closeIdleConnections();
     });
-    const { port } = server.address() as AddressInfo;
-    if (!namesThisServer(request.headers.host, host, port)) refuseMisdirected(response);
+    if (!namesThisServer(request.headers.host, host, listeningPort)) refuseMisdirected(response);
     else void yoga(request, response);
   });
   // Idle keep-alive connections are left for the client to end. A server that ends them on a
@@ -82,6 +84,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     });
   });
   const { port } = server.address() as AddressInfo;
+  listeningPort = port;
   const urlHost = host.includes(':') ? `[${host.replace(/^\[|\]$/g, '')}]` : host;
   return {
     url: `http://${urlHost}:${port}${GRAPHQL_PATH}`,
