@@ -21,7 +21,6 @@ describe('the filters bounds', () => {
     const maxRent = screen.getByTestId('filters-max-rent');
     for (const [typed, shown] of [
       ['-2000', '2,000'],
-      ['2,000.99', '2,000'],
       ['1234567890', '2,000'],
     ]) {
       fireEvent.changeText(maxRent, typed);

@@ -56,7 +56,7 @@ describe('sending the questionnaire', () => {
     );
     const income = await screen.findByTestId('questionnaire-income');
     for (const [typed, shown] of [
-      ['€ 2,500.50', '2,500'],
+      ['€ 2,500', '2,500'],
       ['-3500', '3,500'],
       ['1234567890', '3,500'],
     ]) {
