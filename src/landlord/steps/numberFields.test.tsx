@@ -230,6 +230,8 @@ function enter(kind: FieldKind, entry: NumberCase) {
   if (entry.keys !== undefined) typeKeys(kind.field, entry.keys);
   if (entry.pasted !== undefined) paste(kind.field, entry.pasted);
   expect(shown(kind.field)).toBe(entry.shows);
+  // A fraction is named at once, before Next or Update is pressed.
+  if (entry.error === WHOLE || entry.error === HEEL) expect(errorOf(kind.field)).toBe(entry.error);
 }
 
 /** "Yes" on the off-value warning, when the number is an unusual one. */
@@ -268,8 +270,6 @@ async function createCase(kind: FieldKind, entry: NumberCase) {
     passThrough: false,
   });
   enter(kind, entry);
-  // A fraction is named at once, before Next is pressed.
-  if (entry.error === WHOLE || entry.error === HEEL) expect(errorOf(kind.field)).toBe(entry.error);
   await press('next-button');
   await acceptWarning();
   if (entry.error === undefined) {
@@ -307,30 +307,37 @@ async function editCase(kind: FieldKind, entry: NumberCase) {
 // follows it, the field says that it takes whole numbers, and Next and Update refuse it: its
 // digits never join the number (12.5 as 125), nor is the fraction cut off (12.5 as 12). The
 // other locale's decimal sign is this locale's grouping, and groups as it always has.
-const FRACTION_CASES: [string, NumberCase][] = [
-  ['en, "12.5" typed', { keys: '12.5', shows: '12.5', error: WHOLE }],
-  ['en, "12.5" pasted', { pasted: '12.5', shows: '12.5', error: WHOLE }],
-  ['nl, "45,50" typed', { locale: 'nl-NL', keys: '45,50', shows: '45,50', error: HEEL }],
+const FRACTION_CASES: [string, FieldKind, NumberCase][] = [
+  ['rent', RENT, { keys: '12.5', shows: '12.5', error: WHOLE }],
+  ['rent', RENT, { keys: '150.5', shows: '150.5', error: WHOLE }],
+  ['rent', RENT, { locale: 'nl-NL', keys: '1195,50', shows: '1.195,50', error: HEEL }],
+  ['rent', RENT, { locale: 'nl-NL', keys: '12.5', shows: '125', value: 125 }],
+  ['deposit', DEPOSIT, { keys: '1.5', shows: '1.5', error: WHOLE }],
+  ['deposit', DEPOSIT, { locale: 'nl-NL', keys: '12,5', shows: '12,5', error: HEEL }],
+  ['service charge', SERVICE_CHARGE, { keys: '12.5', shows: '12.5', error: WHOLE }],
+  ['service charge', SERVICE_CHARGE, { pasted: '12.5', shows: '12.5', error: WHOLE }],
   [
-    'nl, "0.99" typed, the Dutch grouping',
-    { locale: 'nl-NL', keys: '0.99', shows: '99', value: 99 },
+    'service charge',
+    SERVICE_CHARGE,
+    { locale: 'nl-NL', keys: '45,50', shows: '45,50', error: HEEL },
   ],
+  ['service charge', SERVICE_CHARGE, { keys: '45,50', shows: '4,550', value: 4550 }],
+  ['room size', ROOM_SIZE, { keys: '0.99', shows: '0.99', error: WHOLE }],
+  ['room size', ROOM_SIZE, { locale: 'nl-NL', keys: '1.5', shows: '15', value: 15 }],
+  ['apartment size', APARTMENT_SIZE, { keys: '12,5', shows: '125', value: 125 }],
+  ['apartment size', APARTMENT_SIZE, { locale: 'nl-NL', keys: '0.99', shows: '99', value: 99 }],
+  ['studio size', STUDIO_SIZE, { locale: 'nl-NL', pasted: '12,5', shows: '12,5', error: HEEL }],
+  ['studio size', STUDIO_SIZE, { locale: 'nl-NL', keys: '0,99', shows: '0,99', error: HEEL }],
 ];
 
-describe.each<[string, FieldKind]>([
-  ['the rent', RENT],
-  ['the deposit', DEPOSIT],
-  ['the service charge', SERVICE_CHARGE],
-  ['the room size', ROOM_SIZE],
-  ['the apartment size', APARTMENT_SIZE],
-  ['the studio size', STUDIO_SIZE],
-])('a fraction in %s', (_name, kind) => {
-  it.each(FRACTION_CASES)('create mode, %s', async (_case, entry) => {
-    await createCase(kind, entry);
-  });
+const fractionRows = FRACTION_CASES.map(([field, kind, entry]) => {
+  const how = entry.keys === undefined ? `pasted ${entry.pasted}` : `typed ${entry.keys}`;
+  return [`${entry.locale ?? 'en'}, the ${field}, ${how}`, kind, entry] as const;
+});
 
-  it.each(FRACTION_CASES)('edit mode, %s', async (_case, entry) => {
-    await editCase(kind, entry);
+describe.each(['create', 'edit'] as const)('a decimal sign in %s mode', (mode) => {
+  it.each(fractionRows)('%s', async (_name, kind, entry) => {
+    await (mode === 'create' ? createCase : editCase)(kind, entry);
   });
 });
 

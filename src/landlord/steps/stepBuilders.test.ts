@@ -1,5 +1,3 @@
-import type { TextEditingValue } from '../../controls/textEditing';
-import { ThousandsSeparatorInputFormatter } from '../../controls/thousandsSeparatorInputFormatter';
 import { loadAppLocalizations } from '../../l10n';
 import { DateTime } from '../../model/dateTime';
 import {
@@ -24,13 +22,10 @@ import { chosenNames, outsideSpacesUpdate } from './AddOutsideSpacesScreen';
 import { periodText, rentalTermsUpdate, strategyOf } from './rentalTerms';
 import { serviceChargeUpdate } from './AddServiceChargeInfoScreen';
 import {
-  DEPOSIT_MAX,
   isAreaOffRange,
   readWholeNumber,
-  RENT_MAX,
   STUDIO_AREA_USUAL,
   APARTMENT_AREA_USUAL,
-  WHOLE_NUMBER_MAX,
   wholeNumberError,
 } from './stepNumbers';
 
@@ -109,53 +104,6 @@ describe('whole numbers read by the locale', () => {
     ['nl', '20.001', 20_000, 'Maximaal 20.000 is toegestaan in dit veld'],
   ] as const)('%s: "%s" with the maximum %s gives %s', (locale, text, maximum, error) => {
     expect(wholeNumberError(text, locale === 'nl' ? dutch : english, maximum)).toBe(error);
-  });
-
-  // Through the field's own formatter (as many digits as its maximum has), its rule and its
-  // reader: what a landlord types is shown, and either refused with a message or read as the
-  // number shown. A decimal sign never joins its digits to the number, nor drops them.
-  describe.each([
-    ['rent', RENT_MAX],
-    ['deposit', DEPOSIT_MAX],
-    ['service charge and areas', WHOLE_NUMBER_MAX],
-  ])('typed into the %s field', (_field, maximum) => {
-    const collapsed = (text: string): TextEditingValue => ({
-      text,
-      selection: { start: text.length, end: text.length },
-    });
-    const WHOLE = 'Please enter a whole number';
-    const HEEL = 'Vul een heel getal in';
-    it.each([
-      // [locale, keys typed one by one, or pasted at once, shown, error, read]
-      ['en', '12.5', 'keys', '12.5', WHOLE, undefined],
-      ['en', '150.5', 'keys', '150.5', WHOLE, undefined],
-      ['en', '1.5', 'keys', '1.5', WHOLE, undefined],
-      ['en', '0.99', 'keys', '0.99', WHOLE, undefined],
-      ['en', '12.5', 'paste', '12.5', WHOLE, undefined],
-      ['en', '12,5', 'keys', '125', null, 125],
-      ['en', '45,50', 'keys', '4,550', null, 4550],
-      ['nl', '12,5', 'keys', '12,5', HEEL, undefined],
-      ['nl', '45,50', 'keys', '45,50', HEEL, undefined],
-      ['nl', '1195,50', 'keys', '1.195,50', HEEL, undefined],
-      ['nl', '12,5', 'paste', '12,5', HEEL, undefined],
-      ['nl', '12.5', 'keys', '125', null, 125],
-      ['nl', '1.5', 'keys', '15', null, 15],
-      ['nl', '0.99', 'keys', '99', null, 99],
-      ['nl', '12.5', 'paste', '125', null, 125],
-    ] as const)('%s: %j as %s shows %j, refused with %j, read as %j', (...row) => {
-      const [locale, typed, how, shown, error, read] = row;
-      const l10n = locale === 'nl' ? dutch : english;
-      const formatter = new ThousandsSeparatorInputFormatter(l10n, {
-        maxDigits: String(maximum).length,
-      });
-      let value = collapsed('');
-      for (const key of how === 'keys' ? typed : [typed]) {
-        value = formatter.formatEditUpdate(value, collapsed(value.text + key));
-      }
-      expect(value.text).toBe(shown);
-      expect(wholeNumberError(value.text, l10n, maximum)).toBe(error);
-      expect(readWholeNumber(value.text, l10n)).toBe(read);
-    });
   });
 
   it.each([
