@@ -42,6 +42,9 @@ export { VirtualList, loadVirtualList } from './VirtualList';
 export { RemoteImage, loadImageLibrary } from './RemoteImage';
 export {
   DEFAULT_MAX_DIGITS,
+  fractionError,
+  holdsFraction,
   ThousandsSeparatorInputFormatter,
+  useFractionError,
   type ThousandsSeparatorOptions,
 } from './thousandsSeparatorInputFormatter';

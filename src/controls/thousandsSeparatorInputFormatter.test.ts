@@ -42,13 +42,8 @@ describe('ThousandsSeparatorInputFormatter', () => {
     ['en', 'abc', ''],
     ['en', '1 500', '1,500'],
     ['en', '€1500', '1,500'],
-    // A decimal separator typed alone changes nothing, so what follows it is a digit of the
-    // whole amount like any other.
-    ['en', '12.5', '125'],
-    ['nl', '12,5', '125'],
     // The other locale's grouping separator and the locale's own are both dropped.
     ['en', "1'500", '1,500'],
-    ['nl', '1,', '1'],
     ['en', '1,,,5', '15'],
     ['en', '１２３４', '1,234'],
     ['en', '١٢٣', '123'],
@@ -65,11 +60,8 @@ describe('ThousandsSeparatorInputFormatter', () => {
 
   it.each([
     // [locale, old, new (| is the cursor), shown]
-    ['en', '', '€ 1,500.00', '1,500|'],
-    ['nl', '', '€ 1.500,00', '1.500|'],
     // Pasted over the whole text, as after select-all: the old digits do not count.
-    ['en', '4,200', '€ 2,500.50', '2,500|'],
-    ['en', '', '12.5', '12|'],
+    ['en', '4,200', '€ 2,500', '2,500|'],
     ['en', '', '1,234,567', '1,234,567|'],
     ['nl', '', ' 1.234.567 ', '1.234.567|'],
     ['en', '', '-1,500', '1,500|'],
@@ -79,8 +71,57 @@ describe('ThousandsSeparatorInputFormatter', () => {
     ['en', '', '2 147 483 648', '|'],
     // A paste into the middle keeps the digits around it.
     ['en', '1,234', '1,2-56|34', '125,6|34'],
-    ['en', '1,234', '1,2.9|34', '1,2|34'],
     ['en', '1,234', '1,2a|34', '1,2|34'],
+  ])('%s: %j edited to %j shows %j', (locale, old, edited, shown) => {
+    const formatter = formatters[locale as 'en' | 'nl'];
+    expect(formatter.formatEditUpdate(at(old), at(edited))).toEqual(at(shown));
+  });
+
+  // The locale's decimal separator stays where it was typed, with the digits after it: joined
+  // to the whole part they would make ten or a hundred times the amount, and cut off another
+  // amount, both without a word. Its screen refuses the fraction with a message instead.
+  it.each([
+    // [locale, keys typed one by one, shown]
+    ['en', '12.5', '12.5'],
+    ['en', '1.5', '1.5'],
+    ['en', '0.99', '0.99'],
+    ['en', '1234.5', '1,234.5'],
+    ['en', '.5', '.5'],
+    ['en', '12.', '12.'],
+    ['en', '1.2.3', '1.23'],
+    ['en', '1.2,3', '1.23'],
+    ['en', '1.-5', '1.5'],
+    ['nl', '12,5', '12,5'],
+    ['nl', '45,50', '45,50'],
+    ['nl', '1195,50', '1.195,50'],
+    ['nl', '0,99', '0,99'],
+    ['nl', '1,', '1,'],
+    // The other locale's decimal sign is this one's grouping: dropped as it is typed, as any
+    // grouping is, and the digits grouped again.
+    ['en', '12,5', '125'],
+    ['en', '45,50', '4,550'],
+    ['nl', '12.5', '125'],
+    ['nl', '0.99', '99'],
+  ])('%s: typing %j keeps the fraction as %j', (locale, keys, shown) => {
+    const formatter = formatters[locale as 'en' | 'nl'];
+    const typed = typeKeys(formatter, keys);
+    expect(typed).toEqual(at(shown));
+  });
+
+  it.each([
+    // [locale, old, new (| is the cursor), shown]
+    ['en', '', '12.5|', '12.5|'],
+    ['en', '', '€ 1,500.00|', '1,500.00|'],
+    ['nl', '', '€ 1.500,00|', '1.500,00|'],
+    ['en', '4,200', '€ 2,500.50|', '2,500.50|'],
+    // Into the middle: the digits behind the separator become the fraction, not the number.
+    ['en', '1,234', '1,2.9|34', '12.9|34'],
+    // An edit of the whole part in front of a fraction groups it again.
+    ['en', '1,234.5', '1,23|.5', '123|.5'],
+    ['en', '123.5', '1293|.5', '1,293|.5'],
+    ['nl', '999,5', '9999|,5', '9.999|,5'],
+    // Deleting the separator is the person's own edit: the field shows what it then holds.
+    ['en', '12.5', '12|5', '12|5'],
   ])('%s: %j edited to %j shows %j', (locale, old, edited, shown) => {
     const formatter = formatters[locale as 'en' | 'nl'];
     expect(formatter.formatEditUpdate(at(old), at(edited))).toEqual(at(shown));
@@ -128,6 +169,9 @@ describe('ThousandsSeparatorInputFormatter', () => {
     expect(typeKeys(upToInt, '2147483647')).toEqual(at('2,147,483,647'));
     const max = at('214,748,364');
     expect(upToInt.formatEditUpdate(max, at('2,147,483,648'))).toBe(max);
+
+    // A fraction does not count towards the number's digits, and takes as many of its own.
+    expect(typeKeys(fourDigits, '1234.56789')).toEqual(at('1,234.5678'));
 
     const unbounded = new ThousandsSeparatorInputFormatter(english, { maxDigits: Infinity });
     const safe = at('9,007,199,254,740,991');

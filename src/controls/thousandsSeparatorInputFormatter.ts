@@ -1,5 +1,7 @@
-import type { AppLocalizations } from '../l10n';
-import type { TextEditingValue, TextInputFormatter } from './textEditing';
+import { useSyncExternalStore } from 'react';
+
+import { useL10n, type AppLocalizations } from '../l10n';
+import type { TextController, TextEditingValue, TextInputFormatter } from './textEditing';
 
 function collapsed(text: string, offset: number): TextEditingValue {
   const at = Math.max(0, Math.min(text.length, offset));
@@ -36,15 +38,52 @@ function asciiDigit(char: string): string | null {
   return null;
 }
 
+/** The ASCII digits of a text, and how many of them stand before `cursor`. */
+function digitsOf(text: string, cursor: number): { digits: string; beforeCursor: number } {
+  let digits = '';
+  let beforeCursor = 0;
+  for (let index = 0; index < text.length; index++) {
+    const digit = asciiDigit(text[index]!);
+    if (digit === null) continue;
+    digits += digit;
+    if (index < cursor) beforeCursor++;
+  }
+  return { digits, beforeCursor };
+}
+
+/** The locale's decimal separator; none where it is also the grouping one. */
+function decimalMark(l10n: AppLocalizations): string | null {
+  const format = l10n.decimalNumberFormat;
+  return format.decimalSeparator === format.groupingSeparator ? null : format.decimalSeparator;
+}
+
 /**
- * Where an edit put new text: from where the texts first differ up to the cursor, which stands
- * behind what was typed or pasted.
+ * Whether a field's text holds the locale's decimal separator: the formatter keeps it, and what
+ * follows it, so that a fraction typed into a whole amount is seen and refused instead of read
+ * as another number.
  */
-function insertedRange(previous: string, next: TextEditingValue): { start: number; end: number } {
-  const end = Math.max(0, Math.min(next.text.length, next.selection.end));
-  let start = 0;
-  while (start < end && start < previous.length && previous[start] === next.text[start]) start++;
-  return { start, end };
+export function holdsFraction(text: string, l10n: AppLocalizations): boolean {
+  const mark = decimalMark(l10n);
+  return mark !== null && text.includes(mark);
+}
+
+/** "Please enter a whole number" for a text that holds a fraction; none for any other. */
+export function fractionError(text: string, l10n: AppLocalizations): string | null {
+  return holdsFraction(text, l10n) ? l10n.wholeNumberOnlyError : null;
+}
+
+/**
+ * The fraction error of a field's text as it is typed, so that the field says at once why its
+ * amount will not be taken rather than only when its form is sent.
+ */
+export function useFractionError(controller: TextController): string | null {
+  const l10n = useL10n();
+  const text = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
+  return fractionError(text, l10n);
 }
 
 /**
@@ -53,13 +92,16 @@ function insertedRange(previous: string, next: TextEditingValue): { start: numbe
  *
  * Whatever cannot be part of a whole number is dropped and the rest kept: signs, letters,
  * blanks, currency signs and separators other than the locale's grouping one. Full-width and
- * other script digits count as the digits they stand for. The locale's decimal separator in what
- * was just typed or pasted starts a fraction, and the rest of that insert is dropped: "€ 1,500.00"
- * pasted in English gives 1,500, and "12.5" gives 12 rather than 125, ten times the amount. A
- * decimal separator typed on its own therefore changes nothing.
+ * other script digits count as the digits they stand for.
+ *
+ * The locale's decimal separator, typed or pasted, is kept with the digits after it, and only
+ * the digits before it are grouped: "12.5" stays "12.5" and "€ 1,500.00" becomes "1,500.00".
+ * Dropping it would join the fraction's digits to the whole amount (125, ten times what was
+ * meant), and cutting the fraction off would change the amount as silently; kept, the field
+ * shows what was typed and its screen refuses it with a message (`holdsFraction`).
  *
  * An edit that would give the number more than `maxDigits` digits, or make it larger than
- * `maxValue`, is refused: the field keeps its old value.
+ * `maxValue`, is refused: the field keeps its old value. A fraction may have as many digits.
  */
 export class ThousandsSeparatorInputFormatter implements TextInputFormatter {
   private readonly maxDigits: number;
@@ -76,41 +118,31 @@ export class ThousandsSeparatorInputFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const format = this.l10n.decimalNumberFormat;
     const text = newValue.text;
-    const inserted = insertedRange(oldValue.text, newValue);
     const cursor = newValue.selection.end;
+    const mark = decimalMark(this.l10n);
+    const split = mark === null ? -1 : text.indexOf(mark);
+    const whole = digitsOf(split < 0 ? text : text.slice(0, split), cursor);
+    const fraction = split < 0 ? null : digitsOf(text.slice(split + 1), cursor - split - 1);
 
-    let digits = '';
-    let digitsBeforeCursor = 0;
-    for (let index = 0; index < text.length; index++) {
-      const char = text[index]!;
-      if (
-        char === format.decimalSeparator &&
-        char !== format.groupingSeparator &&
-        index >= inserted.start &&
-        index < inserted.end
-      ) {
-        index = inserted.end - 1;
-        continue;
-      }
-      const digit = asciiDigit(char);
-      if (digit === null) continue;
-      digits += digit;
-      if (index < cursor) digitsBeforeCursor++;
-    }
-
-    const leadingZeros = digits.length - (digits.replace(/^0+/, '') || '0').length;
-    const significant = digits.slice(leadingZeros);
-    if (significant === '') return EMPTY;
+    const significant = whole.digits.replace(/^0+(?=\d)/, '');
+    const leadingZeros = whole.digits.length - significant.length;
     // Past these the number would not reach the backend whole (or the field would show other
     // digits than were typed): the keystroke is refused instead.
     if (significant.length > this.maxDigits) return oldValue;
+    if (fraction !== null && fraction.digits.length > this.maxDigits) return oldValue;
     const number = Number(significant);
     if (!Number.isSafeInteger(number) || number > this.maxValue) return oldValue;
 
-    const formatted = format.format(number);
+    const grouped = significant === '' ? '' : format.format(number);
+    const formatted = fraction === null ? grouped : grouped + mark + fraction.digits;
+    if (formatted === '') return EMPTY;
     // A mere cursor move or selection (select-all on focus) keeps its selection.
     if (formatted === text) return newValue;
-    return collapsed(formatted, offsetAfterDigits(formatted, digitsBeforeCursor - leadingZeros));
+    const offset =
+      fraction === null || cursor <= split
+        ? offsetAfterDigits(grouped, whole.beforeCursor - leadingZeros)
+        : grouped.length + 1 + fraction.beforeCursor;
+    return collapsed(formatted, offset);
   }
 }
 

@@ -15,8 +15,8 @@ const textOf = (l10n: AppLocalizations, key: string) =>
   (l10n as unknown as Record<string, unknown>)[key];
 
 describe('the two tables', () => {
-  it('hold the same 934 keys, in ascending order of character code', () => {
-    expect(keys).toHaveLength(934);
+  it('hold the same 935 keys, in ascending order of character code', () => {
+    expect(keys).toHaveLength(935);
     expect(Object.keys(dutchTexts)).toEqual(keys);
     expect(Object.keys(buildDutchTable())).toEqual(keys);
     expect([...keys].sort()).toEqual(keys);

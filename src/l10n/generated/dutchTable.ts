@@ -1109,5 +1109,6 @@ export function buildDutchTable(): MessageTable {
     welcomeBackContent:
       'Wat fijn dat je er weer bent 😍\n\nWe gaan het deze keer beter doen. Beloofd 🤞',
     welcomeBackTitle: 'Hoera!',
+    wholeNumberOnlyError: 'Vul een heel getal in',
   };
 }

@@ -1763,6 +1763,8 @@ export interface LaterMessages {
   readonly viewingsScreenUpcomingEmptyHeader: string;
   /** "When you add a viewing to a listing, it will show up here." */
   readonly viewingsScreenUpcomingEmptySubheader: string;
+  /** "Please enter a whole number" */
+  readonly wholeNumberOnlyError: string;
 }
 
 /** The English message functions of these keys: their getters fall back on them. */
@@ -6879,6 +6881,11 @@ export function addLaterMessages(prototype: object): void {
           'viewingsScreenUpcomingEmptySubheader',
           'When you add a viewing to a listing, it will show up here.',
         );
+      },
+    },
+    wholeNumberOnlyError: {
+      get(this: MessageHost): string {
+        return this.message('wholeNumberOnlyError', 'Please enter a whole number');
       },
     },
   });

@@ -5,9 +5,9 @@ import { DomoraTextField, LoadingView, showDialog, useTextController } from '../
 import { useMounted } from '../../core/useMounted';
 import { rootL10n, useL10n } from '../../l10n';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
-import { stepNavigator } from '../wizard/stepNavigator';
+import { openStepWithErrors, stepNavigator } from '../wizard/stepNavigator';
 import { useWizardStep } from '../wizard/useWizardStep';
-import { createListingFromDraft } from './createListingFromDraft';
+import { createListingFromDraft, DraftAmountMissing } from './createListingFromDraft';
 import { showStoredText } from './stepParts';
 
 export const DESCRIPTION_MAX_LINES = 5;
@@ -48,6 +48,11 @@ export function AddDescriptionScreen() {
       } catch (error) {
         if (mounted.current) setCreating(false);
         if (error instanceof BackendException) throw error;
+        // Nothing was sent: the step that asks for the amount is opened with its error.
+        if (error instanceof DraftAmountMissing) {
+          openStepWithErrors(error.step);
+          return true;
+        }
         // A draft the create reader cannot read: nothing was sent and the draft stays.
         void showDialog({
           title: rootL10n().backendErrorTitle,

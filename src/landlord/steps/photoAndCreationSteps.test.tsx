@@ -123,6 +123,80 @@ describe('the description step', () => {
     expect(h.navigations).toEqual([]);
     expect(h.storedDraftKeys()).toEqual([h.draftStore.currentKey]);
   });
+
+  // A draft stored by an older version (a typed minus once read as no rent) or edited by hand:
+  // the create reader would send the amount as null, and the listing would have none.
+  it.each<[string, (terms: JsonObject) => void, string, string, string, string]>([
+    [
+      'without a rent',
+      (terms) => delete terms.rentAmount,
+      '/addProperty/addRentalTerms',
+      'rental-rent',
+      '',
+      'Please fill in the field to continue',
+    ],
+    [
+      'with a rent of 12.5',
+      (terms) => (terms.rentAmount = 12.5),
+      '/addProperty/addRentalTerms',
+      'rental-rent',
+      '',
+      'Please fill in the field to continue',
+    ],
+    [
+      'without a deposit',
+      (terms) => delete terms.depositAmount,
+      '/addProperty/addRentalTerms',
+      'rental-deposit',
+      '',
+      'Please fill in the field to continue',
+    ],
+    [
+      'without the service charge the renter pays',
+      (terms) => (terms.serviceChargeOnTenant = true),
+      '/addProperty/addServiceChargeInfo',
+      'service-charge-amount',
+      '',
+      'Please fill in the field to continue',
+    ],
+  ])(
+    'a stored draft %s creates nothing and opens the step that asks for it, with its error',
+    async (_case, spoil, route, field, shown, message) => {
+      const draft = studioDraft();
+      spoil(draft.rentalTerms as JsonObject);
+      const h = await renderStep('/addProperty/addDescription', {
+        draft,
+        resumed: true,
+        signedInAs: LANDLORD,
+      });
+      await act(async () => fireEvent.press(next()));
+      await waitFor(() => expect(screen.getAllByTestId(field).at(-1)!.props.value).toBe(shown));
+      await waitFor(() => expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message));
+      expect(h.navigations).toEqual([{ kind: 'push', route }]);
+      expect(h.currentRoute()?.name).toBe(route);
+      expect(h.requestNames().filter((name) => name?.startsWith('create'))).toEqual([]);
+      expect(h.storedDraftKeys()).toEqual([h.draftStore.currentKey]);
+    },
+  );
+
+  it('once the rent is given, the step goes on and the draft keeps it', async () => {
+    const draft = studioDraft();
+    const terms = draft.rentalTerms as JsonObject;
+    delete terms.rentAmount;
+    Object.assign(terms, { minRentalPeriod: 12, terminationNoticePeriod: 1 });
+    const h = await renderStep('/addProperty/addDescription', {
+      draft,
+      resumed: true,
+      signedInAs: LANDLORD,
+    });
+    await act(async () => fireEvent.press(next()));
+    await waitFor(() => expect(h.currentRoute()?.name).toBe('/addProperty/addRentalTerms'));
+    await screen.findByText('Please fill in the field to continue');
+    fireEvent.changeText(screen.getByTestId('rental-rent'), '1400');
+    await act(async () => fireEvent.press(next()));
+    await waitFor(() => expect(h.currentRoute()?.name).toBe('/addProperty/addBillDetails'));
+    expect(h.draftStore.rentAmount).toBe(1400);
+  });
 });
 
 describe('the add-photos step in create mode', () => {

@@ -89,8 +89,11 @@ describe('whole numbers read by the locale', () => {
     ['en', '1-4', undefined, 'Please fill in the field to continue'],
     ['en', '12abc', undefined, 'Please fill in the field to continue'],
     ['en', ' ', undefined, 'Please fill in the field to continue'],
-    ['en', '1.500', undefined, 'Please fill in the field to continue'],
-    ['nl', '1,500', undefined, 'Vul dit veld in om verder te gaan'],
+    // The locale's decimal sign, which the field keeps, marks a fraction, whatever follows it.
+    ['en', '1.500', undefined, 'Please enter a whole number'],
+    ['en', '12.', undefined, 'Please enter a whole number'],
+    ['nl', '1,500', undefined, 'Vul een heel getal in'],
+    ['nl', '0,99', undefined, 'Vul een heel getal in'],
     ['nl', '1.500', undefined, null],
     ['en', '999,999,999', undefined, null],
     ['en', '1,000,000,000', undefined, 'Maximum 999,999,999 is allowed for this field'],

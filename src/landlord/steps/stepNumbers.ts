@@ -1,4 +1,4 @@
-import { DEFAULT_MAX_DIGITS } from '../../controls/thousandsSeparatorInputFormatter';
+import { DEFAULT_MAX_DIGITS, fractionError } from '../../controls/thousandsSeparatorInputFormatter';
 import type { AppLocalizations } from '../../l10n';
 import { measurementSystemForCountry } from '../../model/countries';
 import type { Country, MeasurementSystem } from '../../model/enums';
@@ -61,10 +61,11 @@ export function readWholeNumber(text: string, l10n: AppLocalizations): number | 
 }
 
 /**
- * The check of a whole-number field: empty is unfilled, a number above `maximum` (written with
- * the locale's grouping in the message) is refused, and so is any text that does not read as a
- * whole number. What the reader cannot read must stop the step here: written or sent, it would
- * be none, which removes the value instead of saving it.
+ * The check of a whole-number field: empty is unfilled, a fraction ("12.5", which the field
+ * keeps as typed) is no whole number, a number above `maximum` (written with the locale's
+ * grouping in the message) is refused, and so is any text that does not read as a whole number.
+ * What the reader cannot read must stop the step here: written or sent, it would be none, which
+ * removes the value instead of saving it.
  */
 export function wholeNumberError(
   text: string,
@@ -72,6 +73,8 @@ export function wholeNumberError(
   maximum: number = WHOLE_NUMBER_MAX,
 ): string | null {
   if (text.length === 0) return l10n.mandatoryFieldError;
+  const fraction = fractionError(text, l10n);
+  if (fraction !== null) return fraction;
   const value = readWholeNumber(text, l10n);
   const tooLarge = l10n.addRentalTermsScreenMaxValueError(l10n.decimalNumberFormat.format(maximum));
   if (value !== undefined) return value > maximum ? tooLarge : null;

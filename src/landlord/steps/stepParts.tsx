@@ -15,6 +15,7 @@ import {
   showOffValueWarning,
   styled,
   ThousandsSeparatorInputFormatter,
+  useFractionError,
   type DomoraTextFieldProps,
   type FocusNode,
   type TextController,
@@ -181,20 +182,27 @@ export interface WholeNumberFieldProps extends Omit<DomoraTextFieldProps, 'input
 /**
  * A whole-number field (an area, an amount): number keyboard, the locale's grouping. It takes as
  * many digits as its maximum has, so a number just past it can be typed (and the step's check
- * says what is allowed) but never one the backend cannot hold.
+ * says what is allowed) but never one the backend cannot hold. A fraction typed into it stays as
+ * typed and is named under the field while it is there; the step's check refuses it too.
  */
-export function WholeNumberField({ maximum = WHOLE_NUMBER_MAX, ...props }: WholeNumberFieldProps) {
+export function WholeNumberField({
+  maximum = WHOLE_NUMBER_MAX,
+  errorText,
+  ...props
+}: WholeNumberFieldProps) {
   const l10n = useL10n();
   const formatters = useMemo(
     () => [new ThousandsSeparatorInputFormatter(l10n, { maxDigits: String(maximum).length })],
     [l10n, maximum],
   );
+  const fraction = useFractionError(props.controller);
   return (
     <DomoraTextField
       keyboardType="number-pad"
       textInputAction="done"
       maxLines={1}
       {...props}
+      errorText={fraction ?? errorText}
       inputFormatters={formatters}
     />
   );

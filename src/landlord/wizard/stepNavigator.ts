@@ -8,7 +8,7 @@ import {
   type ArgsTuple,
 } from '../../core/navigation';
 import type { RouteName } from '../../core/routes';
-import { LISTINGS_ROUTE } from './stepRoutes';
+import { LISTINGS_ROUTE, type StepRoute } from './stepRoutes';
 
 /** The navigation forms the wizard's screens use. */
 export interface StepNavigator {
@@ -56,4 +56,22 @@ export function installStepNavigator(navigator: StepNavigator): () => void {
 export function leaveForListings(navigator: StepNavigator = stepNavigator()): void {
   if (navigator.routeNames().includes(LISTINGS_ROUTE)) navigator.popUntil(LISTINGS_ROUTE);
   else navigator.pushAndRemoveAll(LISTINGS_ROUTE);
+}
+
+let checkOnOpen: StepRoute | undefined;
+
+/**
+ * Opens a step of the current draft over the one showing, with the step's errors shown at once:
+ * a later step found that the draft lacks an answer of it.
+ */
+export function openStepWithErrors(route: StepRoute, navigator: StepNavigator = stepNavigator()) {
+  checkOnOpen = route;
+  navigator.push(route);
+}
+
+/** Whether the step opening now was opened to show its errors; true once for that opening. */
+export function takeCheckOnOpen(route: StepRoute): boolean {
+  if (checkOnOpen !== route) return false;
+  checkOnOpen = undefined;
+  return true;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import type { LandlordStore } from '../../backend/LandlordStore';
@@ -19,7 +19,7 @@ import {
 import type { PropertyKind } from '../../model/property';
 import { useBackendAction } from '../../shell/useBackendAction';
 import type { PropertyDraftStore } from '../PropertyDraftStore';
-import { stepNavigator } from './stepNavigator';
+import { stepNavigator, takeCheckOnOpen } from './stepNavigator';
 import {
   EDIT_PROPERTY_ROUTE,
   nextStepRoute,
@@ -213,6 +213,12 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
     const validate = latest.current.validate;
     return validate === undefined ? true : await validate();
   }, []);
+
+  // Opened by a later step for an answer the draft lacks: the form says at once what is missing.
+  const [checkOnOpen] = useState(() => mode === 'create' && takeCheckOnOpen(route));
+  useEffect(() => {
+    if (ready && checkOnOpen) void validateStep();
+  }, [ready, checkOnOpen, validateStep]);
 
   const continueToNextStep = useCallback(
     (routeName?: RouteName) =>

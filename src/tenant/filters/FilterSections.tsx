@@ -10,6 +10,7 @@ import {
   styled,
   textColor,
   title as titleStyle,
+  useFractionError,
   type FocusNode,
   type TextController,
   type TextInputFormatter,
@@ -91,20 +92,38 @@ export function RangeSection({
   return (
     <CollapsibleSection {...section}>
       {[min, max].map((bound) => (
-        <View key={bound.testID} style={styles.field}>
-          <DomoraTextField
-            testID={bound.testID}
-            controller={bound.controller}
-            focusNode={bound.focusNode}
-            label={bound.label}
-            hint={bound.hint}
-            keyboardType="number-pad"
-            inputFormatters={inputFormatters}
-            revealBottomSpace={revealBottomSpace}
-          />
-        </View>
+        <BoundField
+          key={bound.testID}
+          bound={bound}
+          inputFormatters={inputFormatters}
+          revealBottomSpace={revealBottomSpace}
+        />
       ))}
     </CollapsibleSection>
+  );
+}
+
+/** A bound's field; a fraction typed into it is named under it, as Apply will not take it. */
+function BoundField({
+  bound,
+  inputFormatters,
+  revealBottomSpace,
+}: { bound: RangeBound } & Pick<RangeSectionProps, 'inputFormatters' | 'revealBottomSpace'>) {
+  const fraction = useFractionError(bound.controller);
+  return (
+    <View style={styles.field}>
+      <DomoraTextField
+        testID={bound.testID}
+        controller={bound.controller}
+        focusNode={bound.focusNode}
+        label={bound.label}
+        hint={bound.hint}
+        keyboardType="number-pad"
+        inputFormatters={inputFormatters}
+        revealBottomSpace={revealBottomSpace}
+        errorText={fraction}
+      />
+    </View>
   );
 }
 

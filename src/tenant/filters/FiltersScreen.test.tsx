@@ -21,7 +21,6 @@ describe('the filters bounds', () => {
     const maxRent = screen.getByTestId('filters-max-rent');
     for (const [typed, shown] of [
       ['-2000', '2,000'],
-      ['2,000.99', '2,000'],
       ['1234567890', '2,000'],
     ]) {
       fireEvent.changeText(maxRent, typed);
@@ -84,4 +83,51 @@ describe('the filters bounds', () => {
       maxTotalLivingArea: saved.details?.maxTotalLivingArea,
     }).toEqual({ ...ALL, [bound]: undefined });
   });
+
+  // Read, a fraction would be no bound at all: the search would go out without the bound the
+  // tenant typed, and say nothing.
+  it.each([
+    // [locale, section, field, keys, shown, message, read once the fraction is deleted]
+    ['en-US', 'rent', 'filters-max-rent', '1500.5', '1,500.5', 'Please enter a whole number', 1500],
+    ['nl-NL', 'area', 'filters-min-area', '45,50', '45,50', 'Vul een heel getal in', 45],
+  ] as const)(
+    '%s: a fraction typed into a bound is kept and named, and Apply refuses it until it goes',
+    async (locale, section, field, keys, shown, message, read) => {
+      const page = await renderRoute('/dashboard/filters', new PropertyFilter(), {
+        userMode: 'TENANT',
+        locale,
+      });
+      const header = await screen.findByTestId(`filters-section-${section}`);
+      fireEvent.press(header);
+      for (const key of keys) {
+        const value = (screen.getByTestId(field).props.value as string | undefined) ?? '';
+        fireEvent.changeText(screen.getByTestId(field), value + key);
+      }
+      expect(screen.getByTestId(field).props.value).toBe(shown);
+      expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+
+      // Closed since, the section opens again to show why nothing was applied.
+      fireEvent.press(header);
+      expect(screen.queryByTestId(field)).toBeNull();
+      fireEvent.press(screen.getByTestId('filters-apply'));
+      expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+      expect(page.currentRoute()?.name).toBe('/dashboard/filters');
+      expect(page.stores.UserPreferences.get('propertyFilter')).toBeUndefined();
+
+      fireEvent.changeText(screen.getByTestId(field), shown.split(/[.,]\d+$/)[0]);
+      expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+      fireEvent.press(screen.getByTestId('filters-apply'));
+      await waitFor(() => expect(page.stores.UserPreferences.get('propertyFilter')).toBeDefined());
+      const saved = loadSavedPropertyFilter(page.stores.UserPreferences);
+      const bounds = {
+        minTotalLivingArea: saved.details?.minTotalLivingArea,
+        maxRentAmount: saved.rentalTerms?.maxRentAmount,
+      };
+      expect(bounds).toEqual(
+        section === 'rent'
+          ? { minTotalLivingArea: undefined, maxRentAmount: read }
+          : { minTotalLivingArea: read, maxRentAmount: undefined },
+      );
+    },
+  );
 });

@@ -96,6 +96,18 @@ export function FiltersView({ given, bottomSpace, onApply, onClose }: FiltersVie
   const moveInDate = filter.rentalTerms?.moveInDate;
   const start = today();
   const fieldLook = { inputFormatters: form.inputFormatters, revealBottomSpace: bottomSpace };
+  const apply = () => {
+    const refused = form.fractionBound();
+    if (refused === undefined) {
+      onApply(form.applied());
+      return;
+    }
+    // Its section may have been closed since the fraction was typed: open it, and once it is
+    // drawn, take the tenant to the field that says why.
+    if (refused.section === 'area') setAreaOpen(true);
+    else setRentOpen(true);
+    setTimeout(() => refused.focusNode.requestFocus(), 0);
+  };
 
   return (
     <ScreenFrame
@@ -117,7 +129,7 @@ export function FiltersView({ given, bottomSpace, onApply, onClose }: FiltersVie
           <DomoraButton
             testID="filters-apply"
             text={l10n.filtersScreenApplyButton}
-            onPressed={() => onApply(form.applied())}
+            onPressed={apply}
             style={styles.button}
           />
         </View>

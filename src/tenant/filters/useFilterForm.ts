@@ -1,6 +1,7 @@
 import { useMemo, useReducer, useState } from 'react';
 
 import {
+  holdsFraction,
   ThousandsSeparatorInputFormatter,
   useFocusNode,
   useTextController,
@@ -67,6 +68,21 @@ export function useFilterForm(given: PropertyFilter | undefined) {
     maxArea: { controller: maxArea, focusNode: focus[3] } satisfies BoundInput,
     hasRentRange: () => read(minRent) !== undefined || read(maxRent) !== undefined,
     hasAreaRange: () => read(minArea) !== undefined || read(maxArea) !== undefined,
+
+    /**
+     * The top-most bound on screen that holds a fraction, with its section: Apply refuses it,
+     * as read it would be no bound at all, and a bound the tenant typed must not go unseen.
+     */
+    fractionBound(): { section: 'area' | 'rent'; focusNode: FocusNode } | undefined {
+      const bounds = [
+        ['area', minArea, focus[2]],
+        ['area', maxArea, focus[3]],
+        ['rent', minRent, focus[0]],
+        ['rent', maxRent, focus[1]],
+      ] as const;
+      const found = bounds.find(([, controller]) => holdsFraction(controller.text, l10n));
+      return found === undefined ? undefined : { section: found[0], focusNode: found[2] };
+    },
 
     toggleType: (type: PropertyType, on: boolean) =>
       change((f) => {

@@ -56,7 +56,7 @@ describe('sending the questionnaire', () => {
     );
     const income = await screen.findByTestId('questionnaire-income');
     for (const [typed, shown] of [
-      ['€ 2,500.50', '2,500'],
+      ['€ 2,500', '2,500'],
       ['-3500', '3,500'],
       ['1234567890', '3,500'],
     ]) {
@@ -64,6 +64,41 @@ describe('sending the questionnaire', () => {
       expect(screen.getByTestId('questionnaire-income').props.value).toBe(shown);
     }
   });
+
+  // Read, a fraction would be no income at all, and the landlord would get none.
+  it.each([
+    ['en-US', '4200.50', '4,200.50', 'Please enter a whole number', '4,200'],
+    ['nl-NL', '4200,50', '4.200,50', 'Vul een heel getal in', '4.200'],
+  ])(
+    '%s: an income typed with cents is kept and named, and nothing is sent until they go',
+    async (locale, keys, shown, message, whole) => {
+      const page = await renderRoute(
+        '/property/tenantQuestionnaire',
+        { property: property(), viewingId: 'viewing-5-1' },
+        { userMode: 'TENANT', signedInAs: ANNA, locale },
+      );
+      const income = await screen.findByTestId('questionnaire-income');
+      fireEvent.changeText(income, '');
+      for (const key of keys) {
+        const value = screen.getByTestId('questionnaire-income').props.value as string;
+        fireEvent.changeText(screen.getByTestId('questionnaire-income'), value + key);
+      }
+      expect(screen.getByTestId('questionnaire-income').props.value).toBe(shown);
+      expect(screen.getByTestId('questionnaire-income-error')).toHaveTextContent(message);
+      fireEvent.press(screen.getByTestId('questionnaire-send'));
+      await settle(200);
+      expect(screen.getByTestId('questionnaire-income-error')).toHaveTextContent(message);
+      expect(page.requestNames()).not.toContain('createViewingRequest');
+
+      fireEvent.changeText(screen.getByTestId('questionnaire-income'), whole);
+      fireEvent.press(screen.getByTestId('questionnaire-send'));
+      await waitFor(() =>
+        expect(page.currentRoute()?.name).toBe('/property/tenantAcknowledgement'),
+      );
+      const sent = page.requests().find((r) => r.operationName === 'createViewingRequest')!;
+      expect(JSON.stringify(sent.variables)).toContain('"monthlyIncome":4200');
+    },
+  );
 
   it('brings the top-most unanswered choice into view, and a choice made clears its error', async () => {
     const page = await renderRoute(

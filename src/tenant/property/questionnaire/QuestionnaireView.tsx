@@ -13,6 +13,7 @@ import {
   ScreenFrame,
   styled,
   textColor,
+  useFractionError,
 } from '../../../controls';
 import { clampDay } from '../../../controls/datePickerDialog';
 import { useL10n } from '../../../l10n';
@@ -39,6 +40,7 @@ export interface QuestionnaireViewProps {
 export function QuestionnaireView({ property, answers, busy, onSend }: QuestionnaireViewProps) {
   const l10n = useL10n();
   const { form, moveInDate, rentalPeriod } = answers;
+  const incomeFraction = useFractionError(answers.income);
 
   const earliest = earliestMoveInDate(property);
   const firstDate = moveInDate !== null && moveInDate.isBefore(earliest) ? moveInDate : earliest;
@@ -125,7 +127,7 @@ export function QuestionnaireView({ property, answers, busy, onSend }: Questionn
           inputFormatters={answers.incomeFormatters}
           textInputAction="next"
           onSubmitted={() => answers.organizationFocus.requestFocus()}
-          errorText={form.errors.income}
+          errorText={incomeFraction ?? form.errors.income}
         />
         <View style={styles.gap} />
         <DomoraTextField

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import {
   choiceField,
+  fractionError,
   mandatoryTextError,
   textField,
   ThousandsSeparatorInputFormatter,
@@ -43,13 +44,15 @@ export function useQuestionnaireAnswers() {
   ]);
 
   const mandatory = (text: string) => mandatoryTextError(l10n, text);
+  // A fraction stays in the field as typed: read, it would be no income at all.
+  const wholeIncome = (text: string) => mandatory(text) ?? fractionError(text, l10n);
   // In the order on screen: the focus goes to the top-most unanswered question.
   const form = useFormValidation({
     motivation: textField(motivation, { focusNode: motivationFocus, validator: mandatory }),
     moveInDate: choiceField(moveInDate, { focusNode: moveInFocus }),
     rentalPeriod: choiceField(rentalPeriod, { focusNode: periodFocus }),
     jobTitle: textField(jobTitle, { focusNode: jobFocus, validator: mandatory }),
-    income: textField(income, { focusNode: incomeFocus, validator: mandatory }),
+    income: textField(income, { focusNode: incomeFocus, validator: wholeIncome }),
     organization: textField(organization, { focusNode: organizationFocus, validator: mandatory }),
   });
 
