@@ -124,6 +124,8 @@ describe('the number fields of the landlord wizard', () => {
       await strategyError.waitFor();
       assert.equal(await strategyError.innerText(), 'Please choose an option');
       assert.equal(await inView(page, 'rental-strategy-error', viewport.height), true);
+      // The focus goes to the open question, not to the page.
+      assert.equal(await focused(page), 'rental-strategy');
 
       await pick(page, 'rental-strategy', 'INDEFINITE_TERM');
       await shown(page, 'rental-available-from').fill(todayText());
@@ -159,10 +161,12 @@ describe('the number fields of the landlord wizard', () => {
     await selectAll(page);
     await page.keyboard.type('-');
     assert.equal(await area.inputValue(), '', 'a lone minus is no number');
-    await tap(page, 'update-button');
+    // Enter runs Update, whose failed check leaves the focus in the field.
+    await page.keyboard.press('Enter');
     await shown(page, 'room-area-error')
       .getByText('Please fill in the field to continue')
       .waitFor();
+    assert.equal(await focused(page), 'room-area');
     assert.equal(
       backend.requests.some((request) => request.operationName === 'updateRoom'),
       false,

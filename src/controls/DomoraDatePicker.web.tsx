@@ -60,10 +60,10 @@ const GLYPH_END = 56;
 /**
  * The browser's own date input lies invisibly over the field; while it has the focus it shows
  * itself, so that a day can be typed. The calendar opens from the glyph or the browser's own
- * keys (Alt+ArrowDown, Space), never from every click: an open calendar takes the keys, and
- * the digits a person types after clicking into the field would be lost in it. What is typed
- * stays in the input until it is a whole day: a day within the bounds is chosen, one outside
- * them shows why it was not; clearing the input counts as cancelling.
+ * key for it, never from every click: an open calendar takes the keys, and the digits a person
+ * types after clicking into the field would be lost in it. What is typed stays in the input
+ * until it is a whole day: a day within the bounds is chosen, one outside them shows why it was
+ * not; clearing the input counts as cancelling.
  */
 export function DomoraDatePicker(props: DomoraDatePickerProps) {
   const { label, value, initialDate, firstDate, lastDate, errorText, onSelected } = props;
