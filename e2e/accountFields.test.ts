@@ -47,6 +47,32 @@ async function typeCodeKeys(page: Page, code: string): Promise<void> {
 for (const viewport of PHONE_VIEWPORTS) {
   const size = `${viewport.width}×${viewport.height}`;
 
+  describe(`the phone number at ${size}`, () => {
+    it('Enter runs Next: empty it names the missing number, typed it sends it, and the focus stays on a field', async () => {
+      const { app, backend } = await openApp(viewport);
+      const { page } = app;
+      await signInSheets.openPhoneSheet(page);
+      const number = signInSheets.numberField(page);
+      await clickInto(number);
+      await page.keyboard.press('Enter');
+      await page.getByText('Please fill in the field to continue').waitFor();
+      assert.ok(await hasFocus(number), 'Enter in the empty number took the focus away');
+      assert.deepEqual(sent(backend, 'createOTP'), []);
+
+      await page.keyboard.type('612345001');
+      await page.getByText('Please fill in the field to continue').waitFor({ state: 'hidden' });
+      await page.keyboard.press('Enter');
+      await page.getByText('Enter verification code').first().waitFor();
+      assert.deepEqual(sent(backend, 'createOTP'), [{ createOTPRequest: { phoneNumber: ANNA } }]);
+      // The code sheet has the focus in its first box: the code is typed without a click.
+      await waitUntil(() => hasFocus(signInSheets.codeBox(page, 1)), 'the first code box');
+      await page.keyboard.type(await otpCode(backend, ANNA));
+      await signInSheets.closed(page);
+      assert.equal(sent(backend, 'otpSignIn').length, 1);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  });
+
   describe(`the sign-up names at ${size}`, () => {
     it('Enter moves from the name to the surname and signs up, and no line break is sent', async () => {
       const { app, backend } = await openApp(viewport);

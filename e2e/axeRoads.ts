@@ -374,6 +374,10 @@ export function axeRoads(language: Language, part: RoadPart): void {
         await shown(page, 'tab-/dashboard/profile').click();
         await shown(page, 'profile-avatar').click();
         await road.scan('own profile');
+        // The name fields there are locked: drawn faded and announced as disabled.
+        await shown(page, 'user-profile-edit').click();
+        await shown(page, 'edit-profile-first-name').waitFor();
+        await road.scan('edit profile');
         road.assertClean();
       },
       language,

@@ -3,7 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { BRAM, completeSignIn, dayText, openListing } from './propertySupport';
+import {
+  apartmentDraftAt,
+  BRAM,
+  completeSignIn,
+  dayText,
+  DRAFT_KEY,
+  draftStorage,
+  openListing,
+} from './propertySupport';
 import {
   e2eHarness,
   exploreShows,
@@ -34,6 +42,100 @@ async function clickInto(field: Locator, testID: string): Promise<void> {
   await field.scrollIntoViewIfNeeded();
   await field.click();
   assert.equal(await focused(field.page()), testID, `${testID} takes the focus`);
+}
+
+/** How the field shows a day of the date input: "05 Jan 2027". */
+function shownDay(day: string): string {
+  return new Date(`${day}T12:00:00`).toLocaleDateString('en-GB', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  });
+}
+
+/** A day of the date input ("2026-12-27") moved by whole months; none when the day is not there. */
+function monthsFrom(day: string, months: number): string | null {
+  const [year, month, dayOfMonth] = day.split('-').map(Number) as [number, number, number];
+  const moved = new Date(year, month - 1 + months, dayOfMonth);
+  if (moved.getDate() !== dayOfMonth) return null;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${moved.getFullYear()}-${pad(moved.getMonth() + 1)}-${pad(moved.getDate())}`;
+}
+
+/** Types a day into the browser's en-US date input: month, day and year, each moving on by itself. */
+async function typeDay(page: Page, day: string): Promise<void> {
+  const [year, month, dayOfMonth] = day.split('-');
+  await page.keyboard.type(`${month}${dayOfMonth}${year}`);
+}
+
+/**
+ * A date field as a person uses it, from a click each time. In the empty field the arrow keys
+ * start from its first offered day and turn the year with the month; a month before the window
+ * is held and named. A day is typed over the chosen one, and the field emptied part by part
+ * takes a day typed into it. `away` is a click beside the field that takes the focus. Returns
+ * the day it ends on.
+ */
+async function useDateField(
+  page: Page,
+  testID: string,
+  away: Locator,
+  days: { over: string; typed: string },
+): Promise<string> {
+  const date = page.getByTestId(testID).filter({ visible: true });
+  const text = page.getByTestId(`${testID}-text`).filter({ visible: true });
+  const first = (await date.getAttribute('min'))!;
+  assert.equal(await date.inputValue(), '', 'the field starts empty');
+
+  // A click puts the caret on the month: its first step gives the first offered day.
+  await clickInto(date, testID);
+  await page.keyboard.press('ArrowUp');
+  assert.equal(await date.inputValue(), first, 'an arrow in the empty field');
+  assert.equal(await text.textContent(), shownDay(first));
+  // A month on lies within the window (into the next year from December); a month back lies
+  // before it and is held and named. A month without the first offered day's number is skipped.
+  const next = monthsFrom(first, 1);
+  if (next !== null) {
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await date.inputValue(), next, 'a month on');
+    assert.equal(await text.textContent(), shownDay(next));
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await date.inputValue(), first);
+  }
+  const before = monthsFrom(first, -1);
+  if (before !== null) {
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await date.inputValue(), before, 'a month back');
+    await page
+      .getByText(/^Please choose a date from /)
+      .filter({ visible: true })
+      .waitFor();
+    assert.equal(await text.textContent(), shownDay(first));
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await date.inputValue(), first);
+    await page
+      .getByText(/^Please choose a date from /)
+      .filter({ visible: true })
+      .waitFor({ state: 'hidden' });
+  }
+
+  await away.click();
+  assert.notEqual(await focused(page), testID);
+  await clickInto(date, testID);
+  await typeDay(page, days.over);
+  assert.equal(await date.inputValue(), days.over, 'the day typed over the chosen one');
+  assert.equal(await text.textContent(), shownDay(days.over));
+
+  // Emptied part by part, from the year the typing ended on; the chosen day stays chosen.
+  for (const key of ['Backspace', 'ArrowLeft', 'Backspace', 'ArrowLeft', 'Backspace']) {
+    await page.keyboard.press(key);
+  }
+  assert.equal(await date.inputValue(), '');
+  assert.equal(await text.textContent(), shownDay(days.over));
+  await typeDay(page, days.typed);
+  assert.equal(await date.inputValue(), days.typed, 'the day typed into the empty field');
+  assert.equal(await text.textContent(), shownDay(days.typed));
+
+  return days.typed;
 }
 
 async function lastSearchFilter(backend: RunningServer, after: number) {
@@ -93,10 +195,11 @@ for (const viewport of PHONE_VIEWPORTS) {
       // A minus and a letter are dropped; the digits stay and are grouped.
       await page.keyboard.type('-15x00');
       assert.equal(await minRent.inputValue(), '1,500');
-      // Enter ends the editing of a number: no line break, and the focus goes.
+      // Enter ends the editing of a number: no line break, and the field keeps the focus (in a
+      // browser a blur would leave it on the page, where no key reaches anything).
       await page.keyboard.press('Enter');
       assert.equal(await minRent.inputValue(), '1,500');
-      assert.equal(await focused(page), null);
+      assert.equal(await focused(page), 'filters-min-rent');
 
       const maxRent = screen.getByTestId('filters-max-rent');
       await clickInto(maxRent, 'filters-max-rent');
@@ -141,39 +244,17 @@ for (const viewport of PHONE_VIEWPORTS) {
       assert.deepEqual(app.pageErrors, []);
     });
 
-    it('the move-in date is typed into the date field, a day outside the window is held and named', async () => {
+    it('the move-in date is typed and stepped after a click, and the day shown is applied', async () => {
       const { app, backend } = await newTenantOnExplore(viewport);
       const { page } = app;
       const screen = await openFilters(page);
       await page.getByTestId('filters-section-move-in').click();
-      const date = screen.getByTestId('filters-move-in');
-      await date.scrollIntoViewIfNeeded();
-      await date.focus();
-      assert.equal(await focused(page), 'filters-move-in');
-
-      const day = dayText(5);
-      const [year, month, dayOfMonth] = day.split('-');
-      // The browser's en-US date input takes month, day and year, moving on by itself.
-      await page.keyboard.type(`${month}${dayOfMonth}${year}`);
-      assert.equal(await date.inputValue(), day);
-      const shown = screen.getByTestId('filters-move-in-text');
-      const expected = new Date(`${day}T12:00:00`).toLocaleDateString('en-GB', {
-        day: '2-digit',
-        month: 'short',
-        year: 'numeric',
-      });
-      assert.equal(await shown.textContent(), expected);
-
-      // A month back lies before today: the input keeps it and says which days are offered.
-      await page.keyboard.press('ArrowLeft');
-      await page.keyboard.press('ArrowLeft');
-      await page.keyboard.press('ArrowDown');
-      assert.notEqual(await date.inputValue(), day);
-      await screen.getByText(/^Please choose a date from /).waitFor();
-      assert.equal(await shown.textContent(), expected);
-      await page.keyboard.press('ArrowUp');
-      assert.equal(await date.inputValue(), day);
-      await screen.getByText(/^Please choose a date from /).waitFor({ state: 'hidden' });
+      const day = await useDateField(
+        page,
+        'filters-move-in',
+        screen.getByText('Move-in Date', { exact: true }),
+        { over: dayText(40), typed: dayText(5) },
+      );
 
       const before = searchCount(backend);
       await screen.getByTestId('filters-apply').click();
@@ -198,24 +279,24 @@ for (const viewport of PHONE_VIEWPORTS) {
       await page.keyboard.type('Closer to work');
       await page.keyboard.press('Enter');
       assert.equal(await motivation.inputValue(), 'Closer to work');
-      assert.equal(await focused(page), null, 'done takes the focus away');
+      assert.equal(await focused(page), 'questionnaire-motivation', 'done keeps the focus');
 
       // Sent unanswered, the top-most open question is the move-in date: it is scrolled to.
       await screen.getByTestId('questionnaire-send').click();
       await completeSignIn(page, session.backend, BRAM);
       await screen.getByText('Please choose an option').first().waitFor();
-      const date = screen.getByTestId('questionnaire-move-in');
       await page.waitForFunction((height) => {
         const box = document
           .querySelector('[data-testid="questionnaire-move-in"]')
           ?.getBoundingClientRect();
         return box !== undefined && box.top >= 0 && box.bottom <= height;
       }, viewport.height);
-      const day = dayText(10);
-      const [year, month, dayOfMonth] = day.split('-');
-      await date.focus();
-      await page.keyboard.type(`${month}${dayOfMonth}${year}`);
-      assert.equal(await date.inputValue(), day);
+      const day = await useDateField(
+        page,
+        'questionnaire-move-in',
+        screen.getByText('Date you would like to move in?', { exact: true }),
+        { over: dayText(20), typed: dayText(10) },
+      );
 
       await screen.getByTestId('questionnaire-rental-period').click();
       await page.getByRole('button', { name: '12 Months', exact: true }).click();
@@ -232,7 +313,7 @@ for (const viewport of PHONE_VIEWPORTS) {
       assert.equal(await focused(page), 'questionnaire-organization');
       await page.keyboard.type('Acme');
       await page.keyboard.press('Enter');
-      assert.equal(await focused(page), null);
+      assert.equal(await focused(page), 'questionnaire-organization');
       for (const field of [
         'questionnaire-motivation',
         'questionnaire-job',
@@ -254,6 +335,38 @@ for (const viewport of PHONE_VIEWPORTS) {
       assert.equal(answers.organizationName, 'Acme');
       assert.equal(String(answers.moveInDate).slice(0, 10), day);
       assert.deepEqual(session.app.pageErrors, []);
+    });
+    it("the wizard's Available From is typed and stepped after a click, and Save & Exit keeps it", async () => {
+      const backend = await harness.backend();
+      const web = await harness.webApp(webSettings({ PROD: backend.url }));
+      const app = await harness.open(web.url, {
+        storage: {
+          userPreferences: JSON.stringify({ userMode: 'LANDLORD' }),
+          ...draftStorage(apartmentDraftAt('/addProperty/addRentalTerms')),
+        },
+      });
+      const { page } = app;
+      await page.setViewportSize(viewport);
+      const shown = (testID: string) => page.getByTestId(testID).filter({ visible: true });
+      await shown(`draft-card-${DRAFT_KEY}`).click();
+      await shown('rental-rent').waitFor();
+      await shown('rental-strategy').click();
+      await shown('rental-strategy-option-INDEFINITE_TERM').click();
+      const day = await useDateField(
+        page,
+        'rental-available-from',
+        page.getByText('Available From', { exact: true }).filter({ visible: true }),
+        { over: dayText(60), typed: dayText(3) },
+      );
+
+      await shown('save-and-exit').click();
+      await shown('listings-screen').waitFor();
+      const draft = await page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, any>,
+        DRAFT_KEY,
+      );
+      assert.equal(draft.rentalTerms.availableFrom, day);
+      assert.deepEqual(app.pageErrors, []);
     });
   });
 }

@@ -124,6 +124,8 @@ describe('the number fields of the landlord wizard', () => {
       await strategyError.waitFor();
       assert.equal(await strategyError.innerText(), 'Please choose an option');
       assert.equal(await inView(page, 'rental-strategy-error', viewport.height), true);
+      // The focus goes to the open question, not to the page.
+      assert.equal(await focused(page), 'rental-strategy');
 
       await pick(page, 'rental-strategy', 'INDEFINITE_TERM');
       await shown(page, 'rental-available-from').fill(todayText());
@@ -159,10 +161,12 @@ describe('the number fields of the landlord wizard', () => {
     await selectAll(page);
     await page.keyboard.type('-');
     assert.equal(await area.inputValue(), '', 'a lone minus is no number');
-    await tap(page, 'update-button');
+    // Enter runs Update, whose failed check leaves the focus in the field.
+    await page.keyboard.press('Enter');
     await shown(page, 'room-area-error')
       .getByText('Please fill in the field to continue')
       .waitFor();
+    assert.equal(await focused(page), 'room-area');
     assert.equal(
       backend.requests.some((request) => request.operationName === 'updateRoom'),
       false,
@@ -184,6 +188,55 @@ describe('the number fields of the landlord wizard', () => {
 });
 
 describe('the address and house rules fields', () => {
+  // Each field is focused by Tab (or Shift+Tab) and typed into at once: the select-all of the
+  // focus must take only the text the field held then, never a key typed after it. From the
+  // second try on, each field holds the text of the try before, which the typing replaces.
+  for (const viewport of PHONE_VIEWPORTS) {
+    it(`${viewport.width}×${viewport.height}: no key typed straight after the focus is lost, in ten tries`, async () => {
+      const { page, app } = await openApp(viewport);
+      await tap(page, 'create-listing');
+      await tap(page, 'property-type-APARTMENT');
+      await shown(page, 'use-my-location').waitFor();
+
+      const order = [
+        'postalCode',
+        'buildingNumber',
+        'flatNumber',
+        'streetName',
+        'city',
+        'district',
+      ] as const;
+      for (let attempt = 0; attempt < 10; attempt++) {
+        const texts = {
+          postalCode: `10${attempt}2 LG`,
+          buildingNumber: String(100 + attempt),
+          flatNumber: `A${attempt}`,
+          streetName: attempt % 2 === 0 ? 'Damrak' : 'Rokin',
+          city: attempt % 2 === 0 ? 'Utrecht' : 'Amsterdam',
+          district: `Centrum ${attempt}`,
+        };
+        if (attempt === 0) {
+          await clickInto(page, 'address-postalCode');
+        } else {
+          for (let back = 1; back < order.length; back++) await page.keyboard.press('Shift+Tab');
+          assert.equal(await focused(page), 'address-postalCode');
+        }
+        for (const [index, field] of order.entries()) {
+          if (index > 0) await page.keyboard.press('Tab');
+          await page.keyboard.type(texts[field]);
+        }
+        for (const field of order) {
+          assert.equal(
+            await shown(page, `address-${field}`).inputValue(),
+            texts[field],
+            `try ${attempt + 1}: ${field}`,
+          );
+        }
+      }
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
+
   it('an address field selects its text when it takes the focus; a tap beside the fields takes it away', async () => {
     const { page, app } = await openApp(PHONE_VIEWPORTS[0]);
     await tap(page, 'create-listing');

@@ -78,6 +78,12 @@ describe('the profile tab: completing the profile', () => {
     assert.equal(await page.getByTestId('profile-completion-dot').count(), 1);
 
     await page.getByRole('button', { name: 'Personal Information' }).click();
+    // The names are locked: read-only, drawn faded, and announced as disabled.
+    for (const name of ['Name', 'Surname']) {
+      const locked = page.getByRole('textbox', { name, exact: true });
+      assert.equal(await locked.getAttribute('aria-disabled'), 'true', `${name} is announced`);
+      assert.equal(await locked.isEditable(), false, `${name} takes no typing`);
+    }
     const email = page.getByRole('textbox', { name: 'E-mail' });
     await email.fill('bram@domora.example');
 

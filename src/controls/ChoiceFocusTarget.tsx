@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Keyboard, View } from 'react-native';
+import { Keyboard, Platform, View } from 'react-native';
 
 import { revealInScroller, useKeepVisibleScroller } from './EnsureVisibleWhenFocused';
 import type { FocusNode } from './textEditing';
@@ -12,10 +12,15 @@ export interface ChoiceFocusTargetProps {
   children: ReactNode;
 }
 
+// What of a choice can hold the browser's focus: its input, or its first button.
+const FOCUSABLE = 'input:not([disabled]), button:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
 /**
  * Lets a choice (a date field, a picker, a yes/no) be the form's focus target. A choice has no
  * text focus of its own, so taking the focus means: the keyboard of the field that had it closes,
- * and the enclosing `KeepVisibleScrollView` scrolls the choice and its error into view.
+ * and the enclosing `KeepVisibleScrollView` scrolls the choice and its error into view. The
+ * browser has no keyboard to close, and a blur there leaves the focus on the page, where the next
+ * key reaches nothing: the focus moves to the choice itself instead.
  */
 export function ChoiceFocusTarget({ focusNode, bottomSpace, children }: ChoiceFocusTargetProps) {
   const scroller = useKeepVisibleScroller();
@@ -28,7 +33,12 @@ export function ChoiceFocusTarget({ focusNode, bottomSpace, children }: ChoiceFo
   useEffect(() => {
     focusNode.attach({
       focus: () => {
-        Keyboard.dismiss();
+        if (Platform.OS === 'web') {
+          const node = box.current as unknown as HTMLElement | null;
+          node?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+        } else {
+          Keyboard.dismiss();
+        }
         if (scroller !== null) void revealInScroller(scroller, box.current, space.current);
       },
       blur: () => {},

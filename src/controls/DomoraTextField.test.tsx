@@ -39,6 +39,10 @@ describe('DomoraTextField', () => {
     expect(style('text-field-box').backgroundColor).toBe('#F5F5F599');
     expect(input).toHaveStyle({ color: '#22223B33' });
     expect(screen.getByText('City')).toHaveStyle({ color: '#22223B66' });
+    // Announced as the inactive control it looks, named by its faded label.
+    expect(input.props.accessibilityState).toEqual({ disabled: true });
+    expect(input.props['aria-disabled']).toBe(true);
+    expect(input.props['aria-labelledby']).toBe(screen.getByText('City').props.nativeID);
   });
 
   it("shows the validator's answer at the form's last validation, outlined while unfocused", () => {
@@ -61,13 +65,41 @@ describe('DomoraTextField', () => {
 
     fireEvent(screen.getByTestId('text-field'), 'focus');
     expect(style('text-field-box').borderColor).toBe(transparentColor);
-    // Typing does not validate by itself.
     fireEvent.changeText(screen.getByTestId('text-field'), 'Anna');
-    expect(screen.getByText('Please fill in your name')).toBeTruthy();
     act(() => {
       valid = form.validate();
     });
     expect(valid).toBe(true);
+    expect(screen.queryByText('Please fill in your name')).toBeNull();
+  });
+
+  it('takes a validation error away as the text changes, and shows one again only at the next validation', () => {
+    const form = new FormController();
+    const controller = new TextController('Anna');
+    const required = (text: string) => (text === '' ? 'Please fill in your name' : null);
+    render(
+      <FormScope value={form}>
+        <DomoraTextField controller={controller} validator={required} />
+      </FormScope>,
+    );
+    const input = screen.getByTestId('text-field');
+    fireEvent.changeText(input, '');
+    act(() => void form.validate());
+    expect(screen.getByText('Please fill in your name')).toBeTruthy();
+    // A move of the cursor is no edit.
+    fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+    expect(screen.getByText('Please fill in your name')).toBeTruthy();
+    fireEvent.changeText(input, 'A');
+    expect(screen.queryByText('Please fill in your name')).toBeNull();
+    // Emptied again, the field is not judged until the form validates.
+    fireEvent.changeText(input, '');
+    expect(screen.queryByText('Please fill in your name')).toBeNull();
+    act(() => void form.validate());
+    expect(screen.getByText('Please fill in your name')).toBeTruthy();
+    // Text the screen puts in counts as a change too.
+    act(() => {
+      controller.text = 'Anna';
+    });
     expect(screen.queryByText('Please fill in your name')).toBeNull();
   });
 
@@ -173,31 +205,31 @@ describe('DomoraTextField', () => {
         return event.preventDefault;
       }
 
-      it.each([
-        ['done', 1],
-        ['next', 0],
-        [undefined, 1],
-      ] as const)('Enter with action %s submits instead of a line break', (action, blurs) => {
-        const onSubmitted = jest.fn();
-        const controller = new TextController('Jansen');
-        render(
-          <DomoraTextField
-            controller={controller}
-            textInputAction={action}
-            onSubmitted={onSubmitted}
-          />,
-        );
-        // The test renderer's inputs share one mocked blur.
-        const blur = (screen.UNSAFE_getByType(TextInput).instance as { blur: jest.Mock }).blur;
-        blur.mockClear();
-        expect(pressKey('Enter')).toHaveBeenCalled();
-        expect(onSubmitted).toHaveBeenCalledTimes(1);
-        expect(blur).toHaveBeenCalledTimes(blurs);
-        // Other keys, and an Enter that confirms a word being composed, are the input's own.
-        expect(pressKey('a')).not.toHaveBeenCalled();
-        expect(pressKey('Enter', { isComposing: true })).not.toHaveBeenCalled();
-        expect(onSubmitted).toHaveBeenCalledTimes(1);
-      });
+      // A blur would drop the focus to the page: the field keeps it, or `onSubmitted` moves it.
+      it.each([['done'], ['next'], [undefined]] as const)(
+        'Enter with action %s submits instead of a line break, and keeps the focus',
+        (action) => {
+          const onSubmitted = jest.fn();
+          const controller = new TextController('Jansen');
+          render(
+            <DomoraTextField
+              controller={controller}
+              textInputAction={action}
+              onSubmitted={onSubmitted}
+            />,
+          );
+          // The test renderer's inputs share one mocked blur.
+          const blur = (screen.UNSAFE_getByType(TextInput).instance as { blur: jest.Mock }).blur;
+          blur.mockClear();
+          expect(pressKey('Enter')).toHaveBeenCalled();
+          expect(onSubmitted).toHaveBeenCalledTimes(1);
+          expect(blur).not.toHaveBeenCalled();
+          // Other keys, and an Enter that confirms a word being composed, are the input's own.
+          expect(pressKey('a')).not.toHaveBeenCalled();
+          expect(pressKey('Enter', { isComposing: true })).not.toHaveBeenCalled();
+          expect(onSubmitted).toHaveBeenCalledTimes(1);
+        },
+      );
 
       it('Enter in a field of line breaks is left to make one', () => {
         render(

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { a11yState } from './a11yState';
 import { EnsureVisibleWhenFocused } from './EnsureVisibleWhenFocused';
 import { FieldLabel } from './fieldParts';
 import {
@@ -64,10 +65,11 @@ export interface DomoraTextFieldProps {
   suffixText?: string | null;
   keyboardType?: KeyboardTypeOptions;
   /**
-   * What the keyboard's action key (Enter) does: 'done' runs `onSubmitted` and takes the focus
-   * away, 'next' runs `onSubmitted` (which moves the focus on), 'newline' makes a line break.
-   * None makes a line break in a field with `maxLines` above 1 and acts as 'done' elsewhere.
-   * A field that takes no line breaks never holds one: pasted ones become blanks.
+   * What the keyboard's action key (Enter) does: 'done' runs `onSubmitted` and closes the
+   * phone's keyboard (in the browser the field keeps the focus), 'next' runs `onSubmitted`
+   * (which moves the focus on), 'newline' makes a line break. None makes a line break in a
+   * field with `maxLines` above 1 and acts as 'done' elsewhere. A field that takes no line
+   * breaks never holds one: pasted ones become blanks.
    */
   textInputAction?: TextInputAction;
   textCapitalization?: TextCapitalization;
@@ -82,10 +84,13 @@ export interface DomoraTextFieldProps {
   autofocus?: boolean;
   /** Selects the whole text when the field takes the focus, so that typing replaces it. */
   selectAllOnFocus?: boolean;
-  /** Read-only with the disabled look. */
+  /** Read-only with the disabled look, and announced as disabled. */
   disabled?: boolean;
   inputFormatters?: readonly TextInputFormatter[];
-  /** Run when the enclosing form validates; its answer shows under the field. */
+  /**
+   * Run when the enclosing form validates; its answer shows under the field until the text
+   * changes.
+   */
   validator?: (text: string) => string | null | undefined;
   /** An error the screen shows under the field by itself. */
   errorText?: string | null;
@@ -142,6 +147,28 @@ function isComposing(event: NativeSyntheticEvent<TextInputKeyPressEventData>): b
   return key.isComposing === true || key.keyCode === 229;
 }
 
+/**
+ * Selects the whole text a browser input held when it took the focus: at once, so that a key
+ * typed straight after the focus replaces it, and again once the click that brought the focus
+ * has put its caret down, unless a key or an edit came first. react-native-web's own
+ * `selectTextOnFocus` selects only in a timer after the focus, which on a busy page comes after
+ * the first key and selects that key, so that the second replaced it ("100" became "00").
+ */
+function selectHeldText(node: HTMLInputElement | HTMLTextAreaElement): void {
+  node.select();
+  let touched = false;
+  const touch = () => {
+    touched = true;
+  };
+  node.addEventListener('keydown', touch);
+  node.addEventListener('input', touch);
+  setTimeout(() => {
+    node.removeEventListener('keydown', touch);
+    node.removeEventListener('input', touch);
+    if (!touched && document.activeElement === node) node.select();
+  }, 0);
+}
+
 /** The counter under a focused field with a maximum length: "12 / 50". */
 export function lengthCounterText(text: string, maxLength: number): string {
   return `${text.length} / ${maxLength}`;
@@ -195,6 +222,7 @@ function TextFieldBody({
   const [, setRefusals] = useState(0);
   const input = useRef<TextInput>(null);
   const form = useEnclosingForm();
+  const labelId = useId();
   const validatorRef = useRef(validator);
   useLayoutEffect(() => {
     validatorRef.current = validator;
@@ -211,6 +239,17 @@ function TextFieldBody({
       reset: () => setValidationError(null),
     });
   }, [form, controller]);
+
+  // The error of the last validation stands for the text it judged: an edit takes it away, and
+  // only the next validation can bring it back.
+  useEffect(() => {
+    let text = controller.text;
+    return controller.subscribe(() => {
+      if (controller.text === text) return;
+      text = controller.text;
+      setValidationError(null);
+    });
+  }, [controller]);
 
   useEffect(() => {
     if (focusNode === undefined) return undefined;
@@ -251,19 +290,17 @@ function TextFieldBody({
     onChanged?.(next.text);
   };
 
-  const submit = () => {
-    onSubmitted?.();
-    if (textInputAction !== 'next') input.current?.blur();
-  };
   // The web's multi-line input is a textarea, where Enter types a line break whatever
-  // `submitBehavior` says; the key is taken here before it does.
+  // `submitBehavior` says; the key is taken here before it does. Taken, it does not blur the
+  // field either: the phone's 'done' closes its keyboard, but a browser would drop the focus to
+  // the page, where the next key reaches nothing.
   const onKeyPress =
     Platform.OS !== 'web' || lineBreaks
       ? undefined
       : (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
           if (event.nativeEvent.key !== 'Enter' || isComposing(event)) return;
           event.preventDefault();
-          submit();
+          onSubmitted?.();
         };
 
   const valueColor = disabled ? withOpacity(textColor, disabledOpacity.fieldValue) : textColor;
@@ -279,7 +316,7 @@ function TextFieldBody({
 
   return (
     <View>
-      {label == null ? null : <FieldLabel text={label} disabled={disabled} />}
+      {label == null ? null : <FieldLabel text={label} disabled={disabled} nativeID={labelId} />}
       <View
         testID={`${testID}-box`}
         style={[
@@ -293,6 +330,10 @@ function TextFieldBody({
           ref={input}
           testID={testID}
           accessibilityLabel={label ?? accessibilityLabel ?? hint ?? undefined}
+          // The label names the field, so that a locked field's faded label reads as part of
+          // an inactive control, as its faded value does.
+          aria-labelledby={label == null ? undefined : labelId}
+          {...(disabled ? a11yState({ disabled: true }) : null)}
           autoComplete={autoComplete}
           value={value.text}
           selection={inputFormatters === undefined ? undefined : value.selection}
@@ -304,11 +345,15 @@ function TextFieldBody({
           onFocus={() => {
             setFocused(true);
             focusNode?.setFocused(true);
-            // The web selects on its own; elsewhere a controlled selection would undo it.
-            if (selectAllOnFocus && Platform.OS !== 'web') {
-              const text = controller.text;
-              controller.setValue({ text, selection: { start: 0, end: text.length } });
+            if (!selectAllOnFocus) return;
+            if (Platform.OS === 'web') {
+              const node = input.current as unknown as HTMLInputElement | null;
+              if (node !== null) selectHeldText(node);
+              return;
             }
+            // The phones select on their own; a controlled selection would undo it.
+            const text = controller.text;
+            controller.setValue({ text, selection: { start: 0, end: text.length } });
           }}
           onBlur={() => {
             setFocused(false);
@@ -317,7 +362,7 @@ function TextFieldBody({
           onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           onSubmitEditing={onSubmitted === undefined ? undefined : () => onSubmitted()}
           onKeyPress={onKeyPress}
-          selectTextOnFocus={selectAllOnFocus}
+          selectTextOnFocus={selectAllOnFocus && Platform.OS !== 'web'}
           placeholder={disabled ? undefined : (hint ?? undefined)}
           placeholderTextColor={greyColor}
           editable={!disabled}

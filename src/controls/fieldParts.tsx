@@ -3,10 +3,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { disabledOpacity, errorColor, textColor, withOpacity } from './palette';
 import { bodyBold, error as errorStyle, styled } from './textStyles';
 
-/** The label above a field or picker; faded while the field is disabled. */
-export function FieldLabel({ text, disabled = false }: { text: string; disabled?: boolean }) {
+/**
+ * The label above a field or picker; faded while the field is disabled. `nativeID` lets the
+ * field name itself by it.
+ */
+export function FieldLabel({
+  text,
+  disabled = false,
+  nativeID,
+}: {
+  text: string;
+  disabled?: boolean;
+  nativeID?: string;
+}) {
   const color = disabled ? withOpacity(textColor, disabledOpacity.fieldLabel) : textColor;
-  return <Text style={[styles.label, styled(bodyBold, { color })]}>{text}</Text>;
+  return (
+    <Text nativeID={nativeID} style={[styles.label, styled(bodyBold, { color })]}>
+      {text}
+    </Text>
+  );
 }
 
 /** The red message under a field or picker, 4 below it and indented by 16. */

@@ -98,6 +98,37 @@ describe('useFormValidation', () => {
     expect(focusRequests).toEqual(['street', 'rent']);
   });
 
+  it("a text field's error goes as its text changes, and comes back only at the next validation", () => {
+    const { street, rent, validate, error } = setUp();
+    act(() => {
+      rent.text = '20000';
+    });
+    expect(validate()).toBe(false);
+    expect(error('rent')).toBe('Too high');
+    // A move of the cursor is no change of the text.
+    fireEvent(screen.getByTestId('rent'), 'selectionChange', {
+      nativeEvent: { selection: { start: 0, end: 0 } },
+    });
+    expect(error('rent')).toBe('Too high');
+    // Corrected, the rent's error goes at once; the other fields keep theirs.
+    fireEvent.changeText(screen.getByTestId('rent'), '1195');
+    expect(error('rent')).toBeNull();
+    expect(error('street')).toBe(MANDATORY);
+    expect(error('postcode')).toBe(MANDATORY);
+    expect(screen.getByText(CHOOSE)).toBeTruthy();
+    // Typed back to what was judged, or emptied, it is not judged again until the next check.
+    fireEvent.changeText(screen.getByTestId('rent'), '20000');
+    fireEvent.changeText(screen.getByTestId('rent'), '');
+    expect(error('rent')).toBeNull();
+    // Text a screen puts in (a filled-in location) is a change too.
+    act(() => {
+      street.text = 'Damrak';
+    });
+    expect(error('street')).toBeNull();
+    expect(validate()).toBe(false);
+    expect(error('rent')).toBe(MANDATORY);
+  });
+
   it('an invalid field without a focus node shows its error and leaves the focus alone', () => {
     const { street, rent, focusRequests, validate, error } = setUp();
     act(() => {

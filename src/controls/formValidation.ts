@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { FocusNode, TextController } from './textEditing';
@@ -108,7 +108,10 @@ export interface FormValidation<K extends string> {
   validate(): boolean;
   /** Clears the errors shown. */
   reset(): void;
-  /** Clears the error of one field, as a choice does when an answer is picked. */
+  /**
+   * Clears the error of one field, as a choice does when an answer is picked. A text field's
+   * error goes by itself as soon as its text changes.
+   */
   clearError(name: K): void;
 }
 
@@ -119,7 +122,9 @@ const NO_ERRORS = Object.freeze({});
  * `choiceField` (the object's key order is the order on screen), pass `errors[name]` to each
  * field as its error text, and call `validate` from the continue button. Fields listed with a
  * focus node take the focus: a text field's own node, or for a choice the node of the
- * `ChoiceFocusTarget` around it. The rules of the last build are the ones validated.
+ * `ChoiceFocusTarget` around it. The rules of the last build are the ones validated. A text
+ * field's error stands for the text it judged: it goes when that text changes (typed, pasted or
+ * filled in) and comes back only at the next `validate`.
  */
 export function useFormValidation<K extends string>(
   rules: Readonly<Record<K, FormFieldRule>>,
@@ -146,6 +151,40 @@ export function useFormValidation<K extends string>(
         delete rest[name];
         return rest;
       }),
+    [],
+  );
+
+  // The text fields watched, by name, with the controller each watch listens to.
+  const watched = useRef(new Map<K, { controller: TextController; stop: () => void }>());
+  useEffect(() => {
+    const current = watched.current;
+    const wanted = new Map<K, TextController>();
+    for (const name of Object.keys(rules) as K[]) {
+      const rule = rules[name];
+      if (rule.kind === 'text') wanted.set(name, rule.controller);
+    }
+    for (const [name, watch] of current) {
+      if (wanted.get(name) === watch.controller) continue;
+      watch.stop();
+      current.delete(name);
+    }
+    for (const [name, controller] of wanted) {
+      if (current.has(name)) continue;
+      let text = controller.text;
+      // A move of the cursor notifies too; only a new text takes the error away.
+      const stop = controller.subscribe(() => {
+        if (controller.text === text) return;
+        text = controller.text;
+        clearError(name);
+      });
+      current.set(name, { controller, stop });
+    }
+  });
+  useEffect(
+    () => () => {
+      for (const watch of watched.current.values()) watch.stop();
+      watched.current.clear();
+    },
     [],
   );
 

@@ -67,7 +67,6 @@ export function EditUserProfileView({
     nationality,
     setNationality,
     errors,
-    clearError,
   } = form;
 
   const now = DateTime.now();
@@ -144,8 +143,6 @@ export function EditUserProfileView({
             textCapitalization="none"
             textInputAction="done"
             revealBottomSpace={88}
-            onSubmitted={() => emailFocus.unfocus()}
-            onChanged={() => clearError('email')}
             errorText={errors.email}
           />
           <ListItemPicker
@@ -180,7 +177,6 @@ export function EditUserProfileView({
             maxLines={5}
             textInputAction="done"
             revealBottomSpace={88}
-            onSubmitted={() => bioFocus.unfocus()}
           />
         </View>
         <DomoraButton

@@ -92,7 +92,6 @@ export function useProfileForm(profile: UserProfile | undefined) {
     nationality,
     setNationality,
     errors: form.errors,
-    clearError: form.clearError,
     validate: form.validate,
     input,
   };

@@ -459,6 +459,21 @@ describe('what the fields check and send', () => {
     expect(shown(MANDATORY)).toBe(false);
     expect(host.operations()).not.toContain('createOTP');
   });
+
+  it("sends the number from the keyboard's action key, as Next does", async () => {
+    const host = await startHost();
+    void startFlow(host);
+    press('Use phone number');
+    await screen.findByText(PHONE_TITLE);
+    fireEvent(numberField(), 'submitEditing');
+    expect(await screen.findByText(MANDATORY)).toBeTruthy();
+    expect(host.operations()).not.toContain('createOTP');
+
+    typeNumber('612348006');
+    fireEvent(numberField(), 'submitEditing');
+    await screen.findByText(CODE_TITLE);
+    expect(host.operations().filter((name) => name === 'createOTP')).toHaveLength(1);
+  });
 });
 
 describe('the flow', () => {

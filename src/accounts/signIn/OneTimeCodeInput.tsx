@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { bodyBold, fieldFillColor, greyColor, styled, textColor } from '../../controls';
 
@@ -27,6 +34,18 @@ export interface BoxSelection {
 }
 
 const BLANKS = /\s+/g;
+
+/**
+ * A code is checked as its last box fills, so Enter has nothing to send; in the browser it
+ * would blur the box (react-native-web's way with a one-line input) and drop the focus to the
+ * page, where the next digit reaches nothing.
+ */
+const keepFocusOnEnter =
+  Platform.OS === 'web'
+    ? (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+        if (event.nativeEvent.key === 'Enter') event.preventDefault();
+      }
+    : undefined;
 
 /**
  * What a change put in at the box's selection, when the text before and after it is still the
@@ -156,6 +175,7 @@ export function OneTimeCodeInput({
           onSelectionChange={(event) => {
             selections.current[index] = event.nativeEvent.selection;
           }}
+          onKeyPress={keepFocusOnEnter}
           autoFocus={index === 0}
           keyboardType="number-pad"
           autoComplete={AUTO_COMPLETE}

@@ -38,11 +38,11 @@ export function PhoneNumberInput(props: {
   dialCode: TextController;
   phoneNumber: TextController;
   errorText?: string;
-  /** Run after each edit of the number. */
-  onChanged?: (text: string) => void;
+  /** Run by the keyboard's action key (Enter) in the number. */
+  onSubmitted?: () => void;
   testID?: string;
 }) {
-  const { dialCode, phoneNumber, errorText, onChanged, testID = 'phone-number-input' } = props;
+  const { dialCode, phoneNumber, errorText, onSubmitted, testID = 'phone-number-input' } = props;
   const l10n = useL10n();
   // The list closes with the phone sheet it was opened from.
   const openSheet = useOwnedSheets();
@@ -85,7 +85,7 @@ export function PhoneNumberInput(props: {
           inputFormatters={formatters}
           validator={validatePhoneNumber}
           errorText={errorText}
-          onChanged={onChanged}
+          onSubmitted={onSubmitted}
         />
       </View>
     </View>

@@ -84,7 +84,10 @@ export function PhoneSheet({ authenticator, sheet }: SheetProps<true>) {
         dialCode={authenticator.dialCodeController}
         phoneNumber={authenticator.phoneNumberController}
         errorText={form.errors.phoneNumber}
-        onChanged={() => form.clearError('phoneNumber')}
+        // As the Next button below: Enter sends the number.
+        onSubmitted={() => {
+          if (!authenticator.busy) void submit.run();
+        }}
       />
       <ServerMessage text={authenticator.phoneError} testID="phone-error" />
       <Text style={[styles.caption, styles.gapAbove]}>{l10n.authenticatorOTPSignInFooter}</Text>
@@ -177,7 +180,6 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
         autofocus
         textInputAction="next"
         onSubmitted={() => lastNameFocus.requestFocus()}
-        onChanged={() => form.clearError('firstName')}
         errorText={form.errors.firstName}
         testID="first-name"
       />
@@ -190,7 +192,6 @@ export function NameSheet({ authenticator, sheet }: SheetProps<boolean>) {
         autoComplete="family-name"
         textInputAction="done"
         onSubmitted={() => void submit()}
-        onChanged={() => form.clearError('lastName')}
         errorText={form.errors.lastName}
         testID="last-name"
       />

@@ -58,6 +58,17 @@ describe('the address step', () => {
     }
     expect(geocoding.addressRequests).toEqual([]);
     expect(pushed(h)).toEqual([]);
+
+    // A field's error goes with the first key typed into it; the others wait for the next try.
+    type('address-flatNumber', 'A');
+    expect(screen.queryByTestId('address-flatNumber-error')).toBeNull();
+    expect(last('address-city-error')).toHaveTextContent('Please fill in the field to continue');
+    type('address-flatNumber', '');
+    expect(screen.queryByTestId('address-flatNumber-error')).toBeNull();
+    await press('next-button');
+    expect(last('address-flatNumber-error')).toHaveTextContent(
+      'Please fill in the field to continue',
+    );
   });
 
   it('without a country, the picker above the fields is the one brought into view', async () => {

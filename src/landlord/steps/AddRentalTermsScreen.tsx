@@ -225,7 +225,6 @@ export function AddRentalTermsScreen() {
         hint={l10n.addRentalTermsScreenDepositAmountHint}
         prefixText={symbol}
         errorText={form.errors.deposit}
-        onSubmitted={() => depositFocus.unfocus()}
       />
       <View style={styles.gap} />
       <StepPicker

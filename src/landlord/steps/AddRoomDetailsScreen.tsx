@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   choiceField,
@@ -52,7 +52,8 @@ export function AddRoomDetailsScreen() {
   const occupancyFocus = useFocusNode();
   const [bathroomPrivate, setBathroomPrivate] = useState<boolean | undefined>(undefined);
   const [counts, setCounts] = useState({ maxOccupancy: 0, otherFlatmatesCount: 1 });
-  // The room's size shows its error but never takes the focus: a failed check takes it away.
+  // The room's size shows its error but never takes the focus: on a phone a failed check
+  // closes its keyboard.
   const form = useFormValidation({
     bathroomOrToiletPrivate: choiceField(bathroomPrivate, { focusNode: bathroomFocus }),
     area: textField(area, { validator: (text) => wholeNumberError(text, l10n) }),
@@ -95,7 +96,8 @@ export function AddRoomDetailsScreen() {
     },
     validate: () => {
       if (form.validate()) return true;
-      areaFocus.unfocus();
+      // The phone's keyboard closes over the errors; a browser would drop the focus to the page.
+      if (Platform.OS !== 'web') areaFocus.unfocus();
       return false;
     },
     writeDraft: (draftStore) => {

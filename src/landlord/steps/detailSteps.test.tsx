@@ -199,6 +199,18 @@ describe('the rental terms step', () => {
     // An unknown currency shows the euro.
     expect(last('step-scaffold')).toHaveTextContent(/€/);
     expect(screen.queryAllByTestId('rental-available-until')).not.toHaveLength(0);
+
+    // A rent over the maximum is named, and the name goes as soon as it is corrected.
+    type('rental-rent', '20000');
+    await press('next-button');
+    expect(last('rental-rent-error')).toHaveTextContent(
+      'Maximaal 10.000 is toegestaan in dit veld',
+    );
+    type('rental-rent', '1195');
+    expect(screen.queryByTestId('rental-rent-error')).toBeNull();
+    expect(last('rental-deposit-error')).toHaveTextContent(
+      'Maximaal 20.000 is toegestaan in dit veld',
+    );
   });
 
   it('asks about a low rent once, and again only after an amount changed', async () => {
