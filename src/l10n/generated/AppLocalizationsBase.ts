@@ -254,4 +254,8 @@ export abstract class AppLocalizationsBase {
   get welcomeBackTitle(): string {
     return this.message('welcomeBackTitle', 'Hurray!');
   }
+
+  get wholeNumberOnlyError(): string {
+    return this.message('wholeNumberOnlyError', 'Please enter a whole number');
+  }
 }

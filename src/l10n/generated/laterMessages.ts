@@ -1763,8 +1763,6 @@ export interface LaterMessages {
   readonly viewingsScreenUpcomingEmptyHeader: string;
   /** "When you add a viewing to a listing, it will show up here." */
   readonly viewingsScreenUpcomingEmptySubheader: string;
-  /** "Please enter a whole number" */
-  readonly wholeNumberOnlyError: string;
 }
 
 /** The English message functions of these keys: their getters fall back on them. */
@@ -6881,11 +6879,6 @@ export function addLaterMessages(prototype: object): void {
           'viewingsScreenUpcomingEmptySubheader',
           'When you add a viewing to a listing, it will show up here.',
         );
-      },
-    },
-    wholeNumberOnlyError: {
-      get(this: MessageHost): string {
-        return this.message('wholeNumberOnlyError', 'Please enter a whole number');
       },
     },
   });
