@@ -171,7 +171,11 @@ installHistoryWatch();
  */
 export function focusScreenTitle(routeKey: string): void {
   if (typeof document === 'undefined') return;
+  const askedAt = lastPersonInput;
   const attempt = (triesLeft: number) => {
+    // A page slow to show its title may show it after the person has clicked or typed into it:
+    // the focus is then where they put it, and moving it would take their next keys elsewhere.
+    if (lastPersonInput !== askedAt) return;
     const screen = document.getElementById(screenElementId(routeKey));
     if (!screen || !isShown(screen)) {
       if (triesLeft > 0) setTimeout(() => attempt(triesLeft - 1), 100);
@@ -194,6 +198,17 @@ export function focusScreenTitle(routeKey: string): void {
     target.focus({ preventScroll: true });
   };
   requestAnimationFrame(() => attempt(10));
+}
+
+// Counts the person's key presses and pointer presses, so that a focus move asked for before
+// one of them knows it came too late.
+let lastPersonInput = 0;
+if (typeof document !== 'undefined') {
+  const heard = () => {
+    lastPersonInput++;
+  };
+  document.addEventListener('keydown', heard, { capture: true });
+  document.addEventListener('pointerdown', heard, { capture: true });
 }
 
 function isShown(element: HTMLElement): boolean {
