@@ -14,6 +14,7 @@ import {
   type AppPage,
   type RunningServer,
   scaled,
+  waitUntil,
 } from './support';
 
 const harness = e2eHarness();
@@ -103,7 +104,11 @@ describe('live updates between a landlord and a tenant', () => {
         .getByTestId(`landlord-request-${request.id}`)
         .getByRole('button', { name: 'Accept', exact: true })
         .click();
-      await landlordPage.getByTestId('accepted-tick').waitFor();
+      // The tick is brief: what lasts is the accept on the backend, which the tenant then hears.
+      await waitUntil(
+        () => backend.data.properties.requests.get(request.id)?.state === 'ACCEPTED',
+        'the accept to reach the stand-in',
+      );
       await annasCard
         .getByTestId('tenant-request-state')
         .filter({ hasText: 'Accepted' })

@@ -598,12 +598,18 @@ export async function answerReminderWhenItComes(page: Page): Promise<void> {
     while (open) {
       await new Promise((resolve) => setTimeout(resolve, 250));
       if (!open || reminderHeldBack.has(page)) continue;
-      // Forced: the locator handler is not asked again for the button it would press too. The
-      // reminder may go between the look and the click: then there is nothing left to press.
+      // Pressed on the element itself, not at its place on the screen: the locator handler may
+      // have pressed it a moment before, and a click at the place of a reminder on its way out
+      // lands on what lies under it (a tab). The reminder may also go between the look and the
+      // press: then there is nothing left to press.
       await notNow
         .count()
         .then((shown) =>
-          shown > 0 ? notNow.first().click({ force: true, timeout: 2_000 }) : undefined,
+          shown > 0
+            ? notNow.first().evaluate((button) => (button as HTMLElement).click(), undefined, {
+                timeout: 2_000,
+              })
+            : undefined,
         )
         .catch(() => {});
     }
