@@ -67,13 +67,14 @@ export function AddViewingsScreen() {
       return;
     }
     if (busy) return;
-    closeSheet();
     const fields = {
       propertyId,
       startDateTime: model.start!,
       endDateTime: model.end!,
       requestLimit: requestLimitToSend(model.requestLimit),
     };
+    // The sheet, with the day and times chosen, stays until the slot exists: a refusal, a lost
+    // connection or a declined overlap leave it for another try.
     void run(async () => {
       try {
         await listingStore().createViewing(new CreateViewingInput(fields));
@@ -85,6 +86,7 @@ export function AddViewingsScreen() {
           new CreateViewingInput({ ...fields, ignoreOverlapsForOtherProperties: true }),
         );
       }
+      closeSheet();
     });
   };
 
