@@ -12,6 +12,7 @@ import {
   type AppPage,
   type RunningServer,
   PHONE_VIEWPORTS,
+  layoutAtRest,
   waitUntil,
 } from './support';
 
@@ -25,6 +26,8 @@ const harness = e2eHarness();
 const ANNA = '+31612345001';
 /** landlord-2: Anna's pending request-1 lies on his upcoming viewing-1-1. */
 const PIETER = '+31612345102';
+/** landlord-1: Daan proposed viewing-proposed-1 with request-proposed-1. */
+const SANNE = '+31612345101';
 const REFUSAL = 'This change was refused for the test';
 interface Session {
   app: AppPage;
@@ -213,6 +216,72 @@ for (const viewport of PHONE_VIEWPORTS) {
       assert.equal(stored()?.state, 'DECLINED');
       assert.equal(stored()?.declineReason, reason);
       assert.equal(sent(backend, 'declineViewingRequest'), 3);
+      await roadSound(session);
+    });
+
+    it('decline: Back then Forward brings back no feedback page that cannot send', async () => {
+      const session = await signedIn('LANDLORD', PIETER, viewport);
+      const { page, backend } = session;
+      const stored = () => backend.data.properties.requests.get('request-1');
+      await tab(page, 'Activity').click();
+      await button(page.getByTestId('landlord-request-request-1'), 'Decline').click();
+      await page.getByText('Give feedback').waitFor();
+      await page.goBack();
+      await page.getByText('Give feedback').waitFor({ state: 'hidden' });
+      await page.goForward();
+      // Whatever the browser does with the step, the page is not there to say it declined.
+      await layoutAtRest(page);
+      await page.getByTestId('landlord-activity-screen').filter({ visible: true }).waitFor();
+      assert.equal(await page.getByText('Give feedback').filter({ visible: true }).count(), 0);
+      assert.equal(sent(backend, 'declineViewingRequest'), 0);
+      assert.equal(stored()?.state, 'PENDING');
+      // The card still declines, from a page its own tap opened.
+      await button(page.getByTestId('landlord-request-request-1'), 'Decline').click();
+      const field = page.getByRole('textbox', {
+        name: 'Please describe the reason why you would like to decline the applicant.',
+      });
+      await typeInto(field, 'Let already');
+      await button(page, 'Send & Decline').click();
+      await page.getByText('Give feedback').waitFor({ state: 'hidden' });
+      assert.equal(stored()?.state, 'DECLINED');
+      assert.equal(stored()?.declineReason, 'Let already');
+      await roadSound(session);
+    });
+
+    it("decline of a tenant's proposed time: the reason stays on its page when refused", async () => {
+      const session = await signedIn('LANDLORD', SANNE, viewport);
+      const { page, backend } = session;
+      const stored = () => backend.data.properties.requests.get('request-proposed-1');
+      const reason = 'Another time, please';
+      await tab(page, 'Viewings').click();
+      await page
+        .getByTestId('viewing-card-viewing-proposed-1')
+        .getByTestId('viewing-renters')
+        .filter({ visible: true })
+        .click();
+      await page.getByTestId('applicants-screen').filter({ visible: true }).waitFor();
+      await button(page.getByTestId('landlord-request-request-proposed-1'), 'Decline').click();
+      await page.getByText('Give feedback').waitFor();
+      const field = page.getByRole('textbox', {
+        name: 'Please describe the reason why you would like to decline the applicant.',
+      });
+      await typeInto(field, reason);
+      await refuseNext(backend, 'declineViewingRequest');
+      await button(page, 'Send & Decline').click();
+      await refusalShown(session);
+      assert.equal(stored()?.state, 'PENDING');
+      await roadSound(session, { typed: [[field, reason]] });
+
+      await button(page, 'Send & Decline').click();
+      await page.getByText('Give feedback').waitFor({ state: 'hidden' });
+      await page.getByTestId('viewings-screen').filter({ visible: true }).waitFor();
+      assert.equal(
+        await page.getByTestId('applicants-screen').filter({ visible: true }).count(),
+        0,
+      );
+      assert.equal(stored()?.state, 'DECLINED');
+      assert.equal(stored()?.declineReason, reason);
+      assert.equal(sent(backend, 'declineViewingRequest'), 2);
       await roadSound(session);
     });
 

@@ -419,7 +419,7 @@ describe('the listing photos and viewings', () => {
     await page.getByTestId('draft-option-edit').click();
     await visible(page, 'edit-row-viewings').click();
 
-    const addSlot = async (chooseTime: boolean) => {
+    const addSlot = async () => {
       const button = visible(page, 'add-viewing-button');
       if ((await page.getByTestId('interim-question').filter({ visible: true }).count()) > 0) {
         await visible(page, 'interim-yes').click();
@@ -427,12 +427,10 @@ describe('the listing photos and viewings', () => {
       }
       await button.click();
       await visible(page, 'add-viewing-sheet').waitFor();
-      if (chooseTime) {
-        await page.getByTestId(`date-strip-day-${day}`).click();
-        // The day's times come in once the day is chosen; a tap aims where they stay.
-        await atRest(page.getByTestId('time-slot-start-14:00'));
-        await page.getByTestId('time-slot-start-14:00').click();
-      }
+      await page.getByTestId(`date-strip-day-${day}`).click();
+      // The day's times come in once the day is chosen; a tap aims where they stay.
+      await atRest(page.getByTestId('time-slot-start-14:00'));
+      await page.getByTestId('time-slot-start-14:00').click();
       await page.getByTestId('add-viewing-submit').click();
     };
     const overlapAsked = async () =>
@@ -440,15 +438,16 @@ describe('the listing photos and viewings', () => {
         await page.getByTestId('dialog-content').last().textContent(),
         'This slot overlaps a viewing of another of your listings',
       );
-    await addSlot(true);
+    await addSlot();
     await page.getByTestId('dialog-box').last().waitFor();
     await overlapAsked();
     await page.getByRole('button', { name: 'No', exact: true }).click();
     await page.waitForTimeout(500);
     assert.equal(operations(backend, 'createViewing').length, 1);
 
-    // The sheet opens again on the same day and times.
-    await addSlot(false);
+    // The sheet stays, on the same day and times, until a slot exists.
+    await visible(page, 'add-viewing-sheet').waitFor();
+    await page.getByTestId('add-viewing-submit').click();
     await page.getByTestId('dialog-box').last().waitFor();
     await overlapAsked();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();

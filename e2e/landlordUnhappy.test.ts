@@ -187,29 +187,35 @@ describe('the landlord on unhappy roads', () => {
       await tap(page, 'edit-row-viewings');
       await tap(page, 'interim-yes');
       await tap(page, 'next-button');
-      const addSlot = async (again = false) => {
-        await tap(page, 'add-viewing-button');
-        await shown(page, 'add-viewing-sheet').waitFor();
-        // The sheet opens again on the slot it sent last.
-        if (!again) {
-          await page.getByTestId(`date-strip-day-${tomorrow()}`).click();
-          // Late in the evening: the seed's other listings have no viewing then.
-          await atRest(page.getByTestId('time-slot-start-21:00'));
-          await page.getByTestId('time-slot-start-21:00').click();
-        }
-        await page.getByTestId('add-viewing-submit').click();
-      };
+      await tap(page, 'add-viewing-button');
+      await shown(page, 'add-viewing-sheet').waitFor();
+      await page.getByTestId(`date-strip-day-${tomorrow()}`).click();
+      // Late in the evening: the seed's other listings have no viewing then.
+      await atRest(page.getByTestId('time-slot-start-21:00'));
+      await page.getByTestId('time-slot-start-21:00').click();
       await arrange(session, trouble, 'createViewing');
-      await addSlot();
+      await page.getByTestId('add-viewing-submit').click();
       await meet(session, trouble, () => assert.equal(slots().length, 0));
       if (trouble === 'refusal') {
-        await shown(page, 'no-viewings').waitFor();
-        await shown(page, 'viewings-loading').waitFor({ state: 'hidden' });
+        // The sheet stays with the slot chosen, for another Add without choosing it again.
+        await shown(page, 'add-viewing-sheet').waitFor();
         assert.equal(slots().length, 0);
-        await addSlot(true);
+        await page.getByTestId('add-viewing-submit').click();
       }
+      await page.getByTestId('add-viewing-sheet').waitFor({ state: 'hidden' });
       await shown(page, 'upcoming-viewings').waitFor();
       await waitUntil(() => slots().length === 1, 'one slot held');
+      // The slot chosen before the trouble, sent again as it was, whichever way it went.
+      const starts = backend.requests
+        .filter((request) => request.operationName === 'createViewing')
+        .map(
+          (request) =>
+            (request.variables.createViewingInput as { startDateTime: string }).startDateTime,
+        );
+      assert.equal(starts.length, 2);
+      assert.equal(new Set(starts).size, 1);
+      assert.match(starts[0]!, /T21:00/);
+      assert.equal(slots()[0]!.startDateTime.slice(0, 16), starts[0]!.slice(0, 16));
       const slotId = slots()[0]!.id;
 
       // Cancelling it: asked once, done once after the sign-in, kept after the refusal.

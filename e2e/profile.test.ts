@@ -19,6 +19,7 @@ import {
   waitUntil,
   scaled,
   runReminderCheck,
+  PHONE_VIEWPORTS,
 } from './support';
 
 const harness = e2eHarness();
@@ -145,6 +146,65 @@ describe('the profile tab: notification settings', () => {
     );
     assert.deepEqual(pageErrors, []);
   });
+});
+
+describe('the profile tab: choices made while an update is on its way', () => {
+  const ROADS: [string, string, { width: number; height: number }, Record<string, boolean>][] = [
+    ['the same row', 'Marketing: No', PHONE_VIEWPORTS[0]!, { viewing: true, marketing: false }],
+    ['another row', 'Viewings: No', PHONE_VIEWPORTS[1]!, { viewing: false, marketing: true }],
+  ];
+  for (const [where, second, viewport, ends] of ROADS) {
+    it(`a choice on ${where} shows at once and the backend ends with it, at ${viewport.width}x${viewport.height}`, async () => {
+      const session = await openApp();
+      const { page, pageErrors } = session.app;
+      await page.setViewportSize(viewport);
+      await signedInOnProfile(session, BRAM);
+      await page.getByRole('button', { name: 'Notification Settings' }).click();
+      await page.getByRole('heading', { name: 'Notification Settings' }).waitFor();
+      // The first update's answer is held until the second choice has been made.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let holding = true;
+      await page.route('**/graphql', async (route) => {
+        const body = route.request().postData() ?? '';
+        if (holding && body.includes('"updateNotificationSettings"')) {
+          holding = false;
+          const response = await route.fetch();
+          await held;
+          await route.fulfill({ response });
+          return;
+        }
+        await route.fallback();
+      });
+      const radio = (name: string) => page.getByRole('radio', { name });
+      const checked = async (name: string) =>
+        (await radio(name).getAttribute('aria-checked')) === 'true';
+
+      await radio('Marketing: Yes').click();
+      await waitForOperation(session.backend, 'updateNotificationSettings');
+      await radio(second).click();
+      await waitUntil(() => checked(second), `${second} shown`);
+      if (second !== 'Marketing: No') assert.ok(await checked('Marketing: Yes'));
+      release();
+
+      const bram = () => userByPhone(session.backend, BRAM).notificationSettings;
+      await waitUntil(
+        () => countOf(session.backend, 'updateNotificationSettings') === 2,
+        'two updates',
+      );
+      await waitUntil(
+        () =>
+          bram().viewingNotificationsEnabled === ends.viewing &&
+          bram().marketingNotificationsEnabled === ends.marketing,
+        'the backend holding the last choices',
+      );
+      await page.waitForTimeout(scaled(300));
+      assert.equal(countOf(session.backend, 'updateNotificationSettings'), 2);
+      assert.ok(await checked(`Viewings: ${ends.viewing ? 'Yes' : 'No'}`));
+      assert.ok(await checked(`Marketing: ${ends.marketing ? 'Yes' : 'No'}`));
+      assert.deepEqual(pageErrors, []);
+    });
+  }
 });
 
 describe('the profile tab: deleting the account', () => {

@@ -11,7 +11,16 @@ import {
   fillQuestionnaire,
   openListing,
 } from './propertySupport';
-import { e2eHarness, pageShows, PHONE_VIEWPORTS, webSettings, scaled } from './support';
+import {
+  e2eHarness,
+  layoutAtRest,
+  pageShows,
+  PHONE_VIEWPORTS,
+  scaled,
+  waitUntil,
+  webSettings,
+  type RunningServer,
+} from './support';
 
 const harness = e2eHarness();
 
@@ -56,7 +65,7 @@ describe("the browser's Back and reload", () => {
       await about(page).waitFor({ state: 'hidden' });
       await pageShows(page, '/dashboard/profile');
       assert.equal(addressOf(page), '/dashboard/profile');
-      // A tab takes the place of the one before it: Back does not return to explore.
+      // Forward opens the closed page again.
       await page.goForward();
       await about(page).waitFor();
 
@@ -126,4 +135,88 @@ describe("the browser's Back and reload", () => {
     await addressBecomes(page, '/');
     assert.deepEqual(session.app.pageErrors, []);
   });
+
+  for (const viewport of PHONE_VIEWPORTS) {
+    it(`show the page each address names, tab changes and a reload among them, at ${viewport.width}x${viewport.height}`, async () => {
+      const backend = await harness.backend();
+      const web = await harness.webApp(webSettings({ PROD: backend.url }));
+      const app = await harness.open(web.url, { storage: TENANT });
+      const { page } = app;
+      await page.setViewportSize(viewport);
+      await exploreShown(page);
+      const summary = await openFirstCard(page);
+      await page.goBack();
+      await exploreShown(page);
+      await addressBecomes(page, '/');
+
+      // A reload forgets the pages, not the entries: Forward opens the listing its address names.
+      await page.reload();
+      await exploreShown(page);
+      const readsBefore = propertyReads(backend, summary.id);
+      await page.goForward();
+      await page.getByTestId('summary-title').filter({ visible: true }).waitFor();
+      assert.equal(addressOf(page), summary.address);
+      await waitUntil(
+        async () => propertyReads(backend, summary.id) > readsBefore,
+        'the listing read',
+      );
+      await page.goBack();
+      await exploreShown(page);
+      await addressBecomes(page, '/');
+
+      // Each tab is a page of its own to the browser; the listing ahead is left behind.
+      for (const [tab, route] of TABS) {
+        await page.getByRole('tab', { name: tab }).filter({ visible: true }).click();
+        await pageShows(page, route);
+        await addressBecomes(page, route);
+      }
+      await page.goBack();
+      await pageShows(page, TABS[0][1]);
+      await addressBecomes(page, TABS[0][1]);
+      await page.goBack();
+      await exploreShown(page);
+      await addressBecomes(page, '/');
+      await page.goForward();
+      await pageShows(page, TABS[0][1]);
+      await page.goForward();
+      await pageShows(page, TABS[1][1]);
+      await addressBecomes(page, TABS[1][1]);
+      // Nothing lies ahead of the last tab: no stale listing comes back.
+      await page.goForward();
+      await layoutAtRest(page);
+      assert.equal(addressOf(page), TABS[1][1]);
+      assert.equal(await page.getByTestId('summary-title').filter({ visible: true }).count(), 0);
+      await pageShows(page, TABS[1][1]);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
 });
+
+const TABS: [string, string][] = [
+  ['Activity', '/dashboard/tenantActivity'],
+  ['Profile', '/dashboard/profile'],
+];
+
+/** Opens the listing of the first marker's first card; gives its id and the summary's address. */
+async function openFirstCard(page: Page): Promise<{ id: string; address: string }> {
+  await page.locator('[data-testid^="property-marker-"]').first().click();
+  const card = page
+    .getByTestId('card-strip')
+    .locator('[data-testid^="listing-card-property"]')
+    .first();
+  const id = (await card.getAttribute('data-testid'))!.slice('listing-card-'.length);
+  await card.click();
+  await page.getByTestId('summary-title').filter({ visible: true }).waitFor();
+  const address = `/property/propertySummary?propertyId=${id}`;
+  await addressBecomes(page, address);
+  return { id, address };
+}
+
+/** How often the stand-in was asked for that listing. */
+function propertyReads(backend: RunningServer, id: string): number {
+  return backend.requests.filter(
+    (request) =>
+      (request.operationName ?? '').startsWith('getTenantProperty') &&
+      (request.variables as { propertyId?: unknown } | undefined)?.propertyId === id,
+  ).length;
+}

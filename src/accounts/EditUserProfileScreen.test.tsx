@@ -167,7 +167,7 @@ describe('the edit profile screen', () => {
     expect(bram(page).email).toBeNull();
   });
 
-  it('an upload the backend gave no id for sets no photo', async () => {
+  it('an upload the backend gave no id for sets no photo and says it failed', async () => {
     const { page, picker } = await openEditScreen();
     jest.spyOn(page.stores.UserStore, 'uploadUserProfilePhoto').mockResolvedValue(undefined);
     const png = await encodePng(createRaster(8, 8, () => [10, 20, 30]));
@@ -178,6 +178,7 @@ describe('the edit profile screen', () => {
     await waitFor(() => expect(screen.queryByTestId('photo-change-sheet')).toBeNull());
     expect(writes(page)).toEqual([]);
     expect(bram(page).photoId).toBeNull();
+    expect(await screen.findByText('An error occured')).toBeTruthy();
   });
 
   it('"Remove Current Photo" sends the photo as null and closes the sheet once done', async () => {

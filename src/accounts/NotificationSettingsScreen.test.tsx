@@ -66,4 +66,52 @@ describe('the notification settings screen', () => {
     expect(checked('Marketing: Yes')).toBe(false);
     expect(page.requestNames()).not.toContain('updateNotificationSettings');
   });
+
+  it.each<[string, string, { viewing: boolean; marketing: boolean }]>([
+    ['the same row', 'Marketing: No', { viewing: true, marketing: false }],
+    ['another row', 'Viewings: No', { viewing: false, marketing: true }],
+  ])(
+    'a choice on %s while the first update is on its way shows at once and is sent last',
+    async (_case, second, backendEnds) => {
+      const page = await renderRoute('/dashboard/notificationSettings', undefined, {
+        userMode: 'TENANT',
+        signedInAs: BRAM_UNVERIFIED,
+      });
+      await waitFor(() => expect(checked('Viewings: Yes')).toBe(true));
+      const settings = page.server.data.accounts.users.get('user-bram')!.notificationSettings;
+      // The first update's answer is held until the second choice has been made.
+      const fetchMock = jest.mocked(globalThis.fetch);
+      const passOn = fetchMock.getMockImplementation()!;
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let holding = true;
+      fetchMock.mockImplementation(async (input, init) => {
+        const body = typeof init?.body === 'string' ? init.body : '';
+        const answer = passOn(input, init);
+        if (holding && body.includes('"updateNotificationSettings"')) {
+          holding = false;
+          await held;
+        }
+        return answer;
+      });
+
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Marketing: Yes' })));
+      await waitFor(() => expect(holding).toBe(false));
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: second })));
+      expect(checked(second)).toBe(true);
+      if (second !== 'Marketing: No') expect(checked('Marketing: Yes')).toBe(true);
+
+      await act(async () => release());
+      await waitFor(() =>
+        expect(
+          page.requestNames().filter((name) => name === 'updateNotificationSettings'),
+        ).toHaveLength(2),
+      );
+      await page.answered();
+      expect(settings.viewingNotificationsEnabled).toBe(backendEnds.viewing);
+      expect(settings.marketingNotificationsEnabled).toBe(backendEnds.marketing);
+      expect(checked(`Viewings: ${backendEnds.viewing ? 'Yes' : 'No'}`)).toBe(true);
+      expect(checked(`Marketing: ${backendEnds.marketing ? 'Yes' : 'No'}`)).toBe(true);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackendException } from '../backend/exceptions';
+import { BackendException, MutationRefusedException } from '../backend/exceptions';
 import { useStore } from '../backend/stores';
 import type { UserStore } from '../backend/UserStore';
 import {
@@ -17,7 +17,7 @@ import { useL10n, type AppLocalizations } from '../l10n';
 import { UpdateNotificationSettingsInput } from '../model/accountInputs';
 import type { NotificationSettings } from '../model/user';
 import { useBackendAction } from '../shell/useBackendAction';
-import { useAuthenticator, type Authenticator } from './signIn/Authenticator';
+import { useAuthenticator } from './signIn/Authenticator';
 
 type Flag = keyof Pick<
   NotificationSettings,
@@ -55,64 +55,77 @@ function dropBackendFailure(error: unknown): void {
   if (!(error instanceof BackendException)) throw error;
 }
 
+type Choices = Map<Flag, boolean>;
+
 /**
- * Sends one change, built from the switches as they stand when its turn comes, so a change made
- * while an earlier one is on its way carries both. A failed change is put back by the store;
- * the switches are then read again, so the page shows what the backend holds.
+ * Sends the choices waiting, built on the switches as they stand when it is their turn, so a
+ * choice made while an earlier one is on its way goes in the next update and carries both. A
+ * failed update is put back by the store; the switches are then read again, so the page shows
+ * what the backend holds. A choice is waiting until the update that carried it has been
+ * answered, so a lapsed session sends it again after the sign-in.
  */
-async function sendChange(store: UserStore, flag: Flag, value: boolean): Promise<void> {
-  // A lapsed session took its switches along; after the new sign-in they are read first.
-  if (!store.notificationSettings) await store.getNotificationSettings();
-  const current = store.notificationSettings;
-  // Nothing is held to build the other four switches from: sending them as null would clear them.
-  if (!current) return;
-  const input = new UpdateNotificationSettingsInput({
-    viewingNotificationsEnabled: current.viewingNotificationsEnabled,
-    reminderNotificationsEnabled: current.reminderNotificationsEnabled,
-    chatNotificationsEnabled: current.chatNotificationsEnabled,
-    favoriteNotificationsEnabled: current.favoriteNotificationsEnabled,
-    marketingNotificationsEnabled: current.marketingNotificationsEnabled,
-    [flag]: value,
-  });
-  try {
-    await store.updateNotificationSettings(input);
-  } finally {
-    // The store answers a refusal by putting the switches it had back, the very same record.
+async function sendWaiting(
+  store: UserStore,
+  waiting: Choices,
+  answered: () => void,
+): Promise<void> {
+  let refusal: MutationRefusedException | undefined;
+  while (waiting.size > 0) {
+    // A lapsed session took its switches along; after the new sign-in they are read first.
+    if (!store.notificationSettings) await store.getNotificationSettings();
+    const current = store.notificationSettings;
+    // Nothing is held to build the other switches from: sending them as null would clear them.
+    if (!current) {
+      waiting.clear();
+      break;
+    }
+    const carried = new Map(waiting);
+    const input = new UpdateNotificationSettingsInput({
+      viewingNotificationsEnabled: current.viewingNotificationsEnabled,
+      reminderNotificationsEnabled: current.reminderNotificationsEnabled,
+      chatNotificationsEnabled: current.chatNotificationsEnabled,
+      favoriteNotificationsEnabled: current.favoriteNotificationsEnabled,
+      marketingNotificationsEnabled: current.marketingNotificationsEnabled,
+      ...Object.fromEntries(carried),
+    });
+    try {
+      await store.updateNotificationSettings(input);
+    } catch (error) {
+      if (!(error instanceof MutationRefusedException)) throw error;
+      refusal ??= error;
+    }
+    // Answered: a choice made again meanwhile stays waiting for the next update.
+    for (const [flag, value] of carried) {
+      if (waiting.get(flag) === value) waiting.delete(flag);
+    }
+    answered();
+    // The store answers a failure by putting back the switches it had, the very same record.
     if (store.notificationSettings === current) {
       await store.getNotificationSettings().catch(dropBackendFailure);
     }
   }
+  // Said once the choices made meanwhile have gone too, so the dialog holds up none of them.
+  if (refusal) throw refusal;
 }
 
-/**
- * One row's choice. Each row runs its own change, so a double tap on a row sends one update
- * while taps on two rows send both; the queue keeps them one after the other.
- */
+/** One row's choice; a row shows a choice still waiting to be sent over the stored switch. */
 function SettingRow({
   flag,
   label,
   value,
-  enqueue,
-  userStore,
-  authenticator,
+  onChanged,
 }: {
   flag: Flag;
   label: string;
   value: boolean | null;
-  enqueue: (work: () => Promise<void>) => Promise<void>;
-  userStore: UserStore;
-  authenticator: Authenticator;
+  onChanged: (flag: Flag, choice: boolean) => void;
 }) {
-  const change = useBackendAction(
-    (choice: boolean) => enqueue(() => sendChange(userStore, flag, choice)),
-    { signIn: authenticator.authenticate },
-  );
   return (
     <YesNoSelector
       testID={`notification-setting-${flag}`}
       label={label}
       value={value}
-      onChanged={(choice) => void change.run(choice)}
+      onChanged={(choice) => onChanged(flag, choice)}
     />
   );
 }
@@ -123,13 +136,36 @@ export function NotificationSettingsScreen() {
   const userStore = useStore('UserStore');
   const authenticator = useAuthenticator();
   const [loading, setLoading] = useState(true);
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
-  // One change at a time: overlapping ones would each put back what they found.
-  const enqueue = useCallback((work: () => Promise<void>) => {
-    const turn = queue.current.catch(() => {}).then(work);
-    queue.current = turn;
-    return turn;
-  }, []);
+  // The choices not yet answered by the backend, in the order they were made; each is shown at
+  // once, and one update at a time carries them, so the backend ends with the last.
+  const waiting = useRef<Choices>(new Map());
+  const [shownChoices, setShownChoices] = useState<ReadonlyMap<Flag, boolean>>(new Map());
+  const sending = useRef(false);
+  const redraw = useCallback(() => setShownChoices(new Map(waiting.current)), []);
+  const send = useBackendAction(() => sendWaiting(userStore, waiting.current, redraw), {
+    signIn: authenticator.authenticate,
+  });
+  const { run } = send;
+
+  const choose = useCallback(
+    (flag: Flag, choice: boolean) => {
+      waiting.current.delete(flag);
+      waiting.current.set(flag, choice);
+      redraw();
+      // An update on its way takes this choice in the next one.
+      if (sending.current) return;
+      sending.current = true;
+      void run().finally(() => {
+        sending.current = false;
+        // A sign-in given up, or a fault, sent nothing: the rows show the stored switches again.
+        if (waiting.current.size > 0) {
+          waiting.current.clear();
+          redraw();
+        }
+      });
+    },
+    [run, redraw],
+  );
 
   useEffect(() => {
     let shown = true;
@@ -163,10 +199,8 @@ export function NotificationSettingsScreen() {
             key={flag}
             flag={flag}
             label={label(l10n)}
-            value={settings?.[flag] ?? null}
-            enqueue={enqueue}
-            userStore={userStore}
-            authenticator={authenticator}
+            value={settings ? (shownChoices.get(flag) ?? settings[flag] ?? null) : null}
+            onChanged={choose}
           />
         ))}
       </View>

@@ -113,8 +113,12 @@ export function usePhotoChange(
       throw error;
     }
     await photo.upload(userStore.uploadUserProfilePhoto, { keepCacheCopy: false });
-    // Without an id the backend kept nothing, so there is nothing to set as the photo.
-    if (photo.id === undefined) return;
+    // Without an id the backend kept nothing, so there is nothing to set as the photo; the person
+    // is told, as a refused upload is, rather than left with the old photo and no word.
+    if (photo.id === undefined) {
+      void showDialog({ title: rootL10n().backendErrorTitle, isError: true });
+      return;
+    }
     await userStore.updateUserProfile(
       new UpdateUserProfileInput({ photo: new ProfilePhotoInput(photo.id) }),
     );

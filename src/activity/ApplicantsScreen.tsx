@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BackendException, MutationRefusedException } from '../backend/exceptions';
 import { useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import { ScreenFrame, useBottomSpace } from '../controls';
 import { pop, useRouteArgument } from '../core/navigation';
@@ -12,22 +11,9 @@ import type { Viewing } from '../model/viewing';
 import { NotAvailableScreen, SuccessTickCover, timeText, SegmentsHeader } from './activityParts';
 import { ViewingRequestLandlordCard } from './cards/ViewingRequestLandlordCard';
 import { DeclineViewingRequestInput } from '../model/viewingInputs';
-import { showRefusal } from '../shell/useBackendAction';
 import { askDeclineReason } from './declineReason';
 import { TitleWithSubtitle } from './TitleWithSubtitle';
 import { useRequestDecisions } from './useRequestDecisions';
-
-/** A declined request of a tenant's proposed time is sent once the screen has gone. */
-export const PROPOSED_DECLINE_DELAY_MS = 1000;
-
-/**
- * The screen has gone when a proposed time's decline is answered: a refusal still says so, and
- * the API client has shown the other backend failures.
- */
-function reportLateDeclineFailure(error: unknown): void {
-  if (error instanceof MutationRefusedException) void showRefusal(error);
-  else if (!(error instanceof BackendException)) throw error;
-}
 
 /** "Mon, Mar 3 14:00 - 14:30": the day, then the times with spaces around the dash. */
 function subtitleOf(l10n: ReturnType<typeof useL10n>, viewing: Viewing): string {
@@ -49,25 +35,20 @@ export function ApplicantsScreen() {
   const declineRequest = useCallback(
     async (requestId: string, propertyId: string) => {
       let proposed = false;
+      // Sent from the feedback page, which keeps the reason until the backend has taken it, also
+      // for a tenant's proposed time: a refusal leaves the text there to send again.
       const reason = await askDeclineReason(async (text) => {
         // Read again: a refresh while the feedback screen showed may have removed the viewing.
         // Without it the request is declined as on a landlord's own slot, and the screen stays.
         proposed = landlordStore.viewingById(viewingId)?.proposed === true;
-        if (!proposed) {
-          await landlordStore.declineViewingRequest(
-            new DeclineViewingRequestInput(requestId, text),
-            propertyId,
-          );
-        }
+        await landlordStore.declineViewingRequest(
+          new DeclineViewingRequestInput(requestId, text),
+          propertyId,
+        );
       });
-      if (reason === undefined || !proposed) return;
-      // The tenant's time goes with its only request, so the screen closes first.
-      pop();
-      setTimeout(() => {
-        void landlordStore
-          .declineViewingRequest(new DeclineViewingRequestInput(requestId, reason), propertyId)
-          .catch(reportLateDeclineFailure);
-      }, PROPOSED_DECLINE_DELAY_MS);
+      // The tenant's time went with its only request: this screen has nothing left to show, and
+      // goes with the feedback page.
+      if (reason !== undefined && proposed) pop();
     },
     [landlordStore, viewingId],
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticator } from '../accounts/signIn/Authenticator';
@@ -40,12 +40,20 @@ export function ViewingRequestDeclineFeedbackScreen() {
   const authenticator = useAuthenticator();
   const decline = useBackendAction(
     async (reason: string) => {
-      await send?.(reason);
+      // Nothing to decline with: the page never says it declined.
+      if (!send) return undefined;
+      await send(reason);
       return reason;
     },
     { signIn: authenticator.authenticate },
   );
   const { run } = decline;
+  // Only the decline that pushed the page hands it a sender. Brought back by the browser's
+  // history (Back, then Forward) it has no request to decline, so it is not offered: it closes.
+  const orphan = send === undefined;
+  useEffect(() => {
+    if (orphan) pop();
+  }, [orphan]);
 
   const submit = async () => {
     if (!form.validate()) return;

@@ -8,12 +8,12 @@ export type DeclineSender = (reason: string) => Promise<void>;
 const waiting: { send: DeclineSender | undefined }[] = [];
 
 /**
- * Asks for the landlord's reason on the feedback page and, given a sender, sends the decline
+ * Asks for the landlord's reason on the feedback page, which sends the decline with the sender
  * from there: the page stays open with the typed reason until the backend has taken it, so a
  * refusal or a lapsed session leaves the text where it can be sent again. Gives the reason
  * once the page closed with it, or none when it was closed without (then nothing was sent).
  */
-export async function askDeclineReason(send?: DeclineSender): Promise<string | undefined> {
+export async function askDeclineReason(send: DeclineSender): Promise<string | undefined> {
   const entry = { send };
   waiting.push(entry);
   try {
@@ -28,7 +28,7 @@ export async function askDeclineReason(send?: DeclineSender): Promise<string | u
   }
 }
 
-/** The send of the feedback page being opened now, when its opener gave one. */
+/** The send of the feedback page being opened now; none for a page its opener did not push. */
 export function takeDeclineSender(): DeclineSender | undefined {
   return waiting.shift()?.send;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startServer, type RunningServer } from '../../server';
 import { renderRoute, type RenderedRoute } from '../app/testing/renderRoute';
+import { pushNamed } from '../core/navigation';
 import { scaled } from '../core/testing/timing';
 
 /** landlord-2: Anna's pending request-1 lies on his viewing-1-1. */
@@ -168,7 +169,7 @@ describe('declining on the applicants screen', () => {
     await waitFor(() => screen.getByTestId('not-available-screen'));
   });
 
-  it("closes at once for a tenant's proposed time and declines a second later", async () => {
+  it("keeps the reason for a tenant's proposed time when refused, and closes both pages once declined", async () => {
     const server = await standIn();
     const page = await renderRoute('/dashboard/viewings', undefined, {
       server,
@@ -182,17 +183,36 @@ describe('declining on the applicants screen', () => {
     );
     await waitFor(() => screen.getByTestId('applicants-screen'));
     await declineWith('request-proposed-1', 'Another time, please');
-    const decline = jest.spyOn(page.stores.LandlordStore, 'declineViewingRequest');
+    const origin = new URL(server.url).origin;
+    await act(() => fetch(`${origin}/test/refuse-next?operation=declineViewingRequest`));
+    fireEvent.press(screen.getByTestId('decline-feedback-send'));
+    await waitFor(() => screen.getByText('This change was refused for the test'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(page.currentRoute()?.name).toBe('/dashboard/viewingRequestRejectionFeedback');
+    expect(feedbackField().props.value).toBe('Another time, please');
+    expect(server.data.properties.requests.get('request-proposed-1')?.state).toBe('PENDING');
+
     fireEvent.press(screen.getByTestId('decline-feedback-send'));
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/viewings'));
+    await page.answered();
+    expect(sent(page, 'declineViewingRequest')).toHaveLength(2);
+    expect(server.data.properties.requests.get('request-proposed-1')).toMatchObject({
+      state: 'DECLINED',
+      declineReason: 'Another time, please',
+    });
+  });
+});
+
+describe('a feedback page its decline did not push', () => {
+  it('closes as it opens and declines nothing, as when Back then Forward brings it back', async () => {
+    const server = await standIn();
+    const page = await applicants(server, PIETER, 'viewing-1-1');
+    await act(async () => {
+      void pushNamed('/dashboard/viewingRequestRejectionFeedback');
+    });
+    await waitFor(() => expect(page.currentRoute()?.name).toBe('/dashboard/applicants'));
+    await settle();
     expect(sent(page, 'declineViewingRequest')).toHaveLength(0);
-    // The decline goes out on the screen's timer, a second later; the listing's read after it
-    // lands inside act.
-    await waitFor(() => expect(decline).toHaveBeenCalledTimes(1));
-    await act(() => decline.mock.results[0]!.value as Promise<void>);
-    expect(sent(page, 'declineViewingRequest')).toHaveLength(1);
-    expect(server.data.properties.requests.get('request-proposed-1')?.declineReason).toBe(
-      'Another time, please',
-    );
+    expect(server.data.properties.requests.get('request-1')?.state).toBe('PENDING');
   });
 });

@@ -114,9 +114,9 @@ describe('the route table', () => {
     await waitFor(() => expect(topPage()).toBe('/dashboard/explore'));
     let closed!: Promise<unknown>;
     act(() => {
-      closed = pushNamed('/dashboard/viewingRequestRejectionFeedback');
+      closed = pushNamed('/property/photo', { photos: [], index: 0 });
     });
-    await waitFor(() => expect(topPage()).toBe('/dashboard/viewingRequestRejectionFeedback'));
+    await waitFor(() => expect(topPage()).toBe('/property/photo'));
     act(() => pop('Too far away'));
     await expect(closed).resolves.toBe('Too far away');
 

@@ -3,7 +3,13 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { isBrowserBackRefused } from '../core/backRefusals';
 import { pushNamed, pushNamedAndRemoveAll } from '../core/navigation';
 import { navigatorKey } from '../core/navigatorKey';
-import { PROPERTY_LINK_PATH, webAddressOf, type RouteName, type RouteParams } from '../core/routes';
+import {
+  PROPERTY_LINK_PATH,
+  routeOfWebAddress,
+  webAddressOf,
+  type RouteName,
+  type RouteParams,
+} from '../core/routes';
 import type { UserPreferences } from '../core/UserPreferences';
 import { routeToReopen } from './launchRoute';
 import { UNLEAVABLE_ROUTES } from './routeKinds';
@@ -31,18 +37,39 @@ function addressOfState(state: AnyState): string {
   return webAddressOf(route.name, argument);
 }
 
+/**
+ * The stack an address of this app stands for when the navigator has no record of its entry:
+ * one from before a reload, or one a tab change left behind. The first screen, a tab, About and
+ * a tenant's listing (opened as its link is) can stand on their own; any other page needs what
+ * its opener handed over, and its entry is not offered (see `refusesStep`).
+ */
+function stackOfAddress(path: string): PartialState<NavigationState> | undefined {
+  const mode = preferencesSeen?.userMode ?? 'UNKNOWN';
+  if (mode !== 'TENANT' && mode !== 'LANDLORD') return undefined;
+  const bare = pathOf(path);
+  const first = { name: '/' };
+  if (bare === '/') return { routes: [first] } as never;
+  const route = routeToReopen(path, mode);
+  if (route) {
+    const page = { name: route.name, params: { argument: route.argument } };
+    return (route.alone ? { routes: [page] } : { index: 1, routes: [first, page] }) as never;
+  }
+  const link = bare === PROPERTY_LINK_PATH ? routeOfWebAddress(path) : null;
+  const argument = link?.argument as { propertyId?: string; editMode?: boolean } | undefined;
+  if (mode !== 'TENANT' || !argument?.propertyId || argument.editMode) return undefined;
+  const summary = {
+    name: PROPERTY_LINK_PATH,
+    params: { argument: { ...argument, linkMode: true } },
+  };
+  return { index: 1, routes: [first, summary] } as never;
+}
+
 export const webLinking: LinkingOptions<RouteParams> = {
   prefixes: [],
   getPathFromState: (state) => addressOfState(state),
-  // An entry of the browser's history that this run of the page did not make (one from before
-  // a reload) opens its page like a reload does, or the first screen.
-  getStateFromPath: (path) => {
-    if (!launched) return undefined;
-    const mode = preferencesSeen?.userMode ?? 'UNKNOWN';
-    const route = routeToReopen(path, mode);
-    if (!route) return undefined;
-    return { routes: [{ name: route.name, params: { argument: route.argument } }] } as never;
-  },
+  // An entry of the browser's history that the navigator holds no record of opens the page its
+  // address names, where that page can stand on its own.
+  getStateFromPath: (path) => (launched ? (stackOfAddress(path) as never) : undefined),
 };
 
 let preferencesSeen: UserPreferences | undefined;
@@ -76,40 +103,91 @@ export async function reopenLaunchAddress(
     launchAddressRead();
     if (updateEnforced()) return true;
     const name = route.name as RouteName;
-    if (route.alone) pushNamedAndRemoveAll(name as never, route.argument as never);
-    else void pushNamed(name as never, route.argument as never);
+    if (route.alone) {
+      reopeningTab = webAddressOf(name, route.argument);
+      pushNamedAndRemoveAll(name as never, route.argument as never);
+    } else void pushNamed(name as never, route.argument as never);
     return true;
   } finally {
     launchAddressRead();
   }
 }
 
-// The root stack each entry of the browser's history was made for, by the id the navigator
-// gives the entry, and the order the entries were made in.
+/** The path of an address, without origin, query or hash. */
+function pathOf(address: string): string {
+  return address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0] || '/';
+}
+
+/** The path and query of an address, without origin or hash. */
+function addressOfUrl(url: string | URL): string {
+  const parsed = new URL(String(url), window.location.href);
+  return parsed.pathname + parsed.search;
+}
+
+// What this run knows of each entry of the browser's history, by the id the navigator gives it:
+// the stack it was made for (the key of the stack's bottom route, which a reset renews) and the
+// address last written to it. Each entry also carries a number in the order the entries were
+// made, which outlives a reload, so that a step is known to go back or forward.
 const stackOfEntry = new Map<string, string>();
-const orderOfEntry = new Map<string, number>();
-let entriesMade = 0;
-let currentEntry: string | undefined;
+const addressOfEntry = new Map<string, string>();
+const ORDER_KEY = 'domora-history-order';
+let entriesMade = Number(readSession(ORDER_KEY)) || 0;
+
+function readSession(key: string): string | null {
+  try {
+    return window.sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function orderOf(data: unknown): number | undefined {
+  const order = (data as { order?: unknown } | null | undefined)?.order;
+  return typeof order === 'number' ? order : undefined;
+}
+
+function numbered(data: unknown): unknown {
+  entriesMade += 1;
+  try {
+    window.sessionStorage.setItem(ORDER_KEY, String(entriesMade));
+  } catch {
+    // Without the storage the numbers hold for this run.
+  }
+  return { ...(data as object | null), order: entriesMade };
+}
 
 function entryId(data: unknown): string | undefined {
   const id = (data as { id?: unknown } | null | undefined)?.id;
   return typeof id === 'string' ? id : undefined;
 }
 
-function noteEntry(data: unknown): void {
+function bottomKey(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getRootState()?.routes[0]?.key : undefined;
+}
+
+function noteEntry(data: unknown, url?: string | URL | null): void {
   const id = entryId(data);
   if (!id) return;
-  currentEntry = id;
-  if (!orderOfEntry.has(id)) orderOfEntry.set(id, ++entriesMade);
-  const stack = navigatorKey.isReady() ? navigatorKey.getRootState()?.key : undefined;
+  currentOrder = orderOf(data) ?? currentOrder;
+  const stack = bottomKey();
   if (stack) stackOfEntry.set(id, stack);
+  if (url != null) addressOfEntry.set(id, addressOfUrl(url));
 }
 
 // A step of our own that undoes a refused one, and is hidden from the navigator in turn.
 let undoingUntil = 0;
 const UNDO_WINDOW_MS = 1000;
 
-function refusesBack(landed: string | undefined): boolean {
+/** Whether the root stack is one tab alone (the first screen among them), as a tab press leaves it. */
+function showsTabAlone(): boolean {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  const route = state?.routes.length === 1 ? state.routes[0] : undefined;
+  if (!route) return false;
+  if (route.name === '/') return true;
+  return routeToReopen(route.name, preferencesSeen?.userMode ?? 'UNKNOWN')?.alone === true;
+}
+
+function refusesStep(landed: string | undefined, landedAddress: string): boolean {
   if (!navigatorKey.isReady()) return false;
   const current = navigatorKey.getCurrentRoute();
   // The acknowledgements and the deactivation never give way to a back step, and a page
@@ -117,10 +195,16 @@ function refusesBack(landed: string | undefined): boolean {
   if (current && (UNLEAVABLE_ROUTES.has(current.name) || isBrowserBackRefused(current.key))) {
     return true;
   }
-  // A stack the app replaced (a sign-out, a finished request, a tab's first screen after a
-  // link) is gone as on a phone: its entries lead nowhere.
-  const landedStack = landed === undefined ? undefined : stackOfEntry.get(landed);
-  return landedStack !== undefined && landedStack !== navigatorKey.getRootState()?.key;
+  // An entry the navigator still holds as it was leads to its page.
+  const known = landed !== undefined && addressOfEntry.get(landed) === landedAddress;
+  if (known) {
+    // A stack the app replaced (a sign-out, a finished request, a tab's first screen after a
+    // link) is gone as on a phone: its entries lead nowhere, unless the page stands on its own.
+    const landedStack = stackOfEntry.get(landed);
+    if (landedStack === undefined || landedStack === bottomKey()) return false;
+  }
+  // From before a reload, or left behind by a tab change: its address alone has to say the page.
+  return stackOfAddress(landedAddress) === undefined;
 }
 
 function installHistoryWatch(): void {
@@ -129,12 +213,33 @@ function installHistoryWatch(): void {
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   history.pushState = (data, unused, url) => {
-    push(data, unused, url);
-    noteEntry(data);
+    const entry = numbered(data);
+    push(entry, unused, url);
+    noteEntry(entry, url);
+    tabShownAtLastEntry = showsTabAlone();
   };
   history.replaceState = (data, unused, url) => {
-    replace(data, unused, launched ? url : launchAddress);
-    noteEntry(data);
+    const address = url == null ? undefined : addressOfUrl(url);
+    const current = window.location.pathname + window.location.search;
+    // A tab pressed on a tab is a new page to the browser: Back returns to the tab before it,
+    // and the pages ahead of the old one, which the press left, are no longer offered. Every
+    // other replacement (a step through the history, a page's new argument) stays in its place.
+    const reopening = address !== undefined && address === reopeningTab;
+    if (reopening) reopeningTab = undefined;
+    if (launched && !reopening && address !== undefined && address !== current) {
+      if (tabShownAtLastEntry && showsTabAlone()) {
+        const entry = numbered(data);
+        push(entry, unused, url);
+        noteEntry(entry, url);
+        tabShownAtLastEntry = true;
+        return;
+      }
+    }
+    const order = orderOf(history.state);
+    const entry = order === undefined ? numbered(data) : { ...(data as object | null), order };
+    replace(entry, unused, launched ? url : launchAddress);
+    noteEntry(entry, launched ? url : launchAddress);
+    tabShownAtLastEntry = showsTabAlone();
   };
   noteEntry(history.state);
   // Registered before the navigator's own listener and in the capture phase, so that a refused
@@ -148,20 +253,26 @@ function installHistoryWatch(): void {
         return;
       }
       const landed = entryId(history.state);
-      const from = currentEntry;
-      if (launched && refusesBack(landed)) {
+      const address = window.location.pathname + window.location.search;
+      if (launched && refusesStep(landed, address)) {
         event.stopImmediatePropagation();
-        const backwards =
-          (orderOfEntry.get(landed ?? '') ?? 0) < (orderOfEntry.get(from ?? '') ?? 1);
+        const backwards = (orderOf(history.state) ?? 0) < currentOrder;
         undoingUntil = Date.now() + UNDO_WINDOW_MS;
         history.go(backwards ? 1 : -1);
         return;
       }
-      currentEntry = landed;
+      currentOrder = orderOf(history.state) ?? currentOrder;
+      tabShownAtLastEntry = false;
     },
     { capture: true },
   );
 }
+
+// Whether the entry last written showed one tab alone, and whether the next replacement is the
+// reopening of the tab a reload stood on, which takes the place of the first screen.
+let tabShownAtLastEntry = false;
+let reopeningTab: string | undefined;
+let currentOrder = 0;
 
 installHistoryWatch();
 

@@ -95,4 +95,70 @@ describe('the viewing schedule', () => {
       await server.close();
     }
   });
+
+  describe.each<[string, (h: Awaited<ReturnType<typeof schedule>>) => Promise<void>]>([
+    [
+      'a refusal',
+      (h) =>
+        act(async () => {
+          await fetch(`${new URL(h.server.url).origin}/test/refuse-next?operation=createViewing`);
+        }),
+    ],
+    [
+      'a dropped connection',
+      async () => {
+        const fetchMock = jest.mocked(globalThis.fetch);
+        const passOn = fetchMock.getMockImplementation()!;
+        let dropped = false;
+        fetchMock.mockImplementation(async (input, init) => {
+          const body = typeof init?.body === 'string' ? init.body : '';
+          if (!dropped && body.includes('"createViewing"')) {
+            dropped = true;
+            throw new TypeError('Failed to fetch');
+          }
+          return passOn(input, init);
+        });
+      },
+    ],
+  ])('after %s', (_case, trouble) => {
+    it('the sheet stays with its day and times, and the next Add creates that slot', async () => {
+      const h = await schedule(true, true);
+      await screen.findByTestId('add-viewing-sheet');
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      const day = [
+        tomorrow.getFullYear(),
+        String(tomorrow.getMonth() + 1).padStart(2, '0'),
+        String(tomorrow.getDate()).padStart(2, '0'),
+      ].join('-');
+      await act(async () => fireEvent.press(screen.getByTestId(`date-strip-day-${day}`)));
+      await act(async () => fireEvent.press(await screen.findByTestId('time-slot-start-21:30')));
+      await trouble(h);
+      const creations = () => h.requests().filter((r) => r.operationName === 'createViewing');
+      const sent = () => h.requestNames().filter((name) => name === 'createViewing').length;
+      const before = sent();
+
+      await act(async () => fireEvent.press(screen.getByTestId('add-viewing-submit')));
+      await waitFor(() => expect(screen.queryByTestId('viewings-loading')).toBeNull());
+      await h.answered();
+      await act(async () => {});
+      expect(screen.getByTestId('add-viewing-sheet')).toBeTruthy();
+      expect(h.stores.LandlordStore.propertyById(NEW_STUDIO)?.upcomingViewings).toEqual([]);
+      for (const ok of screen.queryAllByRole('button', { name: 'OK' })) {
+        await act(async () => fireEvent.press(ok));
+      }
+
+      await act(async () => fireEvent.press(screen.getByTestId('add-viewing-submit')));
+      await waitFor(() => expect(screen.queryByTestId('add-viewing-sheet')).toBeNull());
+      const slots = h.stores.LandlordStore.propertyById(NEW_STUDIO)?.upcomingViewings ?? [];
+      expect(slots).toHaveLength(1);
+      const starts = creations().map(
+        (r) => (r.variables.createViewingInput as { startDateTime: string }).startDateTime,
+      );
+      // The second Add sent the slot chosen before the first, without choosing it again.
+      expect(new Set(starts).size).toBe(1);
+      expect(sent() - before).toBe(_case === 'a refusal' ? 2 : 1);
+      expect(slots[0]!.startDateTime?.toDate().getHours()).toBe(21);
+    });
+  });
 });

@@ -56,9 +56,24 @@ export function AddViewingsScreen() {
   // One action at a time, the overlay over the screen while a call runs; a lapsed session opens
   // the sign-in and the call runs again once signed in, with the same slot. A push holds until
   // the schedule is shown again.
+  // The open add-viewing sheet's close, and whether it made way for a sign-in.
+  const closeOpenSheet = useRef<(() => void) | null>(null);
+  const madeWay = useRef(false);
   const { busy, run } = useBackendAction(
-    (action: () => Promise<boolean | void> | boolean) => action(),
-    { signIn: authenticator.authenticate, leftScreen: (left) => left === true },
+    (action: () => Promise<boolean | 'created' | void> | boolean) => action(),
+    {
+      signIn: async () => {
+        // The sign-in's sheets take the keyboard, which the slot's sheet under them would keep:
+        // it makes way, and its choice waits in the model.
+        const close = closeOpenSheet.current;
+        if (close) {
+          madeWay.current = true;
+          close();
+        }
+        await authenticator.authenticate();
+      },
+      leftScreen: (left) => left === true,
+    },
   );
 
   const createViewing = (closeSheet: () => void) => {
@@ -67,13 +82,15 @@ export function AddViewingsScreen() {
       return;
     }
     if (busy) return;
-    closeSheet();
     const fields = {
       propertyId,
       startDateTime: model.start!,
       endDateTime: model.end!,
       requestLimit: requestLimitToSend(model.requestLimit),
     };
+    // The sheet, with the day and times chosen, stays until the slot exists: a refusal, a lost
+    // connection or a declined overlap leave it for another try.
+    madeWay.current = false;
     void run(async () => {
       try {
         await listingStore().createViewing(new CreateViewingInput(fields));
@@ -85,19 +102,29 @@ export function AddViewingsScreen() {
           new CreateViewingInput({ ...fields, ignoreOverlapsForOtherProperties: true }),
         );
       }
+      closeSheet();
+      return 'created' as const;
+    }).then((created) => {
+      // Made way for a sign-in and still without its slot: back with the same day and times.
+      if (created !== 'created' && madeWay.current) openAddViewingSheet(true);
+      madeWay.current = false;
     });
   };
 
-  const openAddViewingSheet = () => {
-    if (sheetOpen.current || busy) return;
+  const openAddViewingSheet = (keepChoice = false) => {
+    if (sheetOpen.current || (busy && !keepChoice)) return;
     sheetOpen.current = true;
-    model.renewStrip();
+    if (!keepChoice) model.renewStrip();
     void showAppModalBottomSheet<void>({
-      builder: (closeSheet) => (
-        <AddViewingSheet model={model} width={width} onAdd={() => createViewing(closeSheet)} />
-      ),
+      builder: (closeSheet) => {
+        closeOpenSheet.current = closeSheet;
+        return (
+          <AddViewingSheet model={model} width={width} onAdd={() => createViewing(closeSheet)} />
+        );
+      },
     }).finally(() => {
       sheetOpen.current = false;
+      closeOpenSheet.current = null;
     });
   };
 
@@ -105,7 +132,7 @@ export function AddViewingsScreen() {
   const openAtStart = argument.startWithAddViewingModalOpen === true;
   useEffect(() => {
     if (!ready || !openAtStart) return;
-    const timer = setTimeout(openAddViewingSheet, 0);
+    const timer = setTimeout(() => openAddViewingSheet(), 0);
     return () => clearTimeout(timer);
     // Once, when the screen is first ready.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -170,7 +197,7 @@ export function AddViewingsScreen() {
       onChooseAnswer={chooseAnswer}
       onProceedFromQuestion={proceedFromQuestion}
       onOpenExplanation={() => stepNavigator().push('/addProperty/viewingExplanation')}
-      onOpenAddViewingSheet={openAddViewingSheet}
+      onOpenAddViewingSheet={() => openAddViewingSheet()}
       onCancelSlot={(viewingId) => void cancelViewing(viewingId)}
       onDone={() => stepNavigator().pop()}
       onContinue={continueStep}
