@@ -18,7 +18,7 @@ import {
 } from '../../model/inputs';
 import type { PropertyKind } from '../../model/property';
 import { useBackendAction } from '../../shell/useBackendAction';
-import type { PropertyDraftStore } from '../PropertyDraftStore';
+import type { PropertyDraftStore } from '../../backend/PropertyDraftStore';
 import { stepNavigator } from './stepNavigator';
 import {
   EDIT_PROPERTY_ROUTE,
