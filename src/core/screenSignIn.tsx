@@ -39,9 +39,8 @@ export class PageSignIn {
     return this.made;
   }
 
-  authenticate = (): Promise<void> => {
-    const flow = this.flow;
-    return flow ? flow.authenticate().then(noValue) : Promise.resolve();
+  authenticate = async (): Promise<void> => {
+    await this.flow?.authenticate();
   };
 
   close(): void {
@@ -102,8 +101,6 @@ export function useScreenSignIn(): SignIn {
   const page = useContext(ScreenSignInContext);
   return useMemo(() => (page ? page.authenticate : signInInFront), [page]);
 }
-
-function noValue(): void {}
 
 /** The sign-in of the page in front, for code that has no page of its own. */
 export function signInInFront(): Promise<void> {

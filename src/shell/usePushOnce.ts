@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 /**
  * Opens a page: runs `open` and gives whatever it gave; `false` says that it did not leave
@@ -19,6 +19,7 @@ export type PushOnce = (open: () => unknown) => void;
 export function usePushOnce(): PushOnce {
   const navigation = useContext(NavigationContext);
   const taken = useRef(false);
+  const [, setFault] = useState<null>(null);
   useEffect(
     () =>
       navigation?.addListener('focus', () => {
@@ -51,8 +52,12 @@ export function usePushOnce(): PushOnce {
           (left: unknown) => {
             if (left === false) taken.current = false;
           },
-          () => {
+          (error: unknown) => {
             taken.current = false;
+            // Nobody awaits a tap: a fault of the app is thrown where the root's boundary sees it.
+            setFault(() => {
+              throw error;
+            });
           },
         );
       }
