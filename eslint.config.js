@@ -43,17 +43,10 @@ const layerZones = [
   },
   {
     target: src('backend'),
-    from: ['controls', 'shell', 'app', 'accounts', 'tenant', 'activity'].map(src),
+    from: ['controls', 'shell', 'app', ...SCREEN_FOLDERS].map(src),
     message: 'The backend knows no controls and no screens.',
   },
-  {
-    // The draft and photo stores belong to the landlord's part of the app but are stores like
-    // the others; the backend may name them, and nothing else of that folder.
-    target: src('backend'),
-    from: src('landlord'),
-    except: ['./PropertyDraftStore.ts', './PropertyPhotoStore.ts'],
-    message: 'The backend knows no screens.',
-  },
+
   {
     target: src('controls'),
     from: ['helpers', 'backend', 'shell', 'app', ...SCREEN_FOLDERS].map(src),

@@ -21,7 +21,7 @@ import { LocalStorage } from '../src/core/LocalStorage';
 import { setDeviceTimeZone } from '../src/model/dateTime';
 import { draftCompletionRatio, draftResumeRoute } from '../src/landlord/draftProgress';
 import { sortedDraftKeys } from '../src/landlord/listings/listingSections';
-import { PropertyDraftStore, type DraftSection } from '../src/landlord/PropertyDraftStore';
+import { PropertyDraftStore, type DraftSection } from '../src/backend/PropertyDraftStore';
 import { installPlatformServices } from '../src/platform';
 import { createMemoryServices, MemoryPreferences } from '../src/platform/memory';
 

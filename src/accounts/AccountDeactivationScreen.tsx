@@ -16,7 +16,6 @@ import { useBackendAction } from '../shell/useBackendAction';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 import { GifPage } from '../shell/GifPage';
-import { useAuthenticator } from './signIn/Authenticator';
 import { IDENTITY_GIF_RETRIES, useRetriedGif } from '../shell/useRetriedGif';
 
 const goToStart = () => pushNamedAndRemoveAll('/');
@@ -34,14 +33,13 @@ export function AccountDeactivationScreen() {
   const tenantStore = useStoreForHandlers('TenantStore');
   const userStore = useStoreForHandlers('UserStore');
   const configuration = useStoreForHandlers('ConfigurationStore');
-  const authenticator = useAuthenticator();
   const gif = useRetriedGif('HARD_DELETE', () => configuration.giphyApiKey, IDENTITY_GIF_RETRIES);
   usePlatformBackIgnored();
   useBrowserBackRefused();
 
   // Nothing is forgotten on the device unless the backend has deactivated the account: a lost
   // session (signed in again, the deactivation is sent once more) or a refusal leaves every
-  // store and draft, and the user on this page; the refusal is said in the error dialog.
+  // store and draft, and the user on this page; a refusal opens no dialog (see below).
   const deactivate = useBackendAction(
     async () => {
       await userStore.deactivateUserAccount();
@@ -61,7 +59,7 @@ export function AccountDeactivationScreen() {
     },
     // A refusal of the deactivation has no message on this page: the indicator goes and the
     // account stays, with the person on the page to keep it or try again.
-    { signIn: authenticator.authenticate, onRefused: () => {} },
+    { onRefused: () => {} },
   );
 
   return (

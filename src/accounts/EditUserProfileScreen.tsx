@@ -28,7 +28,7 @@ export function EditUserProfileScreen() {
       else pushNamedAndRemoveAll('/');
       return true;
     },
-    { signIn: authenticator.authenticate, leftScreen: (saved) => saved === true },
+    { leftScreen: (saved) => saved === true },
   );
   const onSave = () => {
     if (!form.validate()) return;

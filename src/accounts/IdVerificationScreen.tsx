@@ -34,7 +34,7 @@ import { useL10n } from '../l10n';
 import { Country, IdentityDocument } from '../model/enums';
 import { isPermissionRefused, platform } from '../platform';
 import { showGoToSettingsDialog } from '../shell/pictures';
-import { useBackendAction } from '../shell/useBackendAction';
+import { usePushOnce } from '../shell/usePushOnce';
 import { useOwnedSheets } from './ownedSheets';
 import { CountryPickerSheet } from './signIn/CountryPickerSheet';
 
@@ -103,8 +103,9 @@ export function IdVerificationScreen() {
   const documentTypeError = form.errors.documentType;
   // The guard holds from the tap until this page is shown again, so a double tap opens the
   // capture screen once.
-  const begin = useBackendAction(
-    async () => {
+  const pushOnce = usePushOnce();
+  const begin = () =>
+    pushOnce(async () => {
       if (!form.validate()) return false;
       const status = await platform().camera.permissionStatus();
       if (isPermissionRefused(status)) {
@@ -116,9 +117,7 @@ export function IdVerificationScreen() {
         identityDocumentIssuingCountry: country!,
       });
       return true;
-    },
-    { leftScreen: (pushed) => pushed === true },
-  );
+    });
   const openSheet = useOwnedSheets();
 
   const openCountries = () =>
@@ -147,7 +146,7 @@ export function IdVerificationScreen() {
       footer={
         started ? (
           <View style={[styles.floating, { bottom: bottomSpace }]}>
-            <NextButton withProgress={false} onPressed={() => void begin.run()} />
+            <NextButton withProgress={false} onPressed={begin} />
           </View>
         ) : null
       }

@@ -20,7 +20,6 @@ import { useBackendAction } from '../shell/useBackendAction';
 import { useCameraPreview } from './identityPhoto/cameraPreview';
 import { captureFileName, deleteFile, type Capture } from './identityPhoto/captureFiles';
 import { IdentityPhotoView } from './identityPhoto/IdentityPhotoView';
-import { useAuthenticator } from './signIn/Authenticator';
 
 /**
  * The three photos of an identity verification: the document's front and back, then a selfie,
@@ -31,7 +30,6 @@ import { useAuthenticator } from './signIn/Authenticator';
 export function UserIdentityPhotoScreen() {
   const argument = useRouteArgument('/dashboard/userIdentityPhoto');
   const userStore = useStoreForHandlers('UserStore');
-  const authenticator = useAuthenticator();
   const Preview = useCameraPreview();
   const previewRef = useRef<CameraPreviewHandle | null>(null);
 
@@ -118,28 +116,25 @@ export function UserIdentityPhotoScreen() {
   // One run from the first upload to the verification: a lapsed session is signed in again and
   // the whole run starts over (ids of earlier uploads are not reused), a refusal is said in the
   // error dialog, and either way the selfie's review stays for another Finish.
-  const finish = useBackendAction(
-    async () => {
-      const [frontPhoto, backPhoto, selfiePhoto] = [front.current, back.current, selfie.current];
-      if (!frontPhoto || !backPhoto || !selfiePhoto) return;
-      const frontId = await upload(frontPhoto, userStore.uploadIdentityDocumentPhoto);
-      if (!mounted.current) return;
-      const backId = await upload(backPhoto, userStore.uploadIdentityDocumentPhoto);
-      if (!mounted.current) return;
-      const selfieId = await upload(selfiePhoto, userStore.uploadIdentitySelfie);
-      if (!mounted.current) return;
-      const input = new CreateIdentityVerificationProcessInput(
-        document,
-        argument.identityDocumentIssuingCountry,
-        [new IdentityPhotoInput(frontId), new IdentityPhotoInput(backId)],
-        new IdentityPhotoInput(selfieId),
-      );
-      await userStore.createIdentityVerificationProcess(input);
-      if (!mounted.current) return;
-      pushNamedAndRemoveAll('/dashboard/idVerificationAcknowledgement');
-    },
-    { signIn: authenticator.authenticate },
-  );
+  const finish = useBackendAction(async () => {
+    const [frontPhoto, backPhoto, selfiePhoto] = [front.current, back.current, selfie.current];
+    if (!frontPhoto || !backPhoto || !selfiePhoto) return;
+    const frontId = await upload(frontPhoto, userStore.uploadIdentityDocumentPhoto);
+    if (!mounted.current) return;
+    const backId = await upload(backPhoto, userStore.uploadIdentityDocumentPhoto);
+    if (!mounted.current) return;
+    const selfieId = await upload(selfiePhoto, userStore.uploadIdentitySelfie);
+    if (!mounted.current) return;
+    const input = new CreateIdentityVerificationProcessInput(
+      document,
+      argument.identityDocumentIssuingCountry,
+      [new IdentityPhotoInput(frontId), new IdentityPhotoInput(backId)],
+      new IdentityPhotoInput(selfieId),
+    );
+    await userStore.createIdentityVerificationProcess(input);
+    if (!mounted.current) return;
+    pushNamedAndRemoveAll('/dashboard/idVerificationAcknowledgement');
+  });
   const busy = finish.busy;
   usePlatformBackIgnored(busy);
   useBrowserBackRefused(busy);

@@ -9,3 +9,5 @@ export { TenantPastViewingsScreen } from './TenantPastViewingsScreen';
 export { ViewingRequestDeclineFeedbackScreen } from './ViewingRequestDeclineFeedbackScreen';
 export { PushNotificationPermissionScreen } from './PushNotificationPermissionScreen';
 export { QuestionnaireScreen } from './QuestionnaireScreen';
+// How each page makes its sign-in flow, handed over when these screens arrive.
+export { makeScreenAuthenticator as makeScreenSignIn } from '../accounts/signIn/Authenticator';

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import { catchUp } from '../backend/storeOperation';
 import { useStoreForHandlers } from '../backend/stores';
 import { showConfirmationDialog } from '../controls';
@@ -13,18 +12,14 @@ import { useBackendAction } from '../shell/useBackendAction';
  */
 export function useCancelViewing() {
   const landlordStore = useStoreForHandlers('LandlordStore');
-  const authenticator = useAuthenticator();
-  const action = useBackendAction(
-    async (viewingId: string, propertyId: string | undefined) => {
-      await landlordStore.cancelViewing(new CancelViewingInput(viewingId));
-      // A lapsed session empties the store, so after the sign-in it may no longer know whose
-      // viewing it was, and a list read during the sign-in may still hold it: read the listing
-      // taken at the tap again.
-      if (propertyId !== undefined && landlordStore.viewingById(viewingId) !== undefined)
-        await catchUp(() => landlordStore.getLandlordProperty(propertyId));
-    },
-    { signIn: authenticator.authenticate },
-  );
+  const action = useBackendAction(async (viewingId: string, propertyId: string | undefined) => {
+    await landlordStore.cancelViewing(new CancelViewingInput(viewingId));
+    // A lapsed session empties the store, so after the sign-in it may no longer know whose
+    // viewing it was, and a list read during the sign-in may still hold it: read the listing
+    // taken at the tap again.
+    if (propertyId !== undefined && landlordStore.viewingById(viewingId) !== undefined)
+      await catchUp(() => landlordStore.getLandlordProperty(propertyId));
+  });
   const { run } = action;
   const cancel = useCallback(
     async (viewingId: string) => {

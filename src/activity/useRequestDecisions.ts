@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import { useStoreForHandlers } from '../backend/stores';
 import { AcceptViewingRequestInput, DeclineViewingRequestInput } from '../model/viewingInputs';
 import { useBackendAction } from '../shell/useBackendAction';
@@ -15,18 +14,11 @@ import { askDeclineReason } from './declineReason';
  */
 export function useRequestDecisions() {
   const landlordStore = useStoreForHandlers('LandlordStore');
-  const authenticator = useAuthenticator();
   const tick = useSuccessTick();
-  const acceptAction = useBackendAction(
-    async (requestId: string, propertyId: string) => {
-      await landlordStore.acceptViewingRequest(
-        new AcceptViewingRequestInput(requestId),
-        propertyId,
-      );
-      return true;
-    },
-    { signIn: authenticator.authenticate },
-  );
+  const acceptAction = useBackendAction(async (requestId: string, propertyId: string) => {
+    await landlordStore.acceptViewingRequest(new AcceptViewingRequestInput(requestId), propertyId);
+    return true;
+  });
   const { run: runAccept } = acceptAction;
   const { show } = tick;
 

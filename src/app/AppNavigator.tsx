@@ -9,6 +9,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { muliFace, primaryColor, whiteColor } from '../controls';
+import { ScreenSignInProvider, type ScreenSignInProviderProps } from '../core/screenSignIn';
 import { navigatorKey } from '../core/navigatorKey';
 import type { RouteParams, TableRouteName } from '../core/routes';
 import type { NavigationTracker } from './navigationTracker';
@@ -45,15 +46,28 @@ export interface AppNavigatorProps {
   initialState?: InitialState;
 }
 
-// In the browser each page sits in an element of its own, so that the focus can be put on the
+interface ScreenLayoutProps {
+  children: ReactNode;
+  route: { key: string };
+  navigation: ScreenSignInProviderProps['front'];
+}
+
+// Each page owns one sign-in flow, which every part of it uses (see `ScreenSignInProvider`). In
+// the browser each page also sits in an element of its own, so that the focus can be put on the
 // title of the page that has just come up.
-const webScreenLayout = webLinking
-  ? ({ children, route }: { children: ReactNode; route: { key: string } }) => (
-      <View nativeID={screenElementId(route.key)} style={styles.screen}>
-        {children}
-      </View>
-    )
-  : undefined;
+function screenLayout({ children, route, navigation }: ScreenLayoutProps) {
+  return (
+    <ScreenSignInProvider front={navigation}>
+      {webLinking ? (
+        <View nativeID={screenElementId(route.key)} style={styles.screen}>
+          {children}
+        </View>
+      ) : (
+        children
+      )}
+    </ScreenSignInProvider>
+  );
+}
 
 function currentRouteKey(state: NavigationState | undefined): string | undefined {
   return state?.routes[state.index]?.key;
@@ -84,7 +98,7 @@ export function AppNavigator({ tracker, initialState }: AppNavigatorProps) {
       <Stack.Navigator
         initialRouteName="/"
         screenOptions={{ headerShown: false }}
-        screenLayout={webScreenLayout}
+        screenLayout={screenLayout}
       >
         {tableEntries.map(([name, component]) => (
           <Stack.Screen

@@ -22,6 +22,10 @@ describe('the screens modules', () => {
         .filter((declaration) => declaration.screen.part === part)
         .map((declaration) => declaration.screen.screen),
     );
-    expect(Object.keys(module).filter((name) => !shown.has(name))).toEqual([]);
+    // Besides the screens, each subsystem hands over how its pages make their sign-in flow.
+    const others = Object.keys(module).filter(
+      (name) => !shown.has(name) && name !== 'makeScreenSignIn',
+    );
+    expect(others).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { provideSignInFlows, type SignInFlowMaker } from '../core/screenSignIn';
 import { loadLaterMessages } from '../l10n';
 import { lazySubsystem } from './lazyScreens';
 
@@ -7,8 +8,16 @@ import { lazySubsystem } from './lazyScreens';
 //
 // Their texts are not all in the first download either: each subsystem waits for the rest of the
 // message getters, fetched beside its own module, so no screen of it is built without them.
-function withAllTexts<M>(load: () => Promise<M>): () => Promise<M> {
-  return () => Promise.all([load(), loadLaterMessages()]).then(([module]) => module);
+//
+// Each also brings the pages' sign-in flow, which the start has no use for.
+function withAllTexts<M extends { makeScreenSignIn: SignInFlowMaker }>(
+  load: () => Promise<M>,
+): () => Promise<M> {
+  return () =>
+    Promise.all([load(), loadLaterMessages()]).then(([module]) => {
+      provideSignInFlows(module.makeScreenSignIn);
+      return module;
+    });
 }
 
 export const accountsScreen = lazySubsystem(withAllTexts(() => import('../accounts/screens')));

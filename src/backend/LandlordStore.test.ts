@@ -37,6 +37,7 @@ import {
   BRAM_PHONE,
   deferred,
   fakeTransport,
+  holdNextAnswerTo,
   receivedSince,
   signInAs,
 } from './testing/propertiesBackend';
@@ -441,6 +442,68 @@ describe('viewings and requests against the stand-in backend', () => {
     await store.publishProperty(id!);
     return id!;
   }
+
+  describe('a read answer held past a write', () => {
+    // Each read is sent before the write and answers after it, with what the backend held
+    // before: the write stands, because the read goes again.
+    it.each<{
+      name: string;
+      read: 'getLandlordProperties' | 'getLandlordProperty';
+      /** The store was emptied by a lapse of the session before the read. */
+      emptied?: boolean;
+      write: (listing: string, slotId: string) => Promise<unknown>;
+      stands: (listing: string, slotId: string) => void;
+    }>([
+      {
+        name: 'a slot cancelled after a lapse emptied the store, under the new session’s list',
+        read: 'getLandlordProperties',
+        emptied: true,
+        write: (_listing, slotId) => store.cancelViewing(new CancelViewingInput(slotId)),
+        stands: (listing, slotId) => {
+          expect(store.propertyById(listing)).toBeDefined();
+          expect(store.viewingById(slotId)).toBeUndefined();
+        },
+      },
+      {
+        name: 'a slot cancelled, under the list',
+        read: 'getLandlordProperties',
+        write: (_listing, slotId) => store.cancelViewing(new CancelViewingInput(slotId)),
+        stands: (_listing, slotId) => expect(store.viewingById(slotId)).toBeUndefined(),
+      },
+      {
+        name: 'a slot offered, under the list',
+        read: 'getLandlordProperties',
+        write: (listing) => store.createViewing(slot(listing, 22, 9)),
+        stands: (listing) => expect(store.propertyById(listing)?.viewings).toHaveLength(2),
+      },
+      {
+        name: 'a listing taken down, under a read of it',
+        read: 'getLandlordProperty',
+        write: (listing) => store.unpublishProperty(listing, 'RENTED_VIA_DOMORA'),
+        stands: (listing) => expect(store.propertyById(listing)?.state).toBe('DELISTED'),
+      },
+      {
+        name: 'a listing deleted, under the list',
+        read: 'getLandlordProperties',
+        write: (listing) => store.deleteProperty(listing),
+        stands: (listing) => expect(store.propertyById(listing)).toBeUndefined(),
+      },
+    ])('$name', async ({ read, emptied, write, stands }) => {
+      const listing = await publishedListing('Held');
+      const slotId = await store.createViewing(slot(listing, 20, 10));
+      if (emptied) store.reset();
+      const held = holdNextAnswerTo(read);
+      const reading =
+        read === 'getLandlordProperty'
+          ? store.getLandlordProperty(listing)
+          : store.getLandlordProperties();
+      await held.sent;
+      await write(listing, slotId);
+      held.release();
+      await reading;
+      stands(listing, slotId);
+    });
+  });
 
   it('offers a slot, refuses one overlapping another listing until confirmed, and cancels', async () => {
     const first = await publishedListing('First');

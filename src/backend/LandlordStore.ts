@@ -40,7 +40,7 @@ import {
 } from './propertyDocuments';
 import { PropertyMap, propertyKey } from './propertyMap';
 import { listUnder, readPropertyByKind, readPropertiesById } from './propertyReads';
-import { ReadOrder } from './readOrder';
+import { EVERY_RECORD, ReadOrder } from './readOrder';
 import {
   catchUp,
   hasSignInSession,
@@ -50,6 +50,9 @@ import {
   sessionRestored,
 } from './storeOperation';
 import { viewingStartInstant } from './viewingTimes';
+
+/** The read order's key of the whole list of listings. */
+const LISTINGS = 'listings';
 
 function byViewingStart(a: Viewing, b: Viewing): number {
   return compareStarts(a.startDateTime, b.startDateTime);
@@ -114,14 +117,13 @@ export class LandlordStore extends ChangeNotifier {
   async getLandlordProperties(): Promise<void> {
     if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
-    const ticket = this.order.ticket();
-    const read = await runRead(
-      { document: documentOf(GET_LANDLORD_PROPERTIES) },
-      'viewer',
-      (viewer) => {
-        const list = listUnder(viewer, 'properties');
-        return list === undefined ? undefined : readPropertiesById(list);
-      },
+    const { answer: read, ticket } = await this.order.readPast(
+      () =>
+        runRead({ document: documentOf(GET_LANDLORD_PROPERTIES) }, 'viewer', (viewer) => {
+          const list = listUnder(viewer, 'properties');
+          return list === undefined ? undefined : readPropertiesById(list);
+        }),
+      (answer) => [LISTINGS, ...[...(answer?.keys() ?? [])].map(propertyKey)],
     );
     if (read === undefined) return;
     this.held.storeAnswer(read, this.order, ticket);
@@ -131,11 +133,14 @@ export class LandlordStore extends ChangeNotifier {
   async getLandlordProperty(propertyId: string): Promise<void> {
     if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
-    const ticket = this.order.ticket();
-    const record = await runRead(
-      { document: documentOf(GET_LANDLORD_PROPERTY), variables: { propertyId } },
-      'property',
-      (json) => readPropertyByKind(json) ?? null,
+    const { answer: record, ticket } = await this.order.readPast(
+      () =>
+        runRead(
+          { document: documentOf(GET_LANDLORD_PROPERTY), variables: { propertyId } },
+          'property',
+          (json) => readPropertyByKind(json) ?? null,
+        ),
+      () => [propertyKey(propertyId)],
     );
     if (record === undefined || !this.order.accept(propertyKey(propertyId), ticket)) return;
     if (record) this.held.edit((properties) => properties.set(propertyId, record));
@@ -188,9 +193,10 @@ export class LandlordStore extends ChangeNotifier {
   // --- runners ---
 
   /**
-   * Sends a plain mutation and, when `propertyId` is given and not empty, reads that property
-   * again. Once the payload says the write succeeded it has taken effect, so a failing re-read is
-   * left to the next refresh instead of being reported as a failed write.
+   * Sends a plain mutation of one listing (every listing when `propertyId` is not known) and,
+   * when it is known, reads that property again. Once the payload says the write succeeded it
+   * has taken effect, so a failing re-read is left to the next refresh instead of being reported
+   * as a failed write.
    */
   async runMutation(
     document: string,
@@ -198,7 +204,9 @@ export class LandlordStore extends ChangeNotifier {
     opName: string,
     propertyId?: string,
   ): Promise<void> {
-    await runMutation({ document: documentOf(document), variables }, opName);
+    await this.order.write([propertyId ? propertyKey(propertyId) : EVERY_RECORD], () =>
+      runMutation({ document: documentOf(document), variables }, opName),
+    );
     if (propertyId) await catchUp(() => this.getLandlordProperty(propertyId));
   }
 
@@ -222,10 +230,10 @@ export class LandlordStore extends ChangeNotifier {
    * again, so that it shows what the backend holds, and the call fails.
    */
   async runCreateViewing(variables: Record<string, unknown>, propertyId: string): Promise<string> {
-    const payload = await runMutation(
-      { document: documentOf(CREATE_VIEWING), variables },
-      'createViewing',
-      { readPayload: CreateViewingPayload.fromJson },
+    const payload = await this.order.write([propertyKey(propertyId)], () =>
+      runMutation({ document: documentOf(CREATE_VIEWING), variables }, 'createViewing', {
+        readPayload: CreateViewingPayload.fromJson,
+      }),
     );
     await catchUp(() => this.getLandlordProperty(propertyId));
     const id = payload.viewing?.id;
@@ -296,8 +304,13 @@ export class LandlordStore extends ChangeNotifier {
   }
 
   async deleteProperty(propertyId: string): Promise<void> {
-    await this.runMutation(DELETE_PROPERTY, { propertyId }, 'deleteProperty');
     // A read of the property still under way must not bring it back.
+    await this.order.write([propertyKey(propertyId)], () =>
+      runMutation(
+        { document: documentOf(DELETE_PROPERTY), variables: { propertyId } },
+        'deleteProperty',
+      ),
+    );
     this.order.accept(propertyKey(propertyId), this.order.ticket());
     if (this.held.has(propertyId)) this.held.edit((properties) => properties.delete(propertyId));
     this.notifyListeners();
@@ -391,14 +404,21 @@ export class LandlordStore extends ChangeNotifier {
     return this.runCreateViewing({ createViewingInput: input.toJson() }, input.propertyId);
   }
 
-  /** A viewing the store does not hold is still cancelled; there is just nothing to re-read. */
-  cancelViewing(input: CancelViewingInput): Promise<void> {
-    return this.runMutation(
-      CANCEL_VIEWING,
-      { cancelViewingInput: input.toJson() },
-      'cancelViewing',
-      this.propertyIdOfViewing(input.viewingId),
+  /**
+   * A viewing the store does not hold (emptied by a lapse of the session) is still cancelled:
+   * the write then stands for every listing, so that a read of them sent before it ended is sent
+   * again rather than bring the slot back, and the listing is read again if it came in meanwhile.
+   */
+  async cancelViewing(input: CancelViewingInput): Promise<void> {
+    const held = this.propertyIdOfViewing(input.viewingId);
+    await this.order.write([held ? propertyKey(held) : EVERY_RECORD], () =>
+      runMutation(
+        { document: documentOf(CANCEL_VIEWING), variables: { cancelViewingInput: input.toJson() } },
+        'cancelViewing',
+      ),
     );
+    const propertyId = held ?? this.propertyIdOfViewing(input.viewingId);
+    if (propertyId) await catchUp(() => this.getLandlordProperty(propertyId));
   }
 
   acceptViewingRequest(input: AcceptViewingRequestInput, propertyId?: string): Promise<void> {

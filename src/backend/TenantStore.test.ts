@@ -24,6 +24,7 @@ import {
   ANNA_PHONE,
   deferred,
   fakeTransport,
+  holdNextAnswerTo,
   receivedSince,
   signInAs,
 } from './testing/propertiesBackend';
@@ -387,17 +388,19 @@ describe('favourites', () => {
   it('leaves a fresher read of the property alone when the change fails', async () => {
     const [property] = store.propertyList;
     const refusal = deferred<OperationResult>();
-    const answers = [
-      refusal.promise,
+    const fresh = () =>
       Promise.resolve(
         answer({ property: listing(property!.id!, { title: 'Fresh', userHasFavorited: true }) }),
-      ),
-    ];
+      );
+    // The read sent during the change answers before it ends, and goes again after it.
+    const answers = [refusal.promise, fresh(), fresh()];
     fakeTransport(() => answers.shift()!);
     const change = store.favoriteProperty(property!.id!);
-    await store.getTenantProperty(property!.id!, { forceRefresh: true });
+    const read = store.getTenantProperty(property!.id!, { forceRefresh: true });
     refusal.resolve(answer({ favoriteProperty: { success: false, message: 'Not available' } }));
     await expect(change).rejects.toBeInstanceOf(MutationRefusedException);
+    await read;
+    expect(answers).toHaveLength(0);
     expect(store.propertyById(property!.id!)?.title).toBe('Fresh');
     expect(store.propertyById(property!.id!)?.userHasFavorited).toBe(true);
   });
@@ -712,4 +715,67 @@ it('reset empties the store without notifying', async () => {
     undefined,
   ]);
   expect(notified).toBe(0);
+});
+
+describe('a read answer held past a write', () => {
+  beforeEach(async () => {
+    await signInAs(server, ANNA_PHONE);
+    await store.searchProperties(centreFilter());
+  });
+
+  // Each read is sent before the write and answers after it, with what the backend held before:
+  // the write stands, because the read goes again.
+  it.each<{
+    name: string;
+    read: string;
+    start: (s: TenantStore) => Promise<unknown>;
+    write: (s: TenantStore) => Promise<unknown>;
+    stands: (s: TenantStore) => void;
+  }>([
+    {
+      name: 'a favourite taken back, under the favourites read',
+      read: 'getTenantFavoriteProperties',
+      start: async (s) => {
+        await s.favoriteProperty(s.propertyList[0]!.id!);
+        return s.getTenantFavoriteProperties();
+      },
+      write: (s) => s.unfavoriteProperty(s.propertyList[0]!.id!),
+      stands: (s) => expect(s.propertyList[0]!.userHasFavorited).toBe(false),
+    },
+    {
+      name: 'a favourite, under a read of the listing',
+      read: 'getTenantPropertyAuthenticated',
+      start: (s) => s.getTenantProperty(s.propertyList[0]!.id!, { forceRefresh: true }),
+      write: (s) => s.favoriteProperty(s.propertyList[0]!.id!),
+      stands: (s) => expect(s.propertyList[0]!.userHasFavorited).toBe(true),
+    },
+    {
+      name: 'a request withdrawn, under the requests read',
+      read: 'getTenantViewingRequestsSent',
+      start: (s) => s.getTenantViewingRequestsSent(),
+      write: (s) => s.withdrawViewingRequest(new WithdrawViewingRequestInput('request-1')),
+      stands: (s) => expect(s.viewingRequestById('request-1')?.state).toBe('CANCELLED'),
+    },
+    {
+      name: 'the questionnaire saved, under its first read',
+      read: 'getTenantViewingRequestQuestionnaire',
+      start: (s) => s.getViewingRequestQuestionnaire(),
+      write: (s) =>
+        s.updateViewingRequestQuestionnaire(
+          new UpdateViewingRequestQuestionnaireInput({
+            moveInDate: DateTime.local(2027, 3, 1),
+            jobTitle: 'Pilot',
+          }),
+        ),
+      stands: (s) => expect(s.questionnaire?.jobTitle).toBe('Pilot'),
+    },
+  ])('$name', async ({ read, start, write, stands }) => {
+    const held = holdNextAnswerTo(read);
+    const reading = start(store);
+    await held.sent;
+    await write(store);
+    held.release();
+    await reading;
+    stands(store);
+  });
 });

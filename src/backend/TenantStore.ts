@@ -170,13 +170,22 @@ export class TenantStore extends ChangeNotifier {
       ? GET_TENANT_PROPERTIES_AUTHENTICATED
       : GET_TENANT_PROPERTIES_UNAUTHENTICATED;
     const variables = { filter: filter.toJson() };
-    const ticket = this.order.ticket();
     // Every id is checked before anything is stored: an answer whose ids cannot be read says
     // nothing about which listings the region holds, so it fails and the cache stays as it was.
-    const list = await runRead({ document: documentOf(text), variables }, 'properties', (json) => {
-      if (!Array.isArray(json)) throw new InvalidResponseException('Expected a list of properties');
-      return json.map((element: unknown) => [listingIdOf(element), element] as const);
-    });
+    // It adds and drops listings of the cache, so a write of any of them makes it go again.
+    const { answer: list, ticket } = await this.order.readPast(
+      () =>
+        runRead({ document: documentOf(text), variables }, 'properties', (json) => {
+          if (!Array.isArray(json))
+            throw new InvalidResponseException('Expected a list of properties');
+          return json.map((element: unknown) => [listingIdOf(element), element] as const);
+        }),
+      (answer) => [
+        SEARCH,
+        ...(answer ?? []).map(([id]) => propertyKey(id)),
+        ...[...this.cache.all.keys()].map(propertyKey),
+      ],
+    );
     if (list === undefined || !this.order.accept(SEARCH, ticket)) return;
 
     const seen = new Set<string>();
@@ -244,16 +253,15 @@ export class TenantStore extends ChangeNotifier {
       ? GET_TENANT_PROPERTY_AUTHENTICATED
       : GET_TENANT_PROPERTY_UNAUTHENTICATED;
     const key = propertyKey(propertyId);
-    const ticket = this.order.ticket();
-    const record = await runRead(
-      { document: documentOf(text), variables: { propertyId } },
-      'property',
-      (json) => {
-        const state = decodeRecord('Property', json, (r) => r.raw('state'));
-        return enumFromName(state, PropertyState) === 'LISTED'
-          ? (readPropertyByKind(json) ?? null)
-          : null;
-      },
+    const { answer: record, ticket } = await this.order.readPast(
+      () =>
+        runRead({ document: documentOf(text), variables: { propertyId } }, 'property', (json) => {
+          const state = decodeRecord('Property', json, (r) => r.raw('state'));
+          return enumFromName(state, PropertyState) === 'LISTED'
+            ? (readPropertyByKind(json) ?? null)
+            : null;
+        }),
+      () => [key],
     );
     if (!this.order.accept(key, ticket)) return this.cache.get(propertyId);
     if (record) {
@@ -292,12 +300,15 @@ export class TenantStore extends ChangeNotifier {
     this.cache.edit((cache) => cache.set(propertyId, changed));
     this.notifyListeners();
     try {
-      await runMutation(
-        {
-          document: documentOf(value ? FAVORITE_PROPERTY : UNFAVORITE_PROPERTY),
-          variables: { propertyId },
-        },
-        value ? 'favoriteProperty' : 'unfavoriteProperty',
+      // A read of the listing sent before the change ended tells the old flag: it goes again.
+      await this.order.write([propertyKey(propertyId)], () =>
+        runMutation(
+          {
+            document: documentOf(value ? FAVORITE_PROPERTY : UNFAVORITE_PROPERTY),
+            variables: { propertyId },
+          },
+          value ? 'favoriteProperty' : 'unfavoriteProperty',
+        ),
       );
       return true;
     } catch (error) {
@@ -317,14 +328,13 @@ export class TenantStore extends ChangeNotifier {
   async getTenantFavoriteProperties(): Promise<void> {
     if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
-    const ticket = this.order.ticket();
-    const read = await runRead(
-      { document: documentOf(GET_TENANT_FAVORITE_PROPERTIES) },
-      'viewer',
-      (viewer) => {
-        const list = listUnder(viewer, 'favoriteProperties');
-        return list === undefined ? undefined : readPropertiesById(list);
-      },
+    const { answer: read, ticket } = await this.order.readPast(
+      () =>
+        runRead({ document: documentOf(GET_TENANT_FAVORITE_PROPERTIES) }, 'viewer', (viewer) => {
+          const list = listUnder(viewer, 'favoriteProperties');
+          return list === undefined ? undefined : readPropertiesById(list);
+        }),
+      (answer) => [FAVORITES, ...[...(answer?.keys() ?? [])].map(propertyKey)],
     );
     if (read === undefined || !this.order.accept(FAVORITES, ticket)) return;
     this.cache.storeAnswer(read, this.order, ticket);
@@ -340,11 +350,20 @@ export class TenantStore extends ChangeNotifier {
     document: string,
     variables: Record<string, unknown>,
     opName: string,
-    { propertyId, readPayload }: { propertyId?: string; readPayload?: (json: unknown) => P } = {},
-  ): Promise<P> {
-    const payload = await runMutation<P>({ document: documentOf(document), variables }, opName, {
+    {
+      propertyId,
       readPayload,
-    });
+      writes = propertyId ? [propertyKey(propertyId)] : [],
+    }: {
+      propertyId?: string;
+      readPayload?: (json: unknown) => P;
+      /** What the write changes, for the reads it overtakes; the property's record by default. */
+      writes?: readonly string[];
+    } = {},
+  ): Promise<P> {
+    const payload = await this.order.write(writes, () =>
+      runMutation<P>({ document: documentOf(document), variables }, opName, { readPayload }),
+    );
     if (propertyId) await catchUp(() => this.getTenantProperty(propertyId, { forceRefresh: true }));
     return payload;
   }
@@ -354,11 +373,12 @@ export class TenantStore extends ChangeNotifier {
   async getTenantViewingRequestsSent(): Promise<void> {
     if (restoringSession()) await sessionRestored();
     if (!hasSignInSession()) return;
-    const ticket = this.order.ticket();
-    const requests = await runRead(
-      { document: documentOf(GET_TENANT_VIEWING_REQUESTS_SENT) },
-      'viewer',
-      (viewer) => listUnder(viewer, 'viewingRequestsSent')?.map(ViewingRequest.fromJson),
+    const { answer: requests, ticket } = await this.order.readPast(
+      () =>
+        runRead({ document: documentOf(GET_TENANT_VIEWING_REQUESTS_SENT) }, 'viewer', (viewer) =>
+          listUnder(viewer, 'viewingRequestsSent')?.map(ViewingRequest.fromJson),
+        ),
+      () => [REQUESTS],
     );
     if (requests === undefined || !this.order.accept(REQUESTS, ticket)) return;
     const seen = new Set<string>();
@@ -454,17 +474,20 @@ export class TenantStore extends ChangeNotifier {
   async getViewingRequestQuestionnaire(): Promise<void> {
     if (restoringSession()) await sessionRestored();
     if (!hasSignInSession() || this.questionnaire !== undefined) return;
-    const ticket = this.order.ticket();
-    const answer = await runRead(
-      { document: documentOf(GET_TENANT_VIEWING_REQUEST_QUESTIONNAIRE) },
-      'viewer',
-      (viewer) =>
-        decodeRecord('Viewer', viewer, (r) => ({
-          questionnaire: r.record(
-            'viewingRequestQuestionnaire',
-            ViewingRequestQuestionnaire.fromJson,
-          ),
-        })),
+    const { answer, ticket } = await this.order.readPast(
+      () =>
+        runRead(
+          { document: documentOf(GET_TENANT_VIEWING_REQUEST_QUESTIONNAIRE) },
+          'viewer',
+          (viewer) =>
+            decodeRecord('Viewer', viewer, (r) => ({
+              questionnaire: r.record(
+                'viewingRequestQuestionnaire',
+                ViewingRequestQuestionnaire.fromJson,
+              ),
+            })),
+        ),
+      () => [QUESTIONNAIRE],
     );
     if (answer === undefined || !this.order.accept(QUESTIONNAIRE, ticket)) return;
     this.questionnaire = answer.questionnaire;
@@ -481,6 +504,7 @@ export class TenantStore extends ChangeNotifier {
       UPDATE_VIEWING_REQUEST_QUESTIONNAIRE,
       { updateViewingRequestQuestionnaireInput: json },
       'updateViewingRequestQuestionnaire',
+      { writes: [QUESTIONNAIRE] },
     );
     if (this.order.accept(QUESTIONNAIRE, ticket)) {
       this.questionnaire = ViewingRequestQuestionnaire.fromJson(json);
@@ -492,23 +516,30 @@ export class TenantStore extends ChangeNotifier {
     input: CreateViewingRequestInput,
     { propertyId }: { propertyId: string },
   ): Promise<string | undefined> {
-    const payload = await runMutation(
-      {
-        document: documentOf(CREATE_VIEWING_REQUEST),
-        variables: { createViewingRequestInput: input.toJson() },
-      },
-      'createViewingRequest',
-      { readPayload: CreateViewingRequestPayload.fromJson },
+    const payload = await this.order.write([REQUESTS, propertyKey(propertyId)], () =>
+      runMutation(
+        {
+          document: documentOf(CREATE_VIEWING_REQUEST),
+          variables: { createViewingRequestInput: input.toJson() },
+        },
+        'createViewingRequest',
+        { readPayload: CreateViewingRequestPayload.fromJson },
+      ),
     );
     await this.afterRequestSent(propertyId, 'request_viewing');
     return payload.viewingRequest?.id;
   }
 
   async proposeViewing(input: ProposeViewingInput): Promise<string | undefined> {
-    const payload = await runMutation(
-      { document: documentOf(PROPOSE_VIEWING), variables: { proposeViewingInput: input.toJson() } },
-      'proposeViewing',
-      { readPayload: ProposeViewingPayload.fromJson },
+    const payload = await this.order.write([REQUESTS, propertyKey(input.propertyId)], () =>
+      runMutation(
+        {
+          document: documentOf(PROPOSE_VIEWING),
+          variables: { proposeViewingInput: input.toJson() },
+        },
+        'proposeViewing',
+        { readPayload: ProposeViewingPayload.fromJson },
+      ),
     );
     await this.afterRequestSent(input.propertyId, 'propose_viewing');
     return payload.viewingRequest?.id;
@@ -530,7 +561,7 @@ export class TenantStore extends ChangeNotifier {
       WITHDRAW_VIEWING_REQUEST,
       { withdrawViewingRequestInput: input.toJson() },
       'withdrawViewingRequest',
-      { propertyId },
+      { propertyId, writes: [REQUESTS, ...(propertyId ? [propertyKey(propertyId)] : [])] },
     );
     await catchUp(() => this.getTenantViewingRequestsSent());
   }

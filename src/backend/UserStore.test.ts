@@ -40,6 +40,7 @@ import {
   type TestDevice,
 } from './testing/accountsBackend';
 import { loopbackFetch, useLoopbackFetch } from './testing/loopbackFetch';
+import { holdNextAnswerTo } from './testing/propertiesBackend';
 import { ChatStore } from './ChatStore';
 import { LandlordStore } from './LandlordStore';
 import { NotificationStore } from './NotificationStore';
@@ -316,6 +317,42 @@ describe('profile and settings', () => {
     await newStore();
     await signIn(server, store, ANNA);
     await eventually(() => store.profile !== undefined);
+  });
+
+  // Each read is sent before the write and answers after it, with what the backend held before:
+  // the write stands, because the read goes again.
+  it.each<{
+    name: string;
+    read: string;
+    start: () => Promise<unknown>;
+    write: () => Promise<unknown>;
+    stands: () => void;
+  }>([
+    {
+      name: 'a profile saved, under a read of the profile',
+      read: 'getUserProfile',
+      start: () => store.getUserProfile(),
+      write: () => store.updateUserProfile(new UpdateUserProfileInput({ bio: 'Written' })),
+      stands: () => expect(store.profile?.bio).toBe('Written'),
+    },
+    {
+      name: 'a switch turned off, under a read of the switches',
+      read: 'getNotificationSettings',
+      start: () => store.getNotificationSettings(),
+      write: () =>
+        store.updateNotificationSettings(
+          new UpdateNotificationSettingsInput({ chatNotificationsEnabled: false }),
+        ),
+      stands: () => expect(store.notificationSettings?.chatNotificationsEnabled).toBe(false),
+    },
+  ])('$name', async ({ read, start, write, stands }) => {
+    const held = holdNextAnswerTo(read);
+    const reading = start();
+    await held.sent;
+    await write();
+    held.release();
+    await reading;
+    stands();
   });
 
   it('updates the profile, reloads it and resets the reminder count', async () => {

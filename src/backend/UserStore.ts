@@ -33,6 +33,7 @@ import {
   SessionExpiredException,
 } from './exceptions';
 import type { MultipartFile } from '../core/multipartFile';
+import { ReadOrder } from './readOrder';
 import { hasSignInSession, runMutation, runRead } from './storeOperation';
 import {
   CREATE_IDENTITY_VERIFICATION_PROCESS,
@@ -67,6 +68,10 @@ function ignoreBackendFailure(error: unknown): void {
  * The signed-in user: the session and its stored copy, the profile, the notification switches,
  * identity verification and the photo uploads.
  */
+/** The read order's keys of the profile and of the notification switches. */
+const PROFILE = 'profile';
+const SETTINGS = 'notificationSettings';
+
 export class UserStore extends ChangeNotifier {
   profile: UserProfile | undefined;
   notificationSettings: NotificationSettings | undefined;
@@ -76,6 +81,8 @@ export class UserStore extends ChangeNotifier {
    * waits.
    */
   readonly ready: Promise<void>;
+  /** Reads of the profile or the switches that a change of them overtook go again. */
+  private readonly order = new ReadOrder();
 
   private welcomeBackTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onApiClientChanged = () => {
@@ -281,7 +288,10 @@ export class UserStore extends ChangeNotifier {
     }
     const token = client.authenticationToken;
     try {
-      const profile = await runRead({ document: GET_USER_PROFILE }, 'viewer', UserProfile.fromJson);
+      const { answer: profile } = await this.order.readPast(
+        () => runRead({ document: GET_USER_PROFILE }, 'viewer', UserProfile.fromJson),
+        () => [PROFILE],
+      );
       if (profile === undefined) return;
       // An answer for a session that has since ended or changed would show someone else.
       if (client.authenticationToken !== token) return;
@@ -295,9 +305,11 @@ export class UserStore extends ChangeNotifier {
 
   async updateUserProfile(input: UpdateUserProfileInput): Promise<void> {
     await this.ready;
-    await runMutation(
-      { document: UPDATE_USER_PROFILE, variables: { updateUserProfileInput: input.toJson() } },
-      'updateUserProfile',
+    await this.order.write([PROFILE], () =>
+      runMutation(
+        { document: UPDATE_USER_PROFILE, variables: { updateUserProfileInput: input.toJson() } },
+        'updateUserProfile',
+      ),
     );
     await this.getUserProfile();
     lookupStores()?.UserPreferences.setShowProfileCompletionReminderScreenCount(0);
@@ -308,8 +320,12 @@ export class UserStore extends ChangeNotifier {
     if (!hasSignInSession()) return;
     const client = ApiClient.instance;
     const token = client.authenticationToken;
-    const settings = await runRead({ document: GET_NOTIFICATION_SETTINGS }, 'viewer', (viewer) =>
-      readNotificationSettings(viewer),
+    const { answer: settings } = await this.order.readPast(
+      () =>
+        runRead({ document: GET_NOTIFICATION_SETTINGS }, 'viewer', (viewer) =>
+          readNotificationSettings(viewer),
+        ),
+      () => [SETTINGS],
     );
     if (settings === undefined) return;
     // The switches of a session that has since ended or changed are not this user's.
@@ -333,12 +349,14 @@ export class UserStore extends ChangeNotifier {
     this.notificationSettings = shown;
     this.notifyListeners();
     try {
-      await runMutation(
-        {
-          document: UPDATE_NOTIFICATION_SETTINGS,
-          variables: { updateNotificationSettingsInput: input.toJson() },
-        },
-        'updateNotificationSettings',
+      await this.order.write([SETTINGS], () =>
+        runMutation(
+          {
+            document: UPDATE_NOTIFICATION_SETTINGS,
+            variables: { updateNotificationSettingsInput: input.toJson() },
+          },
+          'updateNotificationSettings',
+        ),
       );
     } catch (error) {
       if (!(error instanceof BackendException)) throw error;
@@ -365,12 +383,14 @@ export class UserStore extends ChangeNotifier {
     input: CreateIdentityVerificationProcessInput,
   ): Promise<void> {
     await this.ready;
-    await runMutation(
-      {
-        document: CREATE_IDENTITY_VERIFICATION_PROCESS,
-        variables: { createIdentityVerificationProcessInput: input.toJson() },
-      },
-      'createIdentityVerificationProcess',
+    await this.order.write([PROFILE], () =>
+      runMutation(
+        {
+          document: CREATE_IDENTITY_VERIFICATION_PROCESS,
+          variables: { createIdentityVerificationProcessInput: input.toJson() },
+        },
+        'createIdentityVerificationProcess',
+      ),
     );
     await this.getUserProfile();
   }
@@ -400,7 +420,10 @@ export class UserStore extends ChangeNotifier {
     field: string,
   ): Promise<string | undefined> {
     await this.ready;
-    const payload = await runMutation(operation, field, { readPayload: PhotoPayload.fromJson });
+    // The profile names its photos: a read of it sent before the upload ended goes again.
+    const payload = await this.order.write([PROFILE], () =>
+      runMutation(operation, field, { readPayload: PhotoPayload.fromJson }),
+    );
     return payload.photo?.id;
   }
 }

@@ -18,7 +18,7 @@ import { propertyTypeName } from '../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { PropertyType } from '../model/enums';
 import { PropertyTypeMark } from '../shell/listing/PropertyTypeMark';
-import { useBackendAction } from '../shell/useBackendAction';
+import { usePushOnce } from '../shell/usePushOnce';
 import { stepNavigator } from './wizard/stepNavigator';
 
 const MARK_SIZE = 24;
@@ -36,18 +36,15 @@ export function ChoosePropertyTypeScreen() {
   const draftStore = useStoreForHandlers('PropertyDraftStore');
   const photoStore = useStoreForHandlers('PropertyPhotoStore');
   // One pick per visit: a second tap before the address step drew would start another draft.
-  const { run } = useBackendAction(
-    (type: PropertyType) => {
+  const pushOnce = usePushOnce();
+  const bottomSpace = useBottomSpace();
+  const pick = (type: PropertyType) =>
+    pushOnce(() => {
       draftStore.startNewDraft();
       photoStore.clear();
       draftStore.setValue(['type'], type);
       stepNavigator().push('/addProperty/addAddressDetails');
-      return true;
-    },
-    { leftScreen: () => true },
-  );
-  const bottomSpace = useBottomSpace();
-  const pick = (type: PropertyType) => void run(type);
+    });
 
   return (
     <ScreenFrame

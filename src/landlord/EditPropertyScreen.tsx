@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import { useStoreForHandlers } from '../backend/stores';
 import { LoadingView } from '../controls';
 import { useRouteArgument } from '../core/navigation';
@@ -19,14 +18,12 @@ export function EditPropertyScreen() {
   const argument = useRouteArgument('/addProperty/editProperty');
   const propertyId = typeof argument === 'string' && argument !== '' ? argument : undefined;
   const store = useStoreForHandlers('LandlordStore');
-  const authenticator = useAuthenticator();
   const { listing } = useLandlordListing(propertyId);
   // One action at a time on the overview: a row's push holds until the overview is shown again,
   // so a double tap opens one step; Publish shows its progress while it runs.
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
   const { run } = useBackendAction((action: () => Promise<boolean> | boolean) => action(), {
-    signIn: authenticator.authenticate,
     leftScreen: (left) => left === true,
   });
 

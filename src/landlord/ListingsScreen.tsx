@@ -19,11 +19,11 @@ import {
 } from '../controls';
 import { useL10n } from '../l10n';
 import type { PropertyKind } from '../model/property';
-import { ListingCard, type SignInFlow } from '../shell/listing/ListingCard';
+import { ListingCard } from '../shell/listing/ListingCard';
 import { DashboardNavigationBar } from '../shell/navigationBars';
 import { LocalDraftCard, NewListingCard } from './listings/DraftListingCard';
 import { sortedDraftKeys } from './listings/listingSections';
-import { useBackendAction } from '../shell/useBackendAction';
+import { usePushOnce } from '../shell/usePushOnce';
 import { stepNavigator } from './wizard/stepNavigator';
 
 const ROUTE = '/dashboard/listings';
@@ -31,14 +31,11 @@ const ROUTE = '/dashboard/listings';
 /** A published or reviewed listing, read from the landlord's store by id so a change re-renders it. */
 const LandlordListingCard = memo(function LandlordListingCard({
   propertyId,
-  authenticator,
 }: {
   propertyId: string;
-  /** The page's sign-in, for a de-activation or deletion that meets a lapsed session. */
-  authenticator: SignInFlow;
 }) {
   const property = useStoreSelector('LandlordStore', (store) => store.propertyById(propertyId));
-  return property ? <ListingCard property={property} authenticator={authenticator} /> : null;
+  return property ? <ListingCard property={property} /> : null;
 });
 const addIcon = domoraIcon('plus');
 // The glyph of the landlord bar's active Listings tab.
@@ -77,14 +74,9 @@ export function ListingsScreen() {
 
   // The screen's name goes to analytics with every page that becomes current (the navigation
   // tracker), so it reports nothing of its own.
-  const { run } = useBackendAction(
-    () => {
-      stepNavigator().push('/addProperty/choosePropertyType');
-      return true;
-    },
-    { leftScreen: () => true },
-  );
-  const createListing = () => void run();
+  const pushOnce = usePushOnce();
+  const createListing = () =>
+    pushOnce(() => stepNavigator().push('/addProperty/choosePropertyType'));
   const signIn = authenticator.authenticate;
   const footer = <DashboardNavigationBar currentRoute={ROUTE} />;
   const listState = localKeys.length > 0 || propertyCount > 0;
@@ -148,7 +140,7 @@ export function ListingsScreen() {
         <View testID="listings-active">
           <SectionTitle text={l10n.listingsScreenActiveTitle} />
           {activeIds.map((id) => (
-            <LandlordListingCard key={id} propertyId={id} authenticator={authenticator} />
+            <LandlordListingCard key={id} propertyId={id} />
           ))}
         </View>
       ) : null}
@@ -156,7 +148,7 @@ export function ListingsScreen() {
         <View testID="listings-inactive">
           <SectionTitle text={l10n.listingsScreenInactiveTitle} />
           {inactiveIds.map((id) => (
-            <LandlordListingCard key={id} propertyId={id} authenticator={authenticator} />
+            <LandlordListingCard key={id} propertyId={id} />
           ))}
         </View>
       ) : null}

@@ -1,12 +1,8 @@
 import { isRouteName, type RouteName } from '../core/routes';
-import type { JsonValue } from '../model/decode';
-import { enumFromName, PropertyType } from '../model/enums';
-import type { DraftPath } from './draftDocument';
+import type { PropertyType } from '../model/enums';
+import { draftPropertyType, type DraftMap, type DraftPath } from '../backend/draftDocument';
 
-/** A draft as the wizard keeps it: sections keyed by the GraphQL create-input field names. */
-export type DraftMap = { readonly [key: string]: JsonValue };
-
-export type { DraftPath } from './draftDocument';
+export { draftPropertyType, type DraftMap, type DraftPath } from '../backend/draftDocument';
 
 function isMap(value: unknown): value is DraftMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -25,11 +21,6 @@ export function draftHolds(draft: DraftMap, path: DraftPath): boolean {
     level = level[key];
   }
   return true;
-}
-
-/** The draft's "type"; a missing or unknown name is `UNKNOWN`. */
-export function draftPropertyType(draft: DraftMap): PropertyType {
-  return enumFromName(hasOwn.call(draft, 'type') ? draft.type : undefined, PropertyType);
 }
 
 /**

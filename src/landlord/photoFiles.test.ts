@@ -3,7 +3,7 @@ import { LocalStorage } from '../core/LocalStorage';
 import { installPlatformServices, platform } from '../platform';
 import { MemoryFileSystem } from '../platform/fileSystem';
 import { createMemoryServices, MemoryPreferences } from '../platform/memory';
-import { PropertyDraftStore } from './PropertyDraftStore';
+import { PropertyDraftStore } from '../backend/PropertyDraftStore';
 
 const A = 'draft-2021-03-05T14:07:33.123';
 const B = 'draft-2021-03-06T09:00:00.000';

@@ -6,6 +6,7 @@ import { hasSignInSession, restoringSession, sessionRestored } from '../backend/
 import { useStoreForHandlers } from '../backend/stores';
 import type { TenantStore } from '../backend/TenantStore';
 import { small, styled, textColor, whiteColor } from '../controls';
+import { useScreenSignIn, type ScreenSignInFlow } from '../core/screenSignIn';
 import { useMounted } from '../core/useMounted';
 import { propertyTypeName } from '../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../l10n';
@@ -14,10 +15,8 @@ import { logEvent, platform, type ShareResult } from '../platform';
 import { buildPropertyShareLink } from './propertyShareLink';
 import { useBackendAction } from './useBackendAction';
 
-/** The host's sign-in flow (the accounts' `Authenticator`): it opens the sign-in sheets. */
-export interface SignInFlow {
-  authenticate(): Promise<unknown>;
-}
+/** A sign-in flow (the accounts' `Authenticator`): it opens the sign-in sheets. */
+export type SignInFlow = ScreenSignInFlow;
 
 /** Where a share started, as the analytics event names it. */
 export type ShareMethod = 'ListingCard' | 'PropertySummaryScreen' | 'NotificationCard';
@@ -83,16 +82,16 @@ export interface FavoriteAction {
 /**
  * The heart of a listing, under the one rule for backend actions: a double tap sends once (also
  * across a sign-in), a refusal shows the error dialog while the store puts the heart back, a
- * lapsed session opens the host's sign-in and then goes again once.
+ * lapsed session opens the page's sign-in and then goes again once.
  */
-export function useFavoriteAction(
-  propertyId: string | undefined,
-  authenticator?: SignInFlow | null,
-): FavoriteAction {
+export function useFavoriteAction(propertyId: string | undefined): FavoriteAction {
   const store = useStoreForHandlers('TenantStore');
-  // No sign-in for the rule itself: the tap signs in on its own, see `toggleFavorite`.
-  const { busy, run } = useBackendAction(() =>
-    propertyId ? toggleFavorite(propertyId, store, authenticator) : false,
+  const signIn = useScreenSignIn();
+  // No sign-in for the rule itself: the tap signs in on its own, see `toggleFavorite`. The
+  // sign-in is the page's, so it outlives a card that the session's end takes off the page.
+  const { busy, run } = useBackendAction(
+    () => (propertyId ? toggleFavorite(propertyId, store, { authenticate: signIn }) : false),
+    { signIn: null },
   );
   const toggle = useCallback(() => void run(), [run]);
   return { busy, toggle };

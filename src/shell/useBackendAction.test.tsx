@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, useRef, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ApiClient } from '../backend/ApiClient';
@@ -11,6 +11,7 @@ import {
 } from '../backend/exceptions';
 import { BusyOverlay } from '../controls';
 import { dismissAllOverlays, overlays } from '../controls/overlays';
+import { ScreenSignInProvider } from '../core/screenSignIn';
 import { useBackendAction, type BackendActionOptions } from './useBackendAction';
 
 function deferred<T = void>() {
@@ -357,5 +358,95 @@ describe('useBackendAction', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     fireEvent.press(screen.getByTestId('other'));
     expect(other).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the screen's sign-in", () => {
+  beforeEach(() => {
+    ApiClient.resetForTests();
+    ApiClient.instance.setAuthenticationToken('token', 'SIGN_IN');
+  });
+
+  /** A flow that signs in (or not) as soon as it is opened. */
+  function flow(signsIn: boolean) {
+    return {
+      authenticate: jest.fn(async () => {
+        if (signsIn) ApiClient.instance.setAuthenticationToken('new token', 'SIGN_IN');
+      }),
+    };
+  }
+
+  function Part({
+    options,
+    onResult,
+  }: {
+    options?: BackendActionOptions;
+    onResult: (r: unknown) => void;
+  }) {
+    const answers = useRef<(string | Error)[]>([lapse(), 'sent']);
+    const { run } = useBackendAction(async () => {
+      const answer = answers.current.shift() ?? 'again';
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }, options);
+    return (
+      <Pressable testID="send" onPress={() => void run().then(onResult)}>
+        <Text>Send</Text>
+      </Pressable>
+    );
+  }
+
+  it.each([
+    {
+      name: 'a part of the page uses the page’s flow',
+      inPage: true,
+      options: undefined,
+      result: 'sent',
+      pageSignIns: 1,
+      frontSignIns: 0,
+    },
+    {
+      name: 'a part drawn outside every page (a sheet) uses the page in front',
+      inPage: false,
+      options: undefined,
+      result: 'sent',
+      pageSignIns: 0,
+      frontSignIns: 1,
+    },
+    {
+      name: 'an action that signs in on its own opts out',
+      inPage: true,
+      options: { signIn: null },
+      result: undefined,
+      pageSignIns: 0,
+      frontSignIns: 0,
+    },
+  ])('$name', async ({ inPage, options, result, pageSignIns, frontSignIns }) => {
+    const page = flow(true);
+    const front = flow(true);
+    const onResult = jest.fn();
+    const part = <Part options={options} onResult={onResult} />;
+    render(
+      <>
+        <ScreenSignInProvider flow={front}>
+          <Text>The page in front</Text>
+        </ScreenSignInProvider>
+        {inPage ? (
+          <ScreenSignInProvider
+            flow={page}
+            front={{ isFocused: () => false, addListener: () => () => {} }}
+          >
+            {part}
+          </ScreenSignInProvider>
+        ) : (
+          part
+        )}
+      </>,
+    );
+    ApiClient.instance.setAuthenticationToken(undefined, undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('send')));
+    expect(onResult).toHaveBeenCalledWith(result);
+    expect(page.authenticate).toHaveBeenCalledTimes(pageSignIns);
+    expect(front.authenticate).toHaveBeenCalledTimes(frontSignIns);
   });
 });

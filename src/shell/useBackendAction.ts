@@ -16,14 +16,16 @@ import {
 } from '../backend/exceptions';
 import { hasSignInSession } from '../backend/storeOperation';
 import { showDialog } from '../controls/DialogBox';
+import { useScreenSignIn, type SignIn } from '../core/screenSignIn';
 import { rootL10n } from '../l10n';
 
 export interface BackendActionOptions {
   /**
-   * Opens the screen's sign-in and settles when the flow ends, whichever way. Without it a lapsed
-   * session ends the run like any other backend failure.
+   * Left out, a lapsed session opens the sign-in of the screen the caller sits in (see
+   * `ScreenSignInProvider`) and the action goes again once signed in. `null` is for an action
+   * that signs in on its own: a lapse then ends the run like any other backend failure.
    */
-  signIn?: (() => Promise<void>) | null;
+  signIn?: SignIn | null;
   /** The screen shows a refusal in a place of its own; the error dialog is then not shown. */
   onRefused?: (error: MutationRefusedException) => void;
   /**
@@ -63,7 +65,8 @@ export function useBackendAction<A extends unknown[], R>(
   const [, setFault] = useState<null>(null);
   const running = useRef(false);
   const mounted = useRef(false);
-  const latest = useRef({ action, options });
+  const screenSignIn = useScreenSignIn();
+  const latest = useRef({ action, options, screenSignIn });
   // Parts drawn outside a navigator (tests, overlays) have no page to come back to.
   const navigation = useContext(NavigationContext);
   const away = useRef(false);
@@ -77,7 +80,7 @@ export function useBackendAction<A extends unknown[], R>(
     [navigation],
   );
   useLayoutEffect(() => {
-    latest.current = { action, options };
+    latest.current = { action, options, screenSignIn };
   });
   useEffect(() => {
     mounted.current = true;
@@ -102,7 +105,9 @@ export function useBackendAction<A extends unknown[], R>(
               away.current = true;
             return mounted.current ? result : undefined;
           } catch (error) {
-            const { signIn, onRefused } = latest.current.options;
+            const { onRefused } = latest.current.options;
+            const given = latest.current.options.signIn;
+            const signIn = given === undefined ? latest.current.screenSignIn : given;
             if (
               error instanceof SessionExpiredException &&
               attempt === 0 &&

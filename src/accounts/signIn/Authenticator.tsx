@@ -10,11 +10,12 @@ import {
   SessionExpiredException,
 } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
-import { useStoreForHandlers } from '../../backend/stores';
+import { lookupStores, useStoreForHandlers } from '../../backend/stores';
 import type { UserStore } from '../../backend/UserStore';
 import { showAppModalBottomSheet, TextController } from '../../controls';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { loadOnce } from '../../core/loadOnce';
+import { useProvidedSignInFlow } from '../../core/screenSignIn';
 import { countryDialCode } from '../../helpers/dialCodes';
 import type {
   AuthenticationMethod,
@@ -342,16 +343,32 @@ export class Authenticator extends ChangeNotifier {
 }
 
 /**
- * The `Authenticator` of the calling screen: one per mounted owner, made with the stores of its
- * place in the app. Its sheets close when the owner goes away.
+ * The `Authenticator` of the calling screen: the one of its page (see `ScreenSignInProvider`),
+ * so that a screen's own sign-in button and its backend hooks open one flow. A part drawn outside
+ * any page gets one of its own, made with the stores of its place in the app, whose sheets close
+ * when it goes away.
  */
 export function useAuthenticator(): Authenticator {
+  const provided = useProvidedSignInFlow();
   const userStore = useStoreForHandlers('UserStore');
   const configurationStore = useStoreForHandlers('ConfigurationStore');
-  const [authenticator] = useState(() => new Authenticator({ userStore, configurationStore }));
+  const [own] = useState(() =>
+    provided instanceof Authenticator ? null : new Authenticator({ userStore, configurationStore }),
+  );
   useEffect(() => {
-    authenticator.attach();
-    return () => authenticator.detach();
-  }, [authenticator]);
-  return authenticator;
+    if (!own) return;
+    own.attach();
+    return () => own.detach();
+  }, [own]);
+  return own ?? (provided as Authenticator);
+}
+
+/** A page's flow, once the stores exist (see `provideSignInFlows`). */
+export function makeScreenAuthenticator(): Authenticator | null {
+  const stores = lookupStores();
+  if (!stores) return null;
+  return new Authenticator({
+    userStore: stores.UserStore,
+    configurationStore: stores.ConfigurationStore,
+  });
 }

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { useStoreForHandlers } from '../../backend/stores';
 import {
   BusyOverlay,
@@ -56,17 +55,12 @@ export const ViewingRequestTenantCard = memo(function ViewingRequestTenantCard({
   const { viewing } = request;
   const property = viewing.property;
   const upcoming = viewing.isUpcoming;
-
-  const authenticator = useAuthenticator();
-  const withdrawal = useBackendAction(
-    async () => {
-      if (request.id === undefined) return;
-      await tenantStore.withdrawViewingRequest(new WithdrawViewingRequestInput(request.id), {
-        propertyId: property?.id,
-      });
-    },
-    { signIn: authenticator.authenticate },
-  );
+  const withdrawal = useBackendAction(async () => {
+    if (request.id === undefined) return;
+    await tenantStore.withdrawViewingRequest(new WithdrawViewingRequestInput(request.id), {
+      propertyId: property?.id,
+    });
+  });
   const withdraw = async () => {
     if (!(await showConfirmationDialog({ l10n }))) return;
     await withdrawal.run();

@@ -72,3 +72,25 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
 }
+
+/**
+ * Holds back the answer to the next read of that name: it is sent at once, so the stand-in
+ * answers with what it holds then, and the answer reaches the store only at `release()`, as
+ * over a slow connection. Every other operation goes through as it comes.
+ */
+export function holdNextAnswerTo(name: string): { sent: Promise<void>; release: () => void } {
+  const real = ApiClient.instance.query.bind(ApiClient.instance);
+  const gate = deferred<void>();
+  const sent = deferred<void>();
+  let held = false;
+  jest.spyOn(ApiClient.instance, 'query').mockImplementation((operation) => {
+    const answer = real(operation);
+    if (held || operationName(operation) !== name) return answer;
+    held = true;
+    sent.resolve();
+    // Its failure is the store's to hear, at the release.
+    answer.catch(() => {});
+    return gate.promise.then(() => answer);
+  });
+  return { sent: sent.promise, release: () => gate.resolve() };
+}

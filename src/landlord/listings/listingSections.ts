@@ -1,5 +1,5 @@
 import { draftCompletionRatio } from '../draftProgress';
-import type { PropertyDraftStore } from '../PropertyDraftStore';
+import type { PropertyDraftStore } from '../../backend/PropertyDraftStore';
 
 /**
  * The stored drafts, furthest first. Each draft's text is parsed once per change by the store;

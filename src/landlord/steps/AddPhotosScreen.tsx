@@ -19,7 +19,7 @@ import type { LocalPhoto } from '../../core/LocalPhoto';
 import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import type { PictureSource } from '../../platform';
-import { useBackendAction } from '../../shell/useBackendAction';
+import { usePushOnce } from '../../shell/usePushOnce';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { stepAfter } from '../wizard/stepRoutes';
@@ -70,9 +70,7 @@ export function AddPhotosScreen() {
 
   // One action at a time; one that left the step (the review, the title) holds until the step
   // is shown again, so a double tap pushes once.
-  const { run } = useBackendAction((action: () => Promise<boolean> | boolean) => action(), {
-    leftScreen: (left) => left === true,
-  });
+  const run = usePushOnce();
   const pickPhotos = (pick: () => Promise<LocalPhoto[]>) =>
     run(async () => {
       try {

@@ -9,7 +9,7 @@ import {
 } from '../../controls';
 import type { AppLocalizations } from '../../l10n';
 import { useL10n } from '../../l10n';
-import type { PropertyDraftStore } from '../PropertyDraftStore';
+import type { PropertyDraftStore } from '../../backend/PropertyDraftStore';
 import type { PropertyKind } from '../../model/property';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import type { StepRoute } from '../wizard/stepRoutes';

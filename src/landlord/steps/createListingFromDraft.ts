@@ -1,7 +1,7 @@
 import { InvalidResponseException } from '../../backend/exceptions';
 import type { LandlordStore } from '../../backend/LandlordStore';
 import { CreateApartmentInput, CreateRoomInput, CreateStudioInput } from '../../model/inputs';
-import type { PropertyDraftStore } from '../PropertyDraftStore';
+import type { PropertyDraftStore } from '../../backend/PropertyDraftStore';
 import type { StepRoute } from '../wizard/stepRoutes';
 
 /**

@@ -1,6 +1,6 @@
 import type { PhotoLabel, PropertyType } from '../../model/enums';
 import { RoomProperty, type PropertyKind } from '../../model/property';
-import type { PropertyDraftStore } from '../PropertyDraftStore';
+import type { PropertyDraftStore } from '../../backend/PropertyDraftStore';
 
 /** A label a photo may be given: the area's kind and, for several of one kind, its number. */
 export interface LabelChoice {

@@ -17,7 +17,7 @@ import {
 } from '../../platform';
 import { pictureNameOf } from '../../platform/photoPicker';
 import { jpegPhotoOf, showGoToSettingsDialog } from '../../shell/pictures';
-import { MAX_LISTING_PHOTOS } from '../PropertyPhotoStore';
+import { MAX_LISTING_PHOTOS } from '../../backend/PropertyPhotoStore';
 
 export { MAX_LISTING_PHOTOS };
 

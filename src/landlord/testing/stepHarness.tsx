@@ -11,7 +11,7 @@ import type { AppStores } from '../../backend/stores';
 import type { RouteName } from '../../core/routes';
 import type { JsonObject } from '../../model/decode';
 import type { PropertyKind } from '../../model/property';
-import type { DraftSection, PropertyDraftStore } from '../PropertyDraftStore';
+import type { DraftSection, PropertyDraftStore } from '../../backend/PropertyDraftStore';
 import {
   appStepNavigator,
   installStepNavigator,

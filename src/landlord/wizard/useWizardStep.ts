@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import type { LandlordStore } from '../../backend/LandlordStore';
 import { useStoreForHandlers } from '../../backend/stores';
 import { useRouteArgument } from '../../core/navigation';
@@ -18,7 +17,7 @@ import {
 } from '../../model/inputs';
 import type { PropertyKind } from '../../model/property';
 import { useBackendAction } from '../../shell/useBackendAction';
-import type { PropertyDraftStore } from '../PropertyDraftStore';
+import type { PropertyDraftStore } from '../../backend/PropertyDraftStore';
 import { stepNavigator, takeCheckOnOpen } from './stepNavigator';
 import {
   EDIT_PROPERTY_ROUTE,
@@ -165,7 +164,6 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
 
   const draftStore = useStoreForHandlers('PropertyDraftStore');
   const landlordStore = useStoreForHandlers('LandlordStore');
-  const authenticator = useAuthenticator();
   const { listing: heldListing } = useLandlordListing(propertyId);
 
   // Create mode reads the draft as it is when the step opens; a later change is the step's own.
@@ -201,7 +199,6 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
   const mounted = useMounted();
   const [saving, setSaving] = useState(false);
   const { busy, run } = useBackendAction((action: () => Promise<boolean>) => action(), {
-    signIn: authenticator.authenticate,
     leftScreen: (left) => left === true,
   });
   const runStepAction = useCallback(

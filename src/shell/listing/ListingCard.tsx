@@ -31,13 +31,9 @@ import { propertyTypeName } from '../../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { currencySymbol } from '../../model/countries';
 import type { Property } from '../../model/property';
-import {
-  LinkCopiedNotice,
-  useFavoriteAction,
-  useShareAction,
-  type SignInFlow,
-} from '../listingActions';
+import { LinkCopiedNotice, useFavoriteAction, useShareAction } from '../listingActions';
 import { useBackendAction } from '../useBackendAction';
+import { usePushOnce } from '../usePushOnce';
 import { showLandlordOptions } from './landlordOptions';
 import { ListingCardBadge } from './ListingCardBadge';
 import {
@@ -120,26 +116,19 @@ function viewingBadgeText(badge: ViewingBadge, l10n: AppLocalizations): string |
   return null;
 }
 
-export type { SignInFlow } from '../listingActions';
-
 export interface ListingCardProps {
   property: Property;
-  /**
-   * The host's sign-in flow, for the heart of a signed-out tenant and for a session that lapses
-   * under a tap; without one such a tap does nothing.
-   */
-  authenticator?: SignInFlow;
   testID?: string;
 }
 
 /**
  * A listing in a list: photo, title and address, opening the summary. A tenant also sees the
  * rent, the kind, a heart and their viewing state; a landlord the review state, share and
- * options, and the way to the listing's viewings or its editing.
+ * options, and the way to the listing's viewings or its editing. The heart of a signed-out
+ * tenant, and a tap that meets a lapsed session, open the sign-in of the page the card is on.
  */
 export const ListingCard = memo(function ListingCard({
   property: given,
-  authenticator,
   testID,
 }: ListingCardProps) {
   const l10n = useL10n();
@@ -153,18 +142,13 @@ export const ListingCard = memo(function ListingCard({
   const badge = useStoreSelector('TenantStore', (store) =>
     mode === 'TENANT' ? viewingBadgeOf(store, id) : null,
   );
-  const signIn = authenticator
-    ? async () => {
-        await authenticator.authenticate();
-      }
-    : null;
   // The landlord's de-activation and deletion: while one runs the whole card takes no taps.
-  const landlordAction = useBackendAction((call: () => Promise<unknown>) => call(), { signIn });
+  const landlordAction = useBackendAction((call: () => Promise<unknown>) => call());
   const busy = landlordAction.busy;
   // A pushing tap pushes once, however fast the taps come; the guard is given back when this
   // page shows again, so "back, then the card again" opens at once.
-  const push = useBackendAction((open: () => unknown) => void open(), { leftScreen: () => true });
-  const favorite = useFavoriteAction(id, authenticator);
+  const push = usePushOnce();
+  const favorite = useFavoriteAction(id);
   const sharing = useShareAction('ListingCard');
 
   const layout = cardLayoutOf(mode, property);
@@ -173,7 +157,7 @@ export const ListingCard = memo(function ListingCard({
   const typeName = propertyTypeName(property.type, l10n);
 
   const pushOnce = (open: () => unknown) => {
-    if (!busy) void push.run(open);
+    if (!busy) push(open);
   };
   const openSummary = () => {
     if (!id || !layout.opensSummary) return;

@@ -1,7 +1,6 @@
 import { memo, useCallback, useRef, type Ref } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { Authenticator } from '../../accounts/signIn/Authenticator';
 import { useStoreSelector } from '../../backend/stores';
 import { VirtualList } from '../../controls';
 import { ListingCard } from '../../shell/listing/ListingCard';
@@ -16,20 +15,12 @@ export function cardExtent(screenWidth: number): number {
   return screenWidth - 36;
 }
 
-const StripCard = memo(function StripCard({
-  id,
-  width,
-  authenticator,
-}: {
-  id: string;
-  width: number;
-  authenticator: Authenticator;
-}) {
+const StripCard = memo(function StripCard({ id, width }: { id: string; width: number }) {
   const property = useStoreSelector('TenantStore', (store) => store.propertyById(id));
   if (!property) return null;
   return (
     <View style={{ width, marginRight: CARD_GAP }}>
-      <ListingCard property={property} authenticator={authenticator} />
+      <ListingCard property={property} />
     </View>
   );
 });
@@ -41,7 +32,6 @@ export interface CardStripHandle {
 export interface CardStripProps {
   ids: readonly string[];
   screenWidth: number;
-  authenticator: Authenticator;
   onOffset: (offset: number) => void;
   ref?: Ref<CardStripHandle>;
 }
@@ -54,7 +44,6 @@ export interface CardStripProps {
 export const CardStrip = memo(function CardStrip({
   ids,
   screenWidth,
-  authenticator,
   onOffset,
   ref,
 }: CardStripProps) {
@@ -75,10 +64,8 @@ export const CardStrip = memo(function CardStrip({
   // One card alone may take the room the gap would have taken.
   const width = ids.length === 1 ? cardExtent(screenWidth) : cardExtent(screenWidth) - CARD_GAP;
   const renderItem = useCallback(
-    ({ item }: { item: string }) => (
-      <StripCard id={item} width={width} authenticator={authenticator} />
-    ),
-    [width, authenticator],
+    ({ item }: { item: string }) => <StripCard id={item} width={width} />,
+    [width],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => onOffset(event.nativeEvent.contentOffset.x),

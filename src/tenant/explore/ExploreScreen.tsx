@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { useSession, useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import { LoadingView } from '../../controls';
 import { pushNamed, useRouteArgument } from '../../core/navigation';
@@ -66,7 +65,6 @@ function ExploreMap({ start }: { start: StartState }) {
   const tenantStore = useStoreForHandlers('TenantStore');
   // Markers and cards of listings the store no longer holds are left out; follow its changes.
   const held = useStoreSelector('TenantStore', (store) => store.properties);
-  const authenticator = useAuthenticator();
   const { signedIn } = useSession();
 
   const [explore] = useState(
@@ -132,7 +130,6 @@ function ExploreMap({ start }: { start: StartState }) {
       onLayerShift={onLayerShift}
       stripIds={shownIds}
       selectedIndex={selectedIndex}
-      authenticator={authenticator}
       navigationBar={<DashboardNavigationBar currentRoute={ROUTE} />}
       onMapCreated={onMapCreated}
       onCameraMove={onCameraMove}

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { Authenticator } from '../../accounts/signIn/Authenticator';
 import { ScreenFrame, SpinnerOverlay } from '../../controls';
 import { useL10n } from '../../l10n';
 import type { MapCameraPosition, MapController, MapScreenPoint, MapView } from '../../platform/map';
@@ -28,7 +27,6 @@ export interface ExploreViewProps {
   stripIds: readonly string[];
   /** Index into `stripIds`; none = no strip. */
   selectedIndex: number | null;
-  authenticator: Authenticator;
   /** The dashboard's bar under the map. */
   navigationBar: ReactNode;
   onMapCreated: (map: MapController) => void;
@@ -56,7 +54,6 @@ export function ExploreView({
   onLayerShift,
   stripIds,
   selectedIndex,
-  authenticator,
   navigationBar,
   onMapCreated,
   onCameraMove,
@@ -146,13 +143,7 @@ export function ExploreView({
           onTap={onTap}
         />
         {selectedIndex !== null && stripIds.length > 0 ? (
-          <CardStrip
-            ref={strip}
-            ids={stripIds}
-            screenWidth={screenWidth}
-            authenticator={authenticator}
-            onOffset={onOffset}
-          />
+          <CardStrip ref={strip} ids={stripIds} screenWidth={screenWidth} onOffset={onOffset} />
         ) : null}
       </View>
     </ScreenFrame>

@@ -1,10 +1,7 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { BackendException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
-import { useSession, useStoreForHandlers } from '../../backend/stores';
+import { useSession, useStoreForHandlers, useStoreSelector } from '../../backend/stores';
 import {
   bodyLight,
   DomoraButton,
@@ -21,23 +18,19 @@ import {
   useTopSpace,
 } from '../../controls';
 import { pushReplacementNamed } from '../../core/navigation';
-import { useMounted } from '../../core/useMounted';
+import { useScreenSignIn } from '../../core/screenSignIn';
 import { useL10n } from '../../l10n';
-import type { Property } from '../../model/property';
+import type { PropertyKind } from '../../model/property';
 import { DashboardNavigationBar } from '../../shell/navigationBars';
 import { ListingCard } from '../../shell/listing/ListingCard';
+import { useBackendRead } from '../../shell/useBackendRead';
 
 const ROUTE = '/dashboard/favorites';
 const heartIcon = domoraIcon('heart');
 const exploreIcon = domoraIcon('compassOutline');
 
-/** Reads the favourites; a backend failure leaves whatever the store holds. */
-async function loadFavorites(read: () => Promise<void>): Promise<void> {
-  try {
-    await read();
-  } catch (error) {
-    if (!(error instanceof BackendException)) throw error;
-  }
+function withIds(properties: readonly PropertyKind[]): readonly PropertyKind[] {
+  return properties.filter((property) => property.id);
 }
 
 /**
@@ -50,41 +43,28 @@ export function FavoritesScreen() {
   const topSpace = useTopSpace();
   const tenantStore = useStoreForHandlers('TenantStore');
   const { signedIn } = useSession();
-  const authenticator = useAuthenticator();
-  const [favorites, setFavorites] = useState<readonly Property[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const signIn = useScreenSignIn();
 
-  // The list is the store's at the end of a load; the page does not follow the store after it
-  // (its cards do, each for its own listing).
-  const takeFavorites = () =>
-    setFavorites(tenantStore.favoriteProperties.filter((property) => property.id));
+  // The list is the store's at the end of a read; the page does not follow the store after it
+  // (its cards do, each for its own listing). A read that failed (the client said so) leaves
+  // whatever the store holds.
+  const read = useBackendRead(async () => {
+    await tenantStore.getTenantFavoriteProperties();
+    return withIds(tenantStore.favoriteProperties);
+  });
+  const held = useStoreSelector('TenantStore', (store) => store.favoriteProperties);
+  const favorites = read.status === 'failed' ? withIds(held) : read.value;
+  const refreshing = read.reading && favorites !== undefined;
 
-  useEffect(() => {
-    void loadFavorites(() => tenantStore.getTenantFavoriteProperties()).finally(() => {
-      if (mounted.current) takeFavorites();
-    });
-    // Loaded once per visit of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const signIn = async () => {
-    await authenticator.authenticate();
-    if (!hasSignInSession() || !mounted.current) return;
-    setRefreshing(true);
-    try {
-      await loadFavorites(() => tenantStore.getTenantFavoriteProperties());
-    } finally {
-      if (mounted.current) {
-        takeFavorites();
-        setRefreshing(false);
-      }
-    }
+  const signInHere = async () => {
+    await signIn();
+    if (hasSignInSession()) await read.reload();
   };
 
-  if (favorites === null) return <LoadingView />;
+  if (favorites === undefined) return <LoadingView />;
   // A session that ended here (it lapsed at a heart's tap) took the store's favourites with it:
-  // the page then is a signed-out visitor's, who can sign in again from it.
+  // under the page's sign-in, and after one given up, the page is a signed-out visitor's, who
+  // can sign in again from it; signed in again, the list is back and the heart's change made.
   const shown = signedIn ? favorites : [];
 
   return (
@@ -120,7 +100,7 @@ export function FavoritesScreen() {
             <DomoraButton
               testID="favorites-sign-in"
               text={l10n.signInButton}
-              onPressed={() => void signIn()}
+              onPressed={() => void signInHere()}
             />
           )}
         </View>

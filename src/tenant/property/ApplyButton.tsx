@@ -19,6 +19,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import type { Property, RentalTerms } from '../../model/property';
 import type { TenantStore } from '../../backend/TenantStore';
 import type { UserMode } from '../../model/enums';
+import { usePushOnce } from '../../shell/usePushOnce';
 import { moneyText } from './propertyFacts';
 
 export type ApplyState = 'disabledApply' | 'scheduled' | 'applied' | 'apply';
@@ -48,12 +49,13 @@ function applyLabel(l10n: AppLocalizations, state: ApplyState): string {
 
 /**
  * After a declined request the tenant is asked first; only "Yes" goes on to plan a viewing.
+ * Completes with whether it did.
  */
 export async function onApplyPressed(
   l10n: AppLocalizations,
   tenantStore: TenantStore,
   property: Property,
-): Promise<void> {
+): Promise<boolean> {
   if (property.id !== undefined && tenantStore.hasDeclinedViewingRequestFor(property.id)) {
     const answer = await showDialog({
       title: l10n.applyButtonAlreadyDeclinedWarningTitle,
@@ -63,9 +65,10 @@ export async function onApplyPressed(
       secondaryText: l10n.applyButtonAlreadyDeclinedWarningProceedButton,
       onSecondary: (close) => close(true),
     });
-    if (answer !== true) return;
+    if (answer !== true) return false;
   }
   void pushNamed('/property/viewingRequest', property);
+  return true;
 }
 
 /**
@@ -80,14 +83,16 @@ export function ApplyButton({ property }: { property: Property }) {
   const propertyId = property.id ?? '';
   const state = useStoreSelector('TenantStore', (store) => applyState(mode, store, propertyId));
   const terms = property.rentalTerms;
+  // The rent area and the button each open a page: one per tap, however fast the taps come.
+  const pushOnce = usePushOnce();
   return (
     <ApplyBar
       terms={terms}
       state={state}
       onOpenTerms={() => {
-        if (terms) void pushNamed('/property/rentalTerms', terms);
+        if (terms) pushOnce(() => pushNamed('/property/rentalTerms', terms));
       }}
-      onApply={() => void onApplyPressed(l10n, tenantStore, property)}
+      onApply={() => pushOnce(() => onApplyPressed(l10n, tenantStore, property))}
     />
   );
 }

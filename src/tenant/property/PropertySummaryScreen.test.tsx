@@ -4,6 +4,7 @@ import { startServer } from '../../../server';
 import { renderRoute } from '../../app/testing/renderRoute';
 import { ANNA } from '../../backend/testing/accountsBackend';
 import { dismissAllOverlays } from '../../controls';
+import { pop } from '../../core/navigation';
 import type {
   RecordingAnalytics,
   RecordingOrientation,
@@ -86,6 +87,32 @@ describe('the summary of a listing', () => {
     await screen.findByTestId('amenity-details-screen');
     expect(screen.getAllByTestId('amenity-details-screen-item')).toHaveLength(7);
   });
+
+  it.each([
+    { link: 'summary-details', opens: '/property/propertyDetails' },
+    { link: 'summary-address', opens: '/property/propertyTour' },
+    { link: 'apply-bar-rent', opens: '/property/rentalTerms' },
+  ])(
+    'pushes one page for a double tap on $link, and again after coming back',
+    async ({ link, opens }) => {
+      const page = await renderRoute(
+        '/property/propertySummary',
+        { propertyId: 'property-3' },
+        { userMode: 'TENANT' },
+      );
+      const target = await screen.findByTestId(link);
+      act(() => {
+        fireEvent.press(target);
+        fireEvent.press(target);
+      });
+      await waitFor(() => expect(page.currentRoute()?.name).toBe(opens));
+      expect(page.routeNames()).toEqual(['/property/propertySummary', opens]);
+      act(() => pop());
+      await waitFor(() => expect(page.currentRoute()?.name).toBe('/property/propertySummary'));
+      fireEvent.press(screen.getByTestId(link));
+      await waitFor(() => expect(page.routeNames()).toEqual(['/property/propertySummary', opens]));
+    },
+  );
 
   it('says a refused favourite and logs one only once the backend has kept it', async () => {
     const page = await renderRoute(

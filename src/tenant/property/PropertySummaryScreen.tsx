@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 
-import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { useStore, useStoreForHandlers, useStoreSelector } from '../../backend/stores';
+import { useStoreForHandlers, useStoreSelector } from '../../backend/stores';
 import { LoadingView } from '../../controls';
 import {
   canPop,
@@ -12,6 +11,7 @@ import {
 } from '../../core/navigation';
 import { useFavoriteAction, useShareAction } from '../../shell/listingActions';
 import { useBackendAction } from '../../shell/useBackendAction';
+import { usePushOnce } from '../../shell/usePushOnce';
 import { ApplyButton } from './ApplyButton';
 import { PropertySummaryView } from './summary/PropertySummaryView';
 import { usePropertySummaryLoad } from './usePropertySummaryLoad';
@@ -24,35 +24,30 @@ import { usePropertySummaryLoad } from './usePropertySummaryLoad';
 export function PropertySummaryScreen() {
   const argument = useRouteArgument('/property/propertySummary');
   const { property, editMode } = usePropertySummaryLoad(argument);
-  // The page follows both stores: the favourite flag, the requests behind the apply bar.
-  const tenantStore = useStore('TenantStore');
-  useStore('LandlordStore');
+  const id = property?.id ?? '';
   // Read as it changes: a switch of mode while the page is open changes its controls.
   const tenantMode = useStoreSelector('UserPreferences', (prefs) => prefs.userMode === 'TENANT');
-  const landlordStore = useStoreForHandlers('LandlordStore');
-  const authenticator = useAuthenticator();
-  const focused = useIsFocused();
-
-  const publish = useBackendAction(
-    async () => {
-      if (!property?.id) return;
-      await landlordStore.publishProperty(property.id);
-      pushNamedAndRemoveAll('/addProperty/landlordAcknowledgement');
-    },
-    { signIn: authenticator.authenticate },
+  // The requests behind the next-viewing box; the property itself follows its loader.
+  const requested = useStoreSelector(
+    'TenantStore',
+    (store) => store.hasAcceptedViewingRequestFor(id) || store.hasPendingViewingRequestFor(id),
   );
-  const favorite = useFavoriteAction(property?.id, authenticator);
+  const landlordStore = useStoreForHandlers('LandlordStore');
+  const focused = useIsFocused();
+  // Every page this one opens is pushed once per tap, however fast the taps come.
+  const pushOnce = usePushOnce();
+
+  const publish = useBackendAction(async () => {
+    if (!property?.id) return;
+    await landlordStore.publishProperty(property.id);
+    pushNamedAndRemoveAll('/addProperty/landlordAcknowledgement');
+  });
+  const favorite = useFavoriteAction(property?.id);
   const sharing = useShareAction('PropertySummaryScreen');
 
   if (!property) return <LoadingView />;
 
-  const id = property.id ?? '';
-  const showNextViewing =
-    property.availableViewings.length > 0 &&
-    !(
-      tenantMode &&
-      (tenantStore.hasAcceptedViewingRequestFor(id) || tenantStore.hasPendingViewingRequestFor(id))
-    );
+  const showNextViewing = property.availableViewings.length > 0 && !(tenantMode && requested);
 
   return (
     <PropertySummaryView
@@ -71,18 +66,20 @@ export function PropertySummaryScreen() {
       onToggleFavorite={favorite.toggle}
       onShare={() => void sharing.share(property)}
       onOpenTour={(selectedSegment) =>
-        void pushNamed('/property/propertyTour', { selectedSegment, property, editMode })
+        pushOnce(() => pushNamed('/property/propertyTour', { selectedSegment, property, editMode }))
       }
-      onOpenProfile={(userId) => void pushNamed('/dashboard/userProfile', userId)}
-      onOpenChat={(owner) => void pushNamed('/dashboard/chat', owner)}
-      onOpenDetails={() => void pushNamed('/property/propertyDetails', property)}
+      onOpenProfile={(userId) => pushOnce(() => pushNamed('/dashboard/userProfile', userId))}
+      onOpenChat={(owner) => pushOnce(() => pushNamed('/dashboard/chat', owner))}
+      onOpenDetails={() => pushOnce(() => pushNamed('/property/propertyDetails', property))}
       onOpenAmenities={() =>
-        void pushNamed('/property/amenityAndServiceDetails', property.amenityAndServiceDetails!)
+        pushOnce(() =>
+          pushNamed('/property/amenityAndServiceDetails', property.amenityAndServiceDetails!),
+        )
       }
       onOpenFurniture={() =>
-        void pushNamed('/property/furnitureDetails', property.furnitureDetails!)
+        pushOnce(() => pushNamed('/property/furnitureDetails', property.furnitureDetails!))
       }
-      onEdit={() => void pushNamed('/addProperty/editProperty', id)}
+      onEdit={() => pushOnce(() => pushNamed('/addProperty/editProperty', id))}
       onPublish={() => void publish.run()}
     />
   );

@@ -10,6 +10,8 @@ const mockSignIn = { authenticate: async (): Promise<void> => {} };
 jest.mock('../../accounts/signIn/Authenticator', () => ({
   ...jest.requireActual('../../accounts/signIn/Authenticator'),
   useAuthenticator: () => ({ authenticate: () => mockSignIn.authenticate() }),
+  // The page's own flow, which every backend hook of the page uses.
+  makeScreenAuthenticator: () => ({ authenticate: () => mockSignIn.authenticate() }),
 }));
 
 const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

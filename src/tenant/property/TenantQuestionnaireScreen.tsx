@@ -81,36 +81,33 @@ export function TenantQuestionnaireScreen() {
    * the request away, both go again after the new sign-in (the answers' save failed the same
    * way, for the same session).
    */
-  const request = useBackendAction(
-    async () => {
-      if (answers.reuseAnswers) {
-        // The saved answers are a convenience; their failure never stops the request.
-        tenantStore
-          .updateViewingRequestQuestionnaire(
-            new UpdateViewingRequestQuestionnaireInput(answers.values()),
-          )
-          .catch(() => {});
-      }
-      const questionnaire = new ViewingRequestQuestionnaireInput(answers.values());
-      if ('viewingId' in argument) {
-        await tenantStore.createViewingRequest(
-          new CreateViewingRequestInput(argument.viewingId, questionnaire),
-          { propertyId: property.id ?? '' },
-        );
-      } else {
-        await tenantStore.proposeViewing(
-          new ProposeViewingInput({
-            propertyId: property.id ?? '',
-            startDateTime: argument.startDateTime,
-            endDateTime: argument.endDateTime,
-            questionnaire,
-          }),
-        );
-      }
-      pushNamedAndRemoveAll('/property/tenantAcknowledgement', property.landlord?.name ?? '');
-    },
-    { signIn: authenticator.authenticate },
-  );
+  const request = useBackendAction(async () => {
+    if (answers.reuseAnswers) {
+      // The saved answers are a convenience; their failure never stops the request.
+      tenantStore
+        .updateViewingRequestQuestionnaire(
+          new UpdateViewingRequestQuestionnaireInput(answers.values()),
+        )
+        .catch(() => {});
+    }
+    const questionnaire = new ViewingRequestQuestionnaireInput(answers.values());
+    if ('viewingId' in argument) {
+      await tenantStore.createViewingRequest(
+        new CreateViewingRequestInput(argument.viewingId, questionnaire),
+        { propertyId: property.id ?? '' },
+      );
+    } else {
+      await tenantStore.proposeViewing(
+        new ProposeViewingInput({
+          propertyId: property.id ?? '',
+          startDateTime: argument.startDateTime,
+          endDateTime: argument.endDateTime,
+          questionnaire,
+        }),
+      );
+    }
+    pushNamedAndRemoveAll('/property/tenantAcknowledgement', property.landlord?.name ?? '');
+  });
 
   const send = async () => {
     if (sendGuard.current) return;

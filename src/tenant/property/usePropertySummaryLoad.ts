@@ -1,13 +1,10 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { BackendException } from '../../backend/exceptions';
-import { logEvent } from '../../platform';
 import { useStoreForHandlers } from '../../backend/stores';
-import { showDialog } from '../../controls';
 import { canPop, pop, pushReplacementNamed } from '../../core/navigation';
-import { rootL10n } from '../../l10n';
 import type { PropertyKind } from '../../model/property';
+import { logEvent } from '../../platform';
+import { sayNotAvailable, useBackendRead } from '../../shell/useBackendRead';
 
 export interface SummaryArguments {
   propertyId?: string;
@@ -21,15 +18,6 @@ export interface SummaryLoad {
   editMode: boolean;
 }
 
-function showNotAvailable(): void {
-  const l10n = rootL10n();
-  void showDialog({
-    title: l10n.linkNotFoundErrorTitle,
-    content: l10n.linkNotFoundErrorContent,
-    isError: true,
-  });
-}
-
 /**
  * Loads the summary's property: on the first run from the backend for a tenant (always fresh)
  * and from the landlord's own listings otherwise, then again from the stores each time they
@@ -41,102 +29,59 @@ export function usePropertySummaryLoad(argument: SummaryArguments | undefined): 
   const tenantStore = useStoreForHandlers('TenantStore');
   const landlordStore = useStoreForHandlers('LandlordStore');
   const preferences = useStoreForHandlers('UserPreferences');
-  const focused = useIsFocused();
-  const [loaded, setLoaded] = useState<SummaryLoad>({ property: undefined, editMode: false });
-  const state = useRef({
-    firstLoad: true,
-    firstRunning: false,
-    /** The unavailable path has been taken; nothing loads any more. */
-    gone: false,
-    landlordReadAsked: false,
-    viewLogged: false,
-    mounted: true,
-    // The first run's arguments hold for the whole life of the page.
+  // The first run's arguments hold for the whole life of the page.
+  const [{ editMode, linkMode, propertyId }] = useState(() => ({
     editMode: argument?.editMode === true,
     linkMode: argument?.linkMode === true,
-  });
-  const propertyId = typeof argument?.propertyId === 'string' ? argument.propertyId : undefined;
+    propertyId: typeof argument?.propertyId === 'string' ? argument.propertyId : undefined,
+  }));
+  const once = useRef({ landlordReadAsked: false, viewLogged: false, gone: false });
+  // Set from the first answer on; a page said to be unavailable reads nothing any more.
+  const [unavailable, setUnavailable] = useState(false);
 
-  const [load] = useState(() => async () => {
-    const s = state.current;
-    if (s.gone || !s.mounted) return;
-    const tenantMode = preferences.userMode === 'TENANT';
-    if (!s.firstLoad) {
-      let property: PropertyKind | undefined;
-      try {
-        property = tenantMode
-          ? await tenantStore.getTenantProperty(propertyId ?? '')
+  const read = useBackendRead<PropertyKind>(
+    async ({ shown }) => {
+      if (propertyId === undefined) return undefined;
+      const tenantMode = preferences.userMode === 'TENANT';
+      // Once shown, the stores' records follow; one they no longer yield (a reset at the
+      // session's end) leaves the page as it is.
+      if (shown) {
+        return tenantMode
+          ? tenantStore.getTenantProperty(propertyId)
           : landlordStore.propertyById(propertyId);
-      } catch (error) {
-        if (error instanceof BackendException) return;
-        throw error;
       }
-      // A property the stores no longer yield (a reset at the session's end) stays on show.
-      if (property && s.mounted) setLoaded({ property, editMode: s.editMode });
-      return;
-    }
-    // A notification during the first read changes nothing the read will not bring.
-    if (s.firstRunning) return;
-    s.firstRunning = true;
-    let property: PropertyKind | undefined;
-    try {
-      if (propertyId === undefined) {
-        property = undefined;
-      } else if (tenantMode) {
+      let property: PropertyKind | undefined;
+      if (tenantMode) {
         property = await tenantStore.getTenantProperty(propertyId, { forceRefresh: true });
       } else {
         property = landlordStore.propertyById(propertyId);
-        if (!property && !s.landlordReadAsked) {
-          s.landlordReadAsked = true;
+        if (!property && !once.current.landlordReadAsked) {
+          once.current.landlordReadAsked = true;
           await landlordStore.getLandlordProperty(propertyId);
           property = landlordStore.propertyById(propertyId);
         }
       }
-    } catch (error) {
-      if (!(error instanceof BackendException)) {
-        s.firstRunning = false;
-        throw error;
+      if (property && !once.current.viewLogged) {
+        once.current.viewLogged = true;
+        logEvent('view_listing', {
+          property_id: property.id ?? '',
+          any_available_viewings: property.availableViewings.length > 0,
+        });
       }
-      property = undefined;
-    }
-    s.firstRunning = false;
-    if (!s.mounted) return;
-    if (property && !s.viewLogged) {
-      s.viewLogged = true;
-      logEvent('view_listing', {
-        property_id: property.id ?? '',
-        any_available_viewings: property.availableViewings.length > 0,
-      });
-    }
-    if (property && (!s.linkMode || property.state === 'LISTED')) {
-      s.firstLoad = false;
-      setLoaded({ property, editMode: s.editMode });
-      return;
-    }
-    s.gone = true;
-    // The dialog opens after the page has gone, over the one that takes its place.
-    setTimeout(showNotAvailable, 0);
-    if (s.linkMode || !canPop()) pushReplacementNamed('/');
+      return property && (!linkMode || property.state === 'LISTED') ? property : undefined;
+    },
+    { enabled: !unavailable, onFocus: true, notices: [tenantStore, landlordStore] },
+  );
+
+  const said = read.status === 'notAvailable' || read.status === 'failed';
+  if (said && !unavailable) setUnavailable(true);
+  useEffect(() => {
+    if (!unavailable || once.current.gone) return;
+    once.current.gone = true;
+    sayNotAvailable();
+    if (linkMode || !canPop()) pushReplacementNamed('/');
     else pop();
-  });
+  }, [unavailable, linkMode]);
 
-  useEffect(() => {
-    const s = state.current;
-    s.mounted = true;
-    const rerun = () => void load();
-    tenantStore.addListener(rerun);
-    landlordStore.addListener(rerun);
-    return () => {
-      s.mounted = false;
-      tenantStore.removeListener(rerun);
-      landlordStore.removeListener(rerun);
-    };
-  }, [load, tenantStore, landlordStore]);
-
-  // The first run, and a fresh look each time a page over the summary closes again.
-  useEffect(() => {
-    void load();
-  }, [focused, load]);
-
-  return loaded;
+  return { property: read.value, editMode };
 }

@@ -2,7 +2,7 @@ import { useEffect, useState, type RefObject } from 'react';
 
 import type { JsonObject } from '../../../model/decode';
 import type { PropertyPhoto } from '../../../model/property';
-import type { PropertyPhotoStore } from '../../PropertyPhotoStore';
+import type { PropertyPhotoStore } from '../../../backend/PropertyPhotoStore';
 
 type StoredLoad =
   | { kind: 'draft'; maps: readonly JsonObject[] }

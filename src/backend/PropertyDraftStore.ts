@@ -6,14 +6,15 @@ import type { JsonObject, JsonValue } from '../model/decode';
 import { Country, EnergyLabel, enumFromName, FloorLevel, PropertyType } from '../model/enums';
 import { logEvent } from '../platform';
 import {
+  draftPropertyType,
   readDraftValue,
+  type DraftMap,
   type DraftPath,
   type DraftStoredValueAt,
   type DraftValueAt,
 } from './draftDocument';
-import { draftPropertyType, type DraftMap } from './draftProgress';
 
-export type { DraftMap } from './draftProgress';
+export type { DraftMap } from './draftDocument';
 export type {
   DraftDocument,
   DraftPath,

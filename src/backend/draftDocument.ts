@@ -10,6 +10,7 @@ import {
   OutsideSpace,
   PropertyType,
   type EnumTable,
+  enumFromName,
 } from '../model/enums';
 
 /**
@@ -244,4 +245,15 @@ export function readDraftValue<P extends DraftPath>(
   const node = nodeAt(path);
   if (node === undefined || stored === undefined) return undefined;
   return readNode(node, stored) as DraftStoredValueAt<P> | undefined;
+}
+
+/** A draft as the wizard keeps it: sections keyed by the GraphQL create-input field names. */
+export type DraftMap = { readonly [key: string]: JsonValue };
+
+/** The draft's "type"; a missing or unknown name is `UNKNOWN`. */
+export function draftPropertyType(draft: DraftMap): PropertyType {
+  return enumFromName(
+    Object.prototype.hasOwnProperty.call(draft, 'type') ? draft.type : undefined,
+    PropertyType,
+  );
 }

@@ -1,11 +1,11 @@
 import type { RunningServer } from '../../server';
-import { ApiClient } from '../backend/ApiClient';
-import { BackendException, SessionExpiredException } from '../backend/exceptions';
+import { ApiClient } from './ApiClient';
+import { BackendException, SessionExpiredException } from './exceptions';
 import { MultipartFile } from '../core/multipartFile';
-import { documentOf, UPLOAD_PROPERTY_PHOTO } from '../backend/propertyDocuments';
-import { startBackend, startDevice } from '../backend/testing/accountsBackend';
-import { loopbackFetch, useLoopbackFetch } from '../backend/testing/loopbackFetch';
-import { BRAM_PHONE, fakeTransport, signInAs } from '../backend/testing/propertiesBackend';
+import { documentOf, UPLOAD_PROPERTY_PHOTO } from './propertyDocuments';
+import { startBackend, startDevice } from './testing/accountsBackend';
+import { loopbackFetch, useLoopbackFetch } from './testing/loopbackFetch';
+import { BRAM_PHONE, fakeTransport, signInAs } from './testing/propertiesBackend';
 import { LocalPhoto } from '../core/LocalPhoto';
 import { PropertyPhoto } from '../model/property';
 import { platform } from '../platform';

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../core/changeNotifier';
-import type { PreparedOperation } from '../backend/ApiClient';
-import { InvalidResponseException } from '../backend/exceptions';
+import type { PreparedOperation } from './ApiClient';
+import { InvalidResponseException } from './exceptions';
 import type { MultipartFile } from '../core/multipartFile';
 import { LocalPhoto } from '../core/LocalPhoto';
-import { documentOf, UPLOAD_PROPERTY_PHOTO } from '../backend/propertyDocuments';
-import { runMutation } from '../backend/storeOperation';
+import { documentOf, UPLOAD_PROPERTY_PHOTO } from './propertyDocuments';
+import { runMutation } from './storeOperation';
 import type { JsonObject } from '../model/decode';
 import { enumFromName, PhotoLabel } from '../model/enums';
 import { PhotoPayload } from '../model/mutationPayload';

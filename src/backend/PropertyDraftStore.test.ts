@@ -3,7 +3,7 @@ import { DateTime, fixedClock, setClock, setDeviceTimeZone } from '../model/date
 import type { JsonObject, JsonValue } from '../model/decode';
 import { installPlatformServices } from '../platform';
 import { createMemoryServices, MemoryPreferences, RecordingAnalytics } from '../platform/memory';
-import { draftCompletionRatio } from './draftProgress';
+import { draftCompletionRatio } from '../landlord/draftProgress';
 import { PropertyDraftStore, type DraftPath } from './PropertyDraftStore';
 
 const A = 'draft-2021-03-05T14:07:33.123';
