@@ -28,11 +28,16 @@ describe('the favourites tab', () => {
         `${new URL(page.server.url).origin}/test/expire-session?phone=${encodeURIComponent(EVA)}`,
       ),
     );
-    mockSignIn.authenticate.mockReset().mockImplementation(async () => {
-      if (signsIn) await page.signIn(EVA);
-    });
+    // The sign-in stays open until the test has seen it asked for: a sign-in that landed while
+    // `waitFor` polls would update the screen outside act.
+    let endSignIn = () => {};
+    mockSignIn.authenticate
+      .mockReset()
+      .mockImplementation(() => new Promise<void>((resolve) => (endSignIn = resolve)));
     fireEvent.press(within(card).getByTestId('listing-card-heart'));
     await waitFor(() => expect(mockSignIn.authenticate).toHaveBeenCalledTimes(1));
+    if (signsIn) await page.signIn(EVA);
+    await act(async () => endSignIn());
     await page.answered();
 
     const favoured = page.server.data.properties.properties.get(LISTED)!.favoritedBy;
