@@ -2,6 +2,7 @@ import { RemoteImage as Image } from '../controls/RemoteImage';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  heading,
   BottomSheetBody,
   bodyBold,
   lightFillColor,
@@ -27,7 +28,7 @@ function PickerRows({
     <BottomSheetBody>
       <ScrollView testID="property-picker" bounces={false}>
         <Text
-          accessibilityRole="header"
+          {...heading(2)}
           style={[styles.title, styled(bodyBold, { color: textColor })]}
         >
           {title}

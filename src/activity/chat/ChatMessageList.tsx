@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  heading,
   caption,
   content,
   fieldFillColor,
@@ -35,7 +36,7 @@ export const ChatDaySeparator = memo(
       <View style={styles.day}>
         <Text
           testID="chat-day"
-          accessibilityRole="header"
+          {...heading(2)}
           style={styled(caption, { color: greyColor })}
         >
           {chatDayLabel(day, now, l10n)}

@@ -6,6 +6,7 @@ import { BackendException } from '../../backend/exceptions';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useSession, useStoreForHandlers } from '../../backend/stores';
 import {
+  HiddenPageTitle,
   bodyLight,
   DomoraButton,
   domoraIcon,
@@ -105,6 +106,7 @@ export function FavoritesScreen() {
     >
       {shown.length === 0 ? (
         <View testID="favorites-empty" style={styles.empty}>
+          <HiddenPageTitle text={l10n.favoritesScreenTitle} />
           <RoundIconBadge icon={heartIcon} />
           <Text style={[styles.emptyText, styled(bodyLight, { color: greyColor })]}>
             {l10n.favoritesScreenNoFavorites}
