@@ -46,10 +46,11 @@ export interface AppNavigatorProps {
 }
 
 // In the browser each page sits in an element of its own, so that the focus can be put on the
-// title of the page that has just come up.
+// title of the page that has just come up. It is the page's main landmark: the overlays draw
+// outside it.
 const webScreenLayout = webLinking
   ? ({ children, route }: { children: ReactNode; route: { key: string } }) => (
-      <View nativeID={screenElementId(route.key)} style={styles.screen}>
+      <View nativeID={screenElementId(route.key)} role="main" style={styles.screen}>
         {children}
       </View>
     )
