@@ -1,7 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useStore, useStoreSelector } from '../backend/stores';
-import { DividerLine, domoraIcon, ScreenFrame, small, styled, textColor } from '../controls';
+import {
+  DividerLine,
+  domoraIcon,
+  heading,
+  ScreenFrame,
+  small,
+  styled,
+  textColor,
+} from '../controls';
 import { pushNamed } from '../core/navigation';
 import { useL10n } from '../l10n';
 import type { ViewingRequest } from '../model/viewing';
@@ -33,7 +42,13 @@ function RequestList({
 }) {
   return (
     <>
-      <Text style={[styles.listHeader, styled(small, { color: textColor })]}>{title}</Text>
+      <Text
+        testID="request-list-title"
+        {...heading(2)}
+        style={[styles.listHeader, styled(small, { color: textColor })]}
+      >
+        {title}
+      </Text>
       {requests.map((request) => (
         <ViewingRequestLandlordCard
           key={request.id}
@@ -47,6 +62,46 @@ function RequestList({
   );
 }
 
+interface FocusableNode {
+  focus(options?: { preventScroll?: boolean }): void;
+  hasAttribute(name: string): boolean;
+  setAttribute(name: string, value: string): void;
+}
+interface DomDocument {
+  activeElement: unknown;
+  body: unknown;
+  querySelector(selectors: string): FocusableNode | null;
+}
+
+/**
+ * In the browser a decided request's card goes from the list with the button that had the
+ * focus, which would fall to the page's body: it goes to the card that took its place, or to the
+ * heading of what the list shows when none is left.
+ */
+function useFocusAfterDecidedCard(ids: readonly string[]): void {
+  const previous = useRef(ids);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = ids;
+    const document = (globalThis as { document?: DomDocument }).document;
+    if (Platform.OS !== 'web' || document === undefined) return;
+    const gone = before.findIndex((id) => !ids.includes(id));
+    if (gone === -1) return;
+    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    const next = ids[gone];
+    const target =
+      (next === undefined
+        ? null
+        : document.querySelector(`[data-testid="landlord-request-${next}"]`)) ??
+      document.querySelector(
+        '[data-testid="requests-lists"] [role="heading"], [data-testid="requests-empty"] [role="heading"]',
+      );
+    if (target === null) return;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: false });
+  }, [ids]);
+}
+
 function RequestsSegment({
   onAccept,
   onDecline,
@@ -58,6 +113,11 @@ function RequestsSegment({
   const landlordStore = useStore('LandlordStore');
   const scheduled = landlordStore.scheduledViewingRequests;
   const proposed = landlordStore.proposedViewingRequests;
+  useFocusAfterDecidedCard(
+    [...scheduled, ...proposed].flatMap((request) =>
+      request.id === undefined ? [] : [request.id],
+    ),
+  );
   if (scheduled.length === 0 && proposed.length === 0) {
     const hasProperties = landlordStore.propertyCount >= 1;
     return (

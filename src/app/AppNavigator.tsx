@@ -11,12 +11,15 @@ import { StyleSheet, View } from 'react-native';
 import { muliFace, primaryColor, whiteColor } from '../controls';
 import { navigatorKey } from '../core/navigatorKey';
 import type { RouteParams, TableRouteName } from '../core/routes';
+import { installFocusKeeper } from './focusKeeper';
 import type { NavigationTracker } from './navigationTracker';
 import { UNLEAVABLE_ROUTES } from './routeKinds';
 import { DIALOG_ROUTES, ROUTE_TABLE } from './routeTable';
 import { focusScreenTitle, screenElementId, webLinking } from './webHistory';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+installFocusKeeper();
 
 const theme = {
   ...DefaultTheme,
