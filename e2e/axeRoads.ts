@@ -16,6 +16,7 @@ import {
   type RunningServer,
   layoutAtRest,
   scaled,
+  waitUntil,
 } from './support';
 
 // axe (WCAG 2.1 A and AA) on the screens the main roads reach, in both languages. Only the
@@ -102,7 +103,14 @@ class Road {
       .catch(() => {});
     const results = await runAxe(this.page);
     this.counts.states += 1;
-    for (const problem of (await this.page.evaluate(OUTLINE_PROBLEMS)) as string[]) {
+    // A page that has just come back from under another draws its title a moment later.
+    let outline: string[] = [];
+    await waitUntil(
+      async () => (outline = (await this.page.evaluate(OUTLINE_PROBLEMS)) as string[]).length === 0,
+      'an outline without problems',
+      2_000,
+    ).catch(() => {});
+    for (const problem of outline) {
       this.counts.serious += 1;
       this.findings.push({
         state,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useStore, useStoreSelector } from '../backend/stores';
@@ -62,37 +62,72 @@ function RequestList({
   );
 }
 
-interface FocusableNode {
+interface DomElement {
+  tagName: string;
+  closest(selectors: string): DomElement | null;
+  getAttribute(name: string): string | null;
   focus(options?: { preventScroll?: boolean }): void;
   hasAttribute(name: string): boolean;
   setAttribute(name: string, value: string): void;
 }
 interface DomDocument {
-  activeElement: unknown;
+  activeElement: DomElement | null;
   body: unknown;
-  querySelector(selectors: string): FocusableNode | null;
+  querySelector(selectors: string): DomElement | null;
+  addEventListener(
+    type: 'focusin',
+    listener: (event: { target: unknown }) => void,
+    capture: boolean,
+  ): void;
+  removeEventListener(
+    type: 'focusin',
+    listener: (event: { target: unknown }) => void,
+    capture: boolean,
+  ): void;
 }
+
+const CARD_ID_PREFIX = 'landlord-request-';
+const webDocument = () =>
+  Platform.OS === 'web' ? (globalThis as { document?: DomDocument }).document : undefined;
 
 /**
  * In the browser a decided request's card goes from the list with the button that had the
  * focus, which would fall to the page's body: it goes to the card that took its place, or to the
- * heading of what the list shows when none is left.
+ * heading of what the list shows when none is left. The card may go before the list does (its
+ * listing's copy changes first), and the page's title takes the focus meanwhile: that is still
+ * the card's focus to hand on.
  */
 function useFocusAfterDecidedCard(ids: readonly string[]): void {
   const previous = useRef(ids);
+  const focusedCard = useRef<string | null>(null);
+  useEffect(() => {
+    const document = webDocument();
+    if (document === undefined) return undefined;
+    const note = (event: { target: unknown }) => {
+      const target = event.target as DomElement;
+      const card = target.closest?.(`[data-testid^="${CARD_ID_PREFIX}"]`);
+      if (card)
+        focusedCard.current = card.getAttribute('data-testid')!.slice(CARD_ID_PREFIX.length);
+      else if (target.tagName !== 'H1') focusedCard.current = null;
+    };
+    document.addEventListener('focusin', note, true);
+    return () => document.removeEventListener('focusin', note, true);
+  }, []);
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = ids;
-    const document = (globalThis as { document?: DomDocument }).document;
-    if (Platform.OS !== 'web' || document === undefined) return;
+    const document = webDocument();
+    if (document === undefined) return;
     const gone = before.findIndex((id) => !ids.includes(id));
-    if (gone === -1) return;
-    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    if (gone === -1 || focusedCard.current !== before[gone]) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active.tagName !== 'H1') return;
+    focusedCard.current = null;
     const next = ids[gone];
     const target =
       (next === undefined
         ? null
-        : document.querySelector(`[data-testid="landlord-request-${next}"]`)) ??
+        : document.querySelector(`[data-testid="${CARD_ID_PREFIX}${next}"]`)) ??
       document.querySelector(
         '[data-testid="requests-lists"] [role="heading"], [data-testid="requests-empty"] [role="heading"]',
       );
