@@ -90,10 +90,7 @@ export function EmptyState({ icon, header, subheader, button, testID }: EmptySta
   return (
     <View testID={testID} style={styles.empty}>
       <RoundIconBadge icon={icon} />
-      <Text
-        {...heading(2)}
-        style={[styles.emptyHeader, styled(headline, { color: textColor })]}
-      >
+      <Text {...heading(2)} style={[styles.emptyHeader, styled(headline, { color: textColor })]}>
         {header}
       </Text>
       {subheader ? (

@@ -27,10 +27,7 @@ function PickerRows({
   return (
     <BottomSheetBody>
       <ScrollView testID="property-picker" bounces={false}>
-        <Text
-          {...heading(2)}
-          style={[styles.title, styled(bodyBold, { color: textColor })]}
-        >
+        <Text {...heading(2)} style={[styles.title, styled(bodyBold, { color: textColor })]}>
           {title}
         </Text>
         {properties.map((property) => (

@@ -51,10 +51,7 @@ const sameIds = (a: readonly string[], b: readonly string[]) =>
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text
-      {...heading(2)}
-      style={[styles.section, styled(titleStyle, { color: textColor })]}
-    >
+    <Text {...heading(2)} style={[styles.section, styled(titleStyle, { color: textColor })]}>
       {text}
     </Text>
   );

@@ -2,14 +2,16 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
   heading,
-  primaryColor, small, styled, textColor, title as titleStyle } from '../../../controls';
+  primaryColor,
+  small,
+  styled,
+  textColor,
+  title as titleStyle,
+} from '../../../controls';
 
 export function SectionTitle({ children }: { children: string }) {
   return (
-    <Text
-      {...heading(2)}
-      style={[styles.sectionTitle, styled(titleStyle, { color: textColor })]}
-    >
+    <Text {...heading(2)} style={[styles.sectionTitle, styled(titleStyle, { color: textColor })]}>
       {children}
     </Text>
   );
