@@ -16,6 +16,7 @@ import {
   type RunningServer,
   layoutAtRest,
   scaled,
+  waitUntil,
 } from './support';
 
 // axe (WCAG 2.1 A and AA) on the screens the main roads reach, in both languages. Only the
@@ -102,6 +103,23 @@ class Road {
       .catch(() => {});
     const results = await runAxe(this.page);
     this.counts.states += 1;
+    // A page that has just come back from under another draws its title a moment later.
+    let outline: string[] = [];
+    await waitUntil(
+      async () => (outline = (await this.page.evaluate(OUTLINE_PROBLEMS)) as string[]).length === 0,
+      'an outline without problems',
+      2_000,
+    ).catch(() => {});
+    for (const problem of outline) {
+      this.counts.serious += 1;
+      this.findings.push({
+        state,
+        rule: 'outline',
+        impact: 'serious',
+        target: '',
+        summary: problem,
+      });
+    }
     for (const violation of results.violations) {
       if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
       for (const node of violation.nodes) {
@@ -126,6 +144,45 @@ class Road {
     assert.deepEqual(this.app.pageErrors, [], 'the page threw');
   }
 }
+
+// What axe's WCAG rules leave to best practice, read from the page as a screen reader meets it:
+// one h1, the page's title, and no level skipped on the way down (an overlay's title comes
+// under the page's); the page's content in a main landmark and a shown tab bar in a navigation
+// one; every dialog named. Kept as text: see support.ts about functions that run in the page.
+const OUTLINE_PROBLEMS = `(() => {
+  const shown = (element) =>
+    element.checkVisibility({ visibilityProperty: true }) && !element.closest('[aria-hidden="true"]');
+  const text = (element) => (element.textContent || '').trim().slice(0, 40);
+  const problems = [];
+  const headings = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+    .filter(shown);
+  const levelOf = (element) => {
+    const tag = /^H([1-6])$/.exec(element.tagName);
+    return Number(element.getAttribute('aria-level') || (tag ? tag[1] : 2));
+  };
+  const firsts = headings.filter((element) => levelOf(element) === 1);
+  if (firsts.length !== 1) {
+    problems.push(firsts.length + ' h1 (' + firsts.map(text).join(' / ') + ')');
+  }
+  let last = 0;
+  for (const element of headings) {
+    const level = levelOf(element);
+    if (level > last + 1) problems.push('h' + level + ' after h' + last + ': ' + text(element));
+    last = level;
+  }
+  if (![...document.querySelectorAll('main, [role="main"]')].some(shown)) problems.push('no main');
+  for (const bar of document.querySelectorAll('[data-testid="navigation-bar"]')) {
+    if (shown(bar) && !bar.closest('nav, [role="navigation"]')) problems.push('tab bar outside nav');
+  }
+  for (const dialog of document.querySelectorAll('[role="dialog"], [role="alertdialog"]')) {
+    if (!shown(dialog)) continue;
+    const ids = (dialog.getAttribute('aria-labelledby') || '').split(' ').filter(Boolean);
+    const name = (dialog.getAttribute('aria-label') || '') +
+      ids.map((id) => (document.getElementById(id) || {}).textContent || '').join('');
+    if (name.trim() === '') problems.push('a dialog without a name: ' + text(dialog));
+  }
+  return problems;
+})()`;
 
 function isDesignColour(checks: { data?: unknown }[]): boolean {
   return checks.some((check) => {

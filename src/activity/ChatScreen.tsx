@@ -9,6 +9,7 @@ import {
 } from 'react';
 import {
   KeyboardAvoidingView,
+  Platform,
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -110,7 +111,12 @@ export function ChatScreen() {
   const authenticator = useAuthenticator();
   const send = useSendMessage(chatStore, controller, contactId, authenticator.authenticate);
   const run = send.run;
-  const onSend = useCallback(() => void run(), [run]);
+  // In the browser the send button turns off as the field empties, and the focus would fall to
+  // the page's body: it goes back to the field, for the next message.
+  const onSend = useCallback(() => {
+    if (Platform.OS === 'web') focus.requestFocus();
+    void run();
+  }, [focus, run]);
   const unfocus = useCallback(() => focus.unfocus(), [focus]);
   const disabled = !contact.viewerCanMessage;
   const openProfile = useMemo(

@@ -1,7 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useStore, useStoreSelector } from '../backend/stores';
-import { DividerLine, domoraIcon, ScreenFrame, small, styled, textColor } from '../controls';
+import {
+  DividerLine,
+  domoraIcon,
+  heading,
+  ScreenFrame,
+  small,
+  styled,
+  textColor,
+} from '../controls';
 import { pushNamed } from '../core/navigation';
 import { useL10n } from '../l10n';
 import type { ViewingRequest } from '../model/viewing';
@@ -33,7 +42,13 @@ function RequestList({
 }) {
   return (
     <>
-      <Text style={[styles.listHeader, styled(small, { color: textColor })]}>{title}</Text>
+      <Text
+        testID="request-list-title"
+        {...heading(2)}
+        style={[styles.listHeader, styled(small, { color: textColor })]}
+      >
+        {title}
+      </Text>
       {requests.map((request) => (
         <ViewingRequestLandlordCard
           key={request.id}
@@ -47,6 +62,81 @@ function RequestList({
   );
 }
 
+interface DomElement {
+  tagName: string;
+  closest(selectors: string): DomElement | null;
+  getAttribute(name: string): string | null;
+  focus(options?: { preventScroll?: boolean }): void;
+  hasAttribute(name: string): boolean;
+  setAttribute(name: string, value: string): void;
+}
+interface DomDocument {
+  activeElement: DomElement | null;
+  body: unknown;
+  querySelector(selectors: string): DomElement | null;
+  addEventListener(
+    type: 'focusin',
+    listener: (event: { target: unknown }) => void,
+    capture: boolean,
+  ): void;
+  removeEventListener(
+    type: 'focusin',
+    listener: (event: { target: unknown }) => void,
+    capture: boolean,
+  ): void;
+}
+
+const CARD_ID_PREFIX = 'landlord-request-';
+const webDocument = () =>
+  Platform.OS === 'web' ? (globalThis as { document?: DomDocument }).document : undefined;
+
+/**
+ * In the browser a decided request's card goes from the list with the button that had the
+ * focus, which would fall to the page's body: it goes to the card that took its place, or to the
+ * heading of what the list shows when none is left. The card may go before the list does (its
+ * listing's copy changes first), and the page's title takes the focus meanwhile: that is still
+ * the card's focus to hand on.
+ */
+function useFocusAfterDecidedCard(ids: readonly string[]): void {
+  const previous = useRef(ids);
+  const focusedCard = useRef<string | null>(null);
+  useEffect(() => {
+    const document = webDocument();
+    if (document === undefined) return undefined;
+    const note = (event: { target: unknown }) => {
+      const target = event.target as DomElement;
+      const card = target.closest?.(`[data-testid^="${CARD_ID_PREFIX}"]`);
+      if (card)
+        focusedCard.current = card.getAttribute('data-testid')!.slice(CARD_ID_PREFIX.length);
+      else if (target.tagName !== 'H1') focusedCard.current = null;
+    };
+    document.addEventListener('focusin', note, true);
+    return () => document.removeEventListener('focusin', note, true);
+  }, []);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = ids;
+    const document = webDocument();
+    if (document === undefined) return;
+    const gone = before.findIndex((id) => !ids.includes(id));
+    if (gone === -1 || focusedCard.current !== before[gone]) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active.tagName !== 'H1') return;
+    focusedCard.current = null;
+    const next = ids[gone];
+    const target =
+      (next === undefined
+        ? null
+        : document.querySelector(`[data-testid="${CARD_ID_PREFIX}${next}"]`)) ??
+      document.querySelector(
+        '[data-testid="requests-lists"] [role="heading"], [data-testid="requests-empty"] [role="heading"]',
+      );
+    if (target === null) return;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: false });
+  }, [ids]);
+}
+
 function RequestsSegment({
   onAccept,
   onDecline,
@@ -58,6 +148,11 @@ function RequestsSegment({
   const landlordStore = useStore('LandlordStore');
   const scheduled = landlordStore.scheduledViewingRequests;
   const proposed = landlordStore.proposedViewingRequests;
+  useFocusAfterDecidedCard(
+    [...scheduled, ...proposed].flatMap((request) =>
+      request.id === undefined ? [] : [request.id],
+    ),
+  );
   if (scheduled.length === 0 && proposed.length === 0) {
     const hasProperties = landlordStore.propertyCount >= 1;
     return (

@@ -197,7 +197,10 @@ export function QuestionnaireScreen() {
           >
             <UserAvatar photo={requester.photo} size={96} outlined />
           </Pressable>
-          <Text style={[styles.name, styled(bodyBold, { color: whiteColor })]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.name, styled(bodyBold, { color: whiteColor })]}
+          >
             {requester.name}
           </Text>
           {requester.idVerified === true ? (

@@ -6,6 +6,7 @@ import {
   bodyLight,
   DomoraButton,
   greyColor,
+  heading,
   headline,
   LoadingIndicator,
   primaryColor,
@@ -58,7 +59,7 @@ export function dayHeaderText(l10n: AppLocalizations, day: DateTime | undefined)
 export function DayHeader({ text, dimmed = false }: { text: string; dimmed?: boolean }) {
   return (
     <Text
-      accessibilityRole="header"
+      {...heading(2)}
       style={[
         styles.dayHeader,
         styled(small, { color: dimmed ? withOpacity(primaryColor, 0.6) : primaryColor }),
@@ -89,10 +90,7 @@ export function EmptyState({ icon, header, subheader, button, testID }: EmptySta
   return (
     <View testID={testID} style={styles.empty}>
       <RoundIconBadge icon={icon} />
-      <Text
-        accessibilityRole="header"
-        style={[styles.emptyHeader, styled(headline, { color: textColor })]}
-      >
+      <Text {...heading(2)} style={[styles.emptyHeader, styled(headline, { color: textColor })]}>
         {header}
       </Text>
       {subheader ? (

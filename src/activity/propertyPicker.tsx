@@ -2,6 +2,7 @@ import { RemoteImage as Image } from '../controls/RemoteImage';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  heading,
   BottomSheetBody,
   bodyBold,
   lightFillColor,
@@ -26,10 +27,7 @@ function PickerRows({
   return (
     <BottomSheetBody>
       <ScrollView testID="property-picker" bounces={false}>
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, styled(bodyBold, { color: textColor })]}
-        >
+        <Text {...heading(2)} style={[styles.title, styled(bodyBold, { color: textColor })]}>
           {title}
         </Text>
         {properties.map((property) => (

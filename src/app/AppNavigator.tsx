@@ -12,12 +12,15 @@ import { muliFace, primaryColor, whiteColor } from '../controls';
 import { ScreenSignInProvider, type ScreenSignInProviderProps } from '../core/screenSignIn';
 import { navigatorKey } from '../core/navigatorKey';
 import type { RouteParams, TableRouteName } from '../core/routes';
+import { installFocusKeeper } from './focusKeeper';
 import type { NavigationTracker } from './navigationTracker';
 import { UNLEAVABLE_ROUTES } from './routeKinds';
 import { DIALOG_ROUTES, ROUTE_TABLE } from './routeTable';
 import { focusScreenTitle, screenElementId, webLinking } from './webHistory';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+installFocusKeeper();
 
 const theme = {
   ...DefaultTheme,
@@ -54,12 +57,13 @@ interface ScreenLayoutProps {
 
 // Each page owns one sign-in flow, which every part of it uses (see `ScreenSignInProvider`). In
 // the browser each page also sits in an element of its own, so that the focus can be put on the
-// title of the page that has just come up.
+// title of the page that has just come up. That element is the page's main
+// landmark: the overlays draw outside it.
 function screenLayout({ children, route, navigation }: ScreenLayoutProps) {
   return (
     <ScreenSignInProvider front={navigation}>
       {webLinking ? (
-        <View nativeID={screenElementId(route.key)} style={styles.screen}>
+        <View nativeID={screenElementId(route.key)} role="main" style={styles.screen}>
           {children}
         </View>
       ) : (

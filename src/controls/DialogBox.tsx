@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { rootL10n, useL10n, type AppLocalizations } from '../l10n';
 import { DomoraButton } from './DomoraButton';
+import { heading } from './headings';
 import { overlays, useOverlayClose, type CloseOverlay } from './overlays';
 import { errorColor, successColor, textColor } from './palette';
 import { content as contentStyle, styled, title as titleStyle } from './textStyles';
@@ -51,7 +52,7 @@ export function DialogBox(props: DialogBoxProps) {
     <View testID="dialog-box">
       <Text
         testID="dialog-title"
-        accessibilityRole="header"
+        {...heading(2)}
         style={[styles.title, styled(titleStyle, { color: dialogTitleColor(props) })]}
       >
         {title}

@@ -3,8 +3,8 @@ import {
   Animated,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -72,12 +72,18 @@ function CoverFrame({ cover }: { cover: CoverEntry }) {
   );
 }
 
+// In the browser a pressable is a tab stop, and the modal's focus trap would begin on the
+// barrier, a full-screen element with no name, instead of on the overlay's first control.
+// Without a tab index it is none; the keyboard closes an overlay with Escape.
+const NOT_A_TAB_STOP = Platform.OS === 'web' ? ({ tabIndex: null } as object) : null;
+
 function Barrier({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable
       testID={testID}
       accessible={false}
       onPress={onPress}
+      {...NOT_A_TAB_STOP}
       style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
     />
   );
@@ -89,34 +95,59 @@ function Content({ entry, children }: { entry: OverlayEntry; children: ReactNode
 
 interface DomNode {
   id: string;
+  textContent: string | null;
   closest(selectors: string): DomNode | null;
   querySelector(selectors: string): DomNode | null;
+  getAttribute(name: string): string | null;
   setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
 }
 
 let titleCount = 0;
 
+/** The name of the control that has the focus as an overlay opens: the one that opened it. */
+function openerName(): string {
+  const document = (globalThis as { document?: { activeElement: DomNode | null; body: unknown } })
+    .document;
+  const active = document?.activeElement;
+  if (!active || active === document.body || active.closest('[aria-modal="true"]')) return '';
+  return (active.getAttribute('aria-label') ?? active.textContent ?? '').trim();
+}
+
 /**
  * On the web a dialog or sheet is named by its own title, its first heading: the page's modal
  * element gets aria-labelledby pointing at it, again whenever the content changes (the sign-in
- * sheets change their title in place). The phones read the title as the first element anyway.
+ * sheets change their title in place). A sheet of choices without a title (a picker's options)
+ * is named by the control that opened it. The phones read the title as the first element anyway.
  */
 function useNamedByTitle(frame: RefObject<View | null>): void {
+  // Read while the overlay is drawn for the first time, before its focus trap takes the focus.
+  const [opener] = useState(() => (Platform.OS === 'web' ? openerName() : ''));
   useEffect(() => {
     if (Platform.OS !== 'web' || frame.current === null) return undefined;
     const node = frame.current as unknown as DomNode;
     const name = () => {
-      const dialog = node.closest('[role="dialog"]') ?? node;
+      // The modal element takes its dialog role only once it has faded in; it is marked modal
+      // from the start.
+      const dialog = node.closest('[aria-modal="true"]') ?? node;
       const title = node.querySelector('[role="heading"]');
-      if (title === null) return;
+      if (title === null) {
+        if (opener !== '' && dialog.getAttribute('aria-label') !== opener) {
+          dialog.setAttribute('aria-label', opener);
+        }
+        return;
+      }
       if (title.id === '') title.id = `overlay-title-${++titleCount}`;
-      dialog.setAttribute('aria-labelledby', title.id);
+      dialog.removeAttribute('aria-label');
+      if (dialog.getAttribute('aria-labelledby') !== title.id) {
+        dialog.setAttribute('aria-labelledby', title.id);
+      }
     };
     name();
     const observer = new MutationObserver(name);
     observer.observe(node as unknown as Node, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [frame]);
+  }, [frame, opener]);
 }
 
 function DialogFrame({ entry, above }: { entry: OverlayEntry; above: ReactNode }) {

@@ -9,6 +9,7 @@ export * from './DomoraButton';
 export * from './DialogBox';
 export * from './BusyOverlay';
 export * from './ScreenFrame';
+export { heading, HiddenPageTitle, type HeadingLevel } from './headings';
 export * from './formValidation';
 export { DialogHost } from './DialogHost';
 export { dismissAllOverlays, type CloseOverlay } from './overlays';

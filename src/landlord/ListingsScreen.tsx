@@ -6,6 +6,7 @@ import { useStore, useStoreSelector } from '../backend/stores';
 import {
   DomoraButton,
   domoraIcon,
+  heading,
   headline,
   HeaderIconButton,
   primaryColor,
@@ -47,10 +48,7 @@ const sameIds = (a: readonly string[], b: readonly string[]) =>
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <Text
-      accessibilityRole="header"
-      style={[styles.section, styled(titleStyle, { color: textColor })]}
-    >
+    <Text {...heading(2)} style={[styles.section, styled(titleStyle, { color: textColor })]}>
       {text}
     </Text>
   );

@@ -176,7 +176,7 @@ function NavigationBar({ currentRoute, tabs }: { currentRoute: string; tabs: Nav
     (pushReplacementNamed as (name: RouteName) => void)(tab.route);
   };
   return (
-    <View testID="navigation-bar" style={styles.bar}>
+    <View testID="navigation-bar" role="navigation" style={styles.bar}>
       <DividerLine margin={0} />
       <View testID="navigation-bar-tabs" accessibilityRole="tablist" style={styles.row}>
         {tabs.map((tab) => (

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  HiddenPageTitle,
   DividerLine,
   DomoraButton,
   errorColor,
@@ -133,6 +134,11 @@ export function ProfileView({
       busy={busy}
       footer={footer}
     >
+      <HiddenPageTitle
+        text={
+          mode === 'LANDLORD' ? l10n.landlordNavigationBarProfile : l10n.tenantNavigationBarProfile
+        }
+      />
       {content}
     </ScreenFrame>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
+  heading,
   BottomSheetBody,
   HeaderIconButton,
   backIcon,
@@ -67,7 +68,7 @@ export function SheetColumn({
               />
             </View>
           )}
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...heading(2)} style={styles.title}>
             {title}
           </Text>
           {children}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  heading,
   caption,
   content,
   fieldFillColor,
@@ -33,11 +34,7 @@ export const ChatDaySeparator = memo(
     const l10n = useL10n();
     return (
       <View style={styles.day}>
-        <Text
-          testID="chat-day"
-          accessibilityRole="header"
-          style={styled(caption, { color: greyColor })}
-        >
+        <Text testID="chat-day" {...heading(2)} style={styled(caption, { color: greyColor })}>
           {chatDayLabel(day, now, l10n)}
         </Text>
       </View>

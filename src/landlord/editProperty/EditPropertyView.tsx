@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  HiddenPageTitle,
   DomoraButton,
   primaryColor,
   ScreenFrame,
@@ -60,6 +61,7 @@ export function EditPropertyView({
         ) : null
       }
     >
+      <HiddenPageTitle text={l10n.editListingButton} />
       <ScrollView
         contentContainerStyle={{
           paddingBottom: FLOATING_SPACE + (showsMissing ? MISSING_LINE : 0) + bottomSpace,

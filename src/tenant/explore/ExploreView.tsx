@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ScreenFrame, SpinnerOverlay } from '../../controls';
+import { HiddenPageTitle, ScreenFrame, SpinnerOverlay } from '../../controls';
 import { useL10n } from '../../l10n';
 import type { MapCameraPosition, MapController, MapScreenPoint, MapView } from '../../platform/map';
 import type { MarkerMap } from '../map/markerLayout';
@@ -95,6 +95,7 @@ export function ExploreView({
         </>
       }
     >
+      <HiddenPageTitle text={l10n.tenantNavigationBarExplore} />
       <View
         style={styles.mapArea}
         onLayout={(event) => setMapHeight(event.nativeEvent.layout.height)}

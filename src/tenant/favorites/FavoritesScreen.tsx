@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useSession, useStoreForHandlers, useStoreSelector } from '../../backend/stores';
 import {
+  HiddenPageTitle,
   bodyLight,
   DomoraButton,
   domoraIcon,
@@ -85,6 +86,7 @@ export function FavoritesScreen() {
     >
       {shown.length === 0 ? (
         <View testID="favorites-empty" style={styles.empty}>
+          <HiddenPageTitle text={l10n.favoritesScreenTitle} />
           <RoundIconBadge icon={heartIcon} />
           <Text style={[styles.emptyText, styled(bodyLight, { color: greyColor })]}>
             {l10n.favoritesScreenNoFavorites}

@@ -5,6 +5,7 @@ import {
   caption,
   domoraIcon,
   greyColor,
+  heading,
   headline,
   ScreenFrame,
   styled,
@@ -39,7 +40,7 @@ export function PageTitle({ children }: { children: string }) {
 export function SectionHeading({ children, subtitle }: { children: string; subtitle?: string }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styled(titleStyle, { color: textColor })}>
+      <Text {...heading(2)} style={styled(titleStyle, { color: textColor })}>
         {children}
       </Text>
       {subtitle ? <Text style={styled(caption, { color: greyColor })}>{subtitle}</Text> : null}

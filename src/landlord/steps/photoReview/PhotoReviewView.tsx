@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 
-import { blackColor, ScreenFrame } from '../../../controls';
+import { HiddenPageTitle, blackColor, ScreenFrame } from '../../../controls';
 import type { LocalPhoto } from '../../../core/LocalPhoto';
+import { useL10n } from '../../../l10n';
 import { PhotoImage } from './PhotoImage';
 import { ReviewBottomBar } from './ReviewBottomBar';
 import { ReviewOverlay } from './ReviewOverlay';
@@ -57,9 +58,11 @@ export function PhotoReviewView({
   onChooseLabel,
   onForward,
 }: PhotoReviewViewProps) {
+  const l10n = useL10n();
   return (
     <ScreenFrame headerHidden safeAreaEdges={[]} bottomSpace={false} backgroundColor={blackColor}>
       <View testID="photos-review" style={styles.page}>
+        <HiddenPageTitle text={l10n.editPropertyScreenPhotos} />
         <View style={styles.preview} pointerEvents={blocked ? 'none' : 'auto'}>
           {selected === undefined ? null : (
             <PhotoImage

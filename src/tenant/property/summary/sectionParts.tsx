@@ -1,13 +1,17 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { primaryColor, small, styled, textColor, title as titleStyle } from '../../../controls';
+import {
+  heading,
+  primaryColor,
+  small,
+  styled,
+  textColor,
+  title as titleStyle,
+} from '../../../controls';
 
 export function SectionTitle({ children }: { children: string }) {
   return (
-    <Text
-      accessibilityRole="header"
-      style={[styles.sectionTitle, styled(titleStyle, { color: textColor })]}
-    >
+    <Text {...heading(2)} style={[styles.sectionTitle, styled(titleStyle, { color: textColor })]}>
       {children}
     </Text>
   );
