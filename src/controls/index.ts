@@ -33,6 +33,7 @@ export {
   type RadioKeyAction,
 } from './RadioGroup';
 export * from './SmallParts';
+export { linkKeyHandler, linkProps, type LinkKeyEvent } from './linkPress';
 export { AppPathClipper, appPathClipperPath, type AppPathClipperProps } from './appPathClipper';
 export { ScrollController, standardEase, SCROLL_ANIMATION_MS } from './ScrollController';
 export * from './TimeSlotPicker';
