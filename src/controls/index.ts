@@ -25,7 +25,7 @@ export { ChoiceFocusTarget, type ChoiceFocusTargetProps } from './ChoiceFocusTar
 export { DismissKeyboardArea, type DismissKeyboardAreaProps } from './DismissKeyboardArea';
 export { DomoraDatePicker, type DomoraDatePickerProps } from './DomoraDatePicker';
 export * from './FormSelectors';
-export { a11yState, type ControlState, type ControlStateProps } from './a11yState';
+export { a11yState, decorativeProps, type ControlState, type ControlStateProps } from './a11yState';
 export {
   RadioGroup,
   radioKeyAction,
