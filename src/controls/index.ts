@@ -34,6 +34,7 @@ export {
 } from './RadioGroup';
 export * from './SmallParts';
 export { linkKeyHandler, linkProps, type LinkKeyEvent } from './linkPress';
+export { isTypeAheadKey, typeAheadIndex } from './typeAhead';
 export { AppPathClipper, appPathClipperPath, type AppPathClipperProps } from './appPathClipper';
 export { ScrollController, standardEase, SCROLL_ANIMATION_MS } from './ScrollController';
 export * from './TimeSlotPicker';
