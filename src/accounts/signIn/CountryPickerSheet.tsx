@@ -59,15 +59,6 @@ const TOP_GAP = 18;
 // How long a row scrolled to is waited for before the focus is left where it is.
 const ROW_WAIT_MS = 2000;
 
-interface TypedKey {
-  key?: string;
-  altKey?: boolean;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-  target?: unknown;
-  preventDefault?: () => void;
-}
-
 /**
  * A sheet of countries, one row each, with no row marked as chosen. The rows are built as they
  * scroll into view: the full list has over two hundred of them.
@@ -93,25 +84,25 @@ export function CountryPickerSheet({
   // The rows built now, by country: the list builds only those near the view.
   const rows = useRef(new Map<Country, View>());
   const wait = useRef<number | null>(null);
-  useEffect(
-    () => () => {
-      if (wait.current !== null) cancelAnimationFrame(wait.current);
-    },
-    [],
-  );
+  const area = useRef<View>(null);
 
   // Over two hundred rows are too many to Tab through: a letter typed moves the focus to the
   // next country that begins with it. The row may not be built yet, so the list scrolls to it
   // first and the focus follows once the row is there.
-  const onKeyDown = (event: TypedKey) => {
-    if (!isTypeAheadKey(event)) return;
+  const typeAhead = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || !isTypeAheadKey(event)) return;
+    // Anywhere in this sheet's layer, its barrier included, but not under a dialog over it.
+    const own = area.current as unknown as HTMLElement | null;
+    const layer = own?.closest('[aria-modal="true"]') ?? own;
+    const active = document.activeElement;
+    if (!layer || !active || !layer.contains(active) || active.matches('input, textarea')) return;
     let from: number | null = null;
     rows.current.forEach((row, country) => {
-      if ((row as unknown) === event.target) from = sorted.indexOf(country);
+      if ((row as unknown) === active) from = sorted.indexOf(country);
     });
-    const index = typeAheadIndex(names, from, event.key!);
+    const index = typeAheadIndex(names, from, event.key);
     if (index === null) return;
-    event.preventDefault?.();
+    event.preventDefault();
     const country = sorted[index]!;
     void list.current?.scrollToIndex({ index, animated: false });
     if (wait.current !== null) cancelAnimationFrame(wait.current);
@@ -124,13 +115,26 @@ export function CountryPickerSheet({
     };
     focusRow();
   };
-  // Key events exist on the web only; the prop is not in React Native's own types.
-  const keyboard = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
+  // The latest handler, without adding and removing the listener at every render.
+  const typed = useRef(typeAhead);
+  useEffect(() => {
+    typed.current = typeAhead;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    // On the document: the sheet opens with the focus on its barrier, outside the list.
+    const listener = (event: KeyboardEvent) => typed.current(event);
+    document.addEventListener('keydown', listener);
+    return () => {
+      document.removeEventListener('keydown', listener);
+      if (wait.current !== null) cancelAnimationFrame(wait.current);
+    };
+  }, []);
 
   return (
     <BottomSheetBody>
       {/* The list measures its parent to know how many rows to build, so it gets a height. */}
-      <View testID={testID} style={{ height: height * SHEET_CONTENT_SHARE }} {...keyboard}>
+      <View ref={area} testID={testID} style={{ height: height * SHEET_CONTENT_SHARE }}>
         <VirtualList
           ref={list}
           testID={`${testID}-list`}
