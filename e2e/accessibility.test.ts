@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { openListing } from './propertySupport';
-import { type AppPage, e2eHarness, hasFocus, pageShows, webSettings, scaled } from './support';
+import {
+  type AppPage,
+  e2eHarness,
+  hasFocus,
+  pageShows,
+  signIn,
+  webSettings,
+  scaled,
+} from './support';
 
 const harness = e2eHarness();
 
@@ -44,7 +52,40 @@ function focusedTab(app: AppPage): Promise<[string | null, string | null] | null
   });
 }
 
+/**
+ * The drawings of the page a screen reader would read out: every shown `<svg>` not hidden from
+ * it, which the browser exposes as an image, here without a name. By the test id around it.
+ */
+async function exposedDrawings(app: AppPage): Promise<string[]> {
+  return app.page.locator('svg').evaluateAll((drawings) =>
+    drawings
+      .filter((drawing) => drawing.getBoundingClientRect().width > 0)
+      .filter((drawing) => !drawing.closest('[aria-hidden="true"]'))
+      .filter((drawing) => !drawing.getAttribute('aria-label'))
+      .map((drawing) => drawing.closest('[data-testid]')?.getAttribute('data-testid') ?? '?'),
+  );
+}
+
 describe('accessibility in the browser', () => {
+  it('reads out no drawing as an image without a name: the type marks, the avatar', async () => {
+    const backend = await harness.backend();
+    const web = await harness.webApp(webSettings({ PROD: backend.url }));
+    const app = await harness.open(web.url, {
+      storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
+    });
+    const { page } = app;
+    await pageShows(page, '/dashboard/explore');
+    const marks = page.getByTestId('property-type-mark').filter({ visible: true });
+    await marks.first().waitFor();
+    assert.ok((await marks.count()) > 1, 'the markers show no type marks');
+    assert.deepEqual(await exposedDrawings(app), [], 'on the map');
+
+    await signIn(app, backend, '+31612345002');
+    await page.getByTestId('user-avatar-placeholder').filter({ visible: true }).first().waitFor();
+    assert.deepEqual(await exposedDrawings(app), [], 'on the profile');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
   it('the tab bar names the selected tab, opens tabs with Space and Enter, and keeps the focus', async () => {
     const app = await openApp({ mode: 'TENANT' });
     await pageShows(app.page, '/dashboard/explore');

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apartmentDraftAt, DRAFT_KEY, draftStorage } from './propertySupport';
+import { ANNA, apartmentDraftAt, DRAFT_KEY, draftStorage } from './propertySupport';
 import {
   e2eHarness,
   otpCode,
@@ -191,14 +191,45 @@ describe('Dutch on a 360 px wide phone', () => {
     }
   });
 
-  it("the map's zoom buttons have Dutch titles", async () => {
-    const { page } = await openDutch('', { mode: 'TENANT' });
-    await shown(page, 'explore-screen').waitFor();
-    assert.equal(await page.locator('.leaflet-control-zoom-in').getAttribute('title'), 'Inzoomen');
-    assert.equal(
-      await page.locator('.leaflet-control-zoom-out').getAttribute('title'),
-      'Uitzoomen',
+  it("the tenant's activity and past viewings show their titles and buttons whole", async () => {
+    const { page, app, backend } = await openDutch('', { mode: 'TENANT' });
+    await signInDutch(page, backend, ANNA);
+    await page.getByRole('tab', { name: 'Activiteit' }).filter({ visible: true }).click();
+    const seePast = page.getByRole('button', { name: 'Vorige bezichtigingen bekijken' });
+    await seePast.waitFor();
+    assert.deepEqual(await cutTexts(page, 4), [], 'the activity page');
+    await seePast.click();
+    await shown(page, 'tenant-past-viewings-screen').waitFor();
+    await page.getByRole('heading', { name: 'Vorige bezichtigingen' }).waitFor();
+    // A card keeps its address to one line in every language; the title is the Dutch one here.
+    const cut = await cutTexts(page);
+    assert.deepEqual(
+      cut.filter((text) => text.includes('bezichtigingen')),
+      [],
+      'the past viewings',
     );
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it("the zoom buttons of the explore map and of the tour's map have Dutch titles", async () => {
+    const zoomTitles = (page: Page) =>
+      Promise.all(
+        ['.leaflet-control-zoom-in', '.leaflet-control-zoom-out'].map((control) =>
+          page.locator(control).filter({ visible: true }).getAttribute('title'),
+        ),
+      );
+    const explore = await openDutch('', { mode: 'TENANT' });
+    await shown(explore.page, 'explore-screen').waitFor();
+    assert.deepEqual(await zoomTitles(explore.page), ['Inzoomen', 'Uitzoomen'], 'explore');
+
+    const { page, app } = await openDutch('property/propertySummary?propertyId=property-3', {
+      mode: 'TENANT',
+    });
+    await shown(page, 'summary-photos').click();
+    await page.getByRole('tab', { name: 'Kaart' }).filter({ visible: true }).click();
+    await shown(page, 'tour-map').locator('.leaflet-control-zoom-in').waitFor();
+    assert.deepEqual(await zoomTitles(page), ['Inzoomen', 'Uitzoomen'], 'the tour');
+    assert.deepEqual(app.pageErrors, []);
   });
 
   it('the viewing request writes its days in Dutch order, day before month', async () => {

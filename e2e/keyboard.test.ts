@@ -162,7 +162,11 @@ describe('the main roads by keyboard alone', () => {
     assert.ok(await hasFocus(shown(page, 'summary-photos')), 'the photos are not before the title');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Take a look around!' }).waitFor();
-    await tabTo(page, shown(page, 'tour-photo-2'), 'the third photo');
+    const tile = shown(page, 'tour-photo-2');
+    // A tile is a button with a name, not a focusable picture without a role.
+    assert.equal(await tile.getAttribute('role'), 'button');
+    assert.match((await tile.getAttribute('aria-label')) ?? '', /\S/);
+    await tabTo(page, tile, 'the third photo');
     await page.keyboard.press('Enter');
     const counter = page.getByTestId('photo-counter');
     await page.getByText('3 of 5').waitFor();
@@ -202,6 +206,13 @@ describe('the main roads by keyboard alone', () => {
     })()`);
     assert.equal(pinchPrevented, true);
 
+    // Escape closes the viewer as its back arrow does.
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Take a look around!' }).waitFor();
+    await tabTo(page, tile, 'the third photo');
+    await page.keyboard.press('Enter');
+    await page.getByText('3 of 5').waitFor();
     await tabTo(page, shown(page, 'screen-back'), 'the back arrow');
     await page.keyboard.press('Enter');
     await viewer.waitFor({ state: 'detached' });

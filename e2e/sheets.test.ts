@@ -7,11 +7,13 @@ import { ANNA, BRAM, apply, dayText, openListing, signInFromSummary } from './pr
 import {
   e2eHarness,
   signIn,
+  signInSheets,
   webSettings,
   type AppPage,
   type RunningServer,
   atRest,
   layoutAtRest,
+  waitUntil,
 } from './support';
 
 const harness = e2eHarness();
@@ -232,6 +234,88 @@ describe('every sheet on a phone screen', () => {
       await visible(page, 'phone-number-input-dial-code').click();
       const codes = await sheetShown(app);
       await tapLastButton(page, codes);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
+});
+
+/** The focused row of a country sheet: its test id and its text. */
+function focusedRow(page: Page): Promise<{ id: string; text: string }> {
+  return page.evaluate(() => ({
+    id: document.activeElement?.getAttribute('data-testid') ?? '',
+    text: document.activeElement?.textContent ?? '',
+  }));
+}
+
+/**
+ * Types the letter until the focused row reads the text, checking on the way that each press
+ * moves the focus down to the next row that begins with the letter. Returns the presses taken.
+ */
+async function typeToRow(page: Page, rowPrefix: string, letter: string, text: string) {
+  const seen: string[] = [];
+  for (let press = 1; press <= 20; press++) {
+    await page.keyboard.press(letter);
+    await waitUntil(async () => {
+      const row = await focusedRow(page);
+      return row.id.startsWith(rowPrefix) && !seen.includes(row.text);
+    }, `the focus on a new row after ${letter} ${press}×`);
+    const row = await focusedRow(page);
+    assert.match(row.text, new RegExp(`^${letter}`, 'i'), `${letter} went to ${row.text}`);
+    seen.push(row.text);
+    if (row.text === text) return press;
+  }
+  return assert.fail(`${letter} never reached ${text}: ${seen.join(', ')}`);
+}
+
+/** The focused row lies wholly within the sheet's list, where a person sees it. */
+async function focusedRowShown(page: Page, list: Locator): Promise<void> {
+  const row = page.locator(':focus');
+  await atRest(row);
+  const [box, frame] = [await row.boundingBox(), await list.boundingBox()];
+  assert.ok(box && frame, 'the row and the list have boxes');
+  assert.ok(
+    box.y >= frame.y - 1 && box.y + box.height <= frame.y + frame.height + 1,
+    `the row (${box.y}+${box.height}) lies outside the list (${frame.y}+${frame.height})`,
+  );
+}
+
+describe('type-ahead in the country sheets', () => {
+  for (const size of PHONES) {
+    const at = `${size.width}×${size.height}`;
+
+    it(`a letter moves the focus through the dial codes that begin with it at ${at}`, async () => {
+      const { app } = await openApp(size, 'TENANT');
+      const { page } = app;
+      await signInSheets.openPhoneSheet(page);
+      await visible(page, 'phone-number-input-dial-code').click();
+      await sheetShown(app);
+      const presses = await typeToRow(page, 'country-picker-row-', 'g', 'Germany (+49)');
+      assert.ok(presses > 1, 'Germany is not the first country with G');
+      await focusedRowShown(page, visible(page, 'country-picker-list'));
+      // Another letter starts again from the first country that begins with it.
+      assert.equal(await typeToRow(page, 'country-picker-row-', 'b', 'Bahamas (+1)'), 1);
+      await typeToRow(page, 'country-picker-row-', 'g', 'Germany (+49)');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('country-picker').waitFor({ state: 'detached' });
+      await visible(page, 'phone-number-input-dial-code').getByText('+49').waitFor();
+      assert.deepEqual(app.pageErrors, []);
+    });
+
+    it(`a letter moves the focus to the issuing country at ${at}`, async () => {
+      const { app } = await signedInTenant(size);
+      const { page } = app;
+      await page.getByRole('button', { name: 'Verify Your ID' }).click();
+      await page.getByRole('button', { name: "Let's Begin" }).click();
+      await page.getByRole('button', { name: /^Issuing Country/ }).click();
+      await sheetShown(app);
+      // Far down the list, past two hundred rows that are not built yet.
+      await typeToRow(page, 'issuing-country-picker-row-', 'n', 'Netherlands');
+      await focusedRowShown(page, visible(page, 'issuing-country-picker-list'));
+      await page.keyboard.press('Enter');
+      await page
+        .getByRole('button', { name: /^Issuing Country/ })
+        .getByText('Netherlands')
+        .waitFor();
       assert.deepEqual(app.pageErrors, []);
     });
   }

@@ -19,6 +19,7 @@ import {
   whiteColor,
   type AppIcon,
   socialColors,
+  linkProps,
 } from '../controls';
 import { useL10n } from '../l10n';
 import { linkOpener } from '../shell/linkOpener';
@@ -107,9 +108,8 @@ export function AboutScreen() {
               <Pressable
                 key={network.name}
                 testID={`about-social-${network.name}`}
-                accessibilityRole="link"
+                {...linkProps(open(network.read))}
                 accessibilityLabel={network.name}
-                onPress={open(network.read)}
                 style={[styles.socialButton, { backgroundColor: network.color }]}
               >
                 <Icon icon={network.icon} size={24} color={whiteColor} />
@@ -120,9 +120,8 @@ export function AboutScreen() {
             {links.map((link) => (
               <Pressable
                 key={link.text}
-                accessibilityRole="link"
+                {...linkProps(open(link.read))}
                 accessibilityLabel={link.text}
-                onPress={open(link.read)}
                 hitSlop={6}
               >
                 <Text style={styled(small, { color: primaryColor })}>{link.text}</Text>

@@ -47,7 +47,11 @@ describe('the edit profile screen', () => {
 
     await openPhotoSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Import From Library' }));
-    await waitFor(() => expect(screen.getByTestId('edit-profile-avatar-photo')).toBeTruthy());
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('edit-profile-avatar-photo', { includeHiddenElements: true }),
+      ).toBeTruthy(),
+    );
 
     expect(screen.getByLabelText(EMAIL).props.value).toBe('bram@domora.example');
     expect(screen.queryByTestId('photo-change-sheet')).toBeNull();

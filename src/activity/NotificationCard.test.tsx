@@ -64,7 +64,9 @@ describe('the notification card of a tenant', () => {
     expect(fetches()).toHaveLength(1);
     // Without its property the card has the placeholder picture and no buttons.
     const cardView = screen.getByTestId('notification-card');
-    expect(within(cardView).getByTestId('notification-placeholder')).toBeTruthy();
+    expect(
+      within(cardView).getByTestId('notification-placeholder', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(within(cardView).queryByRole('button', { name: 'Share' })).toBeNull();
   });
 
@@ -98,12 +100,16 @@ describe('the notification card of a tenant', () => {
     await waitFor(() => expect(failed).toBe(1));
     await settle();
     const cardView = screen.getByTestId('notification-card');
-    expect(within(cardView).getByTestId('notification-placeholder')).toBeTruthy();
+    expect(
+      within(cardView).getByTestId('notification-placeholder', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(page.stores.TenantStore.propertyById('property-150')).toBeUndefined();
 
     act(() => page.stores.TenantStore.notifyListeners());
     await waitFor(() => within(cardView).getByRole('button', { name: 'Share' }));
-    expect(within(cardView).getByTestId('notification-photo')).toBeTruthy();
+    expect(
+      within(cardView).getByTestId('notification-photo', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('shares the listing: a refused clipboard is caught, a copied link says so', async () => {
@@ -152,7 +158,9 @@ describe('the notification card of a tenant', () => {
     await tenantNotifications(server);
     const cardView = screen.getByTestId('notification-card');
     // The picture rule stays: a viewing shows its property's photo, not a person.
-    await waitFor(() => within(cardView).getByTestId('notification-photo'));
+    await waitFor(() =>
+      within(cardView).getByTestId('notification-photo', { includeHiddenElements: true }),
+    );
     expect(within(cardView).queryByTestId('notification-avatar')).toBeNull();
     fireEvent.press(within(cardView).getByRole('button', { name: 'Feedback' }));
     await waitFor(() => screen.getByText("Lucas Smit's feedback"));

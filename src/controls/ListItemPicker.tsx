@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useL10n } from '../l10n';
@@ -105,6 +105,8 @@ export interface ListItemPickerOptionProps<T> {
   /** The sheet's result when the row is tapped and has no action of its own. */
   value?: T;
   testID?: string;
+  /** The row's own view, for a list that moves the focus onto it. */
+  ref?: Ref<View>;
 }
 
 export function ListItemPickerOption<T>({
@@ -115,11 +117,13 @@ export function ListItemPickerOption<T>({
   onTap,
   value,
   testID,
+  ref,
 }: ListItemPickerOptionProps<T>) {
   const close = useBottomSheetClose<T>();
   return (
     <View>
       <Pressable
+        ref={ref}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={text}

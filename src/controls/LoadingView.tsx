@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useL10n } from '../l10n';
-import { a11yState } from './a11yState';
+import { a11yState, decorativeProps } from './a11yState';
 import { primaryColor, whiteColor } from './palette';
 
 /** The size a progress circle takes when no size is given. */
@@ -49,7 +49,10 @@ export function LoadingIndicator({ color, size, strokeWidth, testID }: LoadingIn
       {...a11yState({ busy: true })}
       style={{ width: side, height: side }}
     >
-      <Animated.View style={{ width: side, height: side, transform: [{ rotate }] }}>
+      <Animated.View
+        {...decorativeProps}
+        style={{ width: side, height: side, transform: [{ rotate }] }}
+      >
         <Svg width={side} height={side}>
           <Circle
             cx={side / 2}

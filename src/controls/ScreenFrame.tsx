@@ -176,7 +176,9 @@ export function ScreenHeader({
             <Text
               testID="screen-title"
               accessibilityRole="header"
-              numberOfLines={1}
+              // A title is never cut: one too long for a small phone in some language takes a
+              // second line, and two lines of the title style still fit in the bar.
+              numberOfLines={2}
               style={[styles.titleText, styled(titleStyle, { color: foregroundColor })]}
             >
               {title}

@@ -14,7 +14,10 @@ import {
   UserAvatar,
 } from './SmallParts';
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+// The avatar's drawing is hidden from assistive technology, and so from the default queries.
+const hidden = { includeHiddenElements: true };
+const style = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
 
 describe('TickCrossIcon', () => {
   it.each([
@@ -62,11 +65,13 @@ describe('EmojiBulletRow', () => {
 describe('UserAvatar', () => {
   it('without a photo shows the person glyph at half its size on the light fill', () => {
     render(<UserAvatar photo={null} size={48} />);
-    expect(screen.getByTestId('glyph-DomoraIcons-59454')).toHaveStyle({
+    // A drawing only: a screen reader passes it by.
+    expect(screen.queryByTestId('user-avatar-placeholder')).toBeNull();
+    expect(screen.getByTestId('glyph-DomoraIcons-59454', hidden)).toHaveStyle({
       fontSize: 24,
       color: greyColor,
     });
-    expect(screen.queryByTestId('user-avatar-outline')).toBeNull();
+    expect(screen.queryByTestId('user-avatar-outline', hidden)).toBeNull();
   });
 
   it('outlined, lies on a white hexagon 12/11 of its size', () => {
@@ -74,7 +79,7 @@ describe('UserAvatar', () => {
     const outline = style('user-avatar-outline');
     expect(outline.width).toBeCloseTo((48 * 12) / 11, 10);
     expect((outline.width - 48) / 2).toBeCloseTo(48 / 22, 10);
-    expect(screen.getByTestId('user-avatar-photo')).toBeTruthy();
+    expect(screen.getByTestId('user-avatar-photo', hidden)).toBeTruthy();
   });
 });
 

@@ -39,3 +39,13 @@ export function a11yState(state: ControlState, role?: AccessibilityRole): Contro
   if (state.busy !== undefined) props['aria-busy'] = state.busy;
   return props;
 }
+
+/**
+ * Spread on a view that only decorates (a drawn shape, a placeholder): a browser reads an `<svg>`
+ * out as an image without a name, and the phones would stop on it, so it is hidden from both.
+ */
+export const decorativeProps = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;

@@ -2,6 +2,8 @@ import { useId, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path, Rect } from 'react-native-svg';
 
+import { decorativeProps } from './a11yState';
+
 type Point = readonly [number, number];
 
 const CORNER_WEIGHT = 6;
@@ -83,7 +85,7 @@ export function AppPathClipper({
   const clipId = `hex${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const d = appPathClipperPath(width, height);
   return (
-    <View testID={testID} style={{ width, height }}>
+    <View testID={testID} {...decorativeProps} style={{ width, height }}>
       <Svg width={width} height={height}>
         <Defs>
           <ClipPath id={clipId}>

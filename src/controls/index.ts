@@ -26,7 +26,7 @@ export { ChoiceFocusTarget, type ChoiceFocusTargetProps } from './ChoiceFocusTar
 export { DismissKeyboardArea, type DismissKeyboardAreaProps } from './DismissKeyboardArea';
 export { DomoraDatePicker, type DomoraDatePickerProps } from './DomoraDatePicker';
 export * from './FormSelectors';
-export { a11yState, type ControlState, type ControlStateProps } from './a11yState';
+export { a11yState, decorativeProps, type ControlState, type ControlStateProps } from './a11yState';
 export {
   RadioGroup,
   radioKeyAction,
@@ -34,6 +34,8 @@ export {
   type RadioKeyAction,
 } from './RadioGroup';
 export * from './SmallParts';
+export { linkKeyHandler, linkProps, type LinkKeyEvent } from './linkPress';
+export { isTypeAheadKey, typeAheadIndex } from './typeAhead';
 export { AppPathClipper, appPathClipperPath, type AppPathClipperProps } from './appPathClipper';
 export { ScrollController, standardEase, SCROLL_ANIMATION_MS } from './ScrollController';
 export * from './TimeSlotPicker';

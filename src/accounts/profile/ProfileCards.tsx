@@ -12,6 +12,7 @@ import {
   textColor,
   title,
   UserAvatar,
+  linkProps,
 } from '../../controls';
 import { DeviceInfo } from '../../core/DeviceInfo';
 import { profileCompletionPercentage } from '../../core/profileCompletion';
@@ -103,7 +104,7 @@ function ProfileHeader({
       </Pressable>
       <View style={styles.headerTexts}>
         <Text style={styled(title, { color: textColor })}>{profile.firstName ?? ''}</Text>
-        <Pressable accessibilityRole="link" onPress={onOpenProfile} hitSlop={8}>
+        <Pressable {...linkProps(onOpenProfile)} hitSlop={8}>
           <Text style={styled(small, { color: primaryColor })}>
             {l10n.profileScreenViewProfileButton}
           </Text>

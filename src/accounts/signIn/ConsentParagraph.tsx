@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { caption, greyColor, primaryColor, styled } from '../../controls';
+import { caption, greyColor, linkProps, primaryColor, styled } from '../../controls';
 import { useL10n } from '../../l10n';
 
 /** The five pieces of the consent sentence: text, terms link, text, privacy link, text. */
@@ -33,11 +33,11 @@ export function ConsentParagraph({ onOpenTerms, onOpenPrivacy }: ConsentParagrap
   return (
     <View testID="consent-paragraph" style={styles.consent}>
       <Text style={styles.consentText}>{before}</Text>
-      <Text accessibilityRole="link" onPress={onOpenTerms} style={styles.consentLink}>
+      <Text {...linkProps(onOpenTerms)} style={styles.consentLink}>
         {terms}
       </Text>
       <Text style={styles.consentText}>{between}</Text>
-      <Text accessibilityRole="link" onPress={onOpenPrivacy} style={styles.consentLink}>
+      <Text {...linkProps(onOpenPrivacy)} style={styles.consentLink}>
         {privacy}
       </Text>
       <Text style={styles.consentText}>{after}</Text>

@@ -954,7 +954,7 @@ export function buildDutchTable(): MessageTable {
     tenantActivityScreenNotificationsSegmentEmptySubheader:
       'Ga aan de slag met Domora, dan zorgen wij ervoor dat je meldingen krijgt.',
     tenantActivityScreenNotificationsSegmentTitle: 'Meldingen',
-    tenantActivityScreenSeePastViewingsButton: 'Afgelopen bezichtigingen bekijken',
+    tenantActivityScreenSeePastViewingsButton: 'Vorige bezichtigingen bekijken',
     tenantActivityScreenViewingsSegmentEmptyHeader: 'Nog geen bezichtigingen gepland',
     tenantActivityScreenViewingsSegmentTitle: 'Bezichtigingen',
     tenantNavigationBarActivity: 'Activiteit',
@@ -962,7 +962,7 @@ export function buildDutchTable(): MessageTable {
     tenantNavigationBarFavorites: 'Favorieten',
     tenantNavigationBarMessages: 'Berichten',
     tenantNavigationBarProfile: 'Profiel',
-    tenantPastViewingsScreenAppBarTitle: 'Afgelopen bezichtigingen',
+    tenantPastViewingsScreenAppBarTitle: 'Vorige bezichtigingen',
     tenantQuestionnaireScreenJobTitleHint: 'Vul je functie in',
     tenantQuestionnaireScreenJobTitleTitle: 'Wat doe je voor werk?',
     tenantQuestionnaireScreenMonthlyIncomWarningCancelButton: 'Oké, terug',

@@ -23,6 +23,7 @@ import {
   styled,
   textColor,
   whiteColor,
+  linkProps,
 } from '../../controls';
 import { pushNamed } from '../../core/navigation';
 import { furnitureIcon } from '../../helpers/icons';
@@ -201,9 +202,8 @@ export const ListingCard = memo(function ListingCard({
         testID={testID ?? `listing-card-${id ?? ''}`}
         // A link to the listing's page, named by what the card shows: a button could hold
         // neither the heart, share and options buttons inside it nor more words than its name.
-        accessibilityRole={layout.opensSummary ? 'link' : undefined}
+        {...(layout.opensSummary ? linkProps(openSummary) : null)}
         {...a11yState({ disabled: !layout.opensSummary })}
-        onPress={openSummary}
         style={[styles.card, { backgroundColor: layout.greyed ? mutedColor : whiteColor }]}
       >
         <View>

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { View } from 'react-native';
 import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { appPathClipperPath } from '../../controls';
+import { appPathClipperPath, decorativeProps } from '../../controls';
 import { propertyTypeGradientColors } from '../../helpers/propertyTypeHelper';
 import type { PropertyType } from '../../model/enums';
 
@@ -24,7 +24,7 @@ export function PropertyTypeMark({
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
   const colors = propertyTypeGradientColors(type);
   return (
-    <View testID={testID} style={{ width: size, height: size }}>
+    <View testID={testID} {...decorativeProps} style={{ width: size, height: size }}>
       {colors === undefined ? null : (
         <Svg width={size} height={size}>
           <Defs>

@@ -123,6 +123,15 @@ describe('the tour', () => {
     await screen.findByTestId('tour-photo-1');
     expect(screen.queryByTestId('apply-bar')).toBeNull();
     expect(screen.getAllByTestId('tour-photo-badge')).toHaveLength(2);
+    // Every tile is a named button; the one without a label is named by its place.
+    const tiles = ['Living Room', 'Bedroom 1', /^Photo [123] of 3$/].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    expect(tiles.map((tile) => tile.props.testID).sort()).toEqual([
+      'tour-photo-0',
+      'tour-photo-1',
+      'tour-photo-2',
+    ]);
     fireEvent.press(screen.getByTestId('tour-photo-1'));
     await waitFor(() => expect(page.currentRoute()?.name).toBe('/property/photo'));
     const argument = page.currentRoute()?.argument as { photos: PropertyPhoto[]; index: number };

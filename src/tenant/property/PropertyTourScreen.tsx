@@ -47,19 +47,24 @@ function TourPhoto({
   badge,
   onPress,
   position,
+  total,
 }: {
   photo: PropertyPhoto;
   width: number;
   badge: string | undefined;
   onPress: () => void;
   position: number;
+  total: number;
 }) {
+  const l10n = useL10n();
   const [ratio, setRatio] = useState(4 / 3);
   return (
     <Pressable
       testID={`tour-photo-${position}`}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={badge}
+      // A button: "imagebutton" has no role on the web, where the tile took the focus unnamed.
+      // A photo without a label is named by its place among the photos.
+      accessibilityRole="button"
+      accessibilityLabel={badge ?? l10n.photoAlternativeText(position + 1, total)}
       onPress={onPress}
       style={[styles.photo, { width, height: width / ratio }]}
     >
@@ -134,6 +139,7 @@ export class MarkerTracker {
 }
 
 function TourMap({ property, height }: { property: Property; height: number }) {
+  const l10n = useL10n();
   const [View_, setView] = useState<MapView | null>(null);
   const [point, setPoint] = useState<MapScreenPoint | null>(null);
   const [target] = useState(() =>
@@ -175,6 +181,8 @@ function TourMap({ property, height }: { property: Property; height: number }) {
           zoomGestures
           tiltGestures
           zoomControls
+          zoomInTitle={l10n.exploreScreenZoomInButtonLabel}
+          zoomOutTitle={l10n.exploreScreenZoomOutButtonLabel}
           liteMode={false}
           myLocationLayer
           myLocationButton={false}
@@ -254,6 +262,7 @@ export function PropertyTourScreen() {
               key={photo.id ?? position}
               photo={photo}
               position={position}
+              total={photos.length}
               width={photoWidth}
               badge={photoBadgeText(l10n, photo)}
               onPress={() => void pushNamed('/property/photo', { photos, index: position })}

@@ -46,7 +46,7 @@ export function PhotoViewer({ photos, index, onTurn, onClose }: PhotoViewerProps
     }
   }, [viewer, photos]);
 
-  useBrowserViewerKeys(viewer);
+  useBrowserViewerKeys(viewer, onClose);
 
   const size = bodySize;
   const neighbours = [-1, 0, 1].filter(
