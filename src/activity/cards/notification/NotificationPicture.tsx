@@ -9,6 +9,7 @@ import {
   UserAvatar,
   type UserAvatarProps,
 } from '../../../controls';
+import { useL10n } from '../../../l10n';
 
 /**
  * What stands at the card's start: a person's avatar (the other party of a request, or the
@@ -28,13 +29,19 @@ const SIZE = 48;
 const placeholderGlyph = DomoraGlyph.homeCity;
 
 export function NotificationPicture(picture: NotificationPictureProps) {
+  const l10n = useL10n();
   switch (picture.kind) {
     case 'avatar':
+      // Its drawing is hidden from assistive technology, so the button carries the name.
       return (
         <Pressable
           testID="notification-avatar"
           disabled={picture.onOpenProfile === undefined}
           onPress={picture.onOpenProfile}
+          accessibilityRole={picture.onOpenProfile === undefined ? undefined : 'button'}
+          accessibilityLabel={
+            picture.onOpenProfile === undefined ? undefined : l10n.profileScreenViewProfileButton
+          }
         >
           <UserAvatar photo={picture.photo} size={SIZE} />
         </Pressable>
