@@ -144,7 +144,8 @@ describe('the viewing schedule', () => {
       await act(async () => {});
       expect(screen.getByTestId('add-viewing-sheet')).toBeTruthy();
       expect(h.stores.LandlordStore.propertyById(NEW_STUDIO)?.upcomingViewings).toEqual([]);
-      for (const ok of screen.queryAllByRole('button', { name: 'OK' })) {
+      // The failure's dialog comes once its answer is handled, which a busy machine may delay.
+      for (const ok of await screen.findAllByRole('button', { name: 'OK' })) {
         await act(async () => fireEvent.press(ok));
       }
 
