@@ -18,9 +18,10 @@ import {
 } from '../controls';
 import { pushNamed, pushReplacementNamed } from '../core/navigation';
 import { useL10n } from '../l10n';
+import { dropBackendFailure } from '../shell/dropBackendFailure';
 import { DashboardNavigationBar } from '../shell/navigationBars';
 import { linkOpener } from '../shell/linkOpener';
-import { dropBackendFailure, EdgeSpinner } from './activityParts';
+import { EdgeSpinner } from './activityParts';
 import { ConversationTile } from './messages/ConversationTile';
 import { MessagesEmptyState } from './messages/MessagesEmptyState';
 
