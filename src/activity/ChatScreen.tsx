@@ -39,7 +39,7 @@ import { useSendMessage } from './chat/useSendMessage';
  * Marks the chat read when the screen opens and again whenever the chat or its read moment
  * changes while it is open, so that a message arriving on screen never counts as unread. Marking
  * it read changes the moment once; the run that change starts finds the chat read and ends there.
- * A change of the chat also brings the end into view while the user types.
+ * Each of these changes also brings the end into view while the user types.
  */
 function useReadWhileOpen(
   chatStore: ChatStore,
@@ -54,12 +54,12 @@ function useReadWhileOpen(
     if (chatId !== undefined) chatStore.markChatRead(chatId);
   }, [chatStore, chat, chatId, readAt]);
   // Only a change brings the end into view: the conversation opens where its list starts it.
-  const drawn = useRef(chat);
+  const drawn = useRef({ chat, readAt });
   useEffect(() => {
-    if (drawn.current === chat) return;
-    drawn.current = chat;
+    if (drawn.current.chat === chat && drawn.current.readAt === readAt) return;
+    drawn.current = { chat, readAt };
     scrollToEnd(false);
-  }, [chat, scrollToEnd]);
+  }, [chat, readAt, scrollToEnd]);
 }
 
 /**
