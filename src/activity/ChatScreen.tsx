@@ -15,9 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import type { ChatStore } from '../backend/ChatStore';
-import { BackendException } from '../backend/exceptions';
 import { useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import {
   DividerLine,
@@ -29,6 +27,8 @@ import {
   useTopSpace,
 } from '../controls';
 import { pushNamed, useRouteArgument } from '../core/navigation';
+import type { Chat } from '../model/chat';
+import { dropBackendFailure } from '../shell/dropBackendFailure';
 import { Conversation } from './chat/Conversation';
 import type { ConversationRow } from './chat/conversationRows';
 import { MessageBar } from './chat/MessageBar';
@@ -37,30 +37,30 @@ import { useScrollToEndWhileFocused } from './chat/useScrollToEndWhileFocused';
 import { useSendMessage } from './chat/useSendMessage';
 
 /**
- * Marks the contact's chat read when the screen opens and again on every change of the store
- * while it is open, so that a message arriving on screen never counts as unread. The store
- * announces a new read time only when it changed, so the run that announcement starts finds
- * the chat read and ends there. Each change also brings the end into view while the user types.
+ * Marks the chat read when the screen opens and again whenever the chat or its read moment
+ * changes while it is open, so that a message arriving on screen never counts as unread. Marking
+ * it read changes the moment once; the run that change starts finds the chat read and ends there.
+ * Each of these changes also brings the end into view while the user types.
  */
 function useReadWhileOpen(
   chatStore: ChatStore,
-  contactId: string | undefined,
+  chat: Chat | undefined,
   scrollToEnd: (delayed?: boolean) => void,
 ): void {
+  const chatId = chat?.id;
+  const readAt = useStoreSelector('ChatStore', (store) =>
+    chatId === undefined ? undefined : store.readTimes.get(chatId),
+  );
   useEffect(() => {
-    if (contactId === undefined) return undefined;
-    const markRead = () => {
-      const chatId = chatStore.chatWithContact(contactId)?.id;
-      if (chatId !== undefined) chatStore.markChatRead(chatId);
-    };
-    markRead();
-    const onChatChanged = () => {
-      scrollToEnd(false);
-      markRead();
-    };
-    chatStore.addListener(onChatChanged);
-    return () => chatStore.removeListener(onChatChanged);
-  }, [chatStore, contactId, scrollToEnd]);
+    if (chatId !== undefined) chatStore.markChatRead(chatId);
+  }, [chatStore, chat, chatId, readAt]);
+  // Only a change brings the end into view: the conversation opens where its list starts it.
+  const drawn = useRef({ chat, readAt });
+  useEffect(() => {
+    if (drawn.current.chat === chat && drawn.current.readAt === readAt) return;
+    drawn.current = { chat, readAt };
+    scrollToEnd(false);
+  }, [chat, readAt, scrollToEnd]);
 }
 
 /**
@@ -90,26 +90,20 @@ export function ChatScreen() {
   const scrollToEnd = useScrollToEndWhileFocused(focus, () => {
     list.current?.scrollToEnd({ animated: true });
   });
-  useReadWhileOpen(chatStore, contactId, scrollToEnd);
+  useReadWhileOpen(chatStore, chat, scrollToEnd);
 
   const scrollEvents = useRef<(event: NativeSyntheticEvent<NativeScrollEvent>) => void>(() => {});
   const reportSettledOffset = useReportSettledOffset(list, (event) => scrollEvents.current(event));
   const loadOlder = useCallback(async () => {
     if (chatId === undefined) return;
-    try {
-      if (await chatStore.loadMoreMessages(chatId)) reportSettledOffset();
-    } catch (error) {
-      // The API client has shown what the user needs to know; the list stays as it was.
-      if (!(error instanceof BackendException)) throw error;
-    }
+    if (await dropBackendFailure(chatStore.loadMoreMessages(chatId))) reportSettledOffset();
   }, [chatStore, chatId, reportSettledOffset]);
   const paged = usePagedScroll({ onPullPastTop: chatId === undefined ? undefined : loadOlder });
   useLayoutEffect(() => {
     scrollEvents.current = paged.onScroll;
   });
 
-  const authenticator = useAuthenticator();
-  const send = useSendMessage(chatStore, controller, contactId, authenticator.authenticate);
+  const send = useSendMessage(chatStore, controller, contactId);
   const run = send.run;
   // In the browser the send button turns off as the field empties, and the focus would fall to
   // the page's body: it goes back to the field, for the next message.

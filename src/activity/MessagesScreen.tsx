@@ -1,9 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import type { ChatStore } from '../backend/ChatStore';
-import { useSession, useStore, useStoreSelector, useStoreForHandlers } from '../backend/stores';
+import { useSession, useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import {
   BOTTOM_SPACE,
   headline,
@@ -17,10 +16,12 @@ import {
   VirtualList,
 } from '../controls';
 import { pushNamed, pushReplacementNamed } from '../core/navigation';
+import { useScreenSignIn } from '../core/screenSignIn';
 import { useL10n } from '../l10n';
+import { dropBackendFailure } from '../shell/dropBackendFailure';
 import { DashboardNavigationBar } from '../shell/navigationBars';
 import { linkOpener } from '../shell/linkOpener';
-import { dropBackendFailure, EdgeSpinner } from './activityParts';
+import { EdgeSpinner } from './activityParts';
 import { ConversationTile } from './messages/ConversationTile';
 import { MessagesEmptyState } from './messages/MessagesEmptyState';
 
@@ -97,11 +98,11 @@ function ContactSupportButton({ onPress }: { onPress: () => void }) {
 export function MessagesScreen() {
   const l10n = useL10n();
   const { signedIn } = useSession();
-  const mode = useStore('UserPreferences').userMode;
+  const mode = useStoreSelector('UserPreferences', (preferences) => preferences.userMode);
   const chatStore = useStoreForHandlers('ChatStore');
   const configuration = useStoreForHandlers('ConfigurationStore');
   const chatIds = useStoreSelector('ChatStore', heldChatIds, sameIds);
-  const authenticator = useAuthenticator();
+  const signIn = useScreenSignIn();
   const listEndSpace = useBottomSpace();
 
   const paged = usePagedScroll({
@@ -165,7 +166,7 @@ export function MessagesScreen() {
           <MessagesEmptyState
             signedIn={signedIn}
             mode={mode}
-            onSignIn={() => void authenticator.authenticate()}
+            onSignIn={() => void signIn()}
             onCreateListing={() => void pushNamed('/addProperty/choosePropertyType')}
             // Explore is a tab of its own: it takes this tab's place rather than stacking on it.
             onExplore={() => pushReplacementNamed('/dashboard/explore')}

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import { domoraIcon, usePagedScroll, VirtualList } from '../controls';
 import type { AppNotification } from '../model/notification';
-import { dropBackendFailure, EdgeSpinner, EmptyState } from './activityParts';
+import { dropBackendFailure } from '../shell/dropBackendFailure';
+import { EdgeSpinner, EmptyState } from './activityParts';
 import { NotificationCard } from './cards/NotificationCard';
 
 const emptyIcon = domoraIcon('bell');

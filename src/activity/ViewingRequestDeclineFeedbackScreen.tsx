@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthenticator } from '../accounts/signIn/Authenticator';
 import {
   DividerLine,
   domoraIcon,
@@ -37,16 +36,12 @@ export function ViewingRequestDeclineFeedbackScreen() {
   const form = useFormValidation({ feedback: textField(controller, { focusNode: focus }) });
   const bottomSpace = useBottomSpace();
   const [send] = useState(takeDeclineSender);
-  const authenticator = useAuthenticator();
-  const decline = useBackendAction(
-    async (reason: string) => {
-      // Nothing to decline with: the page never says it declined.
-      if (!send) return undefined;
-      await send(reason);
-      return reason;
-    },
-    { signIn: authenticator.authenticate },
-  );
+  const decline = useBackendAction(async (reason: string) => {
+    // Nothing to decline with: the page never says it declined.
+    if (!send) return undefined;
+    await send(reason);
+    return reason;
+  });
   const { run } = decline;
   // Only the decline that pushed the page hands it a sender. Brought back by the browser's
   // history (Back, then Forward) it has no request to decline, so it is not offered: it closes.

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackendException } from '../backend/exceptions';
 import {
   bodyLight,
   DomoraButton,
@@ -29,15 +28,6 @@ import { pop } from '../core/navigation';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { DateTime } from '../model/dateTime';
 import type { Segment } from '../model/enums';
-
-/** The API client has shown what a failed load or write needs; the screen stays as it was. */
-export async function dropBackendFailure(work: Promise<unknown>): Promise<void> {
-  try {
-    await work;
-  } catch (error) {
-    if (!(error instanceof BackendException)) throw error;
-  }
-}
 
 export function timeText(l10n: AppLocalizations, at: DateTime | undefined): string {
   return at === undefined ? '' : l10n.hourMinuteFormat.format(at.toDate());

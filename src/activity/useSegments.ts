@@ -10,18 +10,17 @@ import type { Segment } from '../model/enums';
  */
 export function useSegments(audience: 'LANDLORD' | 'TENANT') {
   const argument = useRouteArgument(['/dashboard/landlordActivity', '/dashboard/tenantActivity']);
+  // Taken once at set-up: the segment a tapped push message asks for.
+  const [asked] = useState(argument?.active);
   const [segment, setSegment] = useState<Segment>('LEFT');
   const seen = useRef(false);
   const notificationStore = useStoreForHandlers('NotificationStore');
   useEffect(() => {
-    // After the first frame, as a tapped push message asks.
-    const timer = setTimeout(() => {
-      if (argument?.active) setSegment(argument.active);
-    }, 0);
+    if (!asked) return undefined;
+    // After the first frame, as the push message asks.
+    const timer = setTimeout(() => setSegment(asked), 0);
     return () => clearTimeout(timer);
-    // Read once at set-up, as the route's argument does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [asked]);
   useEffect(
     () => () => {
       if (seen.current) notificationStore.markRead(audience);

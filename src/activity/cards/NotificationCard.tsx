@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useMemo } from 'react';
 
 import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import { showDialog } from '../../controls';
@@ -10,6 +10,7 @@ import type { AppNotification } from '../../model/notification';
 import { notificationAge } from '../../model/notificationAge';
 import type { Property } from '../../model/property';
 import { useShareAction } from '../../shell/listingActions';
+import { useBackendRead } from '../../shell/useBackendRead';
 import type { NotificationAction } from './notification/NotificationActionButtons';
 import { NotificationCardView } from './notification/NotificationCardView';
 import type { NotificationPictureProps } from './notification/NotificationPicture';
@@ -107,20 +108,11 @@ export const NotificationCard = memo(function NotificationCard({
     notification.nodeType === 'PROPERTY' &&
     notification.nodeId !== undefined;
   const nodeId = notification?.nodeId;
-  useEffect(() => {
-    if (!needsFetch || !nodeId) return undefined;
-    // As the card resolves again at each change of the tenant store, a fetch that failed is
-    // tried again then; one that was answered is not.
-    const fetch = () => fetchPropertyOnce(tenantStore, notificationKey, nodeId);
-    fetch();
-    tenantStore.addListener(fetch);
-    return () => tenantStore.removeListener(fetch);
-  }, [needsFetch, nodeId, notificationKey, tenantStore]);
 
   const { share, copied } = useShareAction('NotificationCard');
 
-  const [age, setAge] = useState(() => ageText(l10n, notification));
-  useEffect(() => setAge(ageText(l10n, notification)), [l10n, notification]);
+  // Worked out when the notification changes, not at every drawing of the card.
+  const age = useMemo(() => ageText(l10n, notification), [l10n, notification]);
 
   if (!notification) return null;
   const { property, viewing, viewingRequest } = node;
@@ -163,19 +155,52 @@ export const NotificationCard = memo(function NotificationCard({
     : [];
 
   return (
-    <NotificationCardView
-      notificationKey={notificationKey}
-      text={notification.text ?? ''}
-      age={age}
-      unread={unread}
-      picture={picture}
-      property={property}
-      viewing={viewing}
-      actions={actions}
-      linkCopied={copied}
-    />
+    <>
+      {needsFetch && nodeId ? (
+        // Keyed by what it fetches: a row recycled for another notification fetches anew.
+        <TenantPropertyFetch
+          key={`${notificationKey} ${nodeId}`}
+          notificationKey={notificationKey}
+          propertyId={nodeId}
+        />
+      ) : null}
+      <NotificationCardView
+        notificationKey={notificationKey}
+        text={notification.text ?? ''}
+        age={age}
+        unread={unread}
+        picture={picture}
+        property={property}
+        viewing={viewing}
+        actions={actions}
+        linkCopied={copied}
+      />
+    </>
   );
 });
+
+/**
+ * Fetches the tenant's property a notification points at, once it is shown and again at each
+ * change of the tenant store: a fetch that failed is tried again then, one that was answered is
+ * not (see `fetchPropertyOnce`). The card draws the property from the store.
+ */
+function TenantPropertyFetch({
+  notificationKey,
+  propertyId,
+}: {
+  notificationKey: string;
+  propertyId: string;
+}) {
+  const tenantStore = useStoreForHandlers('TenantStore');
+  useBackendRead(
+    () => {
+      fetchPropertyOnce(tenantStore, notificationKey, propertyId);
+      return true;
+    },
+    { notices: [tenantStore] },
+  );
+  return null;
+}
 
 function ageText(l10n: AppLocalizations, notification: AppNotification | undefined): string {
   if (!notification) return '';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 
 import { useStoreSelector } from '../../backend/stores';
 import {
@@ -8,9 +8,10 @@ import {
   showAppModalBottomSheet,
 } from '../../controls';
 import { pushNamed } from '../../core/navigation';
-import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import type { ViewingRequest } from '../../model/viewing';
+import { useBackendAction } from '../../shell/useBackendAction';
+import { usePushOnce } from '../../shell/usePushOnce';
 import { ViewingRequestLandlordCardView } from './landlordRequest/ViewingRequestLandlordCardView';
 
 /** The landlord's answer to one request; completes once the screen has carried it out. */
@@ -43,55 +44,44 @@ export const ViewingRequestLandlordCard = memo(function ViewingRequestLandlordCa
   const property = useStoreSelector('LandlordStore', (store) => store.propertyById(propertyId));
   const viewing = property?.viewings.find((candidate) => candidate.id === request.viewing.id);
 
-  const [busy, setBusy] = useState(false);
-  // Taken at once, so a second tap in the same frame finds the card busy.
-  const running = useRef(false);
-  const mounted = useMounted();
+  // The screen's callbacks sign in on their own; the card only keeps a second decision off.
+  const decision = useBackendAction(
+    (decide: RequestDecision, requestId: string, decidedPropertyId: string) =>
+      decide(requestId, decidedPropertyId),
+    { signIn: null },
+  );
+  const { busy, run } = decision;
+  const pushOnce = usePushOnce();
 
   const decide = useCallback(
-    async (decision: RequestDecision | undefined) => {
+    async (choice: RequestDecision | undefined) => {
       const requestId = request.id;
-      if (decision === undefined || requestId === undefined || propertyId === undefined) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await decision(requestId, propertyId);
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
+      if (choice === undefined || requestId === undefined || propertyId === undefined) return;
+      await run(choice, requestId, propertyId);
     },
-    [mounted, request.id, propertyId],
+    [run, request.id, propertyId],
   );
 
-  // Each tap first checks the guard, so a tap while a decision runs does nothing.
-  const accept = () => {
-    if (!running.current) void decide(onAccept);
-  };
+  // A tap while a decision runs does nothing: the action takes one run at a time.
+  const accept = () => void decide(onAccept);
   // Busy until the screen's decline has ended (its feedback screen and the backend call), so a
   // second tap opens no second feedback screen.
-  const decline = () => {
-    if (!running.current) void decide(onDecline);
-  };
+  const decline = () => void decide(onDecline);
 
-  const openQuestionnaire = async () => {
-    if (running.current) return;
-    running.current = true;
-    let answer: boolean | undefined;
-    try {
-      answer = await pushNamed<'/dashboard/questionnaire', boolean>(
+  const openQuestionnaire = () => {
+    if (busy) return;
+    pushOnce(async () => {
+      const answer = await pushNamed<'/dashboard/questionnaire', boolean>(
         '/dashboard/questionnaire',
         request,
       );
-    } finally {
-      running.current = false;
-    }
-    if (answer === true) await decide(onAccept);
-    else if (answer === false) await decide(onDecline);
+      if (answer === true) await decide(onAccept);
+      else if (answer === false) await decide(onDecline);
+    });
   };
 
   const showAcceptedOptions = async () => {
-    if (running.current) return;
+    if (busy) return;
     const choice = await showAppModalBottomSheet<SheetChoice>({
       children: (
         <>
@@ -109,7 +99,7 @@ export const ViewingRequestLandlordCard = memo(function ViewingRequestLandlordCa
         </>
       ),
     });
-    if (choice === 'decline' && !running.current) await decide(onDecline);
+    if (choice === 'decline') await decide(onDecline);
   };
 
   const requester = request.requester;
@@ -131,7 +121,7 @@ export const ViewingRequestLandlordCard = memo(function ViewingRequestLandlordCa
       onOpenProfile={openProfile}
       onOpenChat={openChat}
       onShowOptions={() => void showAcceptedOptions()}
-      onOpenQuestionnaire={() => void openQuestionnaire()}
+      onOpenQuestionnaire={openQuestionnaire}
       onAccept={accept}
       onDecline={decline}
     />
