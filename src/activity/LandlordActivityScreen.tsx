@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useStore, useStoreSelector } from '../backend/stores';
+import { useStoreForHandlers, useStoreSelector } from '../backend/stores';
 import {
   DividerLine,
   domoraIcon,
@@ -145,16 +145,16 @@ function RequestsSegment({
   onDecline: RequestDecision;
 }) {
   const l10n = useL10n();
-  const landlordStore = useStore('LandlordStore');
-  const scheduled = landlordStore.scheduledViewingRequests;
-  const proposed = landlordStore.proposedViewingRequests;
+  const landlordStore = useStoreForHandlers('LandlordStore');
+  const scheduled = useStoreSelector('LandlordStore', (store) => store.scheduledViewingRequests);
+  const proposed = useStoreSelector('LandlordStore', (store) => store.proposedViewingRequests);
+  const hasProperties = useStoreSelector('LandlordStore', (store) => store.propertyCount >= 1);
   useFocusAfterDecidedCard(
     [...scheduled, ...proposed].flatMap((request) =>
       request.id === undefined ? [] : [request.id],
     ),
   );
   if (scheduled.length === 0 && proposed.length === 0) {
-    const hasProperties = landlordStore.propertyCount >= 1;
     return (
       <EmptyState
         testID="requests-empty"

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useStore } from '../backend/stores';
+import { useStoreSelector } from '../backend/stores';
 import {
   DomoraButton,
   domoraIcon,
@@ -23,8 +23,7 @@ const addIcon = domoraIcon('plus');
 export function ListingViewingsScreen() {
   const l10n = useL10n();
   const propertyId = useRouteArgument('/dashboard/listingViewings');
-  const landlordStore = useStore('LandlordStore');
-  const property = landlordStore.propertyById(propertyId);
+  const property = useStoreSelector('LandlordStore', (store) => store.propertyById(propertyId));
   const [segment, setSegment] = useState<Segment>('LEFT');
   const { cancel, busy } = useCancelViewing();
   const bottomSpace = useBottomSpace();

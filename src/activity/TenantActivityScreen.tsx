@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useStore, useStoreSelector } from '../backend/stores';
+import { useStoreSelector } from '../backend/stores';
 import { DomoraButton, domoraIcon, primaryColor, ScreenFrame, whiteColor } from '../controls';
 import { pushNamed, pushReplacementNamed } from '../core/navigation';
 import { useL10n } from '../l10n';
@@ -30,9 +30,9 @@ function PastViewingsButton() {
 
 function ViewingsSegment() {
   const l10n = useL10n();
-  const tenantStore = useStore('TenantStore');
-  const upcoming = tenantStore.upcomingViewingRequestCount;
-  const hasPast = tenantStore.pastViewingRequestCount >= 1;
+  const upcoming = useStoreSelector('TenantStore', (store) => store.upcomingViewingRequestCount);
+  const hasPast = useStoreSelector('TenantStore', (store) => store.pastViewingRequestCount >= 1);
+  const days = useStoreSelector('TenantStore', (store) => store.upcomingViewingRequestsByDay);
   if (upcoming === 0) {
     return (
       <>
@@ -53,7 +53,7 @@ function ViewingsSegment() {
   }
   return (
     <>
-      <RequestDays days={tenantStore.upcomingViewingRequestsByDay} />
+      <RequestDays days={days} />
       {hasPast ? <PastViewingsButton /> : null}
     </>
   );

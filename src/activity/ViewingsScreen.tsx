@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { useAuthenticator } from '../accounts/signIn/Authenticator';
-import { useSession, useStore } from '../backend/stores';
+import { useSession, useStoreForHandlers, useStoreSelector } from '../backend/stores';
 import { BOTTOM_SPACE, domoraIcon, HeaderIconButton, ScreenFrame } from '../controls';
+import { useScreenSignIn } from '../core/screenSignIn';
 import { useL10n } from '../l10n';
 import type { Segment } from '../model/enums';
 import { DashboardNavigationBar } from '../shell/navigationBars';
@@ -20,8 +20,11 @@ const addIcon = domoraIcon('plus');
 export function ViewingsScreen() {
   const l10n = useL10n();
   const { signedIn } = useSession();
-  const landlordStore = useStore('LandlordStore');
-  const authenticator = useAuthenticator();
+  // The tab draws the slots only; the listings are read when the picker opens.
+  const landlordStore = useStoreForHandlers('LandlordStore');
+  const upcoming = useStoreSelector('LandlordStore', (store) => store.upcomingViewings);
+  const past = useStoreSelector('LandlordStore', (store) => store.pastViewings);
+  const signIn = useScreenSignIn();
   const [segment, setSegment] = useState<Segment>('LEFT');
   const { cancel, busy } = useCancelViewing();
   const openPicker = () =>
@@ -40,19 +43,14 @@ export function ViewingsScreen() {
         button={{
           testID: 'viewings-sign-in',
           text: l10n.signInButton,
-          onPress: () => void authenticator.authenticate(),
+          onPress: () => void signIn(),
         }}
       />
     );
   } else if (segment === 'LEFT') {
     body =
-      landlordStore.upcomingViewingCount > 0 ? (
-        <ViewingDays
-          viewings={landlordStore.upcomingViewings}
-          past={false}
-          showProperty
-          onCancel={cancel}
-        />
+      upcoming.length > 0 ? (
+        <ViewingDays viewings={upcoming} past={false} showProperty onCancel={cancel} />
       ) : (
         <EmptyState
           testID="viewings-upcoming-empty"
@@ -68,8 +66,8 @@ export function ViewingsScreen() {
       );
   } else {
     body =
-      landlordStore.pastViewingCount > 0 ? (
-        <ViewingDays viewings={landlordStore.pastViewings} past showProperty onCancel={cancel} />
+      past.length > 0 ? (
+        <ViewingDays viewings={past} past showProperty onCancel={cancel} />
       ) : (
         <EmptyState
           testID="viewings-past-empty"
