@@ -4,7 +4,6 @@ import { useStoreForHandlers } from '../backend/stores';
 import { LoadingView } from '../controls';
 import { useRouteArgument } from '../core/navigation';
 import type { RouteName } from '../core/routes';
-import { useMounted } from '../core/useMounted';
 import { useBackendAction } from '../shell/useBackendAction';
 import { EditPropertyView } from './editProperty/EditPropertyView';
 import { stepNavigator } from './wizard/stepNavigator';
@@ -22,7 +21,6 @@ export function EditPropertyScreen() {
   // One action at a time on the overview: a row's push holds until the overview is shown again,
   // so a double tap opens one step; Publish shows its progress while it runs.
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
   const { run } = useBackendAction((action: () => Promise<boolean> | boolean) => action(), {
     leftScreen: (left) => left === true,
   });
@@ -56,7 +54,7 @@ export function EditPropertyScreen() {
       try {
         await store.publishProperty(id);
       } finally {
-        if (mounted.current) setBusy(false);
+        setBusy(false);
       }
       stepNavigator().pushAndRemoveAll('/addProperty/landlordAcknowledgement');
       return true;

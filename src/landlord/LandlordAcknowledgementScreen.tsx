@@ -1,4 +1,4 @@
-import { useStore, useStoreForHandlers } from '../backend/stores';
+import { useStoreForHandlers, useStoreSelector } from '../backend/stores';
 import { EmojiBulletRow } from '../controls';
 import { pushNamed, pushReplacementNamed } from '../core/navigation';
 import { useBrowserBackRefused } from '../core/useBrowserBackRefused';
@@ -15,17 +15,18 @@ export const LANDLORD_GIF_TRIES = LANDLORD_GIF_RETRIES.tries;
  */
 export function LandlordAcknowledgementScreen() {
   const l10n = useL10n();
-  const userStore = useStore('UserStore');
   const configuration = useStoreForHandlers('ConfigurationStore');
   const gif = useRetriedGif('LANDLORD', () => configuration.giphyApiKey, LANDLORD_GIF_RETRIES);
   useBrowserBackRefused();
   useAcknowledgementKept();
 
-  const profile = userStore.profile;
-  const verifyShown =
-    profile !== undefined &&
-    profile.idVerified !== true &&
-    profile.hasPendingIdentityVerificationProcess !== true;
+  const verifyShown = useStoreSelector('UserStore', ({ profile }) => {
+    return (
+      profile !== undefined &&
+      profile.idVerified !== true &&
+      profile.hasPendingIdentityVerificationProcess !== true
+    );
+  });
 
   return (
     <AcknowledgementPage

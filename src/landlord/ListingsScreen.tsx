@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthenticator } from '../accounts/signIn/Authenticator';
-import { useStore, useStoreSelector } from '../backend/stores';
+import { useStoreSelector } from '../backend/stores';
 import {
   DomoraButton,
   domoraIcon,
@@ -57,10 +56,9 @@ function SectionTitle({ text }: { text: string }) {
 /** The landlord's home tab: drafts, active and inactive listings, and the way to a new one. */
 export function ListingsScreen() {
   const l10n = useL10n();
-  const draftStore = useStore('PropertyDraftStore');
-  const authenticator = useAuthenticator();
-  // Cheap on every build: the store parses each draft's text once per change.
-  const localKeys = sortedDraftKeys(draftStore);
+  // The store parses each draft's text once per change; the order is drawn again only when it
+  // changed.
+  const localKeys = useStoreSelector('PropertyDraftStore', sortedDraftKeys, sameIds);
   const newIds = useStoreSelector('LandlordStore', (s) => idsOf(s.newProperties), sameIds);
   const activeIds = useStoreSelector('LandlordStore', (s) => idsOf(s.activeProperties), sameIds);
   const inactiveIds = useStoreSelector(
@@ -75,7 +73,6 @@ export function ListingsScreen() {
   const pushOnce = usePushOnce();
   const createListing = () =>
     pushOnce(() => stepNavigator().push('/addProperty/choosePropertyType'));
-  const signIn = authenticator.authenticate;
   const footer = <DashboardNavigationBar currentRoute={ROUTE} />;
   const listState = localKeys.length > 0 || propertyCount > 0;
 
@@ -130,7 +127,7 @@ export function ListingsScreen() {
             <LocalDraftCard key={key} draftKey={key} />
           ))}
           {newIds.map((id) => (
-            <NewListingCard key={id} propertyId={id} signIn={signIn} />
+            <NewListingCard key={id} propertyId={id} />
           ))}
         </View>
       ) : null}

@@ -7,7 +7,6 @@ import { useStoreForHandlers } from '../backend/stores';
 import type { TenantStore } from '../backend/TenantStore';
 import { small, styled, textColor, whiteColor } from '../controls';
 import { useScreenSignIn, type ScreenSignInFlow } from '../core/screenSignIn';
-import { useMounted } from '../core/useMounted';
 import { propertyTypeName } from '../helpers/propertyTypeHelper';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { Property } from '../model/property';
@@ -131,35 +130,29 @@ export interface ShareAction {
 
 export function useShareAction(method: ShareMethod): ShareAction {
   const l10n = useL10n();
-  const [copied, setCopied] = useState(false);
+  // The number of the copy on show (none: 0): each copy shows the notice for its full time.
+  const [notice, setNotice] = useState(0);
+  const copies = useRef(0);
   const open = useRef(false);
-  const mounted = useMounted();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    if (notice === 0) return;
+    const timer = setTimeout(() => setNotice(0), LINK_COPIED_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
   const share = useCallback(
     async (property: Pick<Property, 'id' | 'type'>) => {
       if (open.current) return;
       open.current = true;
       try {
         const result = await shareListing(property, l10n, method);
-        if (result !== 'copied' || !mounted.current) return;
-        if (timer.current) clearTimeout(timer.current);
-        setCopied(true);
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          if (mounted.current) setCopied(false);
-        }, LINK_COPIED_NOTICE_MS);
+        if (result === 'copied') setNotice((copies.current += 1));
       } finally {
         open.current = false;
       }
     },
-    [mounted, l10n, method],
+    [l10n, method],
   );
-  return { share, copied };
+  return { share, copied: notice !== 0 };
 }
 
 /** A small dark label at the bottom centre of its parent, saying the link is on the clipboard. */

@@ -16,7 +16,7 @@ import type { UserProfile } from '../model/user';
 import { pushReplacementNamed } from '../core/navigation';
 import { profileCompletionPercentage } from '../core/profileCompletion';
 import type { RouteName } from '../core/routes';
-import { useStore } from '../backend/stores';
+import { useStoreSelector } from '../backend/stores';
 
 /** What the dots of the bars follow. */
 export interface NavigationBarActivity {
@@ -127,18 +127,17 @@ export function tenantTabs(l10n: AppLocalizations, a: NavigationBarActivity): Na
   ];
 }
 
-/** Reads the stores the dots follow, re-rendering the caller when any of them changes. */
+/** Reads what the dots follow, re-rendering the caller only when one of those values changes. */
 function useNavigationBarActivity(): NavigationBarActivity {
-  const chats = useStore('ChatStore');
-  const landlord = useStore('LandlordStore');
-  const notifications = useStore('NotificationStore');
-  const user = useStore('UserStore');
   return {
-    hasUnreadChats: chats.hasUnreadChats,
-    pendingViewingRequests: landlord.viewingRequests.length,
-    unreadLandlordCount: notifications.unreadLandlordCount,
-    unreadTenantCount: notifications.unreadTenantCount,
-    profile: user.profile,
+    hasUnreadChats: useStoreSelector('ChatStore', (store) => store.hasUnreadChats),
+    pendingViewingRequests: useStoreSelector(
+      'LandlordStore',
+      (store) => store.viewingRequests.length,
+    ),
+    unreadLandlordCount: useStoreSelector('NotificationStore', (s) => s.unreadLandlordCount),
+    unreadTenantCount: useStoreSelector('NotificationStore', (s) => s.unreadTenantCount),
+    profile: useStoreSelector('UserStore', (store) => store.profile),
   };
 }
 
@@ -214,7 +213,7 @@ export function TenantNavigationBar({ currentRoute }: { currentRoute: string }) 
 
 /** The bottom bar of the dashboard screens: the stored mode's tabs, none before a mode is chosen. */
 export function DashboardNavigationBar({ currentRoute }: { currentRoute: string }) {
-  const mode = useStore('UserPreferences').userMode;
+  const mode = useStoreSelector('UserPreferences', (preferences) => preferences.userMode);
   if (mode !== 'LANDLORD' && mode !== 'TENANT') return null;
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.safeArea}>

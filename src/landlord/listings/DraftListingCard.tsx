@@ -2,7 +2,6 @@ import { memo, useState } from 'react';
 
 import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import { showConfirmationDialog } from '../../controls';
-import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import type { PropertyKind } from '../../model/property';
 import { useBackendAction } from '../../shell/useBackendAction';
@@ -15,9 +14,8 @@ import { firstPhotoId, localDraftTitle, showDraftOptions, useCachedPhoto } from 
  * One action of a card at a time; one that opened another page (it resolves true) holds until
  * the listings are shown again, so a double tap opens one page.
  */
-function useCardAction(signIn?: () => Promise<void>) {
+function useCardAction() {
   return useBackendAction((action: () => Promise<boolean> | boolean) => action(), {
-    signIn,
     leftScreen: (left) => left === true,
   }).run;
 }
@@ -67,22 +65,15 @@ export const LocalDraftCard = memo(function LocalDraftCard({ draftKey }: { draft
 });
 
 /** The card of a listing created on the backend but never published. */
-export const NewListingCard = memo(function NewListingCard({
-  propertyId,
-  signIn,
-}: {
-  propertyId: string;
-  /** Opens the sign-in and settles when it ends: a deletion without a session runs after it. */
-  signIn: () => Promise<void>;
-}) {
+// A deletion without a session opens the listings' sign-in, and runs after it.
+export const NewListingCard = memo(function NewListingCard({ propertyId }: { propertyId: string }) {
   const l10n = useL10n();
   const store = useStoreForHandlers('LandlordStore');
   const property: PropertyKind | undefined = useStoreSelector('LandlordStore', (landlordStore) =>
     landlordStore.propertyById(propertyId),
   );
   const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
-  const run = useCardAction(signIn);
+  const run = useCardAction();
   if (property === undefined) return null;
 
   const open = () =>
@@ -98,7 +89,7 @@ export const NewListingCard = memo(function NewListingCard({
       try {
         await store.deleteProperty(propertyId);
       } finally {
-        if (mounted.current) setBusy(false);
+        setBusy(false);
       }
       return false;
     });

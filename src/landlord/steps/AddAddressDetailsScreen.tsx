@@ -18,7 +18,6 @@ import {
   type FocusNode,
   type TextController,
 } from '../../controls';
-import { useMounted } from '../../core/useMounted';
 import { countryName } from '../../helpers/countryHelper';
 import { rootL10n, useL10n } from '../../l10n';
 import { defaultCurrencyForCountry } from '../../model/countries';
@@ -68,7 +67,6 @@ export function AddAddressDetailsScreen() {
   const [country, setCountry] = useState<Country | undefined>(undefined);
   const [newDraft, setNewDraft] = useState(false);
   const [locating, setLocating] = useState(false);
-  const mounted = useMounted();
   /** The position of the last successful search, written by the step's write or update. */
   const found = useRef<GeoPoint | undefined>(undefined);
 
@@ -166,7 +164,6 @@ export function AddAddressDetailsScreen() {
         const places = await platform().geocoding.reverseGeocode(position, geocodingEndpoint());
         const place = places[0];
         if (place === undefined) throw new LocationNotFound('no address');
-        if (!mounted.current) return false;
         if (mode === 'create' && newDraft) {
           const code = place.components.find((part) => part.types.includes('country'))?.shortName;
           const decoded = enumFromName(code, Country);
@@ -178,7 +175,7 @@ export function AddAddressDetailsScreen() {
       } catch {
         showLocationNotFound(rootL10n());
       } finally {
-        if (mounted.current) setLocating(false);
+        setLocating(false);
       }
       return false;
     });

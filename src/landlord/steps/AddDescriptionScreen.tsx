@@ -2,7 +2,6 @@ import { useState } from 'react';
 
 import { BackendException } from '../../backend/exceptions';
 import { DomoraTextField, LoadingView, showDialog, useTextController } from '../../controls';
-import { useMounted } from '../../core/useMounted';
 import { rootL10n, useL10n } from '../../l10n';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import { openStepWithErrors, stepNavigator } from '../wizard/stepNavigator';
@@ -20,7 +19,6 @@ export function AddDescriptionScreen() {
   const l10n = useL10n();
   const description = useTextController();
   const [creating, setCreating] = useState(false);
-  const mounted = useMounted();
 
   const step = useWizardStep({
     route: '/addProperty/addDescription',
@@ -46,7 +44,7 @@ export function AddDescriptionScreen() {
         });
         return true;
       } catch (error) {
-        if (mounted.current) setCreating(false);
+        setCreating(false);
         if (error instanceof BackendException) throw error;
         // Nothing was sent: the step that asks for the amount is opened with its error.
         if (error instanceof DraftAmountMissing) {

@@ -6,7 +6,6 @@ import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreSelector, useStoreForHandlers } from '../../backend/stores';
 import { LoadingView, showAppModalBottomSheet, showDialog, useBottomSpace } from '../../controls';
 import type { LocalPhoto } from '../../core/LocalPhoto';
-import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import { PhotoInput } from '../../model/inputs';
 import type { PictureSource } from '../../platform';
@@ -75,13 +74,9 @@ export function AddPhotosReviewScreen() {
   const strip = useRef<ScrollView>(null);
   // One source sheet at a time: a second tap while one is open or its picks are read does nothing.
   const adding = useRef(false);
-  const mounted = useMounted();
-  const setIfShown = (set: () => void) => {
-    if (mounted.current) set();
-  };
 
   const items = leaving ?? liveItems;
-  const stored = useStoredPhotos(photoStore, mounted);
+  const stored = useStoredPhotos(photoStore);
   const { loadingDraft, hadPhotos } = stored;
 
   /**
@@ -94,12 +89,12 @@ export function AddPhotosReviewScreen() {
     try {
       await photoStore.prepareAll();
     } catch (error) {
-      setIfShown(() => setUploading(false));
+      setUploading(false);
       throw error;
     }
     // Written only with every photo known to the backend.
     if (photoStore.items.some((photo) => photo.id === undefined)) {
-      setIfShown(() => setUploading(false));
+      setUploading(false);
       return false;
     }
     return true;
@@ -134,7 +129,7 @@ export function AddPhotosReviewScreen() {
       );
       void draftStore.save();
       stepNavigator().push(stepAfter(ROUTE));
-      setIfShown(() => setUploading(false));
+      setUploading(false);
       return true;
     },
     sendUpdate: async (listing) => {
@@ -142,7 +137,7 @@ export function AddPhotosReviewScreen() {
       try {
         await photoStore.prepareAll();
       } finally {
-        setIfShown(() => setUploading(false));
+        setUploading(false);
       }
       const photos = photoStore.items.map(
         (photo) =>
@@ -205,7 +200,7 @@ export function AddPhotosReviewScreen() {
     } catch {
       // A picture that cannot be decoded stays as it is.
     } finally {
-      setIfShown(() => setWaiting(false));
+      setWaiting(false);
     }
   };
 
@@ -254,18 +249,18 @@ export function AddPhotosReviewScreen() {
           added = await importFromLibrary({
             held: before,
             sequential: false,
-            onConverting: () => setIfShown(() => setWaiting(true)),
+            onConverting: () => setWaiting(true),
           });
         }
       } finally {
-        setIfShown(() => setWaiting(false));
+        setWaiting(false);
       }
       if (added.length === 0) return;
       const taken = photoStore.add(...added);
       if (taken < added.length) void showLimitWarning();
       if (taken === 0) return;
       const first = photoStore.items.length - taken;
-      setIfShown(() => setCurrent(first));
+      setCurrent(first);
       // The first new tile into view.
       const end = (first + taken) * TILE;
       if (end > width) {

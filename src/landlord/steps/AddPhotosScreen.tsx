@@ -16,7 +16,6 @@ import {
   whiteColor,
 } from '../../controls';
 import type { LocalPhoto } from '../../core/LocalPhoto';
-import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import type { PictureSource } from '../../platform';
 import { usePushOnce } from '../../shell/usePushOnce';
@@ -45,7 +44,6 @@ export function AddPhotosScreen() {
   usePhotoPickerReady();
   const [forward, setForward] = useState(false);
   const [waiting, setWaiting] = useState(false);
-  const mounted = useMounted();
 
   const step = useWizardStep({
     route: ROUTE,
@@ -81,7 +79,7 @@ export function AddPhotosScreen() {
         stepNavigator().push(REVIEW_ROUTE, propertyId);
         return true;
       } finally {
-        if (mounted.current) setWaiting(false);
+        setWaiting(false);
       }
     });
   const takePhoto = (source: PictureSource) =>
@@ -94,9 +92,7 @@ export function AddPhotosScreen() {
       importFromLibrary({
         held: photoStore.items.length,
         sequential: true,
-        onConverting: () => {
-          if (mounted.current) setWaiting(true);
-        },
+        onConverting: () => setWaiting(true),
       }),
     );
 

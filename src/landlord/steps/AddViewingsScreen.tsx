@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { ViewingOverlapException } from '../../backend/exceptions';
-import { useAuthenticator } from '../../accounts/signIn/Authenticator';
 import { useStoreForHandlers } from '../../backend/stores';
 import {
   choiceField,
@@ -13,6 +12,7 @@ import {
   useFormValidation,
 } from '../../controls';
 import { useRouteArgument } from '../../core/navigation';
+import { useScreenSignIn } from '../../core/screenSignIn';
 import type { RouteName } from '../../core/routes';
 import { useL10n } from '../../l10n';
 import { CancelViewingInput, CreateViewingInput } from '../../model/viewingInputs';
@@ -32,7 +32,7 @@ import { AddViewingsView } from './viewings/AddViewingsView';
 export function AddViewingsScreen() {
   const l10n = useL10n();
   const { width } = useWindowDimensions();
-  const authenticator = useAuthenticator();
+  const screenSignIn = useScreenSignIn();
   const argument = useRouteArgument('/addProperty/addViewing');
   const propertyId = argument.propertyId;
   const editMode = argument.editMode === true;
@@ -70,7 +70,7 @@ export function AddViewingsScreen() {
           madeWay.current = true;
           close();
         }
-        await authenticator.authenticate();
+        await screenSignIn();
       },
       leftScreen: (left) => left === true,
     },
@@ -130,13 +130,12 @@ export function AddViewingsScreen() {
 
   // The sheet opens at once when asked for, after the first frame.
   const openAtStart = argument.startWithAddViewingModalOpen === true;
+  const openStartSheet = useEffectEvent(() => openAddViewingSheet());
   useEffect(() => {
     if (!ready || !openAtStart) return;
-    const timer = setTimeout(() => openAddViewingSheet(), 0);
+    const timer = setTimeout(openStartSheet, 0);
     return () => clearTimeout(timer);
-    // Once, when the screen is first ready.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  }, [ready, openAtStart]);
 
   // Asked before the call, so the question is not asked again after a sign-in.
   const cancelViewing = async (viewingId: string) => {

@@ -4,7 +4,6 @@ import type { LandlordStore } from '../../backend/LandlordStore';
 import { useStoreForHandlers } from '../../backend/stores';
 import { useRouteArgument } from '../../core/navigation';
 import type { RouteName } from '../../core/routes';
-import { useMounted } from '../../core/useMounted';
 import type { PropertyType } from '../../model/enums';
 import {
   UpdateApartmentInput,
@@ -196,7 +195,6 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
       (entry.saveAndExit === 'resumedOnly' && !createState.isNewDraft));
   const progress = mode === 'create' ? stepProgress(route, type) : undefined;
 
-  const mounted = useMounted();
   const [saving, setSaving] = useState(false);
   const { busy, run } = useBackendAction((action: () => Promise<boolean>) => action(), {
     leftScreen: (left) => left === true,
@@ -244,36 +242,36 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
     [runStepAction, validateStep, draftStore],
   );
 
-  const saveEditedSection = useCallback(
-    () =>
-      runStepAction(async () => {
-        const listing = loadedListing;
-        if (listing === undefined || !(await validateStep())) return false;
-        const step = latest.current;
-        setSaving(true);
-        try {
-          if (step.sendUpdate !== undefined) await step.sendUpdate(listing);
-          else {
-            const update = (await step.buildUpdate?.(listing)) ?? {};
-            await sendListingUpdate(landlordStore, listing, update);
-          }
-        } catch (error) {
-          // The step stays with its values; the overlay goes, if the step is still shown.
-          if (mounted.current) setSaving(false);
-          throw error;
+  const saveEditedSection = useCallback(async () => {
+    // The run gives nothing when the step closed before the section was sent: it is then not
+    // this step's place to go back.
+    const saved = await run(async () => {
+      const listing = loadedListing;
+      if (listing === undefined || !(await validateStep())) return false;
+      const step = latest.current;
+      setSaving(true);
+      try {
+        if (step.sendUpdate !== undefined) await step.sendUpdate(listing);
+        else {
+          const update = (await step.buildUpdate?.(listing)) ?? {};
+          await sendListingUpdate(landlordStore, listing, update);
         }
-        // The overlay stays over the step while it is taken away.
-        if (!mounted.current) return true;
-        const navigator = stepNavigator();
-        if (STEP_TABLE[step.route].editReturn === 'popToEditProperty') {
-          navigator.popUntil(EDIT_PROPERTY_ROUTE);
-        } else {
-          navigator.pop();
-        }
-        return true;
-      }),
-    [runStepAction, validateStep, loadedListing, landlordStore, mounted],
-  );
+      } catch (error) {
+        // The step stays with its values; the overlay goes.
+        setSaving(false);
+        throw error;
+      }
+      return true;
+    });
+    if (saved !== true) return;
+    // The overlay stays over the step while it is taken away.
+    const navigator = stepNavigator();
+    if (STEP_TABLE[latest.current.route].editReturn === 'popToEditProperty') {
+      navigator.popUntil(EDIT_PROPERTY_ROUTE);
+    } else {
+      navigator.pop();
+    }
+  }, [run, validateStep, loadedListing, landlordStore]);
 
   const continueAction = useCallback(
     (routeName?: RouteName) => void continueToNextStep(routeName),

@@ -35,25 +35,20 @@ export function ExploreScreen() {
   // Also the first screen of "/", which opens it without a filter.
   const argument = useRouteArgument([ROUTE, '/']);
   const preferences = useStoreForHandlers('UserPreferences');
+  // Read once, when the screen is created.
+  const [first] = useState(() => ({
+    filter: argument instanceof PropertyFilter ? argument : loadSavedPropertyFilter(preferences),
+    saved: savedCamera(preferences.get(CAMERA_PREFERENCE)),
+  }));
   const [start, setStart] = useState<StartState | null>(null);
 
   useEffect(() => {
-    let live = true;
-    const filter =
-      argument instanceof PropertyFilter ? argument : loadSavedPropertyFilter(preferences);
-    const saved = savedCamera(preferences.get(CAMERA_PREFERENCE));
+    const { filter, saved } = first;
     void Promise.all([
       platform().map.loadMapView(),
       saved ? Promise.resolve(saved) : startingCamera(platform().location),
-    ]).then(([MapView, camera]) => {
-      if (live) setStart({ filter, camera, MapView });
-    });
-    return () => {
-      live = false;
-    };
-    // Read once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    ]).then(([MapView, camera]) => setStart({ filter, camera, MapView }));
+  }, [first]);
 
   if (!start) return <LoadingView />;
   return <ExploreMap start={start} />;

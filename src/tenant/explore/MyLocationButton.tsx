@@ -10,7 +10,6 @@ import {
   useTopSpace,
   whiteColor,
 } from '../../controls';
-import { useMounted } from '../../core/useMounted';
 import { useL10n } from '../../l10n';
 import { platform } from '../../platform';
 import type { MapController } from '../../platform/map';
@@ -39,7 +38,6 @@ export function MyLocationButton({ children, height, mapController }: MyLocation
   const topSpace = useTopSpace();
   const [check, setCheck] = useState<LocationCheck | null>(null);
   const latest = useRef<LocationCheck | null>(null);
-  const mounted = useMounted();
 
   // A failing permission service ends the check quietly with the last statuses kept.
   const runCheck = useCallback(
@@ -47,12 +45,12 @@ export function MyLocationButton({ children, height, mapController }: MyLocation
       checkLocation(platform().location).then(
         (next) => {
           latest.current = next;
-          if (mounted.current) setCheck(next);
+          setCheck(next);
           return next;
         },
         () => latest.current,
       ),
-    [mounted],
+    [],
   );
 
   // Checked once per visit; a tap checks again.

@@ -157,15 +157,9 @@ function TourMap({ property, height }: { property: Property; height: number }) {
   const [scale, setScale] = useState(1);
   useEffect(() => () => tracker.dispose(), [tracker]);
   useEffect(() => {
-    let live = true;
     void platform()
       .map.loadMapView()
-      .then((view) => {
-        if (live) setView(() => view);
-      });
-    return () => {
-      live = false;
-    };
+      .then((view) => setView(() => view));
   }, []);
   return (
     <View testID="tour-map" style={{ height, overflow: 'hidden', backgroundColor: lightFillColor }}>

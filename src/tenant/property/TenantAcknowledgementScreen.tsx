@@ -1,4 +1,4 @@
-import { useStore, useStoreForHandlers } from '../../backend/stores';
+import { useStoreForHandlers, useStoreSelector } from '../../backend/stores';
 import { EmojiBulletRow } from '../../controls';
 import { pushNamed, pushReplacementNamed, useRouteArgument } from '../../core/navigation';
 import { AcknowledgementPage, useAcknowledgementKept } from '../../shell/AcknowledgementPage';
@@ -15,14 +15,15 @@ export const GIF_RETRY_MS = TENANT_GIF_RETRIES.firstPauseMs;
 export function TenantAcknowledgementScreen() {
   const l10n = useL10n();
   const landlordName = useRouteArgument('/property/tenantAcknowledgement') ?? '';
-  const userStore = useStore('UserStore');
   const configuration = useStoreForHandlers('ConfigurationStore');
   const gif = useRetriedGif('TENANT', () => configuration.giphyApiKey, TENANT_GIF_RETRIES);
   useAcknowledgementKept();
 
-  const profile = userStore.profile;
-  const verifyShown =
-    profile?.idVerified !== true && profile?.hasPendingIdentityVerificationProcess !== true;
+  const verifyShown = useStoreSelector(
+    'UserStore',
+    ({ profile }) =>
+      profile?.idVerified !== true && profile?.hasPendingIdentityVerificationProcess !== true,
+  );
 
   return (
     <AcknowledgementPage

@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAuthenticator } from '../../accounts/signIn/Authenticator';
-import { BackendException } from '../../backend/exceptions';
-import { useMounted } from '../../core/useMounted';
 import { logEvent } from '../../platform';
 import { hasSignInSession } from '../../backend/storeOperation';
 import { useStoreForHandlers } from '../../backend/stores';
 import { LoadingView, showDialog } from '../../controls';
 import { pushNamedAndRemoveAll, useRouteArgument } from '../../core/navigation';
+import { useScreenSignIn } from '../../core/screenSignIn';
 import { useL10n } from '../../l10n';
 import {
   CreateViewingRequestInput,
@@ -16,6 +14,7 @@ import {
   ViewingRequestQuestionnaireInput,
 } from '../../model/viewingInputs';
 import { useBackendAction } from '../../shell/useBackendAction';
+import { useBackendRead } from '../../shell/useBackendRead';
 import { QuestionnaireView } from './questionnaire/QuestionnaireView';
 import { rentTooHighFor } from './questionnaire/questionnaireRules';
 import { useQuestionnaireAnswers } from './questionnaire/useQuestionnaireAnswers';
@@ -30,30 +29,31 @@ export function TenantQuestionnaireScreen() {
   const l10n = useL10n();
   const argument = useRouteArgument('/property/tenantQuestionnaire');
   const tenantStore = useStoreForHandlers('TenantStore');
-  const authenticator = useAuthenticator();
+  const signIn = useScreenSignIn();
   const [loading, setLoading] = useState(true);
   const answers = useQuestionnaireAnswers();
   // Taken at the first tap, before any sign-in or check, so that a second tap sends nothing.
   const sendGuard = useRef(false);
-  const mounted = useMounted();
   const property = argument.property;
 
+  // Read once, when the page opens. A failed read (the client said so) opens the form on what
+  // the store holds.
+  const read = useBackendRead(async () => {
+    await tenantStore.getViewingRequestQuestionnaire();
+    return true;
+  });
+  const settled = read.status === 'shown' || read.status === 'failed';
+  const filled = useRef(false);
+  const { fill } = answers;
+  const propertyId = property.id ?? '';
   useEffect(() => {
-    void (async () => {
-      try {
-        await tenantStore.getViewingRequestQuestionnaire();
-      } catch (error) {
-        if (!(error instanceof BackendException)) throw error;
-      }
-      if (!mounted.current) return;
-      const saved = tenantStore.questionnaire;
-      if (saved) answers.fill(saved);
-      logEvent('tenant_questionnaire', { property_id: property.id ?? '' });
-      setLoading(false);
-    })();
-    // Read once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!settled || filled.current) return;
+    filled.current = true;
+    const saved = tenantStore.questionnaire;
+    if (saved) fill(saved);
+    logEvent('tenant_questionnaire', { property_id: propertyId });
+    setLoading(false);
+  }, [settled, tenantStore, fill, propertyId]);
 
   const validate = async (): Promise<boolean> => {
     if (!answers.form.validate()) return false;
@@ -72,7 +72,7 @@ export function TenantQuestionnaireScreen() {
   };
 
   const signedIn = async (): Promise<boolean> => {
-    if (!hasSignInSession()) await authenticator.authenticate();
+    if (!hasSignInSession()) await signIn();
     return hasSignInSession();
   };
 

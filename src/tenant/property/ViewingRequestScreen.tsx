@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { logEvent } from '../../platform';
-import { useStore } from '../../backend/stores';
+import { useStoreSelector } from '../../backend/stores';
 import { LoadingView, showAppModalBottomSheet, showDialog } from '../../controls';
 import { pushNamed, useRouteArgument } from '../../core/navigation';
 import { useL10n } from '../../l10n';
@@ -20,22 +21,25 @@ import { ViewingRequestView } from './viewingRequest/ViewingRequestView';
 export function ViewingRequestScreen() {
   const l10n = useL10n();
   const argument = useRouteArgument('/property/viewingRequest');
-  const tenantStore = useStore('TenantStore');
   const { width } = useWindowDimensions();
   const [property, setProperty] = useState<Property | undefined>(undefined);
   const [selectedOption, setSelectedOption] = useState<string | null>(null);
   const [model] = useState(() => new ProposalModel(now()));
-  const live = useRef(true);
   const sheetOpen = useRef(false);
+  // The proposal the questionnaire was opened for: back from it, its sheet opens again.
+  const reopenFor = useRef<Property | null>(null);
 
   const id = property?.id ?? '';
-  const blocked =
-    property !== undefined &&
-    (tenantStore.hasAcceptedViewingRequestFor(id) || tenantStore.hasPendingViewingRequestFor(id));
+  const blocked = useStoreSelector(
+    'TenantStore',
+    (store) =>
+      property !== undefined &&
+      (store.hasAcceptedViewingRequestFor(id) || store.hasPendingViewingRequestFor(id)),
+  );
   useEffect(() => model.setBlocked(blocked), [model, blocked]);
 
   const openSheet = (target: Property) => {
-    if (sheetOpen.current || !live.current) return;
+    if (sheetOpen.current) return;
     sheetOpen.current = true;
     // Every opening starts its strip afresh, at the chosen day.
     model.renewStrip();
@@ -45,13 +49,11 @@ export function ViewingRequestScreen() {
         return;
       }
       close?.();
+      reopenFor.current = target;
       void pushNamed('/property/tenantQuestionnaire', {
         property: target,
         startDateTime: model.start,
         endDateTime: model.end,
-      }).then(() => {
-        // Back from the questionnaire, the sheet is there again with the same choice.
-        if (live.current) openSheet(target);
       });
     };
     let close: (() => void) | undefined;
@@ -65,23 +67,29 @@ export function ViewingRequestScreen() {
     });
   };
 
+  // Back from the questionnaire, the sheet is there again with the same choice. A page that
+  // has gone hears no focus, and opens nothing.
+  const navigation = useContext(NavigationContext);
+  const reopen = useEffectEvent(() => {
+    const target = reopenFor.current;
+    reopenFor.current = null;
+    if (target) openSheet(target);
+  });
+  useEffect(() => navigation?.addListener('focus', reopen), [navigation]);
+
+  // The argument is read once, after the first frame.
+  const showArgument = useEffectEvent(() => {
+    if (!argument) return;
+    setProperty(argument);
+    logEvent('plan_viewing', { property_id: argument.id ?? '' });
+    if (argument.availableViewings.length === 0) {
+      setSelectedOption(PROPOSE);
+      openSheet(argument);
+    }
+  });
   useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => {
-      if (!argument) return;
-      setProperty(argument);
-      logEvent('plan_viewing', { property_id: argument.id ?? '' });
-      if (argument.availableViewings.length === 0) {
-        setSelectedOption(PROPOSE);
-        openSheet(argument);
-      }
-    }, 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-    // The argument is read once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const timer = setTimeout(showArgument, 0);
+    return () => clearTimeout(timer);
   }, []);
 
   if (!property) return <LoadingView />;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { JsonObject } from '../../../model/decode';
 import type { PropertyPhoto } from '../../../model/property';
@@ -20,10 +20,7 @@ export interface StoredPhotos {
 }
 
 /** The photos a review opens on, read into the photo store after the review's first frame. */
-export function useStoredPhotos(
-  photoStore: PropertyPhotoStore,
-  mounted: RefObject<boolean>,
-): StoredPhotos {
+export function useStoredPhotos(photoStore: PropertyPhotoStore): StoredPhotos {
   const [loadingDraft, setLoadingDraft] = useState(false);
   const [hadPhotos, setHadPhotos] = useState(false);
   const [load, setLoad] = useState<StoredLoad | undefined>();
@@ -33,7 +30,6 @@ export function useStoredPhotos(
       if (load.kind === 'draft') {
         photoStore.clear();
         void photoStore.fromDraft(load.maps).finally(() => {
-          if (!mounted.current) return;
           setHadPhotos(true);
           setLoadingDraft(false);
         });
@@ -44,8 +40,7 @@ export function useStoredPhotos(
     }, 0);
     return () => clearTimeout(timer);
     // Once per visit: the load is set by the set-up only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [load]);
+  }, [load, photoStore]);
 
   return {
     loadingDraft,
