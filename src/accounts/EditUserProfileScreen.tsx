@@ -1,11 +1,10 @@
-import { useStore } from '../backend/stores';
+import { useStoreForHandlers, useStoreSelector } from '../backend/stores';
 import { LoadingView } from '../controls';
 import { canPop, pop, pushNamedAndRemoveAll } from '../core/navigation';
 import { useBackendAction } from '../shell/useBackendAction';
 import { EditUserProfileView } from './editProfile/EditUserProfileView';
 import { useProfileForm } from './editProfile/useProfileForm';
 import { usePhotoChange } from './photoChange';
-import { useAuthenticator } from './signIn/Authenticator';
 
 /**
  * The own profile's editable parts. The fields are filled from the profile once; later news of
@@ -13,10 +12,9 @@ import { useAuthenticator } from './signIn/Authenticator';
  * what the user has typed meanwhile stays. Save sends one update and leaves.
  */
 export function EditUserProfileScreen() {
-  const userStore = useStore('UserStore');
-  const profile = userStore.profile;
-  const authenticator = useAuthenticator();
-  const photoChange = usePhotoChange('edit', userStore, authenticator);
+  const userStore = useStoreForHandlers('UserStore');
+  const profile = useStoreSelector('UserStore', (store) => store.profile);
+  const photoChange = usePhotoChange('edit', userStore);
   const form = useProfileForm(profile);
 
   // A lapsed session is signed in again and the same values are sent; a refusal is said in the

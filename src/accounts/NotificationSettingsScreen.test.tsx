@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../app/testing/renderRoute';
+import { BackendException } from '../backend/exceptions';
 import { BRAM_UNVERIFIED } from '../backend/testing/accountsBackend';
 
 const checked = (label: string) =>
@@ -54,6 +55,39 @@ describe('the notification settings screen', () => {
     expect(checked('Marketing: No')).toBe(true);
     expect(settings.viewingNotificationsEnabled).toBe(false);
     expect(settings.marketingNotificationsEnabled).toBe(false);
+  });
+
+  it('a read-back that fails after a refusal keeps the switches put back, and the page works on', async () => {
+    const page = await renderRoute('/dashboard/notificationSettings', undefined, {
+      userMode: 'TENANT',
+      signedInAs: BRAM_UNVERIFIED,
+    });
+    await waitFor(() => expect(checked('Marketing: No')).toBe(true));
+    const store = page.stores.UserStore;
+    const readBack = jest
+      .spyOn(store, 'getNotificationSettings')
+      .mockRejectedValueOnce(new BackendException('down'));
+    await act(() =>
+      fetch(
+        `${new URL(page.server.url).origin}/test/refuse-next?operation=updateNotificationSettings`,
+      ),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Marketing: Yes' })));
+    await waitFor(() => expect(readBack).toHaveBeenCalledTimes(1));
+    // The failed read is dropped: the refusal is still said.
+    expect(await screen.findByText('This change was refused for the test')).toBeTruthy();
+    await page.answered();
+    expect(screen.getByTestId('notification-settings-screen')).toBeTruthy();
+    expect(checked('Marketing: No')).toBe(true);
+
+    readBack.mockRestore();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Marketing: Yes' })));
+    await page.answered();
+    expect(checked('Marketing: Yes')).toBe(true);
+    expect(
+      page.server.data.accounts.users.get('user-bram')!.notificationSettings
+        .marketingNotificationsEnabled,
+    ).toBe(true);
   });
 
   it('without switches to build a change from, the rows take no taps and nothing is sent', async () => {

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackendException, MutationRefusedException } from '../backend/exceptions';
-import { useStore } from '../backend/stores';
+import { MutationRefusedException } from '../backend/exceptions';
+import { useStoreForHandlers, useStoreSelector } from '../backend/stores';
 import type { UserStore } from '../backend/UserStore';
 import {
   disabledOpacity,
@@ -17,7 +17,7 @@ import { useL10n, type AppLocalizations } from '../l10n';
 import { UpdateNotificationSettingsInput } from '../model/accountInputs';
 import type { NotificationSettings } from '../model/user';
 import { useBackendAction } from '../shell/useBackendAction';
-import { useAuthenticator } from './signIn/Authenticator';
+import { useBackendRead } from '../shell/useBackendRead';
 
 type Flag = keyof Pick<
   NotificationSettings,
@@ -51,10 +51,6 @@ const ROWS: readonly { flag: Flag; label: (l10n: AppLocalizations) => string }[]
   },
 ];
 
-function dropBackendFailure(error: unknown): void {
-  if (!(error instanceof BackendException)) throw error;
-}
-
 type Choices = Map<Flag, boolean>;
 
 /**
@@ -68,6 +64,7 @@ async function sendWaiting(
   store: UserStore,
   waiting: Choices,
   answered: () => void,
+  readAgain: () => Promise<void>,
 ): Promise<void> {
   let refusal: MutationRefusedException | undefined;
   while (waiting.size > 0) {
@@ -100,9 +97,7 @@ async function sendWaiting(
     }
     answered();
     // The store answers a failure by putting back the switches it had, the very same record.
-    if (store.notificationSettings === current) {
-      await store.getNotificationSettings().catch(dropBackendFailure);
-    }
+    if (store.notificationSettings === current) await readAgain();
   }
   // Said once the choices made meanwhile have gone too, so the dialog holds up none of them.
   if (refusal) throw refusal;
@@ -133,18 +128,21 @@ function SettingRow({
 /** The five kinds of notification the backend may send, read once per opening. */
 export function NotificationSettingsScreen() {
   const l10n = useL10n();
-  const userStore = useStore('UserStore');
-  const authenticator = useAuthenticator();
-  const [loading, setLoading] = useState(true);
+  const userStore = useStoreForHandlers('UserStore');
+  const settings = useStoreSelector('UserStore', (store) => store.notificationSettings);
+  // Read once per opening; whatever the outcome, the page then shows what the store holds.
+  const settingsRead = useBackendRead(async () => {
+    await userStore.getNotificationSettings();
+    return true;
+  });
+  const { reload } = settingsRead;
   // The choices not yet answered by the backend, in the order they were made; each is shown at
   // once, and one update at a time carries them, so the backend ends with the last.
   const waiting = useRef<Choices>(new Map());
   const [shownChoices, setShownChoices] = useState<ReadonlyMap<Flag, boolean>>(new Map());
   const sending = useRef(false);
   const redraw = useCallback(() => setShownChoices(new Map(waiting.current)), []);
-  const send = useBackendAction(() => sendWaiting(userStore, waiting.current, redraw), {
-    signIn: authenticator.authenticate,
-  });
+  const send = useBackendAction(() => sendWaiting(userStore, waiting.current, redraw, reload));
   const { run } = send;
 
   const choose = useCallback(
@@ -167,22 +165,7 @@ export function NotificationSettingsScreen() {
     [run, redraw],
   );
 
-  useEffect(() => {
-    let shown = true;
-    userStore
-      .getNotificationSettings()
-      .catch(dropBackendFailure)
-      .catch(() => {})
-      .finally(() => {
-        if (shown) setLoading(false);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [userStore]);
-
-  if (loading) return <LoadingView />;
-  const settings = userStore.notificationSettings;
+  if (settingsRead.status === 'loading') return <LoadingView />;
 
   return (
     <ScreenFrame testID="notification-settings-screen" preset="scroll" contentStyle={styles.column}>

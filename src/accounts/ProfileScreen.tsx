@@ -1,5 +1,11 @@
-import { resetSessionStores, useSession, useStore, useStoreForHandlers } from '../backend/stores';
+import {
+  resetSessionStores,
+  useSession,
+  useStoreForHandlers,
+  useStoreSelector,
+} from '../backend/stores';
 import { pushNamed } from '../core/navigation';
+import { useScreenSignIn } from '../core/screenSignIn';
 import type { BackendEnv } from '../model/enums';
 import { useBackendAction } from '../shell/useBackendAction';
 import { DashboardNavigationBar } from '../shell/navigationBars';
@@ -7,7 +13,6 @@ import { switchEnvironment } from './environmentPanel';
 import { useOtherModeActivity, useProfileRead, useSwitchUserMode } from './profile/profileHooks';
 import { ProfileView } from './profile/ProfileView';
 import { BusyLogoView } from './profileParts';
-import { useAuthenticator } from './signIn/Authenticator';
 
 const ROUTE = '/dashboard/profile';
 
@@ -17,21 +22,21 @@ const ROUTE = '/dashboard/profile';
  * store then reports. Signed in it leads to the account's other pages and signs out.
  */
 export function ProfileScreen() {
-  const preferences = useStore('UserPreferences');
-  // The user store notifies when the profile of a new session is in; the client at once.
-  const userStore = useStore('UserStore');
+  const preferences = useStoreForHandlers('UserPreferences');
+  const mode = useStoreSelector('UserPreferences', (stored) => stored.userMode);
+  const userStore = useStoreForHandlers('UserStore');
+  // The client tells of a new session at once; the user store once its profile is in.
   const session = useSession();
+  const profile = useStoreSelector('UserStore', (store) => store.profile);
   const chatStore = useStoreForHandlers('ChatStore');
   const landlordStore = useStoreForHandlers('LandlordStore');
   const notificationStore = useStoreForHandlers('NotificationStore');
   const tenantStore = useStoreForHandlers('TenantStore');
   const draftStore = useStoreForHandlers('PropertyDraftStore');
-  const authenticator = useAuthenticator();
+  const screenSignIn = useScreenSignIn();
   const { switching, switchUserMode } = useSwitchUserMode();
-  const mode = preferences.userMode;
   const otherModeActivity = useOtherModeActivity(mode);
   const signedIn = session.signedIn;
-  const profile = userStore.profile;
   const profileRead = useProfileRead(userStore, signedIn && profile === undefined);
 
   const signOut = useBackendAction(async () => {
@@ -59,7 +64,8 @@ export function ProfileScreen() {
       endpoint,
     ),
   );
-  const signIn = useBackendAction(() => authenticator.authenticate());
+  // The action is the page's own sign-in, so a lapse in it opens no second one.
+  const signIn = useBackendAction(screenSignIn, { signIn: null });
 
   if (switching) return <BusyLogoView />;
 

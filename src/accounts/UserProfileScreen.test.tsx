@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoute } from '../app/testing/renderRoute';
 import { ANNA } from '../backend/testing/accountsBackend';
+import { pop, pushNamed } from '../core/navigation';
 import { UserService } from '../backend/UserService';
 import { User } from '../model/user';
 
@@ -64,7 +65,10 @@ describe('the user profile screen', () => {
       .mockImplementation(() => new Promise<User>((resolve) => answers.push(resolve)));
     const page = await renderRoute('/dashboard/userProfile', 'user-daan', { userMode: 'TENANT' });
     await waitFor(() => expect(answers).toHaveLength(1));
-    act(() => page.stores.UserStore.notifyListeners());
+    // Coming back to the page reads again while the first read is still out.
+    act(() => void pushNamed('/dashboard/aboutDomora'));
+    await waitFor(() => expect(page.routeNames()).toHaveLength(2));
+    act(() => pop());
     await waitFor(() => expect(answers).toHaveLength(2));
 
     const user = (firstName: string) =>

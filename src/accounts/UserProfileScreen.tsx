@@ -1,13 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
-
-import { useStore } from '../backend/stores';
+import { useStoreForHandlers, useStoreSelector } from '../backend/stores';
 import { LoadingView } from '../controls';
 import { pop, pushNamed, pushNamedAndRemoveAll, useRouteArgument } from '../core/navigation';
+import { useBackendRead } from '../shell/useBackendRead';
 import { usePhotoChange } from './photoChange';
-import { useAuthenticator } from './signIn/Authenticator';
 import { NotAvailable, ReadFailed } from './userProfile/BarePages';
-import { useUserRead } from './userProfile/useUserRead';
 import { UserProfileView } from './userProfile/UserProfileView';
 
 const goBack = () => pop();
@@ -15,34 +11,30 @@ const goBack = () => pop();
 /**
  * One person's public profile. On the own profile it adds the photo change, "Edit Profile" and
  * "Delete Account"; another verified user gets the app's seal at the photo. The user is read
- * again when the user store changes and when the page comes back to the top.
+ * again when the user store changes and when the page comes back to the top (the edit screen
+ * may have changed it).
  */
 export function UserProfileScreen() {
   const userId = useRouteArgument('/dashboard/userProfile');
-  const userStore = useStore('UserStore');
-  const authenticator = useAuthenticator();
-  const photoChange = usePhotoChange('profile', userStore, authenticator);
-  const { loaded, load, retry } = useUserRead(userId);
+  const userService = useStoreForHandlers('UserService');
+  const userStore = useStoreForHandlers('UserStore');
+  const own = useStoreSelector('UserStore', (store) => store.profile?.id === userId);
+  const photoChange = usePhotoChange('profile', userStore);
+  const read = useBackendRead(() => userService.getUser(userId), {
+    onFocus: true,
+    notices: [userStore],
+  });
 
-  // Each return to this page reads the user again (the edit screen may have changed it).
-  useFocusEffect(
-    useCallback(() => {
-      void load().catch(() => {});
-    }, [load]),
-  );
-  useEffect(() => {
-    const reload = () => void load().catch(() => {});
-    userStore.addListener(reload);
-    return () => userStore.removeListener(reload);
-  }, [userStore, load]);
-
-  if (loaded.state === 'loading') return <LoadingView />;
-  if (loaded.state === 'missing') return <NotAvailable onBack={goBack} />;
-  if (loaded.state === 'failed') return <ReadFailed onBack={goBack} onRetry={retry} />;
+  // A user the backend does not know has a page of its own, with a way back.
+  if (read.status === 'loading') return <LoadingView />;
+  if (read.status === 'notAvailable') return <NotAvailable onBack={goBack} />;
+  if (read.status === 'failed' || !read.value) {
+    return <ReadFailed onBack={goBack} onRetry={() => void read.reload()} />;
+  }
   return (
     <UserProfileView
-      user={loaded.user}
-      own={userStore.profile !== undefined && userStore.profile.id === userId}
+      user={read.value}
+      own={own}
       photoBusy={photoChange.busy}
       onBack={goBack}
       onEdit={() => void pushNamed('/dashboard/editUserProfile')}

@@ -28,7 +28,6 @@ import { pictureNameOf } from '../platform/photoPicker';
 import { jpegPhotoOf, showGoToSettingsDialog } from '../shell/pictures';
 import { useBackendAction } from '../shell/useBackendAction';
 import { useOwnedSheets } from './ownedSheets';
-import type { Authenticator } from './signIn/Authenticator';
 
 /** Where the photo change is offered: the edit screen waits for a removal, the profile not. */
 export type PhotoChangeVariant = 'edit' | 'profile';
@@ -85,13 +84,8 @@ export interface PhotoChange {
  * touches away meanwhile; a lost session opens the screen's sign-in and, once signed in,
  * sends the picture again; a refusal says so in the error dialog.
  */
-export function usePhotoChange(
-  variant: PhotoChangeVariant,
-  userStore: UserStore,
-  authenticator: Authenticator,
-): PhotoChange {
+export function usePhotoChange(variant: PhotoChangeVariant, userStore: UserStore): PhotoChange {
   const openSheet = useOwnedSheets();
-  const signIn = { signIn: authenticator.authenticate };
 
   const upload = useBackendAction(async (picture: PickedPicture) => {
     let photo;
@@ -122,12 +116,10 @@ export function usePhotoChange(
     await userStore.updateUserProfile(
       new UpdateUserProfileInput({ photo: new ProfilePhotoInput(photo.id) }),
     );
-  }, signIn);
+  });
 
-  const removal = useBackendAction(
-    () =>
-      userStore.updateUserProfile(new UpdateUserProfileInput({ photo: new ProfilePhotoInput() })),
-    signIn,
+  const removal = useBackendAction(() =>
+    userStore.updateUserProfile(new UpdateUserProfileInput({ photo: new ProfilePhotoInput() })),
   );
 
   // The picker is not the backend's, but its faults reach the boundary the same way.

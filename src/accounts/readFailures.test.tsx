@@ -34,6 +34,36 @@ describe('a first read that fails', () => {
     expect(screen.queryByTestId('profile-read-failed')).toBeNull();
   });
 
+  it.each([
+    ['brings the profile', false],
+    ['fails too, and shows the error', true],
+  ])('the tab opened after the session’s read failed reads itself: it %s', async (_, fails) => {
+    const page = await renderRoute('/dashboard/aboutDomora', undefined, {
+      userMode: 'TENANT',
+      signedInAs: ANNA,
+    });
+    await page.answered();
+    const userStore = page.stores.UserStore;
+    const query = jest
+      .spyOn(ApiClient.instance, 'query')
+      .mockRejectedValue(new BackendException('down'));
+    await act(async () => {
+      userStore.reset();
+      await userStore.getUserProfile();
+    });
+    const before = query.mock.calls.length;
+    if (!fails) query.mockRestore();
+
+    act(() => void pushNamed('/dashboard/profile'));
+    if (fails) {
+      expect(await screen.findByTestId('profile-read-failed')).toBeTruthy();
+      expect(query.mock.calls.length).toBe(before + 1);
+      query.mockRestore();
+    } else {
+      expect(await screen.findByRole('button', { name: 'Sign Out' })).toBeTruthy();
+    }
+  });
+
   it('on a user profile shows the error with a retry; a later failure keeps the user', async () => {
     const getUser = jest
       .spyOn(UserService.prototype, 'getUser')
