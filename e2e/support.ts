@@ -578,6 +578,13 @@ export async function runReminderCheck(page: Page): Promise<void> {
 const answered = new WeakSet<Page>();
 const reminderHeldBack = new WeakSet<Page>();
 
+/** Presses "Not Now" on the element itself; a reminder already gone leaves nothing to press. */
+async function pressReminder(button: Locator): Promise<void> {
+  await button
+    .evaluate((element) => (element as HTMLElement).click(), undefined, { timeout: 2_000 })
+    .catch(() => {});
+}
+
 /**
  * Sends the start's reminder away with "Not Now" whenever it comes over the page: before any
  * action of the test (Playwright's locator handler), and while the test only reads the page or
@@ -586,8 +593,10 @@ const reminderHeldBack = new WeakSet<Page>();
 export async function answerReminderWhenItComes(page: Page): Promise<void> {
   reminderHeldBack.delete(page);
   // The look below may have pressed it first: then the button is gone and nothing waits for it.
+  // Both press the button itself rather than its place on the screen: a click at the place of a
+  // reminder already on its way out lands on the tab under it.
   await page.addLocatorHandler(page.getByTestId(REMINDER_NOT_NOW), (button) =>
-    button.click({ timeout: 2_000 }).catch(() => {}),
+    pressReminder(button),
   );
   if (answered.has(page)) return;
   answered.add(page);
@@ -604,13 +613,7 @@ export async function answerReminderWhenItComes(page: Page): Promise<void> {
       // press: then there is nothing left to press.
       await notNow
         .count()
-        .then((shown) =>
-          shown > 0
-            ? notNow.first().evaluate((button) => (button as HTMLElement).click(), undefined, {
-                timeout: 2_000,
-              })
-            : undefined,
-        )
+        .then((shown) => (shown > 0 ? pressReminder(notNow.first()) : undefined))
         .catch(() => {});
     }
   })();
