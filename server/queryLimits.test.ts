@@ -1,8 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Kind, print, type DocumentNode } from 'graphql';
-
 import * as propertyDocuments from '../src/backend/propertyDocuments';
 import { scaled } from '../src/core/testing/timing';
 import { startServer, type RunningServer } from './index';
@@ -19,10 +17,10 @@ async function post(server: RunningServer, query: string) {
   return (await response.json()) as Answer;
 }
 
-// Every document the app sends: the literal parse(`...`) and gql`...` texts of the backend
-// modules, and the property documents, which are composed from shared selections.
+// Every document the app sends: the literal /* GraphQL */ `...` texts of the backend modules,
+// and the property documents, which are composed from shared selections.
 const BACKEND = join(__dirname, '..', 'src', 'backend');
-const LITERAL = /(?:\bparse\(\s*(?:\/\*\s*GraphQL\s*\*\/\s*)?|\bgql\s*)`([^`]*)`/g;
+const LITERAL = /\/\*\s*GraphQL\s*\*\/\s*`([^`]*)`/g;
 
 const literalDocuments = readdirSync(BACKEND)
   .filter((name) => /\.tsx?$/.test(name) && !/\.(test|d)\.tsx?$/.test(name))
@@ -31,12 +29,8 @@ const literalDocuments = readdirSync(BACKEND)
       (match, index): [string, string] => [`${name} #${index + 1}`, match[1]!],
     ),
   );
-const composedDocuments = Object.entries(propertyDocuments).flatMap(
-  ([name, value]): [string, string][] => {
-    if (typeof value === 'string') return [[name, value]];
-    const node = value as unknown as DocumentNode | null;
-    return node?.kind === Kind.DOCUMENT ? [[name, print(node)]] : [];
-  },
+const composedDocuments = Object.entries(propertyDocuments).filter(
+  (entry): entry is [string, string] => typeof entry[1] === 'string',
 );
 const appDocuments = [...literalDocuments, ...composedDocuments];
 

@@ -1,7 +1,5 @@
 // The stack every Domora screen stands on and nothing more: a navigation container with a native
-// stack of one screen, and an Apollo client in context. What Domora loads beyond this is its own.
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
+// stack of one screen. What Domora loads beyond this is its own, its fetch transport included.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,12 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 type Routes = { home: undefined };
 
 const Stack = createNativeStackNavigator<Routes>();
-
-const client = new ApolloClient({
-  link: new HttpLink({ uri: '/graphql' }),
-  cache: new InMemoryCache(),
-  devtools: { enabled: false },
-});
 
 function HomeScreen() {
   return (
@@ -27,15 +19,13 @@ function HomeScreen() {
 
 export default function App() {
   return (
-    <ApolloProvider client={client}>
-      <SafeAreaProvider>
-        <NavigationContainer documentTitle={{ enabled: false }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={HomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </ApolloProvider>
+    <SafeAreaProvider>
+      <NavigationContainer documentTitle={{ enabled: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 

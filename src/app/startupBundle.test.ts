@@ -24,6 +24,10 @@ const HEAVY_PACKAGES = [
   'libphonenumber-js',
 ];
 
+// A GraphQL client library or parser: the app's own transport sends its documents as fixed texts
+// over fetch, so none of these may come back with the entry (nor into any part the app loads).
+const GRAPHQL_LIBRARIES = ['@apollo/client', 'apollo-upload-client', 'graphql', 'graphql-tag'];
+
 // The zone library and its data are a download of their own in the browser, fetched after the
 // first screen; a phone has them inside the app and evaluates them on first use.
 const WEB_ONLY_LATER_PACKAGES = ['@js-joda/core', '@js-joda/timezone'];
@@ -173,6 +177,12 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
       // Two parts sharing a library would have the bundler load it at start-up.
       expect({ [name]: users.length <= 1 ? 'fine' : users }).toEqual({ [name]: 'fine' });
     }
+  });
+
+  it('sends its documents without a GraphQL client library or parser', () => {
+    expect(core.files).toContain('src/backend/graphqlTransport.ts');
+    const reached = [core, ...chunks.values()].flatMap((closure) => [...closure.packages]);
+    expect(reached.filter((name) => GRAPHQL_LIBRARIES.includes(name))).toEqual([]);
   });
 
   if (platform === 'web')

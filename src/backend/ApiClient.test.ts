@@ -1,11 +1,9 @@
-import { parse } from 'graphql';
-
 import { DeviceInfo } from '../core/DeviceInfo';
-import { MultipartFile } from '../core/multipartFile';
+import { MultipartFile, PreparedUpload } from '../core/multipartFile';
 import { MutationPayload } from '../model/mutationPayload';
 import { installPlatformServices } from '../platform';
 import { createMemoryServices, MemoryAppInfo } from '../platform/memory';
-import { MemoryFileSystem } from '../platform/fileSystem';
+import { blobUploadPart, MemoryFileSystem, type UploadPart } from '../platform/fileSystem';
 import { startServer, type RunningServer } from '../../server';
 import { ApiClient, currentLanguageCode } from './ApiClient';
 import {
@@ -17,27 +15,23 @@ import {
   ViewingOverlapException,
 } from './exceptions';
 import { runMutation } from './storeOperation';
+import { GraphQLTransport } from './graphqlTransport';
+import { lastOtp } from './testing/accountsBackend';
 import { useLoopbackFetch } from './testing/loopbackFetch';
-import { UPDATE_LANGUAGE_PREFERENCE as WRITE } from './userDocuments';
+import {
+  CREATE_OTP,
+  OTP_SIGN_IN,
+  UPLOAD_USER_PROFILE_PHOTO,
+  UPDATE_LANGUAGE_PREFERENCE as WRITE,
+} from './userDocuments';
 
-const PING = parse(/* GraphQL */ `
+const PING = `
   query getConfiguration {
     configuration
   }
-`);
+`;
 const WRITE_VARIABLES = { updateLanguagePreferenceInput: { language: 'EN' } };
-const UPLOAD = parse(/* GraphQL */ `
-  mutation uploadUserProfilePhoto($upload: Upload!) {
-    uploadUserProfilePhoto(file: $upload) {
-      success
-      code
-      message
-      photo {
-        id
-      }
-    }
-  }
-`);
+const UPLOAD = UPLOAD_USER_PROFILE_PHOTO;
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -89,7 +83,7 @@ describe('ApiClient error mapping', () => {
     name: string,
     reply: () => Promise<Response>,
     kind: typeof BackendException,
-    message: string,
+    message: string | jest.AsymmetricMatcher,
     /** Whether the error dialog shows the message, or the text it shows instead. */
     dialog: boolean | string,
   ];
@@ -118,6 +112,31 @@ describe('ApiClient error mapping', () => {
       async () => new Response('<html>Bad gateway</html>', { status: 502 }),
       BackendException,
       'Response not successful: Received status code 502',
+      true,
+    ],
+    [
+      'an error status with a JSON body that is no GraphQL answer',
+      async () =>
+        new Response(JSON.stringify(error('error.other')), {
+          status: 500,
+          headers: { 'content-type': 'application/json' },
+        }),
+      BackendException,
+      'Response not successful: Received status code 500',
+      true,
+    ],
+    [
+      'a body that is no JSON',
+      async () => new Response('<html>Maintenance</html>', { status: 200 }),
+      BackendException,
+      expect.stringMatching(/JSON/),
+      true,
+    ],
+    [
+      'JSON without data or errors',
+      async () => answer({ result: 'ok' }),
+      BackendException,
+      "Server response was malformed for query 'getConfiguration'.",
       true,
     ],
     [
@@ -157,6 +176,31 @@ describe('ApiClient error mapping', () => {
     ],
     ['no code', async () => answer(error()), BackendException, 'It went wrong', true],
     [
+      'a message that is not a text',
+      async () => answer({ data: null, errors: [{ message: { text: 'Hidden' }, code: 'x' }] }),
+      BackendException,
+      'Invalid server response: message property needs to be of type String',
+      true,
+    ],
+    [
+      'an error status with a GraphQL answer, decided by its error',
+      async () =>
+        new Response(JSON.stringify(error('error.request.invalid-phone-number', 'Bad number')), {
+          status: 400,
+          headers: { 'content-type': 'application/graphql-response+json; charset=utf-8' },
+        }),
+      InvalidPhoneNumberException,
+      'Bad number',
+      false,
+    ],
+    [
+      'errors beside data',
+      async () => answer({ data: { configuration: {} }, errors: [{ message: 'Partly' }] }),
+      BackendException,
+      'Partly',
+      true,
+    ],
+    [
       'a code only under "extensions"',
       async () =>
         answer({
@@ -188,8 +232,45 @@ describe('ApiClient error mapping', () => {
     expect(failure).toBeInstanceOf(kind);
     expect(failure).toBeInstanceOf(BackendException);
     expect(failure).not.toBeInstanceOf(SessionExpiredException);
-    expect((failure as BackendException).message).toBe(message);
+    expect((failure as BackendException).message).toEqual(message);
     expect(dialogs).toEqual(typeof dialog === 'string' ? [dialog] : dialog ? [message] : []);
+  });
+
+  it.each([
+    ['data alone', { data: { configuration: { a: 1 } } }, { configuration: { a: 1 } }],
+    ['an empty list of errors', { data: { configuration: {} }, errors: [] }, { configuration: {} }],
+    ['null data', { data: null }, undefined],
+  ])('gives the data of an answer with %s', async (_name, body, data) => {
+    const { client, dialogs } = await freshClient();
+    fetchSpy.mockImplementation(async () => answer(body));
+    await expect(client.query({ document: PING })).resolves.toEqual({ data });
+    expect(dialogs).toEqual([]);
+  });
+
+  it('posts the document as written, under its operation name, with its variables', async () => {
+    const { client } = await freshClient('http://127.0.0.1:9/graphql', 'nl-NL');
+    fetchSpy.mockImplementation(async () => answer({ data: { configuration: {} } }));
+    await client.query({ document: PING });
+    await client.query({ document: WRITE, variables: WRITE_VARIABLES });
+    const [[uri, init], [, write]] = fetchSpy.mock.calls as [string, RequestInit][];
+    expect(uri).toBe('http://127.0.0.1:9/graphql');
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({
+      accept: 'application/graphql-response+json,application/json;q=0.9',
+      'accept-language': 'nl',
+      'content-type': 'application/json',
+    });
+    // Nothing is added to the text (no "__typename"), and a mutation goes the same way.
+    expect(JSON.parse(init.body as string)).toEqual({
+      operationName: 'getConfiguration',
+      variables: {},
+      query: PING,
+    });
+    expect(JSON.parse(write!.body as string)).toEqual({
+      operationName: 'updateLanguagePreference',
+      variables: WRITE_VARIABLES,
+      query: WRITE,
+    });
   });
 
   it('sends nothing while the device is offline, and sends once the flag was never set', async () => {
@@ -218,7 +299,13 @@ describe('ApiClient error mapping', () => {
     async (type) => {
       const { client, dialogs, resets } = await freshClient();
       client.setAuthenticationToken('old-token', type);
-      fetchSpy.mockImplementation(async () => answer(error('UNAUTHENTICATED', 'Expired')));
+      // Data beside the error is not handed on either.
+      fetchSpy.mockImplementation(async () =>
+        answer({
+          data: { configuration: {} },
+          errors: [{ message: 'Expired', code: 'UNAUTHENTICATED' }],
+        }),
+      );
       await expect(client.query({ document: PING })).resolves.toEqual({
         data: undefined,
         unauthenticated: true,
@@ -380,11 +467,20 @@ describe('ApiClient headers', () => {
     ]);
   });
 
-  it("keeps no answer in the GraphQL client's own cache: the stores hold the records", async () => {
+  it('sends every read to the backend: the stores hold the records, nothing is kept here', async () => {
     const { client } = await freshClient(server.url);
-    const result = await client.query({ document: PING });
-    expect(result.data?.configuration).toBeDefined();
-    expect(client.client!.cache.extract()).toEqual({});
+    const [first, second] = await Promise.all([
+      client.query({ document: PING }),
+      client.query({ document: PING }),
+    ]);
+    await client.query({ document: PING });
+    expect(first.data?.configuration).toBeDefined();
+    expect(second).toEqual(first);
+    expect(server.requests.map((r) => r.operationName)).toEqual([
+      'getConfiguration',
+      'getConfiguration',
+      'getConfiguration',
+    ]);
   });
 
   it('keeps the language of the moment the client was built', async () => {
@@ -416,6 +512,132 @@ describe('ApiClient headers', () => {
     }
     await ApiClient.instance.query({ document: PING });
     expect(server.requests[0]?.headers['accept-language']).toBe('he');
+  });
+});
+
+describe('ApiClient uploads', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+  let fetchSpy: jest.SpyInstance;
+  beforeEach(() => {
+    server.requests.length = 0;
+    fetchSpy = useLoopbackFetch();
+  });
+  afterEach(() => fetchSpy.mockRestore());
+
+  async function signedIn(client: ApiClient, phoneNumber = '+31612345002') {
+    const created = await client.query({
+      document: CREATE_OTP,
+      variables: { createOTPRequest: { phoneNumber } },
+    });
+    const otpId = (created.data!.createOTP as { otp: { id: string } }).otp.id;
+    const signIn = await client.query({
+      document: OTP_SIGN_IN,
+      variables: { otpSignInRequest: { id: otpId, code: await lastOtp(server, phoneNumber) } },
+    });
+    client.setAuthenticationToken((signIn.data!.otpSignIn as { token: string }).token, 'SIGN_IN');
+  }
+
+  it('sends a photo as a GraphQL multipart request the stand-in takes', async () => {
+    const { client } = await freshClient(server.url);
+    await signedIn(client);
+    server.requests.length = 0;
+    fetchSpy.mockClear();
+    const result = await client.query({
+      document: UPLOAD,
+      variables: { upload: MultipartFile.photo(new Uint8Array([0xff, 0xd8, 0xff, 0xd9])) },
+    });
+    expect(result.data?.uploadUserProfilePhoto).toMatchObject({
+      success: true,
+      photo: { id: expect.stringMatching(/^photo-/) },
+    });
+    // The stand-in found a file where the variable was (its log leaves files out).
+    expect(server.requests).toEqual([
+      expect.objectContaining({ operationName: 'uploadUserProfilePhoto', variables: {} }),
+    ]);
+    expect(server.requests[0]!.headers).toMatchObject({
+      authorization: `Bearer ${client.authenticationToken}`,
+      'accept-language': 'en',
+      'content-type': expect.stringMatching(/^multipart\/form-data; boundary=/),
+    });
+    const [, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
+    const form = init.body as FormData;
+    expect([...form.keys()]).toEqual(['operations', 'map', '1']);
+    expect(JSON.parse(form.get('operations') as string)).toEqual({
+      operationName: 'uploadUserProfilePhoto',
+      variables: { upload: null },
+      query: UPLOAD,
+    });
+    expect(JSON.parse(form.get('map') as string)).toEqual({ '1': ['variables.upload'] });
+    const file = form.get('1') as File;
+    expect([file.name, file.type]).toEqual(['photo.jpg', 'image/jpg']);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    );
+  });
+
+  it("hands the form to the platform's part, as a phone's file reference, and releases it", async () => {
+    const { client } = await freshClient(server.url);
+    const appended: [FormData, string][] = [];
+    const release = jest.fn(async () => {});
+    const files = new MemoryFileSystem();
+    jest
+      .spyOn(files, 'uploadPart')
+      .mockImplementation(async (_bytes, name, type): Promise<UploadPart> => ({
+        appendTo(form, field) {
+          appended.push([form, field]);
+          // What React Native's FormData takes for a file on the device.
+          form.append(field, { uri: 'file:///cache/upload-1.jpg', name, type } as unknown as Blob);
+        },
+        release,
+      }));
+    installPlatformServices(createMemoryServices({ fileSystem: files }));
+    fetchSpy.mockImplementation(async () =>
+      answer({ data: { uploadUserProfilePhoto: { success: true } } }),
+    );
+    await client.query({
+      document: UPLOAD,
+      variables: { upload: MultipartFile.photo(new Uint8Array([1])) },
+    });
+    const [, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
+    expect(appended).toEqual([[init.body, '1']]);
+    // fetch writes the multipart type with its boundary; a type set here would hide it.
+    expect(init.headers).not.toHaveProperty('content-type');
+    expect(JSON.parse((init.body as FormData).get('map') as string)).toEqual({
+      '1': ['variables.upload'],
+    });
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a file found at several paths once, and nested files at their paths', async () => {
+    const upload = (name: string) =>
+      new PreparedUpload(
+        MultipartFile.photo(new Uint8Array([1])),
+        blobUploadPart(new Uint8Array([1]), name, 'image/jpg'),
+      );
+    const [cover, other] = [upload('cover.jpg'), upload('other.jpg')];
+    fetchSpy.mockImplementation(async () => answer({ data: {} }));
+    await new GraphQLTransport(server.url, {}).send(
+      'mutation uploads($input: In!) { uploads(input: $input) }',
+      { input: { cover, photos: [cover, other], title: 'kept' } },
+      undefined,
+    );
+    const form = fetchSpy.mock.calls[0]![1].body as FormData;
+    expect(JSON.parse(form.get('map') as string)).toEqual({
+      '1': ['variables.input.cover', 'variables.input.photos.0'],
+      '2': ['variables.input.photos.1'],
+    });
+    expect(JSON.parse(form.get('operations') as string).variables).toEqual({
+      input: { cover: null, photos: [null, null], title: 'kept' },
+    });
+    expect([1, 2].map((field) => (form.get(String(field)) as File).name)).toEqual([
+      'cover.jpg',
+      'other.jpg',
+    ]);
   });
 });
 

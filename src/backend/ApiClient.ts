@@ -1,9 +1,3 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import type { DocumentNode } from '@apollo/client';
-import { getMainDefinition } from '@apollo/client/utilities';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { SetContextLink } from '@apollo/client/link/context';
-
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DeviceInfo } from '../core/DeviceInfo';
 import { LocalStorage } from '../core/LocalStorage';
@@ -16,13 +10,15 @@ import {
   InvalidPhoneNumberException,
   ViewingOverlapException,
 } from './exceptions';
-import { hasUploads, prepareUploads } from '../core/multipartFile';
+import { prepareUploads } from '../core/multipartFile';
 import { rootL10n } from '../l10n';
+import { GraphQLTransport, type GraphQLResponse, type Variables } from './graphqlTransport';
 
-export type Variables = Record<string, unknown>;
+export type { Variables };
 
 export interface PreparedOperation {
-  document: DocumentNode;
+  /** The operation's fixed GraphQL text, sent as written. */
+  document: string;
   variables?: Variables;
 }
 
@@ -34,11 +30,6 @@ export interface OperationResult {
 
 type ErrorPresenter = (message: string) => void;
 type UnauthenticatedHandler = () => void;
-
-/** What `query` tells the authorisation link: the token this one request goes out with. */
-interface SessionContext {
-  sessionToken?: string | null;
-}
 
 // Codes that were retired from ISO 639 but that some devices still report.
 const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
@@ -134,7 +125,7 @@ export class ApiClient extends ChangeNotifier {
   graphQLUri: string | undefined;
   authenticationToken: string | undefined;
   authenticationTokenType: AuthenticationTokenType | undefined;
-  client: ApolloClient | undefined;
+  client: GraphQLTransport | undefined;
 
   private buildGeneration = 0;
   private errorPresenter: ErrorPresenter | null = null;
@@ -192,43 +183,9 @@ export class ApiClient extends ChangeNotifier {
     }
     // A later configure wins even if an earlier build is still waiting for the locale.
     if (generation !== this.buildGeneration) return;
-    const headers = { 'Accept-Language': currentLanguageCode(tag) };
-    const httpLink = new HttpLink({ uri, headers });
-    // Requests with files take the multipart link, loaded on the first upload: most runs never
-    // send a photo.
-    let uploadLink: ApolloLink | undefined;
-    const lazyUploadLink = new ApolloLink((operation, forward) => {
-      if (!uploadLink) {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { createUploadLink } = require('./uploadLink') as typeof import('./uploadLink');
-        uploadLink = createUploadLink(uri, headers);
-      }
-      return uploadLink.request(operation, forward);
-    });
-    const authLink = new SetContextLink((previous) => {
-      // `query` names the token it decided on; anything sent around it reads the current one.
-      const { sessionToken } = previous as SessionContext;
-      const authorization =
-        sessionToken === undefined ? this.authorizationValue() : bearer(sessionToken);
-      if (!authorization) return {};
-      return { headers: { ...(previous.headers ?? {}), Authorization: authorization } };
-    });
-    this.client = new ApolloClient({
-      link: ApolloLink.from([
-        authLink,
-        ApolloLink.split((operation) => hasUploads(operation.variables), lazyUploadLink, httpLink),
-      ]),
-      // The stores keep the records; nothing reads Apollo's cache, and normalising every answer
-      // into it cost seconds for a large search. It stays for what it does to the documents
-      // sent (the "__typename" fields), but no answer goes into it.
-      cache: new InMemoryCache(),
-      defaultOptions: {
-        query: { fetchPolicy: 'no-cache' },
-        mutate: { fetchPolicy: 'no-cache' },
-      },
-      // Its developer tools read navigator.userAgent, which the test runtime does not have.
-      devtools: { enabled: false },
-    });
+    // The language goes with every request of this transport; a new one comes with the next
+    // build. Queries and mutations alike are sent as they are: the stores keep the records.
+    this.client = new GraphQLTransport(uri, { 'Accept-Language': currentLanguageCode(tag) });
   }
 
   authorizationValue(): string | undefined {
@@ -261,62 +218,56 @@ export class ApiClient extends ChangeNotifier {
     let release = async () => {};
     // The token this request carries; an "UNAUTHENTICATED" answer speaks of this one alone.
     let sessionToken: string | null = null;
+    let response: GraphQLResponse;
     try {
       // Reading a photo into its part fails like any request: the caller sees the family.
       const prepared = await prepareUploads(operation.variables ?? {});
       release = prepared.release;
-      const { variables } = prepared;
       sessionToken = this.authenticationToken ?? null;
-      const context: SessionContext = { sessionToken };
-      const result = isMutation(operation.document)
-        ? await client.mutate({
-            mutation: operation.document,
-            variables,
-            context,
-            fetchPolicy: 'no-cache',
-          })
-        : // A read always waits for the backend, and its answer goes to the store alone.
-          await client.query({
-            query: operation.document,
-            variables,
-            context,
-            fetchPolicy: 'no-cache',
-          });
-      return { data: (result.data ?? undefined) as Record<string, unknown> | undefined };
+      // A read always waits for the backend, and its answer goes to the store alone.
+      response = await client.send(operation.document, prepared.variables, bearer(sessionToken));
     } catch (error) {
-      return this.mapFailure(error, sessionToken);
+      return this.mapFailure(error);
     } finally {
       await release();
     }
+    // An answer with errors gives no data, whatever data it also carried.
+    if (Array.isArray(response.errors) && response.errors.length > 0) {
+      return this.mapGraphQLErrors(response.errors, sessionToken);
+    }
+    return { data: response.data ?? undefined };
   }
 
-  private mapFailure(error: unknown, sessionToken: string | null): OperationResult {
-    if (CombinedGraphQLErrors.is(error)) {
-      const first = error.errors[0] as { message?: unknown; code?: unknown } | undefined;
-      const message =
-        typeof first?.message === 'string'
-          ? first.message
-          : 'Invalid server response: message property needs to be of type String';
-      const code = typeof first?.code === 'string' ? first.code : undefined;
-      switch (code) {
-        case 'UNAUTHENTICATED':
-          // A late answer to a request of an earlier session says nothing of the one now held.
-          if ((this.authenticationToken ?? null) === sessionToken) {
-            this.setAuthenticationToken(undefined, undefined);
-            this.unauthenticatedHandler?.();
-          }
-          return { data: undefined, unauthenticated: true };
-        case 'error.otp.invalid-code':
-          throw new InvalidOtpCodeException(message);
-        case 'error.viewing.overlap-for-other-property':
-          throw new ViewingOverlapException(message);
-        case 'error.request.invalid-phone-number':
-          throw new InvalidPhoneNumberException(message);
-        default:
-          this.errorPresenter?.(message);
-          throw new BackendException(message);
-      }
+  /** Decides by the first error alone; its code sits beside its message, not in "extensions". */
+  private mapGraphQLErrors(errors: unknown[], sessionToken: string | null): OperationResult {
+    const first = errors[0] as { message?: unknown; code?: unknown } | null | undefined;
+    const message =
+      typeof first?.message === 'string'
+        ? first.message
+        : 'Invalid server response: message property needs to be of type String';
+    const code = typeof first?.code === 'string' ? first.code : undefined;
+    switch (code) {
+      case 'UNAUTHENTICATED':
+        // A late answer to a request of an earlier session says nothing of the one now held.
+        if ((this.authenticationToken ?? null) === sessionToken) {
+          this.setAuthenticationToken(undefined, undefined);
+          this.unauthenticatedHandler?.();
+        }
+        return { data: undefined, unauthenticated: true };
+      case 'error.otp.invalid-code':
+        throw new InvalidOtpCodeException(message);
+      case 'error.viewing.overlap-for-other-property':
+        throw new ViewingOverlapException(message);
+      case 'error.request.invalid-phone-number':
+        throw new InvalidPhoneNumberException(message);
+      default:
+        this.errorPresenter?.(message);
+        throw new BackendException(message);
     }
+  }
+
+  /** A failure without a GraphQL answer: no connection, an HTTP failure, an unreadable body. */
+  private mapFailure(error: unknown): never {
     // fetch fails with a TypeError when no answer came at all (no network, the host out of
     // reach); its text is the browser's or the platform's own ("Failed to fetch"), not ours.
     if (error instanceof TypeError) {
@@ -332,9 +283,4 @@ export class ApiClient extends ChangeNotifier {
 
 function bearer(token: string | null | undefined): string | undefined {
   return token ? `Bearer ${token}` : undefined;
-}
-
-function isMutation(document: DocumentNode): boolean {
-  const definition = getMainDefinition(document);
-  return definition.kind === 'OperationDefinition' && definition.operation === 'mutation';
 }

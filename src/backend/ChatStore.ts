@@ -1,5 +1,3 @@
-import { parse } from 'graphql';
-
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DerivedValues } from '../core/derived';
 import { LocalStorage } from '../core/LocalStorage';
@@ -18,7 +16,6 @@ import {
   underViewer,
   type PageDirection,
 } from './cursorPaging';
-import { lazyDocument } from './lazyDocument';
 import { mergeNewer, mergeOlder, uniqueById } from './pageMerge';
 import { SerialRuns } from './serialRuns';
 import {
@@ -34,81 +31,75 @@ export const READ_CHAT_TIMES_KEY = 'readChatLastActivityDateTimes';
 /** The id of the user whose read moments are stored under `READ_CHAT_TIMES_KEY`. */
 export const READ_CHAT_TIMES_USER_KEY = 'readChatLastActivityDateTimesUserId';
 
-const GET_CHATS = lazyDocument(() =>
-  parse(/* GraphQL */ `
-    query getChats($after: String, $before: String, $first: Int, $last: Int) {
-      viewer {
-        chats(after: $after, before: $before, first: $first, last: $last) {
-          pageInfo {
-            startCursor
-            endCursor
-          }
-          nodes {
+const GET_CHATS = /* GraphQL */ `
+  query getChats($after: String, $before: String, $first: Int, $last: Int) {
+    viewer {
+      chats(after: $after, before: $before, first: $first, last: $last) {
+        pageInfo {
+          startCursor
+          endCursor
+        }
+        nodes {
+          id
+          contact {
             id
-            contact {
+            firstName
+            lastName
+            photo {
               id
-              firstName
-              lastName
-              photo {
-                id
-                large
-              }
-              idVerified
-              deleted
-              viewerCanMessage
+              large
             }
-            lastActivityAt
-            messages(first: 20) {
-              pageInfo {
-                startCursor
-                endCursor
-              }
-              nodes {
-                id
-                authorId
-                sentAt
-                body
-              }
+            idVerified
+            deleted
+            viewerCanMessage
+          }
+          lastActivityAt
+          messages(first: 20) {
+            pageInfo {
+              startCursor
+              endCursor
+            }
+            nodes {
+              id
+              authorId
+              sentAt
+              body
             }
           }
         }
       }
     }
-  `),
-);
+  }
+`;
 
-const GET_MESSAGES = lazyDocument(() =>
-  parse(/* GraphQL */ `
-    query getMessages($chatId: ID!, $after: String, $before: String, $first: Int, $last: Int) {
-      viewer {
-        messages(chatId: $chatId, after: $after, before: $before, first: $first, last: $last) {
-          pageInfo {
-            startCursor
-            endCursor
-          }
-          nodes {
-            id
-            authorId
-            sentAt
-            body
-          }
+const GET_MESSAGES = /* GraphQL */ `
+  query getMessages($chatId: ID!, $after: String, $before: String, $first: Int, $last: Int) {
+    viewer {
+      messages(chatId: $chatId, after: $after, before: $before, first: $first, last: $last) {
+        pageInfo {
+          startCursor
+          endCursor
+        }
+        nodes {
+          id
+          authorId
+          sentAt
+          body
         }
       }
     }
-  `),
-);
+  }
+`;
 
-const SEND_TEXT_MESSAGE = lazyDocument(() =>
-  parse(/* GraphQL */ `
-    mutation sendTextMessage($sendTextMessageInput: SendTextMessageInput!) {
-      sendTextMessage(input: $sendTextMessageInput) {
-        success
-        code
-        message
-      }
+const SEND_TEXT_MESSAGE = /* GraphQL */ `
+  mutation sendTextMessage($sendTextMessageInput: SendTextMessageInput!) {
+    sendTextMessage(input: $sendTextMessageInput) {
+      success
+      code
+      message
     }
-  `),
-);
+  }
+`;
 
 function emptyChatPage(): ChatPage {
   return new ChatPage(emptyPageFields());

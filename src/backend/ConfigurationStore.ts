@@ -1,17 +1,12 @@
-import { parse } from 'graphql';
-
 import { isJsonObject } from '../model/decode';
 import { BackendException } from './exceptions';
-import { lazyDocument } from './lazyDocument';
 import { runRead } from './storeOperation';
 
-const GET_CONFIGURATION = lazyDocument(() =>
-  parse(/* GraphQL */ `
-    query getConfiguration {
-      configuration
-    }
-  `),
-);
+const GET_CONFIGURATION = /* GraphQL */ `
+  query getConfiguration {
+    configuration
+  }
+`;
 
 type ConfigurationMap = Record<string, unknown>;
 

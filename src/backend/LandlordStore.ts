@@ -29,7 +29,6 @@ import {
   CREATE_VIEWING,
   DECLINE_VIEWING_REQUEST,
   DELETE_PROPERTY,
-  documentOf,
   GET_LANDLORD_PROPERTIES,
   GET_LANDLORD_PROPERTY,
   PUBLISH_PROPERTY,
@@ -119,7 +118,7 @@ export class LandlordStore extends ChangeNotifier {
     if (!hasSignInSession()) return;
     const { answer: read, ticket } = await this.order.readPast(
       () =>
-        runRead({ document: documentOf(GET_LANDLORD_PROPERTIES) }, 'viewer', (viewer) => {
+        runRead({ document: GET_LANDLORD_PROPERTIES }, 'viewer', (viewer) => {
           const list = listUnder(viewer, 'properties');
           return list === undefined ? undefined : readPropertiesById(list);
         }),
@@ -136,7 +135,7 @@ export class LandlordStore extends ChangeNotifier {
     const { answer: record, ticket } = await this.order.readPast(
       () =>
         runRead(
-          { document: documentOf(GET_LANDLORD_PROPERTY), variables: { propertyId } },
+          { document: GET_LANDLORD_PROPERTY, variables: { propertyId } },
           'property',
           (json) => readPropertyByKind(json) ?? null,
         ),
@@ -205,7 +204,7 @@ export class LandlordStore extends ChangeNotifier {
     propertyId?: string,
   ): Promise<void> {
     await this.order.write([propertyId ? propertyKey(propertyId) : EVERY_RECORD], () =>
-      runMutation({ document: documentOf(document), variables }, opName),
+      runMutation({ document: document, variables }, opName),
     );
     if (propertyId) await catchUp(() => this.getLandlordProperty(propertyId));
   }
@@ -216,7 +215,7 @@ export class LandlordStore extends ChangeNotifier {
     variables: Record<string, unknown>,
     opName: string,
   ): Promise<string | undefined> {
-    const payload = await runMutation({ document: documentOf(document), variables }, opName, {
+    const payload = await runMutation({ document: document, variables }, opName, {
       readPayload: CreatePropertyPayload.fromJson,
     });
     const id = payload.property?.id;
@@ -231,7 +230,7 @@ export class LandlordStore extends ChangeNotifier {
    */
   async runCreateViewing(variables: Record<string, unknown>, propertyId: string): Promise<string> {
     const payload = await this.order.write([propertyKey(propertyId)], () =>
-      runMutation({ document: documentOf(CREATE_VIEWING), variables }, 'createViewing', {
+      runMutation({ document: CREATE_VIEWING, variables }, 'createViewing', {
         readPayload: CreateViewingPayload.fromJson,
       }),
     );
@@ -306,10 +305,7 @@ export class LandlordStore extends ChangeNotifier {
   async deleteProperty(propertyId: string): Promise<void> {
     // A read of the property still under way must not bring it back.
     await this.order.write([propertyKey(propertyId)], () =>
-      runMutation(
-        { document: documentOf(DELETE_PROPERTY), variables: { propertyId } },
-        'deleteProperty',
-      ),
+      runMutation({ document: DELETE_PROPERTY, variables: { propertyId } }, 'deleteProperty'),
     );
     this.order.accept(propertyKey(propertyId), this.order.ticket());
     if (this.held.has(propertyId)) this.held.edit((properties) => properties.delete(propertyId));
@@ -413,7 +409,7 @@ export class LandlordStore extends ChangeNotifier {
     const held = this.propertyIdOfViewing(input.viewingId);
     await this.order.write([held ? propertyKey(held) : EVERY_RECORD], () =>
       runMutation(
-        { document: documentOf(CANCEL_VIEWING), variables: { cancelViewingInput: input.toJson() } },
+        { document: CANCEL_VIEWING, variables: { cancelViewingInput: input.toJson() } },
         'cancelViewing',
       ),
     );

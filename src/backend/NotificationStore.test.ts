@@ -1,4 +1,4 @@
-import { visit, type FieldNode } from 'graphql';
+import { parse, visit, type FieldNode } from 'graphql';
 
 import { LocalStorage } from '../core/LocalStorage';
 import { notificationJson } from '../model/__fixtures__/backendAnswers';
@@ -141,7 +141,7 @@ describe('paging', () => {
     const query = jest.spyOn(ApiClient.instance, 'query');
     await new NotificationStore().refresh();
     const fields: string[][] = [];
-    visit(query.mock.calls[0][0].document, {
+    visit(parse(query.mock.calls[0][0].document), {
       Field(field) {
         if (field.name.value === 'nodes') {
           fields.push(field.selectionSet!.selections.map((s) => (s as FieldNode).name.value));

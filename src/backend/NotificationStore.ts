@@ -1,5 +1,3 @@
-import { parse } from 'graphql';
-
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DerivedValues } from '../core/derived';
 import { LocalStorage } from '../core/LocalStorage';
@@ -15,7 +13,6 @@ import {
   underViewer,
   type PageDirection,
 } from './cursorPaging';
-import { lazyDocument } from './lazyDocument';
 import { SerialRuns } from './serialRuns';
 import { hasSignInSession, restoringSession, runRead, sessionRestored } from './storeOperation';
 
@@ -24,43 +21,41 @@ export const LAST_TENANT_READ_KEY = 'lastTenantReadNotificationCreatedAt';
 
 const ALL_AUDIENCES: readonly NotificationAudience[] = ['LANDLORD', 'TENANT', 'USER'];
 
-const GET_NOTIFICATIONS = lazyDocument(() =>
-  parse(/* GraphQL */ `
-    query getNotifications(
-      $audiences: [NotificationAudience!]
-      $after: String
-      $before: String
-      $first: Int
-      $last: Int
-    ) {
-      viewer {
-        notifications(
-          audiences: $audiences
-          after: $after
-          before: $before
-          first: $first
-          last: $last
-        ) {
-          pageInfo {
-            startCursor
-            endCursor
+const GET_NOTIFICATIONS = /* GraphQL */ `
+  query getNotifications(
+    $audiences: [NotificationAudience!]
+    $after: String
+    $before: String
+    $first: Int
+    $last: Int
+  ) {
+    viewer {
+      notifications(
+        audiences: $audiences
+        after: $after
+        before: $before
+        first: $first
+        last: $last
+      ) {
+        pageInfo {
+          startCursor
+          endCursor
+        }
+        nodes {
+          audience
+          nodeType
+          nodeId
+          data {
+            rejectionReason
           }
-          nodes {
-            audience
-            nodeType
-            nodeId
-            data {
-              rejectionReason
-            }
-            text
-            activities
-            createdAt
-          }
+          text
+          activities
+          createdAt
         }
       }
     }
-  `),
-);
+  }
+`;
 
 function emptyPage(): NotificationPage {
   return new NotificationPage(emptyPageFields());

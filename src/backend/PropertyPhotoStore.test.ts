@@ -2,7 +2,7 @@ import type { RunningServer } from '../../server';
 import { ApiClient } from './ApiClient';
 import { BackendException, SessionExpiredException } from './exceptions';
 import { MultipartFile } from '../core/multipartFile';
-import { documentOf, UPLOAD_PROPERTY_PHOTO } from './propertyDocuments';
+import { UPLOAD_PROPERTY_PHOTO } from './propertyDocuments';
 import { startBackend, startDevice } from './testing/accountsBackend';
 import { loopbackFetch, useLoopbackFetch } from './testing/loopbackFetch';
 import { BRAM_PHONE, fakeTransport, signInAs } from './testing/propertiesBackend';
@@ -61,7 +61,7 @@ describe('uploading a listing photo', () => {
   it('does not report an upload without an id as done', async () => {
     fakeTransport(() => ({ data: { uploadPropertyPhoto: { success: true, photo: null } } }));
     const error = await store
-      .uploadPhoto({ document: documentOf(UPLOAD_PROPERTY_PHOTO), variables: { upload: null } })
+      .uploadPhoto({ document: UPLOAD_PROPERTY_PHOTO, variables: { upload: null } })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackendException);
   });

@@ -3,7 +3,7 @@ import type { PreparedOperation } from './ApiClient';
 import { InvalidResponseException } from './exceptions';
 import type { MultipartFile } from '../core/multipartFile';
 import { LocalPhoto } from '../core/LocalPhoto';
-import { documentOf, UPLOAD_PROPERTY_PHOTO } from './propertyDocuments';
+import { UPLOAD_PROPERTY_PHOTO } from './propertyDocuments';
 import { runMutation } from './storeOperation';
 import type { JsonObject } from '../model/decode';
 import { enumFromName, PhotoLabel } from '../model/enums';
@@ -249,7 +249,7 @@ export class PropertyPhotoStore extends ChangeNotifier {
   /** Uploads one photo of the listing; gives the id the backend stored it under. */
   uploadItem(file: MultipartFile): Promise<string> {
     return this.uploadPhoto({
-      document: documentOf(UPLOAD_PROPERTY_PHOTO),
+      document: UPLOAD_PROPERTY_PHOTO,
       variables: { upload: file },
     });
   }

@@ -481,9 +481,7 @@ describe('viewing requests against the stand-in backend', () => {
   it('reports a request the backend accepted as sent even when the re-reads fail', async () => {
     const real = ApiClient.instance.query.bind(ApiClient.instance);
     jest.spyOn(ApiClient.instance, 'query').mockImplementation((operation) => {
-      const definition = operation.document.definitions[0];
-      const isMutation =
-        definition?.kind === 'OperationDefinition' && definition.operation === 'mutation';
+      const isMutation = /^\s*mutation\b/.test(operation.document);
       return isMutation ? real(operation) : Promise.reject(new BackendException('offline'));
     });
     await expect(

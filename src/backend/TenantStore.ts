@@ -29,7 +29,6 @@ import {
 } from './exceptions';
 import {
   CREATE_VIEWING_REQUEST,
-  documentOf,
   FAVORITE_PROPERTY,
   GET_TENANT_FAVORITE_PROPERTIES,
   GET_TENANT_PROPERTIES_AUTHENTICATED,
@@ -175,7 +174,7 @@ export class TenantStore extends ChangeNotifier {
     // It adds and drops listings of the cache, so a write of any of them makes it go again.
     const { answer: list, ticket } = await this.order.readPast(
       () =>
-        runRead({ document: documentOf(text), variables }, 'properties', (json) => {
+        runRead({ document: text, variables }, 'properties', (json) => {
           if (!Array.isArray(json))
             throw new InvalidResponseException('Expected a list of properties');
           return json.map((element: unknown) => [listingIdOf(element), element] as const);
@@ -255,7 +254,7 @@ export class TenantStore extends ChangeNotifier {
     const key = propertyKey(propertyId);
     const { answer: record, ticket } = await this.order.readPast(
       () =>
-        runRead({ document: documentOf(text), variables: { propertyId } }, 'property', (json) => {
+        runRead({ document: text, variables: { propertyId } }, 'property', (json) => {
           const state = decodeRecord('Property', json, (r) => r.raw('state'));
           return enumFromName(state, PropertyState) === 'LISTED'
             ? (readPropertyByKind(json) ?? null)
@@ -304,7 +303,7 @@ export class TenantStore extends ChangeNotifier {
       await this.order.write([propertyKey(propertyId)], () =>
         runMutation(
           {
-            document: documentOf(value ? FAVORITE_PROPERTY : UNFAVORITE_PROPERTY),
+            document: value ? FAVORITE_PROPERTY : UNFAVORITE_PROPERTY,
             variables: { propertyId },
           },
           value ? 'favoriteProperty' : 'unfavoriteProperty',
@@ -330,7 +329,7 @@ export class TenantStore extends ChangeNotifier {
     if (!hasSignInSession()) return;
     const { answer: read, ticket } = await this.order.readPast(
       () =>
-        runRead({ document: documentOf(GET_TENANT_FAVORITE_PROPERTIES) }, 'viewer', (viewer) => {
+        runRead({ document: GET_TENANT_FAVORITE_PROPERTIES }, 'viewer', (viewer) => {
           const list = listUnder(viewer, 'favoriteProperties');
           return list === undefined ? undefined : readPropertiesById(list);
         }),
@@ -362,7 +361,7 @@ export class TenantStore extends ChangeNotifier {
     } = {},
   ): Promise<P> {
     const payload = await this.order.write(writes, () =>
-      runMutation<P>({ document: documentOf(document), variables }, opName, { readPayload }),
+      runMutation<P>({ document: document, variables }, opName, { readPayload }),
     );
     if (propertyId) await catchUp(() => this.getTenantProperty(propertyId, { forceRefresh: true }));
     return payload;
@@ -375,7 +374,7 @@ export class TenantStore extends ChangeNotifier {
     if (!hasSignInSession()) return;
     const { answer: requests, ticket } = await this.order.readPast(
       () =>
-        runRead({ document: documentOf(GET_TENANT_VIEWING_REQUESTS_SENT) }, 'viewer', (viewer) =>
+        runRead({ document: GET_TENANT_VIEWING_REQUESTS_SENT }, 'viewer', (viewer) =>
           listUnder(viewer, 'viewingRequestsSent')?.map(ViewingRequest.fromJson),
         ),
       () => [REQUESTS],
@@ -476,16 +475,13 @@ export class TenantStore extends ChangeNotifier {
     if (!hasSignInSession() || this.questionnaire !== undefined) return;
     const { answer, ticket } = await this.order.readPast(
       () =>
-        runRead(
-          { document: documentOf(GET_TENANT_VIEWING_REQUEST_QUESTIONNAIRE) },
-          'viewer',
-          (viewer) =>
-            decodeRecord('Viewer', viewer, (r) => ({
-              questionnaire: r.record(
-                'viewingRequestQuestionnaire',
-                ViewingRequestQuestionnaire.fromJson,
-              ),
-            })),
+        runRead({ document: GET_TENANT_VIEWING_REQUEST_QUESTIONNAIRE }, 'viewer', (viewer) =>
+          decodeRecord('Viewer', viewer, (r) => ({
+            questionnaire: r.record(
+              'viewingRequestQuestionnaire',
+              ViewingRequestQuestionnaire.fromJson,
+            ),
+          })),
         ),
       () => [QUESTIONNAIRE],
     );
@@ -519,7 +515,7 @@ export class TenantStore extends ChangeNotifier {
     const payload = await this.order.write([REQUESTS, propertyKey(propertyId)], () =>
       runMutation(
         {
-          document: documentOf(CREATE_VIEWING_REQUEST),
+          document: CREATE_VIEWING_REQUEST,
           variables: { createViewingRequestInput: input.toJson() },
         },
         'createViewingRequest',
@@ -534,7 +530,7 @@ export class TenantStore extends ChangeNotifier {
     const payload = await this.order.write([REQUESTS, propertyKey(input.propertyId)], () =>
       runMutation(
         {
-          document: documentOf(PROPOSE_VIEWING),
+          document: PROPOSE_VIEWING,
           variables: { proposeViewingInput: input.toJson() },
         },
         'proposeViewing',

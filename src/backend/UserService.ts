@@ -1,56 +1,49 @@
-import { parse } from 'graphql';
-
 import { User } from '../model/user';
-import { lazyDocument } from './lazyDocument';
 import { hasSignInSession, restoringSession, runRead, sessionRestored } from './storeOperation';
 
-const GET_USER_SIGNED_IN = lazyDocument(() =>
-  parse(/* GraphQL */ `
-    query getUser($userId: ID!) {
-      user(userId: $userId) {
+const GET_USER_SIGNED_IN = /* GraphQL */ `
+  query getUser($userId: ID!) {
+    user(userId: $userId) {
+      id
+      firstName
+      lastName
+      gender
+      age
+      countryOfOrigin
+      photo {
         id
-        firstName
-        lastName
-        gender
-        age
-        countryOfOrigin
-        photo {
-          id
-          large
-        }
-        bio
-        idVerified
-        provided
-        deleted
-        viewerCanMessage
+        large
       }
+      bio
+      idVerified
+      provided
+      deleted
+      viewerCanMessage
     }
-  `),
-);
+  }
+`;
 
 // Without a session nobody can be messaged, so the backend is not asked.
-const GET_USER = lazyDocument(() =>
-  parse(/* GraphQL */ `
-    query getUser($userId: ID!) {
-      user(userId: $userId) {
+const GET_USER = /* GraphQL */ `
+  query getUser($userId: ID!) {
+    user(userId: $userId) {
+      id
+      firstName
+      lastName
+      gender
+      age
+      countryOfOrigin
+      photo {
         id
-        firstName
-        lastName
-        gender
-        age
-        countryOfOrigin
-        photo {
-          id
-          large
-        }
-        bio
-        idVerified
-        provided
-        deleted
+        large
       }
+      bio
+      idVerified
+      provided
+      deleted
     }
-  `),
-);
+  }
+`;
 
 /** Reads other users' public profiles; it keeps nothing, so each call asks the backend. */
 export class UserService {

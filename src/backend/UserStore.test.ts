@@ -1,5 +1,3 @@
-import { print } from 'graphql';
-
 import type { RunningServer } from '../../server';
 import { LocalPhoto } from '../core/LocalPhoto';
 import { DeviceInfo } from '../core/DeviceInfo';
@@ -223,7 +221,7 @@ describe('signing in', () => {
     );
     expect(names).not.toContain('getTenantPropertiesUnauthenticated');
     const userRead = device.sent.find((o) => operationName(o) === 'getUser');
-    expect(print(userRead!.document)).toContain('viewerCanMessage');
+    expect(userRead!.document).toContain('viewerCanMessage');
     expect(server.requests.length).toBeGreaterThan(0);
     expect(server.requests.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true);
   });

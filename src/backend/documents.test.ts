@@ -2,12 +2,18 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { makeExecutableSchema } from '@graphql-tools/schema';
-import { Kind, parse, print, validate, type DocumentNode, type GraphQLSchema } from 'graphql';
+import { Kind, parse, print, validate, type GraphQLSchema } from 'graphql';
+
+import { operationNameOf } from './graphqlTransport';
 
 // Every GraphQL text the app sends, found in the sources themselves so that a new store's
-// documents are checked without a list to keep: `parse(`...`)` and gql`...` templates.
-const DOCUMENT = /(?:\bparse\(\s*(?:\/\*\s*GraphQL\s*\*\/\s*)?|\bgql\s*)`([^`]*)`/g;
+// documents are checked without a list to keep: the /* GraphQL */ `...` templates.
+const DOCUMENT = /\/\*\s*GraphQL\s*\*\/\s*`([^`]*)`/g;
 const ROOT = join(__dirname, '..', '..');
+
+function isOperationText(value: unknown): value is string {
+  return typeof value === 'string' && /^\s*(?:query|mutation)\b/.test(value);
+}
 
 function sourceFiles(directory: string): string[] {
   return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
@@ -24,20 +30,18 @@ const documents = sourceFiles(join(ROOT, 'src', 'backend')).flatMap((file) =>
   })),
 );
 
-// Documents a module builds and exports in another way: its exported parsed documents.
+// Documents a module builds and exports in another way: its exported operation texts.
 const exported = sourceFiles(join(ROOT, 'src', 'backend')).flatMap((file) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const module = require(file) as Record<string, unknown>;
   return Object.entries(module)
-    .filter(([, value]) => (value as DocumentNode | null)?.kind === Kind.DOCUMENT)
-    .map(([name, value]) => ({
-      where: `${relative(ROOT, file)} ${name}`,
-      text: print(value as DocumentNode),
-    }));
+    .filter((entry): entry is [string, string] => isOperationText(entry[1]))
+    .map(([name, text]) => ({ where: `${relative(ROOT, file)} ${name}`, text }));
 });
 
-const scannedTexts = new Set(documents.map((d) => print(parse(d.text))));
-const allDocuments = [...documents, ...exported.filter((d) => !scannedTexts.has(d.text))];
+const printed = (text: string) => print(parse(text));
+const scannedTexts = new Set(documents.map((d) => printed(d.text)));
+const allDocuments = [...documents, ...exported.filter((d) => !scannedTexts.has(printed(d.text)))];
 
 let schema: GraphQLSchema;
 
@@ -66,5 +70,18 @@ it.each(allDocuments.map((d) => [d.where, d.text]))(
     expect(text).not.toContain('${');
     const errors = validate(schema, parse(text)).map((error) => error.message);
     expect(errors).toEqual([]);
+  },
+);
+
+it.each(allDocuments.map((d) => [d.where, d.text]))(
+  '%s is sent under the name of its one operation',
+  (_where, text) => {
+    // The name goes out beside the text, found without a parser; the backend logs by it.
+    const operations = parse(text).definitions.filter(
+      (definition) => definition.kind === Kind.OPERATION_DEFINITION,
+    );
+    expect(operations).toHaveLength(1);
+    expect(operationNameOf(text)).toBe(operations[0]!.name?.value);
+    expect(operationNameOf(text)).toBeDefined();
   },
 );

@@ -7,7 +7,7 @@ import { Kind, parse, validate, type OperationDefinitionNode } from 'graphql';
 import * as propertyDocuments from './propertyDocuments';
 
 // The tenant and landlord documents share their selections as texts, so the general document
-// check (which looks for literal parse(`...`) texts) does not see them; they are checked here.
+// check (which looks for literal GraphQL templates) does not see them; they are checked here.
 const texts = Object.entries(propertyDocuments).filter(
   (entry): entry is [string, string] => typeof entry[1] === 'string',
 );
@@ -79,9 +79,4 @@ it('asks signed-out visitors for nothing that only a signed-in viewer has', () =
   ]) {
     expect(text).not.toMatch(/viewerCanMessage|userHasFavorited|\bviewings\b/);
   }
-});
-
-it('parses each document once', () => {
-  const text = propertyDocuments.PUBLISH_PROPERTY;
-  expect(propertyDocuments.documentOf(text)).toBe(propertyDocuments.documentOf(text));
 });

@@ -1,21 +1,6 @@
-import { parse, type DocumentNode } from 'graphql';
-
 // The fixed GraphQL documents of the tenant and landlord stores. The selections are shared as
 // texts so that every document asks for a property in exactly the same shape, and the three
-// kind fragments follow each document that spreads them. The texts are parsed on first use,
-// not at start-up.
-
-const parsed = new Map<string, DocumentNode>();
-
-/** The parsed form of one of the documents below, parsed once. */
-export function documentOf(text: string): DocumentNode {
-  let document = parsed.get(text);
-  if (!document) {
-    document = parse(text);
-    parsed.set(text, document);
-  }
-  return document;
-}
+// kind fragments follow each document that spreads them. The texts are sent as they are built.
 
 const PHOTO = 'id label labelIndex small large';
 const USER_SIGNED_OUT = 'id firstName lastName photo { id large } idVerified deleted';

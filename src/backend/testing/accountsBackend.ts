@@ -15,6 +15,7 @@ import {
 } from '../../platform/memory';
 import { MemoryFileSystem } from '../../platform/fileSystem';
 import { ApiClient, type PreparedOperation } from '../ApiClient';
+import { operationNameOf } from '../graphqlTransport';
 import { UserStore } from '../UserStore';
 import { loopbackFetch } from './loopbackFetch';
 
@@ -84,8 +85,7 @@ export async function startDevice(
 }
 
 export function operationName(operation: PreparedOperation): string {
-  const definition = operation.document.definitions[0];
-  return definition?.kind === 'OperationDefinition' ? (definition.name?.value ?? '') : '';
+  return operationNameOf(operation.document) ?? '';
 }
 
 export async function startBackend(): Promise<RunningServer> {

@@ -4,6 +4,7 @@ import { startServer, backendError, type RunningServer } from '../../../server';
 import { DeviceInfo } from '../../core/DeviceInfo';
 import { LocalStorage } from '../../core/LocalStorage';
 import { ApiClient, type PreparedOperation } from '../ApiClient';
+import { operationNameOf } from '../graphqlTransport';
 
 export interface SentOperation {
   name: string | undefined;
@@ -72,10 +73,7 @@ function loopbackFetch(
 }
 
 function operationName(operation: PreparedOperation): string | undefined {
-  for (const definition of operation.document.definitions) {
-    if (definition.kind === 'OperationDefinition') return definition.name?.value;
-  }
-  return undefined;
+  return operationNameOf(operation.document);
 }
 
 export async function startMessagingBackend(
@@ -137,7 +135,6 @@ export async function startMessagingBackend(
         throw new Error('The test message was refused');
     },
     close: async () => {
-      client.client?.stop();
       await server.close();
       ApiClient.resetForTests();
       globalThis.fetch = originalFetch;
