@@ -3,6 +3,7 @@ import { format } from 'node:util';
 import { configure } from '@testing-library/react-native';
 
 import { loadImageLibrary } from './src/controls/RemoteImage';
+import { loadSvgLibrary } from './src/controls/svgLibrary';
 import { loadVirtualList } from './src/controls/VirtualList';
 import { consoleErrorGuard } from './src/core/testing/consoleErrors';
 import { scaled } from './src/core/testing/timing';
@@ -23,10 +24,10 @@ beforeEach(() => {
   installPlatformServices(createMemoryServices());
 });
 
-// The list and image libraries are fetched with the first list or image on screen; tests start
-// with them in, as a second visit to a page does.
+// The list, image and drawing libraries are fetched with their first use; tests start with them
+// in, as a second visit to a page does.
 beforeAll(async () => {
-  await Promise.all([loadVirtualList(), loadImageLibrary()]);
+  await Promise.all([loadVirtualList(), loadImageLibrary(), loadSvgLibrary()]);
 });
 
 // Any console.error a test did not ask for (with expectConsoleError) fails it: React's "not

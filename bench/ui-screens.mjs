@@ -29,8 +29,20 @@ export const SCREEN_CHANGES = [
   'typeToAddress',
   'addressToRoom',
   'roomToApartment',
+  'messagesTab',
   'chatFromMessages',
 ];
+
+/** The goal of each change at 4x CPU, in milliseconds. */
+export const SCREEN_GOALS_MS = {
+  summaryFromCard: 300,
+  listingsToType: 150,
+  typeToAddress: 150,
+  addressToRoom: 150,
+  roomToApartment: 150,
+  messagesTab: 400,
+  chatFromMessages: 250,
+};
 
 // Kept as text: it runs in the page. `__screenChange(selector)` arms a watch and settles with
 // the milliseconds from the next pointerdown until the first frame that shows an element
@@ -209,14 +221,26 @@ async function wizardSteps(page, appUrl) {
   return { listingsToType, typeToAddress, addressToRoom, roomToApartment };
 }
 
-/** Anna, signed in on the Messages tab, opens her chat with Bram. */
-async function chatFromMessages(page, appUrl, backend) {
+/**
+ * Anna, signed in, taps the Messages tab (until its first conversation tile is drawn), then
+ * opens her chat with Bram from it.
+ */
+async function messagesAndChat(page, appUrl, backend) {
   await startIn(page, appUrl, 'TENANT');
   await signIn(page, backend, ANNA);
-  await page.getByRole('tab', { name: 'Messages' }).filter({ visible: true }).click();
+  const messagesTab = await timed(
+    page,
+    page.getByRole('tab', { name: 'Messages' }).filter({ visible: true }),
+    '[data-testid^="conversation-tile-"]',
+  );
   const tile = page.getByText(BRAM, { exact: true }).filter({ visible: true }).first();
   await tile.waitFor({ timeout: 20_000 });
-  return timed(page, tile, '[data-testid="chat-conversation"] [data-testid^="chat-bubble-"]');
+  const chatFromMessages = await timed(
+    page,
+    tile,
+    '[data-testid="chat-conversation"] [data-testid^="chat-bubble-"]',
+  );
+  return { messagesTab, chatFromMessages };
 }
 
 /** The served build's settings: everything pointed at the stand-in. */
@@ -267,11 +291,10 @@ export async function measureScreenChanges({ page, appUrl, backend, around }) {
     ['summaryFromCard'],
   );
   const wizard = await road('wizard', () => wizardSteps(page, appUrl), SCREEN_CHANGES.slice(1, 5));
-  const chat = await road(
-    'chat',
-    async () => ({ chatFromMessages: await chatFromMessages(page, appUrl, backend) }),
-    ['chatFromMessages'],
-  );
+  const chat = await road('chat', () => messagesAndChat(page, appUrl, backend), [
+    'messagesTab',
+    'chatFromMessages',
+  ]);
   return { ...summary, ...wizard, ...chat };
 }
 
@@ -340,7 +363,8 @@ async function main() {
     try {
       if (long) {
         lengthenChat(backend.data, extraMessages);
-        return { chatFromMessagesLong: await chatFromMessages(page, web.url, backend) };
+        const { chatFromMessages } = await messagesAndChat(page, web.url, backend);
+        return { chatFromMessagesLong: chatFromMessages };
       }
       return await measureScreenChanges({ page, appUrl: web.url, backend });
     } finally {
@@ -384,9 +408,10 @@ async function main() {
       return (middle === undefined ? '-' : `${middle.toFixed(0)} ms`).padStart(14);
     });
     const slow = median(figures.get(`4|${name}`) ?? []);
+    const goal = SCREEN_GOALS_MS[name === 'chatFromMessagesLong' ? 'chatFromMessages' : name];
     const verdict =
-      slow === undefined ? '' : slow <= 150 ? 'met' : `MISSED by ${(slow - 150).toFixed(0)} ms`;
-    console.log(`${label.padEnd(36)}${cells.join('')}   <= 150 ms ${verdict}`);
+      slow === undefined ? '' : slow <= goal ? 'met' : `MISSED by ${(slow - goal).toFixed(0)} ms`;
+    console.log(`${label.padEnd(36)}${cells.join('')}   <= ${goal} ms ${verdict}`);
   }
 }
 

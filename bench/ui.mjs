@@ -40,7 +40,6 @@ const WHEEL_NOTCHES = 30;
 const WHEEL_DELTA = 100;
 const GOAL_PAN_RATIO = 1.5;
 const GOAL_FRAME_MS = 50;
-const GOAL_SCREEN_MS = 150;
 
 /** @param {string[]} argv */
 function parseArguments(argv) {
@@ -376,9 +375,9 @@ async function main() {
   console.log(`Web build: ${distDir}`);
 
   const { approximatePositionOf, startServer } = await import('../server/index.ts');
-  const { measureScreenChanges, SCREEN_CHANGES } = options.screens
+  const { measureScreenChanges, SCREEN_CHANGES, SCREEN_GOALS_MS } = options.screens
     ? await import('./ui-screens.mjs')
-    : { measureScreenChanges: null, SCREEN_CHANGES: [] };
+    : { measureScreenChanges: null, SCREEN_CHANGES: [], SCREEN_GOALS_MS: {} };
   const found = findChromium();
   if ('error' in found) throw new Error(found.error);
   if (found.warning) console.warn(found.warning);
@@ -541,12 +540,13 @@ async function main() {
     for (const change of SCREEN_CHANGES) {
       const values = options.rates.map((rate) => get(`screen|${change}|${rate}`));
       const slow = slowIndex === -1 ? NaN : values[slowIndex];
+      const goal = SCREEN_GOALS_MS[change];
       line(
         `  ${change}`,
         values.map((v) => (Number.isNaN(v) ? '-' : ms(v))),
         Number.isNaN(slow)
-          ? ''
-          : `<= ${GOAL_SCREEN_MS} ms at 4x: ${verdict(slow <= GOAL_SCREEN_MS, `by ${ms(slow - GOAL_SCREEN_MS)}`)}`,
+          ? `<= ${goal} ms at 4x`
+          : `<= ${goal} ms at 4x: ${verdict(slow <= goal, `by ${ms(slow - goal)}`)}`,
       );
     }
   }

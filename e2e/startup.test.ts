@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { e2eHarness, pageShows, PAGE_TEST_IDS, webSettings } from './support';
+import { e2eHarness, pageShows, PAGE_TEST_IDS, waitUntil, webSettings } from './support';
 
 const harness = e2eHarness();
 
@@ -60,38 +60,57 @@ describe('start-up', () => {
     });
   }
 
-  it('the start fetches the screens of the first page only; another part comes with its first page', async () => {
+  it('the start fetches the screens of the first page only; the other parts follow one at a time, before any tap', async () => {
     const backend = await harness.backend();
     const web = await harness.webApp(webSettings({ PROD: backend.url }));
+    // Notes the frame on which the first page is there, looked for once a frame.
+    const watchFirstPage = `(() => {
+      const look = () => {
+        if (document.querySelector('[data-testid="explore-screen"]')) {
+          window.e2eFirstPageAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`;
     const app = await harness.open(web.url, {
       storage: { userPreferences: JSON.stringify({ userMode: 'TENANT' }) },
+      initScript: watchFirstPage,
     });
-    const scriptsFetched = () =>
+    const screensFetched = () =>
       app.page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => path.endsWith('.js'))
-          .map((path) =>
-            path
-              .split('/')
-              .pop()!
-              .replace(/-[0-9a-f]+\.js$/, ''),
-          ),
+          .filter((entry) => /\/screens-[0-9a-f]+\.js$/.test(new URL(entry.name).pathname))
+          .map((entry) => ({
+            start: entry.startTime,
+            end: (entry as PerformanceResourceTiming).responseEnd,
+          }))
+          .sort((a, b) => a.start - b.start),
       );
     await pageShows(app.page, '/dashboard/explore');
-    const atStart = await scriptsFetched();
-    assert.deepEqual(
-      atStart.filter((name) => name === 'screens'),
-      ['screens'],
-      atStart.join(),
+    await waitUntil(
+      async () => (await screensFetched()).length === 4,
+      'every part fetched after the first page',
     );
-    assert.ok(atStart.includes('index'));
+    const fetched = await screensFetched();
+    const firstPageAt = await app.page.evaluate(
+      () => (window as unknown as { e2eFirstPageAt: number }).e2eFirstPageAt,
+    );
+    const [first, ...later] = fetched;
+    assert.ok(first.end < firstPageAt, JSON.stringify({ fetched, firstPageAt }));
+    for (const [index, part] of later.entries()) {
+      assert.ok(part.start >= firstPageAt, JSON.stringify({ fetched, firstPageAt }));
+      // One at a time: each starts once the one before it is in.
+      const before = index === 0 ? first : later[index - 1];
+      assert.ok(part.start >= before.end, JSON.stringify({ fetched, firstPageAt }));
+    }
 
+    // The tab finds its part in: nothing more is fetched for it.
     await app.page.getByRole('tab', { name: 'Messages' }).click();
     await app.page.getByTestId('messages-screen').waitFor();
-    const after = await scriptsFetched();
-    assert.equal(after.filter((name) => name === 'screens').length, 2, after.join());
+    assert.equal((await screensFetched()).length, 4);
     assert.deepEqual(app.pageErrors, []);
   });
 

@@ -1,12 +1,14 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useIsFocused,
   type InitialState,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { muliFace, primaryColor, whiteColor } from '../controls';
 import { ScreenSignInProvider, type ScreenSignInProviderProps } from '../core/screenSignIn';
@@ -49,9 +51,20 @@ export interface AppNavigatorProps {
   initialState?: InitialState;
 }
 
+// The pages that keep busy while covered (the explore map and its card strip follow the searches
+// and the stores) and are worth holding still under the page on top: a covered page is hidden,
+// so none of its redraws shows, and a frozen one catches up once it is uncovered. Light pages are
+// left alone, where the freeze and thaw cost more than the redraws they save.
+const FROZEN_WHEN_COVERED: ReadonlySet<string> = new Set<TableRouteName>(['/dashboard/explore']);
+
+/** Holds its page's redraws while another page covers it (the browser's stack hides it then). */
+function FrozenWhenCovered({ children }: { children: ReactNode }) {
+  return <Freeze freeze={!useIsFocused()}>{children}</Freeze>;
+}
+
 interface ScreenLayoutProps {
   children: ReactNode;
-  route: { key: string };
+  route: { key: string; name: string };
   navigation: ScreenSignInProviderProps['front'];
 }
 
@@ -64,7 +77,11 @@ function screenLayout({ children, route, navigation }: ScreenLayoutProps) {
     <ScreenSignInProvider front={navigation}>
       {webLinking ? (
         <View nativeID={screenElementId(route.key)} role="main" style={styles.screen}>
-          {children}
+          {FROZEN_WHEN_COVERED.has(route.name) ? (
+            <FrozenWhenCovered>{children}</FrozenWhenCovered>
+          ) : (
+            children
+          )}
         </View>
       ) : (
         children
@@ -109,7 +126,11 @@ export function AppNavigator({ tracker, initialState }: AppNavigatorProps) {
             key={name}
             name={name}
             component={component}
-            options={UNLEAVABLE_ROUTES.has(name) ? { gestureEnabled: false } : undefined}
+            options={{
+              ...(UNLEAVABLE_ROUTES.has(name) ? { gestureEnabled: false } : null),
+              // On a phone the screens library freezes a covered page once the push is done.
+              ...(FROZEN_WHEN_COVERED.has(name) ? { freezeOnBlur: true } : null),
+            }}
           />
         ))}
         <Stack.Screen

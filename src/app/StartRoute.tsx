@@ -5,6 +5,7 @@ import { loadLaterMessages } from '../l10n';
 import { loadZoneDatabase } from '../model/dateTime';
 import { useAppState } from './appStateContext';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
+import { prefetchWhenIdle } from './idlePrefetch';
 import {
   ChooseUserModeScreen,
   ExploreScreen,
@@ -66,13 +67,15 @@ function FirstScreen({ preferences }: { preferences: UserPreferences }) {
   useEffect(() => {
     // The zone database and the texts of the other screens are downloads of their own where they
     // can be: fetched once the first page has been drawn, so that they neither delay that page
-    // nor keep the next one waiting.
+    // nor keep the next one waiting. The other parts follow in idle time, one at a time.
     if (!ready) return;
+    const mode = preferences.userMode;
     firstScreenShown(screen).then(() => {
       loadZoneDatabase().catch(() => {});
       loadLaterMessages().catch(() => {});
+      prefetchWhenIdle(mode);
     }, ignore);
-  }, [ready, screen]);
+  }, [ready, screen, preferences]);
   if (!ready) return <LoadingView />;
   switch (screen) {
     case 'pushPermission':

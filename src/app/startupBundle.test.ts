@@ -32,6 +32,10 @@ const GRAPHQL_LIBRARIES = ['@apollo/client', 'apollo-upload-client', 'graphql', 
 // first screen; a phone has them inside the app and evaluates them on first use.
 const WEB_ONLY_LATER_PACKAGES = ['@js-joda/core', '@js-joda/timezone'];
 const ZONE_DATABASE = 'src/model/zoneDatabase.ts';
+// The drawing library: in the browser the loading circle is the page's own SVG, and everything
+// else it draws comes with the subsystems, which wait for the library's own download. A phone
+// has it inside the app.
+const WEB_DRAWINGS = 'react-native-svg';
 // The getters of the keys the start does not read, with their English texts.
 const LATER_MESSAGES = 'src/l10n/generated/laterMessages.ts';
 
@@ -190,6 +194,14 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
       for (const name of WEB_ONLY_LATER_PACKAGES) expect(core.packages).not.toContain(name);
       expect(core.files).not.toContain(ZONE_DATABASE);
       expect(chunks.get(ZONE_DATABASE)?.packages).toEqual(new Set(WEB_ONLY_LATER_PACKAGES));
+    });
+
+  if (platform === 'web')
+    it('fetches the drawing library only through its own import()', () => {
+      expect(core.packages).not.toContain(WEB_DRAWINGS);
+      // A part that imported it directly would share it with the others, at start-up.
+      const users = [...chunks].filter(([, chunk]) => chunk.packages.has(WEB_DRAWINGS));
+      expect(users.map(([target]) => target)).toEqual([]);
     });
 
   if (platform === 'web')

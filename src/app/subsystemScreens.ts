@@ -1,3 +1,5 @@
+import { loadSvgLibrary } from '../controls/svgLibrary';
+import { loadVirtualList } from '../controls/VirtualList';
 import { provideSignInFlows, type SignInFlowMaker } from '../core/screenSignIn';
 import { loadLaterMessages } from '../l10n';
 import { lazySubsystem } from './lazyScreens';
@@ -9,19 +11,32 @@ import { lazySubsystem } from './lazyScreens';
 // Their texts are not all in the first download either: each subsystem waits for the rest of the
 // message getters, fetched beside its own module, so no screen of it is built without them.
 //
-// Each also brings the pages' sign-in flow, which the start has no use for.
+// Each also brings the pages' sign-in flow, which the start has no use for, and waits for the
+// drawing library (the hexagons, avatars and type marks), so that no screen shows without them.
+//
+// `alongside` names the libraries its first screens cannot show without, fetched beside it rather
+// than one after the other once a screen asks.
 function withAllTexts<M extends { makeScreenSignIn: SignInFlowMaker }>(
   load: () => Promise<M>,
+  ...alongside: (() => Promise<unknown>)[]
 ): () => Promise<M> {
   return () =>
-    Promise.all([load(), loadLaterMessages()]).then(([module]) => {
+    Promise.all([
+      load(),
+      loadLaterMessages(),
+      loadSvgLibrary(),
+      ...alongside.map((library) => library()),
+    ]).then(([module]) => {
       provideSignInFlows(module.makeScreenSignIn);
       return module;
     });
 }
 
 export const accountsScreen = lazySubsystem(withAllTexts(() => import('../accounts/screens')));
-export const activityScreen = lazySubsystem(withAllTexts(() => import('../activity/screens')));
+// The messages and the notifications are lists.
+export const activityScreen = lazySubsystem(
+  withAllTexts(() => import('../activity/screens'), loadVirtualList),
+);
 export const landlordScreen = lazySubsystem(withAllTexts(() => import('../landlord/screens')));
 export const tenantScreen = lazySubsystem(withAllTexts(() => import('../tenant/screens')));
 // The choice of mode is the first page of a fresh install: it comes alone, and with it only the

@@ -212,13 +212,46 @@ function installHistoryWatch(): void {
   const { history } = window;
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
+  // The address of a page change is written once its frame has been drawn: the browser's write
+  // takes its time, and a tap should not wait for it. Anything that reads or moves the history
+  // writes it first, so every step lands on the entries as they should be.
+  let pendingWrite: (() => void) | null = null;
+  let cancelWrite = () => {};
+  const writePending = () => {
+    const write = pendingWrite;
+    pendingWrite = null;
+    cancelWrite();
+    write?.();
+  };
+  const deferWrite = (write: () => void) => {
+    pendingWrite = write;
+    cancelWrite();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(writePending, 0);
+    });
+    cancelWrite = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  };
+  for (const name of ['go', 'back', 'forward'] as const) {
+    const step = history[name].bind(history) as (delta?: number) => void;
+    history[name] = (delta?: number) => {
+      writePending();
+      step(delta);
+    };
+  }
+  window.addEventListener('pagehide', writePending);
   history.pushState = (data, unused, url) => {
+    writePending();
     const entry = numbered(data);
     push(entry, unused, url);
     noteEntry(entry, url);
     tabShownAtLastEntry = showsTabAlone();
   };
   history.replaceState = (data, unused, url) => {
+    writePending();
     const address = url == null ? undefined : addressOfUrl(url);
     const current = window.location.pathname + window.location.search;
     // A tab pressed on a tab is a new page to the browser: Back returns to the tab before it,
@@ -237,9 +270,16 @@ function installHistoryWatch(): void {
     }
     const order = orderOf(history.state);
     const entry = order === undefined ? numbered(data) : { ...(data as object | null), order };
-    replace(entry, unused, launched ? url : launchAddress);
-    noteEntry(entry, launched ? url : launchAddress);
     tabShownAtLastEntry = showsTabAlone();
+    if (!launched) {
+      replace(entry, unused, launchAddress);
+      noteEntry(entry, launchAddress);
+      return;
+    }
+    deferWrite(() => {
+      replace(entry, unused, url);
+      noteEntry(entry, url);
+    });
   };
   noteEntry(history.state);
   // Registered before the navigator's own listener and in the capture phase, so that a refused
@@ -247,6 +287,10 @@ function installHistoryWatch(): void {
   window.addEventListener(
     'popstate',
     (event) => {
+      // A write still waiting was for the entry just left: the step has moved past it, and that
+      // entry keeps the address it had, as the notes of it do.
+      pendingWrite = null;
+      cancelWrite();
       if (undoingUntil > Date.now()) {
         undoingUntil = 0;
         event.stopImmediatePropagation();

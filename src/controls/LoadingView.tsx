@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useL10n } from '../l10n';
 import { a11yState, decorativeProps } from './a11yState';
 import { primaryColor, whiteColor } from './palette';
+import { SpinnerArc } from './SpinnerArc';
 
 /** The size a progress circle takes when no size is given. */
 export const LOADING_INDICATOR_NATURAL_SIZE = 36;
@@ -53,18 +53,13 @@ export function LoadingIndicator({ color, size, strokeWidth, testID }: LoadingIn
         {...decorativeProps}
         style={{ width: side, height: side, transform: [{ rotate }] }}
       >
-        <Svg width={side} height={side}>
-          <Circle
-            cx={side / 2}
-            cy={side / 2}
-            r={radius}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * 0.7} ${circumference}`}
-            fill="none"
-          />
-        </Svg>
+        <SpinnerArc
+          side={side}
+          radius={radius}
+          color={color}
+          strokeWidth={strokeWidth}
+          dashArray={`${circumference * 0.7} ${circumference}`}
+        />
       </Animated.View>
     </View>
   );

@@ -1,8 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { ClipPath, Defs, Image as SvgImage, Path, Rect } from 'react-native-svg';
-
 import { decorativeProps } from './a11yState';
+import { useSvgLibrary } from './svgLibrary';
 
 type Point = readonly [number, number];
 
@@ -83,6 +82,10 @@ export function AppPathClipper({
   testID,
 }: AppPathClipperProps) {
   const clipId = `hex${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const svg = useSvgLibrary();
+  // The screens that draw it wait for the library; until then the box holds its place.
+  if (!svg) return <View testID={testID} {...decorativeProps} style={{ width, height }} />;
+  const { default: Svg, ClipPath, Defs, Image: SvgImage, Path, Rect } = svg;
   const d = appPathClipperPath(width, height);
   return (
     <View testID={testID} {...decorativeProps} style={{ width, height }}>

@@ -36,6 +36,7 @@ export {
 export * from './SmallParts';
 export { linkKeyHandler, linkProps, type LinkKeyEvent } from './linkPress';
 export { isTypeAheadKey, typeAheadIndex } from './typeAhead';
+export { loadSvgLibrary, useSvgLibrary } from './svgLibrary';
 export { AppPathClipper, appPathClipperPath, type AppPathClipperProps } from './appPathClipper';
 export { ScrollController, standardEase, SCROLL_ANIMATION_MS } from './ScrollController';
 export * from './TimeSlotPicker';

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -180,7 +180,8 @@ export function AddAddressDetailsScreen() {
       return false;
     });
 
-  const countryChoices = useMemo(() => countryChoicesFor(l10n), [l10n]);
+  // Made when the sheet first opens: the step itself shows only the chosen country.
+  const countryChoices = useCallback(() => countryChoicesFor(l10n), [l10n]);
 
   if (!step.ready) return <LoadingView />;
   const canChooseCountry = mode === 'create' && newDraft;

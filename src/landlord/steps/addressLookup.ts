@@ -105,12 +105,26 @@ export class LocationNotFound extends Error {}
  * Every country but `UNKNOWN`, by name in the locale. Each name is looked up once: a sort that
  * looks both names up on every comparison cost the step's first frame thousands of lookups.
  */
-export function countryChoicesFor(l10n: AppLocalizations): { value: Country; text: string }[] {
-  return Country.values
-    .filter((value) => value !== 'UNKNOWN')
-    .map((value) => ({ value, text: countryName(value, l10n) }))
-    .sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+export function countryChoicesFor(l10n: AppLocalizations): readonly CountryChoice[] {
+  // A language's list is made once: the step is opened again and again, and each new list cost
+  // its first frame the lookups and the sort anew.
+  let choices = countryChoicesByLanguage.get(l10n);
+  if (!choices) {
+    choices = Country.values
+      .filter((value) => value !== 'UNKNOWN')
+      .map((value) => ({ value, text: countryName(value, l10n) }))
+      .sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+    countryChoicesByLanguage.set(l10n, choices);
+  }
+  return choices;
 }
+
+export interface CountryChoice {
+  value: Country;
+  text: string;
+}
+
+const countryChoicesByLanguage = new WeakMap<AppLocalizations, readonly CountryChoice[]>();
 
 /** The device's position, within the permission, service and time bounds of "Use my location". */
 export async function readDevicePosition(): Promise<GeoPoint> {

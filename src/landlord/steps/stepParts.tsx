@@ -66,7 +66,8 @@ export interface StepPickerProps<T> {
   label?: string;
   /** The chosen value's text; none shows the picker's hint. */
   value: string | null;
-  choices: readonly { value: T; text: string }[];
+  /** The choices, or how to make them when the sheet opens (a long list the step never shows). */
+  choices: readonly { value: T; text: string }[] | (() => readonly { value: T; text: string }[]);
   /** Run with the tapped choice; the sheet closes itself. */
   onChosen: (value: T) => void;
   disabled?: boolean;
@@ -88,13 +89,14 @@ export function StepPicker<T extends string | number | boolean>({
   testID,
 }: StepPickerProps<T>) {
   const open = () => {
+    const listed = typeof choices === 'function' ? choices() : choices;
     void showAppModalBottomSheet<T>({
-      children: choices.map((choice, index) => (
+      children: listed.map((choice, index) => (
         <ListItemPickerOption
           key={String(choice.value)}
           testID={`${testID}-option-${String(choice.value)}`}
           text={choice.text}
-          divider={index < choices.length - 1}
+          divider={index < listed.length - 1}
           value={choice.value}
         />
       )),

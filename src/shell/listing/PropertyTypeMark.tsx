@@ -1,8 +1,7 @@
 import { useId } from 'react';
 import { View } from 'react-native';
-import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { appPathClipperPath, decorativeProps } from '../../controls';
+import { appPathClipperPath, decorativeProps, useSvgLibrary } from '../../controls';
 import { propertyTypeGradientColors } from '../../helpers/propertyTypeHelper';
 import type { PropertyType } from '../../model/enums';
 
@@ -23,6 +22,11 @@ export function PropertyTypeMark({
 }: PropertyTypeMarkProps) {
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
   const colors = propertyTypeGradientColors(type);
+  // The screens that draw it wait for the library; until then the square holds its place.
+  const svg = useSvgLibrary();
+  if (!svg)
+    return <View testID={testID} {...decorativeProps} style={{ width: size, height: size }} />;
+  const { default: Svg, ClipPath, Defs, LinearGradient, Path, Rect, Stop } = svg;
   return (
     <View testID={testID} {...decorativeProps} style={{ width: size, height: size }}>
       {colors === undefined ? null : (
