@@ -148,6 +148,10 @@ describe('the viewing schedule', () => {
       for (const ok of await screen.findAllByRole('button', { name: 'OK' })) {
         await act(async () => fireEvent.press(ok));
       }
+      // A person taps Add again once the screen has stopped working on the first one; a tap
+      // while it still does is a double tap, dropped by design.
+      await waitFor(() => expect(screen.queryByTestId('viewings-loading')).toBeNull());
+      await waitFor(() => expect(screen.queryAllByRole('button', { name: 'OK' })).toEqual([]));
 
       await act(async () => fireEvent.press(screen.getByTestId('add-viewing-submit')));
       await waitFor(() => expect(screen.queryByTestId('add-viewing-sheet')).toBeNull());
