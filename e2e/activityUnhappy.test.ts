@@ -4,12 +4,16 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { completeSignIn } from './propertySupport';
-import { assertRoadSound, expireSession, refuseNext, type Aftermath } from './unhappyRoads';
+import {
+  assertRoadSound,
+  expireSession,
+  refuseNext,
+  type Aftermath,
+  openSignedIn,
+  type SignedInSession,
+} from './unhappyRoads';
 import {
   e2eHarness,
-  signIn,
-  webSettings,
-  type AppPage,
   type RunningServer,
   PHONE_VIEWPORTS,
   layoutAtRest,
@@ -29,26 +33,13 @@ const PIETER = '+31612345102';
 /** landlord-1: Daan proposed viewing-proposed-1 with request-proposed-1. */
 const SANNE = '+31612345101';
 const REFUSAL = 'This change was refused for the test';
-interface Session {
-  app: AppPage;
-  backend: RunningServer;
-  page: Page;
-}
+type Session = SignedInSession;
 
-async function signedIn(
+const signedIn = (
   mode: 'TENANT' | 'LANDLORD',
   phone: string,
   viewport: { width: number; height: number },
-): Promise<Session> {
-  const backend = await harness.backend();
-  const web = await harness.webApp(webSettings({ PROD: backend.url }));
-  const app = await harness.open(web.url, {
-    storage: { userPreferences: JSON.stringify({ userMode: mode }) },
-  });
-  await app.page.setViewportSize(viewport);
-  await signIn(app, backend, phone);
-  return { app, backend, page: app.page };
-}
+) => openSignedIn(harness, mode, phone, viewport);
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter({ visible: true });
 const button = (scope: Page | Locator, name: string) =>

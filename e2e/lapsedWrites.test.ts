@@ -4,17 +4,8 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { completeSignIn } from './propertySupport';
-import {
-  atRest,
-  e2eHarness,
-  signIn,
-  webSettings,
-  type AppPage,
-  type RunningServer,
-  PHONE_VIEWPORTS,
-  waitUntil,
-} from './support';
-import { assertRoadSound, expireSession } from './unhappyRoads';
+import { atRest, e2eHarness, type RunningServer, PHONE_VIEWPORTS, waitUntil } from './support';
+import { assertRoadSound, expireSession, openSignedIn } from './unhappyRoads';
 
 // A write made across a lapse of the session: the sign-in opens over the page, and once signed
 // in the change is made once and stays made, also when a read of the new session answers after
@@ -28,26 +19,11 @@ const PIETER = '+31612345102';
 const EVA = '+31612345006';
 const FILLED_HEART = 'glyph-DomoraIcons-59417';
 
-interface Session {
-  app: AppPage;
-  backend: RunningServer;
-  page: Page;
-}
-
-async function signedIn(
+const signedIn = (
   mode: 'TENANT' | 'LANDLORD',
   phone: string,
   viewport: { width: number; height: number },
-): Promise<Session> {
-  const backend = await harness.backend();
-  const web = await harness.webApp(webSettings({ PROD: backend.url }));
-  const app = await harness.open(web.url, {
-    storage: { userPreferences: JSON.stringify({ userMode: mode }) },
-  });
-  await app.page.setViewportSize(viewport);
-  await signIn(app, backend, phone);
-  return { app, backend, page: app.page };
-}
+) => openSignedIn(harness, mode, phone, viewport);
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter({ visible: true });
 const button = (scope: Page | Locator, name: string) =>

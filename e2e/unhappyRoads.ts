@@ -2,7 +2,38 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { scaled, type AppPage, type RunningServer } from './support';
+import {
+  scaled,
+  signIn,
+  webSettings,
+  type AppPage,
+  type e2eHarness,
+  type RunningServer,
+} from './support';
+
+/** A page and its stand-in, as the unhappy roads use them. */
+export interface SignedInSession {
+  app: AppPage;
+  backend: RunningServer;
+  page: Page;
+}
+
+/** Opens the app in a mode on a fresh stand-in at a phone size, signed in with `phone`. */
+export async function openSignedIn(
+  harness: ReturnType<typeof e2eHarness>,
+  mode: 'TENANT' | 'LANDLORD',
+  phone: string,
+  viewport: { width: number; height: number },
+): Promise<SignedInSession> {
+  const backend = await harness.backend();
+  const web = await harness.webApp(webSettings({ PROD: backend.url }));
+  const app = await harness.open(web.url, {
+    storage: { userPreferences: JSON.stringify({ userMode: mode }) },
+  });
+  await app.page.setViewportSize(viewport);
+  await signIn(app, backend, phone);
+  return { app, backend, page: app.page };
+}
 
 // The steps every unhappy road shares: what goes wrong just before the last tap, and what must
 // hold after it. Each road reaches its screen as a person would, then calls these.
