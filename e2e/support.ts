@@ -586,6 +586,20 @@ async function pressReminder(button: Locator): Promise<void> {
 }
 
 /**
+ * The locator handler's answer: the press above, and when the reminder is still there after it
+ * (a press the page took before it was ready), a click that first checks the button is what
+ * lies at its place.
+ */
+async function pressOrClickReminder(button: Locator): Promise<void> {
+  await pressReminder(button);
+  const gone = await button
+    .waitFor({ state: 'hidden', timeout: scaled(1_000) })
+    .then(() => true)
+    .catch(() => false);
+  if (!gone) await button.click({ timeout: scaled(2_000) }).catch(() => {});
+}
+
+/**
  * Sends the start's reminder away with "Not Now" whenever it comes over the page: before any
  * action of the test (Playwright's locator handler), and while the test only reads the page or
  * the backend, by a look every quarter second, so that no wait ends on a covered page.
@@ -595,9 +609,10 @@ export async function answerReminderWhenItComes(page: Page): Promise<void> {
   // The look below may have pressed it first: then the button is gone and nothing waits for it.
   // Both press the button itself rather than its place on the screen: a click at the place of a
   // reminder already on its way out lands on the tab under it.
-  await page.addLocatorHandler(page.getByTestId(REMINDER_NOT_NOW), (button) =>
-    pressReminder(button),
-  );
+  // Without the wait after it: a reminder still there is met again by the action's own check.
+  await page.addLocatorHandler(page.getByTestId(REMINDER_NOT_NOW), pressOrClickReminder, {
+    noWaitAfter: true,
+  });
   if (answered.has(page)) return;
   answered.add(page);
   const notNow = page.getByTestId(REMINDER_NOT_NOW).filter({ visible: true });
