@@ -547,15 +547,21 @@ describe('favourites', () => {
     await tab(page, 'Favorites').click();
     const listed = page.getByTestId('favorites-screen').filter({ visible: true });
     await listed.getByTestId(`listing-card-${chosen}`).waitFor();
-    const ids = await listed
-      .locator('[data-testid^="listing-card-property"]')
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
-    assert.deepEqual(
-      [...ids].sort(),
-      [chosen, 'property-10', 'property-11', 'property-12', DELISTED_FAVOURITE]
-        .map((id) => `listing-card-${id}`)
-        .sort(),
-    );
+    const cardIds = async () =>
+      (
+        await listed
+          .locator('[data-testid^="listing-card-property"]')
+          .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')))
+      ).sort();
+    // The tab may still be drawing its rows when the new one has come: wait for all of them.
+    const all = [chosen, 'property-10', 'property-11', 'property-12', DELISTED_FAVOURITE]
+      .map((id) => `listing-card-${id}`)
+      .sort();
+    await waitUntil(
+      async () => JSON.stringify(await cardIds()) === JSON.stringify(all),
+      'every favourite on the tab',
+    ).catch(() => {});
+    assert.deepEqual(await cardIds(), all);
     const delisted = listed.getByTestId(`listing-card-${DELISTED_FAVOURITE}`);
     await delisted.getByText('Already Rented on Domora').waitFor();
     assert.equal(
