@@ -12,21 +12,13 @@ import {
   PHONE_VIEWPORTS,
   webSettings,
   scaled,
+  tabTo,
 } from './support';
 
 const harness = e2eHarness();
 
 // Far more than any road below needs: a control that takes more presses than this is lost.
 const MAX_TABS = 40;
-
-/** Presses Tab until the control has the focus; fails when it never gets it. */
-async function tabTo(page: Page, control: Locator, what: string): Promise<void> {
-  for (let press = 0; press < MAX_TABS; press++) {
-    await page.keyboard.press('Tab');
-    if (await hasFocus(control)) return;
-  }
-  assert.fail(`${MAX_TABS} presses of Tab never reached ${what}`);
-}
 
 /** How many presses of Tab the control takes from where the focus is now. */
 async function tabsTo(page: Page, control: Locator): Promise<number> {

@@ -15,6 +15,7 @@ import {
   signIn,
   waitUntil,
   webSettings,
+  tabTo,
 } from './support';
 
 // Where the keyboard focus goes when what had it goes away: a page left, a sheet closed, a
@@ -24,15 +25,6 @@ import {
 const harness = e2eHarness();
 
 const PIETER = '+31612345102';
-const MAX_TABS = 40;
-
-async function tabTo(page: Page, control: Locator, what: string): Promise<void> {
-  for (let press = 0; press < MAX_TABS; press++) {
-    await page.keyboard.press('Tab');
-    if (await hasFocus(control)) return;
-  }
-  assert.fail(`${MAX_TABS} presses of Tab never reached ${what}`);
-}
 
 const FOCUSED = `(() => {
   const a = document.activeElement;

@@ -123,6 +123,18 @@ export async function layoutAtRest(page: Page, timeoutMs = 10_000): Promise<void
 export const hasFocus = (field: Locator) =>
   field.evaluate((element) => element === document.activeElement);
 
+// Far more than any road needs: a control that takes more presses than this is lost.
+const MAX_TABS = 40;
+
+/** Presses Tab until the control has the focus; fails when it never gets it. */
+export async function tabTo(page: Page, control: Locator, what: string): Promise<void> {
+  for (let press = 0; press < MAX_TABS; press++) {
+    await page.keyboard.press('Tab');
+    if (await hasFocus(control)) return;
+  }
+  assert.fail(`${MAX_TABS} presses of Tab never reached ${what}`);
+}
+
 /**
  * Clicks into a field as a person does, once it has stopped moving (a sheet slides up slowly on
  * a busy machine, and a click aimed while it moves lands on what lies under it), and makes sure
