@@ -1,11 +1,15 @@
 import { format } from 'node:util';
 
-import { configure } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { View } from 'react-native';
+import { configure, render } from '@testing-library/react-native';
 
 import { loadImageLibrary } from './src/controls/RemoteImage';
 import { loadSvgLibrary } from './src/controls/svgLibrary';
 import { loadVirtualList } from './src/controls/VirtualList';
+import { printInstancesBriefly } from './src/core/testing/briefInstances';
 import { consoleErrorGuard } from './src/core/testing/consoleErrors';
+import { closeTestLeftovers } from './src/core/testing/testEnd';
 import { scaled } from './src/core/testing/timing';
 import { installPlatformServices } from './src/platform';
 import { createMemoryServices } from './src/platform/memory';
@@ -22,6 +26,14 @@ jest.setTimeout(scaled(30_000));
 // Every test starts on fresh in-memory platform services; the native adapters never load.
 beforeEach(() => {
   installPlatformServices(createMemoryServices());
+});
+
+// An element a matcher received prints as its tag and test id, not as its whole fiber (see
+// briefInstances.ts); the renderer's element class is reached through a first render.
+beforeAll(() => {
+  const probe = render(createElement(View));
+  printInstancesBriefly(probe.root);
+  probe.unmount();
 });
 
 // The list, image and drawing libraries are fetched with their first use; tests start with them
@@ -67,9 +79,14 @@ beforeEach(() => {
   failOn(takeUnexpected(), 'after the previous test ended');
 });
 
-afterEach(() => {
-  failOn(takeUnexpected(), 'during the test');
-  guard.allowed = [];
+// A page the test opened is closed first, so that nothing it draws late goes unread.
+afterEach(async () => {
+  try {
+    await closeTestLeftovers();
+  } finally {
+    failOn(takeUnexpected(), 'during the test');
+    guard.allowed = [];
+  }
 });
 
 afterAll(() => {

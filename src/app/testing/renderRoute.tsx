@@ -17,6 +17,7 @@ import { DeviceInfo } from '../../core/DeviceInfo';
 import { LocalStorage } from '../../core/LocalStorage';
 import { navigatorKey } from '../../core/navigatorKey';
 import { scaled } from '../../core/testing/timing';
+import { atTestEnd } from '../../core/testing/testEnd';
 import type { RouteArguments, RouteName } from '../../core/routes';
 import { L10nProvider, loadAppLocalizations } from '../../l10n';
 import type { UserMode } from '../../model/enums';
@@ -78,8 +79,6 @@ type ArgsOf<K extends RouteName> = undefined extends RouteArguments[K]
   ? [argument?: RouteArguments[K], options?: RenderRouteOptions]
   : [argument: RouteArguments[K], options?: RenderRouteOptions];
 
-const openRenders: (() => Promise<void>)[] = [];
-
 /**
  * Waits, for a second at most (more on a busy machine), until the check holds; the caller goes
  * on either way.
@@ -90,12 +89,6 @@ async function settled(check: () => boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
-
-// Each test leaves no server, timer or fetch stand-in behind for the next.
-afterEach(async () => {
-  const closing = openRenders.splice(0).reverse();
-  for (const close of closing) await close();
-});
 
 /**
  * Renders a route's page, opened with the argument, inside the app's own providers and navigator
@@ -108,7 +101,8 @@ export async function renderRoute<K extends RouteName>(
 ): Promise<RenderedRoute> {
   // Undone after the test, newest first, also when the set-up itself fails half-way.
   const undo: (() => void | Promise<void>)[] = [];
-  openRenders.push(async () => {
+  // Each test leaves no server, timer or fetch stand-in behind for the next.
+  atTestEnd(async () => {
     for (const step of undo.reverse()) await step();
   });
   const server = options.server ?? (await startServer({ port: 0 }));
