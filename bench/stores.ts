@@ -1,12 +1,12 @@
-// Store benchmark: the whole path of a search answer, from the GraphQL client (Apollo, over a
+// Store benchmark: the whole path of a search answer, from the GraphQL transport (over a
 // fetch that answers with a prepared JSON body) through the record readers into TenantStore, and
 // the landlord's viewing and request lists for 100 properties with 20 viewings each.
 //
 // - The first search merge of a process: each run is a fresh child process that starts the way
-//   the app does (platform, device zone, GraphQL client) and then times its very first search, so
-//   every library and reader is cold. Once through Apollo, once with the client bypassed.
+//   the app does (platform, device zone, GraphQL transport) and then times its very first search, so
+//   every library and reader is cold. Once through the transport, once with it bypassed.
 // - Warm merges: 1,000 listings new to the store (a fresh store each run), and 1,000 listings it
-//   already holds, both through the real client; with the parts for reference.
+//   already holds, both through the real transport; with the parts for reference.
 // - The landlord's lists, each read first after the properties changed (the store keeps them
 //   until then), and the one-off load of the zone database that the first of them causes.
 //
@@ -196,7 +196,7 @@ async function startLikeTheApp(): Promise<PropertyFilter> {
   });
 }
 
-/** Skips the GraphQL client: the store gets the answer's data as parsed from the body. */
+/** Skips the GraphQL transport: the store gets the answer's data as parsed from the body. */
 function bypassClient(): void {
   ApiClient.instance.query = async () => ({
     data: (JSON.parse(answerBody) as { data: Record<string, unknown> }).data,
@@ -258,13 +258,13 @@ async function main(): Promise<void> {
       `first merge (one 60 Hz frame = ${FRAME_MS.toFixed(1)} ms)`,
   );
   const first = firstMergeInFreshProcesses(true);
-  report('First search merge, 1,000 listings, through Apollo', first);
-  report('  the same, the client bypassed', firstMergeInFreshProcesses(false));
+  report('First search merge, 1,000 listings, through the transport', first);
+  report('  the same, the transport bypassed', firstMergeInFreshProcesses(false));
 
   const filter = await startLikeTheApp();
   answerBody = searchBody;
   const fresh = await timesOf(() => new TenantStore().searchProperties(filter));
-  report('Search merge, 1,000 new listings, through Apollo', fresh);
+  report('Search merge, 1,000 new listings, through the transport', fresh);
   const parse = await timesOf(() => JSON.parse(searchBody));
   report('  of which the body parse (JSON.parse)', parse);
   let parsed: { data: { properties: unknown[] } } = { data: { properties: [] } };
@@ -276,7 +276,7 @@ async function main(): Promise<void> {
   const warm = new TenantStore();
   await warm.searchProperties(filter);
   const held = await timesOf(() => warm.searchProperties(filter));
-  report('Search merge, 1,000 listings all held, through Apollo', held);
+  report('Search merge, 1,000 listings all held, through the transport', held);
   goal('Goal: first search merge', median(first), 50);
   goal('Goal: merge of 1,000 new listings (1.5 x JSON.parse)', median(fresh), 1.5 * median(parse));
   goal('Goal: merge of 1,000 listings all held', median(held), 5);

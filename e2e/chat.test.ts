@@ -162,6 +162,24 @@ async function scrollListTo(page: Page, listId: string, offset: number): Promise
 }
 
 /**
+ * The list as it shows at the offset. While the message field has the focus, the conversation
+ * goes back to its end when its messages change (a late answer, the field's own delayed move),
+ * which a person reading at the top would see as a jump: the scroll is made again until the
+ * list stays where it was put.
+ */
+async function viewAt(page: Page, listId: string, offset: number): Promise<ListView> {
+  for (let attempt = 0; ; attempt++) {
+    await scrollListTo(page, listId, offset);
+    const view = await visibleRows(page, listId);
+    const reachable = Math.min(offset, view.scrollHeight - view.clientHeight);
+    if (Math.abs(view.scrollTop - reachable) <= 1) return view;
+    if (attempt === 10) {
+      assert.fail(`the list did not stay at ${offset}: it showed ${view.scrollTop}`);
+    }
+  }
+}
+
+/**
  * Every row of a virtual list, top to bottom, read half a screen at a time from `from` to the
  * end. The pass starts one pixel below the top by default, so that it does not itself count
  * as a pull past the top. A place that showed two different rows during the pass fails.
@@ -170,8 +188,7 @@ async function readWholeList(page: Page, listId: string, from = 1): Promise<Show
   const byTop = new Map<number, ShownRow>();
   let offset = from;
   for (let step = 0; step < 200; step++) {
-    await scrollListTo(page, listId, offset);
-    const view = await visibleRows(page, listId);
+    const view = await viewAt(page, listId, offset);
     for (const row of view.rows) {
       const held = byTop.get(row.top);
       if (held && (held.key !== row.key || held.text !== row.text)) {
