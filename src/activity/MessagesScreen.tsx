@@ -73,6 +73,11 @@ function renderRow({ item }: { item: string }) {
 
 const chatKey = (chatId: string) => chatId;
 
+// The list draws the rows it sees in batches, measuring the page after each; a batch of two (its
+// default) lays the new screen out again and again before the first frame. A tile is some 70
+// points high, so this many fill a phone's screen in one batch; only the rows in view are drawn.
+const FIRST_BATCH = { initialDrawBatchSize: 16 } as const;
+
 function ContactSupportButton({ onPress }: { onPress: () => void }) {
   const l10n = useL10n();
   const text = l10n.messagesScreenContactUsButton;
@@ -132,6 +137,7 @@ export function MessagesScreen() {
           data={chatIds}
           keyExtractor={chatKey}
           renderItem={renderRow}
+          overrideProps={FIRST_BATCH}
           // A refresh puts newer chats at the front; at the top they are what the user pulled
           // for, so the list must not hold on to the row that was first.
           maintainVisibleContentPosition={{ disabled: true }}

@@ -38,6 +38,12 @@ export interface ConversationProps {
   onTouch: () => void;
 }
 
+// The list draws the rows it sees in batches, measuring the page after each; a batch of two (its
+// default) lays the screen out again and again before the first frame. A row (a day, a time or a
+// bubble) is 25 to 60 points high, so this many fill a phone's screen in one batch; only the rows
+// in view are drawn.
+const FIRST_BATCH = { initialDrawBatchSize: 32 } as const;
+
 const keyOf = (row: ConversationRow) => row.key;
 const typeOf = (row: ConversationRow) => row.kind;
 
@@ -112,6 +118,7 @@ export const Conversation = memo(function Conversation({
         keyExtractor={keyOf}
         getItemType={typeOf}
         renderItem={renderItem}
+        overrideProps={FIRST_BATCH}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={styles.footer} />}
         maintainVisibleContentPosition={KEEP_VISIBLE_ROWS_IN_PLACE}
