@@ -557,11 +557,14 @@ describe('favourites', () => {
     const all = [chosen, 'property-10', 'property-11', 'property-12', DELISTED_FAVOURITE]
       .map((id) => `listing-card-${id}`)
       .sort();
-    await waitUntil(
-      async () => JSON.stringify(await cardIds()) === JSON.stringify(all),
-      'every favourite on the tab',
-    ).catch(() => {});
-    assert.deepEqual(await cardIds(), all);
+    // What the last look saw is what is checked: a read after it could meet the profile
+    // reminder over the tab, which hides the tab's cards until it is answered.
+    let shown: (string | null)[] = [];
+    await waitUntil(async () => {
+      shown = await cardIds();
+      return JSON.stringify(shown) === JSON.stringify(all);
+    }, 'every favourite on the tab').catch(() => {});
+    assert.deepEqual(shown, all);
     const delisted = listed.getByTestId(`listing-card-${DELISTED_FAVOURITE}`);
     await delisted.getByText('Already Rented on Domora').waitFor();
     assert.equal(
