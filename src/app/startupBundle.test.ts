@@ -10,6 +10,11 @@ import ts from 'typescript';
 const root = resolve(__dirname, '../..');
 const SUBSYSTEMS = ['accounts', 'activity', 'landlord', 'tenant'];
 const SCREENS_MODULES = SUBSYSTEMS.map((name) => `src/${name}/screens.ts`);
+// The pages' sign-in flow: it comes beside each subsystem's screens, never inside them, since
+// what two subsystems' modules share the bundler moves into the start-up download.
+const SIGN_IN_FLOW = 'src/accounts/signIn/Authenticator.tsx';
+// What loads only together with a subsystem, which waits for every text.
+const WITH_ALL_TEXTS = [...SCREENS_MODULES, SIGN_IN_FLOW];
 // Libraries too heavy for the start: only the screens that need them may reach them.
 const HEAVY_PACKAGES = [
   'react-native-maps',
@@ -174,6 +179,15 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
     expect(screenFiles).toEqual([]);
   });
 
+  it('fetches the sign-in flow as a part of its own, which no subsystem holds', () => {
+    expect(core.files).not.toContain(SIGN_IN_FLOW);
+    expect([...chunks.keys()]).toContain(SIGN_IN_FLOW);
+    const holders = [...chunks].filter(
+      ([target, chunk]) => target !== SIGN_IN_FLOW && chunk.files.has(SIGN_IN_FLOW),
+    );
+    expect(holders.map(([target]) => target)).toEqual([]);
+  });
+
   it('leaves the heavy libraries to the one lazily loaded part that uses each', () => {
     for (const name of HEAVY_PACKAGES) {
       expect(core.packages).not.toContain(name);
@@ -213,8 +227,9 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
 
 describe('the texts of the start', () => {
   // Everything that can run before a subsystem's screens module is in: the entry and what it
-  // fetches itself (the first screen among it). The subsystems wait for every text; this part
-  // has only the getters of the start-up keys, so each key it names must be one of them.
+  // fetches itself (the first screen among it). The subsystems, and the sign-in flow that comes
+  // beside them, wait for every text; this part has only the getters of the start-up keys, so
+  // each key it names must be one of them.
   const english = JSON.parse(readFileSync(join(root, 'src/l10n/messages/en.json'), 'utf8'));
   const keys = new Set(Object.keys(english));
   const startupKeys = new Set<string>(
@@ -226,7 +241,7 @@ describe('the texts of the start', () => {
     const pending = ['index.ts'];
     while (pending.length > 0) {
       const file = pending.pop()!;
-      if (files.has(file) || SCREENS_MODULES.includes(file)) continue;
+      if (files.has(file) || WITH_ALL_TEXTS.includes(file)) continue;
       files.add(file);
       const imports = importsOf(file, 'web');
       pending.push(...imports.files, ...imports.lazyFiles);
