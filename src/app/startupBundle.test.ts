@@ -225,6 +225,48 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
     });
 });
 
+describe("the toolkit's animated lists in the browser", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withStandIns } = require('../../metro.resolver.js');
+  const animated = join(
+    root,
+    'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+  );
+  const fallback = { type: 'sourceFile', filePath: '(the default resolution)' };
+  const resolve = (origin: string, name: string, platform: string) =>
+    withStandIns(undefined)(
+      { originModulePath: origin, resolveRequest: () => fallback },
+      name,
+      platform,
+    );
+
+  it.each([
+    ['./components/AnimatedFlatList', 'src/controls/animatedFlatList.web.ts'],
+    ['./components/AnimatedSectionList', 'src/controls/animatedSectionList.web.ts'],
+  ])("give %s's place in Animated to a stand-in", (name, standIn) => {
+    expect(resolve(animated, name, 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: join(root, standIn),
+    });
+    // The phones have every list inside the app; the list library's own import is the real one.
+    expect(resolve(animated, name, 'ios')).toBe(fallback);
+    expect(resolve(join(root, 'src/controls/listLibrary.web.ts'), name, 'web')).toBe(fallback);
+  });
+
+  it('leave the rest of Animated as it is', () => {
+    expect(resolve(animated, './components/AnimatedScrollView', 'web')).toBe(fallback);
+  });
+
+  it('come with the list library, which only import() fetches', () => {
+    const web = staticClosure('index.ts', 'web');
+    expect(web.files).not.toContain('src/controls/listLibrary.web.ts');
+    expect(web.lazyFiles).toContain('src/controls/listLibrary.web.ts');
+    const source = readFileSync(join(root, 'src/controls/listLibrary.web.ts'), 'utf8');
+    for (const name of ['AnimatedFlatList', 'AnimatedSectionList'])
+      expect(source).toContain(`Animated/components/${name}'`);
+  });
+});
+
 describe('the texts of the start', () => {
   // Everything that can run before a subsystem's screens module is in: the entry and what it
   // fetches itself (the first screen among it). The subsystems, and the sign-in flow that comes
