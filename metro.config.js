@@ -3,10 +3,14 @@
 // only what the first screen reaches.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withStandIns } = require('./metro.resolver');
+
 const config = getDefaultConfig(__dirname);
 
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+config.resolver.resolveRequest = withStandIns(config.resolver.resolveRequest);
 
 module.exports = config;

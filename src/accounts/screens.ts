@@ -8,5 +8,3 @@ export { ProfileCompletionReminderScreen } from './ProfileCompletionReminderScre
 export { ProfileScreen } from './ProfileScreen';
 export { UserIdentityPhotoScreen } from './UserIdentityPhotoScreen';
 export { UserProfileScreen } from './UserProfileScreen';
-// How each page makes its sign-in flow, handed over when these screens arrive.
-export { makeScreenAuthenticator as makeScreenSignIn } from './signIn/Authenticator';

@@ -9,5 +9,3 @@ export { TenantPastViewingsScreen } from './TenantPastViewingsScreen';
 export { ViewingRequestDeclineFeedbackScreen } from './ViewingRequestDeclineFeedbackScreen';
 export { PushNotificationPermissionScreen } from './PushNotificationPermissionScreen';
 export { QuestionnaireScreen } from './QuestionnaireScreen';
-// How each page makes its sign-in flow, handed over when these screens arrive.
-export { makeScreenAuthenticator as makeScreenSignIn } from '../accounts/signIn/Authenticator';

@@ -22,10 +22,7 @@ describe('the screens modules', () => {
         .filter((declaration) => declaration.screen.part === part)
         .map((declaration) => declaration.screen.screen),
     );
-    // Besides the screens, each subsystem hands over how its pages make their sign-in flow.
-    const others = Object.keys(module).filter(
-      (name) => !shown.has(name) && name !== 'makeScreenSignIn',
-    );
+    const others = Object.keys(module).filter((name) => !shown.has(name));
     expect(others).toEqual([]);
   });
 });

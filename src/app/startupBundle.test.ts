@@ -10,6 +10,11 @@ import ts from 'typescript';
 const root = resolve(__dirname, '../..');
 const SUBSYSTEMS = ['accounts', 'activity', 'landlord', 'tenant'];
 const SCREENS_MODULES = SUBSYSTEMS.map((name) => `src/${name}/screens.ts`);
+// The pages' sign-in flow: it comes beside each subsystem's screens, never inside them, since
+// what two subsystems' modules share the bundler moves into the start-up download.
+const SIGN_IN_FLOW = 'src/accounts/signIn/Authenticator.tsx';
+// What loads only together with a subsystem, which waits for every text.
+const WITH_ALL_TEXTS = [...SCREENS_MODULES, SIGN_IN_FLOW];
 // Libraries too heavy for the start: only the screens that need them may reach them.
 const HEAVY_PACKAGES = [
   'react-native-maps',
@@ -174,6 +179,15 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
     expect(screenFiles).toEqual([]);
   });
 
+  it('fetches the sign-in flow as a part of its own, which no subsystem holds', () => {
+    expect(core.files).not.toContain(SIGN_IN_FLOW);
+    expect([...chunks.keys()]).toContain(SIGN_IN_FLOW);
+    const holders = [...chunks].filter(
+      ([target, chunk]) => target !== SIGN_IN_FLOW && chunk.files.has(SIGN_IN_FLOW),
+    );
+    expect(holders.map(([target]) => target)).toEqual([]);
+  });
+
   it('leaves the heavy libraries to the one lazily loaded part that uses each', () => {
     for (const name of HEAVY_PACKAGES) {
       expect(core.packages).not.toContain(name);
@@ -211,10 +225,53 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
     });
 });
 
+describe("the toolkit's animated lists in the browser", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withStandIns } = require('../../metro.resolver.js');
+  const animated = join(
+    root,
+    'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+  );
+  const fallback = { type: 'sourceFile', filePath: '(the default resolution)' };
+  const resolve = (origin: string, name: string, platform: string) =>
+    withStandIns(undefined)(
+      { originModulePath: origin, resolveRequest: () => fallback },
+      name,
+      platform,
+    );
+
+  it.each([
+    ['./components/AnimatedFlatList', 'src/controls/animatedFlatList.web.ts'],
+    ['./components/AnimatedSectionList', 'src/controls/animatedSectionList.web.ts'],
+  ])("give %s's place in Animated to a stand-in", (name, standIn) => {
+    expect(resolve(animated, name, 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: join(root, standIn),
+    });
+    // The phones have every list inside the app; the list library's own import is the real one.
+    expect(resolve(animated, name, 'ios')).toBe(fallback);
+    expect(resolve(join(root, 'src/controls/listLibrary.web.ts'), name, 'web')).toBe(fallback);
+  });
+
+  it('leave the rest of Animated as it is', () => {
+    expect(resolve(animated, './components/AnimatedScrollView', 'web')).toBe(fallback);
+  });
+
+  it('come with the list library, which only import() fetches', () => {
+    const web = staticClosure('index.ts', 'web');
+    expect(web.files).not.toContain('src/controls/listLibrary.web.ts');
+    expect(web.lazyFiles).toContain('src/controls/listLibrary.web.ts');
+    const source = readFileSync(join(root, 'src/controls/listLibrary.web.ts'), 'utf8');
+    for (const name of ['AnimatedFlatList', 'AnimatedSectionList'])
+      expect(source).toContain(`Animated/components/${name}'`);
+  });
+});
+
 describe('the texts of the start', () => {
   // Everything that can run before a subsystem's screens module is in: the entry and what it
-  // fetches itself (the first screen among it). The subsystems wait for every text; this part
-  // has only the getters of the start-up keys, so each key it names must be one of them.
+  // fetches itself (the first screen among it). The subsystems, and the sign-in flow that comes
+  // beside them, wait for every text; this part has only the getters of the start-up keys, so
+  // each key it names must be one of them.
   const english = JSON.parse(readFileSync(join(root, 'src/l10n/messages/en.json'), 'utf8'));
   const keys = new Set(Object.keys(english));
   const startupKeys = new Set<string>(
@@ -226,7 +283,7 @@ describe('the texts of the start', () => {
     const pending = ['index.ts'];
     while (pending.length > 0) {
       const file = pending.pop()!;
-      if (files.has(file) || SCREENS_MODULES.includes(file)) continue;
+      if (files.has(file) || WITH_ALL_TEXTS.includes(file)) continue;
       files.add(file);
       const imports = importsOf(file, 'web');
       pending.push(...imports.files, ...imports.lazyFiles);

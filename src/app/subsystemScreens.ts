@@ -1,6 +1,7 @@
 import { loadSvgLibrary } from '../controls/svgLibrary';
 import { loadVirtualList } from '../controls/VirtualList';
-import { provideSignInFlows, type SignInFlowMaker } from '../core/screenSignIn';
+import { loadOnce } from '../core/loadOnce';
+import { provideSignInFlows } from '../core/screenSignIn';
 import { loadLaterMessages } from '../l10n';
 import { lazySubsystem } from './lazyScreens';
 
@@ -13,21 +14,26 @@ import { lazySubsystem } from './lazyScreens';
 //
 // Each also brings the pages' sign-in flow, which the start has no use for, and waits for the
 // drawing library (the hexagons, avatars and type marks), so that no screen shows without them.
+// The flow is a download of its own beside them: were it inside every subsystem's module, the
+// bundler would move it, as code two lazily loaded parts share, into the start-up download.
 //
 // `alongside` names the libraries its first screens cannot show without, fetched beside it rather
 // than one after the other once a screen asks.
-function withAllTexts<M extends { makeScreenSignIn: SignInFlowMaker }>(
+const loadSignInFlow = loadOnce(() => import('../accounts/signIn/Authenticator'));
+
+function withAllTexts<M>(
   load: () => Promise<M>,
   ...alongside: (() => Promise<unknown>)[]
 ): () => Promise<M> {
   return () =>
     Promise.all([
       load(),
+      loadSignInFlow(),
       loadLaterMessages(),
       loadSvgLibrary(),
       ...alongside.map((library) => library()),
-    ]).then(([module]) => {
-      provideSignInFlows(module.makeScreenSignIn);
+    ]).then(([module, signIn]) => {
+      provideSignInFlows(signIn.makeScreenAuthenticator);
       return module;
     });
 }

@@ -4,10 +4,13 @@ import type { ComponentType } from 'react';
 import { lazyLibrary } from './lazyLibrary';
 
 // The sign-in sheets and the message lists both use the list library.
-const listLibrary = lazyLibrary(() => import('@shopify/flash-list'));
+const listLibrary = lazyLibrary(() => import('./listLibrary'));
 
 /** Fetches the list library, if not done yet. */
 export const loadVirtualList = listLibrary.load;
+
+/** The list library for a component: null until it is in. */
+export const useListLibrary = listLibrary.useLibrary;
 
 function LazyFlashList(props: Record<string, unknown>) {
   const module = listLibrary.useLibrary();

@@ -20,5 +20,3 @@ export { EditPropertyScreen } from './EditPropertyScreen';
 export { LandlordAcknowledgementScreen } from './LandlordAcknowledgementScreen';
 export { ViewingExplanationScreen } from './ViewingExplanationScreen';
 export { ListingsScreen } from './ListingsScreen';
-// How each page makes its sign-in flow, handed over when these screens arrive.
-export { makeScreenAuthenticator as makeScreenSignIn } from '../accounts/signIn/Authenticator';

@@ -15,5 +15,3 @@ export { RentalTermsScreen } from './property/RentalTermsScreen';
 export { TenantAcknowledgementScreen } from './property/TenantAcknowledgementScreen';
 export { TenantQuestionnaireScreen } from './property/TenantQuestionnaireScreen';
 export { ViewingRequestScreen } from './property/ViewingRequestScreen';
-// How each page makes its sign-in flow, handed over when these screens arrive.
-export { makeScreenAuthenticator as makeScreenSignIn } from '../accounts/signIn/Authenticator';

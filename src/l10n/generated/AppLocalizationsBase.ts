@@ -105,15 +105,6 @@ export abstract class AppLocalizationsBase {
     );
   }
 
-  /** "{percent}% completed" */
-  draftCompletionRatio(percent: number): string {
-    return this.messageWith(
-      'draftCompletionRatio',
-      [percent],
-      englishFunctions.draftCompletionRatio,
-    );
-  }
-
   get enforcedUpdateScreenGoToStoreButton(): string {
     return this.message('enforcedUpdateScreenGoToStoreButton', 'Update Now');
   }

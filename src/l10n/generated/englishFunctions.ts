@@ -9,5 +9,4 @@ export const englishFunctions = {
     select(system, { METRIC: String(value) + ' sqm', IMPERIAL: String(value) + ' sqft' }),
   domoraDatePickerRangeError: (first: MessageArgument, last: MessageArgument): string =>
     'Please choose a date from ' + String(first) + ' to ' + String(last),
-  draftCompletionRatio: (percent: MessageArgument): string => String(percent) + '% completed',
 };

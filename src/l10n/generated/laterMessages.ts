@@ -881,6 +881,8 @@ export interface LaterMessages {
   readonly dayAbbr: string;
   /** "Decline" */
   readonly declineButton: string;
+  /** "{percent}% completed" */
+  draftCompletionRatio(percent: number): string;
   /** "Delete Draft" */
   readonly draftDeleteDraftButton: string;
   /** "Edit Draft" */
@@ -1786,6 +1788,7 @@ export const laterEnglishFunctions = {
   addViewingsScreenRequestLimit: (limit: MessageArgument): string => String(limit) + ' max.',
   authenticatorSignInFooter: (terms: MessageArgument, privacy: MessageArgument): string =>
     'By continuing, you agree to Domora’s ' + String(terms) + ' and ' + String(privacy) + '.',
+  draftCompletionRatio: (percent: MessageArgument): string => String(percent) + '% completed',
   draftTitle: (kind: MessageArgument, address: MessageArgument): string =>
     String(kind) + ' in ' + String(address),
   filtersScreenLastDays: (days: MessageArgument): string =>
@@ -4272,6 +4275,15 @@ export function addLaterMessages(prototype: object): void {
     declineButton: {
       get(this: MessageHost): string {
         return this.message('declineButton', 'Decline');
+      },
+    },
+    draftCompletionRatio: {
+      value(this: MessageHost, percent: number): string {
+        return this.messageWith(
+          'draftCompletionRatio',
+          [percent],
+          laterEnglishFunctions.draftCompletionRatio,
+        );
       },
     },
     draftDeleteDraftButton: {

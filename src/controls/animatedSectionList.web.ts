@@ -1,0 +1,3 @@
+import { laterAnimatedList } from './animatedLists.web';
+
+export default laterAnimatedList('AnimatedSectionList');
