@@ -2,7 +2,7 @@
 // how much JavaScript it ships, against two reference apps of the same SDK built and served the
 // same way, in headless Chromium:
 //   floor    the stack Domora stands on (react-native-web, React Navigation's native stack and
-//            Apollo Client) with one screen of text: what no screen of ours can go below;
+//            the safe-area provider) with one screen of text: what no screen of ours can go below;
 //   plain    the same floor built with the bundler's defaults (no graph optimisation, no tree
 //            shaking), the figure an app built without our settings would be held to;
 //   minimal  a blank Expo app.
