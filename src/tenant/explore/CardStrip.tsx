@@ -1,4 +1,12 @@
-import { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -77,7 +85,10 @@ export const CardStrip = memo(function CardStrip({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = event.nativeEvent.contentOffset.x;
-      setFirst(Math.max(0, Math.floor((x - STRIP_INSET_LEFT) / step)));
+      const index = Math.max(0, Math.floor((x - STRIP_INSET_LEFT) / step));
+      // The card that comes into the drawn range lies beyond the view: it is drawn in slices
+      // between the frames of the scroll rather than in one frame, before it can come into view.
+      startTransition(() => setFirst(index));
       onOffset(x);
     },
     [onOffset, step],
