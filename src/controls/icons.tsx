@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { I18nManager, Platform, Text, View } from 'react-native';
 
 import glyphTable from '../../assets/fonts/icon-glyphs.json';
@@ -177,8 +178,8 @@ export function IconGlyph({ font, codePoint, size, color, testID }: IconGlyphPro
   );
 }
 
-/** Draws an icon value. */
-export function Icon({
+/** Draws an icon value; kept as it is when the row around it draws again with the same icon. */
+export const Icon = memo(function Icon({
   icon,
   size,
   color,
@@ -198,4 +199,4 @@ export function Icon({
       testID={testID}
     />
   );
-}
+});

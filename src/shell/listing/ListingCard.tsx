@@ -204,7 +204,7 @@ export const ListingCard = memo(function ListingCard({
         // neither the heart, share and options buttons inside it nor more words than its name.
         {...(layout.opensSummary ? linkProps(openSummary) : null)}
         {...a11yState({ disabled: !layout.opensSummary })}
-        style={[styles.card, { backgroundColor: layout.greyed ? mutedColor : whiteColor }]}
+        style={[styles.card, layout.greyed ? styles.greyed : styles.white]}
       >
         <View>
           <PhotoArea key={property.photos[0]?.small ?? ''} uri={property.photos[0]?.small} />
@@ -261,7 +261,7 @@ export const ListingCard = memo(function ListingCard({
             <Text
               testID="listing-card-title"
               numberOfLines={mode === 'LANDLORD' ? 2 : 1}
-              style={[styles.fill, styled(body, { color: textColor })]}
+              style={[styles.fill, styles.title]}
             >
               {title}
             </Text>
@@ -284,16 +284,14 @@ export const ListingCard = memo(function ListingCard({
           </View>
           {mode === 'TENANT' ? (
             <View style={styles.priceRow}>
-              <Text testID="listing-card-rent" style={styled(small, { color: primaryColor })}>
+              <Text testID="listing-card-rent" style={styles.rent}>
                 {rentText(property, l10n)}
               </Text>
               <View style={styles.priceDivider}>
                 <LineDivider thickness={1} length={16} color={greyColor} />
               </View>
               <PropertyTypeMark type={property.type} size={16} />
-              <Text style={[styles.typeName, styled(caption, { color: textColor })]}>
-                {typeName}
-              </Text>
+              <Text style={[styles.typeName, styles.typeText]}>{typeName}</Text>
             </View>
           ) : null}
           <View style={styles.addressRow}>
@@ -301,7 +299,7 @@ export const ListingCard = memo(function ListingCard({
             <Text
               testID="listing-card-address"
               numberOfLines={2}
-              style={[styles.fill, styles.addressText, styled(caption, { color: greyColor })]}
+              style={[styles.fill, styles.addressText]}
             >
               {address}
             </Text>
@@ -318,9 +316,7 @@ export const ListingCard = memo(function ListingCard({
               style={styles.action}
             >
               <Icon icon={actionIcon} size={18} color={primaryColor} />
-              <Text style={[styles.actionText, styled(small, { color: primaryColor })]}>
-                {actionText}
-              </Text>
+              <Text style={styles.actionText}>{actionText}</Text>
             </Pressable>
           </>
         ) : null}
@@ -329,8 +325,15 @@ export const ListingCard = memo(function ListingCard({
   );
 });
 
+// The card's styles are made once: a style object made anew at each drawing is compiled anew at
+// each drawing too, and a strip or a list draws cards again as it scrolls.
 const styles = StyleSheet.create({
   card: { borderRadius: 12, overflow: 'hidden' },
+  greyed: { backgroundColor: mutedColor },
+  white: { backgroundColor: whiteColor },
+  title: styled(body, { color: textColor }),
+  rent: styled(small, { color: primaryColor }),
+  typeText: styled(caption, { color: textColor }),
   photo: { height: PHOTO_HEIGHT, width: '100%' },
   noPhoto: { backgroundColor: lightFillColor, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', left: 0, top: 16 },
@@ -343,12 +346,12 @@ const styles = StyleSheet.create({
   priceDivider: { marginHorizontal: 8 },
   typeName: { marginLeft: 6 },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
-  addressText: { marginLeft: 4 },
+  addressText: { marginLeft: 4, ...styled(caption, { color: greyColor }) },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
   },
-  actionText: { marginLeft: 8 },
+  actionText: { marginLeft: 8, ...styled(small, { color: primaryColor }) },
 });

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { View } from 'react-native';
 
 import { appPathClipperPath, decorativeProps, useSvgLibrary } from '../../controls';
@@ -13,9 +13,10 @@ export interface PropertyTypeMarkProps {
 
 /**
  * The square that marks a kind of listing: its diagonal gradient cut by the app's clip shape.
- * `UNKNOWN` has no colours and leaves an empty square, so rows keep their alignment.
+ * `UNKNOWN` has no colours and leaves an empty square, so rows keep their alignment. Kept as it
+ * is when the row around it draws again (a map marker's highlight, say): its drawing is an SVG.
  */
-export function PropertyTypeMark({
+export const PropertyTypeMark = memo(function PropertyTypeMark({
   type,
   size,
   testID = 'property-type-mark',
@@ -52,4 +53,4 @@ export function PropertyTypeMark({
       )}
     </View>
   );
-}
+});

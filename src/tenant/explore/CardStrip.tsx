@@ -1,14 +1,29 @@
-import { memo, useCallback, useRef, type Ref } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useStoreSelector } from '../../backend/stores';
-import { VirtualList } from '../../controls';
 import { ListingCard } from '../../shell/listing/ListingCard';
 import { CARD_LIST_HEIGHT } from '../map/markerLayout';
 
 export const STRIP_INSET_LEFT = 18;
 const STRIP_INSET_RIGHT = 2;
 const CARD_GAP = 16;
+/** Cards drawn beyond each side of the view, so that a scroll finds the next one drawn. */
+const CARDS_AHEAD = 1;
 
 /** The scroll extent of one card: the screen width less the strip's side room. */
 export function cardExtent(screenWidth: number): number {
@@ -19,7 +34,7 @@ const StripCard = memo(function StripCard({ id, width }: { id: string; width: nu
   const property = useStoreSelector('TenantStore', (store) => store.propertyById(id));
   if (!property) return null;
   return (
-    <View style={{ width, marginRight: CARD_GAP }}>
+    <View style={[styles.card, { width }]}>
       <ListingCard property={property} />
     </View>
   );
@@ -38,8 +53,13 @@ export interface CardStripProps {
 
 /**
  * The horizontal strip of the search's cards, free-scrolling, at the bottom of the map. The map
- * screen draws again at every camera step and at each change of the selection; the strip, with
- * its props unchanged, is left as it is.
+ * screen draws again at every camera step and at each change of the strip's opening; the strip,
+ * with its props unchanged, is left as it is.
+ *
+ * Every card has the same width, so the strip places them itself: it draws those in view and
+ * one on each side, and a scroll past a card's width draws the next one and drops the one it
+ * left behind. A general list that measures its rows and re-lays them out at each step costs a
+ * phone more than a frame there.
  */
 export const CardStrip = memo(function CardStrip({
   ids,
@@ -47,43 +67,50 @@ export const CardStrip = memo(function CardStrip({
   onOffset,
   ref,
 }: CardStripProps) {
-  const list = useRef<{ scrollToOffset(options: { offset: number; animated?: boolean }): void }>(
-    null,
-  );
-  const setHandle = useCallback(
-    (instance: typeof list.current) => {
-      list.current = instance;
-      const handle: CardStripHandle = {
-        scrollToStart: () => list.current?.scrollToOffset({ offset: 0, animated: false }),
-      };
-      if (typeof ref === 'function') ref(handle);
-      else if (ref) (ref as { current: CardStripHandle | null }).current = handle;
-    },
-    [ref],
+  const scroller = useRef<ScrollView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToStart: () => scroller.current?.scrollTo({ x: 0, animated: false }) }),
+    [],
   );
   // One card alone may take the room the gap would have taken.
   const width = ids.length === 1 ? cardExtent(screenWidth) : cardExtent(screenWidth) - CARD_GAP;
-  const renderItem = useCallback(
-    ({ item }: { item: string }) => <StripCard id={item} width={width} />,
-    [width],
-  );
+  const step = width + CARD_GAP;
+  // Only the first card in view is kept, not the offset: a scroll within a card's width draws
+  // nothing again.
+  const [first, setFirst] = useState(0);
+  const from = Math.max(0, Math.min(ids.length - 1, first) - CARDS_AHEAD);
+  const to = Math.min(ids.length - 1, first + Math.ceil(screenWidth / step) + CARDS_AHEAD);
+
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => onOffset(event.nativeEvent.contentOffset.x),
-    [onOffset],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      const index = Math.max(0, Math.floor((x - STRIP_INSET_LEFT) / step));
+      // The card that comes into the drawn range lies beyond the view: it is drawn in slices
+      // between the frames of the scroll rather than in one frame, before it can come into view.
+      startTransition(() => setFirst(index));
+      onOffset(x);
+    },
+    [onOffset, step],
   );
+
+  const contentWidth = STRIP_INSET_LEFT + ids.length * step + STRIP_INSET_RIGHT;
   return (
     <View testID="card-strip" style={styles.strip}>
-      <VirtualList
-        ref={setHandle as never}
+      <ScrollView
+        ref={scroller}
         horizontal
-        data={ids as string[]}
-        keyExtractor={(id: string) => id}
-        renderItem={renderItem}
+        style={styles.scroller}
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { width: contentWidth }]}
         onScroll={onScroll}
         scrollEventThrottle={16}
-      />
+      >
+        <View style={{ width: from * step }} />
+        {ids.slice(from, to + 1).map((id) => (
+          <StripCard key={id} id={id} width={width} />
+        ))}
+      </ScrollView>
     </View>
   );
 });
@@ -98,5 +125,12 @@ const styles = StyleSheet.create({
     height: CARD_LIST_HEIGHT,
     justifyContent: 'flex-end',
   },
-  content: { paddingLeft: STRIP_INSET_LEFT, paddingRight: STRIP_INSET_RIGHT },
+  // As tall as its cards, at the bottom of the strip's room.
+  scroller: { flexGrow: 0 },
+  content: {
+    paddingLeft: STRIP_INSET_LEFT,
+    paddingRight: STRIP_INSET_RIGHT,
+    alignItems: 'flex-start',
+  },
+  card: { marginRight: CARD_GAP },
 });

@@ -5,7 +5,7 @@ import { useSession, useStoreSelector, useStoreForHandlers } from '../../backend
 import { LoadingView } from '../../controls';
 import { pushNamed, useRouteArgument } from '../../core/navigation';
 import { readMapCameraPosition } from '../../core/UserPreferences';
-import { useListenable } from '../../core/useStore';
+import { useListenableSelector } from '../../core/useStore';
 import { loadSavedPropertyFilter, PropertyFilter } from '../../model/propertyFilter';
 import { platform } from '../../platform';
 import type { MapCameraPosition, MapController, MapScreenPoint, MapView } from '../../platform/map';
@@ -54,6 +54,31 @@ export function ExploreScreen() {
   return <ExploreMap start={start} />;
 }
 
+/** What the map screen draws of the controller's state: all of it but the selected card. */
+function screenState(explore: ExploreController) {
+  return {
+    map: explore.map,
+    pixelRatio: explore.map?.coordinateScale ?? 1,
+    activeFilterCount: explore.filter.activeFilterCount,
+    propertyIds: explore.propertyIds,
+    drawnMarkers: explore.drawnMarkers,
+    stripOpen: explore.selectedIndex !== null,
+    redoSearchVisible: explore.redoSearchVisible,
+    searching: explore.searching,
+    panning: explore.panning,
+    layerShift: explore.layerShift,
+  };
+}
+
+type ScreenState = ReturnType<typeof screenState>;
+
+function sameScreenState(a: ScreenState, b: ScreenState): boolean {
+  for (const key of Object.keys(a) as (keyof ScreenState)[]) {
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
 /** The map's controller, bound to the stores, the session and the filters route. */
 function ExploreMap({ start }: { start: StartState }) {
   const preferences = useStoreForHandlers('UserPreferences');
@@ -72,13 +97,15 @@ function ExploreMap({ start }: { start: StartState }) {
         moveLayerDuringPan: Platform.OS === 'web',
       }),
   );
-  useListenable(explore);
+  // The strip's scroll moves the selection from card to card at every card's width: that redraws
+  // the markers whose highlight changed (the marker layer follows the selection itself), not the
+  // whole map screen, which draws again only when the strip opens or closes.
+  const { map, pixelRatio, activeFilterCount, propertyIds, drawnMarkers, stripOpen, ...drawn } =
+    useListenableSelector(explore, screenState, sameScreenState);
   useEffect(() => {
     explore.resume();
     return () => explore.dispose();
   }, [explore]);
-  const { filter, propertyIds, drawnMarkers, selectedIndex, redoSearchVisible, searching } =
-    explore;
 
   const wasSignedIn = useRef(signedIn);
   useEffect(() => {
@@ -114,17 +141,18 @@ function ExploreMap({ start }: { start: StartState }) {
     <ExploreView
       MapView={start.MapView}
       initialCamera={start.camera}
-      mapController={explore.map}
-      pixelRatio={explore.map?.coordinateScale ?? 1}
-      activeFilterCount={filter.activeFilterCount}
-      redoSearchVisible={redoSearchVisible}
-      searching={searching}
+      mapController={map}
+      pixelRatio={pixelRatio}
+      activeFilterCount={activeFilterCount}
+      redoSearchVisible={drawn.redoSearchVisible}
+      searching={drawn.searching}
       markers={drawnMarkers}
-      panning={explore.panning}
-      layerShift={explore.layerShift}
+      panning={drawn.panning}
+      layerShift={drawn.layerShift}
       onLayerShift={onLayerShift}
       stripIds={shownIds}
-      selectedIndex={selectedIndex}
+      stripOpen={stripOpen}
+      selection={explore}
       navigationBar={<DashboardNavigationBar currentRoute={ROUTE} />}
       onMapCreated={onMapCreated}
       onCameraMove={onCameraMove}

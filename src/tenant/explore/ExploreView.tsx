@@ -7,7 +7,7 @@ import type { MapCameraPosition, MapController, MapScreenPoint, MapView } from '
 import type { MarkerMap } from '../map/markerLayout';
 import { CardStrip, cardExtent, type CardStripHandle } from './CardStrip';
 import { FiltersButton, RedoSearchButton } from './FloatingButtons';
-import { MarkerLayer } from './MarkerLayer';
+import { MarkerLayer, type StripSelection } from './MarkerLayer';
 import { MyLocationButton } from './MyLocationButton';
 
 export interface ExploreViewProps {
@@ -25,8 +25,10 @@ export interface ExploreViewProps {
   onLayerShift: (listener: (shift: MapScreenPoint) => void) => () => void;
   /** The cards of the strip, in order. */
   stripIds: readonly string[];
-  /** Index into `stripIds`; none = no strip. */
-  selectedIndex: number | null;
+  /** Whether a card is selected, which shows the strip. */
+  stripOpen: boolean;
+  /** Where the selected card's index into `stripIds` is read and heard, as it moves. */
+  selection: StripSelection;
   /** The dashboard's bar under the map. */
   navigationBar: ReactNode;
   onMapCreated: (map: MapController) => void;
@@ -53,7 +55,8 @@ export function ExploreView({
   layerShift,
   onLayerShift,
   stripIds,
-  selectedIndex,
+  stripOpen,
+  selection,
   navigationBar,
   onMapCreated,
   onCameraMove,
@@ -78,7 +81,6 @@ export function ExploreView({
     (offset: number) => onStripOffset(offset, cardExtent(screenWidth)),
     [onStripOffset, screenWidth],
   );
-  const selectedId = selectedIndex === null ? undefined : stripIds[selectedIndex];
 
   return (
     <ScreenFrame
@@ -104,7 +106,7 @@ export function ExploreView({
             them first; they are drawn over the map all the same. */}
         <FiltersButton activeFilterCount={activeFilterCount} onOpenFilters={onOpenFilters} />
         {redoSearchVisible ? (
-          <RedoSearchButton aboveStrip={selectedIndex !== null} onRedoSearch={onRedoSearch} />
+          <RedoSearchButton aboveStrip={stripOpen} onRedoSearch={onRedoSearch} />
         ) : null}
         <MyLocationButton height={mapHeight || screenHeight} mapController={mapController}>
           <MapView
@@ -140,10 +142,11 @@ export function ExploreView({
           onLayerShift={onLayerShift}
           viewWidth={screenWidth}
           viewHeight={mapHeight || screenHeight}
-          selectedId={selectedId}
+          stripIds={stripIds}
+          selection={selection}
           onTap={onTap}
         />
-        {selectedIndex !== null && stripIds.length > 0 ? (
+        {stripOpen && stripIds.length > 0 ? (
           <CardStrip ref={strip} ids={stripIds} screenWidth={screenWidth} onOffset={onOffset} />
         ) : null}
       </View>

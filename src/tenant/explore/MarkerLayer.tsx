@@ -2,6 +2,8 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStoreSelector } from '../../backend/stores';
+import type { ChangeNotifier } from '../../core/changeNotifier';
+import { useListenableSelector } from '../../core/useStore';
 import type { MapScreenPoint } from '../../platform/map';
 import { PropertyMapMarker } from '../map/PropertyMapMarker';
 import { markerOrigin, type MarkerEntry, type MarkerMap } from '../map/markerLayout';
@@ -44,6 +46,9 @@ const MarkerView = memo(function MarkerView({
   );
 });
 
+/** The selected card, as an index into the strip's ids (none = no strip), and its changes. */
+export type StripSelection = ChangeNotifier & { readonly selectedIndex: number | null };
+
 export interface MarkerLayerProps {
   /** The markers as the last rest or zoom placed them, in stacking order. */
   markers: MarkerMap;
@@ -55,7 +60,9 @@ export interface MarkerLayerProps {
   onLayerShift: (listener: (shift: MapScreenPoint) => void) => () => void;
   viewWidth: number;
   viewHeight: number;
-  selectedId: string | undefined;
+  /** The strip's cards, in order: the selection is an index into them. */
+  stripIds: readonly string[];
+  selection: StripSelection;
   onTap: (id: string) => void;
 }
 
@@ -68,9 +75,15 @@ export function MarkerLayer({
   onLayerShift,
   viewWidth,
   viewHeight,
-  selectedId,
+  stripIds,
+  selection,
   onTap,
 }: MarkerLayerProps) {
+  // Heard here rather than from the screen: a scroll of the strip moves the selection card by
+  // card, and only this layer (and in it the two markers whose highlight changed) draws again.
+  const selectedId = useListenableSelector(selection, ({ selectedIndex }) =>
+    selectedIndex === null ? undefined : stripIds[selectedIndex],
+  );
   // The marker layer's shift during a pan is set on the element itself, step by step, without
   // drawing the screen again; each drawing sets it anew (none once the camera rests).
   const layer = useRef<View>(null);
