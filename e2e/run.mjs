@@ -119,7 +119,10 @@ function runFile(file) {
         '--import',
         'tsx',
         '--test',
-        `--test-timeout=${Math.round(240_000 * cpuSlowdown)}`,
+        // A cap for a file that hangs, never waited out by one that passes. The longest file
+        // takes about two minutes beside the rest of the suite, and over four on a machine busy
+        // with other work as well.
+        `--test-timeout=${Math.round(600_000 * cpuSlowdown)}`,
         `--test-reporter=${join(e2eDir, 'progress-reporter.mjs')}`,
         '--test-reporter-destination=stdout',
         `--test-reporter=${join(e2eDir, 'results-reporter.mjs')}`,
