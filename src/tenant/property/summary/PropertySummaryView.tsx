@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import {
+  AfterFirstFrame,
   caption,
   DividerLine,
   greyColor,
@@ -32,6 +33,20 @@ import { SummaryBottomBar } from './SummaryBottomBar';
 import { SummaryHeader } from './SummaryHeader';
 import { SummaryPhotos } from './SummaryPhotos';
 import { TitleBlock } from './TitleBlock';
+
+// The least height of what lies between the square photos and the amenities, whatever the
+// listing: title 16 (an empty title is no line), address 28, key facts 72 (a row of chips and
+// their margins), owner 88, about 124 (its title, a line and the details link), the house rules
+// 148 (their title and three rows) and three dividers.
+const LEAST_ABOVE_GRIDS = 479;
+
+/**
+ * Whether the amenities, the furniture and the posting date certainly start below the window:
+ * then the first frame leaves them out, and the next one draws them.
+ */
+export function gridsBelowWindow(width: number, height: number): boolean {
+  return width + LEAST_ABOVE_GRIDS >= height;
+}
 
 /** Where the photos have scrolled away under the collapsed bar. */
 export function headerCollapsed(offset: number, screenWidth: number): boolean {
@@ -91,7 +106,7 @@ export function PropertySummaryView({
   onPublish,
 }: PropertySummaryViewProps) {
   const l10n = useL10n();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const bottomSpace = useBottomSpace();
   const [collapsed, setCollapsed] = useState(false);
   const collapsedRef = useRef(false);
@@ -146,31 +161,33 @@ export function PropertySummaryView({
           <AboutBlock property={property} width={width} onOpenDetails={onOpenDetails} />
           <DividerLine />
           <HouseRules rules={property.houseRules} />
-          <ItemGrid
-            kind="amenities"
-            property={property}
-            width={width}
-            onOpenAll={onOpenAmenities}
-          />
-          <ItemGrid
-            kind="furniture"
-            property={property}
-            width={width}
-            onOpenAll={onOpenFurniture}
-          />
-          {property.lastPublishedAt ? (
-            <View>
-              <DividerLine />
-              <Text
-                testID="summary-posted-on"
-                style={[styles.posted, styled(caption, { color: greyColor })]}
-              >
-                {l10n.propertySummaryScreenPostedOn(
-                  l10n.dayFullMonthYearFormat.format(wallClockDate(property.lastPublishedAt)),
-                )}
-              </Text>
-            </View>
-          ) : null}
+          <AfterFirstFrame deferred={gridsBelowWindow(width, height)}>
+            <ItemGrid
+              kind="amenities"
+              property={property}
+              width={width}
+              onOpenAll={onOpenAmenities}
+            />
+            <ItemGrid
+              kind="furniture"
+              property={property}
+              width={width}
+              onOpenAll={onOpenFurniture}
+            />
+            {property.lastPublishedAt ? (
+              <View>
+                <DividerLine />
+                <Text
+                  testID="summary-posted-on"
+                  style={[styles.posted, styled(caption, { color: greyColor })]}
+                >
+                  {l10n.propertySummaryScreenPostedOn(
+                    l10n.dayFullMonthYearFormat.format(wallClockDate(property.lastPublishedAt)),
+                  )}
+                </Text>
+              </View>
+            ) : null}
+          </AfterFirstFrame>
           <View style={{ height: Math.max(88, barHeight + 8) + bottomSpace }} />
         </View>
       </ScrollView>
