@@ -1,20 +1,19 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  useIsFocused,
   type InitialState,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Freeze } from 'react-freeze';
 
 import { muliFace, primaryColor, whiteColor } from '../controls';
 import { ScreenSignInProvider, type ScreenSignInProviderProps } from '../core/screenSignIn';
 import { navigatorKey } from '../core/navigatorKey';
 import type { RouteParams, TableRouteName } from '../core/routes';
 import { installFocusKeeper } from './focusKeeper';
+import { FrozenWhenCovered } from './FrozenWhenCovered';
 import type { NavigationTracker } from './navigationTracker';
 import { UNLEAVABLE_ROUTES } from './routeKinds';
 import { DIALOG_ROUTES, ROUTE_TABLE } from './routeTable';
@@ -54,13 +53,9 @@ export interface AppNavigatorProps {
 // The pages that keep busy while covered (the explore map and its card strip follow the searches
 // and the stores) and are worth holding still under the page on top: a covered page is hidden,
 // so none of its redraws shows, and a frozen one catches up once it is uncovered. Light pages are
-// left alone, where the freeze and thaw cost more than the redraws they save.
+// left alone, where the freeze and thaw cost more than the redraws they save. The explore page
+// drawn as the first screen of "/" holds itself still (see `StartRoute`).
 const FROZEN_WHEN_COVERED: ReadonlySet<string> = new Set<TableRouteName>(['/dashboard/explore']);
-
-/** Holds its page's redraws while another page covers it (the browser's stack hides it then). */
-function FrozenWhenCovered({ children }: { children: ReactNode }) {
-  return <Freeze freeze={!useIsFocused()}>{children}</Freeze>;
-}
 
 interface ScreenLayoutProps {
   children: ReactNode;

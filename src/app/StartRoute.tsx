@@ -14,8 +14,10 @@ import {
   ListingsScreen,
   PushNotificationPermissionScreen,
 } from './firstScreen';
+import { FrozenWhenCovered } from './FrozenWhenCovered';
 import { EnforcedUpdateScreen } from './screens';
 import { StartupErrorView } from './StartupErrorView';
+import { webLinking } from './webHistory';
 import { useListenable } from '../core/useStore';
 import type { UserPreferences } from '../core/UserPreferences';
 
@@ -83,7 +85,15 @@ function FirstScreen({ preferences }: { preferences: UserPreferences }) {
     case 'listings':
       return <ListingsScreen />;
     case 'explore':
-      return <ExploreScreen />;
+      // As on its own route: covered, the map and its strip would follow every store change
+      // that the page on top causes (a listing read afresh) and hold up that page's drawing.
+      return webLinking ? (
+        <FrozenWhenCovered>
+          <ExploreScreen />
+        </FrozenWhenCovered>
+      ) : (
+        <ExploreScreen />
+      );
     default:
       return <ChooseUserModeScreen />;
   }

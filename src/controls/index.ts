@@ -5,6 +5,7 @@ export { loadAppFonts, useAppFonts, FONT_LOAD_LIMIT_MS } from './fonts';
 export * from './icons';
 export { appImages, type AppImageName } from './images';
 export * from './LoadingView';
+export { AfterFirstFrame, useFirstFrameDrawn } from './AfterFirstFrame';
 export * from './DomoraButton';
 export * from './DialogBox';
 export * from './BusyOverlay';

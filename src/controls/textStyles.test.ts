@@ -42,4 +42,14 @@ describe('text styles', () => {
     expect(semiBold.lineHeight).toBeCloseTo(24, 10);
     expect(semiBold.letterSpacing).toBe(1);
   });
+
+  it('derives each style once: the same changes give the same object, others another', () => {
+    expect(styled(caption, { color: '#123456' })).toBe(styled(caption, { color: '#123456' }));
+    expect(styled(caption)).toBe(styled(caption, {}));
+    expect(styled(caption, { color: '#123456' })).not.toBe(styled(caption, { color: '#654321' }));
+    expect(styled(caption, { color: '#123456' })).not.toBe(styled(content, { color: '#123456' }));
+    // A colour and a weight of the same text are not mistaken for each other.
+    expect(styled(caption, { weight: 700 })).not.toBe(styled(caption, { letterSpacing: 700 }));
+    expect(styled(caption, { weight: 700 }).fontFamily).toBe(muliFaceNames[700]);
+  });
 });

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { muliFace, type MuliWeight } from './fontFace';
 
@@ -80,18 +80,39 @@ export interface TextStyleChanges {
   weight?: MuliWeight;
 }
 
+// Every text of every page asks for its style on each render. Derived once and registered with
+// the style sheet, a style is one object the browser build turns into classes a single time,
+// where a fresh object would be converted into inline styles again for each text drawn.
+const derived = new WeakMap<AppTextStyle, Map<string, TextStyle>>();
+// The palette's colours and the few spacings make a handful per style; a caller that makes up
+// colours as it goes gets fresh objects past this many rather than a store that keeps growing.
+const DERIVED_PER_STYLE = 64;
+
 /**
  * The React Native style of an app text style in a colour, optionally with another letter
  * spacing, line height or weight (the button text, for example, sets spacing 0 and height 1).
+ * The same style and changes give the same object each time.
  */
 export function styled(style: AppTextStyle, changes: TextStyleChanges = {}): TextStyle {
+  const key = `${changes.color}|${changes.letterSpacing}|${changes.height}|${changes.weight}`;
+  let known = derived.get(style);
+  if (known === undefined) {
+    known = new Map();
+    derived.set(style, known);
+  }
+  const found = known.get(key);
+  if (found !== undefined) return found;
   const weight = changes.weight ?? weightOf(style);
   const height = changes.height ?? style.lineHeight / style.fontSize;
-  return {
+  const made: TextStyle = {
     ...muliFace(weight),
     fontSize: style.fontSize,
     letterSpacing: changes.letterSpacing ?? style.letterSpacing,
     lineHeight: style.fontSize * height,
     ...(changes.color === undefined ? null : { color: changes.color }),
   };
+  if (known.size >= DERIVED_PER_STYLE) return made;
+  const registered = StyleSheet.create({ made }).made;
+  known.set(key, registered);
+  return registered;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -29,7 +29,7 @@ function SummaryStatTile({ label, value, width }: { label: string; value: string
 }
 
 /** The description, or without one three tiles of facts, and the link to all the details. */
-export function AboutBlock({
+export const AboutBlock = memo(function AboutBlock({
   property,
   width,
   onOpenDetails,
@@ -90,7 +90,7 @@ export function AboutBlock({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', justifyContent: 'space-between' },

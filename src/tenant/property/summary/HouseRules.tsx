@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -23,7 +24,11 @@ function HouseRuleRow({ allowed, text }: { allowed: boolean; text: string }) {
 }
 
 /** Pets, smoking and children, each allowed or not, and the landlord's own rules. */
-export function HouseRules({ rules }: { rules: PropertyKind['houseRules'] }) {
+export const HouseRules = memo(function HouseRules({
+  rules,
+}: {
+  rules: PropertyKind['houseRules'];
+}) {
   const l10n = useL10n();
   return (
     <>
@@ -50,7 +55,7 @@ export function HouseRules({ rules }: { rules: PropertyKind['houseRules'] }) {
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   subTitle: { marginTop: 12, marginBottom: 4 },

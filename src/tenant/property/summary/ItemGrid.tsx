@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -67,7 +67,7 @@ const grids = {
  * The first six amenities or pieces of furniture in two columns, and a link to the page with all
  * of them when there are more; nothing at all when there are none.
  */
-export function ItemGrid({
+export const ItemGrid = memo(function ItemGrid({
   kind,
   property,
   width,
@@ -97,7 +97,7 @@ export function ItemGrid({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },

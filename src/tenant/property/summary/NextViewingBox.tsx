@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { body, bodyBold, DividerLine, styled, textColor } from '../../../controls';
@@ -7,7 +8,11 @@ import type { PropertyKind } from '../../../model/property';
 import { dayMonthYear } from '../propertyFacts';
 
 /** The day and hours of the listing's first open viewing; nothing without a whole one. */
-export function NextViewingBox({ property }: { property: PropertyKind }) {
+export const NextViewingBox = memo(function NextViewingBox({
+  property,
+}: {
+  property: PropertyKind;
+}) {
   const l10n = useL10n();
   const next = property.availableViewings[0];
   if (!next?.startDateTime || !next.endDateTime) return null;
@@ -30,7 +35,7 @@ export function NextViewingBox({ property }: { property: PropertyKind }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   nextViewing: { paddingVertical: 16 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,7 +20,7 @@ import type { User } from '../../../model/user';
 const chatIcon = domoraIcon('message');
 
 /** The homeowner: the avatar opens their profile, the round button a chat when they take one. */
-export function OwnerRow({
+export const OwnerRow = memo(function OwnerRow({
   owner,
   onOpenProfile,
   onOpenChat,
@@ -65,7 +66,7 @@ export function OwnerRow({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   ownerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },

@@ -14,6 +14,7 @@ import {
 import {
   Icon,
   lightFillColor,
+  useFirstFrameDrawn,
   primaryColor,
   small,
   styled,
@@ -123,7 +124,8 @@ class SliderDrag {
 /**
  * The summary's square photo carousel: one photo per page, turning by itself every four
  * seconds and by a swipe, endless both ways. Only the photo shown and its two neighbours are
- * drawn. It stands still while a finger rests on it and while another page covers it.
+ * drawn, the neighbours from the second frame on. It stands still while a finger rests on it
+ * and while another page covers it.
  */
 export function PhotoSlider({
   photoAddresses,
@@ -152,6 +154,9 @@ export function PhotoSlider({
       ),
   );
   useLayoutEffect(() => drag.resize(count, width), [drag, count, width]);
+  // The neighbours lie outside the frame until a slide brings them in: the page's first frame
+  // draws the photo shown alone.
+  const neighboursDrawn = useFirstFrameDrawn();
 
   useEffect(() => {
     if (count < 2 || touching || covered) return undefined;
@@ -168,7 +173,7 @@ export function PhotoSlider({
     );
   }
 
-  const neighbours = count === 1 ? [0] : [-1, 0, 1];
+  const neighbours = count === 1 || !neighboursDrawn ? [0] : [-1, 0, 1];
   const counterText = l10n.photoSliderPhotoCounter(currentIndex + 1, count);
   return frame(
     <View

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import {
+  AfterFirstFrame,
   caption,
   DividerLine,
   greyColor,
@@ -19,6 +20,7 @@ import {
 } from '../../../controls';
 import { wallClockDate } from '../../../controls/calendar';
 import { useL10n } from '../../../l10n';
+import type { DateTime } from '../../../model/dateTime';
 import type { Segment } from '../../../model/enums';
 import type { PropertyKind } from '../../../model/property';
 import type { User } from '../../../model/user';
@@ -32,6 +34,20 @@ import { SummaryBottomBar } from './SummaryBottomBar';
 import { SummaryHeader } from './SummaryHeader';
 import { SummaryPhotos } from './SummaryPhotos';
 import { TitleBlock } from './TitleBlock';
+
+// The least height of what lies between the square photos and the amenities, whatever the
+// listing: title 16 (an empty title is no line), address 28, key facts 72 (a row of chips and
+// their margins), owner 88, about 124 (its title, a line and the details link), the house rules
+// 148 (their title and three rows) and three dividers.
+const LEAST_ABOVE_GRIDS = 479;
+
+/**
+ * Whether the amenities, the furniture and the posting date certainly start below the window:
+ * then the first frame leaves them out, and the next one draws them.
+ */
+export function gridsBelowWindow(width: number, height: number): boolean {
+  return width + LEAST_ABOVE_GRIDS >= height;
+}
 
 /** Where the photos have scrolled away under the collapsed bar. */
 export function headerCollapsed(offset: number, screenWidth: number): boolean {
@@ -65,6 +81,25 @@ export interface PropertySummaryViewProps {
   onPublish: () => void;
 }
 
+/** The day the listing went up, at the page's end. */
+function PostedOn({ date }: { date: DateTime }) {
+  const l10n = useL10n();
+  // Formatted where it is drawn: held back with the lists above it, it costs nothing at first.
+  return (
+    <View>
+      <DividerLine />
+      <Text
+        testID="summary-posted-on"
+        style={[styles.posted, styled(caption, { color: greyColor })]}
+      >
+        {l10n.propertySummaryScreenPostedOn(
+          l10n.dayFullMonthYearFormat.format(wallClockDate(date)),
+        )}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * The page of one listing: photos, facts, owner, rules and what it offers, with the apply bar
  * below, or in the landlord's preview the buttons to edit and publish.
@@ -90,14 +125,21 @@ export function PropertySummaryView({
   onEdit,
   onPublish,
 }: PropertySummaryViewProps) {
-  const l10n = useL10n();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const bottomSpace = useBottomSpace();
   const [collapsed, setCollapsed] = useState(false);
   const collapsedRef = useRef(false);
   // The bottom bar is one row of 80 in English; in Dutch on a small phone its button moves under
   // the rent, and the page's end must still scroll clear of the taller bar.
   const [barHeight, setBarHeight] = useState(0);
+
+  // The parts below hold still while the bar's height and the header's state change.
+  const photoAddresses = useMemo(
+    () => property.photos.map((photo) => photo.small ?? ''),
+    [property.photos],
+  );
+  const onOpenPhotos = useCallback(() => onOpenTour('LEFT'), [onOpenTour]);
+  const onOpenMap = useCallback(() => onOpenTour('RIGHT'), [onOpenTour]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // The bar changes only when the offset crosses the line, not on every scrolled pixel.
@@ -129,12 +171,12 @@ export function PropertySummaryView({
       />
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} testID="summary-scroll">
         <SummaryPhotos
-          photoAddresses={property.photos.map((photo) => photo.small ?? '')}
+          photoAddresses={photoAddresses}
           covered={photosCovered}
-          onOpenPhotos={() => onOpenTour('LEFT')}
+          onOpenPhotos={onOpenPhotos}
         />
         <View style={styles.body}>
-          <TitleBlock property={property} onOpenMap={() => onOpenTour('RIGHT')} />
+          <TitleBlock property={property} onOpenMap={onOpenMap} />
           <DividerLine />
           <OwnerRow
             owner={property.landlord}
@@ -146,31 +188,21 @@ export function PropertySummaryView({
           <AboutBlock property={property} width={width} onOpenDetails={onOpenDetails} />
           <DividerLine />
           <HouseRules rules={property.houseRules} />
-          <ItemGrid
-            kind="amenities"
-            property={property}
-            width={width}
-            onOpenAll={onOpenAmenities}
-          />
-          <ItemGrid
-            kind="furniture"
-            property={property}
-            width={width}
-            onOpenAll={onOpenFurniture}
-          />
-          {property.lastPublishedAt ? (
-            <View>
-              <DividerLine />
-              <Text
-                testID="summary-posted-on"
-                style={[styles.posted, styled(caption, { color: greyColor })]}
-              >
-                {l10n.propertySummaryScreenPostedOn(
-                  l10n.dayFullMonthYearFormat.format(wallClockDate(property.lastPublishedAt)),
-                )}
-              </Text>
-            </View>
-          ) : null}
+          <AfterFirstFrame deferred={gridsBelowWindow(width, height)}>
+            <ItemGrid
+              kind="amenities"
+              property={property}
+              width={width}
+              onOpenAll={onOpenAmenities}
+            />
+            <ItemGrid
+              kind="furniture"
+              property={property}
+              width={width}
+              onOpenAll={onOpenFurniture}
+            />
+            {property.lastPublishedAt ? <PostedOn date={property.lastPublishedAt} /> : null}
+          </AfterFirstFrame>
           <View style={{ height: Math.max(88, barHeight + 8) + bottomSpace }} />
         </View>
       </ScrollView>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -10,7 +11,7 @@ import { TOOLBAR_HEIGHT } from './SummaryHeader';
  * The photo slider as the button that opens the photos, shaded at the top so that the bar's
  * white glyphs stand out on a light photo.
  */
-export function SummaryPhotos({
+export const SummaryPhotos = memo(function SummaryPhotos({
   photoAddresses,
   covered,
   onOpenPhotos,
@@ -46,7 +47,7 @@ export function SummaryPhotos({
       )}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   shade: { position: 'absolute', top: 0, left: 0, right: 0 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -30,7 +31,7 @@ function KeyFactChip({ icon, text }: { icon: AppIcon; text: string }) {
 }
 
 /** The listing's title, its address (which opens the map) and its key facts as chips. */
-export function TitleBlock({
+export const TitleBlock = memo(function TitleBlock({
   property,
   onOpenMap,
 }: {
@@ -66,7 +67,7 @@ export function TitleBlock({
       </View>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { marginTop: 16 },
