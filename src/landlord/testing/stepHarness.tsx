@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../../server';
+import { atTestEnd } from '../../core/testing/testEnd';
 import {
   renderRoute,
   type RenderedRoute,
@@ -117,11 +118,6 @@ export interface StepHarness extends RenderedRoute {
 }
 
 const DEFAULT_DRAFT_KEY = 'draft-2026-01-05T10:00:00.000';
-const undo: (() => void)[] = [];
-
-afterEach(() => {
-  for (const step of undo.splice(0).reverse()) step();
-});
 
 /**
  * Renders a wizard step inside the real app, with the in-memory platform and the stand-in backend:
@@ -145,13 +141,13 @@ export async function renderStep(
   }: StepHarnessOptions = {},
 ): Promise<StepHarness> {
   const navigator = new RecordingNavigator(passThrough);
-  undo.push(installStepNavigator(navigator));
+  atTestEnd(installStepNavigator(navigator));
   const edit = propertyId !== undefined;
   let server: RunningServer | undefined = givenServer;
   if (server === undefined) {
     server = await startServer({ port: 0 });
     const started = server;
-    undo.push(() => void started.close());
+    atTestEnd(() => started.close());
   }
   const signedInAs = options.signedInAs ?? (edit ? landlordPhoneOf(server, propertyId) : undefined);
   const entries: Record<string, string> = { ...stored };
