@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startServer } from '../../../server';
 import { renderRoute } from '../../app/testing/renderRoute';
-import { errorColor } from '../../controls';
+import { errorColor, SCROLL_ANIMATION_MS } from '../../controls';
 import { pushNamed } from '../../core/navigation';
 import { LANDLORD_PHONES } from '../testing/stepHarness';
 
@@ -132,6 +132,9 @@ describe('the viewing schedule', () => {
         String(tomorrow.getDate()).padStart(2, '0'),
       ].join('-');
       await act(async () => fireEvent.press(screen.getByTestId(`date-strip-day-${day}`)));
+      // The strip glides to the tapped day in frames; the test lets it arrive inside act, so no
+      // frame of it lands while a later wait has React's act checks switched off.
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2 * SCROLL_ANIMATION_MS)));
       await act(async () => fireEvent.press(await screen.findByTestId('time-slot-start-21:30')));
       await trouble(h);
       const creations = () => h.requests().filter((r) => r.operationName === 'createViewing');
