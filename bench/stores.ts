@@ -4,7 +4,9 @@
 //
 // - The first search merge of a process: each run is a fresh child process that starts the way
 //   the app does (platform, device zone, GraphQL transport) and then times its very first search, so
-//   every library and reader is cold. Once through the transport, once with it bypassed.
+//   every library and reader is cold. Once through the transport, once with it bypassed. The
+//   app settles the device zone in idle time after its first screen, well before a search answer
+//   is in; the child does so before the search and reports that step on a row of its own.
 // - Warm merges: 1,000 listings new to the store (a fresh store each run), and 1,000 listings it
 //   already holds, both through the real transport; with the parts for reference.
 // - The landlord's lists, each read first after the properties changed (the store keeps them
@@ -22,7 +24,7 @@ import { ApiClient } from '../src/backend/ApiClient';
 import { LandlordStore } from '../src/backend/LandlordStore';
 import { TenantStore } from '../src/backend/TenantStore';
 import { GeolocationInput } from '../src/model/inputs/geolocationInput';
-import { isKnownTimeZone, setDeviceTimeZone } from '../src/model/dateTime';
+import { isKnownTimeZone, setDeviceTimeZone, settleDeviceZone } from '../src/model/dateTime';
 import { Property } from '../src/model/property';
 import { BoundingBox, PropertyFilter } from '../src/model/propertyFilter';
 import { installPlatformServices } from '../src/platform';
@@ -184,6 +186,8 @@ async function startLikeTheApp(): Promise<PropertyFilter> {
   setDeviceTimeZone(DEVICE_ZONE);
   // Node loads its fetch implementation on first use; the app's platform has one from the start.
   await new Response('{}').json();
+  // The answer's bytes come off the network: making them is not the app's work.
+  bytesOf(answerBody);
   globalThis.fetch = async () =>
     new Response(bytesOf(answerBody), { headers: { 'content-type': 'application/json' } });
   await ApiClient.instance.configureClient('https://backend.example/graphql');
@@ -210,22 +214,31 @@ function bypassClient(): void {
 async function firstMergeInThisProcess(client: boolean): Promise<void> {
   const filter = await startLikeTheApp();
   if (!client) bypassClient();
+  // As the app does in idle time once its first screen is drawn.
+  const idle = performance.now();
+  settleDeviceZone();
+  const settle = performance.now() - idle;
   const store = new TenantStore();
   const started = performance.now();
   await store.searchProperties(filter);
   const elapsed = performance.now() - started;
   if (store.properties.size !== 1000) throw new Error('The search did not merge its answer');
-  console.log(JSON.stringify({ elapsed }));
+  console.log(JSON.stringify({ elapsed, settle }));
 }
 
-function firstMergeInFreshProcesses(client: boolean): number[] {
+interface FirstRun {
+  elapsed: number;
+  settle: number;
+}
+
+function firstMergeInFreshProcesses(client: boolean): FirstRun[] {
   return Array.from({ length: FIRST_RUNS }, () => {
     const output = execFileSync(
       process.execPath,
       [...process.execArgv, process.argv[1]!, '--first-merge', client ? 'client' : 'bypass'],
       { encoding: 'utf8' },
     );
-    return (JSON.parse(output.trim().split('\n').at(-1)!) as { elapsed: number }).elapsed;
+    return JSON.parse(output.trim().split('\n').at(-1)!) as FirstRun;
   });
 }
 
@@ -257,9 +270,17 @@ async function main(): Promise<void> {
     `Store benchmark: ${RUNS} runs per warm operation, ${FIRST_RUNS} fresh processes per ` +
       `first merge (one 60 Hz frame = ${FRAME_MS.toFixed(1)} ms)`,
   );
-  const first = firstMergeInFreshProcesses(true);
+  const firstRuns = firstMergeInFreshProcesses(true);
+  const first = firstRuns.map((run) => run.elapsed);
   report('First search merge, 1,000 listings, through the transport', first);
-  report('  the same, the transport bypassed', firstMergeInFreshProcesses(false));
+  report(
+    '  the same, the transport bypassed',
+    firstMergeInFreshProcesses(false).map((run) => run.elapsed),
+  );
+  report(
+    '  before it, in idle time: the device zone settled',
+    firstRuns.map((run) => run.settle),
+  );
 
   const filter = await startLikeTheApp();
   answerBody = searchBody;

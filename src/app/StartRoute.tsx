@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { LoadingView } from '../controls/LoadingView';
 import { loadLaterMessages } from '../l10n';
-import { loadZoneDatabase } from '../model/dateTime';
+import { loadZoneDatabase, settleDeviceZone } from '../model/dateTime';
 import { useAppState } from './appStateContext';
 import { EnforcedUpdateChecker } from './EnforcedUpdateChecker';
 import { prefetchWhenIdle } from './idlePrefetch';
@@ -22,6 +22,13 @@ import { useListenable } from '../core/useStore';
 import type { UserPreferences } from '../core/UserPreferences';
 
 function ignore(): void {}
+
+type IdleScope = { requestIdleCallback?: (callback: () => void) => unknown };
+
+/** Runs `task` in the next idle period, where the platform tells of one (browsers, phones). */
+function whenIdle(task: () => void): void {
+  (globalThis as IdleScope).requestIdleCallback?.(task);
+}
 
 /** The page of "/": the loading view until the app is ready, then the first screen. */
 export function StartRoute() {
@@ -75,6 +82,7 @@ function FirstScreen({ preferences }: { preferences: UserPreferences }) {
     firstScreenShown(screen).then(() => {
       loadZoneDatabase().catch(() => {});
       loadLaterMessages().catch(() => {});
+      whenIdle(settleDeviceZone);
       prefetchWhenIdle(mode);
     }, ignore);
   }, [ready, screen, preferences]);

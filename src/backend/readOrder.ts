@@ -24,6 +24,8 @@ export class ReadOrder {
   private floor = 0;
   /** By key: the ticket taken when the last write of it ended. */
   private readonly written = new Map<string, number>();
+  /** The latest of the tickets in `written`. */
+  private lastWritten = 0;
   /** By key: the ends of the writes of it under way. */
   private readonly writing = new Map<string, Set<Promise<void>>>();
 
@@ -60,6 +62,7 @@ export class ReadOrder {
       return await run();
     } finally {
       const ticket = this.ticket();
+      if (keys.length > 0) this.lastWritten = ticket;
       for (const key of keys) {
         this.written.set(key, ticket);
         const under = this.writing.get(key)!;
@@ -93,6 +96,9 @@ export class ReadOrder {
     for (;;) {
       const ticket = this.ticket();
       const answer = await send();
+      // With no write under way and none ended since the read was sent, no key is overtaken:
+      // a search answer need not spell out the keys of its thousand listings to learn that.
+      if (this.writing.size === 0 && this.lastWritten <= ticket) return { answer, ticket };
       const overtaken = [...keysOf(answer)].filter((key) => this.overtaken(key, ticket));
       if (overtaken.length === 0) return { answer, ticket };
       await Promise.all(

@@ -14,6 +14,7 @@ import {
   parseWallClockDateTime,
   setClock,
   setDeviceTimeZone,
+  settleDeviceZone,
   UnknownTimeZoneError,
 } from './dateTime';
 
@@ -157,6 +158,18 @@ describe('parseIsoDateTime', () => {
     'resolves %s %s across a daylight-saving change',
     (zone, text, instant, local) => {
       setDeviceTimeZone(zone);
+      const value = parseIsoDateTime(text)!;
+      expect(value.toUtc().toIsoString()).toBe(instant);
+      expect(value.toIsoString()).toBe(local);
+    },
+  );
+
+  // The app settles the device zone in idle time, before any local value is read.
+  it.each(DAYLIGHT_SAVING_CASES)(
+    'resolves %s %s the same with the device zone settled ahead',
+    (zone, text, instant, local) => {
+      setDeviceTimeZone(zone);
+      settleDeviceZone();
       const value = parseIsoDateTime(text)!;
       expect(value.toUtc().toIsoString()).toBe(instant);
       expect(value.toIsoString()).toBe(local);

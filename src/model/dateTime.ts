@@ -128,6 +128,17 @@ export function engineTimeZoneName(): string | null {
   return engineZone;
 }
 
+/**
+ * Decides now how local values are read (whether the device zone is the engine's own), which
+ * otherwise the first local value does. Where the engine has no Temporal that asks its first
+ * `Intl.DateTimeFormat` for the zone name, some tens of milliseconds: the app has it done in idle
+ * time after its first screen, so that the first answer with local times (a search's viewing
+ * slots) does not wait for it.
+ */
+export function settleDeviceZone(): void {
+  deviceZone();
+}
+
 export function deviceTimeZone(): string {
   return explicitDeviceZone ?? engineTimeZoneName() ?? 'UTC';
 }
