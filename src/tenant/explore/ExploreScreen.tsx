@@ -54,7 +54,10 @@ export function ExploreScreen() {
   return <ExploreMap start={start} />;
 }
 
-/** What the map screen draws of the controller's state: all of it but the selected card. */
+/**
+ * What the map screen draws of the controller's state: all of it but the selected card and the
+ * marker layer's pan, which that layer follows itself.
+ */
 function screenState(explore: ExploreController) {
   return {
     map: explore.map,
@@ -65,8 +68,6 @@ function screenState(explore: ExploreController) {
     stripOpen: explore.selectedIndex !== null,
     redoSearchVisible: explore.redoSearchVisible,
     searching: explore.searching,
-    panning: explore.panning,
-    layerShift: explore.layerShift,
   };
 }
 
@@ -136,6 +137,9 @@ function ExploreMap({ start }: { start: StartState }) {
   );
 
   const shownIds = useMemo(() => propertyIds.filter((id) => held.has(id)), [propertyIds, held]);
+  // The same element at every drawing of the map screen (the redo-search button coming after a
+  // drag, say), so that the bar under it is not drawn again with it.
+  const navigationBar = useMemo(() => <DashboardNavigationBar currentRoute={ROUTE} />, []);
 
   return (
     <ExploreView
@@ -147,13 +151,12 @@ function ExploreMap({ start }: { start: StartState }) {
       redoSearchVisible={drawn.redoSearchVisible}
       searching={drawn.searching}
       markers={drawnMarkers}
-      panning={drawn.panning}
-      layerShift={drawn.layerShift}
+      motion={explore}
       onLayerShift={onLayerShift}
       stripIds={shownIds}
       stripOpen={stripOpen}
       selection={explore}
-      navigationBar={<DashboardNavigationBar currentRoute={ROUTE} />}
+      navigationBar={navigationBar}
       onMapCreated={onMapCreated}
       onCameraMove={onCameraMove}
       onCameraIdle={onCameraIdle}

@@ -7,7 +7,7 @@ import type { MapCameraPosition, MapController, MapScreenPoint, MapView } from '
 import type { MarkerMap } from '../map/markerLayout';
 import { CardStrip, cardExtent, type CardStripHandle } from './CardStrip';
 import { FiltersButton, RedoSearchButton } from './FloatingButtons';
-import { MarkerLayer, type StripSelection } from './MarkerLayer';
+import { MarkerLayer, type LayerMotion, type StripSelection } from './MarkerLayer';
 import { MyLocationButton } from './MyLocationButton';
 
 export interface ExploreViewProps {
@@ -20,8 +20,8 @@ export interface ExploreViewProps {
   redoSearchVisible: boolean;
   searching: boolean;
   markers: MarkerMap;
-  panning: boolean;
-  layerShift: MapScreenPoint;
+  /** Where the marker layer's pan is read and heard. */
+  motion: LayerMotion;
   onLayerShift: (listener: (shift: MapScreenPoint) => void) => () => void;
   /** The cards of the strip, in order. */
   stripIds: readonly string[];
@@ -51,8 +51,7 @@ export function ExploreView({
   redoSearchVisible,
   searching,
   markers,
-  panning,
-  layerShift,
+  motion,
   onLayerShift,
   stripIds,
   stripOpen,
@@ -137,8 +136,7 @@ export function ExploreView({
         <MarkerLayer
           markers={markers}
           pixelRatio={pixelRatio}
-          panning={panning}
-          layerShift={layerShift}
+          motion={motion}
           onLayerShift={onLayerShift}
           viewWidth={screenWidth}
           viewHeight={mapHeight || screenHeight}

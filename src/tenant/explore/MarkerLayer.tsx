@@ -8,14 +8,16 @@ import type { MapScreenPoint } from '../../platform/map';
 import { PropertyMapMarker } from '../map/PropertyMapMarker';
 import { markerOrigin, type MarkerEntry, type MarkerMap } from '../map/markerLayout';
 
-/** Moves the marker layer's element (the web's) by a shift in map pixels. */
+/**
+ * Moves the marker layer's element (the web's) by a shift in map pixels. It keeps a transform
+ * of its own at rest too: a layer the browser composes apart from the start of a pan to its end
+ * has every marker in it painted anew twice per drag, once when it is lifted out and once when
+ * it is put back.
+ */
 function shiftLayer(node: View | null, shift: MapScreenPoint, pixelRatio: number): void {
   const style = (node as unknown as HTMLElement | null)?.style;
   if (!style) return;
-  style.transform =
-    shift.x === 0 && shift.y === 0
-      ? ''
-      : `translate3d(${shift.x / pixelRatio}px, ${shift.y / pixelRatio}px, 0)`;
+  style.transform = `translate3d(${shift.x / pixelRatio}px, ${shift.y / pixelRatio}px, 0)`;
 }
 
 /**
@@ -49,14 +51,21 @@ const MarkerView = memo(function MarkerView({
 /** The selected card, as an index into the strip's ids (none = no strip), and its changes. */
 export type StripSelection = ChangeNotifier & { readonly selectedIndex: number | null };
 
+/** Whether a pan moves the drawn layer, its shift now (map pixels), and their changes. */
+export type LayerMotion = ChangeNotifier & {
+  readonly panning: boolean;
+  readonly layerShift: MapScreenPoint;
+};
+
 export interface MarkerLayerProps {
   /** The markers as the last rest or zoom placed them, in stacking order. */
   markers: MarkerMap;
   pixelRatio: number;
-  /** The layer is being moved by a pan: the markers around the view are drawn too. */
-  panning: boolean;
-  /** The layer's shift now, and the steps of it that come between two drawings. */
-  layerShift: MapScreenPoint;
+  /**
+   * While the layer is moved by a pan the markers around the view are drawn too; its shift is
+   * read at each drawing, and heard step by step between two.
+   */
+  motion: LayerMotion;
   onLayerShift: (listener: (shift: MapScreenPoint) => void) => () => void;
   viewWidth: number;
   viewHeight: number;
@@ -70,8 +79,7 @@ export interface MarkerLayerProps {
 export function MarkerLayer({
   markers,
   pixelRatio,
-  panning,
-  layerShift,
+  motion,
   onLayerShift,
   viewWidth,
   viewHeight,
@@ -84,10 +92,13 @@ export function MarkerLayer({
   const selectedId = useListenableSelector(selection, ({ selectedIndex }) =>
     selectedIndex === null ? undefined : stripIds[selectedIndex],
   );
+  // Heard here too, so that the start and the end of a pan draw this layer alone.
+  const panning = useListenableSelector(motion, (state) => state.panning);
   // The marker layer's shift during a pan is set on the element itself, step by step, without
-  // drawing the screen again; each drawing sets it anew (none once the camera rests).
+  // drawing the screen again; each drawing sets the shift of the moment, with the markers it
+  // goes with.
   const layer = useRef<View>(null);
-  useLayoutEffect(() => shiftLayer(layer.current, layerShift, pixelRatio));
+  useLayoutEffect(() => shiftLayer(layer.current, motion.layerShift, pixelRatio));
   useEffect(
     () => onLayerShift((shift) => shiftLayer(layer.current, shift, pixelRatio)),
     [onLayerShift, pixelRatio],

@@ -95,8 +95,12 @@ export class ExploreController extends ChangeNotifier {
   filter: PropertyFilter;
   /** The ids of the last search in card order (a tapped one moved to the front). */
   propertyIds: readonly string[] = [];
-  /** One marker per map pixel, in stacking order. */
-  markers: MarkerMap = new Map();
+  private placedMarkers: MarkerMap = new Map();
+  /**
+   * Set while a pan only moved the drawn layer: `placedMarkers` still hold the points of the
+   * last placing, and are placed at the current region when next read.
+   */
+  private markersBehind = false;
   /** Index into the strip's ids (those the store still holds); none = no strip. */
   selectedIndex: number | null = null;
   redoSearchVisible = false;
@@ -156,6 +160,23 @@ export class ExploreController extends ChangeNotifier {
     this.moveLayerDuringPan = options.moveLayerDuringPan ?? false;
     this.restedCamera = options.initialCamera;
     this.camera = options.initialCamera;
+  }
+
+  /** One marker per map pixel, in stacking order, at the current region. */
+  get markers(): MarkerMap {
+    if (this.markersBehind) {
+      this.markersBehind = false;
+      const project = this.projection();
+      if (project) {
+        this.placedMarkers = repositionMarkers(this.placedMarkers, this.positionOf, project);
+      }
+    }
+    return this.placedMarkers;
+  }
+
+  private set markers(markers: MarkerMap) {
+    this.placedMarkers = markers;
+    this.markersBehind = false;
   }
 
   /** The map pixels of the view's bottom-right corner, once the map has reported a region. */
@@ -257,13 +278,14 @@ export class ExploreController extends ChangeNotifier {
   /**
    * The markers at the new region. When the layer moves as one and the camera only panned, the
    * drawn markers stay and the layer is shifted by the move of one of them: true when the view
-   * needs no new drawing for it.
+   * needs no new drawing for it. Then the markers themselves are placed only when read (a tap,
+   * a zoom), not at each step of the drag.
    */
   private reposition(): boolean {
     const project = this.projection();
     if (!project) return false;
-    this.markers = repositionMarkers(this.markers, this.positionOf, project);
     if (!this.moveLayerDuringPan) {
+      this.markers = repositionMarkers(this.placedMarkers, this.positionOf, project);
       this.settleLayer();
       return false;
     }
@@ -271,20 +293,20 @@ export class ExploreController extends ChangeNotifier {
     const panned = Math.abs(scale - this.drawnScale) <= Math.abs(this.drawnScale) * 1e-9;
     let shift: MapScreenPoint | null = null;
     if (panned) {
-      const now = new Map<string, MarkerEntry>();
-      for (const entry of this.markers.values()) now.set(entry.id, entry);
       for (const drawn of this.drawnMarkers.values()) {
-        const moved = now.get(drawn.id);
-        if (moved) {
-          shift = { x: moved.x - drawn.x, y: moved.y - drawn.y };
-          break;
-        }
+        const position = this.positionOf(drawn.id);
+        if (!position) continue;
+        const moved = project(position);
+        shift = { x: moved.x - drawn.x, y: moved.y - drawn.y };
+        break;
       }
     }
     if (!shift) {
+      this.markers = repositionMarkers(this.placedMarkers, this.positionOf, project);
       this.settleLayer();
       return false;
     }
+    this.markersBehind = true;
     this.layerShift = shift;
     for (const listener of [...this.layerListeners]) listener(shift);
     if (this.panning) return true;
