@@ -120,6 +120,8 @@ function viewingBadgeText(badge: ViewingBadge, l10n: AppLocalizations): string |
 export interface ListingCardProps {
   property: Property;
   testID?: string;
+  /** Runs as a tap opens the summary, right before the push (a refused tap runs nothing). */
+  onOpenSummary?: (propertyId: string) => void;
 }
 
 /**
@@ -131,6 +133,7 @@ export interface ListingCardProps {
 export const ListingCard = memo(function ListingCard({
   property: given,
   testID,
+  onOpenSummary,
 }: ListingCardProps) {
   const l10n = useL10n();
   const mode = cardModeOf(useStoreForHandlers('UserPreferences').userMode);
@@ -162,7 +165,10 @@ export const ListingCard = memo(function ListingCard({
   };
   const openSummary = () => {
     if (!id || !layout.opensSummary) return;
-    pushOnce(() => pushNamed('/property/propertySummary', { propertyId: id }));
+    pushOnce(() => {
+      onOpenSummary?.(id);
+      return pushNamed('/property/propertySummary', { propertyId: id });
+    });
   };
   const onHeart = () => {
     if (id && !busy) favorite.toggle();

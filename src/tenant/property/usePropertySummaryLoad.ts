@@ -5,6 +5,7 @@ import { canPop, pop, pushReplacementNamed } from '../../core/navigation';
 import type { PropertyKind } from '../../model/property';
 import { logEvent } from '../../platform';
 import { sayNotAvailable, useBackendRead } from '../../shell/useBackendRead';
+import { takeSummaryReadAhead } from './summaryReadAhead';
 
 export interface SummaryArguments {
   propertyId?: string;
@@ -52,7 +53,9 @@ export function usePropertySummaryLoad(argument: SummaryArguments | undefined): 
       }
       let property: PropertyKind | undefined;
       if (tenantMode) {
-        property = await tenantStore.getTenantProperty(propertyId, { forceRefresh: true });
+        // The tap that opened the page may have sent this read already.
+        property = await (takeSummaryReadAhead(propertyId) ??
+          tenantStore.getTenantProperty(propertyId, { forceRefresh: true }));
       } else {
         property = landlordStore.propertyById(propertyId);
         if (!property && !once.current.landlordReadAsked) {
