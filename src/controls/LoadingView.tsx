@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '../l10n';
-import { a11yState, decorativeProps } from './a11yState';
+import { a11yState } from './a11yState';
 import { primaryColor, whiteColor } from './palette';
 import { SpinnerArc } from './SpinnerArc';
+import { SpinnerTurn } from './SpinnerTurn';
 
 /** The size a progress circle takes when no size is given. */
 export const LOADING_INDICATOR_NATURAL_SIZE = 36;
@@ -21,25 +21,8 @@ export interface LoadingIndicatorProps {
 export function LoadingIndicator({ color, size, strokeWidth, testID }: LoadingIndicatorProps) {
   const l10n = useL10n();
   const side = size ?? LOADING_INDICATOR_NATURAL_SIZE;
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-        isInteraction: false,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
   const radius = Math.max(0, (side - strokeWidth) / 2);
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
     <View
@@ -49,10 +32,7 @@ export function LoadingIndicator({ color, size, strokeWidth, testID }: LoadingIn
       {...a11yState({ busy: true })}
       style={{ width: side, height: side }}
     >
-      <Animated.View
-        {...decorativeProps}
-        style={{ width: side, height: side, transform: [{ rotate }] }}
-      >
+      <SpinnerTurn side={side}>
         <SpinnerArc
           side={side}
           radius={radius}
@@ -60,7 +40,7 @@ export function LoadingIndicator({ color, size, strokeWidth, testID }: LoadingIn
           strokeWidth={strokeWidth}
           dashArray={`${circumference * 0.7} ${circumference}`}
         />
-      </Animated.View>
+      </SpinnerTurn>
     </View>
   );
 }

@@ -117,6 +117,11 @@ export interface FormValidation<K extends string> {
 
 const NO_ERRORS = Object.freeze({});
 
+function sameErrors<K extends string>(a: FormErrors<K>, b: FormErrors<K>): boolean {
+  const names = Object.keys(a) as K[];
+  return names.length === Object.keys(b).length && names.every((name) => a[name] === b[name]);
+}
+
 /**
  * The form rule of the screens: list the fields top to bottom with `textField` and
  * `choiceField` (the object's key order is the order on screen), pass `errors[name]` to each
@@ -138,7 +143,9 @@ export function useFormValidation<K extends string>(
 
   const validate = useCallback(() => {
     const check = checkForm(latest.current.l10n, latest.current.rules);
-    setErrors(check.errors);
+    // The same errors again keep the object shown, so a check that changes nothing on the form
+    // (the usual one, before a step goes on) does not draw the whole form again.
+    setErrors((shown) => (sameErrors(shown, check.errors) ? shown : check.errors));
     check.focusTarget?.requestFocus();
     return Object.keys(check.errors).length === 0;
   }, []);

@@ -34,6 +34,11 @@ export interface BackendActionOptions {
    * after coming back works at once.
    */
   leftScreen?: (result: unknown) => boolean;
+  /**
+   * Given, the progress is handed to it instead of kept by the hook, whose `busy` then stays
+   * false: a screen that shows it in one small part of its own is not drawn again at each run.
+   */
+  onBusyChange?: (busy: boolean) => void;
 }
 
 export interface BackendAction<A extends unknown[], R> {
@@ -94,7 +99,10 @@ export function useBackendAction<A extends unknown[], R>(
       if (running.current) return undefined;
       running.current = true;
       const setShown = (value: boolean) => {
-        if (mounted.current) setBusy(value);
+        if (!mounted.current) return;
+        const report = latest.current.options.onBusyChange;
+        if (report) report(value);
+        else setBusy(value);
       };
       setShown(true);
       try {

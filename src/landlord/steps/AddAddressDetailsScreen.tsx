@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
+  AfterFirstFrame,
   choiceField,
   DividerLine,
   DomoraButton,
@@ -44,9 +45,16 @@ import {
 } from './addressLookup';
 import { runMainAction, showStoredText, showText, StepPicker } from './stepParts';
 
+/**
+ * How far down the step the city's field starts at the least (a wide phone, the shorter texts):
+ * a window less tall than this does not show it in its first screenful.
+ */
+const LAST_FIELDS_TOP = 860;
+
 /** The address step: country, six fields, the address search, and "Use my location". */
 export function AddAddressDetailsScreen() {
   const l10n = useL10n();
+  const { height } = useWindowDimensions();
   const controllers = {
     postalCode: useTextController(),
     buildingNumber: useTextController(),
@@ -267,18 +275,23 @@ export function AddAddressDetailsScreen() {
           hint={l10n.addAddressDetailsScreenStreetNameHint}
           {...fieldProps('streetName', 'city')}
         />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsScreenCityTitle}
-          hint={l10n.addAddressDetailsScreenCityHint}
-          {...fieldProps('city', 'district')}
-        />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsDistrictTitle}
-          hint={l10n.addAddressDetailsDistrictHint}
-          {...fieldProps('district', undefined)}
-        />
+        {/* On a phone the city and the district lie below the first screenful: they come a frame
+            later, so that the step's first frame, which builds every element it holds, comes
+            sooner. */}
+        <AfterFirstFrame deferred={height < LAST_FIELDS_TOP}>
+          <View style={styles.gap} />
+          <DomoraTextField
+            label={l10n.addAddressDetailsScreenCityTitle}
+            hint={l10n.addAddressDetailsScreenCityHint}
+            {...fieldProps('city', 'district')}
+          />
+          <View style={styles.gap} />
+          <DomoraTextField
+            label={l10n.addAddressDetailsDistrictTitle}
+            hint={l10n.addAddressDetailsDistrictHint}
+            {...fieldProps('district', undefined)}
+          />
+        </AfterFirstFrame>
       </View>
     </AddPropertyStepScaffold>
   );

@@ -9,6 +9,7 @@ import type { LocalPhoto } from '../../core/LocalPhoto';
 import { useL10n } from '../../l10n';
 import { PhotoInput } from '../../model/inputs';
 import type { PictureSource } from '../../platform';
+import { useStepBusy } from '../wizard/stepBusy';
 import { stepNavigator } from '../wizard/stepNavigator';
 import { EDIT_PROPERTY_ROUTE, stepAfter, stepBefore } from '../wizard/stepRoutes';
 import { sendListingUpdate, useWizardStep } from '../wizard/useWizardStep';
@@ -149,7 +150,8 @@ export function AddPhotosReviewScreen() {
 
   const selected = items[Math.min(current, items.length - 1)];
   const index = selected === undefined ? 0 : items.indexOf(selected);
-  const blocked = leaving !== null || waiting || uploading || step.frame.saving || step.frame.busy;
+  const busy = useStepBusy(step.frame.busy);
+  const blocked = leaving !== null || waiting || uploading || step.frame.saving || busy;
 
   // Its file goes too, unless a draft still names it.
   const dropPhoto = (photo: LocalPhoto) => {

@@ -23,6 +23,7 @@ import {
 import type { RouteName } from '../../core/routes';
 import { useL10n } from '../../l10n';
 import { LISTINGS_ROUTE } from './stepRoutes';
+import { useStepBusy, type StepBusy } from './stepBusy';
 import { stepNavigator } from './stepNavigator';
 
 export const STEP_BOTTOM_SPACING = 88;
@@ -48,8 +49,8 @@ export interface AddPropertyStepScaffoldProps {
   bottomButtonPlacement?: StyleProp<ViewStyle>;
   /** The blank space after the last child, under which the floating button lies. */
   bottomSpacing?: number;
-  /** An action is under way: "Next" shows its progress and takes no tap. */
-  busy?: boolean;
+  /** While an action is under way "Next" shows its progress and takes no tap. */
+  busy?: StepBusy;
   /** An edit-mode save runs: a progress indicator lies over the step, which takes no touch. */
   saving?: boolean;
   /** A tap anywhere on the step outside its text fields takes the focus from them. */
@@ -74,7 +75,7 @@ export function AddPropertyStepScaffold({
   bottomButton,
   bottomButtonPlacement,
   bottomSpacing = STEP_BOTTOM_SPACING,
-  busy = false,
+  busy,
   saving = false,
   blurOnTapOutside = false,
   testID = 'step-scaffold',
@@ -93,10 +94,8 @@ export function AddPropertyStepScaffold({
         : null;
 
   let button: ReactNode = bottomButton ?? null;
-  if (bottomButton === undefined) {
-    if (onUpdate !== undefined) button = <UpdateButton onPressed={busy ? null : onUpdate} />;
-    else if (continueAction !== undefined)
-      button = <NextButton withProgress onPressed={busy ? null : () => continueAction()} />;
+  if (bottomButton === undefined && (onUpdate !== undefined || continueAction !== undefined)) {
+    button = <MainButton busy={busy} onUpdate={onUpdate} continueAction={continueAction} />;
   }
 
   const content = (
@@ -129,15 +128,7 @@ export function AddPropertyStepScaffold({
           onBack={onBack}
           actions={
             showSaveAndExit ? (
-              <Pressable
-                testID="save-and-exit"
-                accessibilityRole="button"
-                disabled={busy || continueAction === undefined}
-                onPress={() => continueAction?.(LISTINGS_ROUTE)}
-                style={styles.saveAndExit}
-              >
-                <Text style={styled(small, { color: primaryColor })}>{l10n.saveAndExitButton}</Text>
-              </Pressable>
+              <SaveAndExitButton busy={busy} continueAction={continueAction} />
             ) : null
           }
         />
@@ -188,6 +179,36 @@ export function AddPropertyStepScaffold({
         )}
       </View>
     </BusyOverlay>
+  );
+}
+
+/** "Update" in edit mode, else "Next": each shows the step's progress while it is busy. */
+function MainButton({
+  busy,
+  onUpdate,
+  continueAction,
+}: Pick<AddPropertyStepScaffoldProps, 'busy' | 'onUpdate' | 'continueAction'>) {
+  const shownBusy = useStepBusy(busy);
+  if (onUpdate !== undefined) return <UpdateButton onPressed={shownBusy ? null : onUpdate} />;
+  return <NextButton withProgress onPressed={shownBusy ? null : () => continueAction?.()} />;
+}
+
+function SaveAndExitButton({
+  busy,
+  continueAction,
+}: Pick<AddPropertyStepScaffoldProps, 'busy' | 'continueAction'>) {
+  const l10n = useL10n();
+  const shownBusy = useStepBusy(busy);
+  return (
+    <Pressable
+      testID="save-and-exit"
+      accessibilityRole="button"
+      disabled={shownBusy || continueAction === undefined}
+      onPress={() => continueAction?.(LISTINGS_ROUTE)}
+      style={styles.saveAndExit}
+    >
+      <Text style={styled(small, { color: primaryColor })}>{l10n.saveAndExitButton}</Text>
+    </Pressable>
   );
 }
 

@@ -216,13 +216,19 @@ describe('a step in create mode', () => {
     const rules = deferred<boolean>();
     demo.validate = () => rules.promise;
     const harness = await renderStep('/addProperty/addGeneralDetails');
+    expect(screen.queryByTestId('next-button-progress')).toBeNull();
     fireEvent.press(screen.getByTestId('next-button'));
+    // Meanwhile Next shows its progress and Save & Exit takes no tap.
+    expect(screen.getByTestId('next-button-progress')).toBeTruthy();
+    expect(screen.getByTestId('save-and-exit').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('next-button'));
     await act(async () => rules.resolve(true));
     expect(harness.navigations).toEqual([{ kind: 'push', route: '/addProperty/addRentalTerms' }]);
 
-    // Shown again, the step takes a tap again.
+    // Shown again, the step is free and takes a tap again.
     await act(async () => pop());
+    expect(screen.queryByTestId('next-button-progress')).toBeNull();
+    expect(screen.getByTestId('save-and-exit').props.accessibilityState.disabled).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('next-button')));
     expect(harness.navigations).toHaveLength(2);
   });

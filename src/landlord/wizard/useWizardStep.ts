@@ -17,6 +17,7 @@ import {
 import type { PropertyKind } from '../../model/property';
 import { useBackendAction } from '../../shell/useBackendAction';
 import type { PropertyDraftStore } from '../../backend/PropertyDraftStore';
+import { StepBusy } from './stepBusy';
 import { stepNavigator, takeCheckOnOpen } from './stepNavigator';
 import {
   EDIT_PROPERTY_ROUTE,
@@ -79,8 +80,8 @@ export interface StepFrameProps {
   continueAction: ((routeName?: RouteName) => void) | undefined;
   /** Edit mode's "Update" in place of "Next". */
   onUpdate: (() => void) | undefined;
-  /** A Next, Save & Exit or Update is under way. */
-  busy: boolean;
+  /** A Next, Save & Exit or Update is under way (read with `useStepBusy`). */
+  busy: StepBusy;
   /** An edit-mode save runs: the progress overlay lies over the step. */
   saving: boolean;
 }
@@ -196,8 +197,10 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
   const progress = mode === 'create' ? stepProgress(route, type) : undefined;
 
   const [saving, setSaving] = useState(false);
-  const { busy, run } = useBackendAction((action: () => Promise<boolean>) => action(), {
+  const [busy] = useState(() => new StepBusy());
+  const { run } = useBackendAction((action: () => Promise<boolean>) => action(), {
     leftScreen: (left) => left === true,
+    onBusyChange: (shown) => busy.set(shown),
   });
   const runStepAction = useCallback(
     async (action: () => Promise<boolean>) => void (await run(action)),
