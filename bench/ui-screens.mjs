@@ -339,6 +339,9 @@ async function main() {
   const extraMessages = Number(option(args, '--messages', '600'));
 
   const { startServer } = await import('../server/index.ts');
+  // The stand-in reads its table of places (about a second) at its first address search; read
+  // here, that second is not counted in the first run's step from the address.
+  (await import('../server/gazetteer.ts')).worldGazetteer();
   const { startWebServer } = await import('../scripts/serve-web.mjs');
   const found = findChromium();
   if ('error' in found) throw new Error(found.error);

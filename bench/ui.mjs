@@ -375,6 +375,9 @@ async function main() {
   console.log(`Web build: ${distDir}`);
 
   const { approximatePositionOf, startServer } = await import('../server/index.ts');
+  // The stand-in reads its table of places (about a second) at its first address search; read
+  // here, that second is not counted in the first run's step from the address.
+  (await import('../server/gazetteer.ts')).worldGazetteer();
   const { measureScreenChanges, SCREEN_CHANGES, SCREEN_GOALS_MS } = options.screens
     ? await import('./ui-screens.mjs')
     : { measureScreenChanges: null, SCREEN_CHANGES: [], SCREEN_GOALS_MS: {} };
