@@ -2,7 +2,7 @@ import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
 import { createElement, isValidElement, type ComponentType, type ReactNode, type Ref } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useFirstFrameDrawn } from './AfterFirstFrame';
+import { useFirstFramePainted } from './firstFramePainted';
 import { useListLibrary, VirtualList } from './VirtualList';
 
 export interface FirstPageListProps<T> extends FlashListProps<T> {
@@ -22,13 +22,13 @@ function slot(part: Slot): ReactNode {
  * The virtualised list, with the first frame drawn as plain rows. In the browser the list
  * measures the page around it and its rows before it draws them, laying the new screen out once
  * for each batch of rows; the first screenful needs none of that, so it is drawn in a plain
- * scroll view, and the list takes its place once that frame is on screen, from the top, where the
+ * scroll view, and the list takes its place once that frame is painted, from the top, where the
  * first page stands. Until then the list's ref is not set. On a phone the list draws at once.
  */
 export function FirstPageList<T>({ firstPageSize, ...props }: FirstPageListProps<T>) {
-  const drawn = useFirstFrameDrawn();
+  const painted = useFirstFramePainted();
   const library = useListLibrary();
-  if (drawn && library) return <VirtualList {...props} />;
+  if (painted && library) return <VirtualList {...props} />;
   const {
     testID,
     data,
