@@ -87,9 +87,18 @@ export function ChatScreen() {
     () => controller.text.length === 0,
   );
   const list = useRef<FlashListRef<ConversationRow>>(null);
+  // The conversation's first frame is drawn before its list is in (see FirstPageList): the end
+  // asked for until then is brought into view once the list has laid out its rows.
+  const endWanted = useRef(false);
   const scrollToEnd = useScrollToEndWhileFocused(focus, () => {
-    list.current?.scrollToEnd({ animated: true });
+    if (list.current) list.current.scrollToEnd({ animated: true });
+    else endWanted.current = true;
   });
+  const onListLoad = useCallback(() => {
+    if (!endWanted.current) return;
+    endWanted.current = false;
+    list.current?.scrollToEnd({ animated: true });
+  }, []);
   useReadWhileOpen(chatStore, chat, scrollToEnd);
 
   const scrollEvents = useRef<(event: NativeSyntheticEvent<NativeScrollEvent>) => void>(() => {});
@@ -136,6 +145,7 @@ export function ChatScreen() {
           chat={chat}
           olderBusy={paged.topBusy}
           listRef={list}
+          onListLoad={onListLoad}
           onScroll={paged.onScroll}
           scrollEventThrottle={paged.scrollEventThrottle}
           onOpenProfile={openProfile}

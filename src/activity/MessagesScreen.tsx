@@ -1,10 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ChatStore } from '../backend/ChatStore';
 import { useSession, useStoreSelector, useStoreForHandlers } from '../backend/stores';
 import {
   BOTTOM_SPACE,
+  FirstPageList,
   headline,
   primaryColor,
   ScreenFrame,
@@ -13,7 +14,6 @@ import {
   textColor,
   useBottomSpace,
   usePagedScroll,
-  VirtualList,
 } from '../controls';
 import { pushNamed, pushReplacementNamed } from '../core/navigation';
 import { useScreenSignIn } from '../core/screenSignIn';
@@ -74,9 +74,11 @@ function renderRow({ item }: { item: string }) {
 const chatKey = (chatId: string) => chatId;
 
 // The list draws the rows it sees in batches, measuring the page after each; a batch of two (its
-// default) lays the new screen out again and again before the first frame. A tile is some 70
-// points high, so this many fill a phone's screen in one batch; only the rows in view are drawn.
+// default) lays the new screen out again and again. A tile is some 70 points high, so this many
+// fill a phone's screen in one batch; only the rows in view are drawn.
 const FIRST_BATCH = { initialDrawBatchSize: 16 } as const;
+/** The lowest a tile is, for the tiles that fill the first screen. */
+const TILE_MIN_HEIGHT = 70;
 
 function ContactSupportButton({ onPress }: { onPress: () => void }) {
   const l10n = useL10n();
@@ -109,6 +111,7 @@ export function MessagesScreen() {
   const chatIds = useStoreSelector('ChatStore', heldChatIds, sameIds);
   const signIn = useScreenSignIn();
   const listEndSpace = useBottomSpace();
+  const firstPageSize = Math.ceil(useWindowDimensions().height / TILE_MIN_HEIGHT);
 
   const paged = usePagedScroll({
     onPullPastTop: () => dropBackendFailure(chatStore.refreshChats()),
@@ -132,8 +135,9 @@ export function MessagesScreen() {
       footer={<DashboardNavigationBar currentRoute={ROUTE} />}
     >
       {chatIds.length > 0 ? (
-        <VirtualList
+        <FirstPageList
           testID="messages-list"
+          firstPageSize={firstPageSize}
           data={chatIds}
           keyExtractor={chatKey}
           renderItem={renderRow}

@@ -44,6 +44,7 @@ export * from './TimeSlotPicker';
 export * from './DateStrip';
 export * from './usePagedScroll';
 export { VirtualList, loadVirtualList } from './VirtualList';
+export { FirstPageList, type FirstPageListProps } from './FirstPageList';
 export { RemoteImage, loadImageLibrary } from './RemoteImage';
 export {
   DEFAULT_MAX_DIGITS,

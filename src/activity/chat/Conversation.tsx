@@ -3,12 +3,13 @@ import { memo, useCallback, useMemo, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { LoadingIndicator, primaryColor, UserAvatar, VirtualList } from '../../controls';
+import { FirstPageList, LoadingIndicator, primaryColor, UserAvatar } from '../../controls';
 import type { Chat } from '../../model/chat';
 import { DateTime } from '../../model/dateTime';
 import type { User } from '../../model/user';
@@ -30,6 +31,8 @@ export interface ConversationProps {
   /** An older page the user pulled for is on its way: a spinner shows above the messages. */
   olderBusy: boolean;
   listRef: Ref<FlashListRef<ConversationRow>>;
+  /** The list has laid out its first rows: its ref is set. */
+  onListLoad: () => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle: number;
   /** The avatar's tap; none when the contact has no id, and then the avatar takes no taps. */
@@ -43,6 +46,8 @@ export interface ConversationProps {
 // bubble) is 25 to 60 points high, so this many fill a phone's screen in one batch; only the rows
 // in view are drawn.
 const FIRST_BATCH = { initialDrawBatchSize: 32 } as const;
+/** The lowest a row is (a time heading), for the rows that fill the first screen. */
+const ROW_MIN_HEIGHT = 30;
 
 const keyOf = (row: ConversationRow) => row.key;
 const typeOf = (row: ConversationRow) => row.kind;
@@ -57,6 +62,7 @@ export const Conversation = memo(function Conversation({
   chat,
   olderBusy,
   listRef,
+  onListLoad,
   onScroll,
   scrollEventThrottle,
   onOpenProfile,
@@ -64,6 +70,7 @@ export const Conversation = memo(function Conversation({
 }: ConversationProps) {
   const messages = chat?.messages;
   const contactId = contact.id;
+  const firstPageSize = Math.ceil(useWindowDimensions().height / ROW_MIN_HEIGHT);
   // The present is read with each new page of messages: the headings of a screen left open
   // over midnight follow at the next change.
   const { leading, listed, now } = useMemo(() => {
@@ -111,9 +118,11 @@ export const Conversation = memo(function Conversation({
 
   return (
     <View style={styles.fill} onStartShouldSetResponderCapture={touched(onTouch)}>
-      <VirtualList
+      <FirstPageList
         ref={listRef}
+        onLoad={onListLoad}
         testID="chat-conversation"
+        firstPageSize={firstPageSize}
         data={listed}
         keyExtractor={keyOf}
         getItemType={typeOf}
