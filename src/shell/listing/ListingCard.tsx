@@ -120,8 +120,6 @@ function viewingBadgeText(badge: ViewingBadge, l10n: AppLocalizations): string |
 export interface ListingCardProps {
   property: Property;
   testID?: string;
-  /** Runs as a tap opens the summary, right before the push (a refused tap runs nothing). */
-  onOpenSummary?: (propertyId: string) => void;
 }
 
 /**
@@ -133,7 +131,6 @@ export interface ListingCardProps {
 export const ListingCard = memo(function ListingCard({
   property: given,
   testID,
-  onOpenSummary,
 }: ListingCardProps) {
   const l10n = useL10n();
   const mode = cardModeOf(useStoreForHandlers('UserPreferences').userMode);
@@ -165,10 +162,7 @@ export const ListingCard = memo(function ListingCard({
   };
   const openSummary = () => {
     if (!id || !layout.opensSummary) return;
-    pushOnce(() => {
-      onOpenSummary?.(id);
-      return pushNamed('/property/propertySummary', { propertyId: id });
-    });
+    pushOnce(() => pushNamed('/property/propertySummary', { propertyId: id }));
   };
   const onHeart = () => {
     if (id && !busy) favorite.toggle();

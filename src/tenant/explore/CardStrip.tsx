@@ -15,10 +15,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useStoreForHandlers, useStoreSelector } from '../../backend/stores';
+import { useStoreSelector } from '../../backend/stores';
 import { ListingCard } from '../../shell/listing/ListingCard';
 import { CARD_LIST_HEIGHT } from '../map/markerLayout';
-import { readSummaryAhead } from '../property/summaryReadAhead';
 
 export const STRIP_INSET_LEFT = 18;
 const STRIP_INSET_RIGHT = 2;
@@ -33,16 +32,10 @@ export function cardExtent(screenWidth: number): number {
 
 const StripCard = memo(function StripCard({ id, width }: { id: string; width: number }) {
   const property = useStoreSelector('TenantStore', (store) => store.propertyById(id));
-  const tenantStore = useStoreForHandlers('TenantStore');
-  // The summary's read goes out with the tap, not once its page has been built.
-  const onOpenSummary = useCallback(
-    (propertyId: string) => readSummaryAhead(tenantStore, propertyId),
-    [tenantStore],
-  );
   if (!property) return null;
   return (
     <View style={[styles.card, { width }]}>
-      <ListingCard property={property} onOpenSummary={onOpenSummary} />
+      <ListingCard property={property} />
     </View>
   );
 });

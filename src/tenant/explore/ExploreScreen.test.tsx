@@ -418,40 +418,6 @@ describe('what a camera move redraws', () => {
   });
 });
 
-describe('a card of the strip', () => {
-  it('opens one summary on one read of its listing, however fast the taps', async () => {
-    const { page, map } = await openExplore();
-    await firstRest(map, page);
-    const id = markerIds()[0]!;
-    await act(async () => fireEvent.press(screen.getByTestId(`property-marker-${id}`)));
-    const card = await screen.findByTestId(`listing-card-${id}`);
-    act(() => {
-      fireEvent.press(card);
-      fireEvent.press(card);
-    });
-    await waitFor(() => expect(page.currentRoute()?.name).toBe('/property/propertySummary'));
-    await waitFor(() =>
-      expect(
-        (page.services.analytics as RecordingAnalytics).events.filter(
-          (event) => event.name === 'view_listing',
-        ),
-      ).toHaveLength(1),
-    );
-    await page.answered();
-    expect(page.routeNames().filter((name) => name === '/property/propertySummary')).toHaveLength(
-      1,
-    );
-    const reads = page
-      .requests()
-      .filter(
-        (request) =>
-          request.operationName === 'getTenantPropertyUnauthenticated' &&
-          request.variables.propertyId === id,
-      );
-    expect(reads).toHaveLength(1);
-  });
-});
-
 describe('a session that lapses at a card', () => {
   it('signs in, favourites the card once and searches the area again', async () => {
     const { page, map } = await openExplore(() => {}, { signedInAs: EVA });

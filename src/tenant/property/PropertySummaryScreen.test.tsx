@@ -4,13 +4,12 @@ import { startServer } from '../../../server';
 import { renderRoute } from '../../app/testing/renderRoute';
 import { ANNA } from '../../backend/testing/accountsBackend';
 import { dismissAllOverlays } from '../../controls';
-import { pop, pushNamed } from '../../core/navigation';
+import { pop } from '../../core/navigation';
 import type {
   RecordingAnalytics,
   RecordingOrientation,
   RecordingShare,
 } from '../../platform/memory';
-import { readSummaryAhead } from './summaryReadAhead';
 
 /** landlord-4, the owner of property-3. */
 const LUCAS = '+31612345104';
@@ -166,73 +165,6 @@ describe('the summary of a listing', () => {
       /^Check out this fantastic apartment on Domora!\nhttps:\/\/\S+\/property\/propertySummary\?propertyId=property-3$/,
     );
     await waitFor(() => expect(events(page.services.analytics, 'share')).toHaveLength(1));
-  });
-});
-
-describe('a summary read sent ahead by the tap that opens it', () => {
-  const readsOf = (page: Awaited<ReturnType<typeof renderRoute>>, propertyId: string) =>
-    page
-      .requests()
-      .filter(
-        (request) =>
-          request.operationName === 'getTenantPropertyUnauthenticated' &&
-          request.variables.propertyId === propertyId,
-      ).length;
-
-  /** The summary of property-3, with that of `opened` pushed over it after a read sent ahead. */
-  async function openAfterReadAhead(ahead: string, opened: string, answeredFirst = false) {
-    const page = await renderRoute(
-      '/property/propertySummary',
-      { propertyId: 'property-3' },
-      { userMode: 'TENANT' },
-    );
-    await screen.findByTestId('summary-title');
-    await page.answered();
-    act(() => readSummaryAhead(page.stores.TenantStore, ahead));
-    if (answeredFirst) await page.answered();
-    act(() => void pushNamed('/property/propertySummary', { propertyId: opened }));
-    return page;
-  }
-
-  it.each([
-    {
-      case: 'is the page’s first read',
-      ahead: 'property-showcase',
-      answeredFirst: false,
-      reads: 1,
-    },
-    // A read no page took has lapsed: the page asks afresh.
-    {
-      case: 'that answered first is not',
-      ahead: 'property-showcase',
-      answeredFirst: true,
-      reads: 2,
-    },
-    { case: 'for another listing is not', ahead: 'property-1', answeredFirst: false, reads: 1 },
-  ])('$case', async ({ ahead, answeredFirst, reads }) => {
-    const page = await openAfterReadAhead(ahead, 'property-showcase', answeredFirst);
-    await waitFor(() =>
-      expect(page.currentRoute()?.argument).toEqual({ propertyId: 'property-showcase' }),
-    );
-    const views = () =>
-      events(page.services.analytics, 'view_listing').filter(
-        (event) => event.params?.property_id === 'property-showcase',
-      );
-    // Logged once the page's first read has brought the listing.
-    await waitFor(() => expect(views()).toHaveLength(1));
-    await page.answered();
-    await settle();
-    expect(readsOf(page, 'property-showcase')).toBe(reads);
-    expect(views()).toHaveLength(1);
-  });
-
-  it('of a listing gone since says so once and leaves, on one read', async () => {
-    const page = await openAfterReadAhead('property-999', 'property-999');
-    await screen.findByText('We are sorry...');
-    await waitFor(() => expect(page.routeNames()).toEqual(['/property/propertySummary']));
-    await settle(200);
-    expect(screen.getAllByText('We are sorry...')).toHaveLength(1);
-    expect(readsOf(page, 'property-999')).toBe(1);
   });
 });
 

@@ -5,7 +5,6 @@ import { canPop, pop, pushReplacementNamed } from '../../core/navigation';
 import type { PropertyKind } from '../../model/property';
 import { logEvent } from '../../platform';
 import { sayNotAvailable, useBackendRead } from '../../shell/useBackendRead';
-import { takeSummaryReadAhead } from './summaryReadAhead';
 
 export interface SummaryArguments {
   propertyId?: string;
@@ -53,9 +52,7 @@ export function usePropertySummaryLoad(argument: SummaryArguments | undefined): 
       }
       let property: PropertyKind | undefined;
       if (tenantMode) {
-        // The tap that opened the page may have sent this read already.
-        property = await (takeSummaryReadAhead(propertyId) ??
-          tenantStore.getTenantProperty(propertyId, { forceRefresh: true }));
+        property = await tenantStore.getTenantProperty(propertyId, { forceRefresh: true });
       } else {
         property = landlordStore.propertyById(propertyId);
         if (!property && !once.current.landlordReadAsked) {
