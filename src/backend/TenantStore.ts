@@ -172,29 +172,35 @@ export class TenantStore extends ChangeNotifier {
     // Every id is checked before anything is stored: an answer whose ids cannot be read says
     // nothing about which listings the region holds, so it fails and the cache stays as it was.
     // It adds and drops listings of the cache, so a write of any of them makes it go again.
-    const { answer: list, ticket } = await this.order.readPast(
+    // The ids come in a list of their own beside the answer's elements, in the same order.
+    const { answer: read, ticket } = await this.order.readPast(
       () =>
         runRead({ document: text, variables }, 'properties', (json) => {
           if (!Array.isArray(json))
             throw new InvalidResponseException('Expected a list of properties');
-          return json.map((element: unknown) => [listingIdOf(element), element] as const);
+          return { ids: json.map(listingIdOf), elements: json as unknown[] };
         }),
       (answer) => [
         SEARCH,
-        ...(answer ?? []).map(([id]) => propertyKey(id)),
+        ...(answer?.ids ?? []).map(propertyKey),
         ...[...this.cache.all.keys()].map(propertyKey),
       ],
     );
-    if (list === undefined || !this.order.accept(SEARCH, ticket)) return;
+    if (read === undefined || !this.order.accept(SEARCH, ticket)) return;
 
+    const { ids, elements } = read;
     const seen = new Set<string>();
-    const added = new Map<string, PropertyKind>();
-    for (const [id, element] of list) {
+    // Each new listing with its order key, made once for the check and the store below.
+    const added: (readonly [id: string, key: string, record: PropertyKind])[] = [];
+    for (let index = 0; index < ids.length; index++) {
+      const id = ids[index]!;
       if (seen.has(id)) continue;
       seen.add(id);
-      if (this.cache.has(id) || this.order.isStale(propertyKey(id), ticket)) continue;
-      const record = readPropertyByKind(element);
-      if (record) added.set(id, record);
+      if (this.cache.has(id)) continue;
+      const key = propertyKey(id);
+      if (this.order.isStale(key, ticket)) continue;
+      const record = readPropertyByKind(elements[index]);
+      if (record) added.push([id, key, record]);
     }
     // A read sent after this search knows better than the search whether to keep an entry.
     const gone = [...this.cache.all.keys()].filter(
@@ -203,10 +209,10 @@ export class TenantStore extends ChangeNotifier {
     // Decoding can fail on any element; the cache changes only once the whole answer was read.
     // An answer that adds and drops nothing keeps the map itself, and with it every list
     // derived from it and every screen that compares it.
-    if (added.size > 0 || gone.length > 0) {
+    if (added.length > 0 || gone.length > 0) {
       this.cache.edit((cache) => {
-        for (const [id, record] of added) {
-          this.order.accept(propertyKey(id), ticket);
+        for (const [id, key, record] of added) {
+          this.order.accept(key, ticket);
           cache.set(id, record);
         }
         for (const id of gone) cache.delete(id);

@@ -262,8 +262,16 @@ export class FieldReader {
 /** The JSON object of one record, as a direct reader takes fields out of it. */
 export type JsonFields = { readonly [key: string]: unknown };
 
+/**
+ * Reads one record out of a JSON object its caller has already checked. A nested record or list
+ * element is read by one of these directly: the enclosing reader has checked the value, and it
+ * roots any failure at its own record, so a `readRecord` around each of the thousands of nested
+ * records of a search answer would only check and wrap everything a second time.
+ */
+export type FieldsReader<T> = (o: JsonFields) => T;
+
 /** Wraps one record's direct reader: the value must be an object; failures come out rooted. */
-export function readRecord<T>(record: string, json: unknown, read: (o: JsonFields) => T): T {
+export function readRecord<T>(record: string, json: unknown, read: FieldsReader<T>): T {
   if (!isJsonObject(json)) {
     throw new DecodeError(record, [], `expected an object, got ${jsonTypeOf(json)}`);
   }
@@ -365,7 +373,7 @@ export function readNested<T>(
   value: unknown,
   o: JsonFields,
   key: string,
-  read: RecordReader<T>,
+  read: FieldsReader<T>,
 ): T | undefined {
   if (!isJsonObject(value) || !hasOwn.call(o, key)) return undefined;
   try {
@@ -380,7 +388,7 @@ export function readRequiredNested<T>(
   value: unknown,
   o: JsonFields,
   key: string,
-  read: RecordReader<T>,
+  read: FieldsReader<T>,
 ): T {
   const found = present(value, o, key);
   if (found === undefined) throw fieldFailure([key], 'required record is absent');
@@ -394,7 +402,7 @@ export function readRequiredNested<T>(
   }
 }
 
-function listOf<T>(value: unknown, key: string, read: RecordReader<T>): T[] {
+function listOf<T>(value: unknown, key: string, read: FieldsReader<T>): T[] {
   if (!Array.isArray(value)) {
     throw fieldFailure([key], `expected an array, got ${jsonTypeOf(value)}`);
   }
@@ -418,7 +426,7 @@ export function readList<T>(
   value: unknown,
   o: JsonFields,
   key: string,
-  read: RecordReader<T>,
+  read: FieldsReader<T>,
 ): T[] {
   const list = present(value, o, key);
   return list === undefined ? [] : listOf(list, key, read);
@@ -429,7 +437,7 @@ export function readRequiredList<T>(
   value: unknown,
   o: JsonFields,
   key: string,
-  read: RecordReader<T>,
+  read: FieldsReader<T>,
 ): T[] {
   const list = present(value, o, key);
   if (list === undefined) throw fieldFailure([key], 'required list is absent');

@@ -285,6 +285,27 @@ describe('broken listings', () => {
     expect((error as DecodeError).record).toBe('ApartmentProperty');
     expect((error as DecodeError).path).toEqual(path);
   });
+
+  // A nested record is read without a wrapper of its own: what broke deep inside must still come
+  // out once, with its own words and cause, under the listing's name and the whole path.
+  it('words a failure deep inside as the failing part said it, wrapped once', () => {
+    const json = apartmentJson();
+    at(['viewings', 0, 'requests', 0, 'questionnaire', 'moveInDate'], '0999-12-31')(json);
+    let error: unknown;
+    try {
+      Property.fromJsonByType(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DecodeError);
+    const failure = error as DecodeError;
+    expect(failure.message).toBe(
+      'Cannot read ApartmentProperty.viewings.0.requests.0.questionnaire.moveInDate: ' +
+        `DateTimeParseError: ${(failure.cause as Error).message}`,
+    );
+    expect((failure.cause as Error).name).toBe('DateTimeParseError');
+    expect((failure.cause as Error).message).toMatch(/the year lies outside/);
+  });
 });
 
 describe('Geolocation.latLng', () => {

@@ -52,20 +52,19 @@ export class AddressDetails {
   }
 
   static fromJson(json: unknown): AddressDetails {
-    return readRecord(
-      'AddressDetails',
-      json,
-      (o) =>
-        new AddressDetails({
-          country: readEnum(o.country, o, 'country', Country),
-          city: readText(o.city, o, 'city'),
-          district: readText(o.district, o, 'district'),
-          postalCode: readText(o.postalCode, o, 'postalCode'),
-          streetName: readText(o.streetName, o, 'streetName'),
-          buildingNumber: readText(o.buildingNumber, o, 'buildingNumber'),
-          flatNumber: readText(o.flatNumber, o, 'flatNumber'),
-        }),
-    );
+    return readRecord('AddressDetails', json, AddressDetails.fromFields);
+  }
+
+  static fromFields(o: JsonFields): AddressDetails {
+    return new AddressDetails({
+      country: readEnum(o.country, o, 'country', Country),
+      city: readText(o.city, o, 'city'),
+      district: readText(o.district, o, 'district'),
+      postalCode: readText(o.postalCode, o, 'postalCode'),
+      streetName: readText(o.streetName, o, 'streetName'),
+      buildingNumber: readText(o.buildingNumber, o, 'buildingNumber'),
+      flatNumber: readText(o.flatNumber, o, 'flatNumber'),
+    });
   }
 }
 
@@ -80,15 +79,14 @@ export class Address {
   }
 
   static fromJson(json: unknown): Address {
-    return readRecord(
-      'Address',
-      json,
-      (o) =>
-        new Address({
-          text: readText(o.text, o, 'text'),
-          country: readEnum(o.country, o, 'country', Country),
-        }),
-    );
+    return readRecord('Address', json, Address.fromFields);
+  }
+
+  static fromFields(o: JsonFields): Address {
+    return new Address({
+      text: readText(o.text, o, 'text'),
+      country: readEnum(o.country, o, 'country', Country),
+    });
   }
 }
 
@@ -126,15 +124,14 @@ export class Geolocation {
   }
 
   static fromJson(json: unknown): Geolocation {
-    return readRecord(
-      'Geolocation',
-      json,
-      (o) =>
-        new Geolocation({
-          latitude: readDouble(o.latitude, o, 'latitude'),
-          longitude: readDouble(o.longitude, o, 'longitude'),
-        }),
-    );
+    return readRecord('Geolocation', json, Geolocation.fromFields);
+  }
+
+  static fromFields(o: JsonFields): Geolocation {
+    return new Geolocation({
+      latitude: readDouble(o.latitude, o, 'latitude'),
+      longitude: readDouble(o.longitude, o, 'longitude'),
+    });
   }
 }
 
@@ -152,17 +149,16 @@ export class GeneralDetails {
   }
 
   static fromJson(json: unknown): GeneralDetails {
-    return readRecord(
-      'GeneralDetails',
-      json,
-      (o) =>
-        new GeneralDetails({
-          registrationAllowed: readBool(o.registrationAllowed, o, 'registrationAllowed'),
-          energyLabel: readEnum(o.energyLabel, o, 'energyLabel', EnergyLabel),
-          floor: readEnum(o.floor, o, 'floor', FloorLevel),
-          hasLift: readBool(o.hasLift, o, 'hasLift'),
-        }),
-    );
+    return readRecord('GeneralDetails', json, GeneralDetails.fromFields);
+  }
+
+  static fromFields(o: JsonFields): GeneralDetails {
+    return new GeneralDetails({
+      registrationAllowed: readBool(o.registrationAllowed, o, 'registrationAllowed'),
+      energyLabel: readEnum(o.energyLabel, o, 'energyLabel', EnergyLabel),
+      floor: readEnum(o.floor, o, 'floor', FloorLevel),
+      hasLift: readBool(o.hasLift, o, 'hasLift'),
+    });
   }
 }
 
@@ -170,11 +166,11 @@ export class BillDetails {
   constructor(readonly included: readonly Bill[]) {}
 
   static fromJson(json: unknown): BillDetails {
-    return readRecord(
-      'BillDetails',
-      json,
-      (o) => new BillDetails(readEnumList(o.included, o, 'included', Bill)),
-    );
+    return readRecord('BillDetails', json, BillDetails.fromFields);
+  }
+
+  static fromFields(o: JsonFields): BillDetails {
+    return new BillDetails(readEnumList(o.included, o, 'included', Bill));
   }
 }
 
@@ -182,11 +178,11 @@ export class FurnitureDetails {
   constructor(readonly included: readonly Furniture[]) {}
 
   static fromJson(json: unknown): FurnitureDetails {
-    return readRecord(
-      'FurnitureDetails',
-      json,
-      (o) => new FurnitureDetails(readEnumList(o.included, o, 'included', Furniture)),
-    );
+    return readRecord('FurnitureDetails', json, FurnitureDetails.fromFields);
+  }
+
+  static fromFields(o: JsonFields): FurnitureDetails {
+    return new FurnitureDetails(readEnumList(o.included, o, 'included', Furniture));
   }
 }
 
@@ -194,12 +190,11 @@ export class AmenityAndServiceDetails {
   constructor(readonly included: readonly AmenityAndService[]) {}
 
   static fromJson(json: unknown): AmenityAndServiceDetails {
-    return readRecord(
-      'AmenityAndServiceDetails',
-      json,
-      (o) =>
-        new AmenityAndServiceDetails(readEnumList(o.included, o, 'included', AmenityAndService)),
-    );
+    return readRecord('AmenityAndServiceDetails', json, AmenityAndServiceDetails.fromFields);
+  }
+
+  static fromFields(o: JsonFields): AmenityAndServiceDetails {
+    return new AmenityAndServiceDetails(readEnumList(o.included, o, 'included', AmenityAndService));
   }
 }
 
@@ -233,23 +228,22 @@ export class RentalTerms {
   }
 
   static fromJson(json: unknown): RentalTerms {
-    return readRecord(
-      'RentalTerms',
-      json,
-      (o) =>
-        new RentalTerms({
-          currency: readEnum(o.currency, o, 'currency', Currency),
-          rentAmount: readInt(o.rentAmount, o, 'rentAmount'),
-          depositAmount: readInt(o.depositAmount, o, 'depositAmount'),
-          serviceChargeOnTenant: readBool(o.serviceChargeOnTenant, o, 'serviceChargeOnTenant'),
-          serviceChargeAmount: readInt(o.serviceChargeAmount, o, 'serviceChargeAmount'),
-          availableFrom: readIsoDateTime(o.availableFrom, o, 'availableFrom'),
-          availableUntil: readOptionalIsoDateTime(o.availableUntil, o, 'availableUntil'),
-          minRentalPeriod: readInt(o.minRentalPeriod, o, 'minRentalPeriod'),
-          terminationNoticePeriod: readInt(o.terminationNoticePeriod, o, 'terminationNoticePeriod'),
-          billDetails: readRequiredNested(o.billDetails, o, 'billDetails', BillDetails.fromJson),
-        }),
-    );
+    return readRecord('RentalTerms', json, RentalTerms.fromFields);
+  }
+
+  static fromFields(o: JsonFields): RentalTerms {
+    return new RentalTerms({
+      currency: readEnum(o.currency, o, 'currency', Currency),
+      rentAmount: readInt(o.rentAmount, o, 'rentAmount'),
+      depositAmount: readInt(o.depositAmount, o, 'depositAmount'),
+      serviceChargeOnTenant: readBool(o.serviceChargeOnTenant, o, 'serviceChargeOnTenant'),
+      serviceChargeAmount: readInt(o.serviceChargeAmount, o, 'serviceChargeAmount'),
+      availableFrom: readIsoDateTime(o.availableFrom, o, 'availableFrom'),
+      availableUntil: readOptionalIsoDateTime(o.availableUntil, o, 'availableUntil'),
+      minRentalPeriod: readInt(o.minRentalPeriod, o, 'minRentalPeriod'),
+      terminationNoticePeriod: readInt(o.terminationNoticePeriod, o, 'terminationNoticePeriod'),
+      billDetails: readRequiredNested(o.billDetails, o, 'billDetails', BillDetails.fromFields),
+    });
   }
 }
 
@@ -269,18 +263,17 @@ export class HouseRules {
   }
 
   static fromJson(json: unknown): HouseRules {
-    return readRecord(
-      'HouseRules',
-      json,
-      (o) =>
-        new HouseRules({
-          maxOccupancy: readInt(o.maxOccupancy, o, 'maxOccupancy'),
-          petsAllowed: readBool(o.petsAllowed, o, 'petsAllowed'),
-          smokingAllowed: readBool(o.smokingAllowed, o, 'smokingAllowed'),
-          childrenAllowed: readBool(o.childrenAllowed, o, 'childrenAllowed'),
-          additionalRules: readText(o.additionalRules, o, 'additionalRules'),
-        }),
-    );
+    return readRecord('HouseRules', json, HouseRules.fromFields);
+  }
+
+  static fromFields(o: JsonFields): HouseRules {
+    return new HouseRules({
+      maxOccupancy: readInt(o.maxOccupancy, o, 'maxOccupancy'),
+      petsAllowed: readBool(o.petsAllowed, o, 'petsAllowed'),
+      smokingAllowed: readBool(o.smokingAllowed, o, 'smokingAllowed'),
+      childrenAllowed: readBool(o.childrenAllowed, o, 'childrenAllowed'),
+      additionalRules: readText(o.additionalRules, o, 'additionalRules'),
+    });
   }
 }
 
@@ -306,21 +299,20 @@ export class ApartmentDetails {
   }
 
   static fromJson(json: unknown): ApartmentDetails {
-    return readRecord(
-      'ApartmentDetails',
-      json,
-      (o) =>
-        new ApartmentDetails({
-          bedroomCount: readInt(o.bedroomCount, o, 'bedroomCount'),
-          livingRoomCount: readInt(o.livingRoomCount, o, 'livingRoomCount'),
-          kitchenCount: readInt(o.kitchenCount, o, 'kitchenCount'),
-          bathroomCount: readInt(o.bathroomCount, o, 'bathroomCount'),
-          toiletCount: readInt(o.toiletCount, o, 'toiletCount'),
-          otherAreaCount: readInt(o.otherAreaCount, o, 'otherAreaCount'),
-          totalLivingArea: readInt(o.totalLivingArea, o, 'totalLivingArea'),
-          outsideSpaces: readEnumList(o.outsideSpaces, o, 'outsideSpaces', OutsideSpace),
-        }),
-    );
+    return readRecord('ApartmentDetails', json, ApartmentDetails.fromFields);
+  }
+
+  static fromFields(o: JsonFields): ApartmentDetails {
+    return new ApartmentDetails({
+      bedroomCount: readInt(o.bedroomCount, o, 'bedroomCount'),
+      livingRoomCount: readInt(o.livingRoomCount, o, 'livingRoomCount'),
+      kitchenCount: readInt(o.kitchenCount, o, 'kitchenCount'),
+      bathroomCount: readInt(o.bathroomCount, o, 'bathroomCount'),
+      toiletCount: readInt(o.toiletCount, o, 'toiletCount'),
+      otherAreaCount: readInt(o.otherAreaCount, o, 'otherAreaCount'),
+      totalLivingArea: readInt(o.totalLivingArea, o, 'totalLivingArea'),
+      outsideSpaces: readEnumList(o.outsideSpaces, o, 'outsideSpaces', OutsideSpace),
+    });
   }
 }
 
@@ -336,20 +328,15 @@ export class RoomDetails {
   }
 
   static fromJson(json: unknown): RoomDetails {
-    return readRecord(
-      'RoomDetails',
-      json,
-      (o) =>
-        new RoomDetails({
-          bathroomOrToiletPrivate: readBool(
-            o.bathroomOrToiletPrivate,
-            o,
-            'bathroomOrToiletPrivate',
-          ),
-          totalLivingArea: readInt(o.totalLivingArea, o, 'totalLivingArea'),
-          otherFlatmatesCount: readInt(o.otherFlatmatesCount, o, 'otherFlatmatesCount'),
-        }),
-    );
+    return readRecord('RoomDetails', json, RoomDetails.fromFields);
+  }
+
+  static fromFields(o: JsonFields): RoomDetails {
+    return new RoomDetails({
+      bathroomOrToiletPrivate: readBool(o.bathroomOrToiletPrivate, o, 'bathroomOrToiletPrivate'),
+      totalLivingArea: readInt(o.totalLivingArea, o, 'totalLivingArea'),
+      otherFlatmatesCount: readInt(o.otherFlatmatesCount, o, 'otherFlatmatesCount'),
+    });
   }
 }
 
@@ -373,24 +360,23 @@ export class StudioDetails {
   }
 
   static fromJson(json: unknown): StudioDetails {
-    return readRecord(
-      'StudioDetails',
-      json,
-      (o) =>
-        new StudioDetails({
-          livingAndSleepingAreaCount: readInt(
-            o.livingAndSleepingAreaCount,
-            o,
-            'livingAndSleepingAreaCount',
-          ),
-          kitchenetteCount: readInt(o.kitchenetteCount, o, 'kitchenetteCount'),
-          bathroomCount: readInt(o.bathroomCount, o, 'bathroomCount'),
-          toiletCount: readInt(o.toiletCount, o, 'toiletCount'),
-          otherAreaCount: readInt(o.otherAreaCount, o, 'otherAreaCount'),
-          totalLivingArea: readInt(o.totalLivingArea, o, 'totalLivingArea'),
-          outsideSpaces: readEnumList(o.outsideSpaces, o, 'outsideSpaces', OutsideSpace),
-        }),
-    );
+    return readRecord('StudioDetails', json, StudioDetails.fromFields);
+  }
+
+  static fromFields(o: JsonFields): StudioDetails {
+    return new StudioDetails({
+      livingAndSleepingAreaCount: readInt(
+        o.livingAndSleepingAreaCount,
+        o,
+        'livingAndSleepingAreaCount',
+      ),
+      kitchenetteCount: readInt(o.kitchenetteCount, o, 'kitchenetteCount'),
+      bathroomCount: readInt(o.bathroomCount, o, 'bathroomCount'),
+      toiletCount: readInt(o.toiletCount, o, 'toiletCount'),
+      otherAreaCount: readInt(o.otherAreaCount, o, 'otherAreaCount'),
+      totalLivingArea: readInt(o.totalLivingArea, o, 'totalLivingArea'),
+      outsideSpaces: readEnumList(o.outsideSpaces, o, 'outsideSpaces', OutsideSpace),
+    });
   }
 }
 
@@ -417,18 +403,17 @@ export class PropertyPhoto {
   }
 
   static fromJson(json: unknown): PropertyPhoto {
-    return readRecord(
-      'PropertyPhoto',
-      json,
-      (o) =>
-        new PropertyPhoto({
-          id: readText(o.id, o, 'id'),
-          label: readEnum(o.label, o, 'label', PhotoLabel),
-          labelIndex: readInt(o.labelIndex, o, 'labelIndex'),
-          small: readText(o.small, o, 'small'),
-          large: readText(o.large, o, 'large'),
-        }),
-    );
+    return readRecord('PropertyPhoto', json, PropertyPhoto.fromFields);
+  }
+
+  static fromFields(o: JsonFields): PropertyPhoto {
+    return new PropertyPhoto({
+      id: readText(o.id, o, 'id'),
+      label: readEnum(o.label, o, 'label', PhotoLabel),
+      labelIndex: readInt(o.labelIndex, o, 'labelIndex'),
+      small: readText(o.small, o, 'small'),
+      large: readText(o.large, o, 'large'),
+    });
   }
 }
 
@@ -450,35 +435,37 @@ function readPropertyFields(o: JsonFields): PropertyFields {
     state: readEnum(o.state, o, 'state', PropertyState),
     title: readText(o.title, o, 'title'),
     description: readText(o.description, o, 'description'),
-    addressDetails: readNested(o.addressDetails, o, 'addressDetails', AddressDetails.fromJson),
-    address: readNested(o.address, o, 'address', Address.fromJson),
-    geolocation: readNested(o.geolocation, o, 'geolocation', Geolocation.fromJson),
+    addressDetails: readNested(o.addressDetails, o, 'addressDetails', AddressDetails.fromFields),
+    address: readNested(o.address, o, 'address', Address.fromFields),
+    geolocation: readNested(o.geolocation, o, 'geolocation', Geolocation.fromFields),
     timeZoneId: readText(o.timeZoneId, o, 'timeZoneId'),
     lastPublishedAt: readOptionalIsoDateTime(o.lastPublishedAt, o, 'lastPublishedAt'),
-    landlord: readNested(o.landlord, o, 'landlord', User.fromJson),
+    landlord: readNested(o.landlord, o, 'landlord', User.fromFields),
     userHasFavorited: readBool(o.userHasFavorited, o, 'userHasFavorited') ?? false,
-    generalDetails: readNested(o.generalDetails, o, 'generalDetails', GeneralDetails.fromJson),
-    rentalTerms: readNested(o.rentalTerms, o, 'rentalTerms', RentalTerms.fromJson),
-    houseRules: readNested(o.houseRules, o, 'houseRules', HouseRules.fromJson),
+    generalDetails: readNested(o.generalDetails, o, 'generalDetails', GeneralDetails.fromFields),
+    rentalTerms: readNested(o.rentalTerms, o, 'rentalTerms', RentalTerms.fromFields),
+    houseRules: readNested(o.houseRules, o, 'houseRules', HouseRules.fromFields),
     furnitureDetails: readNested(
       o.furnitureDetails,
       o,
       'furnitureDetails',
-      FurnitureDetails.fromJson,
+      FurnitureDetails.fromFields,
     ),
     amenityAndServiceDetails: readNested(
       o.amenityAndServiceDetails,
       o,
       'amenityAndServiceDetails',
-      AmenityAndServiceDetails.fromJson,
+      AmenityAndServiceDetails.fromFields,
     ),
-    photos: readList(o.photos, o, 'photos', PropertyPhoto.fromJson),
+    photos: readList(o.photos, o, 'photos', PropertyPhoto.fromFields),
     availableViewings: byStart(
-      readList(o.availableViewings, o, 'availableViewings', AvailableViewing.fromJson),
+      readList(o.availableViewings, o, 'availableViewings', AvailableViewing.fromFields),
     ),
-    viewings: byStart(readList(o.viewings, o, 'viewings', Viewing.fromJson)),
+    viewings: byStart(readList(o.viewings, o, 'viewings', Viewing.fromFields)),
   };
 }
+
+const typeOf = (o: JsonFields) => readEnum(o.type, o, 'type', PropertyType);
 
 /** The three kinds a store keeps by id. */
 export type PropertyKind = ApartmentProperty | RoomProperty | StudioProperty;
@@ -556,7 +543,11 @@ export class Property {
   }
 
   static fromJson(json: unknown): Property {
-    return readRecord('Property', json, (o) => new Property(readPropertyFields(o)));
+    return readRecord('Property', json, Property.fromFields);
+  }
+
+  static fromFields(o: JsonFields): Property {
+    return new Property(readPropertyFields(o));
   }
 
   /**
@@ -564,7 +555,7 @@ export class Property {
    * undefined, and such a listing is not kept.
    */
   static fromJsonByType(json: unknown): PropertyKind | undefined {
-    const type = readRecord('Property', json, (o) => readEnum(o.type, o, 'type', PropertyType));
+    const type = readRecord('Property', json, typeOf);
     switch (type) {
       case 'APARTMENT':
         return ApartmentProperty.fromJson(json);
@@ -587,15 +578,16 @@ export class ApartmentProperty extends Property {
   }
 
   static override fromJson(json: unknown): ApartmentProperty {
-    return readRecord(
-      'ApartmentProperty',
-      json,
-      (o) =>
-        new ApartmentProperty(
-          Object.assign(readPropertyFields(o), {
-            details: readNested(o.details, o, 'details', ApartmentDetails.fromJson),
-          }),
-        ),
+    return readRecord('ApartmentProperty', json, ApartmentProperty.fromFields);
+  }
+
+  // The kind's own fields are added to the common ones in place: spreading the twenty common
+  // fields into a new object instead made a search answer's first read markedly slower.
+  static override fromFields(o: JsonFields): ApartmentProperty {
+    return new ApartmentProperty(
+      Object.assign(readPropertyFields(o), {
+        details: readNested(o.details, o, 'details', ApartmentDetails.fromFields),
+      }),
     );
   }
 }
@@ -612,21 +604,20 @@ export class RoomProperty extends Property {
   }
 
   static override fromJson(json: unknown): RoomProperty {
-    return readRecord(
-      'RoomProperty',
-      json,
-      (o) =>
-        new RoomProperty(
-          Object.assign(readPropertyFields(o), {
-            details: readNested(o.details, o, 'details', RoomDetails.fromJson),
-            apartmentDetails: readNested(
-              o.apartmentDetails,
-              o,
-              'apartmentDetails',
-              ApartmentDetails.fromJson,
-            ),
-          }),
+    return readRecord('RoomProperty', json, RoomProperty.fromFields);
+  }
+
+  static override fromFields(o: JsonFields): RoomProperty {
+    return new RoomProperty(
+      Object.assign(readPropertyFields(o), {
+        details: readNested(o.details, o, 'details', RoomDetails.fromFields),
+        apartmentDetails: readNested(
+          o.apartmentDetails,
+          o,
+          'apartmentDetails',
+          ApartmentDetails.fromFields,
         ),
+      }),
     );
   }
 }
@@ -640,15 +631,14 @@ export class StudioProperty extends Property {
   }
 
   static override fromJson(json: unknown): StudioProperty {
-    return readRecord(
-      'StudioProperty',
-      json,
-      (o) =>
-        new StudioProperty(
-          Object.assign(readPropertyFields(o), {
-            details: readNested(o.details, o, 'details', StudioDetails.fromJson),
-          }),
-        ),
+    return readRecord('StudioProperty', json, StudioProperty.fromFields);
+  }
+
+  static override fromFields(o: JsonFields): StudioProperty {
+    return new StudioProperty(
+      Object.assign(readPropertyFields(o), {
+        details: readNested(o.details, o, 'details', StudioDetails.fromFields),
+      }),
     );
   }
 }

@@ -1,6 +1,7 @@
 import type { UpdateNotificationSettingsInput } from './accountInputs';
 import { DateTime } from './dateTime';
 import {
+  JsonFields,
   readBool,
   readEnum,
   readEnumList,
@@ -23,10 +24,12 @@ export class UserPhoto {
   }
 
   static fromJson(json: unknown): UserPhoto {
-    return readRecord('UserPhoto', json, (o) => {
-      readText(o.id, o, 'id');
-      return new UserPhoto({ large: readText(o.large, o, 'large') });
-    });
+    return readRecord('UserPhoto', json, UserPhoto.fromFields);
+  }
+
+  static fromFields(o: JsonFields): UserPhoto {
+    readText(o.id, o, 'id');
+    return new UserPhoto({ large: readText(o.large, o, 'large') });
   }
 }
 
@@ -64,24 +67,26 @@ export class User {
   }
 
   static fromJson(json: unknown): User {
-    return readRecord('User', json, (o) => {
-      const user = new User({
-        id: readText(o.id, o, 'id'),
-        firstName: readText(o.firstName, o, 'firstName'),
-        lastName: readText(o.lastName, o, 'lastName'),
-        gender: readEnum(o.gender, o, 'gender', Gender),
-        age: readInt(o.age, o, 'age'),
-        countryOfOrigin: readEnum(o.countryOfOrigin, o, 'countryOfOrigin', Country),
-        photo: readNested(o.photo, o, 'photo', UserPhoto.fromJson),
-        bio: readText(o.bio, o, 'bio'),
-        idVerified: readBool(o.idVerified, o, 'idVerified'),
-        viewerCanMessage: readBool(o.viewerCanMessage, o, 'viewerCanMessage') ?? false,
-      });
-      // Read for their type only; the app keeps neither.
-      readOptionalEnumList(o.provided, o, 'provided', UserProvidedData);
-      readBool(o.deleted, o, 'deleted');
-      return user;
+    return readRecord('User', json, User.fromFields);
+  }
+
+  static fromFields(o: JsonFields): User {
+    const user = new User({
+      id: readText(o.id, o, 'id'),
+      firstName: readText(o.firstName, o, 'firstName'),
+      lastName: readText(o.lastName, o, 'lastName'),
+      gender: readEnum(o.gender, o, 'gender', Gender),
+      age: readInt(o.age, o, 'age'),
+      countryOfOrigin: readEnum(o.countryOfOrigin, o, 'countryOfOrigin', Country),
+      photo: readNested(o.photo, o, 'photo', UserPhoto.fromFields),
+      bio: readText(o.bio, o, 'bio'),
+      idVerified: readBool(o.idVerified, o, 'idVerified'),
+      viewerCanMessage: readBool(o.viewerCanMessage, o, 'viewerCanMessage') ?? false,
     });
+    // Read for their type only; the app keeps neither.
+    readOptionalEnumList(o.provided, o, 'provided', UserProvidedData);
+    readBool(o.deleted, o, 'deleted');
+    return user;
   }
 }
 
@@ -122,32 +127,34 @@ export class UserProfile {
   }
 
   static fromJson(json: unknown): UserProfile {
-    return readRecord('UserProfile', json, (o) => {
-      const profile = new UserProfile({
-        id: readText(o.id, o, 'id'),
-        externalUserId: readText(o.externalUserId, o, 'externalUserId'),
-        firstName: readText(o.firstName, o, 'firstName'),
-        lastName: readText(o.lastName, o, 'lastName'),
-        gender: readEnum(o.gender, o, 'gender', Gender),
-        birthDate: readOptionalIsoDateTime(o.birthDate, o, 'birthDate'),
-        countryOfOrigin: readEnum(o.countryOfOrigin, o, 'countryOfOrigin', Country),
-        photo: readNested(o.photo, o, 'photo', UserPhoto.fromJson),
-        bio: readText(o.bio, o, 'bio'),
-        phoneNumber: readText(o.phoneNumber, o, 'phoneNumber'),
-        email: readText(o.email, o, 'email'),
-        idVerified: readBool(o.idVerified, o, 'idVerified'),
-        hasPendingIdentityVerificationProcess: readBool(
-          o.hasPendingIdentityVerificationProcess,
-          o,
-          'hasPendingIdentityVerificationProcess',
-        ),
-      });
-      readInt(o.age, o, 'age');
-      readBool(o.phoneNumberVerified, o, 'phoneNumberVerified');
-      readBool(o.emailVerified, o, 'emailVerified');
-      readEnumList(o.provided, o, 'provided', UserProvidedData);
-      return profile;
+    return readRecord('UserProfile', json, UserProfile.fromFields);
+  }
+
+  static fromFields(o: JsonFields): UserProfile {
+    const profile = new UserProfile({
+      id: readText(o.id, o, 'id'),
+      externalUserId: readText(o.externalUserId, o, 'externalUserId'),
+      firstName: readText(o.firstName, o, 'firstName'),
+      lastName: readText(o.lastName, o, 'lastName'),
+      gender: readEnum(o.gender, o, 'gender', Gender),
+      birthDate: readOptionalIsoDateTime(o.birthDate, o, 'birthDate'),
+      countryOfOrigin: readEnum(o.countryOfOrigin, o, 'countryOfOrigin', Country),
+      photo: readNested(o.photo, o, 'photo', UserPhoto.fromFields),
+      bio: readText(o.bio, o, 'bio'),
+      phoneNumber: readText(o.phoneNumber, o, 'phoneNumber'),
+      email: readText(o.email, o, 'email'),
+      idVerified: readBool(o.idVerified, o, 'idVerified'),
+      hasPendingIdentityVerificationProcess: readBool(
+        o.hasPendingIdentityVerificationProcess,
+        o,
+        'hasPendingIdentityVerificationProcess',
+      ),
     });
+    readInt(o.age, o, 'age');
+    readBool(o.phoneNumberVerified, o, 'phoneNumberVerified');
+    readBool(o.emailVerified, o, 'emailVerified');
+    readEnumList(o.provided, o, 'provided', UserProvidedData);
+    return profile;
   }
 }
 
@@ -168,38 +175,33 @@ export class NotificationSettings {
   }
 
   static fromJson(json: unknown): NotificationSettings {
-    return readRecord(
-      'NotificationSettings',
-      json,
-      (o) =>
-        new NotificationSettings({
-          viewingNotificationsEnabled: readBool(
-            o.viewingNotificationsEnabled,
-            o,
-            'viewingNotificationsEnabled',
-          ),
-          reminderNotificationsEnabled: readBool(
-            o.reminderNotificationsEnabled,
-            o,
-            'reminderNotificationsEnabled',
-          ),
-          chatNotificationsEnabled: readBool(
-            o.chatNotificationsEnabled,
-            o,
-            'chatNotificationsEnabled',
-          ),
-          favoriteNotificationsEnabled: readBool(
-            o.favoriteNotificationsEnabled,
-            o,
-            'favoriteNotificationsEnabled',
-          ),
-          marketingNotificationsEnabled: readBool(
-            o.marketingNotificationsEnabled,
-            o,
-            'marketingNotificationsEnabled',
-          ),
-        }),
-    );
+    return readRecord('NotificationSettings', json, NotificationSettings.fromFields);
+  }
+
+  static fromFields(o: JsonFields): NotificationSettings {
+    return new NotificationSettings({
+      viewingNotificationsEnabled: readBool(
+        o.viewingNotificationsEnabled,
+        o,
+        'viewingNotificationsEnabled',
+      ),
+      reminderNotificationsEnabled: readBool(
+        o.reminderNotificationsEnabled,
+        o,
+        'reminderNotificationsEnabled',
+      ),
+      chatNotificationsEnabled: readBool(o.chatNotificationsEnabled, o, 'chatNotificationsEnabled'),
+      favoriteNotificationsEnabled: readBool(
+        o.favoriteNotificationsEnabled,
+        o,
+        'favoriteNotificationsEnabled',
+      ),
+      marketingNotificationsEnabled: readBool(
+        o.marketingNotificationsEnabled,
+        o,
+        'marketingNotificationsEnabled',
+      ),
+    });
   }
 
   /** The settings an update will leave, shown while the update is on its way. */

@@ -1,5 +1,6 @@
 import { DateTime, isKnownTimeZone, now } from './dateTime';
 import {
+  JsonFields,
   readBool,
   readEnum,
   readInt,
@@ -55,19 +56,18 @@ export class ViewingRequestQuestionnaire {
   }
 
   static fromJson(json: unknown): ViewingRequestQuestionnaire {
-    return readRecord(
-      'ViewingRequestQuestionnaire',
-      json,
-      (o) =>
-        new ViewingRequestQuestionnaire({
-          motivation: readText(o.motivation, o, 'motivation'),
-          moveInDate: readIsoDateTime(o.moveInDate, o, 'moveInDate'),
-          rentalPeriod: readInt(o.rentalPeriod, o, 'rentalPeriod'),
-          jobTitle: readText(o.jobTitle, o, 'jobTitle'),
-          monthlyIncome: readInt(o.monthlyIncome, o, 'monthlyIncome'),
-          organizationName: readText(o.organizationName, o, 'organizationName'),
-        }),
-    );
+    return readRecord('ViewingRequestQuestionnaire', json, ViewingRequestQuestionnaire.fromFields);
+  }
+
+  static fromFields(o: JsonFields): ViewingRequestQuestionnaire {
+    return new ViewingRequestQuestionnaire({
+      motivation: readText(o.motivation, o, 'motivation'),
+      moveInDate: readIsoDateTime(o.moveInDate, o, 'moveInDate'),
+      rentalPeriod: readInt(o.rentalPeriod, o, 'rentalPeriod'),
+      jobTitle: readText(o.jobTitle, o, 'jobTitle'),
+      monthlyIncome: readInt(o.monthlyIncome, o, 'monthlyIncome'),
+      organizationName: readText(o.organizationName, o, 'organizationName'),
+    });
   }
 }
 
@@ -91,24 +91,23 @@ export class ViewingRequest {
   }
 
   static fromJson(json: unknown): ViewingRequest {
-    return readRecord(
-      'ViewingRequest',
-      json,
-      (o) =>
-        new ViewingRequest({
-          id: readText(o.id, o, 'id'),
-          viewing: readRequiredNested(o.viewing, o, 'viewing', Viewing.fromJson),
-          requester: readRequiredNested(o.requester, o, 'requester', User.fromJson),
-          questionnaire: readRequiredNested(
-            o.questionnaire,
-            o,
-            'questionnaire',
-            ViewingRequestQuestionnaire.fromJson,
-          ),
-          state: readEnum(o.state, o, 'state', ViewingRequestState),
-          declineReason: readText(o.declineReason, o, 'declineReason'),
-        }),
-    );
+    return readRecord('ViewingRequest', json, ViewingRequest.fromFields);
+  }
+
+  static fromFields(o: JsonFields): ViewingRequest {
+    return new ViewingRequest({
+      id: readText(o.id, o, 'id'),
+      viewing: readRequiredNested(o.viewing, o, 'viewing', Viewing.fromFields),
+      requester: readRequiredNested(o.requester, o, 'requester', User.fromFields),
+      questionnaire: readRequiredNested(
+        o.questionnaire,
+        o,
+        'questionnaire',
+        ViewingRequestQuestionnaire.fromFields,
+      ),
+      state: readEnum(o.state, o, 'state', ViewingRequestState),
+      declineReason: readText(o.declineReason, o, 'declineReason'),
+    });
   }
 }
 
@@ -170,22 +169,21 @@ export class Viewing {
   }
 
   static fromJson(json: unknown): Viewing {
-    return readRecord(
-      'Viewing',
-      json,
-      (o) =>
-        new Viewing({
-          id: readText(o.id, o, 'id'),
-          startDateTime: readIsoDateTime(o.startDateTime, o, 'startDateTime'),
-          endDateTime: readIsoDateTime(o.endDateTime, o, 'endDateTime'),
-          requestLimit: readInt(o.requestLimit, o, 'requestLimit'),
-          proposed: readBool(o.proposed, o, 'proposed'),
-          pendingRequestCount: readInt(o.pendingRequestCount, o, 'pendingRequestCount'),
-          acceptedRequestCount: readInt(o.acceptedRequestCount, o, 'acceptedRequestCount'),
-          requests: readList(o.requests, o, 'requests', ViewingRequest.fromJson),
-          property: readNested(o.property, o, 'property', Property.fromJson),
-        }),
-    );
+    return readRecord('Viewing', json, Viewing.fromFields);
+  }
+
+  static fromFields(o: JsonFields): Viewing {
+    return new Viewing({
+      id: readText(o.id, o, 'id'),
+      startDateTime: readIsoDateTime(o.startDateTime, o, 'startDateTime'),
+      endDateTime: readIsoDateTime(o.endDateTime, o, 'endDateTime'),
+      requestLimit: readInt(o.requestLimit, o, 'requestLimit'),
+      proposed: readBool(o.proposed, o, 'proposed'),
+      pendingRequestCount: readInt(o.pendingRequestCount, o, 'pendingRequestCount'),
+      acceptedRequestCount: readInt(o.acceptedRequestCount, o, 'acceptedRequestCount'),
+      requests: readList(o.requests, o, 'requests', ViewingRequest.fromFields),
+      property: readNested(o.property, o, 'property', Property.fromFields),
+    });
   }
 }
 
@@ -209,16 +207,15 @@ export class AvailableViewing {
   }
 
   static fromJson(json: unknown): AvailableViewing {
-    return readRecord(
-      'AvailableViewing',
-      json,
-      (o) =>
-        new AvailableViewing({
-          id: readText(o.id, o, 'id'),
-          startDateTime: readIsoDateTime(o.startDateTime, o, 'startDateTime'),
-          endDateTime: readIsoDateTime(o.endDateTime, o, 'endDateTime'),
-          availableRequestCount: readInt(o.availableRequestCount, o, 'availableRequestCount'),
-        }),
-    );
+    return readRecord('AvailableViewing', json, AvailableViewing.fromFields);
+  }
+
+  static fromFields(o: JsonFields): AvailableViewing {
+    return new AvailableViewing({
+      id: readText(o.id, o, 'id'),
+      startDateTime: readIsoDateTime(o.startDateTime, o, 'startDateTime'),
+      endDateTime: readIsoDateTime(o.endDateTime, o, 'endDateTime'),
+      availableRequestCount: readInt(o.availableRequestCount, o, 'availableRequestCount'),
+    });
   }
 }
