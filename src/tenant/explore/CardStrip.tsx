@@ -36,6 +36,8 @@ const CARDS_AHEAD = 1;
  */
 export const CARDS_DRAWN_AROUND = 10;
 const DRAW_AROUND_WHEN_IDLE = Platform.OS === 'web';
+/** A scroll is over once it has been still this long: the cards around are drawn after it. */
+const SCROLL_STILL_MS = 200;
 
 /** The positions of the drawn cards, first and last. */
 interface DrawnRange {
@@ -117,6 +119,7 @@ export const CardStrip = memo(function CardStrip({
   const first = useRef(0);
   const asked = useRef(range);
   const cancelGrowth = useRef<(() => void) | null>(null);
+  const scrolling = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const ask = useCallback((next: DrawnRange) => {
     asked.current = next;
@@ -127,7 +130,7 @@ export const CardStrip = memo(function CardStrip({
 
   /** In the next idle moment: the cards far from the view go, and one more card around it comes. */
   const growWhenIdle = useCallback(() => {
-    if (!DRAW_AROUND_WHEN_IDLE || cancelGrowth.current) return;
+    if (!DRAW_AROUND_WHEN_IDLE || cancelGrowth.current || scrolling.current) return;
     const target = rangeAround(first.current, count, inView, CARDS_DRAWN_AROUND);
     const now = asked.current;
     if (now.from === target.from && now.to === target.to) return;
@@ -155,6 +158,7 @@ export const CardStrip = memo(function CardStrip({
     () => () => {
       cancelGrowth.current?.();
       cancelGrowth.current = null;
+      if (scrolling.current) clearTimeout(scrolling.current);
     },
     [],
   );
@@ -174,9 +178,17 @@ export const CardStrip = memo(function CardStrip({
           ask(
             apart ? need : { from: Math.min(now.from, need.from), to: Math.max(now.to, need.to) },
           );
-        } else {
-          growWhenIdle();
         }
+      }
+      // The cards around are drawn once the scroll is over: one drawn during it costs its frames.
+      if (DRAW_AROUND_WHEN_IDLE) {
+        cancelGrowth.current?.();
+        cancelGrowth.current = null;
+        if (scrolling.current) clearTimeout(scrolling.current);
+        scrolling.current = setTimeout(() => {
+          scrolling.current = null;
+          growWhenIdle();
+        }, SCROLL_STILL_MS);
       }
       onOffset(x);
     },
