@@ -67,7 +67,8 @@ const StripCard = memo(function StripCard({ id, width }: { id: string; width: nu
   if (!property) return null;
   return (
     <View style={[styles.card, { width }]}>
-      <ListingCard property={property} />
+      {/* Drawn ahead of the view, its photo is loaded with it rather than during the scroll. */}
+      <ListingCard property={property} eagerPhoto />
     </View>
   );
 });
