@@ -34,7 +34,7 @@ const CARDS_AHEAD = 1;
  * That is the browser's need, where the scroll's frames and the drawing share one thread; a
  * phone scrolls on a thread of its own.
  */
-export const CARDS_DRAWN_AROUND = 10;
+const CARDS_DRAWN_AROUND = 10;
 const DRAW_AROUND_WHEN_IDLE = Platform.OS === 'web';
 /** A scroll is over once it has been still this long: the cards around are drawn after it. */
 const SCROLL_STILL_MS = 200;
