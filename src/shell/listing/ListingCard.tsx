@@ -62,7 +62,7 @@ export function rentText(property: Property, l10n: AppLocalizations): string {
   return l10n.currencyFormat(currencySymbol(terms.currency)).format(terms.rentAmount);
 }
 
-function PhotoArea({ uri }: { uri: string | undefined }) {
+function PhotoArea({ uri, eager }: { uri: string | undefined; eager: boolean }) {
   const [failed, setFailed] = useState(false);
   if (!uri || failed) {
     return (
@@ -79,6 +79,7 @@ function PhotoArea({ uri }: { uri: string | undefined }) {
       style={styles.photo}
       contentFit="cover"
       transition={200}
+      loading={eager ? 'eager' : undefined}
       onError={() => setFailed(true)}
     />
   );
@@ -120,6 +121,11 @@ function viewingBadgeText(badge: ViewingBadge, l10n: AppLocalizations): string |
 export interface ListingCardProps {
   property: Property;
   testID?: string;
+  /**
+   * The photo loads with the card, not once it nears the view (the web's default): for cards
+   * drawn ahead of a scroll, whose photos would otherwise load, decode and fade in during it.
+   */
+  eagerPhoto?: boolean;
 }
 
 /**
@@ -131,6 +137,7 @@ export interface ListingCardProps {
 export const ListingCard = memo(function ListingCard({
   property: given,
   testID,
+  eagerPhoto = false,
 }: ListingCardProps) {
   const l10n = useL10n();
   const mode = cardModeOf(useStoreForHandlers('UserPreferences').userMode);
@@ -207,7 +214,11 @@ export const ListingCard = memo(function ListingCard({
         style={[styles.card, layout.greyed ? styles.greyed : styles.white]}
       >
         <View>
-          <PhotoArea key={property.photos[0]?.small ?? ''} uri={property.photos[0]?.small} />
+          <PhotoArea
+            key={property.photos[0]?.small ?? ''}
+            uri={property.photos[0]?.small}
+            eager={eagerPhoto}
+          />
           {layout.stateBadge ? (
             <View style={styles.badge}>
               <ListingCardBadge

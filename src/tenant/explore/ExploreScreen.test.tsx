@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { startServer, type RunningServer } from '../../../server';
 import { renderRoute, type RenderedRoute } from '../../app/testing/renderRoute';
@@ -415,6 +415,51 @@ describe('what a camera move redraws', () => {
     const redrawn = drawn.filter((id) => mockMarkerLife.renders.get(id) !== renders.get(id));
     expect(redrawn).toEqual([tapped]);
     expect(mockMarkerLife.unmounts).toBe(unmounts);
+  });
+});
+
+describe('what a scroll of the strip redraws', () => {
+  const selectedMarkers = () =>
+    markerIds().filter(
+      (id) => screen.getByTestId(`property-marker-${id}`).props.accessibilityState?.selected,
+    );
+
+  it('moves the highlight card by card, drawing again only the markers it leaves and reaches', async () => {
+    const { page, map } = await openExplore();
+    await firstRest(map, page);
+    const drawn = markerIds();
+    const tapped = [...drawn].sort((a, b) => placed(a).top - placed(b).top)[0]!;
+    await act(async () => fireEvent.press(screen.getByTestId(`property-marker-${tapped}`)));
+    const strip = await screen.findByTestId('card-strip');
+    expect(selectedMarkers()).toEqual([tapped]);
+    // The strip's cards, in order, as far as it draws them: the tapped one first.
+    const cards = within(strip)
+      .getAllByTestId(/^listing-card-property-/)
+      .map((card) => String(card.props.testID).slice('listing-card-'.length));
+    expect(cards[0]).toBe(tapped);
+    const scroller = within(strip).UNSAFE_getByType(ScrollView);
+    const extent = Dimensions.get('window').width - 36;
+    const scrollTo = (x: number) =>
+      act(async () => fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } }));
+
+    const cases: [string, number, string][] = [
+      ['less than half a card on: the tapped card stays selected', extent * 0.4, tapped],
+      ['past half a card: the next one', extent * 0.6, cards[1]!],
+      ['a whole card on: still that one', extent, cards[1]!],
+      ['back to the start', 0, tapped],
+    ];
+    for (const [, x, selected] of cases) {
+      const before = selectedMarkers();
+      const renders = new Map(mockMarkerLife.renders);
+      const { mounts, unmounts } = mockMarkerLife;
+      await scrollTo(x);
+      const now = drawn.includes(selected) ? [selected] : [];
+      expect(selectedMarkers()).toEqual(now);
+      const redrawn = drawn.filter((id) => mockMarkerLife.renders.get(id) !== renders.get(id));
+      const changed = before[0] === now[0] ? [] : [...before, ...now];
+      expect(redrawn.sort()).toEqual(changed.sort());
+      expect([mockMarkerLife.mounts, mockMarkerLife.unmounts]).toEqual([mounts, unmounts]);
+    }
   });
 });
 

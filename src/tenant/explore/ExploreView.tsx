@@ -27,7 +27,7 @@ export interface ExploreViewProps {
   stripIds: readonly string[];
   /** Whether a card is selected, which shows the strip. */
   stripOpen: boolean;
-  /** Where the selected card's index into `stripIds` is read and heard, as it moves. */
+  /** Where the selected card's listing is read and heard, as it moves. */
   selection: StripSelection;
   /** The dashboard's bar under the map. */
   navigationBar: ReactNode;
@@ -140,7 +140,6 @@ export function ExploreView({
           onLayerShift={onLayerShift}
           viewWidth={screenWidth}
           viewHeight={mapHeight || screenHeight}
-          stripIds={stripIds}
           selection={selection}
           onTap={onTap}
         />

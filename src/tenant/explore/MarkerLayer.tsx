@@ -1,9 +1,18 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStoreSelector } from '../../backend/stores';
 import type { ChangeNotifier } from '../../core/changeNotifier';
 import { useListenableSelector } from '../../core/useStore';
+import type { Property } from '../../model/property';
 import type { MapScreenPoint } from '../../platform/map';
 import { PropertyMapMarker } from '../map/PropertyMapMarker';
 import { markerOrigin, type MarkerEntry, type MarkerMap } from '../map/markerLayout';
@@ -21,6 +30,55 @@ function shiftLayer(node: View | null, shift: MapScreenPoint, pixelRatio: number
 }
 
 /**
+ * Which listing's marker is selected, heard marker by marker: each change of the selection wakes
+ * the markers whose look it changes (the one it leaves and the one it comes to), not the layer,
+ * which would draw every marker in view again to find those two. The strip's scroll moves the
+ * selection at every card's width, within the scroll's frame.
+ */
+class SelectedMarker {
+  private selectedId: string | undefined;
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  constructor(private readonly selection: StripSelection) {
+    this.selectedId = selection.selectedId();
+  }
+
+  isSelected(id: string): boolean {
+    return this.selectedId === id;
+  }
+
+  subscribe(id: string, listener: () => void): () => void {
+    let own = this.listeners.get(id);
+    if (!own) this.listeners.set(id, (own = new Set()));
+    own.add(listener);
+    return () => {
+      own.delete(listener);
+      if (own.size === 0) this.listeners.delete(id);
+    };
+  }
+
+  /** Reads the selection again and wakes the markers it changed for. */
+  refresh = (): void => {
+    const next = this.selection.selectedId();
+    const before = this.selectedId;
+    if (next === before) return;
+    this.selectedId = next;
+    for (const id of [before, next]) {
+      if (id !== undefined) for (const listener of [...(this.listeners.get(id) ?? [])]) listener();
+    }
+  };
+}
+
+function useMarkerSelected(selected: SelectedMarker, id: string): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => selected.subscribe(id, listener),
+    [selected, id],
+  );
+  const read = () => selected.isSelected(id);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
  * One price marker, keyed by its listing: a camera move only changes `left` and `top`, which
  * move this wrapper; the marker inside keeps its props (the handler takes the id, not the
  * point) and does not render again.
@@ -35,21 +93,37 @@ const MarkerView = memo(function MarkerView({
   id: string;
   left: number;
   top: number;
-  selected: boolean;
+  selected: SelectedMarker;
   onTap: (id: string) => void;
 }) {
   const property = useStoreSelector('TenantStore', (store) => store.propertyById(id));
-  const onPress = useCallback(() => onTap(id), [onTap, id]);
   if (!property) return null;
   return (
     <View style={[styles.marker, { left, top }]}>
-      <PropertyMapMarker property={property} selected={selected} onPress={onPress} />
+      <SelectableMarker id={id} property={property} selected={selected} onTap={onTap} />
     </View>
   );
 });
 
-/** The selected card, as an index into the strip's ids (none = no strip), and its changes. */
-export type StripSelection = ChangeNotifier & { readonly selectedIndex: number | null };
+/** The marker itself: a change of the selection draws this, and the wrapper stays. */
+const SelectableMarker = memo(function SelectableMarker({
+  id,
+  property,
+  selected,
+  onTap,
+}: {
+  id: string;
+  property: Property;
+  selected: SelectedMarker;
+  onTap: (id: string) => void;
+}) {
+  const isSelected = useMarkerSelected(selected, id);
+  const onPress = useCallback(() => onTap(id), [onTap, id]);
+  return <PropertyMapMarker property={property} selected={isSelected} onPress={onPress} />;
+});
+
+/** The selected card's listing (none = no strip), and its changes. */
+export type StripSelection = ChangeNotifier & { selectedId(): string | undefined };
 
 /** Whether a pan moves the drawn layer, its shift now (map pixels), and their changes. */
 export type LayerMotion = ChangeNotifier & {
@@ -69,8 +143,6 @@ export interface MarkerLayerProps {
   onLayerShift: (listener: (shift: MapScreenPoint) => void) => () => void;
   viewWidth: number;
   viewHeight: number;
-  /** The strip's cards, in order: the selection is an index into them. */
-  stripIds: readonly string[];
   selection: StripSelection;
   onTap: (id: string) => void;
 }
@@ -83,15 +155,21 @@ export function MarkerLayer({
   onLayerShift,
   viewWidth,
   viewHeight,
-  stripIds,
   selection,
   onTap,
 }: MarkerLayerProps) {
-  // Heard here rather than from the screen: a scroll of the strip moves the selection card by
-  // card, and only this layer (and in it the two markers whose highlight changed) draws again.
-  const selectedId = useListenableSelector(selection, ({ selectedIndex }) =>
-    selectedIndex === null ? undefined : stripIds[selectedIndex],
-  );
+  // Heard here rather than from the screen, and marker by marker: a scroll of the strip moves
+  // the selection card by card, and only the two markers whose highlight changed draw again.
+  const selected = useMemo(() => new SelectedMarker(selection), [selection]);
+  useEffect(() => {
+    const stop = selection.subscribe(selected.refresh);
+    // A change between the drawing and this subscription is heard here.
+    selected.refresh();
+    return stop;
+  }, [selection, selected]);
+  // The strip's cards follow the store too (a listing it no longer holds leaves them), which
+  // moves the selection without a word from it; the screen draws this layer again then.
+  useLayoutEffect(() => selected.refresh());
   // Heard here too, so that the start and the end of a pan draw this layer alone.
   const panning = useListenableSelector(motion, (state) => state.panning);
   // The marker layer's shift during a pan is set on the element itself, step by step, without
@@ -129,7 +207,7 @@ export function MarkerLayer({
             id={entry.id}
             left={left}
             top={top}
-            selected={selectedId === entry.id}
+            selected={selected}
             onTap={onTap}
           />
         );

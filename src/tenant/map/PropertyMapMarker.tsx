@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
@@ -106,9 +106,11 @@ export const PropertyMapMarker = memo(function PropertyMapMarker({
   testID = `property-marker-${property.id ?? ''}`,
 }: PropertyMapMarkerProps) {
   const l10n = useL10n();
-  const price = markerPriceText(property, l10n);
-  const name = markerName(property, l10n);
-  const look = [styles.box, { backgroundColor: selected ? whiteColor : primaryColor }];
+  // A change of the selection draws the marker again: its words stay, and so do its styles,
+  // each made once (a style made anew at each drawing is compiled anew at each drawing too).
+  const price = useMemo(() => markerPriceText(property, l10n), [property, l10n]);
+  const name = useMemo(() => markerName(property, l10n), [property, l10n]);
+  const look = selected ? selectedLook : plainLook;
   const content = (
     <>
       <MarkerTypeMark type={property.type} />
@@ -116,11 +118,7 @@ export const PropertyMapMarker = memo(function PropertyMapMarker({
         // On the web one line is kept without a clip: the price fits the box, and a clip per
         // marker costs every frame of a pan.
         numberOfLines={WEB ? undefined : 1}
-        style={[
-          styled(small, { color: selected ? textColor : whiteColor, height: 1 }),
-          styles.price,
-          styles.flat,
-        ]}
+        style={selected ? selectedPrice : plainPrice}
       >
         {price}
       </Text>
@@ -170,3 +168,14 @@ const styles = StyleSheet.create({
     ...(WEB ? ({ whiteSpace: 'nowrap' } as object) : {}),
   },
 });
+
+const colors = StyleSheet.create({
+  selectedBox: { backgroundColor: whiteColor },
+  plainBox: { backgroundColor: primaryColor },
+  selectedText: styled(small, { color: textColor, height: 1 }),
+  plainText: styled(small, { color: whiteColor, height: 1 }),
+});
+const selectedLook = [styles.box, colors.selectedBox];
+const plainLook = [styles.box, colors.plainBox];
+const selectedPrice = [colors.selectedText, styles.price, styles.flat];
+const plainPrice = [colors.plainText, styles.price, styles.flat];
