@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { I18nManager, Platform, Text, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import glyphTable from '../../assets/fonts/icon-glyphs.json';
 
@@ -142,6 +142,36 @@ export interface IconGlyphProps {
  * One glyph at a size and a colour, in a size x size box. Glyphs of the app's own families are
  * never mirrored; the standard back arrow follows the text direction.
  */
+// A page draws many glyphs in a few fonts, sizes and colours. Made once and registered with the
+// style sheet, a glyph's style is one object the browser build turns into classes a single time;
+// a fresh object would be written out as inline styles again for each glyph drawn.
+const glyphStyles = new Map<string, TextStyle>();
+// A caller that makes up sizes or colours as it goes gets fresh objects past this many.
+const GLYPH_STYLES = 256;
+
+function glyphStyle(font: IconFont, size: number, color: string, mirrored: boolean): TextStyle {
+  const key = `${font}|${size}|${color}|${mirrored}`;
+  const found = glyphStyles.get(key);
+  if (found !== undefined) return found;
+  const made: TextStyle = {
+    width: size,
+    height: size,
+    fontFamily: font,
+    fontSize: size,
+    lineHeight: size,
+    color,
+    textAlign: 'center',
+    includeFontPadding: false,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    ...(mirrored ? { transform: [{ scaleX: -1 }] } : null),
+  };
+  if (glyphStyles.size >= GLYPH_STYLES) return made;
+  const registered = StyleSheet.create({ made }).made;
+  glyphStyles.set(key, registered);
+  return registered;
+}
+
 export function IconGlyph({ font, codePoint, size, color, testID }: IconGlyphProps) {
   const id = testID ?? `glyph-${font}-${codePoint}`;
   const box = { width: size, height: size };
@@ -158,20 +188,7 @@ export function IconGlyph({ font, codePoint, size, color, testID }: IconGlyphPro
       {...webHidden}
       allowFontScaling={false}
       selectable={false}
-      style={[
-        box,
-        {
-          fontFamily: font,
-          fontSize: size,
-          lineHeight: size,
-          color,
-          textAlign: 'center',
-          includeFontPadding: false,
-          fontWeight: 'normal',
-          fontStyle: 'normal',
-        },
-        mirrored ? { transform: [{ scaleX: -1 }] } : null,
-      ]}
+      style={glyphStyle(font, size, color, mirrored)}
     >
       {String.fromCodePoint(codePoint)}
     </Text>

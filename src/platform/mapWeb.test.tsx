@@ -67,3 +67,67 @@ describe('a web map taken down while the screen still talks to it', () => {
     await expect(pan).resolves.toBeUndefined();
   });
 });
+
+describe('a web map under a page laid over its own', () => {
+  // jsdom has no ResizeObserver; this one is called by hand, as the browser would after a layout.
+  let observed: (() => void) | undefined;
+  beforeEach(() => {
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      constructor(callback: () => void) {
+        observed = callback;
+      }
+      observe() {}
+      disconnect() {}
+    };
+  });
+  afterEach(() => {
+    delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+    observed = undefined;
+  });
+
+  function resizable(width: number, height: number) {
+    const size = { width, height };
+    const element = document.createElement('div');
+    Object.defineProperty(element, 'clientWidth', { get: () => size.width });
+    Object.defineProperty(element, 'clientHeight', { get: () => size.height });
+    document.body.appendChild(element);
+    return { element, size };
+  }
+
+  it('hears no camera move while hidden, and takes a new size once it shows again', async () => {
+    const heard: string[] = [];
+    let controller: MapController | undefined;
+    const props: MapViewProps = {
+      initialCamera: CAMERA,
+      maxZoom: 17,
+      onMapCreated: (made) => (controller = made),
+      onCameraMove: () => heard.push('move'),
+      onCameraIdle: () => heard.push('idle'),
+    };
+    const { element, size } = resizable(390, 700);
+    const remove = mountLeafletMap(L, element, () => props);
+    const shown = await controller!.visibleRegion();
+    heard.length = 0;
+
+    // Hidden: the container has no size, and the map stays as it was.
+    Object.assign(size, { width: 0, height: 0 });
+    observed!();
+    expect(heard).toEqual([]);
+    expect(await controller!.visibleRegion()).toEqual(shown);
+
+    // Shown again as before: nothing moved, nothing to tell.
+    Object.assign(size, { width: 390, height: 700 });
+    observed!();
+    expect(heard).toEqual([]);
+
+    // Shown in a taller window: the map spans it, about the same centre.
+    Object.assign(size, { width: 390, height: 800 });
+    observed!();
+    expect(heard).toEqual(['move', 'idle']);
+    const taller = await controller!.visibleRegion();
+    expect(taller.northEast.latitude - taller.southWest.latitude).toBeGreaterThan(
+      shown.northEast.latitude - shown.southWest.latitude,
+    );
+    remove();
+  });
+});

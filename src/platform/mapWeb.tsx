@@ -148,12 +148,15 @@ export function mountLeafletMap(
   initial.onMapCreated?.(leafletController(map, () => live));
   const { target, zoom } = initial.initialCamera;
   map.setView([target.latitude, target.longitude], zoom, { animate: false });
-  // Leaflet measures its container once; a later layout must be told to it.
+  // Leaflet measures its container once; a later layout must be told to it. A page laid over
+  // the map's own hides it, which leaves the container without a size: told of that, Leaflet
+  // would move its panes and report a camera move for a map no one sees, and again on the way
+  // back. The hidden map keeps its last size instead, and is told once it shows with a new one.
   const observer =
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver(() => {
-          if (live) map.invalidateSize();
+          if (live && element.clientWidth > 0 && element.clientHeight > 0) map.invalidateSize();
         });
   observer?.observe(element);
   return () => {

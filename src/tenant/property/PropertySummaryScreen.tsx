@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { useStoreForHandlers, useStoreSelector } from '../../backend/stores';
 import { LoadingView } from '../../controls';
@@ -9,10 +10,12 @@ import {
   pushNamedAndRemoveAll,
   useRouteArgument,
 } from '../../core/navigation';
+import { useL10n } from '../../l10n';
 import { useFavoriteAction, useShareAction } from '../../shell/listingActions';
 import { useBackendAction } from '../../shell/useBackendAction';
 import { usePushOnce } from '../../shell/usePushOnce';
 import { ApplyButton } from './ApplyButton';
+import { prepareSummaryDateFormats } from './propertyFacts';
 import { PropertySummaryView } from './summary/PropertySummaryView';
 import { usePropertySummaryLoad } from './usePropertySummaryLoad';
 
@@ -44,6 +47,13 @@ export function PropertySummaryScreen() {
   });
   const favorite = useFavoriteAction(property?.id);
   const sharing = useShareAction('PropertySummaryScreen');
+  const l10n = useL10n();
+  // In a task of its own after the page's first commit, which sends the read: it then fills
+  // the wait for the answer instead of lengthening the tap's task or the page's first drawing.
+  useEffect(() => {
+    const timer = setTimeout(() => prepareSummaryDateFormats(l10n), 0);
+    return () => clearTimeout(timer);
+  }, [l10n]);
 
   if (!property) return <LoadingView />;
 

@@ -40,6 +40,18 @@ export function dayMonthYear(l10n: AppLocalizations, date: DateTime | undefined)
   return date === undefined ? '' : l10n.dayMonthYearFormat.format(wallClockDate(date));
 }
 
+/**
+ * Formats one date with each date format the summary's first screenful writes (the key facts'
+ * day, the next viewing's day and hours). The engine builds a date format's formatter at its
+ * first use, which is slow on a phone; done while the page's read is out, the page's first
+ * drawing does not wait for it.
+ */
+export function prepareSummaryDateFormats(l10n: AppLocalizations): void {
+  const noon = new Date(2000, 0, 1, 12, 0);
+  l10n.dayMonthYearFormat.format(noon);
+  l10n.hourMinuteFormat.format(noon);
+}
+
 /** Whether a date-time lies before the current moment, to the microsecond. */
 export function isPast(date: DateTime | undefined): boolean {
   return date !== undefined && date.isBefore(now());

@@ -80,7 +80,7 @@ export const AboutBlock = memo(function AboutBlock({
     );
   }
   return (
-    <View>
+    <>
       <SectionTitle>{l10n.propertySummaryScreenAboutSectionTitle}</SectionTitle>
       {body}
       <TextLink
@@ -88,7 +88,7 @@ export const AboutBlock = memo(function AboutBlock({
         text={l10n.propertySummaryScreenDetailsButton}
         onPress={onOpenDetails}
       />
-    </View>
+    </>
   );
 });
 

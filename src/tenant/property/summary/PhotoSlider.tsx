@@ -49,21 +49,18 @@ function SliderPage({
   alt: string;
 }) {
   const [failed, setFailed] = useState(false);
-  // A photo that cannot be loaded leaves the page on the light tint rather than blank.
-  return (
-    <View style={[{ width: size, height: size }, styles.page]}>
-      {failed ? null : (
-        <Image
-          testID={current ? 'photo-slider-current' : undefined}
-          source={{ uri }}
-          alt={alt}
-          style={{ width: size, height: size }}
-          contentFit="cover"
-          transition={300}
-          onError={() => setFailed(true)}
-        />
-      )}
-    </View>
+  // A photo that cannot be loaded leaves the page on the light tint of the view that slides it,
+  // rather than blank.
+  return failed ? null : (
+    <Image
+      testID={current ? 'photo-slider-current' : undefined}
+      source={{ uri }}
+      alt={alt}
+      style={{ width: size, height: size }}
+      contentFit="cover"
+      transition={300}
+      onError={() => setFailed(true)}
+    />
   );
 }
 
@@ -192,6 +189,7 @@ export function PhotoSlider({
             key={String(currentIndex + offset)}
             style={[
               StyleSheet.absoluteFill,
+              styles.page,
               { transform: [{ translateX: Animated.add(drag.shift, offset * width) }] },
             ]}
           >
@@ -208,11 +206,13 @@ export function PhotoSlider({
       })}
       {/* The frame's name carries the counter; heard here too, it would come twice. */}
       <View pointerEvents="none" aria-hidden style={[styles.counterRow, { top: top + 8 }]}>
-        <View style={styles.counter}>
-          <Text testID="photo-slider-counter" style={styled(small, { color: whiteColor })}>
-            {counterText}
-          </Text>
-        </View>
+        {/* The text is its own pill: one view fewer in the page's first drawing. */}
+        <Text
+          testID="photo-slider-counter"
+          style={[styles.counter, styled(small, { color: whiteColor })]}
+        >
+          {counterText}
+        </Text>
       </View>
     </View>,
     counterText,
@@ -226,6 +226,8 @@ const styles = StyleSheet.create({
   counter: {
     backgroundColor: photoCounterFill,
     borderRadius: 12,
+    // A phone's text draws its fill past the round corners unless it is clipped.
+    overflow: 'hidden',
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
