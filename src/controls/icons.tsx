@@ -138,10 +138,6 @@ export interface IconGlyphProps {
   testID?: string;
 }
 
-/**
- * One glyph at a size and a colour, in a size x size box. Glyphs of the app's own families are
- * never mirrored; the standard back arrow follows the text direction.
- */
 // A page draws many glyphs in a few fonts, sizes and colours. Made once and registered with the
 // style sheet, a glyph's style is one object the browser build turns into classes a single time;
 // a fresh object would be written out as inline styles again for each glyph drawn.
@@ -172,6 +168,10 @@ function glyphStyle(font: IconFont, size: number, color: string, mirrored: boole
   return registered;
 }
 
+/**
+ * One glyph at a size and a colour, in a size x size box. Glyphs of the app's own families are
+ * never mirrored; the standard back arrow follows the text direction.
+ */
 export function IconGlyph({ font, codePoint, size, color, testID }: IconGlyphProps) {
   const id = testID ?? `glyph-${font}-${codePoint}`;
   const box = { width: size, height: size };
