@@ -9,15 +9,32 @@ import { ChangeNotifier } from '../../core/changeNotifier';
  */
 export class StepBusy extends ChangeNotifier {
   private shown = false;
+  /** A value kept for the step's return to the front (`setOnReturn`). */
+  private onReturn: boolean | undefined;
 
   get value(): boolean {
     return this.shown;
   }
 
   set(value: boolean): void {
+    this.onReturn = undefined;
     if (value === this.shown) return;
     this.shown = value;
     this.notifyListeners();
+  }
+
+  /**
+   * Keeps the value until the step is in front again (`settle`), unless it is set before. A step
+   * that has just pushed the next one ends its run so: drawing its buttons again would hold up
+   * the next step's first frame, and nobody sees them until the step is shown again.
+   */
+  setOnReturn(value: boolean): void {
+    this.onReturn = value;
+  }
+
+  /** The step is in front again: a value kept for it is set now. */
+  settle(): void {
+    if (this.onReturn !== undefined) this.set(this.onReturn);
   }
 }
 

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { LandlordStore } from '../../backend/LandlordStore';
 import { useStoreForHandlers } from '../../backend/stores';
@@ -198,14 +199,31 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
 
   const [saving, setSaving] = useState(false);
   const [busy] = useState(() => new StepBusy());
+  // Whether the run ending now took the landlord to another page.
+  const leaving = useRef(false);
   const { run } = useBackendAction((action: () => Promise<boolean>) => action(), {
     leftScreen: (left) => left === true,
-    onBusyChange: (shown) => busy.set(shown),
+    onBusyChange: (shown) => {
+      // The step just left is not drawn again before the next step's first frame, which would
+      // wait for it: it is free again once it is shown again.
+      if (!shown && leaving.current) busy.setOnReturn(false);
+      else busy.set(shown);
+      leaving.current = false;
+    },
   });
   const runStepAction = useCallback(
-    async (action: () => Promise<boolean>) => void (await run(action)),
+    async (action: () => Promise<boolean>) =>
+      void (await run(async () => {
+        const left = await action();
+        leaving.current = left;
+        return left;
+      })),
     [run],
   );
+  // Shown again (its screen's focus comes in the same task as the tap or the browser's Back that
+  // brings it, before its frame is drawn), the step is free at once.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', () => busy.settle()), [navigation, busy]);
 
   const validateStep = useCallback(async (): Promise<boolean> => {
     const validate = latest.current.validate;
