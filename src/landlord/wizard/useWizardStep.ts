@@ -220,10 +220,13 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
   const { run } = useBackendAction((action: () => Promise<boolean>) => action(), {
     leftScreen: (left) => left === true,
     onBusyChange: (shown) => {
-      // The step just left is not drawn again before the next step's first frame, which would
-      // wait for it: it is free again once it is shown again.
-      if (!shown && leaving.current) busy.setOnReturn(false);
-      else busy.set(shown);
+      // In create mode the progress shows once the run outlasts the tap's task (an edit's save
+      // always sends). The step just left is not drawn again before the next step's first frame,
+      // which would wait for it: it is free again once it is shown again.
+      if (shown && mode === 'create') busy.setSoon(true);
+      else if (shown) busy.set(true);
+      else if (leaving.current) busy.setOnReturn(false);
+      else busy.set(false);
       leaving.current = false;
     },
   });
