@@ -248,61 +248,58 @@ export function AddAddressDetailsScreen() {
           </Text>
           <View style={styles.separatorLine} />
         </View>
-        <StepPicker
-          testID="address-country"
-          label={l10n.addAddressDetailsScreenCountryTitle}
-          value={country === undefined ? null : countryName(country, l10n)}
-          disabled={!canChooseCountry}
-          errorText={form.errors.country}
-          focusNode={countryFocus}
-          choices={countryChoices}
-          onChosen={(value) => {
-            setCountry(value);
-            form.clearError('country');
-          }}
-        />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsScreenPostalCodeTitle}
-          hint={l10n.addAddressDetailsScreenPostalCodeHint}
-          {...fieldProps('postalCode', 'buildingNumber')}
-          textCapitalization="characters"
-        />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsScreenBuildingNumberTitle}
-          hint={l10n.addAddressDetailsScreenBuildingNumberHint}
-          {...fieldProps('buildingNumber', 'flatNumber')}
-        />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsScreenFlatNumberTitle}
-          hint={l10n.addAddressDetailsScreenFlatNumberHint}
-          {...fieldProps('flatNumber', 'streetName')}
-        />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsScreenStreetNameTitle}
-          hint={l10n.addAddressDetailsScreenStreetNameHint}
-          {...fieldProps('streetName', 'city')}
-        />
-        {/* On a phone the city and the district lie below the first screenful: they come once the
-            first frame is painted, so that frame, which builds every element it holds, comes
-            sooner. */}
-        <AfterFirstPaint deferred={height < LAST_FIELDS_TOP}>
-          <View style={styles.gap} />
-          <DomoraTextField
-            label={l10n.addAddressDetailsScreenCityTitle}
-            hint={l10n.addAddressDetailsScreenCityHint}
-            {...fieldProps('city', 'district')}
+        {/* One view spaces the fields, in place of a spacer between each two. */}
+        <View style={styles.fields}>
+          <StepPicker
+            testID="address-country"
+            label={l10n.addAddressDetailsScreenCountryTitle}
+            value={country === undefined ? null : countryName(country, l10n)}
+            disabled={!canChooseCountry}
+            errorText={form.errors.country}
+            focusNode={countryFocus}
+            choices={countryChoices}
+            onChosen={(value) => {
+              setCountry(value);
+              form.clearError('country');
+            }}
           />
-          <View style={styles.gap} />
           <DomoraTextField
-            label={l10n.addAddressDetailsDistrictTitle}
-            hint={l10n.addAddressDetailsDistrictHint}
-            {...fieldProps('district', undefined)}
+            label={l10n.addAddressDetailsScreenPostalCodeTitle}
+            hint={l10n.addAddressDetailsScreenPostalCodeHint}
+            {...fieldProps('postalCode', 'buildingNumber')}
+            textCapitalization="characters"
           />
-        </AfterFirstPaint>
+          <DomoraTextField
+            label={l10n.addAddressDetailsScreenBuildingNumberTitle}
+            hint={l10n.addAddressDetailsScreenBuildingNumberHint}
+            {...fieldProps('buildingNumber', 'flatNumber')}
+          />
+          <DomoraTextField
+            label={l10n.addAddressDetailsScreenFlatNumberTitle}
+            hint={l10n.addAddressDetailsScreenFlatNumberHint}
+            {...fieldProps('flatNumber', 'streetName')}
+          />
+          <DomoraTextField
+            label={l10n.addAddressDetailsScreenStreetNameTitle}
+            hint={l10n.addAddressDetailsScreenStreetNameHint}
+            {...fieldProps('streetName', 'city')}
+          />
+          {/* On a phone the city and the district lie below the first screenful: they come once
+              the first frame is painted, so that frame, which builds every element it holds,
+              comes sooner. */}
+          <AfterFirstPaint deferred={height < LAST_FIELDS_TOP}>
+            <DomoraTextField
+              label={l10n.addAddressDetailsScreenCityTitle}
+              hint={l10n.addAddressDetailsScreenCityHint}
+              {...fieldProps('city', 'district')}
+            />
+            <DomoraTextField
+              label={l10n.addAddressDetailsDistrictTitle}
+              hint={l10n.addAddressDetailsDistrictHint}
+              {...fieldProps('district', undefined)}
+            />
+          </AfterFirstPaint>
+        </View>
       </>
     </AddPropertyStepScaffold>
   );
@@ -314,5 +311,5 @@ const styles = StyleSheet.create({
   locationButton: { marginTop: 24 },
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   separatorText: { marginHorizontal: 8, color: textColor },
-  gap: { height: 16 },
+  fields: { gap: 16 },
 });
