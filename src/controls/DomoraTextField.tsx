@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { a11yState } from './a11yState';
-import { EnsureVisibleWhenFocused } from './EnsureVisibleWhenFocused';
+import { useEnsureVisibleWhenFocused } from './EnsureVisibleWhenFocused';
 import { FieldLabel } from './fieldParts';
 import {
   disabledOpacity,
@@ -174,18 +174,7 @@ export function lengthCounterText(text: string, maxLength: number): string {
   return `${text.length} / ${maxLength}`;
 }
 
-export function DomoraTextField(props: DomoraTextFieldProps) {
-  const { focusNode, revealBottomSpace } = props;
-  const field = <TextFieldBody {...props} />;
-  if (focusNode === undefined) return field;
-  return (
-    <EnsureVisibleWhenFocused focusNode={focusNode} bottomSpace={revealBottomSpace}>
-      {field}
-    </EnsureVisibleWhenFocused>
-  );
-}
-
-function TextFieldBody({
+export function DomoraTextField({
   controller,
   label,
   accessibilityLabel,
@@ -208,8 +197,12 @@ function TextFieldBody({
   errorText,
   onChanged,
   onSubmitted,
+  revealBottomSpace,
   testID = 'text-field',
 }: DomoraTextFieldProps) {
+  // A field with a focus node keeps itself visible above the keyboard; its own outer view is
+  // the one measured, so no view is added for it.
+  const box = useEnsureVisibleWhenFocused(focusNode, revealBottomSpace);
   const value = useSyncExternalStore(
     controller.subscribe,
     () => controller.value,
@@ -315,7 +308,7 @@ function TextFieldBody({
   };
 
   return (
-    <View>
+    <View ref={box} collapsable={false}>
       {label == null ? null : <FieldLabel text={label} disabled={disabled} nativeID={labelId} />}
       <View
         testID={`${testID}-box`}

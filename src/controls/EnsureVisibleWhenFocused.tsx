@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   Dimensions,
@@ -209,15 +210,14 @@ export interface EnsureVisibleWhenFocusedProps {
 }
 
 /**
- * Scrolls the enclosing `KeepVisibleScrollView` so that the focused child stays visible above
- * the keyboard. It listens to the keyboard's events instead of polling, and every wait it starts
- * ends with it.
+ * Scrolls the enclosing `KeepVisibleScrollView` so that the view given the returned ref stays
+ * visible above the keyboard while the node has the focus; without a node it does nothing. It
+ * listens to the keyboard's events instead of polling, and every wait it starts ends with it.
  */
-export function EnsureVisibleWhenFocused({
-  children,
-  focusNode,
-  bottomSpace,
-}: EnsureVisibleWhenFocusedProps) {
+export function useEnsureVisibleWhenFocused(
+  focusNode: FocusNode | undefined,
+  bottomSpace?: number | null,
+): RefObject<View | null> {
   const scroller = useContext(ScrollerContext);
   const child = useRef<View>(null);
   const space = useRef(bottomSpace ?? 0);
@@ -226,7 +226,7 @@ export function EnsureVisibleWhenFocused({
   });
 
   useEffect(() => {
-    if (scroller === null) return undefined;
+    if (scroller === null || focusNode === undefined) return undefined;
     const runs = new Set<Run>();
 
     // Ends after KEYBOARD_WAIT_MS or when the keyboard starts to move, whichever comes first.
@@ -286,6 +286,16 @@ export function EnsureVisibleWhenFocused({
     };
   }, [scroller, focusNode]);
 
+  return child;
+}
+
+/** `useEnsureVisibleWhenFocused` for a child of its own, in a view of its own. */
+export function EnsureVisibleWhenFocused({
+  children,
+  focusNode,
+  bottomSpace,
+}: EnsureVisibleWhenFocusedProps) {
+  const child = useEnsureVisibleWhenFocused(focusNode, bottomSpace);
   return (
     <View ref={child} collapsable={false}>
       {children}

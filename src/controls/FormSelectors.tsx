@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useL10n } from '../l10n';
 import type { DomoraStepperButtonType, Segment } from '../model/enums';
@@ -233,6 +241,8 @@ export interface CounterFieldProps {
   onMinus: Action;
   onPlus: Action;
   errorText?: string | null;
+  /** Placement in the parent (margins); the counter's own look stays. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -249,27 +259,33 @@ export function CounterField({
   onMinus,
   onPlus,
   errorText,
+  style,
   testID = 'counter',
 }: CounterFieldProps) {
   const error = errorText != null;
+  // A label alone is one text; a page of counters builds every element of each.
+  const labelOnly = !error && description == null;
   return (
-    <View style={styles.row}>
-      <View style={styles.fill}>
-        <Label text={label} />
-        {error ? (
-          <ErrorLine testID={`${testID}-error`} text={errorText} />
-        ) : description == null ? null : (
-          <Text
-            testID={`${testID}-description`}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styled(caption, { color: greyColor })}
-          >
-            {description}
-          </Text>
-        )}
-      </View>
-      <View style={styles.gap16} />
+    <View style={[styles.row, style]}>
+      {labelOnly ? (
+        <Text style={[styles.counterLabels, styled(bodyBold, { color: textColor })]}>{label}</Text>
+      ) : (
+        <View style={styles.counterLabels}>
+          <Label text={label} />
+          {error ? (
+            <ErrorLine testID={`${testID}-error`} text={errorText} />
+          ) : (
+            <Text
+              testID={`${testID}-description`}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styled(caption, { color: greyColor })}
+            >
+              {description}
+            </Text>
+          )}
+        </View>
+      )}
       <DomoraStepperButton
         testID={`${testID}-minus`}
         accessibilityLabel={`${label} -`}
@@ -277,15 +293,13 @@ export function CounterField({
         onPressed={onMinus}
         error={error}
       />
-      <View style={styles.counterValue}>
-        <Text
-          testID={`${testID}-value`}
-          accessibilityLabel={`${label}: ${counterText(value, max)}`}
-          style={[styles.centredText, styled(bodyBold, { color: textColor })]}
-        >
-          {counterText(value, max)}
-        </Text>
-      </View>
+      <Text
+        testID={`${testID}-value`}
+        accessibilityLabel={`${label}: ${counterText(value, max)}`}
+        style={[styles.counterValue, styles.centredText, styled(bodyBold, { color: textColor })]}
+      >
+        {counterText(value, max)}
+      </Text>
       <DomoraStepperButton
         testID={`${testID}-plus`}
         accessibilityLabel={`${label} +`}
@@ -379,6 +393,8 @@ const styles = StyleSheet.create({
   verticalBar: { position: 'absolute', left: 19, top: 12, width: 2, height: 16 },
   // Absolute children are placed inside the border, so the bars step back by its width.
   barInsideBorder: { marginLeft: -2, marginTop: -2 },
+  // The labels keep 16 from the minus button.
+  counterLabels: { flex: 1, marginRight: 16 },
   counterValue: { width: 40, marginHorizontal: 8 },
   centredText: { textAlign: 'center' },
   segmentTrack: { flexDirection: 'row', backgroundColor: lightFillColor, borderRadius: 20 },

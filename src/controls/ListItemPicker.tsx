@@ -76,11 +76,10 @@ export function ListItemPicker({
       >
         <Text
           testID={`${testID}-text`}
-          style={[styles.fill, styled(bodyBold, { color: valueColor })]}
+          style={[styles.value, styled(bodyBold, { color: valueColor })]}
         >
           {shown}
         </Text>
-        <View style={{ width: 16 }} />
         <IconGlyph
           font="DomoraIcons"
           codePoint={DomoraGlyph.pickerChevron}
@@ -141,7 +140,8 @@ export function ListItemPickerOption<T>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
+  // The value keeps 16 from the chevron.
+  value: { flex: 1, marginRight: 16 },
   option: { padding: 16, borderRadius: 8, alignSelf: 'stretch' },
   optionText: { textAlign: 'center' },
 });

@@ -24,6 +24,11 @@ export interface DividerLineProps {
 
 /** The hairline between rows and sections: it takes 1 of height, drawn one device pixel thick. */
 export function DividerLine({ margin = 0 }: DividerLineProps) {
+  // Where a device pixel is the whole 1 of height (the browser), the line is one view: a page
+  // builds every element it holds, and a list of rows holds many lines.
+  if (StyleSheet.hairlineWidth >= 1) {
+    return <View testID="divider-line" style={[styles.fullLine, { marginVertical: margin }]} />;
+  }
   return (
     <View
       testID="divider-line"
@@ -328,6 +333,7 @@ export function NavigationBarItem({
 
 const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: lineColor },
+  fullLine: { height: 1, backgroundColor: lineColor },
   emojiRow: { flexDirection: 'row', alignItems: 'flex-start' },
   fill: { flex: 1 },
   centredAbsolute: { position: 'absolute' },

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStoreForHandlers } from '../backend/stores';
@@ -65,7 +66,7 @@ export function ChoosePropertyTypeScreen() {
       </Text>
       <View style={[styles.sheet, { paddingBottom: bottomSpace }]}>
         {OPTIONS.map((type) => (
-          <View key={type}>
+          <Fragment key={type}>
             <Pressable
               testID={`property-type-${type}`}
               accessibilityRole="button"
@@ -84,7 +85,7 @@ export function ChoosePropertyTypeScreen() {
               </Text>
             </Pressable>
             <DividerLine />
-          </View>
+          </Fragment>
         ))}
       </View>
     </ScreenFrame>

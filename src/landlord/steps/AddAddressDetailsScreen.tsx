@@ -1,13 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
-  AfterFirstFrame,
   choiceField,
-  DividerLine,
   DomoraButton,
   DomoraTextField,
   greyColor,
+  lineColor,
   LoadingView,
   small,
   styled,
@@ -19,6 +18,7 @@ import {
   type FocusNode,
   type TextController,
 } from '../../controls';
+import { useFirstFramePainted } from '../../controls/firstFramePainted';
 import { countryName } from '../../helpers/countryHelper';
 import { rootL10n, useL10n } from '../../l10n';
 import { defaultCurrencyForCountry } from '../../model/countries';
@@ -27,7 +27,7 @@ import { GeolocationInput } from '../../model/inputs';
 import { platform } from '../../platform';
 import type { GeocodedAddress, GeoPoint } from '../../platform/geocoding';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
-import { useWizardStep } from '../wizard/useWizardStep';
+import { useStepDraft, useWizardStep } from '../wizard/useWizardStep';
 import {
   addressQuery,
   addressUpdate,
@@ -51,6 +51,23 @@ import { runMainAction, showStoredText, showText, StepPicker } from './stepParts
  */
 const LAST_FIELDS_TOP = 860;
 
+/**
+ * Draws its children once the step's first frame has been painted, or at once unless
+ * `deferred`. A part drawn from that frame's own callbacks would still be built before the frame
+ * is painted, and hold it up just as much.
+ */
+function AfterFirstPaint({ deferred, children }: { deferred: boolean; children: ReactNode }) {
+  const painted = useFirstFramePainted();
+  return painted || !deferred ? children : null;
+}
+
+const ROUTE = '/addProperty/addAddressDetails';
+
+/** A stored country, none when it is missing or unknown. */
+function knownCountry(country: Country | undefined): Country | undefined {
+  return country === 'UNKNOWN' ? undefined : country;
+}
+
 /** The address step: country, six fields, the address search, and "Use my location". */
 export function AddAddressDetailsScreen() {
   const l10n = useL10n();
@@ -72,8 +89,9 @@ export function AddAddressDetailsScreen() {
     district: useFocusNode(),
   } satisfies Record<AddressField, FocusNode>;
   const countryFocus = useFocusNode();
-  const [country, setCountry] = useState<Country | undefined>(undefined);
-  const [newDraft, setNewDraft] = useState(false);
+  const draft = useStepDraft(ROUTE);
+  const [country, setCountry] = useState<Country | undefined>(() => knownCountry(draft?.country));
+  const [newDraft] = useState(() => draft?.isNewDraft ?? false);
   const [locating, setLocating] = useState(false);
   /** The position of the last successful search, written by the step's write or update. */
   const found = useRef<GeoPoint | undefined>(undefined);
@@ -118,19 +136,17 @@ export function AddAddressDetailsScreen() {
   };
 
   const step = useWizardStep({
-    route: '/addProperty/addAddressDetails',
+    route: ROUTE,
     setUp: (source) => {
       let stored: Partial<Record<AddressField, unknown>>;
       if (source.mode === 'create') {
-        setNewDraft(source.draftStore.isNewDraft);
-        const chosen = source.draftStore.country;
-        setCountry(chosen === 'UNKNOWN' ? undefined : chosen);
+        // The country and whether the draft is new came with the first render.
         stored = Object.fromEntries(
           FIELDS.map((field) => [field, source.draftStore.valueAt(['addressDetails', field])]),
         );
       } else {
         const details = source.listing.addressDetails;
-        setCountry(details?.country === 'UNKNOWN' ? undefined : details?.country);
+        setCountry(knownCountry(details?.country));
         stored = details ?? {};
       }
       for (const field of FIELDS) {
@@ -217,90 +233,83 @@ export function AddAddressDetailsScreen() {
       subtitle={l10n.addAddressDetailsScreenSubtitle}
       blurOnTapOutside
     >
-      <View>
-        <View style={styles.locationButton}>
-          <DomoraButton
-            testID="use-my-location"
-            shape="ROUNDED"
-            text={l10n.addAddressDetailsScreenUseMyLocationButton}
-            onPressed={locating ? null : () => void fillFromCurrentLocation()}
-          />
-        </View>
+      <>
+        <DomoraButton
+          testID="use-my-location"
+          shape="ROUNDED"
+          text={l10n.addAddressDetailsScreenUseMyLocationButton}
+          onPressed={locating ? null : () => void fillFromCurrentLocation()}
+          style={styles.locationButton}
+        />
         <View style={styles.separator}>
-          <View style={styles.fill}>
-            <DividerLine />
-          </View>
+          <View style={styles.separatorLine} />
           <Text style={[styles.separatorText, styled(small, { color: greyColor })]}>
             {l10n.addAddressDetailsScreenEnterManually}
           </Text>
-          <View style={styles.fill}>
-            <DividerLine />
-          </View>
+          <View style={styles.separatorLine} />
         </View>
-        <StepPicker
-          testID="address-country"
-          label={l10n.addAddressDetailsScreenCountryTitle}
-          value={country === undefined ? null : countryName(country, l10n)}
-          disabled={!canChooseCountry}
-          errorText={form.errors.country}
-          focusNode={countryFocus}
-          choices={countryChoices}
-          onChosen={(value) => {
-            setCountry(value);
-            form.clearError('country');
-          }}
-        />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsScreenPostalCodeTitle}
-          hint={l10n.addAddressDetailsScreenPostalCodeHint}
-          {...fieldProps('postalCode', 'buildingNumber')}
-          textCapitalization="characters"
-        />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsScreenBuildingNumberTitle}
-          hint={l10n.addAddressDetailsScreenBuildingNumberHint}
-          {...fieldProps('buildingNumber', 'flatNumber')}
-        />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsScreenFlatNumberTitle}
-          hint={l10n.addAddressDetailsScreenFlatNumberHint}
-          {...fieldProps('flatNumber', 'streetName')}
-        />
-        <View style={styles.gap} />
-        <DomoraTextField
-          label={l10n.addAddressDetailsScreenStreetNameTitle}
-          hint={l10n.addAddressDetailsScreenStreetNameHint}
-          {...fieldProps('streetName', 'city')}
-        />
-        {/* On a phone the city and the district lie below the first screenful: they come a frame
-            later, so that the step's first frame, which builds every element it holds, comes
-            sooner. */}
-        <AfterFirstFrame deferred={height < LAST_FIELDS_TOP}>
-          <View style={styles.gap} />
-          <DomoraTextField
-            label={l10n.addAddressDetailsScreenCityTitle}
-            hint={l10n.addAddressDetailsScreenCityHint}
-            {...fieldProps('city', 'district')}
+        {/* One view spaces the fields, in place of a spacer between each two. */}
+        <View style={styles.fields}>
+          <StepPicker
+            testID="address-country"
+            label={l10n.addAddressDetailsScreenCountryTitle}
+            value={country === undefined ? null : countryName(country, l10n)}
+            disabled={!canChooseCountry}
+            errorText={form.errors.country}
+            focusNode={countryFocus}
+            choices={countryChoices}
+            onChosen={(value) => {
+              setCountry(value);
+              form.clearError('country');
+            }}
           />
-          <View style={styles.gap} />
           <DomoraTextField
-            label={l10n.addAddressDetailsDistrictTitle}
-            hint={l10n.addAddressDetailsDistrictHint}
-            {...fieldProps('district', undefined)}
+            label={l10n.addAddressDetailsScreenPostalCodeTitle}
+            hint={l10n.addAddressDetailsScreenPostalCodeHint}
+            {...fieldProps('postalCode', 'buildingNumber')}
+            textCapitalization="characters"
           />
-        </AfterFirstFrame>
-      </View>
+          <DomoraTextField
+            label={l10n.addAddressDetailsScreenBuildingNumberTitle}
+            hint={l10n.addAddressDetailsScreenBuildingNumberHint}
+            {...fieldProps('buildingNumber', 'flatNumber')}
+          />
+          <DomoraTextField
+            label={l10n.addAddressDetailsScreenFlatNumberTitle}
+            hint={l10n.addAddressDetailsScreenFlatNumberHint}
+            {...fieldProps('flatNumber', 'streetName')}
+          />
+          <DomoraTextField
+            label={l10n.addAddressDetailsScreenStreetNameTitle}
+            hint={l10n.addAddressDetailsScreenStreetNameHint}
+            {...fieldProps('streetName', 'city')}
+          />
+          {/* On a phone the city and the district lie below the first screenful: they come once
+              the first frame is painted, so that frame, which builds every element it holds,
+              comes sooner. */}
+          <AfterFirstPaint deferred={height < LAST_FIELDS_TOP}>
+            <DomoraTextField
+              label={l10n.addAddressDetailsScreenCityTitle}
+              hint={l10n.addAddressDetailsScreenCityHint}
+              {...fieldProps('city', 'district')}
+            />
+            <DomoraTextField
+              label={l10n.addAddressDetailsDistrictTitle}
+              hint={l10n.addAddressDetailsDistrictHint}
+              {...fieldProps('district', undefined)}
+            />
+          </AfterFirstPaint>
+        </View>
+      </>
     </AddPropertyStepScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  locationButton: { alignItems: 'center', marginTop: 24 },
+  // The "or enter it" line: a divider on each side of the text.
+  separatorLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: lineColor },
+  locationButton: { marginTop: 24 },
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   separatorText: { marginHorizontal: 8, color: textColor },
-  gap: { height: 16 },
+  fields: { gap: 16 },
 });

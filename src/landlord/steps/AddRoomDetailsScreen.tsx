@@ -15,7 +15,7 @@ import type { Country } from '../../model/enums';
 import { HouseRulesUpdateInput, RoomDetailsUpdateInput } from '../../model/inputs';
 import { RoomProperty, type PropertyKind } from '../../model/property';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
-import { useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
+import { useStepDraft, useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
 import { formatWholeNumber, measurementOf, readWholeNumber, wholeNumberError } from './stepNumbers';
 import { runMainAction, StepCounter, StepPicker, WholeNumberField, showText } from './stepParts';
 
@@ -42,16 +42,25 @@ export function roomUpdate(answers: RoomAnswers, listing: PropertyKind): StepUpd
   return { details: room, houseRules: rules };
 }
 
+const ROUTE = '/addProperty/addRoomDetails';
+
 /** A room's own details: bathroom, size, occupancy and flatmates. */
 export function AddRoomDetailsScreen() {
   const l10n = useL10n();
   const area = useTextController();
   const areaFocus = useFocusNode();
-  const [country, setCountry] = useState<Country | undefined>(undefined);
+  // Create mode starts from the draft; edit mode is set up once the listing is there.
+  const draft = useStepDraft(ROUTE);
+  const [country, setCountry] = useState<Country | undefined>(() => draft?.country);
   const bathroomFocus = useFocusNode();
   const occupancyFocus = useFocusNode();
-  const [bathroomPrivate, setBathroomPrivate] = useState<boolean | undefined>(undefined);
-  const [counts, setCounts] = useState({ maxOccupancy: 0, otherFlatmatesCount: 1 });
+  const [bathroomPrivate, setBathroomPrivate] = useState<boolean | undefined>(
+    () => draft?.bathroomOrToiletPrivate,
+  );
+  const [counts, setCounts] = useState(() => ({
+    maxOccupancy: draft?.maxOccupancy ?? 0,
+    otherFlatmatesCount: draft?.valueAt(['details', 'otherFlatmatesCount']) ?? 1,
+  }));
   // The room's size shows its error but never takes the focus: on a phone a failed check
   // closes its keyboard.
   const form = useFormValidation({
@@ -71,17 +80,10 @@ export function AddRoomDetailsScreen() {
   });
 
   const step = useWizardStep({
-    route: '/addProperty/addRoomDetails',
+    route: ROUTE,
     setUp: (source) => {
       if (source.mode === 'create') {
-        const draft = source.draftStore;
-        setCountry(draft.country);
-        setBathroomPrivate(draft.bathroomOrToiletPrivate);
-        showText(area, formatWholeNumber(draft.totalLivingArea, l10n));
-        setCounts({
-          maxOccupancy: draft.maxOccupancy ?? 0,
-          otherFlatmatesCount: draft.valueAt(['details', 'otherFlatmatesCount']) ?? 1,
-        });
+        showText(area, formatWholeNumber(source.draftStore.totalLivingArea, l10n));
       } else {
         const { listing } = source;
         const details = listing instanceof RoomProperty ? listing.details : undefined;

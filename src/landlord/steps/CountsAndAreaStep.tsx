@@ -11,10 +11,11 @@ import {
 } from '../../controls';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import type { Country, MeasurementSystem, PropertyType } from '../../model/enums';
+import type { PropertyDraftStore } from '../../backend/PropertyDraftStore';
 import type { PropertyKind } from '../../model/property';
 import { AddPropertyStepScaffold } from '../wizard/AddPropertyStepScaffold';
 import type { StepRoute } from '../wizard/stepRoutes';
-import { useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
+import { useStepDraft, useWizardStep, type StepUpdate } from '../wizard/useWizardStep';
 import { formatWholeNumber, measurementOf, readWholeNumber, wholeNumberError } from './stepNumbers';
 import {
   askAboutOffValues,
@@ -99,13 +100,48 @@ export function changedCounts<
   return update;
 }
 
+type StoredCounts<C extends string> = Partial<Record<C | 'totalLivingArea', unknown>>;
+
+/** The draft's counters and area of the section. */
+function storedCounts<C extends string>(
+  kind: CountsAndAreaKind<C>,
+  draftStore: PropertyDraftStore,
+  section: CountSection,
+): StoredCounts<C> {
+  return Object.fromEntries(
+    [...kind.counters, 'totalLivingArea' as const].map((key) => [
+      key,
+      draftStore.valueAt(countPath(section, key)),
+    ]),
+  ) as StoredCounts<C>;
+}
+
+/** The counters as stored, each at its lowest where none (or no whole number) is. */
+function countsOf<C extends string>(
+  kind: CountsAndAreaKind<C>,
+  stored: StoredCounts<C>,
+): Record<C, number> {
+  const loaded: Record<C, number> = { ...kind.min };
+  for (const name of kind.counters) {
+    const value = stored[name];
+    if (Number.isInteger(value)) loaded[name] = value as number;
+  }
+  return loaded;
+}
+
 /** A step of room counters and a living area, as `kind` describes it. */
 export function CountsAndAreaStep<C extends string>({ kind }: { kind: CountsAndAreaKind<C> }) {
   const l10n = useL10n();
   const area = useTextController();
   const areaFocus = useFocusNode();
-  const [country, setCountry] = useState<Country | undefined>(undefined);
-  const [counts, setCounts] = useState<Record<C, number>>(kind.min);
+  // Create mode starts from the draft; edit mode is set up once the listing is there.
+  const draft = useStepDraft(kind.route);
+  const [country, setCountry] = useState<Country | undefined>(() => draft?.country);
+  const [counts, setCounts] = useState<Record<C, number>>(() =>
+    draft === undefined
+      ? kind.min
+      : countsOf(kind, storedCounts(kind, draft, kind.section(draft.propertyType()))),
+  );
   const warned = useRef(false);
   const form = useFormValidation({
     area: textField(area, {
@@ -117,27 +153,16 @@ export function CountsAndAreaStep<C extends string>({ kind }: { kind: CountsAndA
   const step = useWizardStep({
     route: kind.route,
     setUp: (source) => {
-      let stored: Partial<Record<C | 'totalLivingArea', unknown>>;
+      let stored: StoredCounts<C>;
       if (source.mode === 'create') {
-        const section = kind.section(source.type);
-        setCountry(source.draftStore.country);
-        stored = Object.fromEntries(
-          [...kind.counters, 'totalLivingArea' as const].map((key) => [
-            key,
-            source.draftStore.valueAt(countPath(section, key)),
-          ]),
-        ) as Partial<Record<C | 'totalLivingArea', unknown>>;
+        // The country and the counts came with the first render.
+        stored = storedCounts(kind, source.draftStore, kind.section(source.type));
       } else {
         const { listing } = source;
         setCountry(listing.addressDetails?.country ?? listing.address?.country);
         stored = kind.loaded(listing) ?? {};
+        setCounts(countsOf(kind, stored));
       }
-      const loaded: Record<C, number> = { ...kind.min };
-      for (const name of kind.counters) {
-        const value = stored[name];
-        if (Number.isInteger(value)) loaded[name] = value as number;
-      }
-      setCounts(loaded);
       const storedArea = stored.totalLivingArea;
       showText(
         area,

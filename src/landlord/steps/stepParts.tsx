@@ -1,5 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   ChoiceFocusTarget,
@@ -161,17 +161,16 @@ export const StepCounter = memo(function StepCounter({
 }: StepCounterProps) {
   return (
     <ChoiceTarget focusNode={focusNode}>
-      <View style={styles.counter}>
-        <CounterField
-          testID={`counter-${name}`}
-          label={label}
-          description={description}
-          value={value}
-          errorText={errorText}
-          onMinus={value > min ? () => onStep(name, -1) : null}
-          onPlus={max === undefined || value < max ? () => onStep(name, 1) : null}
-        />
-      </View>
+      <CounterField
+        testID={`counter-${name}`}
+        label={label}
+        description={description}
+        value={value}
+        errorText={errorText}
+        onMinus={value > min ? () => onStep(name, -1) : null}
+        onPlus={max === undefined || value < max ? () => onStep(name, 1) : null}
+        style={styles.counter}
+      />
     </ChoiceTarget>
   );
 });

@@ -218,9 +218,12 @@ describe('a step in create mode', () => {
     const harness = await renderStep('/addProperty/addGeneralDetails');
     expect(screen.queryByTestId('next-button-progress')).toBeNull();
     fireEvent.press(screen.getByTestId('next-button'));
-    // Meanwhile Next shows its progress and Save & Exit takes no tap.
-    expect(screen.getByTestId('next-button-progress')).toBeTruthy();
+    // A second tap in the same task does nothing; once the rules outlast the tap's task, Next
+    // shows its progress and Save & Exit takes no tap.
+    fireEvent.press(screen.getByTestId('next-button'));
+    await waitFor(() => expect(screen.getByTestId('next-button-progress')).toBeTruthy());
     expect(screen.getByTestId('save-and-exit').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('save-and-exit'));
     fireEvent.press(screen.getByTestId('next-button'));
     await act(async () => rules.resolve(true));
     expect(harness.navigations).toEqual([{ kind: 'push', route: '/addProperty/addRentalTerms' }]);
@@ -242,6 +245,9 @@ describe('a step in create mode', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('next-button')));
     expect(harness.navigations).toEqual([{ kind: 'push', route: '/addProperty/addRentalTerms' }]);
+    // Its checks passed in the tap's own task: Next never showed its progress, not even later.
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(screen.queryByTestId('next-button-progress')).toBeNull();
   });
 
   it('stays when its rules fail, and sets up once from the draft', async () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { LandlordStore } from '../../backend/LandlordStore';
 import { useStoreForHandlers } from '../../backend/stores';
@@ -111,6 +112,21 @@ export interface WizardStep {
   frame: StepFrameProps;
 }
 
+/** The listing's id of a step opened to edit it; none in create mode. */
+function useStepPropertyId(route: StepRoute): string | undefined {
+  const argument = useRouteArgument(route);
+  return typeof argument === 'string' && argument !== '' ? argument : undefined;
+}
+
+/**
+ * The current draft in create mode, none in edit mode: a step's state may start from it, in
+ * place of being set by the set-up, so that the step's first render is its only one.
+ */
+export function useStepDraft(route: StepRoute): PropertyDraftStore | undefined {
+  const draftStore = useStoreForHandlers('PropertyDraftStore');
+  return useStepPropertyId(route) === undefined ? draftStore : undefined;
+}
+
 /** Sends a step's sections as the update input of the listing's kind. */
 export function sendListingUpdate(
   store: LandlordStore,
@@ -158,8 +174,7 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
     latest.current = options;
   });
   const { route } = options;
-  const argument = useRouteArgument(route);
-  const propertyId = typeof argument === 'string' && argument !== '' ? argument : undefined;
+  const propertyId = useStepPropertyId(route);
   const mode: StepMode = propertyId === undefined ? 'create' : 'edit';
 
   const draftStore = useStoreForHandlers('PropertyDraftStore');
@@ -171,19 +186,21 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
     type: draftStore.propertyType(),
     isNewDraft: draftStore.isNewDraft,
   }));
-  // The set-up runs once, in the render that first has what it needs (React's pattern for state
-  // taken from a render's inputs), so the first frame drawn is already the filled form.
+  // The set-up runs once, in the render that first has what it needs, so the first frame drawn
+  // is already the filled form. In create mode that is the first render: a step whose state
+  // starts from the draft (`useStepDraft`) and whose set-up only fills its fields is then built
+  // once. In edit mode it is the render that first has the listing (React's pattern for state
+  // taken from a render's inputs).
   const [loadedListing, setLoadedListing] = useState<PropertyKind | undefined>(undefined);
-  const [ready, setReady] = useState(false);
-  if (!ready) {
-    if (mode === 'create') {
-      setReady(true);
-      options.setUp?.({ mode, type: createState.type, draftStore });
-    } else if (mode === 'edit' && heldListing !== undefined) {
-      setReady(true);
-      setLoadedListing(heldListing);
-      options.setUp?.({ mode, type: heldListing.type, listing: heldListing });
-    }
+  const [ready, setReady] = useState(() => {
+    if (mode !== 'create') return false;
+    options.setUp?.({ mode, type: createState.type, draftStore });
+    return true;
+  });
+  if (!ready && mode === 'edit' && heldListing !== undefined) {
+    setReady(true);
+    setLoadedListing(heldListing);
+    options.setUp?.({ mode, type: heldListing.type, listing: heldListing });
   }
   const type: PropertyType =
     mode === 'create' ? createState.type : ((loadedListing ?? heldListing)?.type ?? 'UNKNOWN');
@@ -198,14 +215,34 @@ export function useWizardStep(options: WizardStepOptions): WizardStep {
 
   const [saving, setSaving] = useState(false);
   const [busy] = useState(() => new StepBusy());
+  // Whether the run ending now took the landlord to another page.
+  const leaving = useRef(false);
   const { run } = useBackendAction((action: () => Promise<boolean>) => action(), {
     leftScreen: (left) => left === true,
-    onBusyChange: (shown) => busy.set(shown),
+    onBusyChange: (shown) => {
+      // In create mode the progress shows once the run outlasts the tap's task (an edit's save
+      // always sends). The step just left is not drawn again before the next step's first frame,
+      // which would wait for it: it is free again once it is shown again.
+      if (shown && mode === 'create') busy.setSoon(true);
+      else if (shown) busy.set(true);
+      else if (leaving.current) busy.setOnReturn(false);
+      else busy.set(false);
+      leaving.current = false;
+    },
   });
   const runStepAction = useCallback(
-    async (action: () => Promise<boolean>) => void (await run(action)),
+    async (action: () => Promise<boolean>) =>
+      void (await run(async () => {
+        const left = await action();
+        leaving.current = left;
+        return left;
+      })),
     [run],
   );
+  // Shown again (its screen's focus comes in the same task as the tap or the browser's Back that
+  // brings it, before its frame is drawn), the step is free at once.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('focus', () => busy.settle()), [navigation, busy]);
 
   const validateStep = useCallback(async (): Promise<boolean> => {
     const validate = latest.current.validate;
