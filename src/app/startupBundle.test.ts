@@ -328,3 +328,93 @@ describe('the texts of the start', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('the imports that run when a module loads', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sideEffectsOfImports = require('../../metro.sideEffects.js');
+
+  type Edge = string | { async: string };
+  /** A graph of modules by name, each with its imports; `marks` is what packages declare. */
+  function graphOf(imports: Record<string, Edge[]>) {
+    const dependencies = new Map<string, object>();
+    for (const [path, edges] of Object.entries(imports))
+      dependencies.set(path, {
+        path,
+        output: [{ type: 'js/module' }],
+        dependencies: new Map(
+          edges.map((edge, index) => {
+            const target = typeof edge === 'string' ? edge : edge.async;
+            const asyncType = typeof edge === 'string' ? null : 'async';
+            return [`${index}`, { absolutePath: target, data: { data: { asyncType } } }];
+          }),
+        ),
+      });
+    return { dependencies };
+  }
+
+  function narrowedCheck(marks: Record<string, boolean>, pureModules: string[] = []) {
+    const own = (_options: unknown, _graph: unknown, module: { path: string }) => [
+      marks[module.path] ?? null,
+      [],
+    ];
+    const check = sideEffectsOfImports.followingStaticImportsOnly(own, { pureModules });
+    return (graph: ReturnType<typeof graphOf>, path: string) =>
+      check({}, graph, graph.dependencies.get(path))[0];
+  }
+
+  it.each<[string, Record<string, Edge[]>, boolean | null]>([
+    // A page reached through import() runs nothing when its importer loads.
+    ['only through import()', { screen: [{ async: 'lazyPart' }], lazyPart: ['marked'] }, null],
+    ['through a static import', { screen: ['helper'], helper: ['marked'] }, true],
+    ['statically beside an import()', { screen: [{ async: 'marked' }, 'marked'] }, true],
+    ['nowhere', { screen: ['helper'], helper: [] }, null],
+    ['in a cycle of its own', { screen: ['helper'], helper: ['screen'] }, null],
+  ])('count a module as having side effects when it reaches one %s', (_, imports, expected) => {
+    const graph = graphOf({ ...imports, marked: [] });
+    expect(narrowedCheck({ marked: true })(graph, 'screen')).toBe(expected);
+  });
+
+  it('keep a mark that a package puts on the module itself', () => {
+    const graph = graphOf({ polyfill: [], fx: [{ async: 'later' }], later: [] });
+    const check = narrowedCheck({ polyfill: true, fx: true, later: false });
+    expect(check(graph, 'polyfill')).toBe(true);
+    expect(check(graph, 'fx')).toBe(true);
+    expect(check(graph, 'later')).toBe(false);
+  });
+
+  it("take the loader behind import() as free of side effects, which Expo's own check does not", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const {
+      hasSideEffectWithDebugTrace: expoCheck,
+    } = require('@expo/metro-config/build/serializer/sideEffects');
+    const loaders: string[] = sideEffectsOfImports.importLoaderPaths(root);
+    expect(loaders.filter((loader) => !existsSync(loader))).toEqual([]);
+    const [loader, implementation] = loaders;
+    const page = join(root, 'src/app/subsystemScreens.ts');
+    const module = (path: string, imports: string[]) => ({
+      path,
+      output: [{ type: 'js/module' }],
+      dependencies: new Map(
+        imports.map((target, index) => [`${index}`, { absolutePath: target, data: { data: {} } }]),
+      ),
+    });
+    // Fresh modules each time: Expo's check writes what it finds onto them.
+    const graph = () => ({
+      dependencies: new Map([
+        [page, module(page, [loader])],
+        [loader, module(loader, [implementation])],
+        [implementation, module(implementation, [])],
+      ]),
+    });
+    const pageIn = (modules: ReturnType<typeof graph>) => modules.dependencies.get(page)!;
+    // Its package marks the loader's folder as a whole, so every module using import() inherited
+    // the mark.
+    const expoGraph = graph();
+    expect(expoCheck({}, expoGraph, pageIn(expoGraph))[0]).toBe(true);
+    const narrowed = sideEffectsOfImports.followingStaticImportsOnly(expoCheck, {
+      pureModules: loaders,
+    });
+    const narrowedGraph = graph();
+    expect(narrowed({}, narrowedGraph, pageIn(narrowedGraph))[0]).toBeNull();
+  });
+});
