@@ -1,7 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, dismissAllOverlays, LoadingView, useAppFonts } from '../controls';
+// The controls come from their own modules, not the controls' index: the index would run every
+// control's module before the first page (see startupBundle.test.ts).
+import { DialogHost } from '../controls/DialogHost';
+import { useAppFonts } from '../controls/fonts';
+import { LoadingView } from '../controls/LoadingView';
+import { dismissAllOverlays } from '../controls/overlays';
 import { preloadAppImages } from '../controls/images';
 import { loadAppLocalizations, L10nProvider } from '../l10n';
 import { platform } from '../platform';

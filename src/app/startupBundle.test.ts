@@ -41,6 +41,8 @@ const ZONE_DATABASE = 'src/model/zoneDatabase.ts';
 // else it draws comes with the subsystems, which wait for the library's own download. A phone
 // has it inside the app.
 const WEB_DRAWINGS = 'react-native-svg';
+// Every control by name; the start takes the few it draws from their own modules.
+const CONTROLS_INDEX = 'src/controls/index.ts';
 // The getters of the keys the start does not read, with their English texts.
 const LATER_MESSAGES = 'src/l10n/generated/laterMessages.ts';
 
@@ -177,6 +179,13 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
       SUBSYSTEMS.some((name) => file.startsWith(`src/${name}/`) && /Screen\.tsx$/.test(file)),
     );
     expect(screenFiles).toEqual([]);
+  });
+
+  it("reaches the controls through their own modules, never through the controls' index", () => {
+    // The index names every control; a start file importing it would bring them all along and,
+    // where the bundler cannot leave them for later, run them before the first page.
+    expect(core.files).toContain('src/controls/LoadingView.tsx');
+    expect(core.files).not.toContain(CONTROLS_INDEX);
   });
 
   it('fetches the sign-in flow as a part of its own, which no subsystem holds', () => {
@@ -383,10 +392,9 @@ describe('the imports that run when a module loads', () => {
   });
 
   it("take the loader behind import() as free of side effects, which Expo's own check does not", () => {
+    const expoSideEffects = '@expo/metro-config/build/serializer/sideEffects';
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const {
-      hasSideEffectWithDebugTrace: expoCheck,
-    } = require('@expo/metro-config/build/serializer/sideEffects');
+    const expoCheck = require(expoSideEffects).hasSideEffectWithDebugTrace;
     const loaders: string[] = sideEffectsOfImports.importLoaderPaths(root);
     expect(loaders.filter((loader) => !existsSync(loader))).toEqual([]);
     const [loader, implementation] = loaders;
