@@ -72,8 +72,9 @@ function followingStaticImportsOnly(check, { pureModules }) {
 }
 
 /**
- * Puts the narrowed check in place of Expo's. Its serializer calls the check through the module's
- * export each time, so replacing the export reaches both the tree shaking and the inlining.
+ * Puts the narrowed check in place of Expo's for the web build; the phones' builds keep Expo's
+ * own. Its serializer calls the check through the module's export each time, so replacing the
+ * export reaches both the tree shaking and the inlining.
  */
 function installStaticImportSideEffects(projectRoot = __dirname) {
   const sideEffects = require(
@@ -81,12 +82,15 @@ function installStaticImportSideEffects(projectRoot = __dirname) {
       paths: [path.dirname(require.resolve('expo/metro-config', { paths: [projectRoot] }))],
     }),
   );
-  if (sideEffects.hasSideEffectWithDebugTrace.narrowed) return;
-  const narrowed = followingStaticImportsOnly(sideEffects.hasSideEffectWithDebugTrace, {
+  const expoCheck = sideEffects.hasSideEffectWithDebugTrace;
+  if (expoCheck.narrowed) return;
+  const narrowed = followingStaticImportsOnly(expoCheck, {
     pureModules: importLoaderPaths(projectRoot),
   });
-  narrowed.narrowed = true;
-  sideEffects.hasSideEffectWithDebugTrace = narrowed;
+  const check = (options, graph, ...rest) =>
+    (graph.transformOptions?.platform === 'web' ? narrowed : expoCheck)(options, graph, ...rest);
+  check.narrowed = true;
+  sideEffects.hasSideEffectWithDebugTrace = check;
 }
 
 module.exports = { followingStaticImportsOnly, importLoaderPaths, installStaticImportSideEffects };

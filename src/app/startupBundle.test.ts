@@ -425,4 +425,43 @@ describe('the imports that run when a module loads', () => {
     const narrowedGraph = graph();
     expect(narrowed({}, narrowedGraph, pageIn(narrowedGraph))[0]).toBeNull();
   });
+
+  it("narrow Expo's check for the web build alone, once however often the settings load", () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const expo = require('@expo/metro-config/build/serializer/sideEffects');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { installStaticImportSideEffects } = require('../../metro.sideEffects.js');
+      const page = join(root, 'src/app/subsystemScreens.ts');
+      const lazyPart = join(root, 'src/tenant/screens.ts');
+      const graphFor = (platform: string) => ({
+        transformOptions: { platform },
+        dependencies: new Map([
+          [
+            page,
+            {
+              path: page,
+              output: [{ type: 'js/module' }],
+              dependencies: new Map([
+                ['0', { absolutePath: lazyPart, data: { data: { asyncType: 'async' } } }],
+              ]),
+            },
+          ],
+          [lazyPart, { path: lazyPart, sideEffects: true, dependencies: new Map() }],
+        ]),
+      });
+      const reachesMarked = (platform: string) => {
+        const graph = graphFor(platform);
+        return expo.hasSideEffectWithDebugTrace({}, graph, graph.dependencies.get(page))[0];
+      };
+      expect(reachesMarked('web')).toBe(true);
+      installStaticImportSideEffects(root);
+      const installed = expo.hasSideEffectWithDebugTrace;
+      installStaticImportSideEffects(root);
+      expect(expo.hasSideEffectWithDebugTrace).toBe(installed);
+      expect(reachesMarked('web')).toBeNull();
+      expect(reachesMarked('ios')).toBe(true);
+      expect(reachesMarked('android')).toBe(true);
+    });
+  });
 });
