@@ -41,6 +41,10 @@ export function DomoraApp({ appState: given }: { appState?: DomoraAppState }) {
 
   // The loading view has no text, so it can stand while the font files load.
   const fontsReady = useAppFonts();
+  // The root draws again each time the app state notifies (the stores arrive during the start),
+  // which must not draw the navigator and every page it holds again: what they read of the
+  // state they take from the contexts, which update them on their own.
+  const navigator = useMemo(() => <AppNavigator tracker={tracker} />, [tracker]);
 
   return (
     <AppStateContext.Provider value={appState}>
@@ -49,7 +53,7 @@ export function DomoraApp({ appState: given }: { appState?: DomoraAppState }) {
           <SafeAreaProvider>
             {fontsReady ? null : <LoadingView />}
             <RootErrorBoundary onRetry={dismissAllOverlays}>
-              {fontsReady ? <AppNavigator tracker={tracker} /> : null}
+              {fontsReady ? navigator : null}
               <DialogHost />
             </RootErrorBoundary>
           </SafeAreaProvider>
