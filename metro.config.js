@@ -4,6 +4,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withStandIns } = require('./metro.resolver');
+const { installStaticImportSideEffects } = require('./metro.sideEffects');
+
+// Without this, a module that loads anything through import() ran all its imports at load, and
+// so did everything above it (see metro.sideEffects.js).
+installStaticImportSideEffects(__dirname);
 
 const config = getDefaultConfig(__dirname);
 

@@ -2,21 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStoreForHandlers } from '../backend/stores';
-import {
-  bodyBold,
-  content,
-  domoraIcon,
-  greyColor,
-  headline,
-  Icon,
-  primaryColor,
-  ScreenFrame,
-  styled,
-  textColor,
-  title,
-  whiteColor,
-  type AppIcon,
-} from '../controls';
+// The first page of a fresh install: its controls come from their own modules, not the controls'
+// index, which would run every control's module before the page shows.
+import { domoraIcon, Icon, type AppIcon } from '../controls/icons';
+import { greyColor, primaryColor, textColor, whiteColor } from '../controls/palette';
+import { ScreenFrame } from '../controls/ScreenFrame';
+import { bodyBold, content, headline, styled, title } from '../controls/textStyles';
 import { useL10n } from '../l10n';
 import type { UserMode } from '../model/enums';
 

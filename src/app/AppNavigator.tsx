@@ -8,7 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { muliFace, primaryColor, whiteColor } from '../controls';
+import { muliFace } from '../controls/fontFace';
+import { primaryColor, whiteColor } from '../controls/palette';
 import { ScreenSignInProvider, type ScreenSignInProviderProps } from '../core/screenSignIn';
 import { navigatorKey } from '../core/navigatorKey';
 import type { RouteParams, TableRouteName } from '../core/routes';

@@ -1,15 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import {
-  appImages,
-  content,
-  headline,
-  ScreenFrame,
-  styled,
-  textColor,
-  whiteColor,
-} from '../controls';
+import { appImages } from '../controls/images';
 import { useCoverPage } from '../controls/overlays';
+import { textColor, whiteColor } from '../controls/palette';
+import { ScreenFrame } from '../controls/ScreenFrame';
+import { content, headline, styled } from '../controls/textStyles';
 import { useL10n } from '../l10n';
 import { usePlatformBackIgnored } from '../core/usePlatformBackIgnored';
 

@@ -1,7 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost, dismissAllOverlays, LoadingView, useAppFonts } from '../controls';
+// The controls come from their own modules, not the controls' index: the index would run every
+// control's module before the first page (see startupBundle.test.ts).
+import { DialogHost } from '../controls/DialogHost';
+import { useAppFonts } from '../controls/fonts';
+import { LoadingView } from '../controls/LoadingView';
+import { dismissAllOverlays } from '../controls/overlays';
 import { preloadAppImages } from '../controls/images';
 import { loadAppLocalizations, L10nProvider } from '../l10n';
 import { platform } from '../platform';
@@ -36,6 +41,10 @@ export function DomoraApp({ appState: given }: { appState?: DomoraAppState }) {
 
   // The loading view has no text, so it can stand while the font files load.
   const fontsReady = useAppFonts();
+  // The root draws again each time the app state notifies (the stores arrive during the start),
+  // which must not draw the navigator and every page it holds again: what they read of the
+  // state they take from the contexts, which update them on their own.
+  const navigator = useMemo(() => <AppNavigator tracker={tracker} />, [tracker]);
 
   return (
     <AppStateContext.Provider value={appState}>
@@ -44,7 +53,7 @@ export function DomoraApp({ appState: given }: { appState?: DomoraAppState }) {
           <SafeAreaProvider>
             {fontsReady ? null : <LoadingView />}
             <RootErrorBoundary onRetry={dismissAllOverlays}>
-              {fontsReady ? <AppNavigator tracker={tracker} /> : null}
+              {fontsReady ? navigator : null}
               <DialogHost />
             </RootErrorBoundary>
           </SafeAreaProvider>

@@ -1,18 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import {
-  appImages,
-  BOTTOM_SPACE,
-  content,
-  DomoraButton,
-  headline,
-  ScreenFrame,
-  styled,
-  useBottomSpace,
-  textColor,
-  whiteColor,
-} from '../controls';
+import { DomoraButton } from '../controls/DomoraButton';
+import { appImages } from '../controls/images';
 import { useCoverPage } from '../controls/overlays';
+import { textColor, whiteColor } from '../controls/palette';
+import { BOTTOM_SPACE, ScreenFrame, useBottomSpace } from '../controls/ScreenFrame';
+import { content, headline, styled } from '../controls/textStyles';
 import { useL10n } from '../l10n';
 import { platform } from '../platform';
 import { lookupStores } from '../backend/stores';

@@ -41,6 +41,8 @@ const ZONE_DATABASE = 'src/model/zoneDatabase.ts';
 // else it draws comes with the subsystems, which wait for the library's own download. A phone
 // has it inside the app.
 const WEB_DRAWINGS = 'react-native-svg';
+// Every control by name; the start takes the few it draws from their own modules.
+const CONTROLS_INDEX = 'src/controls/index.ts';
 // The getters of the keys the start does not read, with their English texts.
 const LATER_MESSAGES = 'src/l10n/generated/laterMessages.ts';
 
@@ -177,6 +179,13 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
       SUBSYSTEMS.some((name) => file.startsWith(`src/${name}/`) && /Screen\.tsx$/.test(file)),
     );
     expect(screenFiles).toEqual([]);
+  });
+
+  it("reaches the controls through their own modules, never through the controls' index", () => {
+    // The index names every control; a start file importing it would bring them all along and,
+    // where the bundler cannot leave them for later, run them before the first page.
+    expect(core.files).toContain('src/controls/LoadingView.tsx');
+    expect(core.files).not.toContain(CONTROLS_INDEX);
   });
 
   it('fetches the sign-in flow as a part of its own, which no subsystem holds', () => {
@@ -326,5 +335,133 @@ describe('the texts of the start', () => {
     );
     // A key listed here belongs in src/l10n/messages/startupKeys.json; then regenerate.
     expect(missing).toEqual([]);
+  });
+});
+
+describe('the imports that run when a module loads', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sideEffectsOfImports = require('../../metro.sideEffects.js');
+
+  type Edge = string | { async: string };
+  /** A graph of modules by name, each with its imports; `marks` is what packages declare. */
+  function graphOf(imports: Record<string, Edge[]>) {
+    const dependencies = new Map<string, object>();
+    for (const [path, edges] of Object.entries(imports))
+      dependencies.set(path, {
+        path,
+        output: [{ type: 'js/module' }],
+        dependencies: new Map(
+          edges.map((edge, index) => {
+            const target = typeof edge === 'string' ? edge : edge.async;
+            const asyncType = typeof edge === 'string' ? null : 'async';
+            return [`${index}`, { absolutePath: target, data: { data: { asyncType } } }];
+          }),
+        ),
+      });
+    return { dependencies };
+  }
+
+  function narrowedCheck(marks: Record<string, boolean>, pureModules: string[] = []) {
+    const own = (_options: unknown, _graph: unknown, module: { path: string }) => [
+      marks[module.path] ?? null,
+      [],
+    ];
+    const check = sideEffectsOfImports.followingStaticImportsOnly(own, { pureModules });
+    return (graph: ReturnType<typeof graphOf>, path: string) =>
+      check({}, graph, graph.dependencies.get(path))[0];
+  }
+
+  it.each<[string, Record<string, Edge[]>, boolean | null]>([
+    // A page reached through import() runs nothing when its importer loads.
+    ['only through import()', { screen: [{ async: 'lazyPart' }], lazyPart: ['marked'] }, null],
+    ['through a static import', { screen: ['helper'], helper: ['marked'] }, true],
+    ['statically beside an import()', { screen: [{ async: 'marked' }, 'marked'] }, true],
+    ['nowhere', { screen: ['helper'], helper: [] }, null],
+    ['in a cycle of its own', { screen: ['helper'], helper: ['screen'] }, null],
+  ])('count a module as having side effects when it reaches one %s', (_, imports, expected) => {
+    const graph = graphOf({ ...imports, marked: [] });
+    expect(narrowedCheck({ marked: true })(graph, 'screen')).toBe(expected);
+  });
+
+  it('keep a mark that a package puts on the module itself', () => {
+    const graph = graphOf({ polyfill: [], fx: [{ async: 'later' }], later: [] });
+    const check = narrowedCheck({ polyfill: true, fx: true, later: false });
+    expect(check(graph, 'polyfill')).toBe(true);
+    expect(check(graph, 'fx')).toBe(true);
+    expect(check(graph, 'later')).toBe(false);
+  });
+
+  it("take the loader behind import() as free of side effects, which Expo's own check does not", () => {
+    const expoSideEffects = '@expo/metro-config/build/serializer/sideEffects';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const expoCheck = require(expoSideEffects).hasSideEffectWithDebugTrace;
+    const loaders: string[] = sideEffectsOfImports.importLoaderPaths(root);
+    expect(loaders.filter((loader) => !existsSync(loader))).toEqual([]);
+    const [loader, implementation] = loaders;
+    const page = join(root, 'src/app/subsystemScreens.ts');
+    const module = (path: string, imports: string[]) => ({
+      path,
+      output: [{ type: 'js/module' }],
+      dependencies: new Map(
+        imports.map((target, index) => [`${index}`, { absolutePath: target, data: { data: {} } }]),
+      ),
+    });
+    // Fresh modules each time: Expo's check writes what it finds onto them.
+    const graph = () => ({
+      dependencies: new Map([
+        [page, module(page, [loader])],
+        [loader, module(loader, [implementation])],
+        [implementation, module(implementation, [])],
+      ]),
+    });
+    const pageIn = (modules: ReturnType<typeof graph>) => modules.dependencies.get(page)!;
+    // Its package marks the loader's folder as a whole, so every module using import() inherited
+    // the mark.
+    const expoGraph = graph();
+    expect(expoCheck({}, expoGraph, pageIn(expoGraph))[0]).toBe(true);
+    const narrowed = sideEffectsOfImports.followingStaticImportsOnly(expoCheck, {
+      pureModules: loaders,
+    });
+    const narrowedGraph = graph();
+    expect(narrowed({}, narrowedGraph, pageIn(narrowedGraph))[0]).toBeNull();
+  });
+
+  it("narrow Expo's check for the web build alone, once however often the settings load", () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const expo = require('@expo/metro-config/build/serializer/sideEffects');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { installStaticImportSideEffects } = require('../../metro.sideEffects.js');
+      const page = join(root, 'src/app/subsystemScreens.ts');
+      const lazyPart = join(root, 'src/tenant/screens.ts');
+      const graphFor = (platform: string) => ({
+        transformOptions: { platform },
+        dependencies: new Map([
+          [
+            page,
+            {
+              path: page,
+              output: [{ type: 'js/module' }],
+              dependencies: new Map([
+                ['0', { absolutePath: lazyPart, data: { data: { asyncType: 'async' } } }],
+              ]),
+            },
+          ],
+          [lazyPart, { path: lazyPart, sideEffects: true, dependencies: new Map() }],
+        ]),
+      });
+      const reachesMarked = (platform: string) => {
+        const graph = graphFor(platform);
+        return expo.hasSideEffectWithDebugTrace({}, graph, graph.dependencies.get(page))[0];
+      };
+      expect(reachesMarked('web')).toBe(true);
+      installStaticImportSideEffects(root);
+      const installed = expo.hasSideEffectWithDebugTrace;
+      installStaticImportSideEffects(root);
+      expect(expo.hasSideEffectWithDebugTrace).toBe(installed);
+      expect(reachesMarked('web')).toBeNull();
+      expect(reachesMarked('ios')).toBe(true);
+      expect(reachesMarked('android')).toBe(true);
+    });
   });
 });
