@@ -3,11 +3,6 @@ import type { ReactNode } from 'react';
 // On a phone the views are made by the platform, not the JavaScript thread: a page's first frame
 // holds all of it, as before. The browser's variant leaves out what lies below the first screen.
 
-/** Whether the frame that shows the part has been drawn; on a phone, always. */
-export function useFirstFrameDrawn(): boolean {
-  return true;
-}
-
 /** Draws its children at once; `deferred` is for the browser's variant. */
 export function AfterFirstFrame({ children }: { deferred?: boolean; children: ReactNode }) {
   return children;

@@ -35,8 +35,8 @@ import {
   type AppTextStyle,
 } from './textStyles';
 
-function Label({ text }: { text: string }) {
-  return <Text style={styled(bodyBold, { color: textColor })}>{text}</Text>;
+function Label({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return <Text style={[style, styled(bodyBold, { color: textColor })]}>{text}</Text>;
 }
 
 // An error is never cut: a long one (Dutch beside a counter's buttons) wraps at a word boundary.
@@ -268,7 +268,7 @@ export function CounterField({
   return (
     <View style={[styles.row, style]}>
       {labelOnly ? (
-        <Text style={[styles.counterLabels, styled(bodyBold, { color: textColor })]}>{label}</Text>
+        <Label text={label} style={styles.counterLabels} />
       ) : (
         <View style={styles.counterLabels}>
           <Label text={label} />

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
+  AfterFirstFrame,
   choiceField,
   DomoraButton,
   DomoraTextField,
@@ -18,7 +19,6 @@ import {
   type FocusNode,
   type TextController,
 } from '../../controls';
-import { useFirstFramePainted } from '../../controls/firstFramePainted';
 import { countryName } from '../../helpers/countryHelper';
 import { rootL10n, useL10n } from '../../l10n';
 import { defaultCurrencyForCountry } from '../../model/countries';
@@ -50,16 +50,6 @@ import { runMainAction, showStoredText, showText, StepPicker } from './stepParts
  * a window less tall than this does not show it in its first screenful.
  */
 const LAST_FIELDS_TOP = 860;
-
-/**
- * Draws its children once the step's first frame has been painted, or at once unless
- * `deferred`. A part drawn from that frame's own callbacks would still be built before the frame
- * is painted, and hold it up just as much.
- */
-function AfterFirstPaint({ deferred, children }: { deferred: boolean; children: ReactNode }) {
-  const painted = useFirstFramePainted();
-  return painted || !deferred ? children : null;
-}
 
 const ROUTE = '/addProperty/addAddressDetails';
 
@@ -287,7 +277,7 @@ export function AddAddressDetailsScreen() {
           {/* On a phone the city and the district lie below the first screenful: they come once
               the first frame is painted, so that frame, which builds every element it holds,
               comes sooner. */}
-          <AfterFirstPaint deferred={height < LAST_FIELDS_TOP}>
+          <AfterFirstFrame deferred={height < LAST_FIELDS_TOP}>
             <DomoraTextField
               label={l10n.addAddressDetailsScreenCityTitle}
               hint={l10n.addAddressDetailsScreenCityHint}
@@ -298,7 +288,7 @@ export function AddAddressDetailsScreen() {
               hint={l10n.addAddressDetailsDistrictHint}
               {...fieldProps('district', undefined)}
             />
-          </AfterFirstPaint>
+          </AfterFirstFrame>
         </View>
       </>
     </AddPropertyStepScaffold>

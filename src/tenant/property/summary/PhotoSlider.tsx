@@ -14,7 +14,7 @@ import {
 import {
   Icon,
   lightFillColor,
-  useFirstFrameDrawn,
+  useFirstFramePainted,
   primaryColor,
   small,
   styled,
@@ -153,7 +153,7 @@ export function PhotoSlider({
   useLayoutEffect(() => drag.resize(count, width), [drag, count, width]);
   // The neighbours lie outside the frame until a slide brings them in: the page's first frame
   // draws the photo shown alone.
-  const neighboursDrawn = useFirstFrameDrawn();
+  const neighboursDrawn = useFirstFramePainted();
 
   useEffect(() => {
     if (count < 2 || touching || covered) return undefined;

@@ -8,6 +8,9 @@ import { PropertySummaryView } from './PropertySummaryView';
 jest.mock('../../../controls/AfterFirstFrame', () =>
   jest.requireActual('../../../controls/AfterFirstFrame.web'),
 );
+jest.mock('../../../controls/firstFramePainted', () =>
+  jest.requireActual('../../../controls/firstFramePainted.web'),
+);
 
 const listing = () =>
   Property.fromJsonByType({
@@ -21,7 +24,12 @@ const listing = () =>
     furnitureDetails: { included: ['BED'] },
   }) as PropertyKind;
 
-const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+// The frame's callbacks, then the task posted from them once it is painted.
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const noop = () => {};
 
 interface Drawn {
