@@ -28,6 +28,8 @@ export interface WebSettings {
   giphyBaseUrl?: string;
   /** The web map's tile template: the stand-in's own (`standInTiles`), or nowhere. */
   mapTilesUrl?: string;
+  /** The geocoding API's address per environment: the stand-in's (`GEOCODING_PATH`), or nowhere. */
+  geocodingBaseUrl?: { DEV: string; PROD: string };
   /** The stand-in's push event stream (`PUSH_EVENTS_PATH`); absent, the build opens none. */
   pushEventsUrl?: string;
 }
@@ -160,11 +162,18 @@ export function standInTiles(backend: RunningServer): string {
 
 /**
  * Settings for the served build: every environment a test does not name points nowhere, and so
- * do the map tiles, so that no test reaches a tile server on the network.
+ * do the map tiles and the geocoding, so that no test reaches a tile or geocoding server on the
+ * network. Every search of the explore map waits for a reverse lookup of its centre: sent to the
+ * real host, it can last as long as the machine takes to give up on the name, which may be
+ * longer than a test waits for the map's progress to end; sent nowhere, it fails at once.
  */
 export function webSettings(endpoints: Partial<Record<BackendEnv, string>>): WebSettings {
   return {
     mapTilesUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.jpg',
+    geocodingBaseUrl: {
+      DEV: 'http://127.0.0.1:9/geocode/json',
+      PROD: 'http://127.0.0.1:9/geocode/json',
+    },
     graphqlEndpoints: {
       DEV: UNUSED_ENDPOINT,
       TEST: UNUSED_ENDPOINT,
