@@ -494,12 +494,15 @@ describe('a conversation', () => {
     assert.ok(newestPage.includes('day Yesterday') && newestPage.includes('day Today'));
 
     // Own bubbles stand at the right, indented from the left; the contact's the other way.
-    const boxes = async (testId: string) =>
-      Promise.all(
-        (await page.getByTestId(testId).filter({ visible: true }).all()).map((b) =>
-          b.boundingBox(),
-        ),
-      );
+    // Read one after another: locator calls beside each other may both start the reminder's
+    // handler (see support.ts).
+    const boxes = async (testId: string) => {
+      const read = [];
+      for (const bubble of await page.getByTestId(testId).filter({ visible: true }).all()) {
+        read.push(await bubble.boundingBox());
+      }
+      return read;
+    };
     const own = (await boxes('chat-bubble-own')).filter((b) => b !== null);
     const theirs = (await boxes('chat-bubble-contact')).filter((b) => b !== null);
     assert.ok(own.length > 0 && theirs.length > 0);

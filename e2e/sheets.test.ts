@@ -143,15 +143,17 @@ describe('every sheet on a phone screen', () => {
       assert.equal(await tapLastButton(page, sheet), 'Add');
       // The landlord's other listings may hold a viewing then: the sheet stays while the app
       // asks whether to add the slot anyway, and Yes adds it.
+      // One look for either, not two waits at once: two waits beside each other may both start
+      // the reminder's handler (see support.ts). Once the sheet has gone without a question
+      // there is nothing to answer.
       const overlap = page.getByTestId('dialog-box').last();
-      await Promise.race([
-        sheet.waitFor({ state: 'detached' }),
-        overlap
-          .waitFor()
-          .then(() => page.getByRole('button', { name: 'Yes', exact: true }).click())
-          // Once the sheet has gone without a question there is nothing to answer.
-          .catch(() => {}),
-      ]);
+      await waitUntil(
+        async () => (await sheet.count()) === 0 || (await overlap.isVisible()),
+        'the sheet gone or the question about the overlap',
+      );
+      if (await overlap.isVisible()) {
+        await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      }
       await sheet.waitFor({ state: 'detached' });
       assert.ok(requests(backend, 'createViewing') > before);
       assert.deepEqual(app.pageErrors, []);

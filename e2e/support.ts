@@ -28,6 +28,8 @@ export interface WebSettings {
   giphyBaseUrl?: string;
   /** The web map's tile template: the stand-in's own (`standInTiles`), or nowhere. */
   mapTilesUrl?: string;
+  /** The geocoding API's address per environment: the stand-in's (`GEOCODING_PATH`), or nowhere. */
+  geocodingBaseUrl?: { DEV: string; PROD: string };
   /** The stand-in's push event stream (`PUSH_EVENTS_PATH`); absent, the build opens none. */
   pushEventsUrl?: string;
 }
@@ -160,11 +162,18 @@ export function standInTiles(backend: RunningServer): string {
 
 /**
  * Settings for the served build: every environment a test does not name points nowhere, and so
- * do the map tiles, so that no test reaches a tile server on the network.
+ * do the map tiles and the geocoding, so that no test reaches a tile or geocoding server on the
+ * network. Every search of the explore map waits for a reverse lookup of its centre: sent to the
+ * real host, it can last as long as the machine takes to give up on the name, which may be
+ * longer than a test waits for the map's progress to end; sent nowhere, it fails at once.
  */
 export function webSettings(endpoints: Partial<Record<BackendEnv, string>>): WebSettings {
   return {
     mapTilesUrl: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.jpg',
+    geocodingBaseUrl: {
+      DEV: 'http://127.0.0.1:9/geocode/json',
+      PROD: 'http://127.0.0.1:9/geocode/json',
+    },
     graphqlEndpoints: {
       DEV: UNUSED_ENDPOINT,
       TEST: UNUSED_ENDPOINT,
@@ -597,6 +606,22 @@ async function pressReminder(button: Locator): Promise<void> {
     .catch(() => {});
 }
 
+// The look of the quarter-second loop below: presses a shown "Not Now", in one script of the
+// page rather than through a locator. Every locator call that waits (an action, `waitFor`,
+// `evaluate`, `boundingBox`) first runs Playwright's check of the locator handlers; two such
+// checks that meet a shown reminder at once both start the handler, and Playwright hears the end
+// of one run only, so the other call waits out its whole timeout although the reminder went at
+// once. The loop ran beside every action of the test; for the same reason a test makes its
+// locator calls one at a time. Kept as text: see the scripts above about functions in the page.
+const PRESS_SHOWN_NOT_NOW = `(() => {
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
+  };
+  const button = [...document.querySelectorAll('[data-testid="${REMINDER_NOT_NOW}"]')].find(shown);
+  if (button) button.click();
+})()`;
+
 /**
  * The locator handler's answer: the press above, and when the reminder is still there after it
  * (a press the page took before it was ready), a click that first checks the button is what
@@ -627,7 +652,6 @@ export async function answerReminderWhenItComes(page: Page): Promise<void> {
   });
   if (answered.has(page)) return;
   answered.add(page);
-  const notNow = page.getByTestId(REMINDER_NOT_NOW).filter({ visible: true });
   let open = true;
   page.once('close', () => (open = false));
   void (async () => {
@@ -636,12 +660,9 @@ export async function answerReminderWhenItComes(page: Page): Promise<void> {
       if (!open || reminderHeldBack.has(page)) continue;
       // Pressed on the element itself, not at its place on the screen: the locator handler may
       // have pressed it a moment before, and a click at the place of a reminder on its way out
-      // lands on what lies under it (a tab). The reminder may also go between the look and the
-      // press: then there is nothing left to press.
-      await notNow
-        .count()
-        .then((shown) => (shown > 0 ? pressReminder(notNow.first()) : undefined))
-        .catch(() => {});
+      // lands on what lies under it (a tab). The look and the press are one script, so the
+      // reminder cannot go between them.
+      await page.evaluate(PRESS_SHOWN_NOT_NOW).catch(() => {});
     }
   })();
 }

@@ -136,17 +136,16 @@ for (const viewport of PHONE_VIEWPORTS) {
       await heart.click();
       await completeSignIn(page, backend, EVA);
       await waitUntil(() => favouredBy(backend, id, 'user-eva'), 'the favourite at the backend');
-      // The session's end emptied the map; the new session searched the area again.
+      // The session's end emptied the map; the new session searched the area again. The markers
+      // come back as soon as its answer is stored, while the search still runs: a marker tapped
+      // then opens the strip on the old order, which the search's end replaces under it.
       await waitUntil(
         async () => (await markerIds(page)).length >= markersBefore,
         'the markers of the area again',
       );
-      await page.getByTestId(`property-marker-${id}`).click();
-      await waitUntil(
-        () =>
-          filled(page.getByTestId(`listing-card-${id}`).first().getByTestId('listing-card-heart')),
-        'the filled heart',
-      );
+      await page.getByTestId('explore-searching').waitFor({ state: 'hidden' });
+      const again = await stripCard(page, id);
+      await waitUntil(() => filled(again.getByTestId('listing-card-heart')), 'the filled heart');
       // Refused once, turned away once for the lapsed session, taken once.
       assert.equal(sent(backend, 'favoriteProperty'), 3);
       await assertRoadSound(app);

@@ -56,7 +56,8 @@ describe('the guards of planning a viewing', () => {
     await page.getByTestId('questionnaire-send').click();
     const coRenter = page.getByRole('button', { name: 'No, continue' });
     const method = page.getByRole('button', { name: 'Use phone number' });
-    await Promise.race([coRenter.waitFor(), method.waitFor()]);
+    // One wait for either: two waits beside each other may both start the reminder's handler.
+    await coRenter.or(method).filter({ visible: true }).first().waitFor();
     if (await coRenter.isVisible()) await coRenter.click();
     await method.waitFor();
     assert.equal(await page.getByText('Good Job!').count(), 0);
