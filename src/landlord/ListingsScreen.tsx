@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStoreSelector } from '../backend/stores';
@@ -24,6 +24,7 @@ import { DashboardNavigationBar } from '../shell/navigationBars';
 import { LocalDraftCard, NewListingCard } from './listings/DraftListingCard';
 import { sortedDraftKeys } from './listings/listingSections';
 import { usePushOnce } from '../shell/usePushOnce';
+import { prepareWizardStepsWhenIdle } from './wizard/prepareSteps';
 import { stepNavigator } from './wizard/stepNavigator';
 
 const ROUTE = '/dashboard/listings';
@@ -67,6 +68,8 @@ export function ListingsScreen() {
     sameIds,
   );
   const propertyCount = useStoreSelector('LandlordStore', (s) => s.propertyCount);
+  // The wizard starts from here: its first steps are made ready while the listings are shown.
+  useEffect(prepareWizardStepsWhenIdle, []);
 
   // The screen's name goes to analytics with every page that becomes current (the navigation
   // tracker), so it reports nothing of its own.
