@@ -21,7 +21,17 @@ import type { PlatformServices } from './ports';
 // signs the user out rather than leaving a token readable by any script on the origin.
 export function createDefaultServices(): PlatformServices {
   return {
-    preferences: asyncStoragePreferences,
+    preferences: {
+      ...asyncStoragePreferences,
+      peek(key) {
+        try {
+          return window.localStorage.getItem(key);
+        } catch {
+          // Storage the page may not use (a browser's strict privacy settings) hides every key.
+          return null;
+        }
+      },
+    },
     secureStorage: new MemorySecureStorage(),
     connectivity: netInfoConnectivity,
     appInfo: {
