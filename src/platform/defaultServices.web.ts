@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { engineTimeZoneName } from '../model/dateTime';
+import { builtAppName, builtAppVersion } from './appConfig.web';
 import { browserLocaleTag } from './browserLocale';
 import { createWebCamera } from './cameraWeb';
 import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
@@ -36,8 +35,8 @@ export function createDefaultServices(): PlatformServices {
     connectivity: netInfoConnectivity,
     appInfo: {
       platform: 'web',
-      appName: async () => Constants.expoConfig?.name ?? 'Domora',
-      appVersion: async () => Constants.expoConfig?.version ?? '0.0.0',
+      appName: async () => builtAppName(),
+      appVersion: async () => builtAppVersion(),
       iosModelId: async () => null,
       // The page's zone is the engine's: the same answer the dates get, read without building
       // the engine's date formatting where the engine can say so at once.
