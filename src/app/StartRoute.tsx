@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { LoadingView } from '../controls/LoadingView';
 import { loadLaterMessages } from '../l10n';
@@ -17,6 +17,7 @@ import {
 import { FrozenWhenCovered } from './FrozenWhenCovered';
 import { EnforcedUpdateScreen } from './screens';
 import { StartupErrorView } from './StartupErrorView';
+import { useImmediateState } from './useImmediateState';
 import { webLinking } from './webHistory';
 import { useListenable } from '../core/useStore';
 import type { UserPreferences } from '../core/UserPreferences';
@@ -42,7 +43,7 @@ export function StartRoute() {
 
 function AfterStartup({ preferences }: { preferences: UserPreferences }) {
   const checker = EnforcedUpdateChecker.instance;
-  const [checked, setChecked] = useState(false);
+  const [checked, setChecked] = useImmediateState(false);
   useEffect(() => {
     let live = true;
     void checker.load().finally(() => {
@@ -51,7 +52,7 @@ function AfterStartup({ preferences }: { preferences: UserPreferences }) {
     return () => {
       live = false;
     };
-  }, [checker]);
+  }, [checker, setChecked]);
   if (!checked) return <LoadingView />;
   if (checker.isUpdateRequired) return <EnforcedUpdateScreen />;
   return <FirstScreen preferences={preferences} />;
@@ -61,7 +62,7 @@ function AfterStartup({ preferences }: { preferences: UserPreferences }) {
 function FirstScreen({ preferences }: { preferences: UserPreferences }) {
   const appState = useAppState();
   const version = useListenable(preferences).version;
-  const [readyFor, setReadyFor] = useState(-1);
+  const [readyFor, setReadyFor] = useImmediateState(-1);
   useEffect(() => {
     let live = true;
     void Promise.all([appState.initDynamicLinks(), preferences.load()]).finally(() => {
@@ -70,7 +71,7 @@ function FirstScreen({ preferences }: { preferences: UserPreferences }) {
     return () => {
       live = false;
     };
-  }, [appState, preferences, version]);
+  }, [appState, preferences, version, setReadyFor]);
   const ready = readyFor === version;
   const screen = firstScreenFor(preferences.userMode, preferences.firstLaunch);
   useEffect(() => {

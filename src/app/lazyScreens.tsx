@@ -1,7 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { LoadingView } from '../controls/LoadingView';
 import { loadOnce } from '../core/loadOnce';
+import { useImmediateState } from './useImmediateState';
 
 /** The names of a module's exports that are components. */
 export type ScreenNames<M> = {
@@ -32,16 +33,16 @@ export function lazySubsystem<M>(load: () => Promise<M>): ScreenPicker<M> {
     // to 300 ms, which a screen fetched in a few milliseconds would wait out on every first use.
     function LazyScreen() {
       // Once the subsystem is in, its other screens show at once, without a loading frame.
-      const [Screen, setScreen] = useState<ComponentType | null>(() =>
+      const [Screen, setScreen] = useImmediateState<ComponentType | null>(() =>
         loaded ? screenOf(loaded) : null,
       );
-      const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+      const [failure, setFailure] = useImmediateState<{ error: unknown } | null>(null);
       useEffect(() => {
         if (Screen) return undefined;
         let live = true;
         importOnce().then(
           (module) => {
-            if (live) setScreen(() => screenOf(module));
+            if (live) setScreen(screenOf(module));
           },
           (error: unknown) => {
             if (live) setFailure({ error });
@@ -50,7 +51,7 @@ export function lazySubsystem<M>(load: () => Promise<M>): ScreenPicker<M> {
         return () => {
           live = false;
         };
-      }, [Screen]);
+      }, [Screen, setScreen, setFailure]);
       // The root's error boundary shows the way back; its retry builds this page anew, and the
       // new page imports again.
       if (failure) throw failure.error;

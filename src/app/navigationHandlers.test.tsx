@@ -163,7 +163,7 @@ describe('connectivity', () => {
 
   it('an online report before any loss changes nothing', async () => {
     await startApp({ mode: 'TENANT' });
-    await waitFor(() => expect(stack()).toEqual(['/']));
+    await waitFor(() => expect(firstPages()).toEqual(['/dashboard/explore']));
     act(() => connectivity.setOnline(true));
     expect(DeviceInfo.instance.connectivityLost).toBeUndefined();
     expect(stack()).toEqual(['/']);

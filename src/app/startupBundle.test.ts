@@ -228,6 +228,13 @@ describe.each<Platform>(['web', 'ios', 'android'])('the start-up bundle for %s',
     });
 
   if (platform === 'web')
+    it("takes the app's name and version from the build, not from expo-constants", () => {
+      // The library would bring its own set-up into the start for two texts the build has.
+      expect(core.files).toContain('src/platform/appConfig.web.ts');
+      expect(core.packages).not.toContain('expo-constants');
+    });
+
+  if (platform === 'web')
     it('fetches the texts of the later screens only through import()', () => {
       expect(core.files).not.toContain(LATER_MESSAGES);
       expect([...chunks.keys()]).toContain(LATER_MESSAGES);

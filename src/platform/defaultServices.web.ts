@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { engineTimeZoneName } from '../model/dateTime';
+import { builtAppName, builtAppVersion } from './appConfig.web';
 import { browserLocaleTag } from './browserLocale';
 import { createWebCamera } from './cameraWeb';
 import { asyncStoragePreferences, netInfoConnectivity } from './defaultServicesShared';
@@ -21,13 +20,23 @@ import type { PlatformServices } from './ports';
 // signs the user out rather than leaving a token readable by any script on the origin.
 export function createDefaultServices(): PlatformServices {
   return {
-    preferences: asyncStoragePreferences,
+    preferences: {
+      ...asyncStoragePreferences,
+      peek(key) {
+        try {
+          return window.localStorage.getItem(key);
+        } catch {
+          // Storage the page may not use (a browser's strict privacy settings) hides every key.
+          return null;
+        }
+      },
+    },
     secureStorage: new MemorySecureStorage(),
     connectivity: netInfoConnectivity,
     appInfo: {
       platform: 'web',
-      appName: async () => Constants.expoConfig?.name ?? 'Domora',
-      appVersion: async () => Constants.expoConfig?.version ?? '0.0.0',
+      appName: async () => builtAppName(),
+      appVersion: async () => builtAppVersion(),
       iosModelId: async () => null,
       // The page's zone is the engine's: the same answer the dates get, read without building
       // the engine's date formatting where the engine can say so at once.

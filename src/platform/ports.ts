@@ -51,6 +51,12 @@ export interface PreferencesPort {
   loadAll(): Promise<Map<string, string>>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * The text stored under a key, read at once where the platform can (the browser), null when
+   * none is stored; absent elsewhere. For hints taken before the start-up load: everything the
+   * app decides reads the preferences through that load.
+   */
+  peek?(key: string): string | null;
 }
 
 /** The platform's protected credential storage. */
