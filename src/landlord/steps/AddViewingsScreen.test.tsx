@@ -82,6 +82,9 @@ describe('the viewing schedule', () => {
         String(tomorrow.getDate()).padStart(2, '0'),
       ].join('-');
       await act(async () => fireEvent.press(screen.getByTestId(`date-strip-day-${day}`)));
+      // The strip glides to the tapped day in frames, and each frame of it sets the day and
+      // clears the times chosen for another: a time is chosen once it has arrived.
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2 * SCROLL_ANIMATION_MS)));
       const twoPm = await screen.findByTestId('time-slot-start-14:00');
       await act(async () => fireEvent.press(twoPm));
       await act(async () => fireEvent.press(screen.getByTestId('add-viewing-submit')));
