@@ -157,6 +157,8 @@ function glyphStyle(font: IconFont, size: number, color: string, mirrored: boole
     lineHeight: size,
     color,
     textAlign: 'center',
+    // A glyph set inside a text keeps its box: the text's spacing would widen it.
+    letterSpacing: 0,
     includeFontPadding: false,
     fontWeight: 'normal',
     fontStyle: 'normal',
