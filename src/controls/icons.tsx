@@ -171,6 +171,14 @@ function glyphStyle(font: IconFont, size: number, color: string, mirrored: boole
 }
 
 /**
+ * Makes the style of glyphs of a family at a size and a colour before any is drawn: a page that
+ * waits for its data readies its glyphs meanwhile, and its first drawing finds them made.
+ */
+export function prepareGlyphStyle(font: IconFont, size: number, color: string): void {
+  glyphStyle(font, size, color, false);
+}
+
+/**
  * One glyph at a size and a colour, in a size x size box. Glyphs of the app's own families are
  * never mirrored; the standard back arrow follows the text direction.
  */
