@@ -28,6 +28,37 @@ describe('TickCrossIcon', () => {
     render(<TickCrossIcon value={value} size={24} color={lightFillColor} iconColor={iconColor} />);
     expect(screen.getByTestId(`glyph-DomoraIcons-${glyph}`)).toHaveStyle({ color, fontSize: 12 });
   });
+
+  it('draws each mark at its own size and fill, however many share a page', () => {
+    const marks = [
+      [24, lightFillColor],
+      [24, primaryColor],
+      [80, lightFillColor],
+      [24, lightFillColor],
+    ] as const;
+    render(
+      <View>
+        {marks.map(([size, fill], index) => (
+          <TickCrossIcon key={index} value size={size} color={fill} />
+        ))}
+      </View>,
+    );
+    const drawn = screen.getAllByTestId('tick-icon').map((mark) => ({
+      frame: StyleSheet.flatten(mark.props.style),
+      circle: StyleSheet.flatten(mark.children[0]!.props.style),
+    }));
+    expect(drawn).toEqual(
+      marks.map(([size, fill]) => ({
+        frame: { padding: size / 12 },
+        circle: expect.objectContaining({
+          width: (5 / 6) * size,
+          height: (5 / 6) * size,
+          borderRadius: (5 / 12) * size,
+          backgroundColor: fill,
+        }),
+      })),
+    );
+  });
 });
 
 describe('lines', () => {

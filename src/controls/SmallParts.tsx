@@ -1,5 +1,13 @@
 import { useState, type Ref } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useL10n } from '../l10n';
 import type { UserPhoto } from '../model/user';
@@ -27,7 +35,10 @@ export function DividerLine({ margin = 0 }: DividerLineProps) {
   // Where a device pixel is the whole 1 of height (the browser), the line is one view: a page
   // builds every element it holds, and a list of rows holds many lines.
   if (StyleSheet.hairlineWidth >= 1) {
-    return <View testID="divider-line" style={[styles.fullLine, { marginVertical: margin }]} />;
+    // Most lines have no margin: their style is then the registered one alone, not an object
+    // the browser build writes out afresh for each line.
+    const style = margin === 0 ? styles.fullLine : [styles.fullLine, { marginVertical: margin }];
+    return <View testID="divider-line" style={style} />;
   }
   return (
     <View
@@ -94,13 +105,38 @@ export interface TickCrossIconProps {
   iconColor?: string;
 }
 
+// A page shows its marks in a size or two: made once and registered, their styles are turned into
+// classes a single time in the browser, where fresh objects are written out again for each mark.
+const tickCrossLooks = new Map<string, { frame: ViewStyle; circle: ViewStyle }>();
+
+function tickCrossStyles(size: number, color: string) {
+  const key = `${size}|${color}`;
+  const found = tickCrossLooks.get(key);
+  if (found !== undefined) return found;
+  const diameter = (5 / 6) * size;
+  const made = StyleSheet.create({
+    frame: { padding: size / 12 },
+    circle: {
+      width: diameter,
+      height: diameter,
+      borderRadius: diameter / 2,
+      backgroundColor: color,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
+  // The few sizes and fills of the app's marks; one made up as it goes is not kept.
+  if (tickCrossLooks.size < 32) tickCrossLooks.set(key, made);
+  return made;
+}
+
 /** A round yes or no mark, heard as its answer: a caption beside it reads "Lift", then "Yes". */
 export function TickCrossIcon({ value, size, color, iconColor }: TickCrossIconProps) {
   const l10n = useL10n();
-  const diameter = (5 / 6) * size;
+  const look = tickCrossStyles(size, color);
   return (
     <View
-      style={{ padding: size / 12 }}
+      style={look.frame}
       testID={value ? 'tick-icon' : 'cross-icon'}
       accessible
       accessibilityRole="image"
@@ -108,16 +144,7 @@ export function TickCrossIcon({ value, size, color, iconColor }: TickCrossIconPr
         value ? l10n.confirmationDialogProceedButton : l10n.confirmationDialogCancelButton
       }
     >
-      <View
-        style={{
-          width: diameter,
-          height: diameter,
-          borderRadius: diameter / 2,
-          backgroundColor: color,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <View style={look.circle}>
         <IconGlyph
           font="DomoraIcons"
           codePoint={value ? DomoraGlyph.check : DomoraGlyph.close}

@@ -157,6 +157,8 @@ function glyphStyle(font: IconFont, size: number, color: string, mirrored: boole
     lineHeight: size,
     color,
     textAlign: 'center',
+    // A glyph set inside a text keeps its box: the text's spacing would widen it.
+    letterSpacing: 0,
     includeFontPadding: false,
     fontWeight: 'normal',
     fontStyle: 'normal',
@@ -166,6 +168,14 @@ function glyphStyle(font: IconFont, size: number, color: string, mirrored: boole
   const registered = StyleSheet.create({ made }).made;
   glyphStyles.set(key, registered);
   return registered;
+}
+
+/**
+ * Makes the style of glyphs of a family at a size and a colour before any is drawn: a page that
+ * waits for its data readies its glyphs meanwhile, and its first drawing finds them made.
+ */
+export function prepareGlyphStyle(font: IconFont, size: number, color: string): void {
+  glyphStyle(font, size, color, false);
 }
 
 /**

@@ -16,6 +16,7 @@ import { useBackendAction } from '../../shell/useBackendAction';
 import { usePushOnce } from '../../shell/usePushOnce';
 import { ApplyButton } from './ApplyButton';
 import { prepareSummaryDateFormats } from './propertyFacts';
+import { prepareSummaryDrawing } from './summary/prepareSummaryDrawing';
 import { PropertySummaryView } from './summary/PropertySummaryView';
 import { usePropertySummaryLoad } from './usePropertySummaryLoad';
 
@@ -48,11 +49,15 @@ export function PropertySummaryScreen() {
   const favorite = useFavoriteAction(property?.id);
   const sharing = useShareAction('PropertySummaryScreen');
   const l10n = useL10n();
-  // In a task of its own after the page's first commit, which sends the read: it then fills
-  // the wait for the answer instead of lengthening the tap's task or the page's first drawing.
+  // In tasks of their own after the page's first commit, which sends the read: they then fill
+  // the wait for the answer instead of lengthening the tap's task or the page's first drawing,
+  // and an answer that comes in between them is read at once.
   useEffect(() => {
-    const timer = setTimeout(() => prepareSummaryDateFormats(l10n), 0);
-    return () => clearTimeout(timer);
+    const timers = [
+      setTimeout(() => prepareSummaryDateFormats(l10n), 0),
+      setTimeout(prepareSummaryDrawing, 0),
+    ];
+    return () => timers.forEach(clearTimeout);
   }, [l10n]);
 
   if (!property) return <LoadingView />;

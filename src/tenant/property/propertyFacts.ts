@@ -47,9 +47,10 @@ export function dayMonthYear(l10n: AppLocalizations, date: DateTime | undefined)
  * drawing does not wait for it.
  */
 export function prepareSummaryDateFormats(l10n: AppLocalizations): void {
-  const noon = new Date(2000, 0, 1, 12, 0);
-  l10n.dayMonthYearFormat.format(noon);
-  l10n.hourMinuteFormat.format(noon);
+  // Through the wall clock, as the page writes its dates: its first use reads the device's zone.
+  const today = wallClockDate(now());
+  l10n.dayMonthYearFormat.format(today);
+  l10n.hourMinuteFormat.format(today);
 }
 
 /** Whether a date-time lies before the current moment, to the microsecond. */

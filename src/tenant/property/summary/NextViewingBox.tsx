@@ -18,26 +18,31 @@ export const NextViewingBox = memo(function NextViewingBox({
   if (!next?.startDateTime || !next.endDateTime) return null;
   const time = l10n.hourMinuteFormat;
   return (
+    // The box's space above and below is its lines' margins: a view that only held them would
+    // be one more element to build in the page's first drawing.
     <View testID="summary-next-viewing">
       <DividerLine />
-      <View style={styles.nextViewing}>
-        <Text style={styled(bodyBold, { color: textColor })}>
-          {l10n.propertySummaryScreenNextViewingSectionTitle}
+      <Text style={[styles.nextViewingTitle, styled(bodyBold, { color: textColor })]}>
+        {l10n.propertySummaryScreenNextViewingSectionTitle}
+      </Text>
+      <View style={styles.nextViewingRow}>
+        <Text style={styled(body, { color: textColor })}>
+          {dayMonthYear(l10n, next.startDateTime)}
         </Text>
-        <View style={styles.nextViewingRow}>
-          <Text style={styled(body, { color: textColor })}>
-            {dayMonthYear(l10n, next.startDateTime)}
-          </Text>
-          <Text style={styled(body, { color: textColor })}>
-            {`${time.format(wallClockDate(next.startDateTime))} - ${time.format(wallClockDate(next.endDateTime))}`}
-          </Text>
-        </View>
+        <Text style={styled(body, { color: textColor })}>
+          {`${time.format(wallClockDate(next.startDateTime))} - ${time.format(wallClockDate(next.endDateTime))}`}
+        </Text>
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  nextViewing: { paddingVertical: 16 },
-  nextViewingRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  nextViewingTitle: { marginTop: 16 },
+  nextViewingRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    marginBottom: 16,
+  },
 });

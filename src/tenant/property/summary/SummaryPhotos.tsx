@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { clearShade, photoHeaderShade, useTopSpace } from '../../../controls';
+import { useTopSpace } from '../../../controls';
 import { useL10n } from '../../../l10n';
+import { PhotoShade } from './PhotoShade';
 import { PhotoSlider } from './PhotoSlider';
 import { TOOLBAR_HEIGHT } from './SummaryHeader';
 
@@ -38,11 +38,7 @@ export const SummaryPhotos = memo(function SummaryPhotos({
           onPress={onOpenPhotos}
         >
           {slider}
-          <LinearGradient
-            pointerEvents="none"
-            colors={[photoHeaderShade, clearShade]}
-            style={[styles.shade, { height: top + TOOLBAR_HEIGHT + 24 }]}
-          />
+          <PhotoShade style={[styles.shade, { height: top + TOOLBAR_HEIGHT + 24 }]} />
         </Pressable>
       )}
     />

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   body,
@@ -22,6 +22,20 @@ const KEY_FACTS_HEIGHT = 112;
 const pinIcon = domoraIcon('mapMarker');
 
 function KeyFactChip({ icon, text }: { icon: AppIcon; text: string }) {
+  // In the browser a text box can lay out its glyph and its words as the row itself: two
+  // elements where a row, a glyph and a text make three, and every part built costs the page's
+  // first drawing. A phone's text cannot, and keeps the row.
+  if (Platform.OS === 'web') {
+    return (
+      <Text
+        style={[styles.chip, styles.chipRow, styled(caption, { color: textColor })]}
+        accessibilityLabel={text}
+      >
+        <Icon icon={icon} size={16} color={primaryColor} />
+        {text}
+      </Text>
+    );
+  }
   return (
     <View style={styles.chip} accessibilityLabel={text}>
       <Icon icon={icon} size={16} color={primaryColor} />
@@ -92,4 +106,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   chipText: { marginLeft: 6 },
+  // A text box is inline and may shrink, where the view it stands in for is a row that keeps
+  // its width; the gap is the text's margin, since the words are no element of their own.
+  chipRow: { display: 'flex', flexShrink: 0, columnGap: 6 },
 });
