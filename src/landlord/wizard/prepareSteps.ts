@@ -34,8 +34,8 @@ const STEP_PARTS: readonly IdleTask[] = [
 ];
 
 /**
- * Runs the code of the wizard's first steps in the browser's idle time, once. A phone has every
- * module in the app and runs it at start.
+ * Runs the code of the wizard's first steps in the browser's idle time, once. Only the browser
+ * build was seen to pay for it inside the tap; phones are left as they are.
  */
 export function prepareWizardStepsWhenIdle(): void {
   if (Platform.OS !== 'web' || held !== null) return;
