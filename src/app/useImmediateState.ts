@@ -1,6 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
 import { ChangeNotifier } from '../core/changeNotifier';
+import { useListenableSelector } from '../core/useStore';
 
 class Box<T> extends ChangeNotifier {
   constructor(public value: T) {
@@ -25,10 +26,5 @@ export function useImmediateState<T>(initial: T | (() => T)): [T, (value: T) => 
   const [box] = useState(
     () => new Box<T>(typeof initial === 'function' ? (initial as () => T)() : initial),
   );
-  const value = useSyncExternalStore(
-    box.subscribe,
-    () => box.value,
-    () => box.value,
-  );
-  return [value, box.set];
+  return [useListenableSelector(box, (held) => held.value), box.set];
 }

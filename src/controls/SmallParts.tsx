@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KeptStyles } from './keptStyles';
 import { useL10n } from '../l10n';
 import type { UserPhoto } from '../model/user';
 import { a11yState } from './a11yState';
@@ -105,16 +106,16 @@ export interface TickCrossIconProps {
   iconColor?: string;
 }
 
-// A page shows its marks in a size or two: made once and registered, their styles are turned into
-// classes a single time in the browser, where fresh objects are written out again for each mark.
-const tickCrossLooks = new Map<string, { frame: ViewStyle; circle: ViewStyle }>();
+// A page shows its marks in a size or two, each size and fill one kept set of styles; one made
+// up as it goes is not kept past the app's few.
+const tickCrossLooks = new KeptStyles<{ frame: ViewStyle; circle: ViewStyle }>(32);
 
 function tickCrossStyles(size: number, color: string) {
   const key = `${size}|${color}`;
-  const found = tickCrossLooks.get(key);
+  const found = tickCrossLooks.find(key);
   if (found !== undefined) return found;
   const diameter = (5 / 6) * size;
-  const made = StyleSheet.create({
+  return tickCrossLooks.keep(key, {
     frame: { padding: size / 12 },
     circle: {
       width: diameter,
@@ -125,9 +126,6 @@ function tickCrossStyles(size: number, color: string) {
       justifyContent: 'center',
     },
   });
-  // The few sizes and fills of the app's marks; one made up as it goes is not kept.
-  if (tickCrossLooks.size < 32) tickCrossLooks.set(key, made);
-  return made;
 }
 
 /** A round yes or no mark, heard as its answer: a caption beside it reads "Lift", then "Yes". */

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { I18nManager, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { I18nManager, Platform, Text, View, type TextStyle } from 'react-native';
 
 import glyphTable from '../../assets/fonts/icon-glyphs.json';
+import { KeptStyles } from './keptStyles';
 
 /**
  * The app's icon fonts. Glyphs are addressed by code point; the fonts are built from
@@ -138,36 +139,32 @@ export interface IconGlyphProps {
   testID?: string;
 }
 
-// A page draws many glyphs in a few fonts, sizes and colours. Made once and registered with the
-// style sheet, a glyph's style is one object the browser build turns into classes a single time;
-// a fresh object would be written out as inline styles again for each glyph drawn.
-const glyphStyles = new Map<string, TextStyle>();
-// A caller that makes up sizes or colours as it goes gets fresh objects past this many.
-const GLYPH_STYLES = 256;
+// A page draws many glyphs in a few fonts, sizes and colours, each font, size and colour one kept
+// style; a caller that makes up sizes or colours as it goes gets fresh objects past this many.
+const glyphStyles = new KeptStyles<{ glyph: TextStyle }>(256);
 
 function glyphStyle(font: IconFont, size: number, color: string, mirrored: boolean): TextStyle {
   const key = `${font}|${size}|${color}|${mirrored}`;
-  const found = glyphStyles.get(key);
-  if (found !== undefined) return found;
-  const made: TextStyle = {
-    width: size,
-    height: size,
-    fontFamily: font,
-    fontSize: size,
-    lineHeight: size,
-    color,
-    textAlign: 'center',
-    // A glyph set inside a text keeps its box: the text's spacing would widen it.
-    letterSpacing: 0,
-    includeFontPadding: false,
-    fontWeight: 'normal',
-    fontStyle: 'normal',
-    ...(mirrored ? { transform: [{ scaleX: -1 }] } : null),
-  };
-  if (glyphStyles.size >= GLYPH_STYLES) return made;
-  const registered = StyleSheet.create({ made }).made;
-  glyphStyles.set(key, registered);
-  return registered;
+  const kept =
+    glyphStyles.find(key) ??
+    glyphStyles.keep(key, {
+      glyph: {
+        width: size,
+        height: size,
+        fontFamily: font,
+        fontSize: size,
+        lineHeight: size,
+        color,
+        textAlign: 'center',
+        // A glyph set inside a text keeps its box: the text's spacing would widen it.
+        letterSpacing: 0,
+        includeFontPadding: false,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+        ...(mirrored ? { transform: [{ scaleX: -1 }] } : null),
+      },
+    });
+  return kept.glyph;
 }
 
 /**

@@ -1,6 +1,7 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { muliFace, type MuliWeight } from './fontFace';
+import { KeptStyles } from './keptStyles';
 
 /** A text style of the app, without a colour: each style is used in several palette colours. */
 export interface AppTextStyle extends TextStyle {
@@ -83,9 +84,9 @@ export interface TextStyleChanges {
 // Every text of every page asks for its style on each render. Derived once and registered with
 // the style sheet, a style is one object the browser build turns into classes a single time,
 // where a fresh object would be converted into inline styles again for each text drawn.
-const derived = new WeakMap<AppTextStyle, Map<string, TextStyle>>();
+const derived = new WeakMap<AppTextStyle, KeptStyles<{ made: TextStyle }>>();
 // The palette's colours and the few spacings make a handful per style; a caller that makes up
-// colours as it goes gets fresh objects past this many rather than a store that keeps growing.
+// colours as it goes gets fresh objects past this many.
 const DERIVED_PER_STYLE = 64;
 
 /**
@@ -97,22 +98,20 @@ export function styled(style: AppTextStyle, changes: TextStyleChanges = {}): Tex
   const key = `${changes.color}|${changes.letterSpacing}|${changes.height}|${changes.weight}`;
   let known = derived.get(style);
   if (known === undefined) {
-    known = new Map();
+    known = new KeptStyles(DERIVED_PER_STYLE);
     derived.set(style, known);
   }
-  const found = known.get(key);
-  if (found !== undefined) return found;
+  const found = known.find(key);
+  if (found !== undefined) return found.made;
   const weight = changes.weight ?? weightOf(style);
   const height = changes.height ?? style.lineHeight / style.fontSize;
-  const made: TextStyle = {
-    ...muliFace(weight),
-    fontSize: style.fontSize,
-    letterSpacing: changes.letterSpacing ?? style.letterSpacing,
-    lineHeight: style.fontSize * height,
-    ...(changes.color === undefined ? null : { color: changes.color }),
-  };
-  if (known.size >= DERIVED_PER_STYLE) return made;
-  const registered = StyleSheet.create({ made }).made;
-  known.set(key, registered);
-  return registered;
+  return known.keep(key, {
+    made: {
+      ...muliFace(weight),
+      fontSize: style.fontSize,
+      letterSpacing: changes.letterSpacing ?? style.letterSpacing,
+      lineHeight: style.fontSize * height,
+      ...(changes.color === undefined ? null : { color: changes.color }),
+    },
+  }).made;
 }
